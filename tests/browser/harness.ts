@@ -1,0 +1,174 @@
+// Shared set-up for the real-browser tests: finds Chromium, serves the built page
+// (with the stand-in host) on loopback, and runs accessibility scans.
+import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { extname, join, normalize, resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = resolve(import.meta.dirname, '../../dist-host');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'Chromium was not found. Install it with "apt-get install -y chromium" (Debian) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function serveBuild(): Promise<Served> {
+  if (!existsSync(join(ROOT, 'index.html'))) {
+    throw new Error('dist-host/ is missing: run "npm run build:host" first (npm run test:browser does it).');
+  }
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      let file = normalize(join(ROOT, path));
+      if (!file.startsWith(ROOT)) throw new Error('outside');
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404);
+      res.end('not found');
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface GameOptions {
+  width?: number;
+  height?: number;
+  /** Runs in the page before any of its scripts: a fake bridge, a stored save, a missing host. */
+  init?: string;
+  /** Keep the stand-in host (default) or remove it before the game starts. */
+  noBridge?: boolean;
+}
+
+export async function openGame(
+  browser: Browser,
+  url: string,
+  options: GameOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 412, height: options.height ?? 915 },
+    deviceScaleFactor: 1,
+  });
+  if (options.noBridge) await context.addInitScript('window.__quillowenNoStandIn = true;');
+  if (options.init) await context.addInitScript(options.init);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  (page as Page & { quillowenErrors?: string[] }).quillowenErrors = errors;
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as { render_game_to_text?: unknown }).render_game_to_text === 'function');
+  return { context, page };
+}
+
+export function pageErrors(page: Page): string[] {
+  return (page as Page & { quillowenErrors?: string[] }).quillowenErrors ?? [];
+}
+
+export async function snapshot(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => (window as unknown as { render_game_to_text(): string }).render_game_to_text());
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.evaluate((t) => (window as unknown as { advanceTime(ms: number): void }).advanceTime(t), ms);
+}
+
+const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+/** Runs axe-core on the page as it stands and answers its serious and critical violations. */
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  const source = await axeSource;
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.addScriptTag({ content: source });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as {
+      axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> };
+    }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
+/** Visible, enabled controls smaller than 44 px in either direction. */
+export async function smallControls(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [];
+    const small: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"]')) {
+      if (el.closest('[inert], [hidden]')) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      if (rect.width < 43.5 || rect.height < 43.5) {
+        small.push(`${el.id || el.dataset.action || el.textContent?.trim().slice(0, 30)} ${rect.width.toFixed(1)}x${rect.height.toFixed(1)}`);
+      }
+    }
+    return small;
+  }, scope);
+}

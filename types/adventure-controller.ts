@@ -1,0 +1,2 @@
+// Shapes the shell hands the adventure controller; filled in as the runtime lands.
+export {};
