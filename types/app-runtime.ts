@@ -105,3 +105,19 @@ export interface QuillowenNativeBridge {
   animationDeviceInfo?(): unknown;
   copyAnimationReport?(report: string): unknown;
 }
+
+/** One island theme: a row of `WORLDS` (islands 0..11). */
+export interface Theme {
+  name: string;
+  /** The island's one-line motto. */
+  tag: string;
+  color: string;
+  dark: string;
+  water: string;
+  ground: string;
+  light: string;
+  /** The island friend's name. */
+  friend: string;
+  /** The art family the painters switch on. */
+  kind: string;
+}

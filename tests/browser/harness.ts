@@ -91,6 +91,8 @@ export interface GameOptions {
   height?: number;
   /** Runs in the page before any of its scripts: a fake bridge, a stored save, a missing host. */
   init?: string;
+  /** Device pixel ratio (default 1). */
+  scale?: number;
   /** Keep the stand-in host (default) or remove it before the game starts. */
   noBridge?: boolean;
 }
@@ -102,7 +104,7 @@ export async function openGame(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 412, height: options.height ?? 915 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.scale ?? 1,
   });
   if (options.noBridge) await context.addInitScript('window.__quillowenNoStandIn = true;');
   if (options.init) await context.addInitScript(options.init);

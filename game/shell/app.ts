@@ -1,0 +1,172 @@
+// The root unit: owns the shell's long-lived state and starts everything in a fixed order.
+// Each group of work lives in its own module under game/shell; this file only wires them.
+import type { AppMode, Dir } from '../../types/app-runtime';
+import { loadAtStartup } from './device-saving';
+import { DialogHost } from './dialog-host';
+import { installGestureOwnership } from './gesture-ownership';
+import { currentBridge, callHost, installHostCallback } from './host-bridge';
+import { icon, icons } from './icons';
+import { type ActionHandler, installInput, type InputEnv, nativeBack } from './input-dispatch';
+import { loop, render, update, type LoopEnv } from './main-loop';
+import { NonPlayingLayout } from './nonplaying-layout';
+import { empty } from './progress-record';
+import { resize, setMode } from './screens';
+import type { Shell } from './shell-context';
+import { createShellState } from './shell-state';
+import { installTestHooks } from './test-hooks';
+import { Toast } from './toast';
+
+const PLAIN_BACKGROUND = '#eff2e2';
+
+// 2. The gesture guard goes first, ahead of every other listener.
+const gesture = installGestureOwnership(document);
+// 4. Icons, 5. the default record, 6. the save.
+icons();
+const startup = loadAtStartup(currentBridge(), empty());
+const s = createShellState(startup.progress, window.innerWidth, window.innerHeight);
+s.native = startup.native;
+s.saveBlocked = startup.saveBlocked;
+s.loadNotice = startup.loadNotice;
+
+// 8. The scene.
+const canvas = document.getElementById('scene') as HTMLCanvasElement;
+const ctx = canvas.getContext('2d');
+
+function paintScene(): void {
+  if (!ctx) return;
+  ctx.fillStyle = PLAIN_BACKGROUND;
+  ctx.fillRect(0, 0, s.W, s.H);
+}
+
+const loopEnv: LoopEnv = {
+  now: () => performance.now(),
+  pageVisible: () => document.visibilityState !== 'hidden',
+  roomBlocked: () => s.roomStatus !== 'normal',
+  reduced: () => s.progress.settings.reduced,
+  gentle: () => s.progress.settings.gentle,
+  adventureStep: () => 0,
+  puzzleMove: () => undefined,
+  showHintReminder: () => undefined,
+  openRestReminder: () => undefined,
+  paint: paintScene,
+};
+
+const noop = (): void => undefined;
+const toast = new Toast(document.getElementById('toast'));
+
+const shell: Shell = {
+  s,
+  doc: document,
+  gesture,
+  toast,
+  canvas,
+  ctx,
+  dialog: undefined as unknown as DialogHost,
+  layout: undefined as unknown as NonPlayingLayout,
+  setMode: (next: AppMode) => setMode(shell, next),
+  render: () => render(s, loopEnv),
+  cancelHint: noop,
+  stopAnimationCheck: noop,
+  stopReadingSilently: noop,
+  renderMap: noop,
+  renderAlbum: noop,
+  assessRoom: noop,
+  showRoomPageIfBlocked: noop,
+  queueRoomAssessment: noop,
+  roomBlocked: () => s.roomStatus !== 'normal',
+  clearTrailNotice: noop,
+  forgetControllerInput: noop,
+  clearWoodCapCache: noop,
+};
+
+shell.dialog = new DialogHost(s, {
+  replaceView: () => gesture.replaceView(),
+  cancelHint: () => shell.cancelHint(),
+  stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
+  stopReadingSilently: () => shell.stopReadingSilently(),
+  clearReadingFeedback: noop,
+  forgetHeldInput: () => {
+    s.held = [];
+    shell.forgetControllerInput();
+  },
+  resetPageOwners: noop,
+  privacyLeft: noop,
+  paintPictures: noop,
+  reconcileRoom: () => shell.showRoomPageIfBlocked(),
+  roomBlocked: () => shell.roomBlocked(),
+  afterPlanClosed: () => {
+    shell.assessRoom();
+    shell.render();
+  },
+});
+
+canvas.addEventListener('contextrestored', () => {
+  shell.stopAnimationCheck('interrupted');
+  resize(shell);
+});
+document.fonts?.addEventListener('loadingdone', () => {
+  s.sceneDirty = true;
+  shell.queueRoomAssessment();
+  shell.layout.queue(true);
+});
+
+// 9. The non-playing layout; window size changes.
+shell.layout = new NonPlayingLayout({ mode: () => s.mode, modal: () => s.modalOpen, mapLayout: noop });
+window.addEventListener('resize', () => resize(shell));
+
+// 14. Input.
+const actions: Readonly<Record<string, ActionHandler>> = Object.freeze({
+  play: (sh: Shell) => sh.setMode('map'),
+  home: (sh: Shell) => sh.setMode('title'),
+  map: (sh: Shell) => sh.setMode('map'),
+  'main-menu': (sh: Shell) => sh.setMode('map'),
+  close: (sh: Shell) => sh.dialog.close(),
+});
+
+const inputEnv: InputEnv = {
+  startSound: noop,
+  effect: noop,
+  move: () => false,
+  undo: noop,
+  hint: noop,
+  openPause: noop,
+  leaveAlbum: () => shell.setMode('map'),
+  claimClick: () => false,
+  flipSetting: () => null,
+  pressedDir: () => null,
+  paused: () => s.paused,
+  winBack: () => shell.setMode('map'),
+  exitGame: () => {
+    callHost('exit');
+  },
+  saveUnavailable: () => s.saveFailed || s.saveBlocked || !s.native,
+};
+installInput(shell, inputEnv, actions);
+installHostCallback('onNativeBack', () => nativeBack(shell, inputEnv));
+
+// 15. Test hooks.
+installTestHooks(s, {
+  step: () => update(s, loopEnv, 1 / 60),
+  paint: () => shell.render(),
+  move: (dir: Dir) => inputEnv.move(dir),
+  adventureFields: () => null,
+  exitOpen: () => false,
+  stars: () => s.progress.medals.reduce((sum, m) => sum + (m & 1) + ((m >> 1) & 1) + ((m >> 2) & 1), 0),
+  unlocked: () => 0,
+});
+
+// 17. Size the scene and start the loop.
+resize(shell);
+function frame(t: number): void {
+  loop(s, loopEnv, t);
+  requestAnimationFrame(frame);
+}
+requestAnimationFrame(frame);
+if (s.loadNotice) {
+  const warning = document.getElementById('save-warning');
+  if (warning) {
+    warning.textContent = s.loadNotice;
+    warning.classList.remove('hidden');
+  }
+}
+export { icon, toast };

@@ -1,0 +1,189 @@
+// The one modal dialog. Every menu, story page and win page is markup shown here; there is no
+// stack of pages: each opener decides where its page's back action leads.
+import { icon } from './icons';
+import type { ShellState } from './shell-state';
+
+/** What the dialog host needs from the rest of the shell. Later page owners plug in here. */
+export interface DialogEnv {
+  /** Starts a new presentation in the gesture guard. */
+  replaceView(): void;
+  cancelHint(): void;
+  stopAnimationCheck(reason: string): void;
+  stopReadingSilently(): void;
+  clearReadingFeedback(): void;
+  forgetHeldInput(): void;
+  /** Page owners reset when their page is replaced; they look for their markers in `html`. */
+  resetPageOwners(html: string | null, kind: string, previousKind: string): void;
+  /** The privacy page was left. */
+  privacyLeft(): void;
+  /** Picture passes over the shown page. */
+  paintPictures(dialog: HTMLElement): void;
+  /** Shows the room page when play is blocked for room. */
+  reconcileRoom(): void;
+  roomBlocked(): boolean;
+  /** After the planning panel closes: re-assess the room and paint at once. */
+  afterPlanClosed(): void;
+}
+
+const FOCUSABLE = 'button, input, select, textarea, summary, a[href], [tabindex], [contenteditable="true"]';
+const CHILD_PAGES = '.child-menu, .friend-pages, .plan-menu';
+
+/** Usable: in the page, not disabled, not inside something hidden or inert, and laid out. */
+export function usable(el: Element | null, outside?: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || !el.isConnected) return false;
+  if ((el as HTMLButtonElement).disabled) return false;
+  if (outside && outside.contains(el)) return false;
+  if (el.closest('[hidden], .hidden, [inert]')) return false;
+  const style = getComputedStyle(el);
+  if (style.visibility === 'hidden' || style.display === 'none') return false;
+  return el.getClientRects().length > 0;
+}
+
+function focusable(el: Element | null): boolean {
+  return el instanceof HTMLElement && (el.matches(FOCUSABLE) || el.isContentEditable);
+}
+
+export class DialogHost {
+  private readonly backdrop: HTMLElement;
+  private readonly dialog: HTMLElement;
+  private readonly app: HTMLElement;
+  private readonly readingBar: HTMLElement | null;
+
+  constructor(
+    private readonly s: ShellState,
+    private readonly env: DialogEnv,
+    private readonly doc: Document = document,
+  ) {
+    this.backdrop = doc.getElementById('modal-backdrop') as HTMLElement;
+    this.dialog = doc.getElementById('modal') as HTMLElement;
+    this.app = doc.getElementById('app') as HTMLElement;
+    this.readingBar = doc.getElementById('reading-tools');
+  }
+
+  get element(): HTMLElement {
+    return this.dialog;
+  }
+
+  /** Whether the shown page holds its close button. */
+  get closable(): boolean {
+    return this.s.modalOpen && !!this.dialog.querySelector(':scope > .modal-close');
+  }
+
+  open(kind: string, html: string, closable = true): void {
+    const previousKind = this.s.modalOpen ? this.s.modalKind : '';
+    if (previousKind === 'privacy' && kind !== 'privacy') this.env.privacyLeft();
+    this.s.planModalEpoch += 1;
+    this.env.replaceView();
+    this.env.resetPageOwners(html, kind, previousKind);
+    this.env.cancelHint();
+    this.env.stopAnimationCheck('menu');
+    const plan = kind === 'adventure-plan';
+    this.backdrop.classList.toggle('plan-overlay', plan);
+    if (plan) this.app.setAttribute('data-plan-overlay', '');
+    else this.app.removeAttribute('data-plan-overlay');
+    this.s.sceneDirty = true;
+    this.s.modalBack = null;
+    this.env.stopReadingSilently();
+    if (!this.s.modalOpen) {
+      const active = this.doc.activeElement;
+      this.s.modalFocus = active instanceof HTMLElement && active !== this.doc.body ? active : null;
+    }
+    this.s.modalKind = kind;
+    this.s.modalOpen = true;
+    this.env.forgetHeldInput();
+    if (this.readingBar) {
+      this.readingBar.inert = true;
+      this.readingBar.classList.add('hidden');
+    }
+    const readLabel = plan ? ' aria-label="Read aloud: this panel"' : '';
+    const stopLabel = plan ? ' aria-label="Stop reading"' : '';
+    const reading =
+      '<div class="modal-reading">' +
+      `<button type="button" class="reading-btn" data-action="read-screen"${readLabel}>${plan ? 'Read aloud' : 'Read this screen'}</button>` +
+      `<button type="button" class="reading-btn" data-action="stop-reading"${stopLabel}>${plan ? 'Stop' : 'Stop reading'}</button>` +
+      '<p class="reading-feedback sr-only" role="status" aria-live="polite"></p>' +
+      '</div>';
+    const close = closable
+      ? `<button type="button" class="modal-close icon-btn" data-action="close" aria-label="Close">${icon('close')}</button>`
+      : '';
+    this.dialog.innerHTML = reading + close + html;
+    this.dialog.classList.toggle('child-navigation', !!this.dialog.querySelector(CHILD_PAGES));
+    this.dialog.scrollTop = 0;
+    this.backdrop.classList.remove('hidden');
+    for (const screen of this.doc.querySelectorAll<HTMLElement>('.screen')) screen.inert = true;
+    this.env.clearReadingFeedback();
+    this.dialog.querySelector<HTMLElement>('button, input, textarea')?.focus();
+    if (plan) {
+      const status = this.dialog.querySelector('.modal-reading .reading-feedback');
+      const info = this.dialog.querySelector('.plan-information');
+      if (status && info) info.prepend(status);
+    }
+    this.env.paintPictures(this.dialog);
+  }
+
+  close(restore = true, reconcile = true): void {
+    const wasOpen = this.s.modalOpen;
+    const kind = this.s.modalKind;
+    if (wasOpen && kind === 'privacy') this.env.privacyLeft();
+    this.env.resetPageOwners(null, '', kind);
+    if (wasOpen) {
+      this.env.stopReadingSilently();
+      this.s.planModalEpoch += 1;
+      this.env.replaceView();
+      this.s.sceneDirty = true;
+    }
+    this.s.modalBack = null;
+    this.s.modalOpen = false;
+    this.s.modalKind = '';
+    this.backdrop.classList.remove('plan-overlay');
+    this.app.removeAttribute('data-plan-overlay');
+    if (this.readingBar) {
+      this.readingBar.inert = false;
+      this.readingBar.classList.remove('hidden');
+    }
+    this.env.clearReadingFeedback();
+    this.backdrop.classList.add('hidden');
+    for (const screen of this.doc.querySelectorAll<HTMLElement>('.screen')) {
+      screen.inert = screen.classList.contains('hidden');
+    }
+    this.env.forgetHeldInput();
+    if (wasOpen && restore && !this.env.roomBlocked()) this.restoreFocus();
+    if (wasOpen && kind === 'adventure-plan') this.env.afterPlanClosed();
+    if (reconcile) this.env.reconcileRoom();
+  }
+
+  /** Opens a page, sets its back action and focuses its heading. */
+  page(kind: string, html: string, back: (() => void) | null = null, closable = true): void {
+    this.open(kind, html, closable);
+    this.s.modalBack = back;
+    this.focusTitle();
+  }
+
+  focusTitle(): void {
+    this.dialog.querySelector<HTMLElement>('#modal-title')?.focus();
+  }
+
+  /** The first usable control of the page itself (after the reading row and close button). */
+  focusFirstControl(): void {
+    const controls = [...this.dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+      (el) => !el.closest('.modal-reading') && !el.classList.contains('modal-close'),
+    );
+    const first = controls.find((el) => usable(el));
+    (first ?? this.dialog.querySelector<HTMLElement>('#modal-title'))?.focus();
+  }
+
+  restoreFocus(): void {
+    const screen = this.doc.getElementById(this.s.mode);
+    const candidates = [
+      this.s.modalFocus,
+      screen?.querySelector('[data-action="pause"]') ?? null,
+      screen?.querySelector('[data-action="settings"]') ?? null,
+    ];
+    for (const el of candidates) {
+      if (focusable(el) && usable(el, this.dialog)) {
+        el.focus();
+        return;
+      }
+    }
+  }
+}

@@ -1,0 +1,229 @@
+// Every click, key, press and system back reaches its handler from here. Controls carry no
+// handlers of their own: they are routed by their data attributes.
+import type { Dir } from '../../types/app-runtime';
+import { usable } from './dialog-host';
+import type { Shell } from './shell-context';
+
+export const KEY_DIR: Readonly<Record<string, Dir>> = Object.freeze({
+  ArrowUp: 0,
+  KeyW: 0,
+  ArrowRight: 1,
+  KeyD: 1,
+  ArrowDown: 2,
+  KeyS: 2,
+  ArrowLeft: 3,
+  KeyA: 3,
+});
+
+/** What the dispatch hands on to the subsystems. Entries a later step builds do nothing yet. */
+export interface InputEnv {
+  startSound(): void;
+  effect(name: string): void;
+  /** One puzzle move; answers whether the explorer moved. */
+  move(dir: Dir): boolean;
+  undo(): void;
+  hint(): void;
+  openPause(page?: string): void;
+  leaveAlbum(): void;
+  /** Extra click rules of later subsystems (map, plan panel, pages); true when one claimed the click. */
+  claimClick(target: Element, event: MouseEvent): boolean;
+  /** Flips one on/off setting; answers the new value, or null when the name is not a setting. */
+  flipSetting(name: string): boolean | null;
+  /** The scene cell under a press on the puzzle screen, or null. */
+  pressedDir(x: number, y: number): Dir | null;
+  paused(): boolean;
+  /** The win page's system back: back to the trail or the map. */
+  winBack(): void;
+  exitGame(): void;
+  saveUnavailable(): boolean;
+}
+
+export type ActionHandler = (shell: Shell, env: InputEnv) => void;
+
+export function addHeld(shell: Shell, dir: Dir): void {
+  const held = shell.s.held.filter((d) => d !== dir);
+  held.push(dir);
+  shell.s.held = held;
+}
+
+export function releaseHeld(shell: Shell, dir: Dir): void {
+  shell.s.held = shell.s.held.filter((d) => d !== dir);
+}
+
+const EXIT_SAVED = 'Your progress saves on this Android device. Keep a backup code before changing devices.';
+const EXIT_UNSAVED = 'Keep a backup code in Settings before closing: device saving is unavailable.';
+
+export function exitQuestion(saveUnavailable: boolean): string {
+  return (
+    '<h2 id="modal-title" tabindex="-1">Time for a little break?</h2>' +
+    `<p>${saveUnavailable ? EXIT_UNSAVED : EXIT_SAVED}</p>` +
+    '<div class="modal-actions">' +
+    '<button type="button" class="primary-btn" data-action="close">Keep exploring</button>' +
+    '<button type="button" id="native-exit" class="secondary-btn">Close the game</button>' +
+    '</div>'
+  );
+}
+
+/** The system back action. */
+export function nativeBack(shell: Shell, env: InputEnv): void {
+  const { s } = shell;
+  if (s.modalOpen) {
+    if (s.modalBack) s.modalBack();
+    else if (s.modalKind === 'win') env.winBack();
+    else shell.dialog.close();
+    return;
+  }
+  if (s.mode === 'album') env.leaveAlbum();
+  else if (s.mode === 'game' || s.mode === 'adventure') env.openPause();
+  else if (s.mode === 'map') shell.setMode('title');
+  else {
+    shell.dialog.open('exit', exitQuestion(env.saveUnavailable()));
+    shell.dialog.focusFirstControl();
+  }
+}
+
+function puzzlePlayable(shell: Shell, env: InputEnv): boolean {
+  return shell.s.mode === 'game' && !shell.s.modalOpen && !env.paused() && !shell.roomBlocked();
+}
+
+function cycleTab(shell: Shell, event: KeyboardEvent): void {
+  const dialog = shell.dialog.element;
+  const controls = [...dialog.querySelectorAll<HTMLElement>('button, input, textarea, select, summary')].filter((el) => {
+    if ((el as HTMLButtonElement).disabled || el.getClientRects().length === 0) return false;
+    const closed = el.closest('details:not([open])');
+    return !closed || (el.tagName === 'SUMMARY' && el.parentElement === closed);
+  });
+  if (!controls.length) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = shell.doc.activeElement;
+  if (event.shiftKey && active === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  } else if (!dialog.contains(active)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+export function installInput(shell: Shell, env: InputEnv, actions: Readonly<Record<string, ActionHandler>>): void {
+  const { doc, s } = shell;
+  doc.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target) return;
+    if (env.claimClick(target, event)) return;
+    const dirButton = target.closest<HTMLElement>('[data-dir]');
+    if (dirButton && event.detail === 0) {
+      const dir = Number(dirButton.dataset.dir);
+      if (dir === 0 || dir === 1 || dir === 2 || dir === 3) {
+        env.startSound();
+        if (puzzlePlayable(shell, env)) env.move(dir);
+      }
+      return;
+    }
+    const actionEl = target.closest<HTMLElement>('[data-action]');
+    if (actionEl) {
+      const name = actionEl.dataset.action ?? '';
+      env.startSound();
+      if (name !== 'undo') env.effect('click');
+      if (Object.prototype.hasOwnProperty.call(actions, name)) actions[name](shell, env);
+      return;
+    }
+    const setting = target.closest<HTMLElement>('[data-setting]');
+    if (setting) {
+      const value = env.flipSetting(setting.dataset.setting ?? '');
+      if (value === null) return;
+      setting.setAttribute('aria-pressed', String(value));
+      const state = setting.querySelector('.setting-visible-state');
+      if (state) state.textContent = value ? 'On' : 'Off';
+      return;
+    }
+    const native = target.closest('#native-exit');
+    if (native && s.modalKind === 'exit') env.exitGame();
+  });
+
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab' && s.modalOpen) {
+      cycleTab(shell, event);
+      return;
+    }
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      if (s.modalOpen) {
+        if (s.modalBack) s.modalBack();
+        else if (s.modalKind !== 'win') shell.dialog.close();
+      } else if (s.mode === 'album') env.leaveAlbum();
+      else if (s.mode === 'game' || s.mode === 'adventure') env.openPause();
+      return;
+    }
+    const field = event.target instanceof Element ? event.target : null;
+    if (field?.closest('input, textarea, .quest-panel')) return;
+    if (!puzzlePlayable(shell, env)) return;
+    const dir = KEY_DIR[event.code];
+    if (dir !== undefined) {
+      event.preventDefault();
+      env.startSound();
+      if (!event.repeat) {
+        addHeld(shell, dir);
+        env.move(dir);
+      }
+    } else if (event.code === 'KeyZ' || event.code === 'Backspace') {
+      event.preventDefault();
+      env.undo();
+    } else if (event.code === 'KeyH') {
+      event.preventDefault();
+      env.hint();
+    } else if (event.code === 'KeyP') {
+      event.preventDefault();
+      env.openPause();
+    }
+  });
+
+  doc.addEventListener('keyup', (event) => {
+    const dir = KEY_DIR[event.code];
+    if (dir !== undefined) releaseHeld(shell, dir);
+  });
+
+  doc.querySelector('#game .quest-panel')?.addEventListener('focusin', () => {
+    s.held = [];
+  });
+
+  for (const button of doc.querySelectorAll<HTMLElement>('[data-dir]')) {
+    const dir = Number(button.dataset.dir) as Dir;
+    button.addEventListener('pointerdown', (event) => {
+      if (shell.roomBlocked() || env.paused()) return;
+      event.preventDefault();
+      try {
+        button.setPointerCapture(event.pointerId);
+      } catch {
+        // a pointer that is already gone cannot be captured
+      }
+      env.startSound();
+      if (!puzzlePlayable(shell, env)) return;
+      addHeld(shell, dir);
+      env.move(dir);
+    });
+    const release = (): void => releaseHeld(shell, dir);
+    button.addEventListener('pointerup', release);
+    button.addEventListener('pointercancel', release);
+    button.addEventListener('lostpointercapture', release);
+  }
+
+  shell.canvas.addEventListener('pointerdown', (event) => {
+    if (!puzzlePlayable(shell, env) || !s.roomAssessment.canDrawScene) return;
+    const dir = env.pressedDir(event.clientX, event.clientY);
+    if (dir === null) return;
+    env.startSound();
+    env.move(dir);
+  });
+}
+
+/** The map navigation test: a usable button inside the shown map, with no dialog open. */
+export function mapNavigationButton(shell: Shell, button: Element | null): boolean {
+  if (shell.s.mode !== 'map' || shell.s.modalOpen) return false;
+  const map = shell.doc.getElementById('map');
+  return !!map && !!button && map.contains(button) && usable(button);
+}

@@ -1,0 +1,131 @@
+// The heartbeat: display refreshes become fixed steps of 1/60 s, and the scene is repainted only
+// when something changed. The loop reaches the rest of the game through `LoopEnv`.
+import type { Dir } from '../../types/app-runtime';
+import type { ShellState } from './shell-state';
+
+export const STEP = 1 / 60;
+const MAX_ELAPSED = 0.1;
+const MAX_STEPS = 6;
+const SLOW_PAINT_MS = 250;
+const IDLE_REMINDER_S = 30;
+const IDLE_AFTER_REMINDER_S = -300;
+const REST_REMINDER_S = 1200;
+export const IDLE_REMINDER_TEXT = 'Need a hand? Tap Hint for a small tip.';
+
+export interface LoopEnv {
+  /** The monotonic clock in ms. */
+  now(): number;
+  pageVisible(): boolean;
+  /** The room gate blocks play. */
+  roomBlocked(): boolean;
+  /** Reduced motion setting. */
+  reduced(): boolean;
+  /** Hint reminders setting. */
+  gentle(): boolean;
+  /** One fixed step of the live trail; answers the active seconds the engine gained. */
+  adventureStep(dt: number): number;
+  /** One puzzle move in a held direction. */
+  puzzleMove(dir: Dir): void;
+  showHintReminder(text: string): void;
+  openRestReminder(): void;
+  /** Paints the scene once. */
+  paint(): void;
+}
+
+/** Whether steps change anything: not while paused or the room gate blocks. */
+function stepsBlocked(s: ShellState, env: LoopEnv): boolean {
+  return s.paused || env.roomBlocked();
+}
+
+function checkRest(s: ShellState, env: LoopEnv): void {
+  if (s.activeTime > REST_REMINDER_S && !s.restShown) {
+    s.restShown = true;
+    env.openRestReminder();
+  }
+}
+
+/** One fixed step of `dt` seconds. */
+export function update(s: ShellState, env: LoopEnv, dt: number): void {
+  if (stepsBlocked(s, env)) return;
+  if (s.modalOpen) return;
+  if (!env.reduced()) s.worldTime += dt;
+  if (s.mode === 'adventure') {
+    s.activeTime += Math.max(0, env.adventureStep(dt));
+    checkRest(s, env);
+    return;
+  }
+  if (s.mode !== 'game') return;
+  s.activeTime += dt;
+  s.idle += dt;
+  s.anim = Math.min(1, s.anim + 7 * dt);
+  s.moveDelay = Math.max(0, s.moveDelay - dt);
+  const dir = s.held.length ? s.held[s.held.length - 1] : undefined;
+  if (dir !== undefined && s.moveDelay === 0) env.puzzleMove(dir);
+  if (s.idle > IDLE_REMINDER_S && env.gentle()) {
+    env.showHintReminder(IDLE_REMINDER_TEXT);
+    s.idle = IDLE_AFTER_REMINDER_S;
+  }
+  checkRest(s, env);
+  const kept = [];
+  for (const p of s.particles) {
+    p.x += p.vx * dt;
+    p.y += p.vy * dt;
+    p.vy += 50 * dt;
+    p.rot += dt;
+    p.life -= 1.1 * dt;
+    if (p.life > 0) kept.push(p);
+  }
+  s.particles = kept;
+}
+
+/** Paints now and clears the dirty mark. */
+export function render(s: ShellState, env: LoopEnv): void {
+  env.paint();
+  s.sceneDirty = false;
+}
+
+/** Makes the next refresh count no elapsed time: time spent blocked is never simulated. */
+export function reanchorClock(s: ShellState, env: LoopEnv): void {
+  s.accum = 0;
+  s.roomClockFence = env.now();
+  s.roomClockReanchor = true;
+}
+
+/** One display refresh at timestamp `t` (ms). Answers how many steps ran. */
+export function loop(s: ShellState, env: LoopEnv, t: number): number {
+  let elapsed = 0;
+  if (s.roomClockReanchor) {
+    if (Number.isFinite(t) && t >= s.roomClockFence && t <= env.now()) {
+      s.roomClockReanchor = false;
+      s.last = t;
+    }
+  } else {
+    elapsed = Number.isFinite(t) && Number.isFinite(s.last) ? Math.min(MAX_ELAPSED, Math.max(0, (t - s.last) / 1000)) : 0;
+    s.last = t;
+  }
+  s.accum += elapsed;
+  let steps = 0;
+  // A hair of slack so that six 1/60 s steps fit into 0.1 s despite rounding.
+  while (s.accum >= STEP - 1e-9 && steps < MAX_STEPS) {
+    update(s, env, STEP);
+    s.accum = Math.max(0, s.accum - STEP);
+    steps += 1;
+  }
+  if (steps === MAX_STEPS) s.accum = Math.min(s.accum, STEP - 1e-9);
+
+  const frozen = s.paused || s.modalOpen || env.roomBlocked();
+  const slow = s.mode === 'title' || s.mode === 'album' || (s.mode === 'map' && env.reduced());
+  const interval = slow ? SLOW_PAINT_MS : 0;
+  const fresh = steps > 0 || s.sceneDirty || (s.mode !== 'game' && s.mode !== 'adventure');
+  if (env.pageVisible() && fresh && (!frozen || s.sceneDirty) && (s.sceneDirty || t - s.lastPaint >= interval)) {
+    render(s, env);
+    s.lastPaint = t;
+  }
+  return steps;
+}
+
+/** Steps for a test-driven advance: round(ms · 60 / 1000), halves upward, in whole numbers. */
+export function stepsFor(ms: number): number {
+  if (!Number.isFinite(ms) || ms <= 0) return 0;
+  return Math.floor((ms * 60 + 500) / 1000);
+}

@@ -1,0 +1,264 @@
+// Lays out the title, map and album screens so their controls stay clear of the reading bar,
+// the toast and the save warning in any window. Runs only on notices and requests, never per frame.
+import type { AppMode } from '../../types/app-runtime';
+
+export interface NonPlayingOptions {
+  mode(): AppMode;
+  modal(): boolean;
+  /** Re-measures the island anchors of the map. */
+  mapLayout(): void;
+}
+
+export interface ReadingSpace {
+  reserve: number;
+  extra: number;
+}
+
+/** The room the reading bar takes at the bottom of the window. */
+export function readingSpace(height: number, bottom: number, viewport: number, base: number): ReadingSpace | null {
+  if (![height, bottom, viewport, base].every(Number.isFinite)) return null;
+  if (height < 0 || base < 0 || viewport <= 0) return null;
+  const reserve = Math.ceil(height + Math.max(0, viewport - bottom) + 8);
+  return { reserve, extra: Math.max(0, reserve - base) };
+}
+
+const FLOW_CLASSES = ['menu-title-flow', 'menu-map-split', 'menu-map-flow'] as const;
+
+function shown(el: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('.hidden, [hidden]')) return false;
+  if (getComputedStyle(el).visibility === 'hidden') return false;
+  return el.getClientRects().length > 0;
+}
+
+function setProperty(el: HTMLElement, name: string, px: number): void {
+  const value = `${Math.ceil(px)}px`;
+  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
+}
+
+function setAttr(el: HTMLElement, name: string, value: string): void {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+}
+
+function toggleClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}
+
+export class NonPlayingLayout {
+  private queued = false;
+  private resetPending = true;
+  private laidOut = '';
+  private readonly app: HTMLElement;
+  private readonly intro: HTMLElement | null;
+  private readonly cue: HTMLElement | null;
+  private readonly warning: HTMLElement | null;
+  private readonly readingBar: HTMLElement | null;
+  private readonly screenObserver: ResizeObserver | null;
+
+  constructor(
+    private readonly options: NonPlayingOptions,
+    private readonly doc: Document = document,
+  ) {
+    this.app = doc.getElementById('app') as HTMLElement;
+    this.intro = doc.getElementById('title-intro');
+    this.cue = doc.querySelector('.title-scroll-cue');
+    this.warning = doc.getElementById('save-warning');
+    this.readingBar = doc.getElementById('reading-tools');
+    const queue = (): void => this.queue();
+    const view = doc.defaultView;
+    if (view && 'ResizeObserver' in view) {
+      const sizes = new ResizeObserver(queue);
+      if (this.warning) sizes.observe(this.warning);
+      if (this.readingBar) sizes.observe(this.readingBar);
+      this.screenObserver = new ResizeObserver(queue);
+    } else {
+      this.screenObserver = null;
+    }
+    if (this.warning && view && 'MutationObserver' in view) {
+      new MutationObserver(queue).observe(this.warning, {
+        attributes: true,
+        attributeFilter: ['class'],
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    }
+    view?.addEventListener('resize', queue);
+    this.intro?.addEventListener('scroll', queue, { passive: true });
+    this.cue?.addEventListener('click', () => {
+      if (this.intro) this.intro.scrollTop += Math.max(44, this.intro.clientHeight - 24);
+      this.queue();
+    });
+  }
+
+  queue(reset = false): void {
+    if (reset) this.resetPending = true;
+    if (this.queued) return;
+    this.queued = true;
+    setTimeout(() => {
+      this.queued = false;
+      this.measure();
+    }, 0);
+  }
+
+  measure(): void {
+    const app = this.app;
+    this.reserveSaveWarning(app);
+    this.reserveToastReading(app);
+    const mode = this.options.mode();
+    if (mode === 'game' || mode === 'adventure') {
+      this.screenObserver?.disconnect();
+      this.laidOut = '';
+      setAttr(app, 'data-menu-managed', 'false');
+      return;
+    }
+    if (this.options.modal()) return;
+    setAttr(app, 'data-menu-managed', 'true');
+    const screenChanged = this.laidOut !== mode;
+    if (this.resetPending || screenChanged) {
+      for (const name of FLOW_CLASSES) toggleClass(app, name, false);
+      this.resetPending = false;
+    }
+    const view = this.doc.defaultView;
+    const W = view?.innerWidth ?? 0;
+    const H = view?.innerHeight ?? 0;
+    const bar = this.readingBar?.getBoundingClientRect();
+    const base = W > 700 && H < 600 ? 68 : 76;
+    const space = bar ? readingSpace(bar.height, bar.bottom, H, base) : null;
+    if (!space) return;
+    setProperty(app, '--menu-reading-extra', space.extra);
+    setProperty(app, '--menu-reading-reserve', space.reserve);
+    let layoutChanged = false;
+    const screen = this.doc.getElementById(mode);
+    if (mode === 'map') {
+      const choices = screen?.querySelector('.map-choices');
+      const value = `${Math.ceil(choices?.getBoundingClientRect().height ?? 0)}px`;
+      if (app.style.getPropertyValue('--map-choices-height') !== value) {
+        app.style.setProperty('--map-choices-height', value);
+        layoutChanged = true;
+      }
+    }
+    if (mode === 'title' && !app.classList.contains('menu-title-flow')) {
+      const buttons = [...(screen?.querySelectorAll('.title-actions button') ?? [])];
+      const crowded = buttons.some((b) => {
+        const r = b.getBoundingClientRect();
+        return r.bottom > H - space.reserve || r.left < 0 || r.right > W;
+      });
+      if (H < 600 || crowded) {
+        app.classList.add('menu-title-flow');
+        layoutChanged = true;
+      }
+    }
+    if (mode === 'map' && !app.classList.contains('menu-map-split') && !app.classList.contains('menu-map-flow')) {
+      if (H < 600 || this.mapCrowded(screen)) {
+        app.classList.add(W >= 600 && W > H ? 'menu-map-split' : 'menu-map-flow');
+        layoutChanged = true;
+      }
+    }
+    if (mode === 'title') this.titleCue(app);
+    if (screenChanged) this.watchScreen(screen);
+    this.laidOut = mode;
+    if (mode === 'map' && (layoutChanged || screenChanged)) this.options.mapLayout();
+  }
+
+  private mapCrowded(screen: HTMLElement | null): boolean {
+    const box = screen?.querySelector('#island-buttons');
+    const tray = screen?.querySelector('#level-tray')?.getBoundingClientRect();
+    const buttons = [...(box?.querySelectorAll('button') ?? [])];
+    if (!box || !buttons.length) return false;
+    const tallest = Math.max(...buttons.map((b) => b.getBoundingClientRect().height));
+    if (box.getBoundingClientRect().height < tallest + 6) return true;
+    return buttons.some((b) => {
+      const r = b.getBoundingClientRect();
+      const name = b.querySelector('.island-name')?.getBoundingClientRect();
+      if (name && (name.left < r.left || name.right > r.right || name.top < r.top || name.bottom > r.bottom)) return true;
+      if (!tray) return false;
+      const dx = Math.min(r.right, tray.right) - Math.max(r.left, tray.left);
+      const dy = Math.min(r.bottom, tray.bottom) - Math.max(r.top, tray.top);
+      return dx > 1 && dy > 1;
+    });
+  }
+
+  private watchScreen(screen: HTMLElement | null): void {
+    const observer = this.screenObserver;
+    if (!observer) return;
+    observer.disconnect();
+    if (this.readingBar) observer.observe(this.readingBar);
+    const selectors = [
+      '.top-bar',
+      '.map-choices',
+      '.title-actions',
+      '.title-footer',
+      '#level-tray',
+      '#title-intro',
+      '#title-intro .title-heading',
+      '#title-intro .title-lead',
+    ];
+    for (const el of screen?.querySelectorAll(selectors.join(', ')) ?? []) observer.observe(el);
+  }
+
+  reserveToastReading(app: HTMLElement): void {
+    const bar = this.readingBar;
+    const view = this.doc.defaultView;
+    let reserve = 32;
+    if (shown(bar) && view) {
+      reserve = Math.max(32, Math.ceil(view.innerHeight - bar.getBoundingClientRect().top + 8));
+    }
+    setProperty(app, '--toast-reading-reserve', reserve);
+  }
+
+  reserveSaveWarning(app: HTMLElement): void {
+    const warning = this.warning;
+    let reserve = 0;
+    if (shown(warning)) {
+      reserve = Math.max(0, Math.ceil(warning.getBoundingClientRect().bottom - app.getBoundingClientRect().top));
+    }
+    setProperty(app, '--save-warning-reserve', reserve);
+  }
+
+  titleCue(app: HTMLElement): void {
+    const intro = this.intro;
+    const cue = this.cue;
+    if (!intro || !cue) return;
+    const view = this.doc.defaultView;
+    const H = view?.innerHeight ?? 0;
+    const hadFocus = this.doc.activeElement === cue;
+    const cueShown = !cue.classList.contains('hidden');
+    const cueRow = cueShown ? cue.getBoundingClientRect().height : 0;
+    const flowing = app.classList.contains('menu-title-flow');
+    const overflows = flowing && intro.scrollHeight > intro.clientHeight + cueRow + 1;
+    toggleClass(cue, 'hidden', !overflows);
+    const cueHeight = overflows ? cue.getBoundingClientRect().height : 0;
+    const floor = 44 + cueHeight;
+    const reserve = parseFloat(app.style.getPropertyValue('--menu-reading-reserve')) || 0;
+    const screen = this.doc.getElementById('title');
+    const top = screen?.querySelector('.top-bar')?.getBoundingClientRect().height ?? 0;
+    const actions = screen?.querySelector('.title-actions');
+    const actionHeight = actions?.getBoundingClientRect().height ?? 0;
+    const space = H - reserve - top - 8;
+    const buttonHeights = [...(actions?.querySelectorAll('button') ?? [])].map((b) => b.getBoundingClientRect().height);
+    toggleClass(app, 'title-copy-scroll', flowing && space < floor + actionHeight + 16);
+    toggleClass(app, 'title-whole-scroll', flowing && space < Math.max(44, cueHeight, ...buttonHeights));
+    setProperty(intro, '--title-intro-floor', floor);
+    setProperty(intro, '--title-copy-floor', floor + actionHeight + 16);
+    const remaining = overflows && intro.scrollHeight - intro.clientHeight - intro.scrollTop > 1;
+    if (!remaining && hadFocus) {
+      intro.focus({ preventScroll: true });
+      if (app.classList.contains('title-copy-scroll')) intro.scrollIntoView({ block: 'nearest' });
+    }
+    toggleClass(cue, 'title-cue-end', !remaining);
+  }
+
+  showTrails(): void {
+    if (this.options.mode() !== 'map' || this.options.modal()) return;
+    const tray = this.doc.getElementById('level-tray');
+    if (this.app.classList.contains('menu-map-flow')) tray?.scrollIntoView({ block: 'start' });
+    else if (tray) tray.scrollTop = 0;
+    this.doc.getElementById('world-name')?.focus({ preventScroll: true });
+  }
+
+  showIslands(): void {
+    const body = this.doc.querySelector<HTMLElement>('#map .map-body');
+    if (body) body.scrollTop = 0;
+    this.doc.querySelector<HTMLElement>('#island-buttons button')?.focus({ preventScroll: true });
+  }
+}

@@ -1,0 +1,85 @@
+// The screen switch and the sizing of the scene.
+import type { AppMode } from '../../types/app-runtime';
+import { usable } from './dialog-host';
+import type { Shell } from './shell-context';
+
+const SCREENS: readonly AppMode[] = Object.freeze(['title', 'map', 'game', 'adventure', 'album']);
+
+export function forgetHeldPuzzleInput(shell: Shell): void {
+  shell.s.held = [];
+}
+
+export function setMode(shell: Shell, next: AppMode): void {
+  const { s, doc } = shell;
+  const enteringMap = next === 'map' && s.mode !== 'map';
+  const previous = s.mode;
+  shell.gesture.replaceView();
+  shell.cancelHint();
+  shell.stopAnimationCheck('context-change');
+  shell.toast.hide();
+  s.roomHudReady = false;
+  shell.stopReadingSilently();
+  if (next !== 'adventure') {
+    shell.clearWoodCapCache();
+    if (!(previous === 'adventure' && next === 'album')) shell.clearTrailNotice();
+  }
+  s.mode = next;
+  const app = doc.getElementById('app');
+  app?.setAttribute('data-screen', next);
+  for (const id of SCREENS) doc.getElementById(id)?.classList.toggle('hidden', id !== next);
+  forgetHeldPuzzleInput(shell);
+  shell.forgetControllerInput();
+  s.hintDir = null;
+  doc.getElementById('hint-message')?.classList.add('hidden');
+  shell.assessRoom();
+  shell.dialog.close(false, false);
+  if (next === 'map') {
+    const explore = s.progress.adventure.preferred === 'adventure';
+    s.selectedWorld = Math.min(s.selectedWorld, explore ? 11 : 5);
+    shell.renderMap();
+  } else if (next === 'album') {
+    shell.renderAlbum();
+  }
+  for (const id of SCREENS) {
+    const el = doc.getElementById(id);
+    if (el) el.inert = id !== next;
+  }
+  shell.render();
+  shell.showRoomPageIfBlocked();
+  shell.layout.queue(true);
+  if (enteringMap) {
+    shell.layout.measure();
+    if (!s.modalOpen) {
+      const pressed = doc.querySelector('#island-buttons [aria-pressed="true"]');
+      const region = doc.querySelector('#map .map-island-region');
+      const target = [pressed, region].find((el) => usable(el));
+      target?.focus();
+    }
+  }
+}
+
+/** The backing-store scale: the device pixel ratio, 1 when absent, at most 2. */
+export function pixelRatio(dpr: number | undefined): number {
+  return typeof dpr === 'number' && Number.isFinite(dpr) && dpr > 0 ? Math.min(2, dpr) : 1;
+}
+
+export function resize(shell: Shell): void {
+  const { s, canvas, ctx } = shell;
+  const view = shell.doc.defaultView;
+  shell.stopAnimationCheck('viewport-change');
+  shell.clearWoodCapCache();
+  s.W = view?.innerWidth ?? s.W;
+  s.H = view?.innerHeight ?? s.H;
+  const ratio = pixelRatio(view?.devicePixelRatio);
+  const width = Math.round(s.W * ratio);
+  const height = Math.round(s.H * ratio);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+  if (s.mode === 'map') shell.renderMap();
+  shell.assessRoom();
+  shell.render();
+  shell.showRoomPageIfBlocked();
+  shell.queueRoomAssessment();
+  shell.layout.queue(true);
+}

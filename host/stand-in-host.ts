@@ -1,0 +1,149 @@
+// A stand-in for the Android host in plain browsers: saves in localStorage, speech through the
+// browser's speech synthesis, copies through the clipboard. Used by `npm start` and the browser
+// tests; never part of the Android page build. A test can switch it off before the page loads by
+// setting `window.__quillowenNoStandIn`.
+import { PRIVACY_POLICY_URL } from '../game/shell/build-settings';
+
+const SAVE_KEY = 'quillowen.save';
+const PREVIOUS_KEY = 'quillowen.previous';
+
+type Scope = typeof globalThis & {
+  __quillowenNoStandIn?: boolean;
+  QuillowenNative?: unknown;
+  onNativeReadingState?: (state: string) => void;
+  onNativePrivacyResult?: (result: string) => void;
+};
+
+const scope = globalThis as Scope;
+
+function report(name: 'onNativeReadingState' | 'onNativePrivacyResult', value: string): void {
+  // Later, like a real host: the page's callbacks run on their own turn.
+  setTimeout(() => {
+    const callback = scope[name];
+    if (typeof callback === 'function') callback(value);
+  }, 0);
+}
+
+function storage(): Storage | null {
+  try {
+    return scope.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Copies synchronously, as the host does; the answer is true only when the browser said so. */
+function copyText(text: string): boolean {
+  const doc = scope.document;
+  const area = doc.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  doc.body.append(area);
+  area.select();
+  let copied: boolean;
+  try {
+    copied = doc.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  area.remove();
+  if (!copied && scope.navigator.clipboard) {
+    // The asynchronous clipboard may still succeed, but the page is told only what is certain.
+    scope.navigator.clipboard.writeText(text).catch(() => undefined);
+  }
+  return copied;
+}
+
+let speaking: SpeechSynthesisUtterance | null = null;
+
+function speechAvailable(): boolean {
+  return 'speechSynthesis' in scope && typeof scope.SpeechSynthesisUtterance === 'function';
+}
+
+const standIn = {
+  load(): string {
+    return storage()?.getItem(SAVE_KEY) ?? '';
+  },
+  loadBackup(): string {
+    return storage()?.getItem(PREVIOUS_KEY) ?? '';
+  },
+  save(json: string): boolean {
+    const store = storage();
+    if (!store || typeof json !== 'string') return false;
+    try {
+      const current = store.getItem(SAVE_KEY);
+      // The current save becomes the previous one first, so a bad write never loses both.
+      if (current) store.setItem(PREVIOUS_KEY, current);
+      store.setItem(SAVE_KEY, json);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  exit(): void {
+    scope.close();
+    // A tab the page did not open cannot be closed: start again on the title screen instead.
+    setTimeout(() => scope.location.reload(), 50);
+  },
+  copyBackupCode(code: string): boolean {
+    return typeof code === 'string' && copyText(code);
+  },
+  readingStatus(): string {
+    if (!speechAvailable()) return 'unavailable';
+    if (scope.speechSynthesis.speaking) return 'speaking';
+    return 'ready';
+  },
+  prepareReading(): string {
+    return speechAvailable() ? 'ready' : 'unavailable';
+  },
+  readAloud(text: string): boolean {
+    if (!speechAvailable() || typeof text !== 'string') return false;
+    const utterance = new SpeechSynthesisUtterance(text);
+    utterance.lang = 'en';
+    utterance.onstart = () => report('onNativeReadingState', 'speaking');
+    utterance.onend = () => {
+      if (speaking === utterance) report('onNativeReadingState', 'done');
+    };
+    utterance.onerror = (event) => {
+      if (speaking !== utterance) return;
+      const interrupted = event.error === 'interrupted' || event.error === 'canceled';
+      report('onNativeReadingState', interrupted ? 'stopped' : 'error');
+    };
+    speaking = utterance;
+    scope.speechSynthesis.cancel();
+    scope.speechSynthesis.speak(utterance);
+    return true;
+  },
+  stopReading(): void {
+    if (!speechAvailable()) return;
+    speaking = null;
+    scope.speechSynthesis.cancel();
+    report('onNativeReadingState', 'stopped');
+  },
+  openPrivacyPolicy(): void {
+    let opened: Window | null;
+    try {
+      opened = scope.open(PRIVACY_POLICY_URL, '_blank');
+      if (opened) opened.opener = null;
+    } catch {
+      opened = null;
+    }
+    report('onNativePrivacyResult', opened ? 'opened' : 'unavailable');
+  },
+  animationDeviceInfo(): string {
+    const nav = scope.navigator;
+    return JSON.stringify({
+      model: 'Browser stand-in',
+      userAgent: nav.userAgent.slice(0, 512),
+      cores: nav.hardwareConcurrency ?? null,
+      screen: { width: scope.screen.width, height: scope.screen.height, pixelRatio: scope.devicePixelRatio },
+    });
+  },
+  copyAnimationReport(report: string): boolean {
+    return typeof report === 'string' && copyText(report);
+  },
+};
+
+if (!scope.__quillowenNoStandIn) scope.QuillowenNative = Object.freeze(standIn);

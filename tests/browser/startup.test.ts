@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openGame, pageErrors, seriousViolations, serveBuild, smallControls, snapshot, advance, type Served } from './harness';
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  served = await serveBuild();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const THROWING_BRIDGE = `
+  window.__quillowenNoStandIn = true;
+  const fail = () => { throw new Error('host failure'); };
+  window.QuillowenNative = new Proxy({}, { get: () => fail });
+`;
+
+const WRONG_TYPES_BRIDGE = `
+  window.__quillowenNoStandIn = true;
+  window.QuillowenNative = {
+    load: () => 42, loadBackup: () => ({}), save: () => 'yes', readingStatus: () => 7,
+    prepareReading: () => null, readAloud: () => 1, animationDeviceInfo: () => [],
+  };
+`;
+
+describe('start-up', () => {
+  it('shows the title screen with its fonts and picture, accessibly', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    await page.evaluate(() => document.fonts.ready);
+    const title = page.locator('#start-btn');
+    await expect(title.textContent()).resolves.toContain('Let’s play');
+    expect(await page.evaluate(() => document.getElementById('title')?.classList.contains('hidden'))).toBe(false);
+    const fonts = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Nunito' && f.status === 'loaded').map((f) => f.weight),
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    const cover = await page.evaluate(async () => {
+      const url = getComputedStyle(document.getElementById('title') as HTMLElement).backgroundImage.match(/url\("?(.*?)"?\)/)?.[1];
+      if (!url) return 0;
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return img.naturalWidth;
+    });
+    expect(cover).toBeGreaterThan(500);
+    expect(await page.locator('[data-icon="settings"] svg').count()).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#title')).toEqual([]);
+    const snap = await snapshot(page);
+    expect(snap.mode).toBe('title');
+    expect(snap.player).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['no bridge at all', { noBridge: true }],
+    ['a bridge whose every method throws', { init: THROWING_BRIDGE }],
+    ['a bridge answering the wrong types', { init: WRONG_TYPES_BRIDGE }],
+  ])('reaches the title screen with %s', async (_name, options) => {
+    const { context, page } = await openGame(browser, served.url, options);
+    const snap = await snapshot(page);
+    expect(snap.mode).toBe('title');
+    expect(snap.native).toBe(false);
+    expect(await page.locator('#title').isVisible()).toBe(true);
+    await page.locator('#start-btn').click();
+    expect((await snapshot(page)).mode).toBe('map');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('sizes the scene at the device pixel ratio, capped at 2', async () => {
+    for (const [scale, factor] of [
+      [1, 1],
+      [3, 2],
+    ]) {
+      const { context, page } = await openGame(browser, served.url, { width: 400, height: 700, scale });
+      const size = await page.evaluate(() => {
+        const c = document.getElementById('scene') as HTMLCanvasElement;
+        return [c.width, c.height];
+      });
+      expect(size).toEqual([400 * factor, 700 * factor]);
+      await context.close();
+    }
+  });
+
+  it('switches screens with their inert rules and keeps time with advanceTime', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    await page.locator('#start-btn').click();
+    const state = await page.evaluate(() =>
+      ['title', 'map', 'game', 'adventure', 'album'].map((id) => {
+        const el = document.getElementById(id) as HTMLElement;
+        return [id, el.classList.contains('hidden'), el.inert];
+      }),
+    );
+    expect(state).toEqual([
+      ['title', true, true],
+      ['map', false, false],
+      ['game', true, true],
+      ['adventure', true, true],
+      ['album', true, true],
+    ]);
+    expect(await page.getAttribute('#app', 'data-screen')).toBe('map');
+    const before = (await snapshot(page)).time as number;
+    await advance(page, 1000);
+    expect((await snapshot(page)).time as number).toBeCloseTo(before + 1, 5);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('asks before closing on the system back from the title', async () => {
+    const { context, page } = await openGame(browser, served.url, { noBridge: true });
+    await page.evaluate(() => (window as unknown as { onNativeBack(): void }).onNativeBack());
+    expect((await snapshot(page)).modal).toBe('exit');
+    await expect(page.locator('#modal').textContent()).resolves.toContain('device saving is unavailable');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.evaluate(() => (window as unknown as { onNativeBack(): void }).onNativeBack());
+    expect((await snapshot(page)).modal).toBeNull();
+    await context.close();
+  });
+});

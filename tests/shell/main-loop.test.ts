@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest';
+import { IDLE_REMINDER_TEXT, loop, reanchorClock, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
+import { empty } from '../../game/shell/progress-record';
+import { createShellState, type ShellState } from '../../game/shell/shell-state';
+
+function setup(mode: ShellState['mode'] = 'game') {
+  const s = createShellState(empty(), 400, 800);
+  s.mode = mode;
+  s.sceneDirty = false;
+  let clock = 0;
+  const env = {
+    now: () => clock,
+    pageVisible: () => true,
+    roomBlocked: () => false,
+    reduced: () => false,
+    gentle: () => true,
+    adventureStep: vi.fn(() => STEP),
+    puzzleMove: vi.fn(),
+    showHintReminder: vi.fn(),
+    openRestReminder: vi.fn(),
+    paint: vi.fn(),
+  } satisfies LoopEnv;
+  return { s, env, setClock: (t: number) => (clock = t) };
+}
+
+describe('advanceTime step count', () => {
+  it.each([
+    [1000, 60],
+    [25, 2],
+    [8, 0],
+    [125, 8],
+    [1000 / 60, 1],
+    [0, 0],
+    [-50, 0],
+    [Number.NaN, 0],
+    [100000, 6000],
+  ])('%s ms runs %s steps', (ms, steps) => {
+    expect(stepsFor(ms)).toBe(steps);
+  });
+});
+
+describe('loop', () => {
+  it('runs at most six steps for a long stall', () => {
+    const { s, env } = setup();
+    loop(s, env, 1000);
+    const steps = loop(s, env, 3000);
+    expect(steps).toBe(6);
+    expect(s.accum).toBeLessThan(STEP);
+  });
+
+  it('runs sixty steps a second from 10 ms refreshes and paints only after a step', () => {
+    const { s, env } = setup();
+    loop(s, env, 0);
+    let steps = 0;
+    let idleRefreshes = 0;
+    env.paint.mockClear();
+    for (let t = 10; t <= 1000; t += 10) {
+      const ran = loop(s, env, t);
+      steps += ran;
+      if (ran === 0) idleRefreshes += 1;
+    }
+    expect(steps).toBeGreaterThanOrEqual(59);
+    expect(steps).toBeLessThanOrEqual(60);
+    expect(idleRefreshes).toBeGreaterThan(0);
+    expect(env.paint).toHaveBeenCalledTimes(steps);
+  });
+
+  it('paints the title at most four times a second, and at once when dirty', () => {
+    const { s, env } = setup('title');
+    s.lastPaint = 0;
+    for (let t = 16; t <= 1000; t += 16) loop(s, env, t);
+    expect(env.paint).toHaveBeenCalledTimes(3);
+    s.sceneDirty = true;
+    loop(s, env, 1010);
+    expect(env.paint).toHaveBeenCalledTimes(4);
+  });
+
+  it('paints nothing while hidden and only a dirty mark while a dialog is open', () => {
+    const { s, env } = setup();
+    const hidden = { ...env, pageVisible: () => false };
+    loop(s, hidden, 0);
+    loop(s, hidden, 100);
+    expect(env.paint).not.toHaveBeenCalled();
+    s.modalOpen = true;
+    loop(s, env, 200);
+    expect(env.paint).not.toHaveBeenCalled();
+    s.sceneDirty = true;
+    loop(s, env, 216);
+    expect(env.paint).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a refresh queued before a re-anchor, then re-bases without a step', () => {
+    const { s, env, setClock } = setup();
+    loop(s, env, 0);
+    setClock(5000);
+    reanchorClock(s, env);
+    expect(loop(s, env, 4990)).toBe(0);
+    expect(s.roomClockReanchor).toBe(true);
+    expect(loop(s, env, 5000)).toBe(0);
+    expect(s.roomClockReanchor).toBe(false);
+    expect(loop(s, env, 5050)).toBe(3);
+  });
+});
+
+describe('update on the puzzle screen', () => {
+  it('shows the idle reminder after just over 30 s and again 330 s later', () => {
+    const { s, env } = setup();
+    const steps = (seconds: number) => {
+      for (let i = 0; i < Math.round(seconds * 60); i += 1) update(s, env, STEP);
+    };
+    steps(30);
+    expect(env.showHintReminder).not.toHaveBeenCalled();
+    steps(0.05);
+    expect(env.showHintReminder).toHaveBeenCalledWith(IDLE_REMINDER_TEXT);
+    steps(329);
+    expect(env.showHintReminder).toHaveBeenCalledTimes(1);
+    steps(1.1);
+    expect(env.showHintReminder).toHaveBeenCalledTimes(2);
+  });
+
+  it('never reminds with reminders off', () => {
+    const { s, env } = setup();
+    const quiet = { ...env, gentle: () => false };
+    for (let i = 0; i < 60 * 40; i += 1) update(s, quiet, STEP);
+    expect(env.showHintReminder).not.toHaveBeenCalled();
+  });
+
+  it('repeats the most recently held direction once the move delay has run out', () => {
+    const { s, env } = setup();
+    s.held = [1, 0];
+    s.moveDelay = 0.16;
+    for (let i = 0; i < 9; i += 1) update(s, env, STEP);
+    expect(env.puzzleMove).not.toHaveBeenCalled();
+    update(s, env, STEP);
+    expect(env.puzzleMove).toHaveBeenCalledWith(0);
+  });
+
+  it('drops a particle after about 0.91 s', () => {
+    const { s, env } = setup();
+    s.particles = [{ x: 0, y: 0, vx: 10, vy: 0, life: 1, size: 3, color: '#fff', rot: 0 }];
+    for (let i = 0; i < 54; i += 1) update(s, env, STEP);
+    expect(s.particles).toHaveLength(1);
+    update(s, env, STEP);
+    expect(s.particles).toHaveLength(0);
+  });
+
+  it('opens the rest reminder once after 1200 s of play', () => {
+    const { s, env } = setup();
+    s.activeTime = 1199.99;
+    update(s, env, STEP);
+    update(s, env, STEP);
+    expect(env.openRestReminder).toHaveBeenCalledTimes(1);
+    expect(s.restShown).toBe(true);
+  });
+
+  it('does nothing while paused, room-blocked or behind a dialog; the clock stands under less animation', () => {
+    const { s, env } = setup();
+    s.paused = true;
+    update(s, env, STEP);
+    s.paused = false;
+    s.modalOpen = true;
+    update(s, env, STEP);
+    update(s, { ...env, roomBlocked: () => true }, STEP);
+    expect(s.idle).toBe(0);
+    s.modalOpen = false;
+    update(s, { ...env, reduced: () => true }, STEP);
+    expect(s.worldTime).toBe(0);
+    expect(s.idle).toBeCloseTo(STEP);
+  });
+});
+
+describe('update on the trail', () => {
+  it('counts the engine’s active seconds, never a negative amount', () => {
+    const { s, env } = setup('adventure');
+    update(s, env, STEP);
+    update(s, { ...env, adventureStep: () => -5 }, STEP);
+    expect(s.activeTime).toBeCloseTo(STEP);
+  });
+});
