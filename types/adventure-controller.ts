@@ -1,2 +1,85 @@
-// Shapes the shell hands the adventure controller; filled in as the runtime lands.
-export {};
+// The hooks objects the shell hands to its long-lived page controllers: getters over the
+// shell's live state, and the shell's own actions. Controllers reach the shell only through them.
+import type { AppMode, GameProgress } from './app-runtime';
+
+export type BackAction = (() => void) | null;
+
+export interface ControllerHooks {
+  progress(): GameProgress;
+  scarfColor(): string;
+  homeVisitModal(): HTMLElement | null;
+  save(): void;
+  invalidateScene(): void;
+  stopReading(): void;
+  /** The shell's one sound object. */
+  sound: unknown;
+  mode(): AppMode;
+  blocked(): boolean;
+  roomBlocked(): boolean;
+  planAllowed(): boolean;
+  planViewToken(): number;
+  size(): { W: number; H: number };
+  selectWorld(world: number): void;
+  setMode(mode: AppMode): void;
+  modal(kind: string, html: string, closable?: boolean): void;
+  pause(): void;
+  close(): void;
+  onNoteChange(): void;
+  onHudCommit(): void;
+  onSceneChange(): void;
+  page(kind: string, html: string, back?: BackAction, closable?: boolean): void;
+  showEarnedGift(id: string): void;
+  friendActivities(): void;
+  toast(text: string): void;
+  icon(name: string, className?: string): string;
+  launchPuzzle(level: number): void;
+}
+
+export interface OpenPage {
+  element: HTMLElement;
+  kind: string;
+  closable: boolean;
+  back: BackAction;
+}
+
+export interface SavedPage {
+  kind: string;
+  html: string;
+  closable: boolean;
+  back: BackAction;
+}
+
+export interface HomeHooks {
+  progress(): GameProgress;
+  currentModal(): OpenPage | null;
+  show(html: string, back: BackAction): void;
+  restore(page: SavedPage): void;
+  start(area: number): void;
+}
+
+export interface WelcomeHooks {
+  progress(): GameProgress;
+  world(): number;
+  mode(): AppMode;
+  mapMode(): 'adventure' | 'puzzles';
+  show(html: string, back: BackAction): void;
+  close(): void;
+  start(area: number): void;
+}
+
+export interface GardenHooks {
+  getProgress(): GameProgress;
+  /** Validates the whole record with the new garden; answers a refusal sentence or null. */
+  commit(garden: unknown): string | null;
+  show(html: string, focusSelector?: string): void;
+  back(): void;
+  showFriend(id: string): void;
+}
+
+export interface PrivacyHooks {
+  show(html: string): void;
+  active(): boolean;
+  bridge(): unknown;
+  stopReading(): void;
+  changed(): void;
+}

@@ -6,7 +6,8 @@ import { DialogHost } from './dialog-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { currentBridge, callHost, installHostCallback } from './host-bridge';
 import { icon, icons } from './icons';
-import { type ActionHandler, installInput, type InputEnv, nativeBack } from './input-dispatch';
+import type { ActionServices } from './actions';
+import { installInput, type InputEnv, nativeBack } from './input-dispatch';
 import { loop, render, update, type LoopEnv } from './main-loop';
 import { NonPlayingLayout } from './nonplaying-layout';
 import { empty } from './progress-record';
@@ -114,25 +115,70 @@ document.fonts?.addEventListener('loadingdone', () => {
 shell.layout = new NonPlayingLayout({ mode: () => s.mode, modal: () => s.modalOpen, mapLayout: noop });
 window.addEventListener('resize', () => resize(shell));
 
-// 14. Input.
-const actions: Readonly<Record<string, ActionHandler>> = Object.freeze({
-  play: (sh: Shell) => sh.setMode('map'),
-  home: (sh: Shell) => sh.setMode('title'),
-  map: (sh: Shell) => sh.setMode('map'),
-  'main-menu': (sh: Shell) => sh.setMode('map'),
-  close: (sh: Shell) => sh.dialog.close(),
-});
+// 14. Input. Services that a later part of the game provides do nothing yet.
+const services: ActionServices = {
+  startSound: noop,
+  captureAndSave: noop,
+  save: noop,
+  resumePlay: () => false,
+  mapWorld: () => 0,
+  unlockedWorld: () => 0,
+  returnFromGarden: () => shell.setMode('map'),
+  openWardrobe: noop,
+  leaveWardrobe: () => shell.setMode('map'),
+  openSettings: noop,
+  openHow: noop,
+  openPause: noop,
+  pauseHint: noop,
+  pauseRescue: noop,
+  pauseJournal: noop,
+  friendBookPauseBack: noop,
+  planOpen: noop,
+  planLive: noop,
+  resumeRoom: noop,
+  undo: noop,
+  hint: noop,
+  restart: noop,
+  nextPuzzle: noop,
+  openParents: noop,
+  openPrivacy: noop,
+  privacyBrowser: noop,
+  privacyBack: noop,
+  openAnimationCheck: noop,
+  startAnimationCheck: noop,
+  copyAnimationReport: noop,
+  openFriendBook: noop,
+  openJourneyGuide: noop,
+  openSaveMenu: noop,
+  importSave: noop,
+  saveBack: noop,
+  copySave: noop,
+  readScreen: noop,
+  stopReading: noop,
+};
 
 const inputEnv: InputEnv = {
   startSound: noop,
   effect: noop,
   move: () => false,
-  undo: noop,
-  hint: noop,
-  openPause: noop,
-  leaveAlbum: () => shell.setMode('map'),
-  claimClick: () => false,
+  undo: () => services.undo(),
+  hint: () => services.hint(),
+  openPause: () => services.openPause('home'),
+  leaveAlbum: () => services.leaveWardrobe(),
+  claimPageClick: () => false,
+  chooseMapMode: noop,
+  mapScroll: (where) => {
+    if (where === 'trails') shell.layout.showTrails();
+    else if (where === 'islands') shell.layout.showIslands();
+  },
+  chooseIsland: noop,
+  islandCount: () => 12,
+  startLevel: noop,
   flipSetting: () => null,
+  chooseFriend: noop,
+  emptyPicnic: noop,
+  favoriteKeepsake: noop,
+  chooseScarf: noop,
   pressedDir: () => null,
   paused: () => s.paused,
   winBack: () => shell.setMode('map'),
@@ -141,7 +187,7 @@ const inputEnv: InputEnv = {
   },
   saveUnavailable: () => s.saveFailed || s.saveBlocked || !s.native,
 };
-installInput(shell, inputEnv, actions);
+installInput(shell, inputEnv, services);
 installHostCallback('onNativeBack', () => nativeBack(shell, inputEnv));
 
 // 15. Test hooks.

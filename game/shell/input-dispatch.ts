@@ -2,6 +2,7 @@
 // handlers of their own: they are routed by their data attributes.
 import type { Dir } from '../../types/app-runtime';
 import { usable } from './dialog-host';
+import { ACTIONS, type ActionServices } from './actions';
 import type { Shell } from './shell-context';
 
 export const KEY_DIR: Readonly<Record<string, Dir>> = Object.freeze({
@@ -23,13 +24,22 @@ export interface InputEnv {
   move(dir: Dir): boolean;
   undo(): void;
   hint(): void;
-  openPause(page?: string): void;
+  openPause(): void;
   leaveAlbum(): void;
-  /** Extra click rules of later subsystems (map, plan panel, pages); true when one claimed the click. */
-  claimClick(target: Element, event: MouseEvent): boolean;
+  /** Plan panel, home invitations and island welcome controls; true when one claimed the click. */
+  claimPageClick(target: Element): boolean;
+  chooseMapMode(mode: 'adventure' | 'puzzles'): void;
+  mapScroll(where: string): void;
+  chooseIsland(world: number): void;
+  islandCount(): number;
+  startLevel(level: number): void;
   /** Flips one on/off setting; answers the new value, or null when the name is not a setting. */
   flipSetting(name: string): boolean | null;
-  /** The scene cell under a press on the puzzle screen, or null. */
+  chooseFriend(id: string): void;
+  emptyPicnic(place: string): void;
+  favoriteKeepsake(id: string): void;
+  chooseScarf(index: number, button: HTMLElement): void;
+  /** The explorer's neighbour under a press on the board, or null. */
   pressedDir(x: number, y: number): Dir | null;
   paused(): boolean;
   /** The win page's system back: back to the trail or the map. */
@@ -37,8 +47,6 @@ export interface InputEnv {
   exitGame(): void;
   saveUnavailable(): boolean;
 }
-
-export type ActionHandler = (shell: Shell, env: InputEnv) => void;
 
 export function addHeld(shell: Shell, dir: Dir): void {
   const held = shell.s.held.filter((d) => d !== dir);
@@ -109,40 +117,107 @@ function cycleTab(shell: Shell, event: KeyboardEvent): void {
   }
 }
 
-export function installInput(shell: Shell, env: InputEnv, actions: Readonly<Record<string, ActionHandler>>): void {
+function enabled(el: HTMLElement): boolean {
+  return !(el as HTMLButtonElement).disabled;
+}
+
+/** The delegated click dispatch: the first rule whose attribute is found handles the click. */
+export function dispatchClick(shell: Shell, env: InputEnv, services: ActionServices, target: Element, detail: number): void {
+  const { s } = shell;
+  if (env.claimPageClick(target)) return;
+  const mode = target.closest<HTMLElement>('[data-map-mode]');
+  if (mode) {
+    const value = mode.dataset.mapMode;
+    const inSwitch = !!mode.closest('#map .map-choices');
+    if (mapNavigationButton(shell, mode) && inSwitch && (value === 'adventure' || value === 'puzzles')) {
+      if (value !== s.progress.adventure.preferred) env.chooseMapMode(value);
+    }
+    return;
+  }
+  const dirButton = target.closest<HTMLElement>('[data-dir]');
+  if (dirButton && detail === 0) {
+    const dir = Number(dirButton.dataset.dir);
+    env.startSound();
+    if ((dir === 0 || dir === 1 || dir === 2 || dir === 3) && puzzlePlayable(shell, env)) env.move(dir);
+    return;
+  }
+  const actionEl = target.closest<HTMLElement>('[data-action]');
+  if (actionEl) {
+    const name = actionEl.dataset.action ?? '';
+    env.startSound();
+    if (name !== 'undo') env.effect('click');
+    if (Object.prototype.hasOwnProperty.call(ACTIONS, name)) ACTIONS[name](shell, services);
+    return;
+  }
+  const scroll = target.closest<HTMLElement>('[data-map-scroll]');
+  if (scroll) {
+    if (mapNavigationButton(shell, scroll)) env.mapScroll(scroll.dataset.mapScroll ?? '');
+    return;
+  }
+  const island = target.closest<HTMLElement>('.island-btn[data-world]');
+  if (island) {
+    const world = Number(island.dataset.world);
+    const inside = !!island.closest('#island-buttons');
+    if (mapNavigationButton(shell, island) && inside && Number.isInteger(world) && world >= 0 && world < env.islandCount()) {
+      env.chooseIsland(world);
+    }
+    return;
+  }
+  const level = target.closest<HTMLElement>('[data-level]');
+  if (level) {
+    const id = Number(level.dataset.level);
+    if (enabled(level) && Number.isInteger(id)) {
+      env.startSound();
+      env.startLevel(id);
+    }
+    return;
+  }
+  const setting = target.closest<HTMLElement>('[data-setting]');
+  if (setting) {
+    const value = env.flipSetting(setting.dataset.setting ?? '');
+    if (value === null) return;
+    setting.setAttribute('aria-pressed', String(value));
+    const state = setting.querySelector('.setting-visible-state');
+    if (state) state.textContent = value ? 'On' : 'Off';
+    return;
+  }
+  const friend = target.closest<HTMLElement>('[data-play-friend]');
+  if (friend) {
+    if (enabled(friend)) {
+      env.startSound();
+      env.chooseFriend(friend.dataset.playFriend ?? '');
+    }
+    return;
+  }
+  const picnic = target.closest<HTMLElement>('[data-empty-picnic]');
+  if (picnic) {
+    const place = picnic.dataset.emptyPicnic ?? '';
+    if (place === 'blanket' || place === 'keepsake' || place === 'hanging') env.emptyPicnic(place);
+    return;
+  }
+  const keepsake = target.closest<HTMLElement>('[data-favorite-keepsake]');
+  if (keepsake) {
+    if (enabled(keepsake)) {
+      env.startSound();
+      env.favoriteKeepsake(keepsake.dataset.favoriteKeepsake ?? '');
+    }
+    return;
+  }
+  const scarf = target.closest<HTMLElement>('[data-scarf]');
+  if (scarf) {
+    const index = Number(scarf.dataset.scarf);
+    const inside = !!scarf.closest('#scarf-buttons');
+    if (enabled(scarf) && s.mode === 'album' && !s.modalOpen && inside && Number.isInteger(index)) env.chooseScarf(index, scarf);
+    return;
+  }
+  if (target.closest('#native-exit') && s.modalOpen && s.modalKind === 'exit') env.exitGame();
+}
+
+export function installInput(shell: Shell, env: InputEnv, services: ActionServices): void {
   const { doc, s } = shell;
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (!target) return;
-    if (env.claimClick(target, event)) return;
-    const dirButton = target.closest<HTMLElement>('[data-dir]');
-    if (dirButton && event.detail === 0) {
-      const dir = Number(dirButton.dataset.dir);
-      if (dir === 0 || dir === 1 || dir === 2 || dir === 3) {
-        env.startSound();
-        if (puzzlePlayable(shell, env)) env.move(dir);
-      }
-      return;
-    }
-    const actionEl = target.closest<HTMLElement>('[data-action]');
-    if (actionEl) {
-      const name = actionEl.dataset.action ?? '';
-      env.startSound();
-      if (name !== 'undo') env.effect('click');
-      if (Object.prototype.hasOwnProperty.call(actions, name)) actions[name](shell, env);
-      return;
-    }
-    const setting = target.closest<HTMLElement>('[data-setting]');
-    if (setting) {
-      const value = env.flipSetting(setting.dataset.setting ?? '');
-      if (value === null) return;
-      setting.setAttribute('aria-pressed', String(value));
-      const state = setting.querySelector('.setting-visible-state');
-      if (state) state.textContent = value ? 'On' : 'Off';
-      return;
-    }
-    const native = target.closest('#native-exit');
-    if (native && s.modalKind === 'exit') env.exitGame();
+    if (target) dispatchClick(shell, env, services, target, event.detail);
   });
 
   doc.addEventListener('keydown', (event) => {

@@ -1,0 +1,141 @@
+// Builds the hooks objects of the page controllers. Every getter reads the shell's live state,
+// so after a backup code replaces the record the hooks answer the new one.
+import type {
+  BackAction,
+  ControllerHooks,
+  GardenHooks,
+  HomeHooks,
+  PrivacyHooks,
+  SavedPage,
+  WelcomeHooks,
+} from '../../types/adventure-controller';
+import { icon } from './icons';
+import type { Shell } from './shell-context';
+
+/** Shell services the hooks hand on; the ones a later part builds are seams in the root unit. */
+export interface HookServices {
+  save(): void;
+  stopReadingSilently(): void;
+  sound: unknown;
+  scarfColor(): string;
+  openPause(page: 'home' | 'help' | 'adventure'): void;
+  onNoteChange(): void;
+  onHudCommit(): void;
+  showEarnedGift(id: string): void;
+  openFriendBook(page: string, index: number, slot: string): void;
+  isFriend(id: string): boolean;
+  friendIndex(id: string): number;
+  launchPuzzle(level: number): void;
+  startArea(area: number): void;
+  commitPicnicGarden(garden: unknown): string | null;
+  resetGarden(): void;
+  gardenBack(): void;
+  openParents(): void;
+  queueLayout(): void;
+  bridge(): unknown;
+}
+
+/** Opens a page: the dialog, then the back action, then focus on the heading. */
+function openPage(shell: Shell, kind: string, html: string, back: BackAction, closable: boolean): void {
+  shell.dialog.page(kind, html, back, closable);
+}
+
+export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks {
+  const { s } = shell;
+  return {
+    progress: () => s.progress,
+    scarfColor: () => sv.scarfColor(),
+    homeVisitModal: () => (s.modalOpen && s.modalKind === 'win' ? shell.dialog.element : null),
+    save: () => sv.save(),
+    invalidateScene: () => {
+      s.sceneDirty = true;
+    },
+    stopReading: () => sv.stopReadingSilently(),
+    sound: sv.sound,
+    mode: () => s.mode,
+    blocked: () => s.modalOpen || s.paused || shell.roomBlocked(),
+    roomBlocked: () => shell.roomBlocked(),
+    planAllowed: () =>
+      s.mode === 'adventure' && !s.paused && !shell.roomBlocked() && s.modalOpen && s.modalKind === 'adventure-plan',
+    planViewToken: () => s.planModalEpoch,
+    size: () => ({ W: s.W, H: s.H }),
+    selectWorld: (world: number) => {
+      s.selectedWorld = world;
+    },
+    setMode: (mode) => shell.setMode(mode),
+    modal: (kind, html, closable = true) => shell.dialog.open(kind, html, closable),
+    pause: () => sv.openPause('adventure'),
+    close: () => shell.dialog.close(),
+    onNoteChange: () => sv.onNoteChange(),
+    onHudCommit: () => sv.onHudCommit(),
+    onSceneChange: () => shell.stopAnimationCheck('context-change'),
+    page: (kind, html, back = null, closable = true) => openPage(shell, kind, html, back, closable),
+    showEarnedGift: (id) => sv.showEarnedGift(id),
+    friendActivities: () => sv.openFriendBook('activities', 5, 'keepsake'),
+    toast: (text) => shell.toast.show(text),
+    icon: (name, className) => icon(name, className),
+    launchPuzzle: (level) => sv.launchPuzzle(level),
+  };
+}
+
+export function homeHooks(shell: Shell, sv: HookServices): HomeHooks {
+  const { s } = shell;
+  return {
+    progress: () => s.progress,
+    currentModal: () =>
+      s.modalOpen
+        ? { element: shell.dialog.element, kind: s.modalKind, closable: shell.dialog.closable, back: s.modalBack }
+        : null,
+    show: (html, back) => openPage(shell, 'home-invitations', html, back, true),
+    restore: (page: SavedPage) => openPage(shell, page.kind, page.html, page.back, page.closable),
+    start: (area) => sv.startArea(area),
+  };
+}
+
+export function welcomeHooks(shell: Shell, sv: HookServices): WelcomeHooks {
+  const { s } = shell;
+  return {
+    progress: () => s.progress,
+    world: () => s.selectedWorld,
+    mode: () => s.mode,
+    mapMode: () => s.progress.adventure.preferred,
+    show: (html, back) => openPage(shell, 'island-welcome', html, back, true),
+    close: () => shell.dialog.close(),
+    start: (area) => sv.startArea(area),
+  };
+}
+
+export function gardenHooks(shell: Shell, sv: HookServices): GardenHooks {
+  const { s } = shell;
+  return {
+    getProgress: () => s.progress,
+    commit: (garden) => sv.commitPicnicGarden(garden),
+    show: (html, focusSelector) => {
+      shell.dialog.open('garden', html, false);
+      s.modalBack = () => sv.gardenBack();
+      const named = focusSelector ? shell.dialog.element.querySelector<HTMLElement>(focusSelector) : null;
+      if (named && !named.hasAttribute('disabled')) named.focus();
+      else shell.dialog.focusTitle();
+    },
+    back: () => {
+      sv.resetGarden();
+      sv.openFriendBook('picnic', 0, 'keepsake');
+    },
+    showFriend: (id) => {
+      if (!sv.isFriend(id)) return;
+      sv.resetGarden();
+      sv.openFriendBook('friends', sv.friendIndex(id), 'keepsake');
+    },
+  };
+}
+
+export function privacyHooks(shell: Shell, sv: HookServices): PrivacyHooks {
+  const { s } = shell;
+  return {
+    show: (html) => openPage(shell, 'privacy', html, () => sv.openParents(), true),
+    active: () => s.modalOpen && s.modalKind === 'privacy',
+    bridge: () => sv.bridge(),
+    stopReading: () => sv.stopReadingSilently(),
+    changed: () => sv.queueLayout(),
+  };
+}

@@ -1,0 +1,120 @@
+// A shell over the real page markup (in happy-dom), with every service a spy.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import type { ActionServices } from '../../game/shell/actions';
+import { DialogHost, type DialogEnv } from '../../game/shell/dialog-host';
+import { GestureOwnership } from '../../game/shell/gesture-ownership';
+import type { InputEnv } from '../../game/shell/input-dispatch';
+import type { NonPlayingLayout } from '../../game/shell/nonplaying-layout';
+import { empty } from '../../game/shell/progress-record';
+import { setMode } from '../../game/shell/screens';
+import type { Shell } from '../../game/shell/shell-context';
+import { createShellState } from '../../game/shell/shell-state';
+import { Toast } from '../../game/shell/toast';
+
+const PAGE = readFileSync(resolve(import.meta.dirname, '../../game/index.html'), 'utf8');
+
+export function loadPage(): void {
+  const body = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>')).replace(/<script[^>]*><\/script>/g, '');
+  document.body.innerHTML = body;
+}
+
+function spies<T>(names: readonly string[], overrides: Partial<T> = {}): T {
+  const out: Record<string, unknown> = {};
+  for (const name of names) out[name] = vi.fn();
+  return Object.assign(out, overrides) as T;
+}
+
+const DIALOG_ENV = [
+  'replaceView',
+  'cancelHint',
+  'stopAnimationCheck',
+  'stopReadingSilently',
+  'clearReadingFeedback',
+  'forgetHeldInput',
+  'resetPageOwners',
+  'privacyLeft',
+  'paintPictures',
+  'reconcileRoom',
+  'afterPlanClosed',
+] as const;
+
+export function fakeShell() {
+  loadPage();
+  const s = createShellState(empty(), 400, 800);
+  const gesture = new GestureOwnership();
+  let blocked = false;
+  const dialogEnv = spies<DialogEnv>(DIALOG_ENV, { roomBlocked: () => blocked });
+  const layout = { queue: vi.fn(), measure: vi.fn(), showTrails: vi.fn(), showIslands: vi.fn() };
+  const canvas = document.getElementById('scene') as HTMLCanvasElement;
+  const shell: Shell = {
+    s,
+    doc: document,
+    gesture,
+    toast: new Toast(document.getElementById('toast')),
+    canvas,
+    ctx: null,
+    dialog: new DialogHost(s, dialogEnv),
+    layout: layout as unknown as NonPlayingLayout,
+    setMode: (next) => setMode(shell, next),
+    render: vi.fn(),
+    cancelHint: vi.fn(),
+    stopAnimationCheck: vi.fn(),
+    stopReadingSilently: vi.fn(),
+    renderMap: vi.fn(),
+    renderAlbum: vi.fn(),
+    assessRoom: vi.fn(),
+    showRoomPageIfBlocked: vi.fn(),
+    queueRoomAssessment: vi.fn(),
+    roomBlocked: () => blocked,
+    clearTrailNotice: vi.fn(),
+    forgetControllerInput: vi.fn(),
+    clearWoodCapCache: vi.fn(),
+  };
+  return { shell, s, dialogEnv, layout, setBlocked: (on: boolean) => (blocked = on) };
+}
+
+export function fakeInputEnv(overrides: Partial<InputEnv> = {}): InputEnv {
+  return spies<InputEnv>(
+    [
+      'startSound',
+      'effect',
+      'move',
+      'undo',
+      'hint',
+      'openPause',
+      'leaveAlbum',
+      'chooseMapMode',
+      'mapScroll',
+      'chooseIsland',
+      'startLevel',
+      'chooseFriend',
+      'emptyPicnic',
+      'favoriteKeepsake',
+      'chooseScarf',
+      'winBack',
+      'exitGame',
+    ],
+    {
+      claimPageClick: () => false,
+      islandCount: () => 12,
+      flipSetting: () => null,
+      pressedDir: () => null,
+      paused: () => false,
+      saveUnavailable: () => false,
+      ...overrides,
+    },
+  );
+}
+
+export function fakeServices(overrides: Partial<ActionServices> = {}): ActionServices {
+  const names = [
+    'startSound', 'captureAndSave', 'save', 'returnFromGarden', 'openWardrobe', 'leaveWardrobe', 'openSettings',
+    'openHow', 'openPause', 'pauseHint', 'pauseRescue', 'pauseJournal', 'friendBookPauseBack', 'planOpen', 'planLive',
+    'resumeRoom', 'undo', 'hint', 'restart', 'nextPuzzle', 'openParents', 'openPrivacy', 'privacyBrowser',
+    'privacyBack', 'openAnimationCheck', 'startAnimationCheck', 'copyAnimationReport', 'openFriendBook',
+    'openJourneyGuide', 'openSaveMenu', 'importSave', 'saveBack', 'copySave', 'readScreen', 'stopReading',
+  ];
+  return spies<ActionServices>(names, { resumePlay: () => false, mapWorld: () => 0, unlockedWorld: () => 0, ...overrides });
+}

@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { ACTIONS } from '../../game/shell/actions';
+import { GestureOwnership } from '../../game/shell/gesture-ownership';
+import { dispatchClick, installInput, nativeBack } from '../../game/shell/input-dispatch';
+import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
+
+function click(el: Element, detail = 1): void {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+}
+
+describe('the actions table', () => {
+  it('holds all 41 actions', () => {
+    expect(Object.keys(ACTIONS)).toHaveLength(41);
+  });
+
+  it('plays a click for every action but undo, and does nothing more for an unknown one', () => {
+    const { shell } = fakeShell();
+    const env = fakeInputEnv();
+    const sv = fakeServices();
+    const button = document.createElement('button');
+    document.body.append(button);
+    for (const [name, effects] of [
+      ['no-such-action', 1],
+      ['undo', 0],
+      ['hint', 1],
+    ] as const) {
+      vi.mocked(env.effect).mockClear();
+      button.dataset.action = name;
+      dispatchClick(shell, env, sv, button, 1);
+      expect(env.effect).toHaveBeenCalledTimes(effects);
+    }
+    expect(sv.undo).toHaveBeenCalledTimes(1);
+    expect(sv.hint).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Let’s play" opens the map when there is nothing to resume', () => {
+    const { shell, s } = fakeShell();
+    dispatchClick(shell, fakeInputEnv(), fakeServices({ mapWorld: () => 3 }), document.getElementById('start-btn') as Element, 1);
+    expect(s.mode).toBe('map');
+    expect(s.selectedWorld).toBe(3);
+  });
+
+  it('main-menu and star-puzzles clear the return trail and save', () => {
+    const { shell, s } = fakeShell();
+    const sv = fakeServices({ unlockedWorld: () => 2 });
+    s.progress.adventure.returnArea = 7;
+    ACTIONS['star-puzzles'](shell, sv);
+    expect(s.progress.adventure).toMatchObject({ returnArea: null, preferred: 'puzzles' });
+    expect(s.selectedWorld).toBe(2);
+    expect(sv.captureAndSave).toHaveBeenCalled();
+    expect(sv.save).toHaveBeenCalled();
+  });
+});
+
+describe('click rules', () => {
+  it('routes map islands only for whole islands inside the island box on the shown map', () => {
+    const { shell } = fakeShell();
+    const env = fakeInputEnv();
+    const box = document.getElementById('island-buttons') as HTMLElement;
+    box.innerHTML = ['3', '12', '1.5'].map((w) => `<button class="island-btn" data-world="${w}">x</button>`).join('');
+    const [good, tooFar, fraction] = [...box.querySelectorAll('button')];
+    click(good);
+    expect(env.chooseIsland).not.toHaveBeenCalled();
+    shell.setMode('map');
+    installInput(shell, env, fakeServices());
+    click(good);
+    click(tooFar);
+    click(fraction);
+    expect(env.chooseIsland).toHaveBeenCalledTimes(1);
+    expect(env.chooseIsland).toHaveBeenCalledWith(3);
+  });
+
+  it('moves on a direction button only for keyboard activations; pointer clicks fall through', () => {
+    const { shell, s } = fakeShell();
+    s.mode = 'game';
+    const env = fakeInputEnv();
+    const up = document.querySelector('#game .dpad [data-dir="0"]') as Element;
+    dispatchClick(shell, env, fakeServices(), up, 1);
+    expect(env.move).not.toHaveBeenCalled();
+    dispatchClick(shell, env, fakeServices(), up, 0);
+    expect(env.move).toHaveBeenCalledWith(0);
+  });
+
+  it('flips a setting and writes its pressed state and visible word', () => {
+    const { shell } = fakeShell();
+    const env = fakeInputEnv({ flipSetting: (name) => (name === 'music' ? false : null) });
+    const button = document.createElement('button');
+    button.dataset.setting = 'music';
+    button.innerHTML = '<span class="setting-visible-state">On</span>';
+    document.body.append(button);
+    dispatchClick(shell, env, fakeServices(), button, 1);
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+    expect(button.textContent).toBe('Off');
+  });
+});
+
+describe('keys', () => {
+  it('adds held directions on the puzzle screen, ignores repeats and forgets on release', () => {
+    const { shell, s } = fakeShell();
+    const env = fakeInputEnv();
+    installInput(shell, env, fakeServices());
+    s.mode = 'game';
+    document.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyA', key: 'a', bubbles: true }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyA', key: 'a', repeat: true, bubbles: true }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { code: 'ArrowUp', key: 'ArrowUp', bubbles: true }));
+    expect(env.move).toHaveBeenCalledTimes(2);
+    expect(s.held).toEqual([3, 0]);
+    document.dispatchEvent(new KeyboardEvent('keyup', { code: 'ArrowUp', key: 'ArrowUp', bubbles: true }));
+    expect(s.held).toEqual([3]);
+    s.modalOpen = true;
+    document.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD', key: 'd', bubbles: true }));
+    expect(env.move).toHaveBeenCalledTimes(2);
+  });
+
+  it('Escape runs the back action, does nothing on a win page, and pauses play', () => {
+    const { shell, s } = fakeShell();
+    const env = fakeInputEnv();
+    installInput(shell, env, fakeServices());
+    const back = vi.fn();
+    shell.dialog.page('guide', '<h2 id="modal-title">Guide</h2>', back);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(back).toHaveBeenCalledTimes(1);
+    shell.dialog.open('win', '<h2 id="modal-title">Well done</h2>', false);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(s.modalOpen).toBe(true);
+    shell.dialog.close();
+    s.mode = 'game';
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(env.openPause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('system back', () => {
+  it('walks from the map to the title, then asks, then closes the question', () => {
+    const { shell, s } = fakeShell();
+    const env = fakeInputEnv({ saveUnavailable: () => true });
+    s.mode = 'map';
+    nativeBack(shell, env);
+    expect(s.mode).toBe('title');
+    nativeBack(shell, env);
+    expect(s.modalKind).toBe('exit');
+    expect(document.getElementById('modal')?.textContent).toContain(
+      'Keep a backup code in Settings before closing: device saving is unavailable.',
+    );
+    nativeBack(shell, env);
+    expect(s.modalOpen).toBe(false);
+  });
+
+  it('on a win page goes back through the win route', () => {
+    const { shell } = fakeShell();
+    const env = fakeInputEnv();
+    shell.dialog.open('win', '<h2 id="modal-title">Hooray</h2>', false);
+    nativeBack(shell, env);
+    expect(env.winBack).toHaveBeenCalled();
+  });
+});
+
+describe('GestureOwnership', () => {
+  it('swallows a stale touch’s click and lets keyboard activations pass', () => {
+    const guard = new GestureOwnership();
+    guard.pointerDown(1);
+    guard.replaceView();
+    expect(guard.suppressClick(1, 0)).toBe(false);
+    expect(guard.suppressClick(1, 1)).toBe(true);
+    expect(guard.suppressClick(1, 1)).toBe(false);
+    guard.pointerDown(2);
+    expect(guard.suppressClick(2, 1)).toBe(false);
+  });
+
+  it('forgets the oldest of 33 pointers and ignores ids that are not whole', () => {
+    const guard = new GestureOwnership();
+    for (let id = 0; id < 33; id += 1) guard.pointerDown(id);
+    guard.pointerDown(-1);
+    guard.pointerDown(1.5);
+    expect(guard.pendingPointers).toBe(32);
+    guard.replaceView();
+    expect(guard.suppressClick(0, 1)).toBe(false);
+    expect(guard.suppressClick(32, 1)).toBe(true);
+  });
+});

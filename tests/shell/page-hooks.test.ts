@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from '../../game/shell/page-hooks';
+import { empty } from '../../game/shell/progress-record';
+import { fakeShell } from './fake-shell';
+
+function services(overrides: Partial<HookServices> = {}): HookServices {
+  const names = [
+    'save', 'stopReadingSilently', 'scarfColor', 'openPause', 'onNoteChange', 'onHudCommit', 'showEarnedGift',
+    'openFriendBook', 'launchPuzzle', 'startArea', 'commitPicnicGarden', 'resetGarden', 'gardenBack', 'openParents',
+    'queueLayout', 'bridge',
+  ];
+  const out: Record<string, unknown> = { sound: { name: 'sound' }, isFriend: () => false, friendIndex: () => 0 };
+  for (const name of names) out[name] = vi.fn();
+  return Object.assign(out, overrides) as unknown as HookServices;
+}
+
+describe('hooks objects', () => {
+  it('have exactly the members the controllers are promised', () => {
+    const { shell } = fakeShell();
+    const sv = services();
+    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(27);
+    expect(Object.keys(homeHooks(shell, sv))).toHaveLength(5);
+    expect(Object.keys(welcomeHooks(shell, sv))).toHaveLength(7);
+    expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(5);
+    expect(Object.keys(privacyHooks(shell, sv))).toHaveLength(5);
+  });
+
+  it('answer from the live state, so a replaced record is seen at once', () => {
+    const { shell, s } = fakeShell();
+    const sv = services();
+    const hooks = controllerHooks(shell, sv);
+    const garden = gardenHooks(shell, sv);
+    const fresh = empty();
+    s.progress = fresh;
+    expect(hooks.progress()).toBe(fresh);
+    expect(garden.getProgress()).toBe(fresh);
+    expect(hooks.blocked()).toBe(false);
+    shell.dialog.open('settings', '<h2 id="modal-title">Settings</h2>');
+    expect(hooks.blocked()).toBe(true);
+    expect(hooks.planViewToken()).toBe(s.planModalEpoch);
+    expect(hooks.homeVisitModal()).toBeNull();
+    expect(hooks.sound).toBe(sv.sound);
+  });
+
+  it('page() sets the back action after opening, so Escape can run it', () => {
+    const { shell, s } = fakeShell();
+    const back = vi.fn();
+    controllerHooks(shell, services()).page('story', '<h2 id="modal-title">A story</h2>', back);
+    expect(s.modalKind).toBe('story');
+    expect(s.modalBack).toBe(back);
+    expect(document.activeElement?.id).toBe('modal-title');
+  });
+
+  it('the garden page is not closable, focuses a usable named control and backs out through the garden', () => {
+    const { shell, s } = fakeShell();
+    const sv = services();
+    const hooks = gardenHooks(shell, sv);
+    hooks.show('<h2 id="modal-title" tabindex="-1">Garden</h2><button class="pick" disabled>A</button><button class="go">B</button>', '.pick');
+    expect(document.activeElement?.id).toBe('modal-title');
+    expect(shell.dialog.closable).toBe(false);
+    hooks.show('<h2 id="modal-title" tabindex="-1">Garden</h2><button class="go">B</button>', '.go');
+    expect(document.activeElement?.className).toBe('go');
+    s.modalBack?.();
+    expect(sv.gardenBack).toHaveBeenCalled();
+    hooks.showFriend('nobody');
+    expect(sv.openFriendBook).not.toHaveBeenCalled();
+  });
+
+  it('home invitations see the open page and can restore it with its own kind and back', () => {
+    const { shell } = fakeShell();
+    const hooks = homeHooks(shell, services());
+    expect(hooks.currentModal()).toBeNull();
+    const back = vi.fn();
+    hooks.restore({ kind: 'win', html: '<h2 id="modal-title">Yay</h2>', closable: false, back });
+    expect(hooks.currentModal()).toMatchObject({ kind: 'win', closable: false, back });
+  });
+});
