@@ -165,7 +165,7 @@ export class DialogHost {
 
   /** The first usable control of the page itself (after the reading row and close button). */
   focusFirstControl(): void {
-    const controls = [...this.dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    const controls = [...this.dialog.querySelectorAll<HTMLElement>('button, input, select, textarea, summary, a[href]')].filter(
       (el) => !el.closest('.modal-reading') && !el.classList.contains('modal-close'),
     );
     const first = controls.find((el) => usable(el));

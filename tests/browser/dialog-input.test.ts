@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openGame, pageErrors, serveBuild, snapshot, type Served } from './harness';
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  served = await serveBuild();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const back = (page: Page) => page.evaluate(() => (window as unknown as { onNativeBack(): void }).onNativeBack());
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+
+describe('the dialog and input in the page', () => {
+  it('wraps Tab inside the dialog and closes on Escape, giving focus back', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    await page.locator('#title [data-action="settings"]').focus();
+    await back(page);
+    expect((await snapshot(page)).modal).toBe('exit');
+    expect(await focused(page)).toBe('Keep exploring');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Read this screen');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Close the game');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Read this screen');
+    expect(await page.evaluate(() => document.getElementById('title')?.inert)).toBe(true);
+    await page.keyboard.press('Escape');
+    expect((await snapshot(page)).modal).toBeNull();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('settings');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('"Keep exploring" closes the exit question by a real click', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    await back(page);
+    await page.getByRole('button', { name: 'Keep exploring' }).click();
+    expect((await snapshot(page)).modal).toBeNull();
+    await context.close();
+  });
+
+  it('swallows the click of a touch that began before the screen changed', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    const clickAfter = (replace: boolean) =>
+      page.evaluate((swap) => {
+        const button = document.getElementById('start-btn') as HTMLElement;
+        button.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7, bubbles: true }));
+        if (swap) {
+          const w = window as unknown as { onNativeBack(): void };
+          w.onNativeBack();
+          w.onNativeBack();
+        }
+        button.dispatchEvent(new PointerEvent('click', { pointerId: 7, detail: 1, bubbles: true, cancelable: true }));
+      }, replace);
+    await clickAfter(true);
+    expect((await snapshot(page)).mode).toBe('title');
+    await clickAfter(false);
+    expect((await snapshot(page)).mode).toBe('map');
+    await context.close();
+  });
+
+  it('answers false for a move that is not a direction, and walks back through screens', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    const results = await page.evaluate(() => {
+      const w = window as unknown as { simulateInput(d: unknown): boolean };
+      return [5, -1, 'up', 1.5].map((d) => w.simulateInput(d));
+    });
+    expect(results).toEqual([false, false, false, false]);
+    await page.locator('#start-btn').click();
+    expect((await snapshot(page)).mode).toBe('map');
+    await back(page);
+    expect((await snapshot(page)).mode).toBe('title');
+    await context.close();
+  });
+});
