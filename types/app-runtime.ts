@@ -121,3 +121,148 @@ export interface Theme {
   /** The art family the painters switch on. */
   kind: string;
 }
+
+/** One row of the puzzle level table. */
+export interface PuzzleDefinition {
+  /** 0..29, its place in the table. */
+  id: number;
+  /** The base island 0..5. */
+  world: number;
+  /** Its place 1..5 on the island. */
+  number: number;
+  name: string;
+  tip: string;
+  /** The grid, top row first. */
+  rows: readonly string[];
+}
+
+/** A stored solution: the first shortest path the hint search finds from the start, and the move goal. */
+export interface PuzzleSolution {
+  path: readonly Dir[];
+  par: number;
+}
+
+/** What a hint search answers. `limited` is present only without a path. */
+export interface SearchResult {
+  /** Directions to a win; empty when already won; null when none was found. */
+  path: Dir[] | null;
+  /** True when the node limit stopped the search, false when every position was tried. */
+  limited?: boolean;
+}
+
+/** The record posted to the hint worker. */
+export interface HintWorkerRequest {
+  board: Board;
+  state: State;
+  id: number;
+}
+
+/** The hint worker's answer to one request. */
+export interface HintWorkerReply extends SearchResult {
+  id: number;
+}
+
+/** The one hint request pending on a worker. */
+export interface WorkerRequest {
+  worker: Worker;
+  id: number;
+}
+
+/** A running main-thread hint search. */
+export interface HintSearchHandle {
+  cancel(): void;
+}
+
+/** The hint bookkeeping of the puzzle in play. */
+export interface HintSearchState {
+  hintRequest: number;
+  worker: Worker | null;
+  workerRequest: WorkerRequest | null;
+  hintFallback: HintSearchHandle | null;
+}
+
+/** One scarf button of the scarves album. */
+export interface ScarfChoice {
+  name: string;
+  state: string;
+}
+
+/** A piece of the picnic garden. */
+export type PieceKind = 'stone' | 'flower' | 'fern' | 'seat';
+
+/** One piece on the picnic garden grid, anchored at (x, y); `turn` is 1 only for an up-and-down seat. */
+export interface Placement {
+  kind: PieceKind;
+  x: number;
+  y: number;
+  turn: 0 | 1;
+}
+
+/** The saved picnic garden (`picnicGarden`): read strictly, never repaired. */
+export interface GardenState {
+  v: 1;
+  /** The working layout, sorted by anchor cell. */
+  plan: Placement[];
+  /** Kept visit pictures by visit id, in visit order. */
+  visits: Record<string, Placement[]>;
+  /** Kept idea postcards by idea id; left out rather than stored empty. */
+  postcards?: Record<string, Placement[]>;
+}
+
+/** One island button's place on the map, measured by the map screen. */
+export interface MapPoint {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/** The island anchors of the map screen: the visible part of the island list and one point per button. */
+export interface MapLayout {
+  bounds: { x: number; y: number; w: number; h: number };
+  points: MapPoint[];
+}
+
+/** One falling leaf of a puzzle burst. */
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  /** 1 when made, fading to 0. */
+  life: number;
+  size: number;
+  color: string;
+  rot: number;
+}
+
+/** Where a puzzle board sits on the screen: cell size and top-left corner, in layout pixels. */
+export interface BoardGeometry {
+  s: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** What the scene painter is handed on every repaint; absent fields take their resting values. */
+export interface PaintView {
+  mode: AppMode;
+  /** Puzzle and map clock in seconds; the shell holds it still with Less animation. */
+  time?: number;
+  world?: number;
+  board?: Board | null;
+  state?: State | null;
+  /** The position before the last move or undo. */
+  previous?: State | null;
+  /** Move animation progress 0..1. */
+  anim?: number;
+  dir?: number;
+  scarf?: string;
+  friendId?: string;
+  hintDir?: number | null;
+  particles?: readonly Particle[];
+  mapLayout?: MapLayout | null;
+  reduced?: boolean;
+  /** The last island open on the map. */
+  unlockedWorld?: number;
+}

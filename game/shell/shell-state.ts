@@ -1,18 +1,6 @@
 // The long-lived state of the shell: one record, created once at start-up and handed to the
 // shell's job modules. Nothing here is saved except `progress`, which the saving module writes.
-import type { AppMode, Board, Dir, GameProgress, State } from '../../types/app-runtime';
-
-/** One leaf of a puzzle win burst. */
-export interface Particle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  life: number;
-  size: number;
-  color: string;
-  rot: number;
-}
+import type { AppMode, Board, Dir, GameProgress, Particle, State } from '../../types/app-runtime';
 
 /** What the room gate last decided for the current screen and window. */
 export interface RoomAssessment {

@@ -1,0 +1,200 @@
+// Running a hint search without freezing the page: on the hint worker when one can be had,
+// else on the main thread in small slices. Every answer is checked against the request it
+// belongs to, so a late answer for an old position is dropped.
+import type {
+  Board,
+  HintSearchHandle,
+  HintSearchState,
+  PuzzleSolution,
+  SearchResult,
+  State,
+  WorkerRequest,
+} from '../../types/app-runtime';
+import { createSearch, type Search } from './rules';
+
+/** The main thread keeps a smaller limit than the worker so a hopeless search ends sooner. */
+export const FALLBACK_NODE_LIMIT = 80000;
+export const SLICE_EXPANSIONS = 256;
+export const SLICE_MS = 4;
+
+export interface HintSearchOptions {
+  /** Whether the request still counts; always when not given. */
+  current?: () => boolean;
+  /** Runs a callback later and answers a handle; a 0 ms timer when not given. */
+  schedule?: (run: () => void) => unknown;
+  unschedule?: (handle: unknown) => void;
+  /** A monotonic clock in milliseconds. */
+  now?: () => number;
+}
+
+export function scheduleHintSearch(
+  board: Board,
+  state: Pick<State, 'player' | 'boxes'>,
+  finish: (result: SearchResult) => void,
+  options: HintSearchOptions = {},
+): HintSearchHandle {
+  const current = options.current ?? (() => true);
+  const schedule = options.schedule ?? ((run: () => void) => setTimeout(run, 0));
+  const unschedule = options.unschedule ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const now = options.now ?? (() => performance.now());
+  let search: Search | null = createSearch(board, state, FALLBACK_NODE_LIMIT);
+  let timer: unknown = null;
+  let stopped = false;
+
+  function cancel(): void {
+    stopped = true;
+    if (timer !== null) unschedule(timer);
+    timer = null;
+    search = null;
+  }
+
+  function slice(): void {
+    timer = null;
+    if (stopped || search === null || !current()) return cancel();
+    const began = now();
+    let first = true;
+    // The clock is read only between expansions, so every slice makes progress.
+    const shouldYield = (): boolean => {
+      if (first) {
+        first = false;
+        return false;
+      }
+      return now() - began >= SLICE_MS;
+    };
+    const result = search.advance(SLICE_EXPANSIONS, shouldYield);
+    if (stopped || !current()) return cancel();
+    if (result) {
+      cancel();
+      finish(result);
+      return;
+    }
+    timer = schedule(slice);
+  }
+
+  timer = schedule(slice);
+  return { cancel };
+}
+
+/** The stored first step, but only from the untouched start: a resumed position can have 0 moves too. */
+export function openingHint(board: Board, state: State, solution: PuzzleSolution): SearchResult | null {
+  if (state.moves !== 0 || state.player !== board.player) return null;
+  const start = board.boxes.slice().sort((a, b) => a - b);
+  const now = state.boxes.slice().sort((a, b) => a - b);
+  if (start.length !== now.length || start.some((cell, i) => cell !== now[i])) return null;
+  return { path: solution.path.slice() };
+}
+
+export function createHintWorker(): Worker {
+  return new Worker(new URL('./hint-worker.ts', import.meta.url), { type: 'module' });
+}
+
+function detach(worker: Worker): void {
+  worker.onmessage = null;
+  worker.onerror = null;
+  worker.onmessageerror = null;
+}
+
+function isDir(value: unknown): boolean {
+  return value === 0 || value === 1 || value === 2 || value === 3;
+}
+
+/** A reply's result, or null when it is not a well-formed search result. */
+function replyResult(data: Record<string, unknown>): SearchResult | null {
+  const { path, limited } = data;
+  if (Array.isArray(path) && path.every(isDir)) return { path: path.slice() };
+  if (path === null && typeof limited === 'boolean') return { path: null, limited };
+  return null;
+}
+
+export interface HintRequestOptions {
+  createWorker?: () => Worker;
+  /** Scheduling of the main-thread fallback. */
+  fallback?: Omit<HintSearchOptions, 'current'>;
+}
+
+/**
+ * Works out the hint for request `id`: posts it to the reused worker, and falls back to the
+ * sliced main-thread search when the worker cannot be made, cannot be posted to or fails.
+ * `finish` gets the result at most once; `counts` says whether the request still matters.
+ */
+export function requestHintSearch(
+  hint: HintSearchState,
+  board: Board,
+  state: State,
+  id: number,
+  finish: (result: SearchResult) => void,
+  counts: () => boolean,
+  options: HintRequestOptions = {},
+): void {
+  let fellBack = false;
+  function startFallback(): void {
+    if (fellBack || !counts()) return;
+    fellBack = true;
+    const handle = scheduleHintSearch(
+      board,
+      state,
+      (result) => {
+        if (hint.hintFallback === handle) hint.hintFallback = null;
+        finish(result);
+      },
+      { ...options.fallback, current: counts },
+    );
+    hint.hintFallback = handle;
+  }
+
+  let request: WorkerRequest | null = null;
+  try {
+    const worker = hint.worker ?? (options.createWorker ?? createHintWorker)();
+    hint.worker = worker;
+    const pending: WorkerRequest = { worker, id };
+    request = pending;
+    hint.workerRequest = pending;
+    const stillPending = (): boolean => hint.worker === worker && hint.workerRequest === pending;
+    const fail = (event: Event): void => {
+      if (!stillPending()) return;
+      event.preventDefault();
+      hint.worker = null;
+      hint.workerRequest = null;
+      detach(worker);
+      worker.terminate();
+      startFallback();
+    };
+    worker.onerror = fail;
+    worker.onmessageerror = fail;
+    worker.onmessage = (event: MessageEvent<unknown>) => {
+      if (!stillPending()) return;
+      const data = event.data;
+      if (typeof data !== 'object' || data === null || (data as { id?: unknown }).id !== id) return;
+      const result = replyResult(data as Record<string, unknown>);
+      if (result === null) return fail(event);
+      hint.workerRequest = null;
+      finish(result);
+    };
+    worker.postMessage({ board, state, id });
+  } catch {
+    if (request !== null && hint.workerRequest === request) {
+      hint.workerRequest = null;
+      if (hint.worker === request.worker) hint.worker = null;
+      detach(request.worker);
+      request.worker.terminate();
+    }
+    startFallback();
+  }
+}
+
+/** Makes every answer on its way stale and stops the search working on it. */
+export function cancelHintSearch(hint: HintSearchState): void {
+  hint.hintRequest++;
+  const pending = hint.workerRequest;
+  if (pending !== null) {
+    hint.workerRequest = null;
+    if (hint.worker === pending.worker) hint.worker = null;
+    detach(pending.worker);
+    // A search inside the worker cannot be interrupted any other way.
+    pending.worker.terminate();
+  }
+  if (hint.hintFallback !== null) {
+    hint.hintFallback.cancel();
+    hint.hintFallback = null;
+  }
+}
