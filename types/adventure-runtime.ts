@@ -34,3 +34,268 @@ export interface AdventureProgress {
   preferred: 'adventure' | 'puzzles';
   returnArea: number | null;
 }
+
+/** One authored room's catalogue row, as the room tables write it. */
+export interface RoomRow {
+  id?: number;
+  world?: number;
+  name: string;
+  type?: string;
+  tip?: string;
+  task?: string;
+  story?: string;
+  ending?: string;
+  /** Flags (or object ids) that must all be in the room's `helped` before Bloom. */
+  requires?: readonly string[];
+  /** Chapter flags earned somewhere in the chapter before the room opens. */
+  entry?: readonly string[];
+  /** Letter object ids that must all be collected before Bloom. */
+  collects?: readonly string[];
+  completionFlag?: string;
+  unlockAreas?: readonly number[];
+  friendId?: string;
+  gift?: string;
+  index?: number;
+  /** The one earlier favor that opens this room. */
+  unlockArea?: number;
+  /** Relay rooms: lantern channels in the order the light is passed. */
+  relayOrder?: readonly number[];
+  /** Windpost rows. */
+  mechanic?: string;
+  intro?: string;
+  middle?: string;
+  /** Windpost rows: the room's one saved flag. */
+  flag?: string;
+  /** The name of the room's letter or stamp. */
+  seal?: string;
+  outing?: boolean;
+  gardenProject?: boolean;
+  parcelDelivery?: boolean;
+  lightWorkshop?: boolean;
+  rainGarden?: boolean;
+  bridgeBuddies?: boolean;
+  [key: string]: unknown;
+}
+
+/** A row of a chapter or favor room: its texts and what Bloom needs. */
+export interface ChapterRoomRow extends RoomRow {
+  task: string;
+  tip: string;
+  ending: string;
+  requires: readonly string[];
+}
+
+/** A one-room favor row, which carries its own place in the id layout. */
+export interface FavorRoomRow extends ChapterRoomRow {
+  id: number;
+  world: number;
+  index: number;
+  entry: readonly string[];
+  completionFlag: string;
+}
+
+/** One island's story chapter: a row of `CHAPTERS` (islands 0..11). */
+export interface Chapter {
+  title: string;
+  /** The island's friend, who opens every numbered trail there. */
+  friend: string;
+  intro: string;
+  ending: string;
+  reward: string;
+  color: string;
+}
+
+/** The objective kind of a numbered trail. */
+export type TrailType = 'seeds' | 'switches' | 'lanterns' | 'escort' | 'garden' | 'relic' | 'beacons';
+
+/** One numbered trail as the trail tables write it; `recipe` is section kinds joined by spaces. */
+export interface TrailRow {
+  name: string;
+  type: TrailType;
+  recipe: string;
+  /** What the island's friend asks at the start. */
+  story: string;
+  tip: string;
+}
+
+/** A row of the appended trails, which carries its own place in the id layout. */
+export interface ExpansionTrailRow extends TrailRow {
+  id: number;
+  world: number;
+  index: number;
+}
+
+/** One row of `AREAS`: a numbered trail or an authored room with its whole table row. */
+export interface Area {
+  id: number;
+  world: number;
+  index: number;
+  name: string;
+  type: string;
+  recipe: readonly string[];
+  story?: string;
+  tip?: string;
+  side: boolean;
+  chapter: Chapter;
+  theme: import('./app-runtime').Theme;
+  expansion?: boolean;
+  task?: string;
+  ending?: string;
+  entry?: readonly string[];
+  requires?: readonly string[];
+  collects?: readonly string[];
+  completionFlag?: string;
+  friendId?: string;
+  unlockArea?: number;
+  unlockAreas?: readonly number[];
+  gift?: string;
+  relayOrder?: readonly number[];
+  mechanic?: string;
+  intro?: string;
+  middle?: string;
+  flag?: string;
+  seal?: string;
+  expedition?: boolean;
+  sunmeadow?: boolean;
+  mushroom?: boolean;
+  coral?: boolean;
+  snow?: boolean;
+  moon?: boolean;
+  orchard?: boolean;
+  workshop?: boolean;
+  woodContinuation?: boolean;
+  friendTrail?: boolean;
+  outing?: boolean;
+  gardenProject?: boolean;
+  parcelDelivery?: boolean;
+  lightWorkshop?: boolean;
+  rainGarden?: boolean;
+  bridgeBuddies?: boolean;
+  [key: string]: unknown;
+}
+
+/** A moving platform's back-and-forth path. */
+export interface PlatformMotion {
+  axis: 'x' | 'y';
+  /** World units; may be negative. */
+  travel: number;
+  /** Seconds. */
+  period: number;
+}
+
+/** A solid rectangle of a level; (x, y) is its top-left corner. */
+export interface Platform {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  kind: string;
+  /** The flag or object id whose activation changes this platform. */
+  requires?: string;
+  motion?: PlatformMotion;
+  flag?: string;
+  flagTide?: number;
+  channel?: number;
+  routeMask?: number;
+  routeValue?: number;
+  rainIndex?: number;
+  minRain?: number;
+  bridgeEdge?: string;
+  bridgeOwned?: boolean;
+  [key: string]: unknown;
+}
+
+/** A thing standing at its foot point (x, y). */
+export interface LevelObject {
+  id: string;
+  type: string;
+  x: number;
+  y: number;
+  name?: string;
+  text?: string;
+  /** Garden doors: the puzzle they open. */
+  puzzle?: number;
+  /** Portals: the id of the paired portal. */
+  to?: string;
+  /** Fireflies: the section they belong to. */
+  group?: number;
+  index?: number;
+  /** Seeds and beacons: 1-based order. */
+  number?: number;
+  /** Doors: the target area. */
+  area?: number;
+  [key: string]: unknown;
+}
+
+export interface Hazard {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  kind: 'puff' | 'bramble';
+  travel?: number;
+}
+
+/** A rising-wind zone. */
+export interface Wind {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A checkpoint lantern; `id` is its position in the list. */
+export interface Checkpoint {
+  id: number;
+  x: number;
+  y: number;
+}
+
+/** A scenery mark for the island art. */
+export interface Decor {
+  kind: string;
+  x: number;
+  y: number;
+}
+
+/** A playable area, built anew by every `buildArea` call. */
+export interface Level extends Area {
+  width: number;
+  height: number;
+  platforms: Platform[];
+  objects: LevelObject[];
+  hazards: Hazard[];
+  winds: Wind[];
+  checkpoints: Checkpoint[];
+  decor: Decor[];
+  spawn: { x: number; y: number };
+  /** The exit object, the same record that stands in `objects`. */
+  goal: LevelObject | null;
+}
+
+/** The learned moves. */
+export interface Powers {
+  double: boolean;
+  glide: boolean;
+  dash: boolean;
+  lantern: boolean;
+}
+
+/** Any record with an `areas` map from area id to saved area record. */
+export interface AdventureAreas {
+  readonly areas: Readonly<Record<string, unknown>>;
+}
+
+/** How the catalogue, builder, unlock rules and save cleaner reach one room family. */
+export interface ChapterFamily {
+  key: string;
+  first: number;
+  last: number;
+  world: number;
+  flags: readonly string[];
+  /** The family's earned flags, in `flags` order. */
+  read: (adventure: AdventureAreas) => string[];
+  build: (area: Area) => Level;
+}

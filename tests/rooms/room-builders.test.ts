@@ -1,0 +1,89 @@
+import { describe, it, expect } from 'vitest';
+import type { Area, Level } from '../../types/adventure-runtime';
+import { buildExpedition } from '../../game/rooms/expeditions';
+import { buildSunmeadow } from '../../game/rooms/sunmeadow';
+import { buildMushroom } from '../../game/rooms/mushroom-wood';
+import { buildCoral } from '../../game/rooms/coral-chapter';
+import { buildSnow } from '../../game/rooms/snow-chapter';
+import { buildMoon } from '../../game/rooms/moon-chapter';
+import { buildOrchard } from '../../game/rooms/orchard-chapter';
+import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
+import { buildWorkshop } from '../../game/rooms/friend-workshops';
+import { buildFriendTrail } from '../../game/rooms/friend-trails';
+import { buildFriendOuting } from '../../game/rooms/friend-outings';
+import { buildGardenProject } from '../../game/rooms/garden-projects';
+import { buildParcelDelivery } from '../../game/rooms/parcel-deliveries';
+import { buildLightWorkshop } from '../../game/rooms/light-workshop';
+import { buildRainGarden } from '../../game/rooms/rain-garden';
+import { buildBridgeRoom107 } from '../../game/bridge/bridge-room107';
+import { buildBridgeArcRoom } from '../../game/bridge/bridge-arc-geometry';
+
+type Builder = (area: Area) => Level;
+
+/** The part of a catalogue row the builders look at. */
+function area(id: number, world = 0): Area {
+  return { id, world } as Area;
+}
+
+function failure(build: Builder, target: Area): unknown {
+  try {
+    build(target);
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}
+
+describe('room builders before the rooms exist', () => {
+  it.each<[string, Builder, Area, string]>([
+    ['Windpost room of island 0', buildExpedition, area(48, 0), 'Pip and the empty envelope'],
+    ['Windpost room of island 3', buildExpedition, area(51, 3), 'Flurry’s ribbon across the sky'],
+    ['Windpost room of an odd island', buildExpedition, area(53, 9), 'Sunny saves the seventh seat'],
+    ['courtyard hub', buildSunmeadow, area(54), 'The courtyard that waited'],
+    ['courtyard fallback', buildSunmeadow, area(99), 'Mallow’s thinking hollow'],
+    ['Mushroom Wood relay room', buildMushroom, area(59), 'The nursery’s borrowed light'],
+    ['Mushroom Wood fallback', buildMushroom, area(12), 'The first-light tower'],
+    ['Coral Cove fallback for area 70', buildCoral, area(70), 'The lighthouse’s first morning'],
+    ['Coral Cove letter room', buildCoral, area(67), 'The letter above the harbor'],
+    ['Snowbell warm room', buildSnow, area(72), 'The warm room under the snow'],
+    ['Snowbell fallback', buildSnow, area(-1), 'The bell above the weather'],
+    ['Moonflower hub', buildMoon, area(74), 'Wisp’s room without walls'],
+    ['Moonflower fallback', buildMoon, area(74.5), 'The moon gate’s open invitation'],
+    ['Golden Orchard garden', buildOrchard, area(82), 'A garden for the next visit'],
+    ['Golden Orchard fallback', buildOrchard, area(200), 'The table with room for the wind'],
+    ['after-rain archive', buildWoodContinuation, area(92), 'The listening archive'],
+    ['Pip’s workshop', buildWorkshop, area(85), 'Pip’s waterwheel workshop'],
+    ['Hazel’s trail', buildFriendTrail, area(97), 'Hazel’s warm, quiet window'],
+    ['Ripple’s outing', buildFriendOuting, area(100), 'Ripple’s listening shore'],
+    ['second garden project', buildGardenProject, area(103), 'The leaf-light reading garden'],
+    ['parcel room', buildParcelDelivery, area(104), 'Ripple’s sorting quay'],
+    ['borrowed light', buildLightWorkshop, area(105), 'Bramble and Button’s borrowed light'],
+    ['rain garden', buildRainGarden, area(106), 'Clover and Ripple’s three-cup garden'],
+    ['bridge room 107', buildBridgeRoom107, area(107), 'A bridge with two views'],
+    ['bridge room 107 for any area', buildBridgeRoom107, area(3), 'A bridge with two views'],
+    ['last bridge room', buildBridgeArcRoom, area(112), 'A place for every friend'],
+  ])('the %s says it is not built yet, by name', (_, build, target, name) => {
+    const error = failure(build, target);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(RangeError);
+    expect((error as Error).message).toBe(`${name} is not built yet`);
+  });
+
+  it.each<[string, Builder, number, string]>([
+    ['buildWoodContinuation', buildWoodContinuation, 90, 'Unknown Mushroom Wood continuation'],
+    ['buildWoodContinuation', buildWoodContinuation, 94, 'Unknown Mushroom Wood continuation'],
+    ['buildWorkshop', buildWorkshop, 91, 'Unknown friend workshop'],
+    ['buildFriendTrail', buildFriendTrail, 98, 'Unknown friendship trail'],
+    ['buildFriendOuting', buildFriendOuting, 94, 'Unknown friend outing'],
+    ['buildGardenProject', buildGardenProject, 104, 'Unknown shared garden'],
+    ['buildParcelDelivery', buildParcelDelivery, 100, 'Unknown parcel delivery'],
+    ['buildLightWorkshop', buildLightWorkshop, 93, 'Unknown light workshop'],
+    ['buildRainGarden', buildRainGarden, 94, 'Unknown rain garden'],
+    ['buildBridgeArcRoom', buildBridgeArcRoom, 107, 'Unknown bridge room'],
+    ['buildBridgeArcRoom', buildBridgeArcRoom, 113, 'Unknown bridge room'],
+  ])('%s refuses area %i with a range error', (_, build, id, message) => {
+    const error = failure(build, area(id));
+    expect(error).toBeInstanceOf(RangeError);
+    expect((error as Error).message).toBe(message);
+  });
+});
