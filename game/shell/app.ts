@@ -7,6 +7,10 @@ import { installGestureOwnership } from './gesture-ownership';
 import { currentBridge, callHost, installHostCallback } from './host-bridge';
 import { icon, icons } from './icons';
 import type { ActionServices } from './actions';
+import { applySound, Sound } from './audio';
+import { LifecycleEvents } from './lifecycle-gate';
+import { readScreen } from './manual-reading-text';
+import { createReadingFeedback, ReadingSupport } from './reading-support';
 import { installInput, type InputEnv, nativeBack } from './input-dispatch';
 import { loop, render, update, type LoopEnv } from './main-loop';
 import { NonPlayingLayout } from './nonplaying-layout';
@@ -28,6 +32,18 @@ const s = createShellState(startup.progress, window.innerWidth, window.innerHeig
 s.native = startup.native;
 s.saveBlocked = startup.saveBlocked;
 s.loadNotice = startup.loadNotice;
+
+// 7. Sound, with the record's settings applied to it and to the page.
+const sound = new Sound();
+function applySettings(): void {
+  applySound(sound, s.progress.settings, {
+    root: document.documentElement,
+    markSceneDirty: () => {
+      s.sceneDirty = true;
+    },
+    queueLayoutReset: () => shell.layout.queue(true),
+  });
+}
 
 // 8. The scene.
 const canvas = document.getElementById('scene') as HTMLCanvasElement;
@@ -85,7 +101,7 @@ shell.dialog = new DialogHost(s, {
   cancelHint: () => shell.cancelHint(),
   stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
   stopReadingSilently: () => shell.stopReadingSilently(),
-  clearReadingFeedback: noop,
+  clearReadingFeedback: () => readingFeedback(),
   forgetHeldInput: () => {
     s.held = [];
     shell.forgetControllerInput();
@@ -114,10 +130,51 @@ document.fonts?.addEventListener('loadingdone', () => {
 // 9. The non-playing layout; window size changes.
 shell.layout = new NonPlayingLayout({ mode: () => s.mode, modal: () => s.modalOpen, mapLayout: noop });
 window.addEventListener('resize', () => resize(shell));
+applySettings();
+
+// 11. Reading aloud, with the bridge present now.
+const readingFeedback = createReadingFeedback({
+  doc: document,
+  modalOpen: () => s.modalOpen,
+  modalKind: () => s.modalKind,
+  queueRoomAssessment: () => shell.queueRoomAssessment(),
+  queueLayoutMeasure: () => shell.layout.queue(),
+});
+const reader = new ReadingSupport(currentBridge(), readingFeedback);
+shell.stopReadingSilently = () => reader.stop(true);
+
+// 13. The lifecycle gate, from the page's current visibility.
+const lifecycle = new LifecycleEvents({
+  pageHidden: () => document.hidden,
+  setPaused: (paused) => {
+    s.paused = paused;
+  },
+  muteSound: (muted) => sound.setPaused(muted),
+  forgetRoomSignature: noop,
+  queueRoomAssessment: () => shell.queueRoomAssessment(),
+  markSceneDirty: () => {
+    s.sceneDirty = true;
+  },
+  stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
+  stopReadingSilently: () => reader.stop(true),
+  readingState: (state) => reader.onState(state),
+  privacySuspend: noop,
+  privacyResume: noop,
+  forgetHeldInput: () => {
+    s.held = [];
+    shell.forgetControllerInput();
+  },
+  captureAndSave: () => services.captureAndSave(),
+  playingWithoutDialog: () => (s.mode === 'game' || s.mode === 'adventure') && !s.modalOpen,
+  openPauseMenu: () => services.openPause('home'),
+  resize: () => resize(shell),
+});
+installHostCallback('onNativeReadingState', (state) => lifecycle.readingState(state));
+installHostCallback('onNativeAudioFocus', (focus) => lifecycle.audioFocus(focus));
 
 // 14. Input. Services that a later part of the game provides do nothing yet.
 const services: ActionServices = {
-  startSound: noop,
+  startSound: () => sound.init(),
   captureAndSave: noop,
   save: noop,
   resumePlay: () => false,
@@ -153,13 +210,30 @@ const services: ActionServices = {
   importSave: noop,
   saveBack: noop,
   copySave: noop,
-  readScreen: noop,
-  stopReading: noop,
+  readScreen: () => {
+    readScreen(
+      {
+        doc: document,
+        mode: s.mode,
+        modalOpen: s.modalOpen,
+        modalKind: s.modalKind,
+        preferred: s.progress.adventure.preferred,
+        readable: s.progress.settings.readable,
+        exploreMapReading: () => '',
+        gardenReadingText: () => null,
+        albumReading: (residents) => residents.join('. '),
+        findsReading: () => '',
+        routeReading: () => '',
+      },
+      reader,
+    );
+  },
+  stopReading: () => reader.stop(),
 };
 
 const inputEnv: InputEnv = {
-  startSound: noop,
-  effect: noop,
+  startSound: () => sound.init(),
+  effect: (name) => sound.sfx(name),
   move: () => false,
   undo: () => services.undo(),
   hint: () => services.hint(),
@@ -188,6 +262,11 @@ const inputEnv: InputEnv = {
   saveUnavailable: () => s.saveFailed || s.saveBlocked || !s.native,
 };
 installInput(shell, inputEnv, services);
+window.addEventListener('blur', () => lifecycle.windowBlur());
+document.addEventListener('visibilitychange', () => lifecycle.visibilityChanged());
+installHostCallback('onNativePause', () => lifecycle.nativePause());
+installHostCallback('onNativeResume', () => lifecycle.nativeResume());
+installHostCallback('onNativeTextScale', () => lifecycle.textScale());
 installHostCallback('onNativeBack', () => nativeBack(shell, inputEnv));
 
 // 15. Test hooks.

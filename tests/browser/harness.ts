@@ -93,6 +93,8 @@ export interface GameOptions {
   init?: string;
   /** Device pixel ratio (default 1). */
   scale?: number;
+  /** Let display refreshes drive the game; by default only `advanceTime` does, so time is exact. */
+  realFrames?: boolean;
   /** Keep the stand-in host (default) or remove it before the game starts. */
   noBridge?: boolean;
 }
@@ -107,6 +109,7 @@ export async function openGame(
     deviceScaleFactor: options.scale ?? 1,
   });
   if (options.noBridge) await context.addInitScript('window.__quillowenNoStandIn = true;');
+  if (!options.realFrames) await context.addInitScript('window.requestAnimationFrame = () => 0;');
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { advance, launch, openGame, pageErrors, serveBuild, snapshot, type Served } from './harness';
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  served = await serveBuild();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+// Counts audio contexts and records what the browser was asked to speak.
+const PROBES = `
+  window.__contexts = [];
+  const Real = window.AudioContext;
+  window.AudioContext = class extends Real { constructor(...a) { super(...a); window.__contexts.push(this); } };
+  window.__spoken = [];
+  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
+`;
+
+const call = (page: Page, name: string, arg?: unknown) =>
+  page.evaluate(([n, a]) => (window as unknown as Record<string, (v?: unknown) => void>)[n as string](a), [name, arg] as const);
+const time = async (page: Page) => (await snapshot(page)).time as number;
+
+describe('sound, lifecycle and reading in the page', () => {
+  it('makes no sound before the first gesture, and starts on one', async () => {
+    const { context, page } = await openGame(browser, served.url, { init: PROBES });
+    await advance(page, 500);
+    expect(await page.evaluate(() => (window as unknown as { __contexts: unknown[] }).__contexts.length)).toBe(0);
+    await page.locator('#start-btn').click();
+    expect(await page.evaluate(() => (window as unknown as { __contexts: unknown[] }).__contexts.length)).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('holds the clock while the host pauses or audio focus is lost, and resumes when both are back', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    await page.locator('#start-btn').click();
+    const start = await time(page);
+    await call(page, 'onNativePause');
+    await advance(page, 1000);
+    expect(await time(page)).toBe(start);
+    await call(page, 'onNativeResume');
+    await call(page, 'onNativeAudioFocus', false);
+    await advance(page, 1000);
+    expect(await time(page)).toBe(start);
+    await call(page, 'onNativeAudioFocus', true);
+    await advance(page, 1000);
+    expect(await time(page)).toBeCloseTo(start + 1, 5);
+    await context.close();
+  });
+
+  it('pauses while the page is hidden', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    await page.locator('#start-btn').click();
+    const start = await time(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await advance(page, 1000);
+    expect(await time(page)).toBe(start);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await advance(page, 1000);
+    expect(await time(page)).toBeCloseTo(start + 1, 5);
+    await context.close();
+  });
+
+  it('reads the title screen aloud through the browser voice', async () => {
+    const { context, page } = await openGame(browser, served.url, { init: PROBES });
+    await page.getByRole('button', { name: 'Read this screen' }).first().click();
+    await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0);
+    const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken[0]);
+    expect(spoken).toContain('A little fox.');
+    expect(spoken).toContain('Let’s help their world bloom.');
+    expect(spoken.length).toBeLessThanOrEqual(3800);
+    await context.close();
+  });
+});
