@@ -1,4 +1,6 @@
 // Prints the game's performance figures. Each section measures one thing and prints its own lines.
+import { benchPaint } from './bench-paint';
 import { benchPuzzles } from './bench-puzzles';
 
 await benchPuzzles();
+await benchPaint();

@@ -6,6 +6,8 @@ import { DialogHost } from './dialog-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { currentBridge, callHost, installHostCallback } from './host-bridge';
 import { icon, icons } from './icons';
+import { paint } from '../puzzles/art';
+import { SCARF_COLORS } from '../puzzles/wardrobe';
 import type { ActionServices } from './actions';
 import { applySound, Sound } from './audio';
 import { LifecycleEvents } from './lifecycle-gate';
@@ -51,8 +53,30 @@ const ctx = canvas.getContext('2d');
 
 function paintScene(): void {
   if (!ctx) return;
-  ctx.fillStyle = PLAIN_BACKGROUND;
-  ctx.fillRect(0, 0, s.W, s.H);
+  const play = s.mode === 'game' || s.mode === 'adventure';
+  if (play && !s.roomAssessment.canDrawScene) {
+    ctx.fillStyle = PLAIN_BACKGROUND;
+    ctx.fillRect(0, 0, s.W, s.H);
+    return;
+  }
+  const settings = s.progress.settings;
+  paint(ctx, s.W, s.H, {
+    mode: s.mode,
+    world: s.selectedWorld,
+    time: s.worldTime,
+    board: s.board,
+    state: s.state,
+    previous: s.previous,
+    anim: s.anim,
+    dir: s.dir,
+    scarf: SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0],
+    friendId: s.progress.friend,
+    hintDir: s.hintDir,
+    particles: s.particles,
+    mapLayout: null,
+    reduced: settings.reduced,
+    unlockedWorld: 0,
+  });
 }
 
 const loopEnv: LoopEnv = {

@@ -1,0 +1,594 @@
+// The drawing kit shared by every picture in the game, and the scene painter of the title, map,
+// album and puzzle screens. Every shape takes the context, an anchor and a size, and scales all its
+// offsets by the size. Scattered details come from `hash`, never from random numbers, so a
+// picture looks the same in every frame.
+import type { Board, MapPoint, PaintView, State, Theme } from '../../types/app-runtime';
+import { drawFriend } from './friend-art';
+import { WORLDS } from './levels';
+import { boardGeometry } from './puzzle-layout';
+import { DIRS, neighbour, ready } from './rules';
+
+export { boardGeometry };
+
+type Ctx = CanvasRenderingContext2D;
+
+const TAU = Math.PI * 2;
+const FONT = 'Nunito, system-ui, sans-serif';
+
+/** A fixed value in [0, 1) for n, the same on every call. */
+export function hash(n: number): number {
+  const v = Math.sin(127.1 * n + 31.7) * 43758.5453;
+  return v - Math.floor(v);
+}
+
+function ellipse(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, rot = 0): void {
+  c.fillStyle = color;
+  c.beginPath();
+  c.ellipse(x, y, rx, ry, rot, 0, TAU);
+  c.fill();
+}
+
+function disc(c: Ctx, x: number, y: number, r: number, color: string): void {
+  c.fillStyle = color;
+  c.beginPath();
+  c.arc(x, y, r, 0, TAU);
+  c.fill();
+}
+
+function box(c: Ctx, x: number, y: number, w: number, h: number, r: number, color: string): void {
+  c.fillStyle = color;
+  c.beginPath();
+  c.roundRect(x, y, w, h, r);
+  c.fill();
+}
+
+/** A closed path through flat (x, y) pairs given in units of s around (x, y). */
+function polygon(c: Ctx, x: number, y: number, s: number, pts: readonly number[], color: string): void {
+  c.fillStyle = color;
+  c.beginPath();
+  c.moveTo(x + pts[0] * s, y + pts[1] * s);
+  for (let i = 2; i < pts.length; i += 2) c.lineTo(x + pts[i] * s, y + pts[i + 1] * s);
+  c.closePath();
+  c.fill();
+}
+
+// Fox parts in unit coordinates.
+const FOX_EAR_L = Object.freeze([-0.29, -0.16, -0.28, -0.63, -0.03, -0.36]);
+const FOX_EAR_R = Object.freeze([0.29, -0.16, 0.28, -0.63, 0.03, -0.36]);
+const FOX_INNER_L = Object.freeze([-0.23, -0.27, -0.23, -0.49, -0.1, -0.33]);
+const FOX_INNER_R = Object.freeze([0.23, -0.27, 0.23, -0.49, 0.1, -0.33]);
+const FOX_SCARF_BAND = Object.freeze([-0.22, 0.04, 0.21, 0.04, 0.13, 0.15, -0.19, 0.12]);
+const FOX_SCARF_END = Object.freeze([0.12, 0.08, 0.3, 0.24, 0.19, 0.27, 0.08, 0.12]);
+
+/**
+ * The chosen explorer centred on its body at (x, y): one of the friends when `friendId` names one,
+ * else the fox, who always faces the viewer and only looks the way it faces.
+ */
+export function drawFox(
+  c: Ctx,
+  x: number,
+  y: number,
+  s: number,
+  scarf = '#369b91',
+  time = 0,
+  dir = 2,
+  moving = false,
+  friendId = 'fox',
+): void {
+  if (drawFriend(c, x, y, s, friendId, scarf, time, dir, moving)) return;
+  const bob = moving ? 0.035 * Math.sin(23 * time) : 0.012 * Math.sin(2 * time);
+  c.save();
+  c.translate(x, y + bob * s);
+  c.scale(s, s);
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  ellipse(c, 0, 0.27, 0.35, 0.12, '#26463720');
+  const wag = -0.5 + 0.08 * Math.sin(3 * time);
+  const ux = Math.cos(wag);
+  const uy = Math.sin(wag);
+  ellipse(c, 0.24 + 0.13 * ux, 0.12 + 0.13 * uy, 0.24, 0.15, '#d98b3f', wag);
+  ellipse(c, 0.24 + 0.29 * ux, 0.12 + 0.29 * uy, 0.1, 0.13, '#fff2cd', wag);
+  ellipse(c, -0.13, 0.28, 0.1, 0.07, '#744d35');
+  ellipse(c, 0.13, 0.28, 0.1, 0.07, '#744d35');
+  ellipse(c, 0, 0.08, 0.25, 0.29, '#e9a247');
+  ellipse(c, 0, 0.1, 0.16, 0.2, '#ffeac0');
+  polygon(c, 0, 0, 1, FOX_EAR_L, '#d98536');
+  polygon(c, 0, 0, 1, FOX_EAR_R, '#d98536');
+  polygon(c, 0, 0, 1, FOX_INNER_L, '#745140');
+  polygon(c, 0, 0, 1, FOX_INNER_R, '#745140');
+  ellipse(c, 0, -0.2, 0.33, 0.29, '#efa847');
+  ellipse(c, -0.16, -0.07, 0.2, 0.14, '#fff1cf');
+  ellipse(c, 0.16, -0.07, 0.2, 0.14, '#fff1cf');
+  const look = dir === 3 ? -0.025 : dir === 1 ? 0.025 : 0;
+  ellipse(c, -0.12 + look, -0.23, 0.032, 0.046, '#3b4635');
+  ellipse(c, 0.12 + look, -0.23, 0.032, 0.046, '#3b4635');
+  ellipse(c, 0, -0.08, 0.042, 0.031, '#4f4939');
+  c.strokeStyle = '#785338';
+  c.lineWidth = 0.017;
+  c.beginPath();
+  c.moveTo(0, -0.04);
+  c.lineTo(0.025, -0.01);
+  c.lineTo(0.065, -0.025);
+  c.stroke();
+  polygon(c, 0, 0, 1, FOX_SCARF_BAND, scarf);
+  polygon(c, 0, 0, 1, FOX_SCARF_END, scarf);
+  c.restore();
+}
+
+/** The round sprout friend centred on (x, y); asleep it shows closed eyes and no smile. */
+export function drawSprout(c: Ctx, x: number, y: number, s: number, color = '#95bc66', time = 0, awake = true): void {
+  c.save();
+  c.translate(x, y + 0.025 * Math.sin(2 * time) * s);
+  c.scale(s, s);
+  c.lineCap = 'round';
+  ellipse(c, 0, 0.22, 0.3, 0.09, '#294a3720');
+  leaf(c, -0.11, -0.38, 0.4, '#548647', 0.65);
+  leaf(c, 0.12, -0.42, 0.42, '#73a957', -0.55);
+  ellipse(c, 0, 0, 0.31, 0.32, color);
+  ellipse(c, -0.09, -0.07, 0.17, 0.2, '#ffffff16');
+  if (awake) {
+    ellipse(c, -0.11, -0.02, 0.026, 0.042, '#39573b');
+    ellipse(c, 0.11, -0.02, 0.026, 0.042, '#39573b');
+    c.strokeStyle = '#476b3d';
+    c.lineWidth = 0.02;
+    c.beginPath();
+    c.moveTo(-0.055, 0.09);
+    // control point set so the curve passes through (0, 0.12)
+    c.quadraticCurveTo(0, 0.15, 0.055, 0.09);
+    c.stroke();
+  } else {
+    c.strokeStyle = '#476b3d';
+    c.lineWidth = 0.025;
+    c.beginPath();
+    c.moveTo(-0.16, 0);
+    c.lineTo(-0.08, 0);
+    c.moveTo(0.16, 0);
+    c.lineTo(0.08, 0);
+    c.stroke();
+  }
+  ellipse(c, -0.19, 0.07, 0.045, 0.026, '#d9aa7b70');
+  ellipse(c, 0.19, 0.07, 0.045, 0.026, '#d9aa7b70');
+  c.restore();
+}
+
+/** A five-petal flower standing on (x, y), swaying gently with `t`. */
+export function flower(c: Ctx, x: number, y: number, s: number, color = '#fff9da', t = 0): void {
+  c.save();
+  c.translate(x, y);
+  c.rotate(0.04 * Math.sin(t));
+  c.scale(s, s);
+  c.lineCap = 'round';
+  c.strokeStyle = '#659550';
+  c.lineWidth = 0.1;
+  c.beginPath();
+  c.moveTo(0, 0);
+  c.lineTo(0, -0.5);
+  c.stroke();
+  ellipse(c, 0.16, -0.18, 0.21, 0.08, '#82ab58');
+  c.fillStyle = color;
+  c.beginPath();
+  for (let k = 0; k < 5; k++) {
+    const a = (k * TAU) / 5;
+    const px = 0.19 * Math.cos(a);
+    const py = -0.6 + 0.19 * Math.sin(a);
+    c.moveTo(px + 0.15, py);
+    c.arc(px, py, 0.15, 0, TAU);
+  }
+  c.fill();
+  disc(c, 0, -0.6, 0.12, '#e2ac46');
+  c.restore();
+}
+
+/** A pointed leaf `s` long centred on (x, y), turned by `rotation` radians. */
+export function leaf(c: Ctx, x: number, y: number, s: number, color: string, rotation = 0): void {
+  c.save();
+  c.translate(x, y);
+  c.rotate(rotation);
+  c.scale(s, s);
+  c.fillStyle = color;
+  c.beginPath();
+  c.moveTo(-0.5, 0);
+  c.quadraticCurveTo(0, -0.7, 0.5, 0);
+  c.quadraticCurveTo(0, 0.7, -0.5, 0);
+  c.closePath();
+  c.fill();
+  c.restore();
+}
+
+const CROWNS: Readonly<Record<string, readonly [string, string, string]>> = Object.freeze({
+  orchard: Object.freeze(['#b2bc63', '#c7cc78', '#d5d484'] as const),
+  snow: Object.freeze(['#8ab4a6', '#b0d1bc', '#eaf1de'] as const),
+  moon: Object.freeze(['#789d91', '#91b3a0', '#b2ccab'] as const),
+});
+const MEADOW_CROWN = Object.freeze(['#71a763', '#8abb6a', '#a3c97b'] as const);
+
+/** A round-crowned tree whose trunk stands on (x, y); orchard trees carry apples placed by `seed`. */
+export function tree(c: Ctx, x: number, y: number, s: number, kind = 'meadow', seed = 0): void {
+  const [one, two, three] = Object.hasOwn(CROWNS, kind) ? CROWNS[kind] : MEADOW_CROWN;
+  ellipse(c, x + 0.13 * s, y + 0.1 * s, 0.5 * s, 0.16 * s, '#355b3a18');
+  box(c, x - 0.07 * s, y - 0.5 * s, 0.14 * s, 0.6 * s, 0.04 * s, '#a48354');
+  ellipse(c, x, y - 0.64 * s, 0.48 * s, 0.5 * s, one);
+  ellipse(c, x - 0.18 * s, y - 0.81 * s, 0.32 * s, 0.34 * s, two);
+  ellipse(c, x + 0.15 * s, y - 0.93 * s, 0.29 * s, 0.3 * s, three);
+  ellipse(c, x + 0.27 * s, y - 0.64 * s, 0.25 * s, 0.29 * s, two);
+  c.strokeStyle = '#8d805345';
+  c.lineWidth = 0.025 * s;
+  c.lineCap = 'round';
+  c.beginPath();
+  c.moveTo(x, y - 0.1 * s);
+  c.lineTo(x, y - 0.55 * s);
+  c.lineTo(x - 0.17 * s, y - 0.73 * s);
+  c.stroke();
+  if (kind !== 'orchard') return;
+  for (let i = 0; i < 4; i++) {
+    disc(c, x + 0.64 * (hash(seed + i) - 0.5) * s, y - (0.5 + 0.5 * hash(seed + i + 9)) * s, 0.065 * s, '#ce7751');
+  }
+}
+
+/** A spotted mushroom whose stalk stands on (x, y). */
+export function mushroom(c: Ctx, x: number, y: number, s: number): void {
+  ellipse(c, x, y + 0.03 * s, 0.3 * s, 0.09 * s, '#294a3715');
+  box(c, x - 0.08 * s, y - 0.4 * s, 0.16 * s, 0.43 * s, 0.05 * s, '#f3e8cd');
+  c.fillStyle = '#cf8068';
+  c.beginPath();
+  c.ellipse(x, y - 0.42 * s, 0.37 * s, 0.29 * s, 0, Math.PI, TAU);
+  c.lineTo(x + 0.37 * s, y - 0.34 * s);
+  c.quadraticCurveTo(x, y - 0.24 * s, x - 0.37 * s, y - 0.34 * s);
+  c.closePath();
+  c.fill();
+  ellipse(c, x - 0.13 * s, y - 0.5 * s, 0.07 * s, 0.05 * s, '#f3d5ae');
+  ellipse(c, x + 0.15 * s, y - 0.48 * s, 0.05 * s, 0.04 * s, '#f3d5ae');
+}
+
+const ROCK_BODY = Object.freeze([-0.35, 0.1, -0.3, -0.23, -0.08, -0.4, 0.22, -0.31, 0.36, 0, 0.27, 0.19, -0.1, 0.22]);
+const ROCK_TOP = Object.freeze([-0.3, -0.23, -0.08, -0.4, 0.22, -0.31, 0.1, -0.04, -0.15, -0.04]);
+
+/** A two-tone rock centred on (x, y); snowy on the snow island, grey-green elsewhere. */
+export function rock(c: Ctx, x: number, y: number, s: number, kind: string): void {
+  const snow = kind === 'snow';
+  ellipse(c, x, y + 0.14 * s, 0.37 * s, 0.13 * s, '#294a3718');
+  polygon(c, x, y, s, ROCK_BODY, snow ? '#a2c3c1' : '#a5ad8c');
+  polygon(c, x, y, s, ROCK_TOP, snow ? '#e4efe6' : '#c0c5a4');
+}
+
+function butterfly(c: Ctx, x: number, y: number, s: number, t: number, color = '#eabf65'): void {
+  const f = 0.4 + 0.6 * Math.abs(Math.sin(7 * t));
+  ellipse(c, x - 0.45 * s * f, y, 0.45 * s * f, 0.28 * s, color);
+  ellipse(c, x + 0.45 * s * f, y, 0.45 * s * f, 0.28 * s, color);
+  ellipse(c, x, y, 0.07 * s, 0.25 * s, '#697d4e');
+}
+
+function sun(c: Ctx, x: number, y: number, s: number, lit: boolean): void {
+  c.strokeStyle = lit ? '#a78629' : '#b6a666';
+  c.lineWidth = 0.025 * s;
+  c.lineCap = 'round';
+  c.beginPath();
+  for (let k = 0; k < 8; k++) {
+    const dx = Math.cos((k * Math.PI) / 4) * s;
+    const dy = Math.sin((k * Math.PI) / 4) * s;
+    c.moveTo(x + 0.2 * dx, y + 0.2 * dy);
+    c.lineTo(x + 0.28 * dx, y + 0.28 * dy);
+  }
+  c.stroke();
+  disc(c, x, y, 0.14 * s, lit ? '#f3d067' : '#d8ce8d');
+}
+
+function crate(c: Ctx, x: number, y: number, s: number, lit: boolean): void {
+  const b = 0.65 * s;
+  ellipse(c, x, y + 0.25 * s, 0.6 * b, 0.2 * b, '#294a3725');
+  box(c, x - b / 2, y - 0.5 * b, b, 0.85 * b, 0.08 * s, lit ? '#cba447' : '#ad7848');
+  box(c, x - b / 2, y - 0.62 * b, b, 0.82 * b, 0.08 * s, lit ? '#f1cf6b' : '#d8aa6e');
+  box(c, x - 0.37 * b, y - 0.48 * b, 0.74 * b, 0.56 * b, 0.035 * s, lit ? '#ddb453' : '#c38f57');
+  c.strokeStyle = lit ? '#ffe6a0' : '#edc58a';
+  c.lineWidth = 0.09 * s;
+  c.lineCap = 'round';
+  c.beginPath();
+  c.moveTo(x - 0.28 * b, y - 0.43 * b);
+  c.lineTo(x + 0.28 * b, y + 0.01 * b);
+  c.moveTo(x + 0.28 * b, y - 0.43 * b);
+  c.lineTo(x - 0.28 * b, y + 0.01 * b);
+  c.stroke();
+  c.fillStyle = '#926c3a';
+  c.beginPath();
+  for (let k = 0; k < 4; k++) {
+    const nx = x + (k % 2 === 0 ? -0.4 : 0.4) * b;
+    const ny = y + (k < 2 ? -0.47 : 0.08) * b;
+    c.moveTo(nx + 0.02 * s, ny);
+    c.arc(nx, ny, 0.02 * s, 0, TAU);
+  }
+  c.fill();
+}
+
+function centredText(c: Ctx, text: string, x: number, y: number, px: number, color: string): void {
+  c.fillStyle = color;
+  c.font = `900 ${px}px ${FONT}`;
+  c.textAlign = 'center';
+  c.textBaseline = 'alphabetic';
+  c.fillText(text, x, y);
+}
+
+function miniIsland(c: Ctx, x: number, y: number, s: number, theme: Theme, i: number, t: number, locked: boolean): void {
+  c.save();
+  if (locked) c.globalAlpha *= 0.7;
+  ellipse(c, x + 8, y + 0.36 * s, 1.06 * s, 0.3 * s, '#486a4412');
+  ellipse(c, x, y + 0.15 * s, s, 0.43 * s, '#b5a17b');
+  ellipse(c, x, y + 0.03 * s, s, 0.43 * s, theme.ground);
+  ellipse(c, x, y - 0.02 * s, 0.91 * s, 0.36 * s, theme.light);
+  c.strokeStyle = '#f6efcc';
+  c.lineWidth = 0.13 * s;
+  c.lineCap = 'round';
+  c.beginPath();
+  c.moveTo(x - 0.6 * s, y + 0.02 * s);
+  c.bezierCurveTo(x - 0.2 * s, y - 0.3 * s, x + 0.05 * s, y + 0.3 * s, x + 0.6 * s, y);
+  c.stroke();
+  tree(c, x - 0.43 * s, y - 0.05 * s, 0.57 * s, theme.kind, i);
+  tree(c, x + 0.33 * s, y - 0.12 * s, 0.72 * s, theme.kind, i + 9);
+  if (theme.kind === 'mushroom') {
+    mushroom(c, x + 0.02 * s, y + 0.07 * s, 0.6 * s);
+  } else if (theme.kind === 'beach') {
+    rock(c, x + 0.5 * s, y + 0.1 * s, 0.35 * s, theme.kind);
+    flower(c, x - 0.2 * s, y + 0.18 * s, 0.22 * s, undefined, t);
+  } else {
+    drawSprout(c, x, y + 0.02 * s, 0.45 * s, theme.kind === 'snow' ? '#c6e2d6' : '#a0c374', t, true);
+  }
+  const petals = theme.kind === 'moon' ? '#e9ddee' : '#fff3c1';
+  for (let n = 0; n < 5; n++) {
+    flower(c, x + 1.4 * (hash(7 * i + n) - 0.5) * s, y + (0.2 + 0.1 * hash(n + 2)) * s, 0.14 * s, petals, t + n);
+  }
+  c.restore();
+}
+
+const WIDE_SHORT_POINTS: readonly (readonly [number, number])[] = Object.freeze([
+  [0.13, 0.35], [0.35, 0.42], [0.57, 0.33], [0.17, 0.72], [0.42, 0.75], [0.69, 0.65],
+]);
+
+/** Six default island points for the puzzle map, with the size each island is drawn at. */
+export function mapPositions(W: number, H: number): MapPoint[] {
+  const points: MapPoint[] = [];
+  if (W <= 700) {
+    const top = H < 700 ? 215 : 245;
+    const gap = (H - 255 - top) / 2;
+    const scale = Math.min(0.15 * W, H < 700 ? 49 : 60);
+    for (let i = 0; i < 6; i++) points.push({ x: (i % 2 === 0 ? 0.27 : 0.73) * W, y: top + Math.floor(i / 2) * gap, scale });
+  } else if (H < 600) {
+    for (const [fx, fy] of WIDE_SHORT_POINTS) points.push({ x: fx * W, y: fy * H, scale: 64 });
+  } else {
+    const scale = Math.min(0.065 * W, 88);
+    for (let i = 0; i < 6; i++) {
+      const col = i % 3;
+      points.push({ x: W * (0.16 + 0.34 * col), y: (i < 3 ? 0.36 : 0.6) * H + (col === 1 ? -12 : 12), scale });
+    }
+  }
+  return points;
+}
+
+function paintMap(c: Ctx, W: number, H: number, view: PaintView, t: number): void {
+  c.fillStyle = '#edf1df';
+  c.fillRect(0, 0, W, H);
+  c.strokeStyle = '#d1dfcb70';
+  c.lineWidth = 1.3;
+  for (let i = 0; i < 12; i++) {
+    c.beginPath();
+    c.ellipse(hash(i + 30) * W, hash(i + 81) * H, 40 + hash(i) * 40, 10, 0, 0, TAU);
+    c.stroke();
+  }
+  const layout = view.mapLayout;
+  c.save();
+  if (layout) {
+    c.beginPath();
+    c.rect(layout.bounds.x, layout.bounds.y, layout.bounds.w, layout.bounds.h);
+    c.clip();
+  }
+  const points = layout ? layout.points : mapPositions(W, H);
+  c.strokeStyle = '#a8bea0';
+  c.lineWidth = 3;
+  c.lineCap = 'round';
+  c.setLineDash([3, 10]);
+  c.beginPath();
+  points.forEach((p, i) => (i === 0 ? c.moveTo(p.x, p.y) : c.lineTo(p.x, p.y)));
+  c.stroke();
+  c.setLineDash([]);
+  const unlocked = view.unlockedWorld ?? 0;
+  points.forEach((p, i) => {
+    // a measured scale of zero or less (a hidden button) would throw inside ellipse()
+    if (i < WORLDS.length && p.scale > 0) miniIsland(c, p.x, p.y, p.scale, WORLDS[i], i, t, i > unlocked);
+  });
+  c.restore();
+  if (W > 700) {
+    tree(c, -15, H - 20, 145, 'meadow', 0);
+    tree(c, W + 20, H * 0.5, 120, 'meadow', 1);
+  }
+  for (let i = 0; i < 4; i++) {
+    butterfly(c, hash(i + 5) * W + 20 * Math.sin(0.4 * t + i), 0.25 * H + hash(i + 30) * 0.4 * H, 7, t + i);
+  }
+}
+
+function paintAlbum(c: Ctx, W: number, H: number): void {
+  for (let i = 0; i < 9; i++) leaf(c, hash(i + 70) * W, hash(i + 40) * H, 35, '#dfe7cc', i);
+}
+
+const HINT_ARROWS = Object.freeze(['↑', '→', '↓', '←']);
+
+/** The eased fraction of a move shown, or null when nothing glides. */
+function glide(view: PaintView): number | null {
+  const anim = view.anim ?? 1;
+  if (view.reduced || !view.previous || anim >= 1) return null;
+  const a = Math.max(0, anim);
+  return 1 - (1 - a) ** 3;
+}
+
+function paintBoard(c: Ctx, W: number, H: number, view: PaintView, board: Board, state: State, t: number): void {
+  const g = boardGeometry(W, H, board);
+  const { s, x, y, w, h } = g;
+  // below a usable cell size every rounded corner would go negative and throw
+  if (!(s > 0)) return;
+  const theme = WORLDS[view.world ?? 0] ?? WORLDS[0];
+  const cols = board.width;
+  const lit = ready(board, state);
+  const cellX = (cell: number) => x + (cell % cols) * s;
+  const cellY = (cell: number) => y + Math.floor(cell / cols) * s;
+  const anchorX = (cell: number) => cellX(cell) + 0.5 * s;
+  const anchorY = (cell: number) => cellY(cell) + 0.6 * s;
+
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  ellipse(c, cx, cy + 0.25 * s, 0.66 * w, 0.66 * h, theme.water);
+  c.strokeStyle = '#ffffff60';
+  c.lineWidth = 2;
+  c.lineCap = 'round';
+  c.beginPath();
+  for (let i = 0; i < 16; i++) {
+    const a = (i * 22.5 * Math.PI) / 180;
+    const px = cx + 0.6 * w * Math.cos(a);
+    const py = cy + 0.6 * h * Math.sin(a);
+    c.moveTo(px - 7, py);
+    c.lineTo(px + 8, py);
+  }
+  c.stroke();
+  const corner = Math.max(12, 0.5 * s);
+  box(c, x + 3, y + 11, w, h, corner, '#a28f60');
+  box(c, x, y, w, h, corner, theme.ground);
+
+  const cells = board.width * board.height;
+  for (let cell = 0; cell < cells; cell++) {
+    if (board.walls.includes(cell)) continue;
+    const px = cellX(cell);
+    const py = cellY(cell);
+    box(c, px + 1, py + 1, s - 2, s - 2, 0.1 * s, hash(cell) > 0.5 ? theme.light : theme.ground);
+    if (board.ice.includes(cell)) {
+      box(c, px + 2, py + 2, s - 4, s - 4, 0.12 * s, '#a4d8dc');
+      c.lineCap = 'round';
+      c.strokeStyle = '#e1f2ec';
+      c.lineWidth = 0.045 * s;
+      c.beginPath();
+      c.moveTo(px + 0.2 * s, py + 0.7 * s);
+      c.lineTo(px + 0.6 * s, py + 0.25 * s);
+      c.stroke();
+      c.strokeStyle = '#d3eced';
+      c.lineWidth = 0.025 * s;
+      c.beginPath();
+      c.moveTo(px + 0.48 * s, py + 0.76 * s);
+      c.lineTo(px + 0.78 * s, py + 0.42 * s);
+      c.stroke();
+    } else if (board.goals.includes(cell)) {
+      sun(c, px + 0.5 * s, py + 0.5 * s, s, state.boxes.includes(cell));
+    } else if (board.portals.includes(cell)) {
+      ellipse(c, px + 0.5 * s, py + 0.5 * s, 0.32 * s, 0.27 * s, '#a2b3cf');
+      c.strokeStyle = '#f6ebc8';
+      c.lineWidth = 0.045 * s;
+      c.beginPath();
+      c.ellipse(px + 0.5 * s, py + 0.5 * s, 0.23 * s, 0.19 * s, 0, 0, TAU);
+      c.stroke();
+      centredText(c, '✦', px + 0.5 * s, py + 0.63 * s, 0.35 * s, '#fff5cd');
+    } else {
+      c.strokeStyle = '#7caa5c28';
+      c.lineWidth = 1;
+      c.beginPath();
+      for (let n = 0; n < 3; n++) {
+        const gx = px + (0.15 + 0.7 * hash(5 * cell + n)) * s;
+        const gy = py + (0.2 + 0.6 * hash(11 * cell + n)) * s;
+        c.moveTo(gx - 0.03 * s, gy);
+        c.lineTo(gx, gy - 0.05 * s);
+        c.lineTo(gx + 0.03 * s, gy);
+      }
+      c.stroke();
+    }
+  }
+
+  for (let cell = 0; cell < cells; cell++) {
+    const ax = anchorX(cell);
+    const ay = anchorY(cell);
+    if (board.walls.includes(cell)) {
+      const col = cell % cols;
+      const row = Math.floor(cell / cols);
+      const ring = col === 0 || row === 0 || col === cols - 1 || row === board.height - 1;
+      if (!ring) {
+        rock(c, ax, ay, 0.86 * s, theme.kind);
+      } else if (hash(cell) > 0.28) {
+        if (theme.kind === 'mushroom' && hash(cell + 2) > 0.5) mushroom(c, ax, ay + 0.08 * s, 0.66 * s);
+        else tree(c, ax, ay + 0.08 * s, (0.54 + 0.16 * hash(cell)) * s, theme.kind, cell);
+      } else {
+        ellipse(c, ax, ay, 0.35 * s, 0.22 * s, theme.color);
+        flower(c, ax, ay, 0.25 * s);
+      }
+    } else if (board.flowers.includes(cell) && !state.collected.includes(cell)) {
+      flower(c, ax, ay + 0.06 * s, 0.65 * s, '#fff8d1', t + cell);
+      ellipse(c, ax, ay + 0.12 * s, 0.21 * s, 0.06 * s, '#698d4220');
+    } else if (cell === board.exit) {
+      ellipse(c, ax, ay + 0.04 * s, 0.34 * s, 0.19 * s, lit ? '#f7dd80' : '#adc183');
+      drawSprout(c, ax, ay - 0.1 * s, 0.65 * s, theme.kind === 'snow' ? '#c1ded1' : '#9abf69', t, lit);
+      if (lit) centredText(c, '!', ax, ay - 0.56 * s, 0.25 * s, '#a78629');
+    }
+  }
+
+  const e = glide(view);
+  const prev = view.previous;
+  let movedFrom = -1;
+  let movedTo = -1;
+  if (e !== null && prev) {
+    movedTo = state.boxes.find((b) => !prev.boxes.includes(b)) ?? -1;
+    movedFrom = prev.boxes.find((b) => !state.boxes.includes(b)) ?? -1;
+  }
+  for (const b of state.boxes) {
+    let bx = anchorX(b);
+    let by = anchorY(b);
+    if (e !== null && b === movedTo && movedFrom >= 0) {
+      bx = anchorX(movedFrom) + (bx - anchorX(movedFrom)) * e;
+      by = anchorY(movedFrom) + (by - anchorY(movedFrom)) * e;
+    }
+    crate(c, bx, by, s, board.goals.includes(b));
+  }
+
+  let fx = anchorX(state.player);
+  let fy = anchorY(state.player);
+  if (e !== null && prev) {
+    const from = prev.player;
+    const jump = Math.abs((from % cols) - (state.player % cols)) + Math.abs(Math.floor(from / cols) - Math.floor(state.player / cols));
+    if (jump < 5) {
+      fx = anchorX(from) + (fx - anchorX(from)) * e;
+      fy = anchorY(from) + (fy - anchorY(from)) * e;
+    }
+  }
+  drawFox(c, fx, fy, 0.82 * s, view.scarf, t, view.dir ?? 2, e !== null, view.friendId);
+
+  const hintDir = view.hintDir;
+  const hinted = hintDir != null && DIRS[hintDir] ? neighbour(board, state.player, DIRS[hintDir]) : null;
+  if (hintDir != null && hinted !== null) {
+    const mx = cellX(hinted) + 0.5 * s;
+    const my = cellY(hinted) + 0.5 * s;
+    c.strokeStyle = '#487f55';
+    c.lineWidth = 3;
+    c.setLineDash([5, 4]);
+    c.beginPath();
+    c.roundRect(mx - 0.4 * s, my - 0.4 * s, 0.8 * s, 0.8 * s, 8);
+    c.stroke();
+    c.setLineDash([]);
+    centredText(c, HINT_ARROWS[hintDir], mx, my + 0.13 * s, 0.4 * s, '#345e3b');
+  }
+
+  for (const p of view.particles ?? []) {
+    c.globalAlpha = Math.max(0, p.life);
+    leaf(c, p.x, p.y, p.size, p.color, p.rot);
+  }
+  c.globalAlpha = 1;
+
+  if (!view.reduced) {
+    const wings = theme.kind === 'moon' ? '#d6d4ee' : '#e5b558';
+    for (let i = 0; i < 3; i++) {
+      butterfly(c, x - 25 + hash(i) * w + 20 * Math.sin(0.5 * t + i), y - 20 + hash(i + 20) * h, 5, t + i, wings);
+    }
+  }
+}
+
+/** Clears the W×H surface and draws the screen's scene; leaves the context's settings as it found them. */
+export function paint(c: Ctx, W: number, H: number, view: PaintView): void {
+  const t = view.reduced ? 0 : (view.time ?? 0);
+  c.save();
+  c.clearRect(0, 0, W, H);
+  c.fillStyle = '#eff2e2';
+  c.fillRect(0, 0, W, H);
+  if (view.mode === 'map') paintMap(c, W, H, view, t);
+  else if (view.mode === 'album') paintAlbum(c, W, H);
+  else if (view.mode === 'game' && view.board && view.state) paintBoard(c, W, H, view, view.board, view.state, t);
+  c.restore();
+}

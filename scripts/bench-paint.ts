@@ -1,0 +1,113 @@
+// Paint timings for `npm run bench`: one puzzle-board frame and one map frame on a phone-sized
+// canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU throttling.
+import { resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { launch } from '../tests/browser/harness';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const ENTRY = 'virtual:paint-bench';
+const FRAMES = 300;
+const WARMUP = 30;
+
+// Runs in the page: paints each scene repeatedly and answers the per-frame times in ms.
+const PAGE_CODE = `
+import { paint } from ${JSON.stringify(resolve(ROOT, 'game/puzzles/art.ts'))};
+import { LEVELS, parseLevel } from ${JSON.stringify(resolve(ROOT, 'game/puzzles/levels.ts'))};
+
+export function run(frames, warmup) {
+  const W = 412, H = 915, dpr = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = W * dpr;
+  canvas.height = H * dpr;
+  document.body.appendChild(canvas);
+  const c = canvas.getContext('2d');
+  const level = LEVELS[29];
+  const board = parseLevel(level);
+  const state = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
+  const moved = { ...state, player: board.player - 1, moves: 1 };
+  const leaves = Array.from({ length: 12 }, (_, i) => ({
+    x: 200 + 10 * i, y: 400, vx: 0, vy: 0, life: 0.6, size: 5, color: '#eebd53', rot: i,
+  }));
+  const views = {
+    board: (t) => ({ mode: 'game', time: t, world: level.world, board, state: moved, previous: state,
+      anim: 0.5, dir: 3, scarf: '#369b91', friendId: 'fox', hintDir: 0, particles: leaves,
+      reduced: false, unlockedWorld: 5 }),
+    map: (t) => ({ mode: 'map', time: t, unlockedWorld: 3, reduced: false }),
+  };
+  const out = {};
+  for (const [name, view] of Object.entries(views)) {
+    const times = [];
+    for (let i = 0; i < frames + warmup; i++) {
+      const start = performance.now();
+      c.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paint(c, W, H, view(i / 60));
+      // reading one pixel waits for the frame to be rasterised, not just recorded
+      c.getImageData(0, 0, 1, 1);
+      if (i >= warmup) times.push(performance.now() - start);
+    }
+    out[name] = times;
+  }
+  return out;
+}
+`;
+
+function virtualEntry(): Plugin {
+  return {
+    name: 'paint-bench-entry',
+    enforce: 'pre',
+    // the library entry may arrive resolved against the project root
+    resolveId: (id) => (id.endsWith(ENTRY) ? `\0${ENTRY}` : null),
+    load: (id) => (id === `\0${ENTRY}` ? PAGE_CODE : null),
+  };
+}
+
+async function bundle(): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    plugins: [virtualEntry()],
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: ENTRY, formats: ['iife'], name: 'PaintBench', fileName: () => 'paint-bench.js' },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  for (const out of outputs) {
+    if (!('output' in out)) continue;
+    const chunk = out.output.find((o) => o.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error('paint bench: the bundle produced no code');
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+/** Measures and prints the median and 95th percentile paint time of a board and a map frame. */
+export async function benchPaint(): Promise<void> {
+  const code = await bundle();
+  const browser = await launch();
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: code });
+    const times = await page.evaluate(
+      ([frames, warmup]) =>
+        (window as unknown as { PaintBench: { run(f: number, w: number): Record<string, number[]> } }).PaintBench.run(frames, warmup),
+      [FRAMES, WARMUP] as const,
+    );
+    for (const [name, list] of Object.entries(times)) {
+      const sorted = [...list].sort((a, b) => a - b);
+      console.log(
+        `paint ${name} frame (412×915 @2x, 4× CPU): median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${percentile(sorted, 0.95).toFixed(2)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
