@@ -1,12 +1,16 @@
 // The root unit: owns the shell's long-lived state and starts everything in a fixed order.
 // Each group of work lives in its own module under game/shell; this file only wires them.
 import type { AppMode, Dir } from '../../types/app-runtime';
-import { loadAtStartup } from './device-saving';
+import { loadAtStartup, savingUnavailable } from './device-saving';
 import { DialogHost } from './dialog-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { currentBridge, callHost, installHostCallback } from './host-bridge';
 import { icon, icons } from './icons';
+import { newStarGifts } from '../friends/friend-rewards';
 import { paint } from '../puzzles/art';
+import { PuzzlePlay } from '../puzzles/puzzle-play';
+import { ready } from '../puzzles/rules';
+import { openWorld } from '../world/adventure-data';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import type { ActionServices } from './actions';
 import { applySound, Sound } from './audio';
@@ -16,9 +20,10 @@ import { createReadingFeedback, ReadingSupport } from './reading-support';
 import { installInput, type InputEnv, nativeBack } from './input-dispatch';
 import { loop, render, update, type LoopEnv } from './main-loop';
 import { NonPlayingLayout } from './nonplaying-layout';
-import { empty } from './progress-record';
+import { empty, playerName, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
 import { resize, setMode } from './screens';
 import type { Shell } from './shell-context';
+import { ShellSaving } from './shell-saving';
 import { createShellState } from './shell-state';
 import { installTestHooks } from './test-hooks';
 import { Toast } from './toast';
@@ -33,6 +38,7 @@ const startup = loadAtStartup(currentBridge(), empty());
 const s = createShellState(startup.progress, window.innerWidth, window.innerHeight);
 s.native = startup.native;
 s.saveBlocked = startup.saveBlocked;
+s.saveFailed = startup.saveFailed;
 s.loadNotice = startup.loadNotice;
 
 // 7. Sound, with the record's settings applied to it and to the page.
@@ -75,8 +81,13 @@ function paintScene(): void {
     particles: s.particles,
     mapLayout: null,
     reduced: settings.reduced,
-    unlockedWorld: 0,
+    unlockedWorld: mapWorld(),
   });
+}
+
+/** The island the map opens on: the open island in Explore, else the open puzzle island. */
+function mapWorld(): number {
+  return s.progress.adventure.preferred === 'adventure' ? openWorld(s.progress.adventure) : unlockedWorld(s.progress);
 }
 
 const loopEnv: LoopEnv = {
@@ -86,8 +97,10 @@ const loopEnv: LoopEnv = {
   reduced: () => s.progress.settings.reduced,
   gentle: () => s.progress.settings.gentle,
   adventureStep: () => 0,
-  puzzleMove: () => undefined,
-  showHintReminder: () => undefined,
+  puzzleMove: (dir) => {
+    puzzle.move(dir);
+  },
+  showHintReminder: (text) => puzzle.hintMessage(text),
   openRestReminder: () => undefined,
   paint: paintScene,
 };
@@ -140,6 +153,54 @@ shell.dialog = new DialogHost(s, {
     shell.render();
   },
 });
+
+const saving = new ShellSaving(shell, {
+  captureLive: () => {
+    if (s.mode === 'game') puzzle.storeSession();
+  },
+  settingsReturn: () => null,
+  importHooks: {
+    resetPageOwners: noop,
+    forgetFriendBookPauseParent: noop,
+    dropEngine: noop,
+    applySettings: () => applySettings(),
+  },
+});
+
+const puzzle = new PuzzlePlay(s, {
+  doc: document,
+  setMode: (mode) => shell.setMode(mode),
+  stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
+  paused: () => s.paused,
+  roomBlocked: () => shell.roomBlocked(),
+  canDrawScene: () => s.roomAssessment.canDrawScene,
+  sfx: (name) => sound.sfx(name),
+  playerName: () => playerName(s.progress),
+  save: () => {
+    saving.save();
+  },
+  commitRoomHud: noop,
+  openWin: (html) => {
+    shell.dialog.open('win', html, false);
+    shell.dialog.focusFirstControl();
+  },
+  celebrationHTML: () => '',
+  giftNames: (before, after) => newStarGifts(before, after).map((gift) => gift.name),
+  totalStars: () => totalStars(s.progress),
+  unlockedLevel: () => unlockedLevel(s.progress),
+  random: Math.random,
+});
+shell.cancelHint = () => puzzle.invalidateHint();
+
+/** "Let’s play": picks up a saved puzzle when there is one to pick up. */
+function resumePlay(): boolean {
+  const session = s.progress.session;
+  const adventure = s.progress.adventure;
+  if (!session || (adventure.preferred !== 'puzzles' && adventure.returnArea === null)) return false;
+  if (adventure.returnArea === null && session.level > unlockedLevel(s.progress)) return false;
+  puzzle.startLevel(session.level, true, adventure.returnArea !== null);
+  return true;
+}
 
 canvas.addEventListener('contextrestored', () => {
   shell.stopAnimationCheck('interrupted');
@@ -199,11 +260,15 @@ installHostCallback('onNativeAudioFocus', (focus) => lifecycle.audioFocus(focus)
 // 14. Input. Services that a later part of the game provides do nothing yet.
 const services: ActionServices = {
   startSound: () => sound.init(),
-  captureAndSave: noop,
-  save: noop,
-  resumePlay: () => false,
-  mapWorld: () => 0,
-  unlockedWorld: () => 0,
+  captureAndSave: () => {
+    saving.captureAndSave();
+  },
+  save: () => {
+    saving.save();
+  },
+  resumePlay,
+  mapWorld,
+  unlockedWorld: () => unlockedWorld(s.progress),
   returnFromGarden: () => shell.setMode('map'),
   openWardrobe: noop,
   leaveWardrobe: () => shell.setMode('map'),
@@ -217,10 +282,12 @@ const services: ActionServices = {
   planOpen: noop,
   planLive: noop,
   resumeRoom: noop,
-  undo: noop,
-  hint: noop,
-  restart: noop,
-  nextPuzzle: noop,
+  undo: () => puzzle.undo(),
+  hint: () => puzzle.giveHint(),
+  restart: () => {
+    if (s.mode === 'game') puzzle.startLevel(s.levelId, false, s.progress.adventure.returnArea !== null);
+  },
+  nextPuzzle: () => puzzle.startLevel(s.levelId + 1),
   openParents: noop,
   openPrivacy: noop,
   privacyBrowser: noop,
@@ -230,10 +297,10 @@ const services: ActionServices = {
   copyAnimationReport: noop,
   openFriendBook: noop,
   openJourneyGuide: noop,
-  openSaveMenu: noop,
-  importSave: noop,
-  saveBack: noop,
-  copySave: noop,
+  openSaveMenu: () => saving.openMenu(),
+  importSave: () => saving.importCode(),
+  saveBack: () => saving.back(),
+  copySave: () => saving.copy(),
   readScreen: () => {
     readScreen(
       {
@@ -258,7 +325,7 @@ const services: ActionServices = {
 const inputEnv: InputEnv = {
   startSound: () => sound.init(),
   effect: (name) => sound.sfx(name),
-  move: () => false,
+  move: (dir) => puzzle.move(dir),
   undo: () => services.undo(),
   hint: () => services.hint(),
   openPause: () => services.openPause('home'),
@@ -271,19 +338,19 @@ const inputEnv: InputEnv = {
   },
   chooseIsland: noop,
   islandCount: () => 12,
-  startLevel: noop,
+  startLevel: (level) => puzzle.startLevel(level, s.progress.session?.level === level),
   flipSetting: () => null,
   chooseFriend: noop,
   emptyPicnic: noop,
   favoriteKeepsake: noop,
   chooseScarf: noop,
-  pressedDir: () => null,
+  pressedDir: (x, y) => puzzle.pressedDir(x, y),
   paused: () => s.paused,
   winBack: () => shell.setMode('map'),
   exitGame: () => {
     callHost('exit');
   },
-  saveUnavailable: () => s.saveFailed || s.saveBlocked || !s.native,
+  saveUnavailable: () => savingUnavailable(s),
 };
 installInput(shell, inputEnv, services);
 window.addEventListener('blur', () => lifecycle.windowBlur());
@@ -299,9 +366,9 @@ installTestHooks(s, {
   paint: () => shell.render(),
   move: (dir: Dir) => inputEnv.move(dir),
   adventureFields: () => null,
-  exitOpen: () => false,
-  stars: () => s.progress.medals.reduce((sum, m) => sum + (m & 1) + ((m >> 1) & 1) + ((m >> 2) & 1), 0),
-  unlocked: () => 0,
+  exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
+  stars: () => totalStars(s.progress),
+  unlocked: () => unlockedLevel(s.progress),
 });
 
 // 17. Size the scene and start the loop.

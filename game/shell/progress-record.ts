@@ -1,23 +1,201 @@
-// Placeholder until the save work lands: the fresh record and the save reader.
-import type { GameProgress } from '../../types/app-runtime';
+// The one progress record: its fresh form, the reader every save, code and garden change passes,
+// and the small readings of it the shell uses everywhere.
+import type { AdventureProgress } from '../../types/adventure-runtime';
+import type { GameProgress, PuzzleSession, Settings } from '../../types/app-runtime';
+import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
+import { normalizeGarden } from '../friends/picnic-garden';
+import { LEVELS, parseLevel } from '../puzzles/levels';
+import { visitedGardenForPuzzle } from '../puzzles/garden-session';
+import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { AREAS, buildArea } from '../world/adventure-data';
+import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
 
+export const PUZZLE_COUNT = 30;
+/** The longest JSON text a save may have. */
+export const MAX_SAVE_CHARS = 262144;
+export const MAX_MOVES = 99999;
+export const VOLUME_MIN = 0.05;
+export const VOLUME_MAX = 0.7;
+
+export const NOT_A_SAVE_MESSAGE = 'That code is not a Quillowen save.';
+export const GARDEN_UNREADABLE_MESSAGE =
+  'That Quillowen garden could not be read. Your current adventure has been kept.';
+export const TOO_LARGE_MESSAGE = 'That adventure is too large for device saving. Your current adventure has been kept.';
+
+const BOOLEAN_SETTINGS = Object.freeze(['music', 'effects', 'gentle', 'reduced', 'readable', 'textPuzzle'] as const);
+
+function systemPrefersReducedMotion(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false;
+  }
+}
+
+/** A new default record; every call reads the system's reduced-motion preference anew. */
 export function empty(): GameProgress {
-  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   return {
     version: 1,
-    medals: Array.from({ length: 30 }, () => 0),
-    best: Array.from({ length: 30 }, () => null),
+    medals: Array.from({ length: PUZZLE_COUNT }, () => 0),
+    best: Array.from({ length: PUZZLE_COUNT }, () => null),
     scarf: 0,
     friend: 'fox',
     keepsake: null,
     picnic: { blanket: null, keepsake: null, hanging: null },
-    settings: { music: true, effects: true, gentle: true, readable: false, textPuzzle: false, reduced, volume: 0.35 },
+    settings: {
+      music: true,
+      effects: true,
+      gentle: true,
+      readable: false,
+      textPuzzle: false,
+      reduced: systemPrefersReducedMotion(),
+      volume: 0.35,
+    },
     session: null,
-    adventure: { areas: {}, lastArea: 0, activeSeconds: 0, preferred: 'adventure', returnArea: null },
+    adventure: emptyAdventure(),
   };
 }
 
-/** Answers a clean record or throws an Error whose message is shown to the player. */
-export function validate(_value: unknown): GameProgress {
-  throw new Error('This save could not be read.');
+type Fields = Record<string, unknown>;
+
+/** A plain record: an object that is not a list. Null, lists and other values count as absent. */
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isIntIn(value: unknown, low: number, high: number): value is number {
+  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+}
+
+/** -0 saves as 0; answering 0 keeps a clean record equal to itself read back. */
+function positiveZero(value: number): number {
+  return value + 0;
+}
+
+/** Every entry of a list (holes included) read by index, or null when the value is not a list. */
+function entries(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? Array.from({ length: value.length }, (_, i) => value[i]) : null;
+}
+
+function validMedals(value: unknown): value is number[] {
+  const list = entries(value);
+  return list !== null && list.length === PUZZLE_COUNT && list.every((m) => isIntIn(m, 0, 7));
+}
+
+function cleanBest(value: unknown): (number | null)[] {
+  const list = entries(value);
+  if (list === null || list.length !== PUZZLE_COUNT) return Array.from({ length: PUZZLE_COUNT }, () => null);
+  return list.map((entry) => (isIntIn(entry, 0, MAX_MOVES) ? positiveZero(entry) : null));
+}
+
+function cleanSettings(value: unknown, defaults: Settings): Settings {
+  const settings = { ...defaults };
+  if (!isRecord(value)) return settings;
+  for (const key of BOOLEAN_SETTINGS) {
+    if (typeof value[key] === 'boolean') settings[key] = value[key];
+  }
+  const volume = value.volume;
+  if (typeof volume === 'number' && Number.isFinite(volume)) {
+    settings.volume = Math.min(VOLUME_MAX, Math.max(VOLUME_MIN, volume));
+  }
+  return settings;
+}
+
+/** A saved unfinished puzzle checked against its grid; null when any part of it does not fit. */
+function cleanSession(value: unknown): PuzzleSession | null {
+  if (!isRecord(value) || !isIntIn(value.level, 0, Math.min(PUZZLE_COUNT, LEVELS.length) - 1)) return null;
+  const level = value.level;
+  const board = parseLevel(LEVELS[level]);
+  const walls = new Set(board.walls);
+  const open = (cell: unknown): cell is number => isIntIn(cell, 0, board.width * board.height - 1) && !walls.has(cell);
+  const { player, moves } = value;
+  const boxes = entries(value.boxes);
+  const collected = entries(value.collected);
+  if (!open(player) || !isIntIn(moves, 0, MAX_MOVES)) return null;
+  if (boxes === null || boxes.length !== board.boxes.length || !boxes.every(open)) return null;
+  if (new Set(boxes).size !== boxes.length || boxes.includes(player)) return null;
+  if (collected === null || !collected.every((cell) => board.flowers.includes(cell as number))) return null;
+  return {
+    level: positiveZero(level),
+    player: positiveZero(player),
+    // Every position keeps its crates ascending; the move rules rely on it.
+    boxes: (boxes as number[]).map(positiveZero).sort((a, b) => a - b),
+    collected: [...new Set((collected as number[]).map(positiveZero))],
+    moves: positiveZero(moves),
+  };
+}
+
+function hasGardenDoor(areaId: number, puzzle: number): boolean {
+  if (!AREAS[areaId]) return false;
+  try {
+    return buildArea(areaId).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
+  } catch {
+    // A room that cannot be built yet has no door to resume through.
+    return false;
+  }
+}
+
+/** A puzzle beyond the open ones is resumed only when a trail's garden door led there. */
+function reachedThroughDoor(adventure: AdventureProgress, puzzle: number): boolean {
+  if (adventure.returnArea !== null && hasGardenDoor(adventure.returnArea, puzzle)) return true;
+  return visitedGardenForPuzzle(adventure, puzzle) !== null;
+}
+
+/**
+ * Answers a new, clean record for any value, or throws an Error whose message is a sentence for
+ * the player. Strict about the frame (version, medals), the garden and the size; every other part
+ * is rebuilt from its valid parts. Never changes the value it is given.
+ */
+export function validate(candidate: unknown): GameProgress {
+  if (!isRecord(candidate) || candidate.version !== 1 || !validMedals(candidate.medals)) {
+    throw new Error(NOT_A_SAVE_MESSAGE);
+  }
+  const next = empty();
+  next.medals = (entries(candidate.medals) as number[]).map(positiveZero);
+  next.best = cleanBest(candidate.best);
+  next.adventure = sanitizeAdventure(candidate.adventure);
+  const rewards = normalizeRewards({ ...next, friend: candidate.friend, keepsake: candidate.keepsake });
+  next.friend = rewards.friend;
+  next.keepsake = rewards.keepsake;
+  next.picnic = normalizePicnic({ ...next, picnic: candidate.picnic });
+  // A save from before the adventure existed opens on the puzzle map.
+  if (!isRecord(candidate.adventure) && isRecord(candidate.session)) next.adventure.preferred = 'puzzles';
+  next.scarf = isIntIn(candidate.scarf, 0, SCARF_COLORS.length - 1) ? positiveZero(candidate.scarf) : 0;
+  next.settings = cleanSettings(candidate.settings, next.settings);
+  const session = cleanSession(candidate.session);
+  next.session =
+    session && (session.level <= unlockedLevel(next) || reachedThroughDoor(next.adventure, session.level)) ? session : null;
+  if (Object.hasOwn(candidate, 'picnicGarden')) {
+    const friends = unlockedFriends(next).map((friend) => friend.id);
+    const garden = normalizeGarden(candidate.picnicGarden, friends);
+    if (!garden.ok) throw new Error(GARDEN_UNREADABLE_MESSAGE);
+    if (garden.state !== undefined) next.picnicGarden = garden.state;
+  }
+  if (JSON.stringify(next).length > MAX_SAVE_CHARS) throw new Error(TOO_LARGE_MESSAGE);
+  return next;
+}
+
+/** Set bits among the three low bits of a medal (0..3). */
+export function countBits(medal: number): number {
+  return (medal & 1) + ((medal >> 1) & 1) + ((medal >> 2) & 1);
+}
+
+/** The record's star total, 0..90. */
+export function totalStars(progress: GameProgress): number {
+  return progress.medals.reduce((sum, medal) => sum + countBits(medal), 0);
+}
+
+/** The first puzzle not yet finished; the last when every puzzle is finished. */
+export function unlockedLevel(progress: GameProgress): number {
+  const first = progress.medals.findIndex((medal) => (medal & 1) === 0);
+  return first === -1 ? PUZZLE_COUNT - 1 : first;
+}
+
+/** The puzzle island that is open. */
+export function unlockedWorld(progress: GameProgress): number {
+  return Math.floor(unlockedLevel(progress) / 5);
+}
+
+export function playerName(progress: GameProgress): string {
+  return FRIENDS.find((friend) => friend.id === progress.friend)?.name ?? 'Tamber';
 }

@@ -161,3 +161,18 @@ export function createReadingFeedback(env: ReadingFeedbackEnv): ReadingStatus {
     env.queueLayoutMeasure();
   };
 }
+
+const BACKUP_PREFIX = 'QW1.';
+const BACKUP_LIMIT = 360000;
+
+/** Asks the host to put a backup code on the clipboard; true only on the host's explicit success. */
+export function copyBackup(bridge: unknown, code: string): boolean {
+  if (typeof code !== 'string' || !code.startsWith(BACKUP_PREFIX) || code.length > BACKUP_LIMIT) return false;
+  if ((typeof bridge !== 'object' && typeof bridge !== 'function') || bridge === null) return false;
+  try {
+    const copy = (bridge as { copyBackupCode?: unknown }).copyBackupCode;
+    return typeof copy === 'function' && copy.call(bridge, code) === true;
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,6 @@
 // The long-lived state of the shell: one record, created once at start-up and handed to the
 // shell's job modules. Nothing here is saved except `progress`, which the saving module writes.
-import type { AppMode, Board, Dir, GameProgress, Particle, State } from '../../types/app-runtime';
+import type { AppMode, Board, Dir, GameProgress, HintSearchState, Particle, State } from '../../types/app-runtime';
 
 /** What the room gate last decided for the current screen and window. */
 export interface RoomAssessment {
@@ -13,7 +13,7 @@ export interface RoomAssessment {
 
 export type RoomStatus = 'normal' | 'needs-room' | 'ready-to-resume';
 
-export interface ShellState {
+export interface ShellState extends HintSearchState {
   // record
   progress: GameProgress;
   // saving
@@ -58,6 +58,8 @@ export interface ShellState {
   particles: Particle[];
   moveDelay: number;
   idle: number;
+  /** A hint is being worked out. */
+  hintPending: boolean;
   // room gate
   roomStatus: RoomStatus;
   roomAssessment: RoomAssessment;
@@ -102,6 +104,11 @@ export function createShellState(progress: GameProgress, W: number, H: number): 
     particles: [],
     moveDelay: 0,
     idle: 0,
+    hintRequest: 0,
+    worker: null,
+    workerRequest: null,
+    hintFallback: null,
+    hintPending: false,
     roomStatus: 'normal',
     roomAssessment: { canDrawScene: true, canPlay: true, reason: 'none', cellSize: null },
     roomHudReady: false,

@@ -60,14 +60,15 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['no bridge at all', { noBridge: true }],
-    ['a bridge whose every method throws', { init: THROWING_BRIDGE }],
-    ['a bridge answering the wrong types', { init: WRONG_TYPES_BRIDGE }],
-  ])('reaches the title screen with %s', async (_name, options) => {
+    ['no bridge at all', { noBridge: true }, false, false],
+    ['a bridge whose every method throws', { init: THROWING_BRIDGE }, true, true],
+    ['a bridge answering the wrong types', { init: WRONG_TYPES_BRIDGE }, true, true],
+  ])('reaches the title screen with %s', async (_name, options, native, warned) => {
     const { context, page } = await openGame(browser, served.url, options);
     const snap = await snapshot(page);
     expect(snap.mode).toBe('title');
-    expect(snap.native).toBe(false);
+    expect(snap.native).toBe(native);
+    expect(await page.locator('#save-warning').isVisible()).toBe(warned);
     expect(await page.locator('#title').isVisible()).toBe(true);
     await page.locator('#start-btn').click();
     expect((await snapshot(page)).mode).toBe('map');

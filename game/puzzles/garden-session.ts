@@ -1,0 +1,90 @@
+// Garden doors: the doorways on trails and chapter rooms that open a puzzle.
+import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from '../world/adventure-data';
+
+/** [area id, puzzle id]: the base trails' doors, then the chapter rooms', then the appended trails'. */
+export const DOORS: readonly (readonly [number, number])[] = Object.freeze(doorPairs());
+
+function trailDoors(id: number): (readonly [number, number])[] {
+  return buildArea(id).objects
+    .filter((object) => object.type === 'garden' && typeof object.puzzle === 'number')
+    .map((object) => Object.freeze([id, object.puzzle as number] as const));
+}
+
+function doorPairs(): (readonly [number, number])[] {
+  const trails = AREAS.filter((area) => isNumberedTrail(area.id));
+  const rooms: (readonly [number, number])[] = [[57, 1], [62, 6], [64, 11], [72, 16], [74, 21], [82, 26]];
+  return [
+    ...trails.filter((area) => area.id < 48).flatMap((area) => trailDoors(area.id)),
+    ...rooms.map((pair) => Object.freeze(pair)),
+    ...trails.filter((area) => area.id >= 113).flatMap((area) => trailDoors(area.id)),
+  ];
+}
+
+const MAX_LIST = 256;
+const MAX_TEXT = 160;
+
+/** Thrown inside the reader when the saved record is not what a save can hold. */
+const REJECT = Symbol('reject');
+/** A field the record does not have, told apart from one holding undefined. */
+const ABSENT = Symbol('absent');
+
+function plainRecord(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** An own data field, or ABSENT; rejects accessors. */
+function dataField(record: object, key: string): unknown {
+  const field = Object.getOwnPropertyDescriptor(record, key);
+  if (!field) return ABSENT;
+  if (!('value' in field)) throw REJECT;
+  return field.value;
+}
+
+function textList(value: unknown): string[] {
+  if (value === ABSENT) return [];
+  if (!Array.isArray(value) || value.length > MAX_LIST) throw REJECT;
+  return Array.from({ length: value.length }, (_, i) => {
+    const entry = dataField(value, String(i));
+    if (typeof entry !== 'string' || entry.length > MAX_TEXT) throw REJECT;
+    return entry;
+  });
+}
+
+function rereadAreas(areas: object): Record<string, { done: boolean; helped: string[]; collected: string[] }> {
+  const kept: Record<string, { done: boolean; helped: string[]; collected: string[] }> = {};
+  for (const area of AREAS) {
+    const key = String(area.id);
+    const entry = dataField(areas, key);
+    if (entry === ABSENT) continue;
+    if (!plainRecord(entry)) throw REJECT;
+    const stored = dataField(entry, 'done');
+    const done = stored === ABSENT ? false : stored;
+    if (typeof done !== 'boolean') throw REJECT;
+    kept[key] = { done, helped: textList(dataField(entry, 'helped')), collected: textList(dataField(entry, 'collected')) };
+  }
+  return kept;
+}
+
+/**
+ * The garden door leading to `puzzle` that the saved adventure shows as visited and open, preferring
+ * the area the player returns to or was last in; null when none, or when the record is damaged.
+ */
+export function visitedGardenForPuzzle(adventure: unknown, puzzle: unknown): number | null {
+  if (typeof puzzle !== 'number' || !Number.isInteger(puzzle) || puzzle < 0 || puzzle > 29) return null;
+  if (!plainRecord(adventure)) return null;
+  try {
+    const areas = dataField(adventure, 'areas');
+    if (!plainRecord(areas)) return null;
+    const kept = rereadAreas(areas);
+    const eligible = DOORS
+      .filter(([area, door]) => door === puzzle && Object.hasOwn(kept, String(area)) && areaUnlocked({ areas: kept }, area))
+      .map(([area]) => area);
+    for (const key of ['returnArea', 'lastArea']) {
+      const wanted = dataField(adventure, key);
+      if (typeof wanted === 'number' && eligible.includes(wanted)) return wanted;
+    }
+    return eligible[0] ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,406 @@
+// Starting, moving, undoing, hinting and finishing a garden puzzle. Works on the puzzle in play
+// that the shell owns, and writes the puzzle results into the progress record.
+import type { AppMode, Dir, SearchResult, State } from '../../types/app-runtime';
+import { icon } from '../shell/icons';
+import type { ShellState } from '../shell/shell-state';
+import { openingHint, requestHintSearch, cancelHintSearch } from './hint-search';
+import { LEVELS, parseLevel, WORLDS } from './levels';
+import { describePuzzle, renderPuzzleTable } from './puzzle-access';
+import { puzzleGoal } from './puzzle-goal';
+import { puzzleRecoveryHint, puzzleStepHint } from './puzzle-hint-copy';
+import { boardGeometry } from './puzzle-layout';
+import { DIRS, ready, step, won } from './rules';
+import { SOLUTIONS } from './solutions';
+import { newScarfChoice, SCARF_NAMES } from './wardrobe';
+
+export const HISTORY_LIMIT = 1000;
+const MOVE_DELAY = 0.16;
+const BLOCKED_DELAY = 0.1;
+const FLOWER_BURST = '#eebd53';
+const PAD_BURST = '#efd074';
+const THINKING = 'Let’s think about the next little step…';
+const READY = 'Your little friend is ready!';
+
+/** What puzzle play needs from the rest of the game. */
+export interface PuzzleEnv {
+  doc: Document;
+  setMode(mode: AppMode): void;
+  stopAnimationCheck(reason: string): void;
+  paused(): boolean;
+  roomBlocked(): boolean;
+  canDrawScene(): boolean;
+  sfx(name: string): void;
+  playerName(): string;
+  /** Saves the record; a failure keeps play going. */
+  save(): void;
+  /** Lets the room gate measure the new puzzle HUD. */
+  commitRoomHud(): void;
+  /** Opens the win page (kind "win", not closable) and focuses its first control. */
+  openWin(html: string): void;
+  /** The celebration picture markup for a won puzzle, or empty. */
+  celebrationHTML(levelId: number): string;
+  /** Names of the picnic gifts a star total newly earns. */
+  giftNames(before: number, after: number): string[];
+  totalStars(): number;
+  unlockedLevel(): number;
+  random(): number;
+}
+
+function el(doc: Document, id: string): HTMLElement | null {
+  return doc.getElementById(id);
+}
+
+function setText(doc: Document, id: string, text: string): void {
+  const node = el(doc, id);
+  if (node && node.textContent !== text) node.textContent = text;
+}
+
+export function cloneState(state: State): State {
+  return { player: state.player, boxes: state.boxes.slice(), collected: state.collected.slice(), moves: state.moves };
+}
+
+function sameBoxes(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((cell, i) => cell === b[i]);
+}
+
+export class PuzzlePlay {
+  constructor(
+    private readonly s: ShellState,
+    private readonly env: PuzzleEnv,
+  ) {}
+
+  private playable(): boolean {
+    const { s, env } = this;
+    return s.mode === 'game' && !s.modalOpen && !env.paused() && !env.roomBlocked();
+  }
+
+  private get fromTrail(): boolean {
+    return this.s.progress.adventure.returnArea !== null;
+  }
+
+  hintMessage(text: string): void {
+    const line = el(this.env.doc, 'hint-message');
+    if (!line) return;
+    line.textContent = text;
+    line.classList.remove('hidden');
+  }
+
+  private hideHintLine(): void {
+    el(this.env.doc, 'hint-message')?.classList.add('hidden');
+  }
+
+  /** Stores the live position as the saved unfinished puzzle; a won position is not stored. */
+  storeSession(): void {
+    const { s } = this;
+    if (s.board && s.state && !won(s.board, s.state)) {
+      const { player, boxes, collected, moves } = s.state;
+      s.progress.session = { level: s.levelId, player, boxes: boxes.slice(), collected: collected.slice(), moves };
+    }
+  }
+
+  private capture(): void {
+    this.storeSession();
+    this.env.save();
+  }
+
+  /** The puzzle the explorer would step into from a press at (x, y), or null off the board. */
+  pressedDir(x: number, y: number): Dir | null {
+    const { s } = this;
+    const board = s.board;
+    if (!board || !s.state) return null;
+    const g = boardGeometry(s.W, s.H, board);
+    if (!(g.s > 0)) return null;
+    const column = Math.floor((x - g.x) / g.s);
+    const row = Math.floor((y - g.y) / g.s);
+    if (column < 0 || row < 0 || column >= board.width || row >= board.height) return null;
+    const px = s.state.player % board.width;
+    const py = Math.floor(s.state.player / board.width);
+    const d = DIRS.findIndex((dir) => px + dir.dx === column && py + dir.dy === row);
+    return d === -1 ? null : (d as Dir);
+  }
+
+  startLevel(n: number, resume = false, fromAdventure = false): void {
+    const { s, env } = this;
+    env.stopAnimationCheck('context-change');
+    if (!Number.isInteger(n) || n < 0 || n > 29) return;
+    if (n > env.unlockedLevel() && !fromAdventure) return;
+    if (!fromAdventure) s.progress.adventure.returnArea = null;
+    const level = LEVELS[n];
+    s.levelId = n;
+    s.selectedWorld = level.world;
+    s.board = parseLevel(level);
+    const saved = s.progress.session;
+    if (resume && saved && saved.level === n) {
+      s.state = { player: saved.player, boxes: saved.boxes.slice(), collected: saved.collected.slice(), moves: saved.moves };
+    } else {
+      s.state = { player: s.board.player, boxes: s.board.boxes.slice().sort((a, b) => a - b), collected: [], moves: 0 };
+    }
+    s.previous = null;
+    s.history = [];
+    s.particles = [];
+    s.anim = 1;
+    s.dir = 2;
+    s.idle = 0;
+    s.moveDelay = 0;
+    this.invalidateHint();
+    env.setMode('game');
+    setText(env.doc, 'level-world', `${WORLDS[level.world].name} · ${level.number} / 5`);
+    setText(env.doc, 'level-title', level.name);
+    setText(env.doc, 'level-tip', level.tip);
+    this.updateHUD();
+    env.commitRoomHud();
+    this.capture();
+  }
+
+  updateHUD(): void {
+    const { s, env } = this;
+    const { board, state } = s;
+    if (!board || !state) return;
+    const doc = env.doc;
+    const goal = puzzleGoal(board, state);
+    setText(doc, 'puzzle-goal', goal);
+    setText(doc, 'puzzle-current-action', goal);
+    setText(doc, 'moves', String(state.moves));
+    const lit = board.goals.filter((cell) => state.boxes.includes(cell)).length;
+    setText(doc, 'pads', `${lit} / ${board.goals.length}`);
+    const name = env.playerName();
+    setText(doc, 'puzzle-state', describePuzzle(board, state, name));
+    const table = el(doc, 'puzzle-board');
+    if (table) {
+      renderPuzzleTable(table, board, state, name);
+      table.setAttribute('aria-label', `Garden cells. Arrow keys move ${name}.`);
+    }
+    setText(doc, 'flowers', `${state.collected.length} / ${board.flowers.length}`);
+    const noUndo = env.roomBlocked() || env.paused() || s.history.length === 0;
+    for (const button of doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) button.disabled = noUndo;
+  }
+
+  burst(cell: number, color: string): void {
+    const { s, env } = this;
+    if (!s.board || s.progress.settings.reduced || !env.canDrawScene()) return;
+    const g = boardGeometry(s.W, s.H, s.board);
+    const cx = g.x + ((cell % s.board.width) + 0.5) * g.s;
+    const cy = g.y + (Math.floor(cell / s.board.width) + 0.5) * g.s;
+    for (let i = 0; i < 12; i += 1) {
+      const a = (i * 30 * Math.PI) / 180;
+      s.particles.push({
+        x: cx,
+        y: cy,
+        vx: 45 * Math.cos(a),
+        vy: 45 * Math.sin(a) - 35,
+        life: 1,
+        size: 4 + env.random() * 3,
+        color,
+        rot: a,
+      });
+    }
+  }
+
+  move(d: Dir): boolean {
+    const { s, env } = this;
+    if (!this.playable() || s.moveDelay > 0 || !s.board || !s.state) return false;
+    const board = s.board;
+    const before = s.state;
+    s.sceneDirty = true;
+    s.dir = d;
+    s.idle = 0;
+    const result = step(board, before, d);
+    if (!result) {
+      s.moveDelay = BLOCKED_DELAY;
+      env.sfx('block');
+      setText(env.doc, 'puzzle-state', `Cannot move ${DIRS[d].name}. ${describePuzzle(board, before, env.playerName())}`);
+      return false;
+    }
+    s.previous = cloneState(before);
+    s.history.push(cloneState(before));
+    if (s.history.length > HISTORY_LIMIT) s.history.shift();
+    const collected = before.collected.slice();
+    for (const cell of result.walked) {
+      if (board.flowers.includes(cell) && !collected.includes(cell)) {
+        collected.push(cell);
+        this.burst(cell, FLOWER_BURST);
+        env.sfx('flower');
+      }
+    }
+    const wasReady = ready(board, before);
+    const boxes = result.boxes.slice().sort((a, b) => a - b);
+    s.state = { player: result.player, boxes, collected, moves: before.moves + 1 };
+    s.anim = s.progress.settings.reduced ? 1 : 0;
+    s.moveDelay = MOVE_DELAY;
+    s.hintDir = null;
+    this.invalidateHint();
+    this.hideHintLine();
+    if (!wasReady && ready(board, s.state)) {
+      env.sfx('pad');
+      for (const cell of board.goals) this.burst(cell, PAD_BURST);
+    } else if (!sameBoxes(before.boxes, boxes)) {
+      env.sfx('push');
+    } else if (board.portals.includes(s.state.player)) {
+      env.sfx('portal');
+    } else {
+      env.sfx('step');
+    }
+    this.updateHUD();
+    this.capture();
+    if (won(board, s.state)) {
+      s.anim = 1;
+      this.complete();
+    }
+    return true;
+  }
+
+  undo(): void {
+    const { s, env } = this;
+    if (!this.playable() || !s.state || s.history.length === 0) return;
+    s.previous = cloneState(s.state);
+    s.state = s.history.pop() as State;
+    s.anim = s.progress.settings.reduced ? 1 : 0;
+    s.moveDelay = 0;
+    s.hintDir = null;
+    this.invalidateHint();
+    this.hideHintLine();
+    s.idle = 0;
+    s.sceneDirty = true;
+    env.sfx('undo');
+    this.updateHUD();
+    this.capture();
+  }
+
+  invalidateHint(): void {
+    const wasPending = this.s.hintPending;
+    cancelHintSearch(this.s);
+    if (wasPending) this.hideHintLine();
+    this.s.hintPending = false;
+  }
+
+  giveHint(): void {
+    const { s } = this;
+    if (!this.playable() || !s.board || !s.state) return;
+    this.invalidateHint();
+    const id = s.hintRequest;
+    const board = s.board;
+    const state = s.state;
+    const counts = (): boolean => id === s.hintRequest && s.board === board && s.state === state && this.playable();
+    s.hintPending = true;
+    this.hintMessage(THINKING);
+    const finish = (result: SearchResult): void => {
+      if (!counts()) return;
+      s.hintPending = false;
+      s.hintFallback = null;
+      const path = result.path;
+      if (path && path.length > 0) {
+        s.hintDir = path[0];
+        s.sceneDirty = true;
+        this.hintMessage(puzzleStepHint(DIRS[path[0]].name, s.progress.settings.textPuzzle));
+      } else if (path && won(board, state)) {
+        this.hintMessage(READY);
+      } else {
+        this.hintMessage(puzzleRecoveryHint(s.history.length > 0, result.limited === true));
+      }
+    };
+    const opening = openingHint(board, state, SOLUTIONS[s.levelId]);
+    if (opening) {
+      finish(opening);
+      return;
+    }
+    requestHintSearch(s, board, state, id, finish, counts);
+  }
+
+  complete(): void {
+    const { s, env } = this;
+    const board = s.board;
+    const state = s.state;
+    if (!board || !state) return;
+    const n = s.levelId;
+    const before = env.totalStars();
+    s.held = [];
+    const flowers = state.collected.length === board.flowers.length;
+    const par = SOLUTIONS[n].par;
+    const withinPar = state.moves <= par;
+    s.progress.medals[n] |= 1 | (flowers ? 2 : 0) | (withinPar ? 4 : 0);
+    const best = s.progress.best[n];
+    s.progress.best[n] = best === null ? state.moves : Math.min(best, state.moves);
+    s.progress.session = null;
+    env.save();
+    env.sfx('win');
+    const after = env.totalStars();
+    const trail = s.progress.adventure.returnArea;
+    const scarf = newScarfChoice(SCARF_NAMES, before, after);
+    const gifts = env.giftNames(before, after);
+    let lines = '';
+    if (scarf) {
+      const later = trail !== null ? ' After your trail, open My scarves to try it.' : '';
+      lines += `<p class="win-scarf" data-scarf-unlock="${scarf.index}"><strong>A new scarf!</strong> ${scarf.name} is ready to wear.${later}</p>`;
+    }
+    if (gifts.length) {
+      const verb = gifts.length === 1 ? 'is' : 'are';
+      lines +=
+        `<p class="win-gift"><strong>A picnic surprise!</strong> ${gifts.join(' and ')} ${verb} yours to keep.</p>` +
+        '<button type="button" class="secondary-btn" data-action="friend-book">See my picnic gifts</button>';
+    }
+    const stars = starRow([true, flowers, withinPar]);
+    const picture = env.celebrationHTML(n);
+    if (trail !== null) {
+      const areas = s.progress.adventure.areas;
+      const key = String(trail);
+      const record = areas[key] ?? { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+      record.garden = true;
+      areas[key] = record;
+      env.save();
+      env.openWin(
+        picture +
+          '<p class="eyebrow">A LITTLE GARDEN, WIDE AWAKE</p>' +
+          '<h2 id="modal-title" tabindex="-1">Your trail is waiting.</h2>' +
+          '<p>The sun pads are glowing. Your puzzle stars are saved, and your little favor on the trail is one step closer.</p>' +
+          stars +
+          lines +
+          `<button type="button" class="primary-btn" data-adventure="return-garden">Back to my adventure ${icon('arrow-right')}</button>`,
+      );
+      return;
+    }
+    const level = LEVELS[n];
+    const last = n === 29;
+    const fifth = level.number === 5;
+    const eyebrow = last ? 'THE GROVE IS GROWING AGAIN' : fifth ? 'A NEW FRIEND COMES HOME' : 'ONE LITTLE FAVOR, DONE';
+    const heading = last ? 'A garden full of friends.' : fifth ? `You found ${WORLDS[level.world].friend}!` : 'You made it bloom!';
+    const primary = last
+      ? `<button type="button" class="primary-btn" data-action="album">See my scarves &amp; friends ${icon('arrow-right')}</button>`
+      : `<button type="button" class="primary-btn" data-action="next">Next puzzle ${icon('arrow-right')}</button>`;
+    const newScarf =
+      scarf && !last ? '<button type="button" class="secondary-btn" data-action="album">See my new scarf</button>' : '';
+    env.openWin(
+      picture +
+        `<p class="eyebrow">${eyebrow}</p>` +
+        `<h2 id="modal-title" tabindex="-1">${heading}</h2>` +
+        stars +
+        lines +
+        '<dl class="win-details">' +
+        detail('Help your little friend', 'Done!') +
+        detail('Gather every flower', `${state.collected.length} / ${board.flowers.length}`) +
+        detail(`Finish in ${par} moves or fewer`, `${state.moves} moves`) +
+        '</dl>' +
+        '<p>Every star is yours to keep. You can earn the others on another visit.</p>' +
+        '<div class="modal-actions">' +
+        primary +
+        newScarf +
+        '<button type="button" class="secondary-btn" data-action="map">Back to the islands</button>' +
+        '</div>',
+    );
+  }
+}
+
+const STAR_LABELS = ['Finished', 'Every flower', 'Within the move goal'] as const;
+
+function starRow(earned: readonly boolean[]): string {
+  const items = earned
+    .map((on, i) => {
+      const label = `${STAR_LABELS[i]}: ${on ? 'earned' : 'not this time'}`;
+      return `<li class="win-star${on ? ' earned' : ''}" aria-label="${label}">${icon('star')}</li>`;
+    })
+    .join('');
+  return `<ul class="win-stars">${items}</ul>`;
+}
+
+function detail(label: string, value: string): string {
+  return `<div class="win-detail"><dt>${label}</dt><dd>${value}</dd></div>`;
+}

@@ -1,0 +1,414 @@
+// The Explore world: all 209 areas in fixed id order, the room-family registry, building an area
+// and the unlock rules. Saved records are keyed by area id, so ids never move.
+import type {
+  AdventureAreas, AdventureRecord, Area, Chapter, ChapterFamily, Level, Powers, RoomRow, TrailRow,
+} from '../../types/adventure-runtime';
+import type { Theme } from '../../types/app-runtime';
+import { WORLDS } from '../puzzles/levels';
+import { BRIDGE_ARC_ROOMS, buildBridgeArcRoom } from '../bridge/bridge-arc-geometry';
+import { BRIDGE_ROOM107, buildBridgeRoom107 } from '../bridge/bridge-room107';
+import { CORAL_FLAGS, CORAL_SPACES, buildCoral, coralFlags } from '../rooms/coral-chapter';
+import { EXPEDITIONS, buildExpedition } from '../rooms/expeditions';
+import { FRIEND_OUTINGS, buildFriendOuting, friendOutingFlags, outingUnlocked } from '../rooms/friend-outings';
+import { FRIEND_TRAILS, buildFriendTrail, friendTrailFlags } from '../rooms/friend-trails';
+import { WORKSHOP_SPACES, buildWorkshop, workshopFlags } from '../rooms/friend-workshops';
+import { GARDEN_PROJECTS, buildGardenProject, gardenProjectFlags, gardenProjectUnlocked } from '../rooms/garden-projects';
+import { LIGHT_WORKSHOPS, buildLightWorkshop, lightWorkshopFlags, lightWorkshopUnlocked } from '../rooms/light-workshop';
+import { MOON_FLAGS, MOON_SPACES, buildMoon, moonFlags } from '../rooms/moon-chapter';
+import {
+  WOOD_CONTINUATION_FLAGS, WOOD_CONTINUATION_SPACES, buildWoodContinuation, woodContinuationFlags,
+} from '../rooms/mushroom-continuation';
+import { MUSHROOM_FLAGS, MUSHROOM_SPACES, buildMushroom, mushroomFlags } from '../rooms/mushroom-wood';
+import { ORCHARD_FLAGS, ORCHARD_SPACES, buildOrchard, orchardFlags } from '../rooms/orchard-chapter';
+import { PARCEL_DELIVERIES, buildParcelDelivery, parcelDeliveryFlags, parcelDeliveryUnlocked } from '../rooms/parcel-deliveries';
+import { RAIN_GARDENS, buildRainGarden, rainGardenFlags, rainGardenUnlocked } from '../rooms/rain-garden';
+import { earnedFlags, roomFullyEarned } from '../rooms/room-progress';
+import { SNOW_FLAGS, SNOW_SPACES, buildSnow, snowFlags } from '../rooms/snow-chapter';
+import { SUNMEADOW_FLAGS, SUNMEADOW_SPACES, buildSunmeadow, sunmeadowFlags } from '../rooms/sunmeadow';
+import { EXPANSION_TRAILS } from './island-expansion';
+import { BASE_TRAILS, CHAPTERS } from './island-trails';
+import { buildTrail } from './route-builder';
+
+export { CHAPTERS };
+
+export const ISLAND_COUNT = 12;
+export const TRAILS_PER_ISLAND = 12;
+/** Areas that saves made before the appended islands already use. */
+export const LEGACY_AREA_COUNT = 113;
+
+/** The objective title of each trail type. Null prototype: a type not listed has no title. */
+export const TYPE_NAMES: Readonly<Record<string, string>> = Object.freeze(Object.assign(Object.create(null) as Record<string, string>, {
+  seeds: 'Find the three Sunseeds',
+  switches: 'Wake the sun handles',
+  lanterns: 'Light the garden lanterns',
+  escort: 'Guide a moth home',
+  garden: 'Wake the hidden garden',
+  relic: 'Find the blue keepsake',
+  beacons: 'Visit the five trail bells',
+}));
+
+const NO_RECIPE: readonly string[] = Object.freeze([]);
+
+function island(world: number): { chapter: Chapter; theme: Theme } {
+  return { chapter: CHAPTERS[world], theme: WORLDS[world] };
+}
+
+function trailArea(row: TrailRow, id: number, world: number, index: number, extra: Partial<Area> = {}): Area {
+  return Object.freeze({
+    id, world, index, name: row.name, type: row.type,
+    recipe: Object.freeze(row.recipe.split(' ')),
+    story: row.story, tip: row.tip, side: index >= 4, ...island(world), ...extra,
+  });
+}
+
+/** A room row with the catalogue's fields laid over it; `story` is left out when the text is. */
+function roomArea(row: RoomRow, id: number, world: number, index: number, fields: Partial<Area>, story = row.tip): Area {
+  return Object.freeze({
+    ...row, id, world, index, side: true, type: 'chapter', recipe: NO_RECIPE,
+    ...(story === undefined ? {} : { story }), ...island(world), ...fields,
+  });
+}
+
+function chapterRooms(rows: readonly RoomRow[], first: number, world: number, fields: Partial<Area>): Area[] {
+  return rows.map((row, i) => roomArea(row, first + i, world, i, fields));
+}
+
+function ownRooms(rows: readonly RoomRow[], fields: Partial<Area>): Area[] {
+  return rows.map((row) => roomArea(row, row.id as number, row.world as number, row.index ?? 0, fields));
+}
+
+function assemble(): readonly Area[] {
+  return Object.freeze([
+    ...BASE_TRAILS.map((row, i) => trailArea(row, i, Math.floor(i / 8), i % 8)),
+    ...EXPEDITIONS.map((row, w) => roomArea(row, 48 + w, w, 8, { type: 'story', expedition: true }, row.intro)),
+    ...chapterRooms(SUNMEADOW_SPACES, 54, 0, { sunmeadow: true }),
+    ...chapterRooms(MUSHROOM_SPACES, 58, 1, { mushroom: true }),
+    ...chapterRooms(CORAL_SPACES, 64, 2, { coral: true }),
+    ...chapterRooms(SNOW_SPACES, 69, 3, { snow: true }),
+    ...chapterRooms(MOON_SPACES, 74, 4, { moon: true }),
+    ...chapterRooms(ORCHARD_SPACES, 79, 5, { orchard: true }),
+    ...ownRooms(WORKSHOP_SPACES, { workshop: true }),
+    ...chapterRooms(WOOD_CONTINUATION_SPACES, 91, 1, { workshop: true, woodContinuation: true }),
+    ...ownRooms(FRIEND_TRAILS, { friendTrail: true, workshop: true }),
+    ...ownRooms(FRIEND_OUTINGS, { workshop: true }),
+    ...ownRooms(GARDEN_PROJECTS, { workshop: true }),
+    ...ownRooms(PARCEL_DELIVERIES, {}),
+    ...ownRooms(LIGHT_WORKSHOPS, {}),
+    ...ownRooms(RAIN_GARDENS, {}),
+    ...[BRIDGE_ROOM107, ...BRIDGE_ARC_ROOMS].map((row) => roomArea(row, row.id as number, 0, 0, { bridgeBuddies: true })),
+    ...EXPANSION_TRAILS.map((row) => trailArea(row, row.id, row.world, row.index, { expansion: true })),
+  ]);
+}
+
+/** Every area, index = id. */
+export const AREAS: readonly Area[] = assemble();
+
+function areaRow(id: unknown): Area | undefined {
+  return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < AREAS.length ? AREAS[id] : undefined;
+}
+
+/** An island's twelve numbered trails in trail order; empty for anything but an island 0-11. */
+export function baseTrailIds(world: unknown): number[] {
+  if (typeof world !== 'number' || !Number.isInteger(world) || world < 0 || world >= ISLAND_COUNT) return [];
+  if (world < 6) {
+    return [...Array.from({ length: 8 }, (_, i) => 8 * world + i), ...Array.from({ length: 4 }, (_, i) => 113 + 4 * world + i)];
+  }
+  return Array.from({ length: TRAILS_PER_ISLAND }, (_, i) => 137 + 12 * (world - 6) + i);
+}
+
+export function firstTrailId(world: unknown): number | null {
+  return baseTrailIds(world)[0] ?? null;
+}
+
+export function isNumberedTrail(id: unknown): boolean {
+  return typeof id === 'number' && Number.isInteger(id) && ((id >= 0 && id <= 47) || (id >= 113 && id <= 208));
+}
+
+// ---- Saved records, read defensively: saves come from disk.
+
+function ownData(value: unknown, key: string): unknown {
+  if (value === null || typeof value !== 'object') return undefined;
+  try {
+    const field = Object.getOwnPropertyDescriptor(value, key);
+    return field && 'value' in field ? field.value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function savedArea(adventure: AdventureAreas, id: number): unknown {
+  return ownData(ownData(adventure, 'areas'), String(id));
+}
+
+function isDone(adventure: AdventureAreas, id: number): boolean {
+  return ownData(savedArea(adventure, id), 'done') === true;
+}
+
+function savedList(adventure: AdventureAreas, id: number, key: 'helped' | 'collected'): string[] {
+  const list = ownData(savedArea(adventure, id), key);
+  return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+function completionFlags(row: Area | undefined): string[] {
+  return row ? [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])] : [];
+}
+
+// ---- The room-family registry.
+
+function multiRoomFamily(key: string, first: number, last: number, world: number, flags: readonly string[],
+  read: (adventure: AdventureAreas) => string[], build: (area: Area) => Level): ChapterFamily {
+  return Object.freeze({ key, first, last, world, flags, read, build });
+}
+
+/** The seven families that span several rooms and share their flags. */
+export const CHAPTER_FAMILIES: readonly ChapterFamily[] = Object.freeze([
+  multiRoomFamily('sunmeadow', 54, 57, 0, SUNMEADOW_FLAGS, sunmeadowFlags, buildSunmeadow),
+  multiRoomFamily('mushroom', 58, 63, 1, MUSHROOM_FLAGS, mushroomFlags, buildMushroom),
+  multiRoomFamily('coral', 64, 68, 2, CORAL_FLAGS, coralFlags, buildCoral),
+  multiRoomFamily('snow', 69, 73, 3, SNOW_FLAGS, snowFlags, buildSnow),
+  multiRoomFamily('moon', 74, 78, 4, MOON_FLAGS, moonFlags, buildMoon),
+  multiRoomFamily('orchard', 79, 84, 5, ORCHARD_FLAGS, orchardFlags, buildOrchard),
+  multiRoomFamily('woodContinuation', 91, 93, 1, WOOD_CONTINUATION_FLAGS, woodContinuationFlags, buildWoodContinuation),
+]);
+
+interface OneRoomFamily {
+  key: string;
+  rows: readonly RoomRow[];
+  extras: readonly string[];
+  read: (adventure: AdventureAreas, id: number) => string[];
+  build: (area: Area) => Level;
+}
+
+// Searched in this order, as the ids of these tables never overlap.
+const ONE_ROOM_FAMILIES: readonly OneRoomFamily[] = Object.freeze([
+  { key: 'rainGarden', rows: RAIN_GARDENS, extras: ['rg106-flower-view', 'rg106-fern-view'], read: rainGardenFlags, build: buildRainGarden },
+  { key: 'lightWorkshop', rows: LIGHT_WORKSHOPS, extras: ['lw105-letter-ready', 'lw105-fern-found'], read: lightWorkshopFlags, build: buildLightWorkshop },
+  { key: 'parcelDelivery', rows: PARCEL_DELIVERIES, extras: ['pd104-deliveries-ready', 'pd104-high-float'], read: parcelDeliveryFlags, build: buildParcelDelivery },
+  { key: 'gardenProject', rows: GARDEN_PROJECTS, extras: [], read: gardenProjectFlags, build: buildGardenProject },
+  { key: 'outing', rows: FRIEND_OUTINGS, extras: [], read: friendOutingFlags, build: buildFriendOuting },
+  { key: 'friendTrail', rows: FRIEND_TRAILS, extras: [], read: friendTrailFlags, build: buildFriendTrail },
+  { key: 'workshop', rows: WORKSHOP_SPACES, extras: [], read: workshopFlags, build: buildWorkshop },
+]);
+
+function bridgeFamily(id: number, flags: string[], build: (area: Area) => Level): ChapterFamily {
+  return { key: 'bridgeBuddies', first: id, last: id, world: 0, flags, read: (adventure) => earnedFlags(adventure, [id], flags), build };
+}
+
+/** The family of a room 54-112; null for every other id. One-room records are made anew on each call. */
+export function chapterFamily(id: unknown): ChapterFamily | null {
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  if (id >= 108 && id <= 112) return bridgeFamily(id, completionFlags(areaRow(id)), buildBridgeArcRoom);
+  if (id === 107) return bridgeFamily(id, ['bb107-clover-met', 'bb107-complete'], buildBridgeRoom107);
+  for (const family of ONE_ROOM_FAMILIES) {
+    const row = family.rows.find((candidate) => candidate.id === id);
+    if (!row) continue;
+    const flags = [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : []), ...family.extras];
+    return {
+      key: family.key, first: id, last: id, world: row.world as number, flags,
+      read: (adventure) => family.read(adventure, id), build: family.build,
+    };
+  }
+  return CHAPTER_FAMILIES.find((family) => id >= family.first && id <= family.last) ?? null;
+}
+
+/** The earned flags of the id's family; empty for an id without one. */
+export function chapterFlags(adventure: AdventureAreas, id: unknown): string[] {
+  return chapterFamily(id)?.read(adventure) ?? [];
+}
+
+// ---- Building.
+
+/** A new level for a catalogue id; the caller owns every list in it. */
+export function buildArea(id: number): Level {
+  const row = areaRow(id);
+  if (!row) throw new Error('Unknown adventure area');
+  if (id >= 64 && id <= 112) {
+    const family = chapterFamily(id);
+    if (!family) throw new Error('Unknown adventure area');
+    return family.build(row);
+  }
+  if (row.mushroom) return buildMushroom(row);
+  if (row.sunmeadow) return buildSunmeadow(row);
+  if (row.expedition) return buildExpedition(row);
+  return buildTrail(row);
+}
+
+// ---- Island progress and learned moves.
+
+export function islandComplete(adventure: AdventureAreas, world: unknown): boolean {
+  const ids = baseTrailIds(world);
+  return ids.length === TRAILS_PER_ISLAND && ids.every((id) => isDone(adventure, id));
+}
+
+/** The last open island: the next one opens once all twelve trails of the one before are done. */
+export function openWorld(adventure: AdventureAreas): number {
+  for (let world = 0; world < ISLAND_COUNT - 1; world += 1) {
+    if (!islandComplete(adventure, world)) return world;
+  }
+  return ISLAND_COUNT - 1;
+}
+
+export function worldRestored(adventure: AdventureAreas, world: unknown): boolean {
+  const ids = baseTrailIds(world);
+  if (ids.length !== TRAILS_PER_ISLAND) return false;
+  return (world as number) < 6 ? ids.slice(0, 4).every((id) => isDone(adventure, id)) : ids.every((id) => isDone(adventure, id));
+}
+
+export function abilities(adventure: AdventureAreas): Powers {
+  return {
+    double: isDone(adventure, 0),
+    glide: isDone(adventure, 2),
+    dash: isDone(adventure, 11),
+    lantern: isDone(adventure, 27),
+  };
+}
+
+// ---- Unlock rules.
+
+const HOME_STORY_HUBS: readonly number[] = Object.freeze([54, 58, 64, 69, 74]);
+
+function entryEarned(adventure: AdventureAreas, row: Area): boolean {
+  const earned = chapterFlags(adventure, row.id);
+  return (row.entry ?? []).every((flag) => earned.includes(flag));
+}
+
+function previousInIsland(row: Area): number | null {
+  const ids = baseTrailIds(row.world);
+  const position = ids.indexOf(row.id);
+  return position > 0 ? ids[position - 1] : null;
+}
+
+function bridgeRoomOpen(adventure: AdventureAreas, id: number): boolean {
+  const before = id - 1;
+  const helped = savedList(adventure, before, 'helped');
+  return isDone(adventure, before) && completionFlags(areaRow(before)).every((flag) => helped.includes(flag));
+}
+
+/** Whether the area may be entered: the only gate; every other answer here explains or reports. */
+export function areaUnlocked(adventure: AdventureAreas, id: unknown): boolean {
+  const row = areaRow(id);
+  if (!row || row.world > openWorld(adventure)) return false;
+  const firstDone = isDone(adventure, 8 * row.world);
+  const n = row.id;
+  if (n >= 113) {
+    const before = previousInIsland(row);
+    return before === null || isDone(adventure, before);
+  }
+  if (n >= 108) return bridgeRoomOpen(adventure, n);
+  if (n === 107) return [106, 95, 97].every((room) => roomFullyEarned(adventure, room, areaRow(room)));
+  if (n === 106) return rainGardenUnlocked(adventure, n);
+  if (n === 105) return lightWorkshopUnlocked(adventure, n);
+  if (n === 104) return parcelDeliveryUnlocked(adventure, n);
+  if (n >= 102) return gardenProjectUnlocked(adventure, n);
+  if (n >= 98) return firstDone && outingUnlocked(adventure, n);
+  if (n >= 91 && n <= 93) return isDone(adventure, 58) && (n === 91 || isDone(adventure, n - 1));
+  if (n >= 64) {
+    return firstDone && entryEarned(adventure, row) && (n !== 84 || HOME_STORY_HUBS.every((hub) => isDone(adventure, hub)));
+  }
+  if (n >= 58) return isDone(adventure, 8) && entryEarned(adventure, row);
+  if (n >= 54) return isDone(adventure, 0);
+  if (n >= 48) return firstDone && (row.world === 0 || isDone(adventure, n - 1));
+  const place = row.index;
+  if (place === 0) return true;
+  if (place <= 3) return isDone(adventure, n - 1);
+  if (place === 6) return firstDone && abilities(adventure).glide;
+  if (place === 7) return firstDone && (row.world === 0 || abilities(adventure).dash);
+  return firstDone;
+}
+
+const ROOM_REASONS: Readonly<Record<number, string>> = Object.freeze({
+  107: 'Bloom in the three-cup garden, Bramble’s first friendship trail, and Hazel’s first friendship trail.',
+  106: 'Help Clover and Ripple on their first friendship trails. Bring their keepsakes home and choose Bloom.',
+  105: 'Complete Button’s supper canopy and Bramble’s two-page outing, bring their letters home, and Bloom before sharing the reading light.',
+  104: 'Complete Ripple’s listening-shore outing, bring both shore notes home, and Bloom before sorting parcels.',
+  103: 'Complete both friends’ outings and Bloom before planning a shared garden together.',
+  102: 'Complete both friends’ outings and Bloom before planning a shared garden together.',
+});
+
+/** What to do first before an area opens; meant for locked areas. */
+export function unlockReason(adventure: AdventureAreas, id: unknown): string {
+  const row = areaRow(id);
+  if (!row) return 'This path is not available.';
+  if (row.world > openWorld(adventure)) return 'Finish all 12 trails on the previous island first.';
+  const n = row.id;
+  if (n >= 113) return 'Finish the trail before this one first.';
+  if (n >= 108) return `Finish ${areaRow(n - 1)?.name ?? ''} and choose Bloom.`;
+  if (n >= 102) return ROOM_REASONS[n];
+  if (n >= 98) return 'Complete this friend’s first favor, bring their letter home, and Bloom to plan another outing together.';
+  if (n >= 91 && n <= 93) {
+    return isDone(adventure, 58)
+      ? 'Finish the previous after-rain favor and Bloom beside Button.'
+      : 'Bring the first light home to Button before exploring after the rain.';
+  }
+  if (n >= 64) {
+    if (!isDone(adventure, 8 * row.world)) return 'Finish this island’s first trail to meet your friend.';
+    if (n === 84 && !HOME_STORY_HUBS.every((hub) => isDone(adventure, hub))) {
+      return 'Resolve the new home stories on the other five islands before opening the shared invitation.';
+    }
+    return 'Finish the earlier favors in this chapter. Your journal shows the way.';
+  }
+  if (n >= 58) {
+    if (!isDone(adventure, 8)) return 'Finish Mushroom Wood’s first trail to visit Button.';
+    if (n === 60) return 'Wake the nursery sharing song first.';
+    if (n === 61) return 'Wake the listening bridge crown first.';
+    return 'Bring light from the nursery, the bridges and the canopy first.';
+  }
+  if (n >= 54) return 'Finish Sunmeadow’s first trail to visit the courtyard.';
+  if (n >= 48) {
+    return n > 48 && !isDone(adventure, n - 1) ? 'Deliver the previous Windpost letter first.' : 'Finish this island’s first trail first.';
+  }
+  const place = row.index;
+  if (place === 6 && !abilities(adventure).glide) return 'Find your leaf glider on Sunmeadow’s third trail.';
+  if (place === 7 && row.world > 0 && !abilities(adventure).dash) return 'Learn Wind Dash by restoring Mushroom Wood.';
+  return place <= 3 ? 'Finish the previous main trail first.' : 'Finish this island’s first trail first.';
+}
+
+// ---- Chapter records: flags earned in one room of a chapter hold in all its rooms.
+
+const GARDEN_FLAGS: Readonly<Record<string, string>> = Object.freeze({
+  sunmeadow: 'sm-garden', mushroom: 'mw-roots', coral: 'cc-garden', snow: 'sn-garden', moon: 'mf-garden', orchard: 'sf-garden',
+});
+
+function hasGardenDoor(level: Level): boolean {
+  return level.objects.some((object) => object.type === 'garden');
+}
+
+/** The family's garden flag for a room whose built level holds a garden door; null otherwise. */
+export function chapterGardenFlag(id: unknown): string | null {
+  const family = chapterFamily(id);
+  if (!family || !Object.hasOwn(GARDEN_FLAGS, family.key)) return null;
+  return hasGardenDoor(buildArea(id as number)) ? GARDEN_FLAGS[family.key] : null;
+}
+
+/** The record a room starts from: its own `helped` joined by the chapter's earned flags. */
+export function chapterRecord(id: number, record: AdventureRecord, adventure: AdventureAreas): AdventureRecord {
+  if (!chapterFamily(id)) return record;
+  const own = Array.isArray(record.helped) ? record.helped : [];
+  const helped = [...new Set([...own, ...chapterFlags(adventure, id)])];
+  if (record.garden === true) {
+    const flag = chapterGardenFlag(id);
+    if (flag !== null && !helped.includes(flag)) helped.push(flag);
+  }
+  return { ...record, helped };
+}
+
+/** Marks a won garden door on the area's record. */
+export function creditChapterGarden(id: number, record: AdventureRecord): void {
+  if (!hasGardenDoor(buildArea(id))) return;
+  record.garden = true;
+  const flag = chapterGardenFlag(id);
+  if (flag === null) return;
+  if (!Array.isArray(record.helped)) record.helped = [];
+  if (!record.helped.includes(flag)) record.helped.push(flag);
+}
+
+/** The first room of the id's family when the id is a later room of it; null otherwise. */
+export function chapterReturnId(id: unknown): number | null {
+  const family = chapterFamily(id);
+  return family && family.first !== id ? family.first : null;
+}
+
+/** The island's first chapter room; null on islands without one. */
+export function chapterRootId(world: unknown): number | null {
+  return AREAS.find((row) => row.world === world && row.type === 'chapter' && row.index === 0)?.id ?? null;
+}

@@ -1,0 +1,209 @@
+// The Explore part of the progress record: its fresh form and the cleaner every load runs.
+// Loading is gentle here: nothing in this part can make a save unreadable.
+import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
+import { AREAS, areaUnlocked, buildArea, chapterFamily } from './adventure-data';
+
+export const MAX_ACTIVE_SECONDS = 36000000;
+/** Bounds for rooms whose level cannot be built yet: ids are short texts and lists stay small. */
+export const MAX_ID_CHARS = 256;
+export const MAX_IDS = 4096;
+export const MAX_UNBUILT_CHECKPOINTS = 64;
+
+/** Built levels with route handles (saved `routeBits`), used while a room cannot be built yet. */
+const WORKSHOP_LEVELS: ReadonlySet<number> = new Set([85, 86, 87, 88, 89, 90, 91, 92, 93, 97, 101, 103]);
+/** Built levels with the spore tuner and light relay (saved `sporeTune`, `relayStep`). */
+const MUSHROOM_LEVELS: ReadonlySet<number> = new Set([58, 59, 60, 61, 62, 63, 91, 92, 93, 95, 99]);
+/** The flag that finishes the light relay of a relay room. */
+const RELAY_FINISH: Readonly<Record<number, string>> = Object.freeze({ 59: 'mw-nursery', 63: 'mw-finale' });
+
+export function emptyAdventure(): AdventureProgress {
+  return { areas: {}, lastArea: 0, activeSeconds: 0, preferred: 'adventure', returnArea: null };
+}
+
+/** An own plain data field; getters, inherited fields and failures read as absent. */
+function own(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  try {
+    const field = Object.getOwnPropertyDescriptor(value, key);
+    return field && 'value' in field ? field.value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+function isWhole(value: unknown): value is number {
+  return Number.isInteger(value);
+}
+
+/** -0 saves as 0; answering 0 keeps a cleaned record equal to itself read back. */
+function positiveZero(value: number): number {
+  return value + 0;
+}
+
+function clampWhole(value: unknown, high: number): number {
+  return isWhole(value) ? Math.min(high, Math.max(0, value)) : 0;
+}
+
+/** The texts of a saved list that pass `keep`, each once, in first order; empty for anything else. */
+function idList(value: unknown, keep: (id: string) => boolean): string[] {
+  if (!Array.isArray(value)) return [];
+  const out = new Set<string>();
+  const length = own(value, 'length') as number;
+  for (let i = 0; i < length && out.size < MAX_IDS; i++) {
+    const entry = own(value, String(i));
+    if (typeof entry === 'string' && keep(entry)) out.add(entry);
+  }
+  return [...out];
+}
+
+function buildIfPossible(id: number): Level | null {
+  try {
+    return buildArea(id);
+  } catch {
+    // An authored room whose builder has not landed: its record keeps what needs no level.
+    return null;
+  }
+}
+
+/** The ids an area's record may hold: its objects, its dash gates and its family's flags. */
+function validIds(id: number, level: Level): ReadonlySet<string> {
+  const ids = new Set<string>();
+  for (const object of level.objects) ids.add(object.id);
+  for (const platform of level.platforms) if (platform.kind === 'dashgate') ids.add(platform.id);
+  if (id >= 48 && id <= 53) {
+    const flag = level.flag ?? AREAS[id].flag;
+    if (typeof flag === 'string') ids.add(flag);
+  } else {
+    for (const flag of chapterFamily(id)?.flags ?? []) ids.add(flag);
+  }
+  return ids;
+}
+
+function shapeOnlyId(id: string): boolean {
+  return id.length > 0 && id.length <= MAX_ID_CHARS;
+}
+
+/** A saved bridge plan's shape, until the bridge rules can restore it against its room. */
+function bridgePlanShape(value: unknown): AdventureRecord['bridgePlan'] {
+  const installed = idList(own(value, 'installed'), shapeOnlyId);
+  const positions: Record<string, string> = {};
+  const saved = own(value, 'positions');
+  if (isObject(saved) && !Array.isArray(saved)) {
+    for (const friend of Object.keys(saved)) {
+      const rest = own(saved, friend);
+      if (shapeOnlyId(friend) && typeof rest === 'string' && shapeOnlyId(rest)) positions[friend] = rest;
+    }
+  }
+  const picnic = own(value, 'picnic');
+  return { installed, positions, picnic: picnic === 'sun' || picnic === 'shade' ? picnic : null };
+}
+
+function rainCups(value: unknown): [number, number] {
+  if (!Array.isArray(value) || value.length !== 2) return [0, 0];
+  const [flower, fern] = [own(value, '0'), own(value, '1')];
+  const ok = (n: unknown): n is number => n === 0 || n === 1 || n === 2;
+  return ok(flower) && ok(fern) && flower + fern <= 3 ? [flower, fern] : [0, 0];
+}
+
+function lightTurns(value: unknown): [number, number] {
+  if (!Array.isArray(value)) return [0, 0];
+  return [own(value, '0') === 1 ? 1 : 0, own(value, '1') === 1 ? 1 : 0];
+}
+
+function relayLength(id: number, level: Level | null): number {
+  const order = level?.relayOrder ?? AREAS[id].relayOrder;
+  return Array.isArray(order) ? order.length : 0;
+}
+
+/** One area's record rebuilt from a saved one; `level` is null while the room cannot be built. */
+function cleanRecord(id: number, saved: object, level: Level | null): AdventureRecord {
+  const valid = level ? validIds(id, level) : null;
+  const keep = (entry: string) => (valid ? valid.has(entry) : shapeOnlyId(entry));
+  const checkpoints = level ? level.checkpoints.length : MAX_UNBUILT_CHECKPOINTS;
+  const checkpoint = own(saved, 'checkpoint');
+  const record: AdventureRecord = {
+    collected: idList(own(saved, 'collected'), keep),
+    helped: idList(own(saved, 'helped'), keep),
+    checkpoint: isWhole(checkpoint) && checkpoint >= 0 && checkpoint < checkpoints ? positiveZero(checkpoint) : 0,
+    done: own(saved, 'done') === true,
+    garden: own(saved, 'garden') === true,
+    moth: own(saved, 'moth') === true,
+  };
+  const carrying = own(saved, 'carrying') === true;
+  if (id >= 107 && id <= 112) {
+    record.bridgePlan = bridgePlanShape(own(saved, 'bridgePlan'));
+  }
+  if (level ? level.workshop === true : WORKSHOP_LEVELS.has(id)) {
+    const bits = own(saved, 'routeBits');
+    record.routeBits = isWhole(bits) && bits >= 0 && bits <= 7 ? positiveZero(bits) : 0;
+  }
+  if (id >= 64 && id <= 112) {
+    record.tide = own(saved, 'tide') === 1 ? 1 : 0;
+    record.phase = own(saved, 'phase') === 1 ? 1 : 0;
+    record.carrying = carrying;
+  }
+  if (id >= 105 && id <= 112) record.carrying = false;
+  if (id === 106) record.rainCups = rainCups(own(saved, 'rainCups'));
+  if (id === 105) record.lightTurns = lightTurns(own(saved, 'lightTurns'));
+  if (id === 104) {
+    const kind = own(saved, 'parcelKind');
+    const delivered = (parcel: string) => record.helped.includes(`pd104-${parcel}-delivered`);
+    record.parcelKind = carrying && (kind === 'bell' || kind === 'book') && !delivered(kind) ? kind : null;
+    record.carrying = record.parcelKind !== null;
+  }
+  if (id === 102 || id === 103) {
+    const kind = own(saved, 'seedKind');
+    record.seedKind = carrying && (kind === 'sun' || kind === 'shade') ? kind : null;
+    record.carrying = record.seedKind !== null;
+  }
+  if (level ? level.mushroom === true : MUSHROOM_LEVELS.has(id)) {
+    const length = relayLength(id, level);
+    record.sporeTune = clampWhole(own(saved, 'sporeTune'), 2);
+    record.relayStep = clampWhole(own(saved, 'relayStep'), length);
+    const finish = RELAY_FINISH[id];
+    if (finish && length > 0) {
+      record.relayStep = record.helped.includes(finish) ? length : Math.min(record.relayStep, length - 1);
+    }
+  }
+  if (id >= 48 && id <= 53) {
+    record.storyStep = clampWhole(own(saved, 'storyStep'), 2);
+    record.tune = clampWhole(own(saved, 'tune'), 2);
+    record.tide = own(saved, 'tide') === 1 ? 1 : 0;
+    record.phase = own(saved, 'phase') === 1 ? 1 : 0;
+    record.carrying = carrying;
+  }
+  return record;
+}
+
+/**
+ * A new, valid adventure record rebuilt from anything a save holds. Ids foreign to an area's
+ * level, repeats, odd types and out-of-range numbers are dropped or reset; it never fails and
+ * never changes the value it reads.
+ */
+export function sanitizeAdventure(value: unknown): AdventureProgress {
+  const next = emptyAdventure();
+  if (!isObject(value)) return next;
+  next.preferred = own(value, 'preferred') === 'puzzles' ? 'puzzles' : 'adventure';
+  const seconds = own(value, 'activeSeconds');
+  if (typeof seconds === 'number' && Number.isFinite(seconds)) {
+    next.activeSeconds = Math.min(MAX_ACTIVE_SECONDS, Math.max(0, seconds));
+  }
+  const areas = own(value, 'areas');
+  if (isObject(areas) && !Array.isArray(areas)) {
+    for (const area of AREAS) {
+      const saved = own(areas, String(area.id));
+      if (isObject(saved)) next.areas[String(area.id)] = cleanRecord(area.id, saved, buildIfPossible(area.id));
+    }
+  }
+  // The unlock rules read the rebuilt record, so a place the cleaned progress no longer opens is not restored.
+  const opens = (id: unknown): id is number => isWhole(id) && areaUnlocked(next, id);
+  const lastArea = own(value, 'lastArea');
+  const returnArea = own(value, 'returnArea');
+  next.lastArea = opens(lastArea) ? positiveZero(lastArea) : 0;
+  next.returnArea = opens(returnArea) ? positiveZero(returnArea) : null;
+  return next;
+}

@@ -1,0 +1,245 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { AppMode, Dir } from '../../types/app-runtime';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
+import { PuzzlePlay, type PuzzleEnv } from '../../game/puzzles/puzzle-play';
+import { SOLUTIONS } from '../../game/puzzles/solutions';
+import { empty } from '../../game/shell/progress-record';
+import { createShellState } from '../../game/shell/shell-state';
+import { loadPage } from '../shell/fake-shell';
+
+function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
+  loadPage();
+  const s = createShellState(empty(), 412, 915);
+  s.progress.settings.reduced = options.reduced ?? false;
+  const stars = () => s.progress.medals.reduce((n, m) => n + (m & 1) + ((m >> 1) & 1) + ((m >> 2) & 1), 0);
+  const env: PuzzleEnv = {
+    doc: document,
+    setMode: vi.fn((mode: AppMode) => {
+      s.mode = mode;
+    }),
+    stopAnimationCheck: vi.fn(),
+    paused: () => false,
+    roomBlocked: () => false,
+    canDrawScene: () => true,
+    sfx: vi.fn(),
+    playerName: () => 'Tamber',
+    save: vi.fn(),
+    commitRoomHud: vi.fn(),
+    openWin: vi.fn((html: string) => {
+      s.modalOpen = true;
+      s.modalKind = 'win';
+      document.getElementById('modal')!.innerHTML = html;
+    }),
+    celebrationHTML: () => '',
+    giftNames: (before, after) => (before < 5 && after >= 5 ? ['the star-patch blanket'] : []),
+    totalStars: stars,
+    unlockedLevel: () => options.unlocked ?? 29,
+    random: () => 0.5,
+  };
+  const play = new PuzzlePlay(s, env);
+  const moves = (path: readonly Dir[]) => {
+    for (const d of path) {
+      s.moveDelay = 0;
+      play.move(d);
+    }
+  };
+  return { s, env, play, moves };
+}
+
+describe('starting a puzzle', () => {
+  it('sets the header, the HUD and the saved session', () => {
+    const { s, env, play } = setup();
+    play.startLevel(0);
+    expect(s.mode).toBe('game');
+    expect(s.state).toMatchObject({ player: 16, boxes: [17], collected: [], moves: 0 });
+    expect(document.getElementById('level-world')?.textContent).toBe('Sunmeadow · 1 / 5');
+    expect(document.getElementById('level-title')?.textContent).toBe(LEVELS[0].name);
+    expect(document.getElementById('pads')?.textContent).toBe('0 / 1');
+    expect(document.getElementById('flowers')?.textContent).toBe('0 / 2');
+    expect(s.progress.session).toEqual({ level: 0, player: 16, boxes: [17], collected: [], moves: 0 });
+    expect(env.save).toHaveBeenCalled();
+    expect((document.getElementById('undo-btn') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('ignores a locked start from the map but plays it through a garden door', () => {
+    const { s, play } = setup({ unlocked: 0 });
+    s.progress.adventure.returnArea = 4;
+    play.startLevel(3);
+    expect(s.mode).toBe('title');
+    play.startLevel(3, false, true);
+    expect(s.levelId).toBe(3);
+    expect(s.progress.adventure.returnArea).toBe(4);
+    play.startLevel(0);
+    expect(s.progress.adventure.returnArea).toBeNull();
+  });
+
+  it('resumes only the saved puzzle of that number', () => {
+    const { s, play } = setup();
+    s.progress.session = { level: 1, player: 9, boxes: [10], collected: [], moves: 3 };
+    play.startLevel(0, true);
+    expect(s.state?.moves).toBe(0);
+    s.progress.session = { level: 0, player: 23, boxes: [17], collected: [29], moves: 3 };
+    play.startLevel(0, true);
+    expect(s.state).toMatchObject({ player: 23, collected: [29], moves: 3 });
+  });
+});
+
+describe('moving and undoing', () => {
+  it('turns the explorer on a blocked move without counting it or adding history', () => {
+    const { s, env, play } = setup();
+    play.startLevel(0);
+    // Puzzle 0: one step left of the start, the outer wall is next on the left.
+    play.move(3);
+    s.moveDelay = 0;
+    const blocked: Dir = 3;
+    s.hintDir = 1;
+    expect(play.move(blocked)).toBe(false);
+    expect(s.dir).toBe(blocked);
+    expect(s.state?.moves).toBe(1);
+    expect(s.history).toHaveLength(1);
+    expect(s.hintDir).toBe(1);
+    expect(s.moveDelay).toBeCloseTo(0.1);
+    expect(env.sfx).toHaveBeenCalledWith('block');
+    expect(document.getElementById('puzzle-state')?.textContent).toMatch(/^Cannot move /);
+  });
+
+  it('undoes a flower and the move count with it', () => {
+    const { s, play, moves } = setup();
+    play.startLevel(0);
+    // Up, then right onto the flower at cell 10.
+    moves([0, 1]);
+    expect(s.state!.collected).toEqual([10]);
+    const count = s.state!.moves;
+    play.undo();
+    expect(s.state!.collected).toEqual([]);
+    expect(s.state!.moves).toBe(count - 1);
+    expect(s.moveDelay).toBe(0);
+  });
+
+  it('keeps at most 1000 positions to undo', () => {
+    const { s, play } = setup();
+    play.startLevel(0);
+    const there: Dir = 2;
+    const back: Dir = 0;
+    for (let i = 0; i < 1001; i += 1) {
+      s.moveDelay = 0;
+      play.move(i % 2 ? back : there);
+    }
+    expect(s.state!.moves).toBe(1001);
+    expect(s.history).toHaveLength(1000);
+  });
+
+  it('refuses moves behind a dialog, while the move delay runs, and jumps with less animation', () => {
+    const { s, play } = setup({ reduced: true });
+    play.startLevel(0);
+    s.modalOpen = true;
+    expect(play.move(SOLUTIONS[0].path[0])).toBe(false);
+    s.modalOpen = false;
+    s.moveDelay = 0.05;
+    expect(play.move(SOLUTIONS[0].path[0])).toBe(false);
+    s.moveDelay = 0;
+    expect(play.move(SOLUTIONS[0].path[0])).toBe(true);
+    expect(s.anim).toBe(1);
+    expect(s.particles).toHaveLength(0);
+  });
+});
+
+describe('winning', () => {
+  it('adds medal bits, keeps the best, clears the session and opens the map win page', () => {
+    const { s, env, play, moves } = setup();
+    play.startLevel(0);
+    moves(SOLUTIONS[0].path);
+    expect(s.progress.medals[0] & 1).toBe(1);
+    expect(s.progress.best[0]).toBe(SOLUTIONS[0].path.length);
+    expect(s.progress.session).toBeNull();
+    expect(env.openWin).toHaveBeenCalledTimes(1);
+    const page = document.getElementById('modal')!;
+    expect(page.querySelector('#modal-title')?.textContent).toBe('You made it bloom!');
+    expect(page.querySelector('[data-action="next"]')).not.toBeNull();
+    expect(page.querySelector('[data-action="map"]')?.textContent).toBe('Back to the islands');
+    const medal = s.progress.medals[0];
+    s.modalOpen = false;
+    s.progress.best[0] = 4;
+    play.startLevel(0);
+    moves(SOLUTIONS[0].path);
+    expect(s.progress.medals[0]).toBe(medal);
+    expect(s.progress.best[0]).toBe(4);
+  });
+
+  it('names the island friend on a fifth puzzle and the last page has no Next puzzle', () => {
+    const { s, play, moves } = setup();
+    for (const [n, heading] of [
+      [14, 'You found Pebble!'],
+      [29, 'A garden full of friends.'],
+    ] as const) {
+      s.modalOpen = false;
+      play.startLevel(n);
+      moves(SOLUTIONS[n].path);
+      const page = document.getElementById('modal')!;
+      expect(page.querySelector('#modal-title')?.textContent).toBe(heading);
+      expect(!!page.querySelector('[data-action="next"]')).toBe(n !== 29);
+    }
+  });
+
+  it('a garden trip win credits the trail and offers the way back', () => {
+    const { s, play, moves } = setup();
+    s.progress.adventure.returnArea = 3;
+    play.startLevel(0, false, true);
+    moves(SOLUTIONS[0].path);
+    expect(s.progress.adventure.areas['3']).toMatchObject({ garden: true, collected: [], helped: [], checkpoint: 0 });
+    const page = document.getElementById('modal')!;
+    expect(page.querySelector('#modal-title')?.textContent).toBe('Your trail is waiting.');
+    expect(page.querySelector('[data-adventure="return-garden"]')).not.toBeNull();
+  });
+
+  it('shows the new scarf and the picnic gift when the star total crosses them', () => {
+    const { s, play, moves } = setup();
+    // 14 stars before, and the win of puzzle 5 earns at least one more.
+    s.progress.medals = Array.from({ length: 30 }, (_, i) => (i < 4 ? 7 : i === 4 ? 3 : 0));
+    play.startLevel(5);
+    moves(SOLUTIONS[5].path);
+    const page = document.getElementById('modal')!;
+    expect(page.querySelector('[data-scarf-unlock="1"]')?.textContent).toBe('A new scarf! Poppy red is ready to wear.');
+    expect(page.querySelector('[data-action="album"]')?.textContent).toBe('See my new scarf');
+    s.modalOpen = false;
+    s.progress.medals = Array.from({ length: 30 }, (_, i) => (i === 0 ? 7 : i === 1 ? 1 : 0));
+    play.startLevel(2);
+    moves(SOLUTIONS[2].path);
+    expect(document.querySelector('#modal .win-gift')?.textContent).toBe(
+      'A picnic surprise! the star-patch blanket is yours to keep.',
+    );
+  });
+});
+
+describe('hints', () => {
+  it('hands the stored first step at the start without any search', () => {
+    const { s, play } = setup();
+    play.startLevel(0);
+    play.giveHint();
+    expect(s.hintDir).toBe(SOLUTIONS[0].path[0]);
+    expect(s.worker).toBeNull();
+    expect(document.getElementById('hint-message')?.classList.contains('hidden')).toBe(false);
+  });
+
+  it('drops a search answer once a move has replaced the position', async () => {
+    const { s, play, moves } = setup();
+    play.startLevel(0);
+    moves([SOLUTIONS[0].path[0]]);
+    play.giveHint();
+    expect(s.hintPending).toBe(true);
+    moves([SOLUTIONS[0].path[1]]);
+    expect(s.hintPending).toBe(false);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(s.hintDir).toBeNull();
+  });
+
+  it('finds the next step by searching after a move', async () => {
+    const { s, play, moves } = setup();
+    play.startLevel(0);
+    moves([SOLUTIONS[0].path[0]]);
+    play.giveHint();
+    await vi.waitFor(() => expect(s.hintDir).toBe(SOLUTIONS[0].path[1]));
+    expect(parseLevel(LEVELS[0]).width).toBe(7);
+  });
+});

@@ -1,0 +1,299 @@
+import * as fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AdventureProgress } from '../../types/adventure-runtime';
+
+// Rooms listed here build as if their builder had not landed yet.
+const unbuilt = vi.hoisted(() => ({ ids: new Set<number>() }));
+vi.mock('../../game/world/adventure-data', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
+  return {
+    ...real,
+    buildArea: (id: number) => {
+      if (unbuilt.ids.has(id)) throw new Error('That room is not built yet');
+      return real.buildArea(id);
+    },
+  };
+});
+
+import { buildArea } from '../../game/world/adventure-data';
+import { emptyAdventure, MAX_ACTIVE_SECONDS, sanitizeAdventure } from '../../game/world/campaign-controller';
+
+afterEach(() => unbuilt.ids.clear());
+
+/** Saved areas with trail 0 done, so the island's side trails open. */
+function withAreas(areas: Record<string, unknown>, extra: Record<string, unknown> = {}): unknown {
+  return { areas: { '0': { done: true }, ...areas }, ...extra };
+}
+
+function area(value: unknown, id: number) {
+  return sanitizeAdventure(value).areas[String(id)];
+}
+
+describe('emptyAdventure', () => {
+  it('answers fresh defaults on every call', () => {
+    const a = emptyAdventure();
+    expect(a).toEqual({ areas: {}, lastArea: 0, activeSeconds: 0, preferred: 'adventure', returnArea: null });
+    expect(emptyAdventure().areas).not.toBe(a.areas);
+  });
+});
+
+describe('sanitizeAdventure: the record itself', () => {
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['a number', 4],
+    ['a text', 'adventure'],
+    ['a list', [1, 2]],
+    ['an object without known fields', { colour: 'blue' }],
+  ])('%s gives the empty record', (_, value) => {
+    expect(sanitizeAdventure(value)).toEqual(emptyAdventure());
+  });
+
+  it.each([
+    ['puzzles', 'puzzles'],
+    ['PUZZLES', 'adventure'],
+    [1, 'adventure'],
+  ])('preferred %s gives %s', (saved, want) => {
+    expect(sanitizeAdventure({ preferred: saved }).preferred).toBe(want);
+  });
+
+  it.each([
+    [-5, 0],
+    [MAX_ACTIVE_SECONDS + 1, MAX_ACTIVE_SECONDS],
+    [12.5, 12.5],
+    ['100', 0],
+    [Number.NaN, 0],
+    [Infinity, 0],
+  ])('activeSeconds %s gives %s', (saved, want) => {
+    expect(sanitizeAdventure({ activeSeconds: saved }).activeSeconds).toBe(want);
+  });
+
+  it('never changes the value it reads', () => {
+    const saved = withAreas({ '1': { helped: ['switch9', 'switch9', 7], checkpoint: 9, done: 'true' } }, { lastArea: 5 });
+    const copy = structuredClone(saved);
+    sanitizeAdventure(saved);
+    expect(saved).toEqual(copy);
+  });
+});
+
+describe('sanitizeAdventure: area records', () => {
+  it('keeps only ids of the built level, each once, in first order', () => {
+    const record = area(withAreas({ '1': { helped: ['switch24', 'switch9', 'switch9', 7, 'sm-water'] } }), 1);
+    expect(record.helped).toEqual(['switch24', 'switch9']);
+  });
+
+  it('keeps dash gates broken on a trail but not other platforms', () => {
+    const record = area(withAreas({ '7': { helped: ['p4', 'p5', 'p14'] } }), 7);
+    expect(record.helped).toEqual(['p4', 'p14']);
+  });
+
+  it('keeps flags of the family on a courtyard room, even ones earned next door', () => {
+    const record = area(withAreas({ '54': { helped: ['sm-water', 'sm-bells'] } }), 54);
+    expect(record.helped).toEqual(['sm-water', 'sm-bells']);
+  });
+
+  it('drops entries under ids outside the catalogue and skips entries that are not objects', () => {
+    const clean = sanitizeAdventure(withAreas({ '209': { done: true }, abc: { done: true }, '2': 'done', '3': 5 }));
+    expect(Object.keys(clean.areas)).toEqual(['0']);
+  });
+
+  it('gives a list entry a record with every field at its default', () => {
+    expect(area(withAreas({ '1': ['switch9'] }), 1)).toEqual({
+      collected: [],
+      helped: [],
+      checkpoint: 0,
+      done: false,
+      garden: false,
+      moth: false,
+    });
+  });
+
+  it.each([
+    [4, 4],
+    [5, 0],
+    [2.5, 0],
+    [-1, 0],
+    ['2', 0],
+  ])('checkpoint %s on a trail of five lanterns gives %s', (saved, want) => {
+    expect(buildArea(0).checkpoints).toHaveLength(5);
+    expect(area(withAreas({ '0': { done: true, checkpoint: saved } }), 0).checkpoint).toBe(want);
+  });
+
+  it('takes done, garden and moth only when exactly true', () => {
+    const record = area(withAreas({ '4': { done: 'true', garden: 1, moth: true } }), 4);
+    expect([record.done, record.garden, record.moth]).toEqual([false, false, true]);
+  });
+
+  it('drops fields the record does not define', () => {
+    const record = area(withAreas({ '1': { done: true, tide: 1, routeBits: 3, colour: 'red' } }), 1);
+    expect(Object.keys(record).sort()).toEqual(['checkpoint', 'collected', 'done', 'garden', 'helped', 'moth']);
+  });
+});
+
+describe('sanitizeAdventure: room extras', () => {
+  it.each([
+    ['bell delivered', 'bell', ['pd104-bell-delivered'], null],
+    ['book still to deliver', 'book', ['pd104-bell-delivered'], 'book'],
+    ['kind outside the list', 'lamp', [], null],
+  ])('room 104, %s', (_, kind, helped, want) => {
+    const record = area(withAreas({ '104': { carrying: true, parcelKind: kind, helped } }), 104);
+    expect(record.parcelKind).toBe(want);
+    expect(record.carrying).toBe(want !== null);
+  });
+
+  it('room 104 carries nothing unless carrying was saved as true', () => {
+    expect(area(withAreas({ '104': { carrying: 'yes', parcelKind: 'book' } }), 104).parcelKind).toBeNull();
+  });
+
+  it.each([
+    [102, 'sun', true, 'sun'],
+    [103, 'shade', true, 'shade'],
+    [102, 'sun', false, null],
+    [103, 'moon', true, null],
+  ])('room %s seed %s carrying %s gives %s', (id, kind, carrying, want) => {
+    const record = area(withAreas({ [id]: { carrying, seedKind: kind } }), id);
+    expect(record.seedKind).toBe(want);
+    expect(record.carrying).toBe(want !== null);
+  });
+
+  it.each([
+    ['without the finishing flag', [], 3, 2],
+    ['with the finishing flag', ['mw-nursery'], 0, 3],
+    ['above the relay', [], 9, 2],
+  ])('room 59 relay step %s', (_, helped, saved, want) => {
+    expect(area(withAreas({ '59': { helped, relayStep: saved } }), 59).relayStep).toBe(want);
+  });
+
+  it('clamps the spore tune of a mushroom room', () => {
+    expect(area(withAreas({ '58': { sporeTune: 5 } }), 58).sporeTune).toBe(2);
+    expect(area(withAreas({ '58': { sporeTune: 1.5 } }), 58).sporeTune).toBe(0);
+  });
+
+  it.each([105, 106, 107, 108, 112])('room %s never resumes carrying', (id) => {
+    expect(area(withAreas({ [id]: { carrying: true } }), id).carrying).toBe(false);
+  });
+
+  it('room 64 keeps its tide, phase and carried item', () => {
+    const record = area(withAreas({ '64': { tide: 1, phase: true, carrying: true } }), 64);
+    expect([record.tide, record.phase, record.carrying]).toEqual([1, 0, true]);
+  });
+
+  it.each([
+    [[1, 2], [1, 2]],
+    [[2, 2], [0, 0]],
+    [[1, 1, 1], [0, 0]],
+    [[0.5, 1], [0, 0]],
+    ['12', [0, 0]],
+  ])('rain cups %j give %j', (saved, want) => {
+    expect(area(withAreas({ '106': { rainCups: saved } }), 106).rainCups).toEqual(want);
+  });
+
+  it.each([
+    [[1, 1], [1, 1]],
+    [[1, '1'], [1, 0]],
+    [[true], [0, 0]],
+    [7, [0, 0]],
+  ])('light turns %j give %j', (saved, want) => {
+    expect(area(withAreas({ '105': { lightTurns: saved } }), 105).lightTurns).toEqual(want);
+  });
+
+  it('clamps a Windpost room story and tune', () => {
+    const record = area(withAreas({ '48': { storyStep: 9, tune: -1, tide: 1, phase: 0, carrying: true } }), 48);
+    expect(record).toMatchObject({ storyStep: 2, tune: 0, tide: 1, phase: 0, carrying: true });
+  });
+
+  it('keeps the shape of a bridge plan', () => {
+    const plan = { installed: ['RS', 'RS', 4], positions: { clover: 'home', ripple: 3 }, picnic: 'sun', extra: 1 };
+    expect(area(withAreas({ '107': { bridgePlan: plan } }), 107).bridgePlan).toEqual({
+      installed: ['RS'],
+      positions: { clover: 'home' },
+      picnic: 'sun',
+    });
+  });
+
+  it('keeps route handles only on built levels with handles', () => {
+    expect(area(withAreas({ '85': { routeBits: 5 } }), 85).routeBits).toBe(5);
+    expect(area(withAreas({ '85': { routeBits: 8 } }), 85).routeBits).toBe(0);
+    expect(area(withAreas({ '94': { routeBits: 5 } }), 94).routeBits).toBeUndefined();
+  });
+});
+
+describe('sanitizeAdventure: rooms that cannot be built yet', () => {
+  it('keep what they earned after the shape and bound checks', () => {
+    unbuilt.ids.add(1);
+    const long = 'x'.repeat(257);
+    const record = area(withAreas({ '1': { helped: ['switch9', 'made-up', 'switch9', 3, long, ''], checkpoint: 7, done: true } }), 1);
+    expect(record).toMatchObject({ helped: ['switch9', 'made-up'], checkpoint: 7, done: true });
+  });
+
+  it('still bound the checkpoint', () => {
+    unbuilt.ids.add(1);
+    expect(area(withAreas({ '1': { checkpoint: 1e6 } }), 1).checkpoint).toBe(0);
+  });
+
+  it('tighten to the built level once the room builds', () => {
+    const saved = withAreas({ '1': { helped: ['switch9', 'made-up'] } });
+    unbuilt.ids.add(1);
+    expect(area(saved, 1).helped).toEqual(['switch9', 'made-up']);
+    unbuilt.ids.clear();
+    expect(area(saved, 1).helped).toEqual(['switch9']);
+  });
+});
+
+describe('sanitizeAdventure: lastArea and returnArea', () => {
+  it('keeps places the cleaned record opens', () => {
+    const clean = sanitizeAdventure(withAreas({}, { lastArea: 4, returnArea: 5 }));
+    expect([clean.lastArea, clean.returnArea]).toEqual([4, 5]);
+  });
+
+  it.each([
+    ['a trail that is not open', { areas: {}, lastArea: 5, returnArea: 5 }],
+    ['ids given as text', withAreas({}, { lastArea: '4', returnArea: '4' })],
+    ['an id outside the catalogue', withAreas({}, { lastArea: 209, returnArea: -1 })],
+    // trail 0 is only "done" as a text, so trail 4 does not open in the cleaned record
+    ['a record opened only by a field the cleaner drops', { areas: { '0': { done: 'true' } }, lastArea: 4, returnArea: 4 }],
+  ])('falls back for %s', (_, saved) => {
+    const clean = sanitizeAdventure(saved);
+    expect([clean.lastArea, clean.returnArea]).toEqual([0, null]);
+  });
+});
+
+describe('sanitizeAdventure: properties', () => {
+  const savedArea = fc.record(
+    {
+      collected: fc.array(fc.oneof(fc.constantFrom('seed38', 'relic41', 'firefly2', 'x'), fc.integer()), { maxLength: 6 }),
+      helped: fc.array(fc.oneof(fc.constantFrom('switch9', 'p4', 'sm-water', 'mw-nursery', 'pd104-bell-delivered'), fc.string()), {
+        maxLength: 6,
+      }),
+      checkpoint: fc.oneof(fc.integer({ min: -2, max: 8 }), fc.double()),
+      done: fc.oneof(fc.boolean(), fc.constant('true')),
+      carrying: fc.boolean(),
+      parcelKind: fc.constantFrom('bell', 'book', null),
+      relayStep: fc.integer({ min: -1, max: 6 }),
+      rainCups: fc.array(fc.integer({ min: -1, max: 3 }), { maxLength: 3 }),
+      bridgePlan: fc.anything(),
+    },
+    { requiredKeys: [] },
+  );
+  const savedAdventure = fc.record(
+    {
+      areas: fc.dictionary(fc.constantFrom('0', '1', '4', '7', '48', '54', '59', '64', '104', '106', '107', '210', 'abc'), savedArea),
+      lastArea: fc.oneof(fc.integer({ min: -1, max: 210 }), fc.string()),
+      returnArea: fc.oneof(fc.integer({ min: -1, max: 210 }), fc.constant(null)),
+      activeSeconds: fc.oneof(fc.double(), fc.integer()),
+      preferred: fc.constantFrom('puzzles', 'adventure', 'x'),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('never fails, and cleaning its own answer changes nothing', async () => {
+    await fc.assert(
+      fc.property(fc.oneof(savedAdventure, fc.anything()), (value) => {
+        const clean: AdventureProgress = sanitizeAdventure(value);
+        expect(sanitizeAdventure(clean)).toEqual(clean);
+        expect(sanitizeAdventure(JSON.parse(JSON.stringify(clean)))).toEqual(clean);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
