@@ -266,3 +266,38 @@ export interface PaintView {
   /** The last island open on the map. */
   unlockedWorld?: number;
 }
+
+/** A page of the Settings dialog; "screen" is titled "Text and pictures", "more" "More choices". */
+export type SettingsPage = 'home' | 'sound' | 'screen' | 'more' | 'accessibility';
+
+/** Which half of the game How to play explains. */
+export type PlayMode = 'adventure' | 'puzzle';
+
+/** A page of the pause menu; "help" and "adventure" exist only on a trail. */
+export type PausePage = 'home' | 'help' | 'adventure';
+
+/** One journey guide page. */
+export interface GuideView {
+  page: string;
+  world: number;
+  story: number;
+}
+
+/** Where the scarves album leads back to: a screen, and the Settings page to reopen or null. */
+export interface WardrobeOrigin {
+  mode: AppMode;
+  settings: SettingsPage | null;
+}
+
+/** The display texts of the trail HUD that the goal page shows. */
+export interface GoalSnapshot {
+  world: string;
+  title: string;
+  goal: string;
+  progress: string;
+  tip: string;
+  finds: readonly string[];
+  ability: string;
+  carried: string;
+  checkpoint: string;
+}

@@ -9,11 +9,15 @@ import { icon, icons } from './icons';
 import { newStarGifts } from '../friends/friend-rewards';
 import { paint } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
-import { ready } from '../puzzles/rules';
+import { ready, won } from '../puzzles/rules';
 import { openWorld } from '../world/adventure-data';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import type { ActionServices } from './actions';
+import { AnimationCheck, AnimationCheckPage } from './animation-check';
 import { applySound, Sound } from './audio';
+import { GROWN_UPS_KIND, grownUpsHTML } from './grown-ups';
+import { privacyHooks } from './page-hooks';
+import { PrivacyMenu } from './privacy-menu';
 import { LifecycleEvents } from './lifecycle-gate';
 import { readScreen } from './manual-reading-text';
 import { createReadingFeedback, ReadingSupport } from './reading-support';
@@ -32,6 +36,8 @@ const PLAIN_BACKGROUND = '#eff2e2';
 
 // 2. The gesture guard goes first, ahead of every other listener.
 const gesture = installGestureOwnership(document);
+// 3. The animation-check recorder.
+const animationCheck = new AnimationCheck();
 // 4. Icons, 5. the default record, 6. the save.
 icons();
 const startup = loadAtStartup(currentBridge(), empty());
@@ -120,7 +126,7 @@ const shell: Shell = {
   setMode: (next: AppMode) => setMode(shell, next),
   render: () => render(s, loopEnv),
   cancelHint: noop,
-  stopAnimationCheck: noop,
+  stopAnimationCheck: (reason: string) => animationCheck.stop(reason),
   stopReadingSilently: noop,
   renderMap: noop,
   renderAlbum: noop,
@@ -144,7 +150,7 @@ shell.dialog = new DialogHost(s, {
     shell.forgetControllerInput();
   },
   resetPageOwners: noop,
-  privacyLeft: noop,
+  privacyLeft: () => privacyUI.leave(),
   paintPictures: noop,
   reconcileRoom: () => shell.showRoomPageIfBlocked(),
   roomBlocked: () => shell.roomBlocked(),
@@ -228,6 +234,44 @@ const readingFeedback = createReadingFeedback({
 const reader = new ReadingSupport(currentBridge(), readingFeedback);
 shell.stopReadingSilently = () => reader.stop(true);
 
+// 12. The privacy page and its browser hand-off.
+const privacyUI = new PrivacyMenu(
+  privacyHooks(shell, {
+    bridge: () => currentBridge(),
+    queueLayout: () => shell.layout.queue(),
+    openParents: () => services.openParents(),
+    stopReadingSilently: () => shell.stopReadingSilently(),
+  }),
+);
+installHostCallback('onNativePrivacyResult', (answer) => privacyUI.result(answer));
+
+const animationPage = new AnimationCheckPage(animationCheck, {
+  view: () => ({
+    mode: s.mode,
+    areaId: null,
+    levelId: s.levelId,
+    width: s.W,
+    height: s.H,
+    canvasWidth: canvas.width,
+    canvasHeight: canvas.height,
+    devicePixelRatio: window.devicePixelRatio,
+    readable: s.progress.settings.readable,
+    music: s.progress.settings.music,
+    effects: s.progress.settings.effects,
+    reduced: s.progress.settings.reduced,
+    pageVisible: document.visibilityState !== 'hidden',
+    paused: s.paused,
+    roomBlocked: shell.roomBlocked(),
+    canDrawScene: s.roomAssessment.canDrawScene,
+    areaLive: false,
+    puzzleLive: s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state),
+    dialogOpen: s.modalOpen,
+  }),
+  stopReading: () => shell.stopReadingSilently(),
+  close: () => shell.dialog.close(),
+  show: (html) => shell.dialog.page('animation-check', html, () => services.openParents()),
+});
+
 // 13. The lifecycle gate, from the page's current visibility.
 const lifecycle = new LifecycleEvents({
   pageHidden: () => document.hidden,
@@ -243,8 +287,8 @@ const lifecycle = new LifecycleEvents({
   stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
   stopReadingSilently: () => reader.stop(true),
   readingState: (state) => reader.onState(state),
-  privacySuspend: noop,
-  privacyResume: noop,
+  privacySuspend: () => privacyUI.suspend(),
+  privacyResume: () => privacyUI.resume(),
   forgetHeldInput: () => {
     s.held = [];
     shell.forgetControllerInput();
@@ -288,13 +332,16 @@ const services: ActionServices = {
     if (s.mode === 'game') puzzle.startLevel(s.levelId, false, s.progress.adventure.returnArea !== null);
   },
   nextPuzzle: () => puzzle.startLevel(s.levelId + 1),
-  openParents: noop,
-  openPrivacy: noop,
-  privacyBrowser: noop,
-  privacyBack: noop,
-  openAnimationCheck: noop,
-  startAnimationCheck: noop,
-  copyAnimationReport: noop,
+  openParents: () => {
+    shell.dialog.open(GROWN_UPS_KIND, grownUpsHTML());
+    shell.dialog.focusFirstControl();
+  },
+  openPrivacy: () => privacyUI.open(),
+  privacyBrowser: () => privacyUI.launch(),
+  privacyBack: () => services.openParents(),
+  openAnimationCheck: () => animationPage.open(),
+  startAnimationCheck: () => animationPage.start(),
+  copyAnimationReport: () => animationPage.copy(),
   openFriendBook: noop,
   openJourneyGuide: noop,
   openSaveMenu: () => saving.openMenu(),
@@ -375,6 +422,7 @@ installTestHooks(s, {
 resize(shell);
 function frame(t: number): void {
   loop(s, loopEnv, t);
+  animationPage.refresh(t);
   requestAnimationFrame(frame);
 }
 requestAnimationFrame(frame);

@@ -129,7 +129,10 @@ export function gardenHooks(shell: Shell, sv: HookServices): GardenHooks {
   };
 }
 
-export function privacyHooks(shell: Shell, sv: HookServices): PrivacyHooks {
+export function privacyHooks(
+  shell: Shell,
+  sv: Pick<HookServices, 'openParents' | 'bridge' | 'stopReadingSilently' | 'queueLayout'>,
+): PrivacyHooks {
   const { s } = shell;
   return {
     show: (html) => openPage(shell, 'privacy', html, () => sv.openParents(), true),

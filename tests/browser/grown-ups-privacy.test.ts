@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openGame, pageErrors, seriousViolations, serveBuild, snapshot, type Served } from './harness';
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  served = await serveBuild();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+// A host that takes the request and never answers.
+const SILENT_HOST = `
+  window.__quillowenNoStandIn = true;
+  window.__opened = 0;
+  window.QuillowenNative = { load: () => '', save: () => true, openPrivacyPolicy: () => { window.__opened += 1; } };
+`;
+
+async function openPrivacy(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('[data-action="parents"]') as HTMLElement).click());
+  expect((await snapshot(page)).modal).toBe('parents');
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Quillowen Privacy' }).click();
+  expect((await snapshot(page)).modal).toBe('privacy');
+}
+
+const status = (page: Page) => page.locator('#privacy-browser-status').textContent();
+
+describe('the grown-ups page and the privacy hand-off', () => {
+  it('says at once that no browser could be opened without a bridge, and keeps the button', async () => {
+    const { context, page } = await openGame(browser, served.url, { noBridge: true });
+    await openPrivacy(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#privacy-browser-button').click();
+    expect(await status(page)).toBe(
+      'A browser could not be opened. You can still read the explanation below offline. You can also enter the address shown below in a browser.',
+    );
+    expect(await page.locator('#privacy-browser-button').isEnabled()).toBe(true);
+    expect(await page.locator('#privacy-address').textContent()).toMatch(/^https:\/\/[^/]+\/play\/quillowen\/privacy\/$/);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('waits 5000 ms for a silent host, then lets the parent try again', async () => {
+    const { context, page } = await openGame(browser, served.url, { init: SILENT_HOST });
+    await page.clock.install();
+    await openPrivacy(page);
+    await page.locator('#privacy-browser-button').click();
+    expect(await page.evaluate(() => (window as unknown as { __opened: number }).__opened)).toBe(1);
+    expect(await page.locator('#privacy-browser-button').isDisabled()).toBe(true);
+    await page.clock.runFor(4900);
+    expect(await page.locator('#privacy-browser-button').isDisabled()).toBe(true);
+    await page.clock.runFor(200);
+    expect(await page.locator('#privacy-browser-button').isEnabled()).toBe(true);
+    expect(await status(page)).toBe(
+      'The browser did not confirm opening. The explanation below is still available offline. Try again when you are ready.',
+    );
+    await context.close();
+  });
+
+  it('welcomes the parent back after the browser opened and the game returned', async () => {
+    const { context, page } = await openGame(browser, served.url, { init: SILENT_HOST });
+    await openPrivacy(page);
+    await page.locator('#privacy-browser-button').click();
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, (v?: unknown) => void>;
+      w.onNativePrivacyResult('opened');
+      w.onNativePause();
+      w.onNativeResume();
+    });
+    expect(await status(page)).toBe('You are back in Quillowen. This explanation is available offline.');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('privacy-browser-button');
+    await context.close();
+  });
+});
