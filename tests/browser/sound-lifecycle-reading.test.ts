@@ -80,7 +80,9 @@ describe('sound, lifecycle and reading in the page', () => {
   it('reads the title screen aloud through the browser voice', async () => {
     const { context, page } = await openGame(browser, served.url, { init: PROBES });
     await page.getByRole('button', { name: 'Read this screen' }).first().click();
-    await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0);
+    await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, {
+      polling: 50,
+    });
     const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken[0]);
     expect(spoken).toContain('A little fox.');
     expect(spoken).toContain('Let’s help their world bloom.');

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { SOLUTIONS } from '../../game/puzzles/solutions';
+import { empty } from '../../game/shell/progress-record';
+import { advance, launch, openGame, pageErrors, seriousViolations, serveBuild, smallControls, snapshot, type Served } from './harness';
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  served = await serveBuild();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** A stored save whose "Let’s play" resumes puzzle `level` at its start. */
+function resumeAt(level: number, player: number, boxes: number[]): string {
+  const record = empty();
+  record.adventure.preferred = 'puzzles';
+  record.session = { level, player, boxes, collected: [], moves: 0 };
+  return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
+}
+
+const move = (page: Page, d: number) =>
+  page.evaluate((dir) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(dir), d);
+
+describe('garden puzzles in the page', () => {
+  it('plays all thirty puzzles in order with their stored solutions', async () => {
+    const { context, page } = await openGame(browser, served.url, { init: resumeAt(0, 16, [17]) });
+    await page.locator('#start-btn').click();
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#game')).toEqual([]);
+    for (let n = 0; n < 30; n += 1) {
+      let snap = await snapshot(page);
+      expect(snap).toMatchObject({ mode: 'game', level: n, moves: 0, modal: null });
+      const path = SOLUTIONS[n].path;
+      for (let i = 0; i < path.length; i += 1) {
+        expect(await move(page, path[i])).toBe(true);
+        await advance(page, 200);
+        if (i < path.length - 1) {
+          snap = await snapshot(page);
+          expect(snap.moves).toBe(i + 1);
+          expect(snap.modal).toBeNull();
+        }
+      }
+      snap = await snapshot(page);
+      expect(snap).toMatchObject({ modal: 'win', exitOpen: true, moves: path.length });
+      const win = page.locator('#modal');
+      const text = (await win.textContent()) ?? '';
+      if (n === 5) expect(text).toContain('A picnic surprise! The star-patch blanket is yours to keep.');
+      if (n === 7) expect(text).toContain('A new scarf! Poppy red is ready to wear.');
+      if (n === 14) expect(await win.locator('#modal-title').textContent()).toBe('You found Pebble!');
+      if (n === 0) expect(await seriousViolations(page)).toEqual([]);
+      if (n < 29) await page.getByRole('button', { name: 'Next puzzle' }).click();
+      else expect(await win.locator('#modal-title').textContent()).toBe('A garden full of friends.');
+    }
+    const end = await snapshot(page);
+    expect(end.stars).toBe(60);
+    const medals = await page.evaluate(() => JSON.parse(localStorage.getItem('quillowen.save') ?? '{}').medals);
+    expect(medals).toEqual(Array.from({ length: 30 }, () => 5));
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('moves with keys, undoes and answers a hint through the worker', async () => {
+    const { context, page } = await openGame(browser, served.url, { init: resumeAt(0, 16, [17]) });
+    await page.locator('#start-btn').click();
+    await page.locator('#puzzle-board').focus();
+    await page.keyboard.down('KeyA');
+    await advance(page, 200);
+    let snap = await snapshot(page);
+    expect(snap.player).toMatchObject({ x: 1, y: 2 });
+    await page.keyboard.up('KeyA');
+    expect(snap.moves).toBe(1);
+    await page.keyboard.press('KeyZ');
+    snap = await snapshot(page);
+    expect(snap).toMatchObject({ moves: 0, history: 0, player: { cell: 16 } });
+    await advance(page, 200);
+    await move(page, 0);
+    await advance(page, 200);
+    await page.getByRole('button', { name: 'Hint' }).click();
+    await page.waitForFunction(
+      () => JSON.parse((window as unknown as { render_game_to_text(): string }).render_game_to_text()).hintDir !== null,
+      undefined,
+      { polling: 50 },
+    );
+    snap = await snapshot(page);
+    expect([0, 1, 2, 3]).toContain(snap.hintDir);
+    expect(await page.locator('#hint-message').isVisible()).toBe(true);
+    const workers = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('hint-worker')));
+    expect(workers.length).toBe(1);
+    await context.close();
+  });
+});
