@@ -1,18 +1,15 @@
 // Paint timings for `npm run bench`: one puzzle-board frame and one map frame on a phone-sized
 // canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU throttling.
-import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
 import { launch } from '../tests/browser/harness';
+import { bundleForPage, gameModule } from '../tests/browser/page-bundle';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const ENTRY = 'virtual:paint-bench';
 const FRAMES = 300;
 const WARMUP = 30;
 
 // Runs in the page: paints each scene repeatedly and answers the per-frame times in ms.
 const PAGE_CODE = `
-import { paint } from ${JSON.stringify(resolve(ROOT, 'game/puzzles/art.ts'))};
-import { LEVELS, parseLevel } from ${JSON.stringify(resolve(ROOT, 'game/puzzles/levels.ts'))};
+import { paint } from ${gameModule('puzzles/art.ts')};
+import { LEVELS, parseLevel } from ${gameModule('puzzles/levels.ts')};
 
 export function run(frames, warmup) {
   const W = 412, H = 915, dpr = window.devicePixelRatio || 1;
@@ -51,44 +48,13 @@ export function run(frames, warmup) {
 }
 `;
 
-function virtualEntry(): Plugin {
-  return {
-    name: 'paint-bench-entry',
-    enforce: 'pre',
-    // the library entry may arrive resolved against the project root
-    resolveId: (id) => (id.endsWith(ENTRY) ? `\0${ENTRY}` : null),
-    load: (id) => (id === `\0${ENTRY}` ? PAGE_CODE : null),
-  };
-}
-
-async function bundle(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    plugins: [virtualEntry()],
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: ENTRY, formats: ['iife'], name: 'PaintBench', fileName: () => 'paint-bench.js' },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  for (const out of outputs) {
-    if (!('output' in out)) continue;
-    const chunk = out.output.find((o) => o.type === 'chunk');
-    if (chunk && chunk.type === 'chunk') return chunk.code;
-  }
-  throw new Error('paint bench: the bundle produced no code');
-}
-
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 }
 
 /** Measures and prints the median and 95th percentile paint time of a board and a map frame. */
 export async function benchPaint(): Promise<void> {
-  const code = await bundle();
+  const code = await bundleForPage(PAGE_CODE, 'PaintBench');
   const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });

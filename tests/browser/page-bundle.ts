@@ -1,0 +1,39 @@
+// Bundles a piece of the game's code, given as module source, into one script that a blank
+// browser page can run; its exports land on `window[globalName]`.
+import { resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+
+export async function bundleForPage(source: string, globalName: string): Promise<string> {
+  const entry = `virtual:${globalName}`;
+  const plugin: Plugin = {
+    name: `${globalName}-entry`,
+    enforce: 'pre',
+    // the library entry may arrive resolved against the project root
+    resolveId: (id) => (id.endsWith(entry) ? `\0${entry}` : null),
+    load: (id) => (id === `\0${entry}` ? source : null),
+  };
+  const result = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    plugins: [plugin],
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry, formats: ['iife'], name: globalName, fileName: () => `${globalName}.js` },
+    },
+  });
+  for (const out of Array.isArray(result) ? result : [result]) {
+    if (!('output' in out)) continue;
+    const chunk = out.output.find((o) => o.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error(`${globalName}: the bundle produced no code`);
+}
+
+/** The source path of a game module, for imports in bundled source. */
+export function gameModule(path: string): string {
+  return JSON.stringify(resolve(ROOT, 'game', path));
+}
