@@ -1,6 +1,8 @@
 // Prints the game's performance figures. Each section measures one thing and prints its own lines.
+import { benchHint } from './bench-hint';
 import { benchPaint } from './bench-paint';
 import { benchPuzzles } from './bench-puzzles';
 
 await benchPuzzles();
 await benchPaint();
+await benchHint();

@@ -1,0 +1,64 @@
+// Time to the first hint through the background worker, in the built page on a phone-sized
+// window (412×915 at device pixel ratio 2) under 4× CPU throttling.
+import { empty } from '../game/shell/progress-record';
+import { SOLUTIONS } from '../game/puzzles/solutions';
+import { launch, serveBuild } from '../tests/browser/harness';
+
+const PUZZLES = [0, 14, 24, 29];
+const RUNS = 5;
+
+function median(list: number[]): number {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function benchHint(): Promise<void> {
+  const served = await serveBuild();
+  const browser = await launch();
+  try {
+    for (const level of PUZZLES) {
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const record = empty();
+        record.adventure.preferred = 'puzzles';
+        record.medals = record.medals.map((_, i) => (i < level ? 1 : 0));
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+        await context.addInitScript(`localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(served.url);
+        await page.waitForFunction(() => typeof (window as unknown as { simulateInput?: unknown }).simulateInput === 'function');
+        // Start the puzzle, step once so the stored opening hint does not apply, then ask.
+        const ms = await page.evaluate(
+          async ([n, first]) => {
+            const w = window as unknown as {
+              simulateInput(d: number): boolean;
+              advanceTime(ms: number): void;
+              render_game_to_text(): string;
+            };
+            const button = document.createElement('button');
+            button.dataset.level = String(n);
+            document.body.append(button);
+            button.click();
+            w.simulateInput(first);
+            w.advanceTime(200);
+            const start = performance.now();
+            (document.querySelector('#game [data-action="hint"]') as HTMLElement).click();
+            while (JSON.parse(w.render_game_to_text()).hintDir === null) {
+              await new Promise((done) => setTimeout(done, 1));
+            }
+            return performance.now() - start;
+          },
+          [level, SOLUTIONS[level].path[0]] as const,
+        );
+        times.push(ms);
+        await context.close();
+      }
+      console.log(`first hint through the worker, puzzle ${level} (412×915 @2x, 4× CPU): median ${median(times).toFixed(1)} ms`);
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}

@@ -1,0 +1,52 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openGame, serveBuild, type Served } from './harness';
+import { ROOT } from './page-bundle';
+
+const DIST = resolve(ROOT, 'dist');
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  served = await serveBuild();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+describe('the Android page build', () => {
+  it('holds the page, its one module bundle, style, fonts and picture, and no stand-in host', () => {
+    const page = readFileSync(resolve(DIST, 'index.html'), 'utf8');
+    expect(page.match(/<script type="module"/g)).toHaveLength(1);
+    expect(page).not.toContain('stand-in');
+    const assets = readdirSync(resolve(DIST, 'assets'));
+    expect(assets.filter((f) => f.startsWith('index-') && f.endsWith('.js'))).toHaveLength(1);
+    expect(assets.some((f) => f.endsWith('.css'))).toBe(true);
+    expect(assets.some((f) => f.endsWith('.woff2'))).toBe(true);
+    expect(assets.some((f) => f.startsWith('title-cover') && f.endsWith('.webp'))).toBe(true);
+    for (const file of assets.filter((f) => f.endsWith('.js'))) {
+      const code = readFileSync(resolve(DIST, 'assets', file), 'utf8');
+      // the stand-in's storage keys would mean it slipped into the Android build
+      expect(code).not.toContain('quillowen.previous');
+    }
+  });
+
+  it('fetches nothing from outside the page while starting and playing', async () => {
+    const { context, page } = await openGame(browser, served.url);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.reload();
+    await page.waitForFunction(() => typeof (window as unknown as { render_game_to_text?: unknown }).render_game_to_text === 'function');
+    await page.locator('#start-btn').click();
+    await page.evaluate(() => document.fonts.ready);
+    expect(requests.length).toBeGreaterThan(3);
+    expect(requests.filter((url) => !url.startsWith(served.url) && !url.startsWith('data:'))).toEqual([]);
+    await context.close();
+  });
+});
