@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { empty } from '../../game/shell/progress-record';
-import { launch, openGame, pageErrors, seriousViolations, serveBuild, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, pageErrors, seriousViolations } from './harness';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-function puzzleSave(): string {
-  const record = empty();
-  record.adventure.preferred = 'puzzles';
-  record.session = { level: 0, player: 16, boxes: [17], collected: [], moves: 0 };
-  return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
-}
+const suite = browserSuite();
 
 async function openCheckPage(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('[data-action="parents"]') as HTMLElement).click());
@@ -37,7 +19,7 @@ async function report(page: Page): Promise<{ first: string; json: Record<string,
 
 describe('the animation check', () => {
   it('records twenty seconds of puzzle play into a report', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: puzzleSave(), realFrames: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()), realFrames: true });
     await page.clock.install();
     await page.locator('#start-btn').click();
     await openCheckPage(page);
@@ -57,7 +39,7 @@ describe('the animation check', () => {
   });
 
   it('stops early with the reason when a menu opens', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: puzzleSave(), realFrames: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()), realFrames: true });
     await page.clock.install();
     await page.locator('#start-btn').click();
     await openCheckPage(page);

@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, pageErrors, serveBuild, snapshot, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, pageErrors, snapshot } from './harness';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as { onNativeBack(): void }).onNativeBack());
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
 describe('the dialog and input in the page', () => {
   it('wraps Tab inside the dialog and closes on Escape, giving focus back', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     await page.locator('#title [data-action="settings"]').focus();
     await back(page);
     expect((await snapshot(page)).modal).toBe('exit');
@@ -41,7 +31,7 @@ describe('the dialog and input in the page', () => {
   });
 
   it('"Keep exploring" closes the exit question by a real click', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     await back(page);
     await page.getByRole('button', { name: 'Keep exploring' }).click();
     expect((await snapshot(page)).modal).toBeNull();
@@ -49,7 +39,7 @@ describe('the dialog and input in the page', () => {
   });
 
   it('swallows the click of a touch that began before the screen changed', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     const clickAfter = (replace: boolean) =>
       page.evaluate((swap) => {
         const button = document.getElementById('start-btn') as HTMLElement;
@@ -69,7 +59,7 @@ describe('the dialog and input in the page', () => {
   });
 
   it('answers false for a move that is not a direction, and walks back through screens', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     const results = await page.evaluate(() => {
       const w = window as unknown as { simulateInput(d: unknown): boolean };
       return [5, -1, 'up', 1.5].map((d) => w.simulateInput(d));

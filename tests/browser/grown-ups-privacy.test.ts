@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openGame, pageErrors, seriousViolations, serveBuild, snapshot, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, pageErrors, seriousViolations, snapshot } from './harness';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 // A host that takes the request and never answers.
 const SILENT_HOST = `
@@ -34,7 +24,7 @@ const status = (page: Page) => page.locator('#privacy-browser-status').textConte
 
 describe('the grown-ups page and the privacy hand-off', () => {
   it('says at once that no browser could be opened without a bridge, and keeps the button', async () => {
-    const { context, page } = await openGame(browser, served.url, { noBridge: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { noBridge: true });
     await openPrivacy(page);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#privacy-browser-button').click();
@@ -48,7 +38,7 @@ describe('the grown-ups page and the privacy hand-off', () => {
   });
 
   it('waits 5000 ms for a silent host, then lets the parent try again', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: SILENT_HOST });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: SILENT_HOST });
     await page.clock.install();
     await openPrivacy(page);
     await page.locator('#privacy-browser-button').click();
@@ -65,7 +55,7 @@ describe('the grown-ups page and the privacy hand-off', () => {
   });
 
   it('welcomes the parent back after the browser opened and the game returned', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: SILENT_HOST });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: SILENT_HOST });
     await openPrivacy(page);
     await page.locator('#privacy-browser-button').click();
     await page.evaluate(() => {

@@ -1,24 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openGame, serveBuild, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openGame } from './harness';
+import { browserSuite } from './suite';
 import { ROOT } from './page-bundle';
 
 const DIST = resolve(ROOT, 'dist');
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 describe('the Android page build', () => {
   it('holds the page, its one module bundle, style, fonts and picture, and no stand-in host', () => {
@@ -38,7 +27,7 @@ describe('the Android page build', () => {
   });
 
   it('fetches nothing from outside the page while starting and playing', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.reload();
@@ -46,7 +35,7 @@ describe('the Android page build', () => {
     await page.locator('#start-btn').click();
     await page.evaluate(() => document.fonts.ready);
     expect(requests.length).toBeGreaterThan(3);
-    expect(requests.filter((url) => !url.startsWith(served.url) && !url.startsWith('data:'))).toEqual([]);
+    expect(requests.filter((url) => !url.startsWith(suite.url()) && !url.startsWith('data:'))).toEqual([]);
     await context.close();
   });
 });

@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
-import { empty } from '../../game/shell/progress-record';
-import { advance, launch, openGame, pageErrors, seriousViolations, serveBuild, smallControls, snapshot, type Served } from './harness';
+import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
-
-/** A stored save whose "Let’s play" resumes puzzle `level` at its start. */
-function resumeAt(level: number, player: number, boxes: number[]): string {
-  const record = empty();
-  record.adventure.preferred = 'puzzles';
-  record.session = { level, player, boxes, collected: [], moves: 0 };
-  return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
-}
+const suite = browserSuite();
 
 const move = (page: Page, d: number) =>
   page.evaluate((dir) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(dir), d);
 
 describe('garden puzzles in the page', () => {
   it('plays all thirty puzzles in order with their stored solutions', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: resumeAt(0, 16, [17]) });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
     await page.locator('#start-btn').click();
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#game')).toEqual([]);
@@ -67,7 +48,7 @@ describe('garden puzzles in the page', () => {
   });
 
   it('moves with keys, undoes and answers a hint through the worker', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: resumeAt(0, 16, [17]) });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
     await page.locator('#start-btn').click();
     await page.locator('#puzzle-board').focus();
     await page.keyboard.down('KeyA');

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { advance, launch, openGame, pageErrors, serveBuild, snapshot, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { advance, openGame, pageErrors, snapshot } from './harness';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 // Counts audio contexts and records what the browser was asked to speak.
 const PROBES = `
@@ -30,7 +20,7 @@ const time = async (page: Page) => (await snapshot(page)).time as number;
 
 describe('sound, lifecycle and reading in the page', () => {
   it('makes no sound before the first gesture, and starts on one', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: PROBES });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: PROBES });
     await advance(page, 500);
     expect(await page.evaluate(() => (window as unknown as { __contexts: unknown[] }).__contexts.length)).toBe(0);
     await page.locator('#start-btn').click();
@@ -40,7 +30,7 @@ describe('sound, lifecycle and reading in the page', () => {
   });
 
   it('holds the clock while the host pauses or audio focus is lost, and resumes when both are back', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     await page.locator('#start-btn').click();
     const start = await time(page);
     await call(page, 'onNativePause');
@@ -57,7 +47,7 @@ describe('sound, lifecycle and reading in the page', () => {
   });
 
   it('pauses while the page is hidden', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     await page.locator('#start-btn').click();
     const start = await time(page);
     await page.evaluate(() => {
@@ -78,7 +68,7 @@ describe('sound, lifecycle and reading in the page', () => {
   });
 
   it('reads the title screen aloud through the browser voice', async () => {
-    const { context, page } = await openGame(browser, served.url, { init: PROBES });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: PROBES });
     await page.getByRole('button', { name: 'Read this screen' }).first().click();
     await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, {
       polling: 50,

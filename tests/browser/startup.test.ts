@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openGame, pageErrors, seriousViolations, serveBuild, smallControls, snapshot, advance, type Served } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openGame, pageErrors, seriousViolations, smallControls, snapshot, advance } from './harness';
+import { browserSuite } from './suite';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  served = await serveBuild();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const suite = browserSuite();
 
 const THROWING_BRIDGE = `
   window.__quillowenNoStandIn = true;
@@ -31,7 +20,7 @@ const WRONG_TYPES_BRIDGE = `
 
 describe('start-up', () => {
   it('shows the title screen with its fonts and picture, accessibly', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     await page.evaluate(() => document.fonts.ready);
     const title = page.locator('#start-btn');
     await expect(title.textContent()).resolves.toContain('Let’s play');
@@ -64,7 +53,7 @@ describe('start-up', () => {
     ['a bridge whose every method throws', { init: THROWING_BRIDGE }, true, true],
     ['a bridge answering the wrong types', { init: WRONG_TYPES_BRIDGE }, true, true],
   ])('reaches the title screen with %s', async (_name, options, native, warned) => {
-    const { context, page } = await openGame(browser, served.url, options);
+    const { context, page } = await openGame(suite.browser(), suite.url(), options);
     const snap = await snapshot(page);
     expect(snap.mode).toBe('title');
     expect(snap.native).toBe(native);
@@ -81,7 +70,7 @@ describe('start-up', () => {
       [1, 1],
       [3, 2],
     ]) {
-      const { context, page } = await openGame(browser, served.url, { width: 400, height: 700, scale });
+      const { context, page } = await openGame(suite.browser(), suite.url(), { width: 400, height: 700, scale });
       const size = await page.evaluate(() => {
         const c = document.getElementById('scene') as HTMLCanvasElement;
         return [c.width, c.height];
@@ -92,7 +81,7 @@ describe('start-up', () => {
   });
 
   it('switches screens with their inert rules and keeps time with advanceTime', async () => {
-    const { context, page } = await openGame(browser, served.url);
+    const { context, page } = await openGame(suite.browser(), suite.url());
     await page.locator('#start-btn').click();
     const state = await page.evaluate(() =>
       ['title', 'map', 'game', 'adventure', 'album'].map((id) => {
@@ -116,7 +105,7 @@ describe('start-up', () => {
   });
 
   it('asks before closing on the system back from the title', async () => {
-    const { context, page } = await openGame(browser, served.url, { noBridge: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { noBridge: true });
     await page.evaluate(() => (window as unknown as { onNativeBack(): void }).onNativeBack());
     expect((await snapshot(page)).modal).toBe('exit');
     await expect(page.locator('#modal').textContent()).resolves.toContain('device saving is unavailable');

@@ -1,0 +1,47 @@
+// One served build and one browser for each browser test file.
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { GameProgress } from '../../types/app-runtime';
+import { empty } from '../../game/shell/progress-record';
+import { launch, serveBuild, type Served } from './harness';
+
+export interface Suite {
+  browser(): Browser;
+  url(): string;
+}
+
+export function browserSuite(): Suite {
+  let browser: Browser | undefined;
+  let served: Served | undefined;
+  beforeAll(async () => {
+    served = await serveBuild();
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  return {
+    browser: () => {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+    url: () => {
+      if (!served) throw new Error('the build is not served yet');
+      return served.url;
+    },
+  };
+}
+
+/** An init script that stores `record` as the stand-in host's save before the page loads. */
+export function storedSave(record: GameProgress): string {
+  return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
+}
+
+/** A fresh record whose "Let’s play" resumes puzzle `level` at the given position. */
+export function resumingPuzzle(level = 0, player = 16, boxes: number[] = [17]): GameProgress {
+  const record = empty();
+  record.adventure.preferred = 'puzzles';
+  record.session = { level, player, boxes, collected: [], moves: 0 };
+  return record;
+}
