@@ -1,0 +1,279 @@
+// The island map: the Explore and Puzzles modes, the island buttons, the level tray, and the
+// anchors under the island buttons where the scene painter draws each little island.
+import type { GameProgress, MapLayout } from '../../types/app-runtime';
+import { LEVELS, WORLDS } from '../puzzles/levels';
+import { AREAS, areaUnlocked, baseTrailIds, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
+import { icon } from './icons';
+import { escapeHtml } from './html-text';
+import { countBits, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
+import type { Shell } from './shell-context';
+
+export const PUZZLE_ISLANDS = 6;
+export const PUZZLES_PER_ISLAND = 5;
+
+/** What the map needs from outside the shell's own objects. */
+export interface MapHooks {
+  save(): void;
+  effect(name: string): void;
+  /** Forgets the island welcome card: it belongs to one island, one map mode and one record. */
+  resetWelcome(): void;
+  /** The Explore tray's trail tiles of an island. */
+  exploreTiles(progress: GameProgress, world: number): string;
+  /** The island's "Meet" entry that follows the tiles, or the empty text. */
+  welcomeEntry(progress: GameProgress, world: number): string;
+  /** Hands the "Meet" button found in the tray (or null) to the island welcome card. */
+  registerEntry(button: HTMLElement | null): void;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** The visible part of the island box inside its scroll host, and one anchor per island button. */
+export function measureMapLayout(islands: Box, host: Box, buttons: readonly Box[]): MapLayout {
+  const x = Math.max(islands.left, host.left);
+  const y = Math.max(islands.top, host.top);
+  const w = Math.max(0, Math.min(islands.right, host.right) - x);
+  const h = Math.max(0, Math.min(islands.bottom, host.bottom) - y);
+  const points = buttons.map((r) => {
+    const scale = Math.min(40, 0.27 * r.height);
+    return { x: r.left + r.width / 2, y: r.top + Math.max(0.8 * scale, 0.3 * r.height), scale };
+  });
+  return { bounds: { x, y, w, h }, points };
+}
+
+function done(progress: GameProgress, id: number): boolean {
+  return progress.adventure.areas[String(id)]?.done === true;
+}
+
+/** How many of an island's twelve numbered trails are done. */
+export function trailsDone(progress: GameProgress, world: number): number {
+  return baseTrailIds(world).filter((id) => done(progress, id)).length;
+}
+
+/** How many of a puzzle island's five puzzles are finished. */
+export function puzzlesFinished(progress: GameProgress, world: number): number {
+  return progress.medals.slice(PUZZLES_PER_ISLAND * world, PUZZLES_PER_ISLAND * (world + 1)).filter((m) => (m & 1) === 1).length;
+}
+
+function islandButton(world: number, selected: boolean, locked: boolean, status: string): string {
+  const name = escapeHtml(WORLDS[world].name);
+  return (
+    `<button type="button" class="island-btn${selected ? ' selected' : ''}${locked ? ' locked' : ''}" data-world="${world}" ` +
+    `aria-pressed="${selected}"><span class="island-name">${locked ? icon('lock', 'lock') : ''}${name}</span>` +
+    `<span class="island-status">${escapeHtml(status)}</span></button>`
+  );
+}
+
+/**
+ * The five puzzle buttons of a puzzle island. Buttons here are named by hidden words rather than
+ * aria-label: their visible face ("1", "PLAY") is not part of the name a screen reader hears.
+ */
+export function puzzleButtonsHTML(progress: GameProgress, world: number): string {
+  const open = unlockedLevel(progress);
+  let html = '';
+  for (let i = 0; i < PUZZLES_PER_ISLAND; i++) {
+    const level = PUZZLES_PER_ISLAND * world + i;
+    const stars = countBits(progress.medals[level] ?? 0);
+    const locked = level > open;
+    const label = `${locked ? 'Locked: ' : ''}${LEVELS[level].name}, ${stars} of 3 stars`;
+    const face = locked ? icon('lock') : String(i + 1);
+    const below = stars > 0 ? '★'.repeat(stars) + '☆'.repeat(3 - stars) : locked ? 'LOCKED' : 'PLAY';
+    html +=
+      `<button type="button" class="level-btn${level === open ? ' current' : ''}" data-level="${level}"` +
+      `${locked ? ' disabled' : ''}><span class="sr-only">${escapeHtml(label)}</span>` +
+      `<span class="level-face" aria-hidden="true">${face}</span><span class="level-stars" aria-hidden="true">${below}</span></button>`;
+  }
+  return html;
+}
+
+/** Plain numbered trail buttons of an island, in trail order; the empty text for any other island. */
+export function trailTilesHTML(progress: GameProgress, world: number): string {
+  return baseTrailIds(world)
+    .map((id, index) => {
+      const finished = done(progress, id);
+      const open = areaUnlocked(progress.adventure, id);
+      const status = finished ? 'Done' : open ? 'Ready' : 'Locked';
+      const name = AREAS[id]?.name ?? '';
+      const label = `Trail ${index + 1}, ${name}, ${status}`;
+      return (
+        `<button type="button" class="level-btn named-trail${open && !finished ? ' current' : ''}" data-area="${id}"` +
+        `${open ? '' : ' disabled'}><span class="sr-only">${escapeHtml(label)}</span>` +
+        `<span class="level-face" aria-hidden="true">${index + 1}</span>` +
+        `<span class="trail-name" aria-hidden="true">${escapeHtml(name)}</span>` +
+        `<span class="level-stars" aria-hidden="true">${status}</span></button>`
+      );
+    })
+    .join('');
+}
+
+function setText(el: Element | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+/** The island map screen. Holds the measured anchors and the one observer of the current layout. */
+export class IslandMap {
+  /** The anchors the scene painter draws the islands at, or null before the first measurement. */
+  layout: MapLayout | null = null;
+  private observer: ResizeObserver | null = null;
+  private readonly remeasure = (): void => this.measureAndPaint();
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly hooks: MapHooks,
+  ) {}
+
+  private el(id: string): HTMLElement | null {
+    return this.shell.doc.getElementById(id);
+  }
+
+  private explore(): boolean {
+    return this.shell.s.progress.adventure.preferred === 'adventure';
+  }
+
+  private pressMode(explore: boolean): void {
+    for (const button of this.shell.doc.querySelectorAll<HTMLElement>('#map [data-map-mode]')) {
+      const pressed = (button.dataset.mapMode === 'adventure') === explore;
+      button.setAttribute('aria-pressed', String(pressed));
+    }
+  }
+
+  /** Renders the map in the current map mode. */
+  render(): void {
+    const { s, doc } = this.shell;
+    const explore = this.explore();
+    s.selectedWorld = Math.min(Math.max(0, Math.trunc(s.selectedWorld) || 0), explore ? ISLAND_COUNT - 1 : PUZZLE_ISLANDS - 1);
+    doc.querySelector('#map .map-trails-button')?.setAttribute('aria-label', `My trails on ${WORLDS[s.selectedWorld].name}`);
+    setText(this.el('total-stars'), String(totalStars(s.progress)));
+    if (explore) {
+      this.renderAdventureMap();
+      return;
+    }
+    const progress = s.progress;
+    this.hooks.resetWelcome();
+    this.el('map')?.classList.remove('adventure-map');
+    this.el('level-buttons')?.classList.remove('named-main-trails');
+    this.pressMode(false);
+    const open = unlockedWorld(progress);
+    let islands = '';
+    for (let world = 0; world < PUZZLE_ISLANDS; world++) {
+      const locked = world > open;
+      const status = locked
+        ? 'Finish the puzzles on the previous island'
+        : `${puzzlesFinished(progress, world)} / ${PUZZLES_PER_ISLAND} adventures`;
+      islands += islandButton(world, world === s.selectedWorld, locked, status);
+    }
+    const islandButtons = this.el('island-buttons');
+    if (islandButtons) islandButtons.innerHTML = islands;
+    const theme = WORLDS[s.selectedWorld];
+    setText(this.el('world-label'), `ISLAND ${s.selectedWorld + 1} OF ${PUZZLE_ISLANDS}`);
+    setText(this.el('world-name'), theme.name);
+    setText(this.el('world-note'), theme.tag);
+    const levels = this.el('level-buttons');
+    if (levels) levels.innerHTML = puzzleButtonsHTML(progress, s.selectedWorld);
+    this.positionIslands();
+  }
+
+  /** The Explore half of the map. */
+  renderAdventureMap(): void {
+    const { s } = this.shell;
+    const progress = s.progress;
+    this.el('map')?.classList.add('adventure-map');
+    const levels = this.el('level-buttons');
+    levels?.classList.add('named-main-trails');
+    this.pressMode(true);
+    const open = openWorld(progress.adventure);
+    let islands = '';
+    for (let world = 0; world < ISLAND_COUNT; world++) {
+      const k = trailsDone(progress, world);
+      let status: string;
+      if (world > open) status = 'Finish all 12 trails on the previous island';
+      else if (worldRestored(progress.adventure, world)) status = `Restored · ${k}/12 trails`;
+      else status = `${k} / 12 trails`;
+      islands += islandButton(world, world === s.selectedWorld, world > open, status);
+    }
+    const islandButtons = this.el('island-buttons');
+    if (islandButtons) islandButtons.innerHTML = islands;
+    const theme = WORLDS[s.selectedWorld];
+    setText(this.el('world-label'), `ISLAND ${s.selectedWorld + 1} OF ${ISLAND_COUNT}`);
+    setText(this.el('world-name'), theme.name);
+    setText(this.el('world-note'), theme.tag);
+    if (levels) {
+      levels.innerHTML = this.hooks.exploreTiles(progress, s.selectedWorld) + this.hooks.welcomeEntry(progress, s.selectedWorld);
+      this.hooks.registerEntry(levels.querySelector<HTMLElement>('.island-welcome-entry'));
+    }
+    this.positionIslands();
+  }
+
+  /** The map's mode switch; pressing the mode already shown changes and saves nothing. */
+  chooseMode(mode: 'adventure' | 'puzzles'): void {
+    const adventure = this.shell.s.progress.adventure;
+    if (adventure.preferred === mode) return;
+    this.hooks.resetWelcome();
+    adventure.preferred = mode;
+    this.hooks.save();
+    this.render();
+  }
+
+  /** An island button: select it and show its trails. Locked islands can be looked at too. */
+  chooseIsland(world: number): void {
+    this.hooks.resetWelcome();
+    this.shell.s.selectedWorld = world;
+    this.hooks.effect('click');
+    this.render();
+    this.shell.layout.showTrails();
+  }
+
+  private scrollHost(): HTMLElement | null {
+    const { doc } = this.shell;
+    const app = this.el('app');
+    if (app?.classList.contains('menu-map-split')) return doc.querySelector<HTMLElement>('#map .map-island-region');
+    if (app?.classList.contains('menu-map-flow')) return doc.querySelector<HTMLElement>('#map .map-body');
+    return this.el('island-buttons');
+  }
+
+  private measure(): void {
+    const islands = this.el('island-buttons');
+    const host = this.scrollHost();
+    if (!islands || !host) return;
+    const buttons = [...islands.querySelectorAll<HTMLElement>('.island-btn')].map((b) => b.getBoundingClientRect());
+    this.layout = measureMapLayout(islands.getBoundingClientRect(), host.getBoundingClientRect(), buttons);
+  }
+
+  private measureAndPaint(): void {
+    if (this.shell.s.mode !== 'map') return;
+    this.measure();
+    this.shell.render();
+  }
+
+  /** Measures the island anchors and keeps them current while the map scrolls or changes size. */
+  positionIslands(): void {
+    const { doc } = this.shell;
+    this.observer?.disconnect();
+    this.observer = null;
+    const map = this.el('map');
+    map?.classList.add('compact-map');
+    const islands = this.el('island-buttons');
+    const host = this.scrollHost();
+    this.measure();
+    for (const el of [islands, doc.querySelector('#map .map-island-region'), doc.querySelector('#map .map-body')]) {
+      el?.removeEventListener('scroll', this.remeasure);
+    }
+    host?.addEventListener('scroll', this.remeasure, { passive: true });
+    const view = doc.defaultView;
+    if (view && 'ResizeObserver' in view) {
+      const observer = new ResizeObserver(this.remeasure);
+      const watched = [islands, this.el('level-tray'), doc.querySelector('#map .map-heading'), ...(islands?.querySelectorAll('.island-btn') ?? [])];
+      for (const el of watched) if (el) observer.observe(el);
+      this.observer = observer;
+    }
+    view?.requestAnimationFrame(() => {
+      if (map?.classList.contains('compact-map')) this.measureAndPaint();
+    });
+  }
+}

@@ -1,0 +1,450 @@
+// The shell's own dialog menus: Settings and its four pages, How to play, the pause menu and the
+// journey guide's page routing. Each page is rebuilt on every opening; toggles change in place.
+import type { BackAction } from '../../types/adventure-controller';
+import type { AdventureAreas } from '../../types/adventure-runtime';
+import type { GameProgress, GuideView, PausePage, PlayMode, Settings, SettingsPage } from '../../types/app-runtime';
+import { abilities } from '../world/adventure-data';
+import { usable } from './dialog-host';
+import { howToPlay, howView } from './how-to-play';
+import { escapeHtml } from './html-text';
+import type { Shell } from './shell-context';
+
+export const SETTINGS_PAGES: readonly SettingsPage[] = Object.freeze(['home', 'sound', 'screen', 'more', 'accessibility']);
+
+const SETTINGS_TITLES: Readonly<Record<SettingsPage, string>> = Object.freeze({
+  home: 'Settings',
+  sound: 'Sound',
+  screen: 'Text and pictures',
+  more: 'More choices',
+  accessibility: 'Accessibility',
+});
+
+type Toggle = 'music' | 'effects' | 'gentle' | 'readable' | 'textPuzzle' | 'reduced';
+
+const TOGGLES: readonly Toggle[] = Object.freeze(['music', 'effects', 'gentle', 'readable', 'textPuzzle', 'reduced']);
+
+const TOGGLE_LABELS: Readonly<Record<Toggle, string>> = Object.freeze({
+  music: 'Music',
+  effects: 'Sound effects',
+  gentle: 'Hint reminders',
+  readable: 'Bigger text',
+  textPuzzle: 'Text puzzle board',
+  reduced: 'Less animation',
+});
+
+const VOLUME_LOW = 5;
+const VOLUME_HIGH = 70;
+
+/** What the menus need from the rest of the shell and from the trail controller. */
+export interface MenuHooks {
+  startSound(): void;
+  effect(name: string): void;
+  save(): void;
+  /** Copies the settings into the sound and onto the page. */
+  applySettings(): void;
+  /** Re-assesses the room without showing its page. */
+  refreshRoom(): void;
+  /** Keeps the room-dependent controls of the dialog (the pause menu's Rescue) in step. */
+  syncRoomControls(): void;
+  /** The step-by-step movement plan is on. */
+  planOn(): boolean;
+  /** The trail screen shows an engine whose area is not complete. */
+  trailLive(): boolean;
+  /** The trail screen shows an engine whose area is complete. */
+  trailFinished(): boolean;
+  /** The live trail's note: "new" while unread, "read" once read, null without one. */
+  trailNote(): 'new' | 'read' | null;
+  pageHidden(): boolean;
+  /** The journey guide's page markup; the guide stays closed until this is given. */
+  journeyGuide?(adventure: AdventureAreas, view: GuideView): string;
+  /** The trail menu of an island's workshops, whose back action is given. */
+  openWorkshops?(world: number, back: () => void): void;
+  /** Reopens the explorer's journal on its first page. */
+  journalHome?(): void;
+}
+
+export interface SettingsView {
+  settings: Settings;
+  planOn: boolean;
+  /** The step-by-step button may be used now. */
+  planEnabled: boolean;
+  trailLive: boolean;
+  generation: number;
+}
+
+function pageButton(page: SettingsPage, label: string): string {
+  return `<button type="button" class="secondary-btn" data-settings-page="${page}">${escapeHtml(label)}</button>`;
+}
+
+function actionButton(action: string, label: string, primary = false, disabled = false): string {
+  return (
+    `<button type="button" class="${primary ? 'primary-btn' : 'secondary-btn'}" data-action="${action}"` +
+    `${disabled ? ' disabled' : ''}>${escapeHtml(label)}</button>`
+  );
+}
+
+function toggleRow(key: Toggle, on: boolean): string {
+  const label = escapeHtml(TOGGLE_LABELS[key]);
+  return (
+    `<div class="setting"><span class="setting-label">${label}</span>` +
+    // named by its words rather than aria-label, so the On/Off face need not be part of the name
+    `<button type="button" class="toggle" data-setting="${key}" aria-pressed="${on}"><span class="sr-only">${label}</span>` +
+    `<span class="setting-visible-state" aria-hidden="true">${on ? 'On' : 'Off'}</span></button></div>`
+  );
+}
+
+export function volumeValue(volume: number): number {
+  return Math.min(VOLUME_HIGH, Math.max(VOLUME_LOW, Math.round(volume * 100)));
+}
+
+function volumeRow(volume: number): string {
+  const value = volumeValue(volume);
+  return (
+    '<div class="setting setting-volume"><label class="setting-label" for="volume">Volume</label>' +
+    `<input type="range" id="volume" min="${VOLUME_LOW}" max="${VOLUME_HIGH}" step="1" value="${value}">` +
+    `<output class="volume-value" for="volume" aria-hidden="true">${value}</output></div>`
+  );
+}
+
+function settingsChoices(page: SettingsPage, view: SettingsView): string {
+  const s = view.settings;
+  switch (page) {
+    case 'home':
+      return (
+        pageButton('sound', 'Sound') +
+        pageButton('screen', 'Text and pictures') +
+        pageButton('accessibility', 'Accessibility') +
+        actionButton('save-menu', 'Save & backup') +
+        pageButton('more', 'More choices') +
+        actionButton('parents', 'For grown-ups')
+      );
+    case 'sound':
+      return toggleRow('music', s.music) + toggleRow('effects', s.effects) + volumeRow(s.volume);
+    case 'screen':
+      return toggleRow('readable', s.readable) + toggleRow('reduced', s.reduced) + toggleRow('textPuzzle', s.textPuzzle);
+    case 'more':
+      return (
+        actionButton('friend-book', 'Friends & picnic') +
+        actionButton('journey-guide', 'Journey guide') +
+        actionButton('album', 'My scarves') +
+        actionButton('how', 'How to play') +
+        toggleRow('gentle', s.gentle)
+      );
+    case 'accessibility': {
+      const why = view.trailLive
+        ? 'Return to your game with enough room to try this movement help.'
+        : 'Open a trail to try this movement help.';
+      return (
+        '<p>Move one step at a time. The game waits while you choose your next move.</p>' +
+        actionButton('plan-open', view.planOn ? 'Back to one move at a time' : 'Move one step at a time', false, !view.planEnabled) +
+        (view.planEnabled ? '' : `<p class="settings-note">${escapeHtml(why)}</p>`)
+      );
+    }
+  }
+}
+
+/** One Settings page's markup. */
+export function settingsHTML(page: SettingsPage, view: SettingsView): string {
+  const back = page === 'home' ? '' : pageButton('home', 'Back to Settings');
+  return (
+    `<div class="child-menu settings-page" data-settings-current="${page}" data-settings-generation="${view.generation}">` +
+    `<h2 id="modal-title" tabindex="-1">${escapeHtml(SETTINGS_TITLES[page])}</h2>` +
+    `<div class="settings-${page}-choices">${settingsChoices(page, view)}${back}` +
+    actionButton('close', 'Back to my game', true) +
+    '</div></div>'
+  );
+}
+
+export interface PauseOptions {
+  page: PausePage;
+  /** The pause menu is over a trail rather than a puzzle. */
+  trail: boolean;
+  planOn: boolean;
+  /** Hint and Rescue may be asked for now. */
+  offered: boolean;
+  note: 'new' | 'read' | null;
+}
+
+function pauseIntro(heading: string, line = ''): string {
+  return (
+    `<div class="pause-intro"><h2 id="modal-title" tabindex="-1">${escapeHtml(heading)}</h2>` +
+    `${line ? `<p>${escapeHtml(line)}</p>` : ''}</div>`
+  );
+}
+
+/** The pause menu's markup; the Help and My adventure pages exist only over a trail. */
+export function quietPauseMenu(options: PauseOptions): string {
+  const page: PausePage = options.trail ? options.page : 'home';
+  let intro: string;
+  let choices: string;
+  if (page === 'help') {
+    intro = pauseIntro('A helping paw');
+    choices =
+      actionButton('pause-hint', 'Hint', false, !options.offered) +
+      actionButton('pause-rescue', 'Rescue', false, !options.offered) +
+      actionButton('how', 'How to play') +
+      actionButton('pause-home', 'Back to Pause');
+  } else if (page === 'adventure') {
+    intro = pauseIntro('My adventure');
+    const note = options.note
+      ? `<button type="button" class="secondary-btn" data-adventure="notice">${options.note === 'new' ? 'New note' : 'Note'}</button>`
+      : '';
+    choices =
+      note +
+      actionButton('pause-journal', 'My journal') +
+      actionButton('friend-book', 'Friends & picnic') +
+      actionButton('map', 'Back to the islands') +
+      actionButton('pause-home', 'Back to Pause');
+  } else {
+    intro = pauseIntro('Taking a break?', 'Your game can wait.');
+    choices = actionButton('close', options.planOn ? 'Back to my moves' : 'Keep exploring', true);
+    choices += options.trail
+      ? actionButton('pause-help', 'Help') +
+        actionButton('pause-adventure', options.note === 'new' ? 'My adventure · New note' : 'My adventure') +
+        actionButton('settings', 'Settings')
+      : actionButton('how', 'How to play') + actionButton('settings', 'Settings') + actionButton('map', 'Back to the islands');
+  }
+  return (
+    `<div class="child-menu pause-menu" data-pause-page="${page}">${intro}` +
+    `<div class="pause-choices">${choices}${actionButton('main-menu', 'Main menu')}</div></div>`
+  );
+}
+
+const GUIDE_UP: Readonly<Record<string, string>> = Object.freeze({
+  stories: 'extras',
+  paths: 'extras',
+  letter: 'extras',
+  extras: 'island',
+  island: 'islands',
+  islands: 'home',
+});
+
+function numberOr0(text: string | undefined): number {
+  const value = Number(text);
+  return text !== undefined && text !== '' && Number.isFinite(value) ? value : 0;
+}
+
+function isToggle(name: string): name is Toggle {
+  return (TOGGLES as readonly string[]).includes(name);
+}
+
+function isSettingsPage(name: unknown): name is SettingsPage {
+  return (SETTINGS_PAGES as readonly unknown[]).includes(name);
+}
+
+/** The menus' state lives for the whole run and is rewritten on each fresh opening; none is saved. */
+export class ShellMenus {
+  settingsPage: SettingsPage = 'home';
+  pausePage: PausePage = 'home';
+  howMode: PlayMode = 'puzzle';
+  private howParent: BackAction = null;
+  private guideParent: BackAction = null;
+  /** The record and stamp of the Settings page shown, so a stale page changes nothing. */
+  private settingsFor: GameProgress | null = null;
+  private generation = 0;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly hooks: MenuHooks,
+  ) {}
+
+  private shows(kind: string): boolean {
+    return this.shell.s.modalOpen && this.shell.s.modalKind === kind;
+  }
+
+  /** The step-by-step button's test: a live trail that is not paused, blocked for room or hidden. */
+  private playLive(): boolean {
+    const { shell, hooks } = this;
+    return shell.s.mode === 'adventure' && hooks.trailLive() && !shell.s.paused && !shell.roomBlocked() && !hooks.pageHidden();
+  }
+
+  /** The Settings dialog; any name but the four sub-pages opens its first page. */
+  settings(page?: unknown): void {
+    const { shell, hooks } = this;
+    const shown: SettingsPage = isSettingsPage(page) ? page : 'home';
+    this.settingsPage = shown;
+    this.generation += 1;
+    this.settingsFor = shell.s.progress;
+    const html = settingsHTML(shown, {
+      settings: shell.s.progress.settings,
+      planOn: hooks.planOn(),
+      planEnabled: this.playLive(),
+      trailLive: shell.s.mode === 'adventure' && hooks.trailLive(),
+      generation: this.generation,
+    });
+    shell.dialog.page('settings', html, shown === 'home' ? null : () => this.settings('home'));
+  }
+
+  /** A back action to the Settings page showing now. */
+  settingsReturn(): () => void {
+    const page = this.settingsPage;
+    return () => this.settings(page);
+  }
+
+  /** The Settings page the dialog shows now, or null. */
+  settingsShown(): SettingsPage | null {
+    return this.shows('settings') ? this.settingsPage : null;
+  }
+
+  private settingsCurrent(): boolean {
+    return this.shows('settings') && this.settingsFor === this.shell.s.progress;
+  }
+
+  /** Flips an on/off setting; null when the name is not one or the page is stale. */
+  flipSetting(name: string): boolean | null {
+    if (!isToggle(name) || !this.settingsCurrent()) return null;
+    const settings = this.shell.s.progress.settings;
+    const value = !settings[name];
+    settings[name] = value;
+    this.hooks.applySettings();
+    this.hooks.save();
+    if (name === 'textPuzzle' || name === 'readable') this.hooks.refreshRoom();
+    return value;
+  }
+
+  /** One move of the volume slider. */
+  setVolume(slider: HTMLInputElement): void {
+    const page = slider.closest<HTMLElement>('[data-settings-generation]');
+    if (!page || Number(page.dataset.settingsGeneration) !== this.generation || !this.settingsCurrent()) return;
+    if (!this.shell.dialog.element.contains(slider)) return;
+    const raw = Number(slider.value);
+    if (!Number.isFinite(raw)) return;
+    const value = Math.min(VOLUME_HIGH, Math.max(VOLUME_LOW, Math.round(raw)));
+    this.shell.s.progress.settings.volume = value / 100;
+    const output = page.querySelector('.volume-value');
+    if (output) output.textContent = String(value);
+    this.hooks.applySettings();
+    this.hooks.save();
+  }
+
+  /** How to play. With neither a mode nor a topic it is a fresh opening that picks its own mode. */
+  how(topic: number | null = null, mode: PlayMode | null = null, move: string | null = null): void {
+    const { shell, hooks } = this;
+    const { s } = shell;
+    if (mode) this.howMode = mode;
+    else if (topic === null) {
+      const explore = s.mode === 'adventure' || (s.mode !== 'game' && s.progress.adventure.preferred === 'adventure');
+      this.howMode = explore ? 'adventure' : 'puzzle';
+      if (this.shows('pause')) {
+        const page: PausePage = s.mode === 'adventure' ? 'help' : 'home';
+        this.howParent = () => this.pauseMenu(page);
+      } else if (this.shows('settings')) this.howParent = this.settingsReturn();
+      else this.howParent = null;
+    }
+    const howMode = this.howMode;
+    const finished = hooks.trailFinished();
+    const context = { mode: s.mode, levelId: s.levelId, puzzleReady: s.board !== null && s.state !== null };
+    const html =
+      howToPlay(howMode, topic, abilities(s.progress.adventure), move, context) +
+      '<div class="modal-actions how-footer">' +
+      (finished ? actionButton('map', 'Back to the islands', true) : actionButton('close', 'Back to my game', true)) +
+      '</div>';
+    const shown = howView(howMode, topic, move);
+    let back: BackAction;
+    if (shown.move) back = () => this.how(1, howMode);
+    else if (shown.topic !== null) back = () => this.how(null, howMode);
+    else back = finished ? null : this.howParent;
+    shell.dialog.page(finished ? 'win' : 'how', html, back, !finished);
+  }
+
+  /** The pause menu; its Help and My adventure pages exist only on a trail. */
+  pauseMenu(page: PausePage = 'home'): void {
+    const { shell, hooks } = this;
+    const trail = shell.s.mode === 'adventure';
+    const shown: PausePage = trail ? page : 'home';
+    this.pausePage = shown;
+    const html = quietPauseMenu({
+      page: shown,
+      trail,
+      planOn: hooks.planOn(),
+      offered: trail && this.playLive(),
+      note: trail ? hooks.trailNote() : null,
+    });
+    shell.dialog.open('pause', html);
+    hooks.syncRoomControls();
+    shell.s.modalBack = shown === 'home' ? null : () => this.pauseMenu('home');
+    shell.dialog.focusTitle();
+  }
+
+  /** The journey guide. Without a view it is a fresh opening that remembers where it came from. */
+  guideMenu(view: GuideView | null = null): void {
+    const { shell, hooks } = this;
+    if (!hooks.journeyGuide) return;
+    let shown = view;
+    if (!shown) {
+      if (this.shows('settings')) this.guideParent = this.settingsReturn();
+      else if (shell.s.modalOpen && shell.s.modalKind.startsWith('journal') && hooks.journalHome) {
+        const journal = hooks.journalHome;
+        this.guideParent = () => journal();
+      } else this.guideParent = null;
+      shown = { page: 'home', world: 0, story: 0 };
+    }
+    const finished = hooks.trailFinished();
+    let html = hooks.journeyGuide(shell.s.progress.adventure, shown);
+    if (finished) html = html.replace('data-action="close">Back to my game', 'data-action="map">Back to the islands');
+    const up = GUIDE_UP[shown.page];
+    const world = shown.world;
+    const back = up ? () => this.guideMenu({ page: up, world, story: 0 }) : finished ? null : this.guideParent;
+    shell.dialog.page(finished ? 'win' : 'guide', html, back, !finished);
+  }
+
+  private dialogButton(target: Element, selector: string): HTMLElement | null {
+    const button = target.closest<HTMLElement>(selector);
+    const { dialog, s } = this.shell;
+    if (!button || !s.modalOpen || !dialog.element.contains(button) || !usable(button)) return null;
+    return button;
+  }
+
+  private click(target: Element): void {
+    const settingsButton = this.dialogButton(target, '[data-settings-page]');
+    if (settingsButton) {
+      this.hooks.startSound();
+      this.hooks.effect('click');
+      this.settings(settingsButton.dataset.settingsPage);
+      return;
+    }
+    const howButton = this.dialogButton(target, '[data-how-mode]');
+    if (howButton) {
+      // the trail controller turns the pages of its own How to play
+      if (howButton.closest('[data-how-owner="adventure"]')) return;
+      this.hooks.startSound();
+      this.hooks.effect('click');
+      const topicText = howButton.dataset.howTopic;
+      const topic = topicText === undefined ? null : Number(topicText);
+      this.how(topic, howButton.dataset.howMode === 'adventure' ? 'adventure' : 'puzzle', howButton.dataset.howMove ?? null);
+      return;
+    }
+    const workshop = this.dialogButton(target, '[data-guide-workshop]');
+    if (workshop) {
+      const value = workshop.dataset.guideWorkshop ?? '';
+      if (!/^[0-5]$/.test(value) || !this.hooks.openWorkshops) return;
+      const world = Number(value);
+      this.hooks.startSound();
+      this.hooks.effect('click');
+      this.hooks.openWorkshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
+      return;
+    }
+    const guidePage = this.dialogButton(target, '[data-guide-page]');
+    if (guidePage) {
+      this.hooks.startSound();
+      this.hooks.effect('click');
+      this.guideMenu({
+        page: guidePage.dataset.guidePage ?? 'home',
+        world: numberOr0(guidePage.dataset.guideWorld),
+        story: numberOr0(guidePage.dataset.guideStory),
+      });
+    }
+  }
+
+  /** The menus' own delegated listeners: page buttons of Settings, How to play and the guide, and the volume. */
+  install(): void {
+    const doc = this.shell.doc;
+    doc.addEventListener('click', (event) => {
+      if (event.target instanceof Element) this.click(event.target);
+    });
+    doc.addEventListener('input', (event) => {
+      const target = event.target;
+      if (target instanceof HTMLInputElement && target.id === 'volume') this.setVolume(target);
+    });
+  }
+}

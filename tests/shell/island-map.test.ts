@@ -1,0 +1,226 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { IslandMap, measureMapLayout, trailTilesHTML, type MapHooks } from '../../game/shell/island-map';
+import { installInput } from '../../game/shell/input-dispatch';
+import { LEVELS } from '../../game/puzzles/levels';
+import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
+import type { GameProgress } from '../../types/app-runtime';
+import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
+
+function hooks(overrides: Partial<MapHooks> = {}): MapHooks {
+  return {
+    save: vi.fn(),
+    effect: vi.fn(),
+    resetWelcome: vi.fn(),
+    exploreTiles: vi.fn(() => ''),
+    welcomeEntry: vi.fn(() => ''),
+    registerEntry: vi.fn(),
+    ...overrides,
+  };
+}
+
+function setup(preferred: 'adventure' | 'puzzles', overrides: Partial<MapHooks> = {}) {
+  const fake = fakeShell();
+  fake.s.progress.adventure.preferred = preferred;
+  const h = hooks(overrides);
+  const map = new IslandMap(fake.shell, h);
+  fake.shell.renderMap = () => map.render();
+  return { ...fake, map, hooks: h };
+}
+
+const text = (id: string) => document.getElementById(id)?.textContent;
+const islandButtons = () => [...document.querySelectorAll<HTMLButtonElement>('#island-buttons .island-btn')];
+const levelButtons = () => [...document.querySelectorAll<HTMLButtonElement>('#level-buttons .level-btn')];
+const status = (button: Element) => button.querySelector('.island-status')?.textContent;
+/** What a screen reader hears: the hidden words, since the visible face is hidden from it. */
+const spoken = (button: Element) => button.querySelector('.sr-only')?.textContent;
+
+function finishTrails(progress: GameProgress, ids: readonly number[]): void {
+  for (const id of ids) {
+    progress.adventure.areas[String(id)] = { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false };
+  }
+}
+
+describe('the Puzzles map', () => {
+  it('shows a fresh record: island 1 open, the rest locked but selectable, puzzle 1 ready', () => {
+    const { shell } = setup('puzzles');
+    shell.setMode('map');
+    expect(text('world-label')).toBe('ISLAND 1 OF 6');
+    expect(text('world-name')).toBe('Sunmeadow');
+    const islands = islandButtons();
+    expect(islands).toHaveLength(6);
+    expect(status(islands[0])).toBe('0 / 5 adventures');
+    expect(islands[0].getAttribute('aria-pressed')).toBe('true');
+    for (const island of islands.slice(1)) {
+      expect(status(island)).toBe('Finish the puzzles on the previous island');
+      expect(island.querySelector('.island-name svg.lock')).not.toBeNull();
+      expect(island.disabled).toBe(false);
+    }
+    const [first, ...rest] = levelButtons();
+    expect(first.disabled).toBe(false);
+    expect(first.classList.contains('current')).toBe(true);
+    expect(spoken(first)).toBe(`${LEVELS[0].name}, 0 of 3 stars`);
+    expect(first.querySelector('.level-face')?.textContent).toBe('1');
+    expect(first.querySelector('.level-stars')?.textContent).toBe('PLAY');
+    rest.forEach((button, i) => {
+      expect(button.disabled).toBe(true);
+      expect(spoken(button)).toBe(`Locked: ${LEVELS[i + 1].name}, 0 of 3 stars`);
+      expect(button.querySelector('.level-stars')?.textContent).toBe('LOCKED');
+    });
+    expect(document.querySelector('[data-map-mode="puzzles"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(document.querySelector('[data-map-mode="adventure"]')?.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('draws earned stars on a puzzle face and counts finished puzzles and stars', () => {
+    const { shell, s } = setup('puzzles');
+    s.progress.medals[0] = 7;
+    s.progress.medals[1] = 5;
+    shell.setMode('map');
+    const [first, second, third] = levelButtons();
+    expect(first.querySelector('.level-stars')?.textContent).toBe('★★★');
+    expect(second.querySelector('.level-stars')?.textContent).toBe('★★☆');
+    expect(spoken(second)).toBe(`${LEVELS[1].name}, 2 of 3 stars`);
+    expect(third.classList.contains('current')).toBe(true);
+    expect(status(islandButtons()[0])).toBe('2 / 5 adventures');
+    expect(text('total-stars')).toBe('5');
+  });
+
+  it('with every puzzle finished keeps the last puzzle current and every button of island 6 open', () => {
+    const { shell, s } = setup('puzzles');
+    s.progress.medals.fill(1);
+    s.selectedWorld = 5;
+    shell.setMode('map');
+    const buttons = levelButtons();
+    expect(buttons.every((b) => !b.disabled)).toBe(true);
+    expect(buttons[4].classList.contains('current')).toBe(true);
+    expect(islandButtons().every((b) => status(b) === '5 / 5 adventures')).toBe(true);
+  });
+
+  it('a locked island can be chosen: its puzzles show locked and its trails are brought into view', () => {
+    const { shell, s, map, hooks: h, layout } = setup('puzzles');
+    shell.setMode('map');
+    map.chooseIsland(3);
+    expect(s.selectedWorld).toBe(3);
+    expect(islandButtons()[3].getAttribute('aria-pressed')).toBe('true');
+    expect(islandButtons()[0].getAttribute('aria-pressed')).toBe('false');
+    expect(levelButtons().every((b) => b.disabled && b.querySelector('.level-stars')?.textContent === 'LOCKED')).toBe(true);
+    expect(text('world-label')).toBe('ISLAND 4 OF 6');
+    expect(document.querySelector('.map-trails-button')?.getAttribute('aria-label')).toBe('My trails on Snowbell Peaks');
+    expect(h.effect).toHaveBeenCalledWith('click');
+    expect(h.resetWelcome).toHaveBeenCalled();
+    expect(layout.showTrails).toHaveBeenCalled();
+    expect(h.save).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Explore map', () => {
+  it('shows twelve islands on a fresh record with the open island first', () => {
+    const { shell } = setup('adventure');
+    shell.setMode('map');
+    const islands = islandButtons();
+    expect(islands).toHaveLength(12);
+    expect(text('world-label')).toBe('ISLAND 1 OF 12');
+    expect(status(islands[0])).toBe('0 / 12 trails');
+    expect(islands.slice(1).every((b) => status(b) === 'Finish all 12 trails on the previous island')).toBe(true);
+    expect(text('total-stars')).toBe('0');
+    expect(document.getElementById('map')?.classList.contains('adventure-map')).toBe(true);
+    expect(document.getElementById('level-buttons')?.classList.contains('named-main-trails')).toBe(true);
+  });
+
+  it('counts done trails, spaces a restored island’s count apart, and opens the next island after all twelve', () => {
+    const { shell, s } = setup('adventure');
+    finishTrails(s.progress, baseTrailIds(0).slice(0, 3));
+    shell.setMode('map');
+    expect(status(islandButtons()[0])).toBe('3 / 12 trails');
+    finishTrails(s.progress, baseTrailIds(0).slice(3, 4));
+    shell.renderMap();
+    expect(status(islandButtons()[0])).toBe('Restored · 4/12 trails');
+    finishTrails(s.progress, baseTrailIds(0));
+    shell.renderMap();
+    expect(status(islandButtons()[1])).toBe('0 / 12 trails');
+    expect(status(islandButtons()[2])).toBe('Finish all 12 trails on the previous island');
+  });
+
+  it('fills the tray with the island’s tiles and welcome entry and registers the Meet button', () => {
+    const registerEntry = vi.fn();
+    const { shell, s } = setup('adventure', {
+      exploreTiles: (_p, world) => `<button type="button" class="level-btn named-trail" data-area="${world}">1</button>`,
+      welcomeEntry: () => '<button type="button" class="island-welcome-entry meet-island-host">Meet</button>',
+      registerEntry,
+    });
+    s.selectedWorld = 7;
+    shell.setMode('map');
+    expect(document.querySelector('#level-buttons [data-area]')?.getAttribute('data-area')).toBe('7');
+    expect(registerEntry).toHaveBeenCalledWith(document.querySelector('#level-buttons .island-welcome-entry'));
+  });
+});
+
+describe('switching the map mode', () => {
+  it('from Explore with island 9 selected to Puzzles selects island 6, saves and re-renders', () => {
+    const { shell, s, map, hooks: h } = setup('adventure');
+    s.selectedWorld = 8;
+    shell.setMode('map');
+    map.chooseMode('puzzles');
+    expect(s.progress.adventure.preferred).toBe('puzzles');
+    expect(s.selectedWorld).toBe(5);
+    expect(text('world-label')).toBe('ISLAND 6 OF 6');
+    expect(islandButtons()).toHaveLength(6);
+    expect(h.save).toHaveBeenCalledTimes(1);
+    expect(h.resetWelcome).toHaveBeenCalled();
+  });
+
+  it('the pressed mode button changes and saves nothing', () => {
+    const { shell, map, hooks: h } = setup('puzzles');
+    shell.setMode('map');
+    const before = document.getElementById('island-buttons')?.innerHTML;
+    installInput(shell, fakeInputEnv({ chooseMapMode: (mode) => map.chooseMode(mode) }), fakeServices());
+    (document.querySelector('[data-map-mode="puzzles"]') as HTMLElement).click();
+    map.chooseMode('puzzles');
+    expect(h.save).not.toHaveBeenCalled();
+    expect(document.getElementById('island-buttons')?.innerHTML).toBe(before);
+    (document.querySelector('[data-map-mode="adventure"]') as HTMLElement).click();
+    expect(h.save).toHaveBeenCalledTimes(1);
+    expect(islandButtons()).toHaveLength(12);
+  });
+});
+
+describe('island anchors', () => {
+  const box = (left: number, top: number, width: number, height: number) => ({
+    left, top, width, height, right: left + width, bottom: top + height,
+  });
+
+  it('clips the island box to its scroll host and places each island above its button’s text', () => {
+    const layout = measureMapLayout(box(10, 50, 300, 600), box(0, 100, 200, 300), [box(10, 50, 100, 200), box(120, 50, 100, 100)]);
+    expect(layout.bounds).toEqual({ x: 10, y: 100, w: 190, h: 300 });
+    expect(layout.points[0]).toEqual({ x: 60, y: 50 + 60, scale: 40 });
+    expect(layout.points[1]).toEqual({ x: 170, y: 50 + 30, scale: 27 });
+  });
+
+  it('an island box scrolled out of its host has nothing visible', () => {
+    const layout = measureMapLayout(box(0, 500, 100, 100), box(0, 0, 100, 300), []);
+    expect(layout.bounds.h).toBe(0);
+  });
+
+  it('rendering measures one anchor per island button and marks the map compact', () => {
+    const { shell, map } = setup('adventure');
+    shell.setMode('map');
+    expect(map.layout?.points).toHaveLength(12);
+    expect(document.getElementById('map')?.classList.contains('compact-map')).toBe(true);
+  });
+});
+
+describe('plain trail tiles', () => {
+  it('number the island’s twelve trails with their state, and give nothing for an invalid island', () => {
+    const { s } = fakeShell();
+    finishTrails(s.progress, [0]);
+    const holder = document.createElement('div');
+    holder.innerHTML = trailTilesHTML(s.progress, 0);
+    const tiles = [...holder.querySelectorAll<HTMLButtonElement>('[data-area]')];
+    expect(tiles).toHaveLength(12);
+    expect(spoken(tiles[0])).toBe(`Trail 1, ${AREAS[0].name}, Done`);
+    expect(spoken(tiles[1])).toBe(`Trail 2, ${AREAS[1].name}, Ready`);
+    expect(tiles[1].classList.contains('current')).toBe(true);
+    expect(tiles.filter((t) => t.disabled).every((t) => spoken(t)?.endsWith('Locked'))).toBe(true);
+    expect(trailTilesHTML(s.progress, 12)).toBe('');
+  });
+});
