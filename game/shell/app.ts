@@ -30,6 +30,9 @@ import type { Shell } from './shell-context';
 import { ShellSaving } from './shell-saving';
 import { createShellState } from './shell-state';
 import { installTestHooks } from './test-hooks';
+import { IslandMap, trailTilesHTML } from './island-map';
+import { ScarvesAlbum } from './scarves-album';
+import { ShellMenus } from './shell-menus';
 import { Toast } from './toast';
 
 const PLAIN_BACKGROUND = '#eff2e2';
@@ -85,7 +88,7 @@ function paintScene(): void {
     friendId: s.progress.friend,
     hintDir: s.hintDir,
     particles: s.particles,
-    mapLayout: null,
+    mapLayout: islandMap.layout,
     reduced: settings.reduced,
     unlockedWorld: mapWorld(),
   });
@@ -123,13 +126,16 @@ const shell: Shell = {
   ctx,
   dialog: undefined as unknown as DialogHost,
   layout: undefined as unknown as NonPlayingLayout,
-  setMode: (next: AppMode) => setMode(shell, next),
+  setMode: (next: AppMode) => {
+    if (next !== 'album') album.forgetOrigin();
+    setMode(shell, next);
+  },
   render: () => render(s, loopEnv),
   cancelHint: noop,
   stopAnimationCheck: (reason: string) => animationCheck.stop(reason),
   stopReadingSilently: noop,
-  renderMap: noop,
-  renderAlbum: noop,
+  renderMap: () => islandMap.render(),
+  renderAlbum: () => album.render(),
   assessRoom: noop,
   showRoomPageIfBlocked: noop,
   queueRoomAssessment: noop,
@@ -164,7 +170,7 @@ const saving = new ShellSaving(shell, {
   captureLive: () => {
     if (s.mode === 'game') puzzle.storeSession();
   },
-  settingsReturn: () => null,
+  settingsReturn: () => (menus.settingsShown() ? menus.settingsReturn() : null),
   importHooks: {
     resetPageOwners: noop,
     forgetFriendBookPauseParent: noop,
@@ -198,6 +204,46 @@ const puzzle = new PuzzlePlay(s, {
 });
 shell.cancelHint = () => puzzle.invalidateHint();
 
+// The map, the scarves album and the menus. Trails, island welcomes and friends' portraits come with the adventure.
+const islandMap = new IslandMap(shell, {
+  save: () => saving.save(),
+  effect: (name) => sound.sfx(name),
+  resetWelcome: noop,
+  exploreTiles: trailTilesHTML,
+  welcomeEntry: () => '',
+  registerEntry: noop,
+});
+const menus = new ShellMenus(shell, {
+  startSound: () => sound.init(),
+  effect: (name) => sound.sfx(name),
+  save: () => saving.save(),
+  applySettings: () => applySettings(),
+  refreshRoom: () => shell.assessRoom(),
+  syncRoomControls: noop,
+  planOn: () => false,
+  trailLive: () => false,
+  trailFinished: () => false,
+  trailNote: () => null,
+  pageHidden: () => document.hidden,
+});
+menus.install();
+const album = new ScarvesAlbum(shell, {
+  captureAndSave: () => saving.captureAndSave(),
+  save: () => saving.save(),
+  puzzleLive,
+  trailLive: () => false,
+  settingsShown: () => menus.settingsShown(),
+  openSettings: (page) => menus.settings(page),
+  refreshPuzzleHud: () => puzzle.updateHUD(),
+  refreshTrailHud: noop,
+  commitRoomHud: noop,
+  renderResident: () => false,
+});
+
+function puzzleLive(): boolean {
+  return s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
+}
+
 /** "Let’s play": picks up a saved puzzle when there is one to pick up. */
 function resumePlay(): boolean {
   const session = s.progress.session;
@@ -219,7 +265,7 @@ document.fonts?.addEventListener('loadingdone', () => {
 });
 
 // 9. The non-playing layout; window size changes.
-shell.layout = new NonPlayingLayout({ mode: () => s.mode, modal: () => s.modalOpen, mapLayout: noop });
+shell.layout = new NonPlayingLayout({ mode: () => s.mode, modal: () => s.modalOpen, mapLayout: () => islandMap.positionIslands() });
 window.addEventListener('resize', () => resize(shell));
 applySettings();
 
@@ -264,7 +310,7 @@ const animationPage = new AnimationCheckPage(animationCheck, {
     roomBlocked: shell.roomBlocked(),
     canDrawScene: s.roomAssessment.canDrawScene,
     areaLive: false,
-    puzzleLive: s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state),
+    puzzleLive: puzzleLive(),
     dialogOpen: s.modalOpen,
   }),
   stopReading: () => shell.stopReadingSilently(),
@@ -314,11 +360,11 @@ const services: ActionServices = {
   mapWorld,
   unlockedWorld: () => unlockedWorld(s.progress),
   returnFromGarden: () => shell.setMode('map'),
-  openWardrobe: noop,
-  leaveWardrobe: () => shell.setMode('map'),
-  openSettings: noop,
-  openHow: noop,
-  openPause: noop,
+  openWardrobe: () => album.open(),
+  leaveWardrobe: () => album.returnFromWardrobe(),
+  openSettings: () => menus.settings(),
+  openHow: () => menus.how(),
+  openPause: (page) => menus.pauseMenu(page),
   pauseHint: noop,
   pauseRescue: noop,
   pauseJournal: noop,
@@ -378,19 +424,19 @@ const inputEnv: InputEnv = {
   openPause: () => services.openPause('home'),
   leaveAlbum: () => services.leaveWardrobe(),
   claimPageClick: () => false,
-  chooseMapMode: noop,
+  chooseMapMode: (mode) => islandMap.chooseMode(mode),
   mapScroll: (where) => {
     if (where === 'trails') shell.layout.showTrails();
     else if (where === 'islands') shell.layout.showIslands();
   },
-  chooseIsland: noop,
+  chooseIsland: (world) => islandMap.chooseIsland(world),
   islandCount: () => 12,
   startLevel: (level) => puzzle.startLevel(level, s.progress.session?.level === level),
-  flipSetting: () => null,
+  flipSetting: (name) => menus.flipSetting(name),
   chooseFriend: noop,
   emptyPicnic: noop,
   favoriteKeepsake: noop,
-  chooseScarf: noop,
+  chooseScarf: (index, button) => album.chooseScarf(index, button),
   pressedDir: (x, y) => puzzle.pressedDir(x, y),
   paused: () => s.paused,
   winBack: () => shell.setMode('map'),
