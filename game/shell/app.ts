@@ -30,7 +30,7 @@ import type { Shell } from './shell-context';
 import { ShellSaving } from './shell-saving';
 import { createShellState } from './shell-state';
 import { installTestHooks } from './test-hooks';
-import { IslandMap, trailTilesHTML } from './island-map';
+import { IslandMap, trailsReading, trailTilesHTML } from './island-map';
 import { ScarvesAlbum } from './scarves-album';
 import { ShellMenus } from './shell-menus';
 import { Toast } from './toast';
@@ -403,9 +403,9 @@ const services: ActionServices = {
         modalKind: s.modalKind,
         preferred: s.progress.adventure.preferred,
         readable: s.progress.settings.readable,
-        exploreMapReading: () => '',
+        exploreMapReading: () => trailsReading(s.progress, s.selectedWorld),
         gardenReadingText: () => null,
-        albumReading: (residents) => residents.join('. '),
+        albumReading: (residents) => album.reading(residents),
         findsReading: () => '',
         routeReading: () => '',
       },

@@ -92,24 +92,41 @@ export function puzzleButtonsHTML(progress: GameProgress, world: number): string
   return html;
 }
 
+interface TrailTile {
+  id: number;
+  name: string;
+  status: 'Done' | 'Ready' | 'Locked';
+}
+
+function trailTiles(progress: GameProgress, world: number): TrailTile[] {
+  return baseTrailIds(world).map((id) => {
+    const status = done(progress, id) ? 'Done' : areaUnlocked(progress.adventure, id) ? 'Ready' : 'Locked';
+    return { id, name: AREAS[id]?.name ?? '', status };
+  });
+}
+
 /** Plain numbered trail buttons of an island, in trail order; the empty text for any other island. */
 export function trailTilesHTML(progress: GameProgress, world: number): string {
-  return baseTrailIds(world)
-    .map((id, index) => {
-      const finished = done(progress, id);
-      const open = areaUnlocked(progress.adventure, id);
-      const status = finished ? 'Done' : open ? 'Ready' : 'Locked';
-      const name = AREAS[id]?.name ?? '';
+  return trailTiles(progress, world)
+    .map(({ id, name, status }, index) => {
       const label = `Trail ${index + 1}, ${name}, ${status}`;
       return (
-        `<button type="button" class="level-btn named-trail${open && !finished ? ' current' : ''}" data-area="${id}"` +
-        `${open ? '' : ' disabled'}><span class="sr-only">${escapeHtml(label)}</span>` +
+        `<button type="button" class="level-btn named-trail${status === 'Ready' ? ' current' : ''}" data-area="${id}"` +
+        `${status === 'Locked' ? ' disabled' : ''}><span class="sr-only">${escapeHtml(label)}</span>` +
         `<span class="level-face" aria-hidden="true">${index + 1}</span>` +
         `<span class="trail-name" aria-hidden="true">${escapeHtml(name)}</span>` +
         `<span class="level-stars" aria-hidden="true">${status}</span></button>`
       );
     })
     .join('');
+}
+
+/** What "Read this screen" says on the Explore map: the island and each of its trails. */
+export function trailsReading(progress: GameProgress, world: number): string {
+  const theme = WORLDS[world];
+  if (!theme) return 'Choose an island.';
+  const trails = trailTiles(progress, world).map(({ name, status }, index) => `Trail ${index + 1}. ${name}. ${status}.`);
+  return `${theme.name}. ${trails.join(' ')} Choose Puzzles for the puzzle gardens.`;
 }
 
 function setText(el: Element | null, text: string): void {

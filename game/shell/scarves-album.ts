@@ -2,7 +2,8 @@
 // It is a detour: it remembers the screen (and Settings page) it was opened from and leads back.
 import type { GameProgress, SettingsPage, WardrobeOrigin } from '../../types/app-runtime';
 import { WORLDS } from '../puzzles/levels';
-import { SCARF_COLORS, SCARF_NAMES, scarfChoices, scarfStars } from '../puzzles/wardrobe';
+import { FRIENDS } from '../friends/friend-rewards';
+import { SCARF_COLORS, SCARF_NAMES, scarfChoices, scarfStars, wardrobeReading } from '../puzzles/wardrobe';
 import { ISLAND_COUNT, worldRestored } from '../world/adventure-data';
 import { escapeHtml } from './html-text';
 import { icon } from './icons';
@@ -93,6 +94,13 @@ export class ScarvesAlbum {
 
   backLabel(): string {
     return wardrobeBackLabel(this.origin);
+  }
+
+  /** What "Read this screen" says on the album, given the visible island-friend card texts. */
+  reading(residents: readonly string[]): string {
+    const progress = this.shell.s.progress;
+    const friend = FRIENDS.find((row) => row.id === progress.friend) ?? FRIENDS[0];
+    return wardrobeReading(SCARF_NAMES, progress.scarf, totalStars(progress), friend.name, this.backLabel(), residents);
   }
 
   /** The action `album`. */

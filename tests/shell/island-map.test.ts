@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { IslandMap, measureMapLayout, trailTilesHTML, type MapHooks } from '../../game/shell/island-map';
+import { IslandMap, measureMapLayout, trailsReading, trailTilesHTML, type MapHooks } from '../../game/shell/island-map';
 import { installInput } from '../../game/shell/input-dispatch';
 import { LEVELS } from '../../game/puzzles/levels';
 import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
@@ -222,5 +222,15 @@ describe('plain trail tiles', () => {
     expect(tiles[1].classList.contains('current')).toBe(true);
     expect(tiles.filter((t) => t.disabled).every((t) => spoken(t)?.endsWith('Locked'))).toBe(true);
     expect(trailTilesHTML(s.progress, 12)).toBe('');
+  });
+
+  it('are read aloud island first, each trail with its state, then the way to the puzzles', () => {
+    const { s } = fakeShell();
+    finishTrails(s.progress, [0]);
+    const text = trailsReading(s.progress, 0);
+    expect(text.startsWith(`Sunmeadow. Trail 1. ${AREAS[0].name}. Done. Trail 2. ${AREAS[1].name}. Ready. Trail 3. `)).toBe(true);
+    expect(text.match(/Trail \d+\./g)).toHaveLength(12);
+    expect(text.endsWith('Locked. Choose Puzzles for the puzzle gardens.')).toBe(true);
+    expect(trailsReading(s.progress, 12)).toBe('Choose an island.');
   });
 });

@@ -213,3 +213,19 @@ describe('the way back', () => {
     expect(album.origin).toBeNull();
   });
 });
+
+describe('reading the album aloud', () => {
+  it('names the explorer, every scarf with its state, the friends shown and the way back', () => {
+    const { shell, s, album } = setup();
+    s.progress.friend = 'clover';
+    s.progress.scarf = 1;
+    for (let i = 0; i < 5; i++) s.progress.medals[i] = 7;
+    shell.setMode('map');
+    album.open();
+    const text = album.reading(['Pip', 'Explore island 1']);
+    expect(text).toMatch(/^My scarves\. Exploring as Clover\. Choose a color\. River teal scarf\. Ready to wear\. Poppy red scarf\. Wearing this one\./);
+    expect(text).toContain('Island friends. Finish an island to bring a new friend home. Pip. Explore island 1. ');
+    expect(text.endsWith('Back to islands.')).toBe(true);
+    expect(album.reading([])).not.toContain('Island friends');
+  });
+});

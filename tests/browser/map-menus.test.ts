@@ -1,0 +1,283 @@
+// The child's home base in the real page: the island map in both modes, the scarves album and
+// every page of the one dialog's menus, each checked for accessibility and finger-sized controls.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Settings } from '../../types/app-runtime';
+import { empty } from '../../game/shell/progress-record';
+import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
+
+const suite = browserSuite();
+
+const text = async (page: Page, selector: string) => ((await page.locator(selector).textContent()) ?? '').trim();
+const statuses = (page: Page) => page.locator('#island-buttons .island-status').allTextContents();
+const modalTitle = (page: Page) => text(page, '#modal-title');
+const storedSettings = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('quillowen.save') ?? '{}') as { settings: Settings }).settings);
+
+/** No serious accessibility fault and no control under 44 px in what is on screen now. */
+async function checkScreen(page: Page, scope = 'body'): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await smallControls(page, scope)).toEqual([]);
+}
+
+const dialogButton = (page: Page, name: string) => page.locator('#modal').getByRole('button', { name, exact: true });
+
+describe('the island map', () => {
+  it('shows a fresh record’s Explore and Puzzles islands, locks and stars, and keeps the choice', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#start-btn').click();
+    expect((await snapshot(page)).mode).toBe('map');
+    expect(await page.locator('#island-buttons .island-btn').count()).toBe(12);
+    expect(await text(page, '#world-label')).toBe('ISLAND 1 OF 12');
+    expect(await text(page, '#total-stars')).toBe('0');
+    const explore = await statuses(page);
+    expect(explore[0]).toBe('0 / 12 trails');
+    expect(explore.slice(1)).toEqual(Array(11).fill('Finish all 12 trails on the previous island'));
+    expect(await page.locator('#level-buttons [data-area]').count()).toBe(12);
+    await checkScreen(page, '#map');
+
+    // a locked island can still be looked at; switching to Puzzles keeps the nearest puzzle island
+    await page.locator('#island-buttons [data-world="8"]').click();
+    expect(await text(page, '#world-label')).toBe('ISLAND 9 OF 12');
+    await page.locator('[data-map-mode="puzzles"]').click();
+    expect(await page.locator('#island-buttons .island-btn').count()).toBe(6);
+    expect(await text(page, '#world-label')).toBe('ISLAND 6 OF 6');
+    expect(await page.getAttribute('#island-buttons [data-world="5"]', 'aria-pressed')).toBe('true');
+    expect(await page.getAttribute('[data-map-mode="puzzles"]', 'aria-pressed')).toBe('true');
+    const puzzles = await statuses(page);
+    expect(puzzles[0]).toBe('0 / 5 adventures');
+    expect(puzzles.slice(1)).toEqual(Array(5).fill('Finish the puzzles on the previous island'));
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('quillowen.save') ?? '{}').adventure.preferred)).toBe('puzzles');
+
+    await page.locator('#island-buttons [data-world="0"]').click();
+    expect(await text(page, '#world-label')).toBe('ISLAND 1 OF 6');
+    const levels = page.locator('#level-buttons .level-btn');
+    expect(await levels.count()).toBe(5);
+    expect(await levels.nth(0).getAttribute('class')).toContain('current');
+    expect(await levels.nth(0).isEnabled()).toBe(true);
+    expect(await text(page, '#level-buttons [data-level="0"] .level-stars')).toBe('PLAY');
+    for (let i = 1; i < 5; i++) {
+      const button = levels.nth(i);
+      expect(await button.isDisabled()).toBe(true);
+      expect(await button.locator('.sr-only').textContent()).toMatch(/^Locked: .+, 0 of 3 stars$/);
+      expect(await button.locator('.level-stars').textContent()).toBe('LOCKED');
+    }
+    await checkScreen(page, '#map');
+
+    // the choice of mode survives a reload, and puzzle 1 starts from its button
+    await page.reload();
+    await page.locator('#start-btn').click();
+    expect(await text(page, '#world-label')).toBe('ISLAND 1 OF 6');
+    await page.locator('#level-buttons [data-level="0"]').click();
+    expect(await snapshot(page)).toMatchObject({ mode: 'game', level: 0 });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the settings pages', () => {
+  it('walks every page, saves each toggle and the volume, and applies bigger text and the text board at once', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-action="settings"]').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'settings' });
+    expect(await modalTitle(page)).toBe('Settings');
+    await checkScreen(page, '#modal');
+    const before = empty().settings;
+
+    const pages: [string, string][] = [
+      ['Sound', 'Sound'],
+      ['Text and pictures', 'Text and pictures'],
+      ['More choices', 'More choices'],
+      ['Accessibility', 'Accessibility'],
+    ];
+    for (const [button, title] of pages) {
+      await dialogButton(page, button).click();
+      expect(await modalTitle(page)).toBe(title);
+      await checkScreen(page, '#modal');
+      await page.keyboard.press('Escape');
+      expect(await modalTitle(page)).toBe('Settings');
+    }
+
+    const toggles: [string, string, keyof Settings][] = [
+      ['Sound', 'Music', 'music'],
+      ['Sound', 'Sound effects', 'effects'],
+      ['Text and pictures', 'Bigger text', 'readable'],
+      ['Text and pictures', 'Less animation', 'reduced'],
+      ['Text and pictures', 'Text puzzle board', 'textPuzzle'],
+      ['More choices', 'Hint reminders', 'gentle'],
+    ];
+    for (const [where, label, key] of toggles) {
+      await dialogButton(page, where).click();
+      const toggle = page.locator(`#modal [data-setting="${key}"]`);
+      expect(await toggle.textContent()).toContain(label);
+      const was = before[key] as boolean;
+      expect(await toggle.getAttribute('aria-pressed')).toBe(String(was));
+      await toggle.click();
+      expect(await toggle.getAttribute('aria-pressed')).toBe(String(!was));
+      expect(await toggle.locator('.setting-visible-state').textContent()).toBe(was ? 'Off' : 'On');
+      expect((await storedSettings(page))[key]).toBe(!was);
+      await dialogButton(page, 'Back to Settings').click();
+    }
+    const root = await page.evaluate(() => [...document.documentElement.classList]);
+    expect(root.includes('readable-text')).toBe(!before.readable);
+    expect(root.includes('text-puzzle')).toBe(!before.textPuzzle);
+
+    await dialogButton(page, 'Sound').click();
+    const slider = page.locator('#volume');
+    const start = Number(await slider.inputValue());
+    await slider.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+    expect(Number(await slider.inputValue())).toBe(start - 5);
+    expect(await text(page, '#modal .volume-value')).toBe(String(start - 5));
+    expect((await storedSettings(page)).volume).toBeCloseTo((start - 5) / 100, 5);
+
+    // movement help waits for a trail
+    await page.keyboard.press('Escape');
+    await dialogButton(page, 'Accessibility').click();
+    expect(await dialogButton(page, 'Move one step at a time').isDisabled()).toBe(true);
+    expect(await text(page, '#modal .settings-note')).toBe('Open a trail to try this movement help.');
+
+    await dialogButton(page, 'Back to my game').click();
+    expect((await snapshot(page)).modal).toBeNull();
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.action)).toBe('settings');
+    // with less animation on, the map's drifting scene holds still
+    expect(before.reduced).toBe(false);
+    const still = (await snapshot(page)).time;
+    await advance(page, 1000);
+    expect((await snapshot(page)).time).toBe(still);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the scarves album', () => {
+  async function openAlbumFromSettings(page: Page, settingsButton: string): Promise<void> {
+    await page.locator(settingsButton).click();
+    await dialogButton(page, 'More choices').click();
+    await dialogButton(page, 'My scarves').click();
+    expect(await snapshot(page)).toMatchObject({ mode: 'album', modal: null });
+  }
+
+  it('offers a fresh record its first scarf and twelve friends still away, and leads back where it came from', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#start-btn').click();
+    await openAlbumFromSettings(page, '#map [data-action="settings"]');
+    const scarves = page.locator('#scarf-buttons .scarf-btn');
+    expect(await scarves.count()).toBe(8);
+    expect(await scarves.nth(0).getAttribute('aria-label')).toBe('River teal scarf. Wearing this one');
+    expect(await scarves.nth(0).getAttribute('aria-pressed')).toBe('true');
+    expect(await scarves.nth(1).getAttribute('aria-label')).toBe('Poppy red scarf. Needs 15 stars');
+    for (let i = 1; i < 8; i++) expect(await scarves.nth(i).isDisabled()).toBe(true);
+    const cards = await page.locator('#friend-cards .friend-card p').allTextContents();
+    expect(cards).toEqual(Array.from({ length: 12 }, (_, i) => `Explore island ${i + 1}`));
+    expect(await page.getAttribute('#wardrobe-back', 'aria-label')).toBe('Back to Settings');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('wardrobe-back');
+    await checkScreen(page, '#album');
+
+    await page.locator('#wardrobe-back').click();
+    expect(await snapshot(page)).toMatchObject({ mode: 'map', modal: 'settings' });
+    expect(await modalTitle(page)).toBe('More choices');
+    await dialogButton(page, 'Back to my game').click();
+
+    // from a live puzzle's pause menu, back to the same puzzle and its Settings page
+    await page.locator('[data-map-mode="puzzles"]').click();
+    await page.locator('#level-buttons [data-level="0"]').click();
+    expect((await snapshot(page)).mode).toBe('game');
+    await page.locator('#game [data-action="pause"]').click();
+    await dialogButton(page, 'Settings').click();
+    await dialogButton(page, 'More choices').click();
+    await dialogButton(page, 'My scarves').click();
+    expect(await page.getAttribute('#wardrobe-back', 'aria-label')).toBe('Back to Settings');
+    await page.keyboard.press('Escape');
+    expect(await snapshot(page)).toMatchObject({ mode: 'game', modal: 'settings', level: 0 });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('wears a scarf the stars have earned and keeps it', async () => {
+    const record = resumingPuzzle();
+    for (let i = 0; i < 5; i++) record.medals[i] = 7;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
+    await page.locator('#title [data-action="settings"]').click();
+    await dialogButton(page, 'More choices').click();
+    await dialogButton(page, 'My scarves').click();
+    const red = page.locator('#scarf-buttons [data-scarf="1"]');
+    expect(await red.getAttribute('aria-label')).toBe('Poppy red scarf. Ready to wear');
+    await red.click();
+    expect(await red.getAttribute('aria-pressed')).toBe('true');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('quillowen.save') ?? '{}').scarf)).toBe(1);
+    await page.locator('#wardrobe-back').click();
+    expect(await snapshot(page)).toMatchObject({ mode: 'title', modal: 'settings' });
+    await context.close();
+  });
+});
+
+describe('how to play and the pause menu', () => {
+  it('opens the trail topics from the title and walks a move page and back', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#title [data-action="how"]').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'how' });
+    expect(await modalTitle(page)).toBe('How to play');
+    expect(await page.locator('#modal [data-how-topic]').allTextContents()).toEqual([
+      'Walk',
+      'Moves and lantern',
+      'Help a friend',
+      'Find things',
+      'Need a hand?',
+      'One move at a time',
+    ]);
+    await checkScreen(page, '#modal');
+    await dialogButton(page, 'Moves and lantern').click();
+    expect(await modalTitle(page)).toBe('Moves and lantern');
+    await page.locator('#modal [data-how-move="glide"]').click();
+    expect(await modalTitle(page)).toBe('Glide');
+    expect(await text(page, '#modal .how-status')).toBe('Find this move first.');
+    await checkScreen(page, '#modal');
+    await page.keyboard.press('Escape');
+    expect(await modalTitle(page)).toBe('Moves and lantern');
+    await page.keyboard.press('Escape');
+    expect(await modalTitle(page)).toBe('How to play');
+    await dialogButton(page, 'Back to my game').click();
+    expect((await snapshot(page)).modal).toBeNull();
+    await context.close();
+  });
+
+  it('pauses a puzzle, shows its stars page with the move goal, and goes back to the pause menu and the islands', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
+    await page.locator('#start-btn').click();
+    await page.locator('#game [data-action="pause"]').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'pause', mode: 'game' });
+    expect(await modalTitle(page)).toBe('Taking a break?');
+    expect(await page.locator('#modal .pause-choices button').allTextContents()).toEqual([
+      'Keep exploring',
+      'How to play',
+      'Settings',
+      'Back to the islands',
+      'Main menu',
+    ]);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('modal-title');
+    await checkScreen(page, '#modal');
+
+    await dialogButton(page, 'How to play').click();
+    await dialogButton(page, 'Puzzle stars').click();
+    expect(await page.locator('#modal .how-stars li').allTextContents()).toEqual([
+      'Finish the puzzle.',
+      'Finish with every flower.',
+      'Finish in 12 moves or fewer.',
+    ]);
+    await checkScreen(page, '#modal');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    expect(await snapshot(page)).toMatchObject({ modal: 'pause' });
+
+    await dialogButton(page, 'Keep exploring').click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, mode: 'game' });
+    await page.locator('#game [data-action="pause"]').click();
+    await dialogButton(page, 'Back to the islands').click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, mode: 'map' });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
