@@ -160,6 +160,17 @@ export class IslandMap {
     }
   }
 
+  /** The island buttons and the selected island's heading, out of `count` islands. */
+  private showIslands(islands: string, count: number): void {
+    const world = this.shell.s.selectedWorld;
+    const islandButtons = this.el('island-buttons');
+    if (islandButtons) islandButtons.innerHTML = islands;
+    const theme = WORLDS[world];
+    setText(this.el('world-label'), `ISLAND ${world + 1} OF ${count}`);
+    setText(this.el('world-name'), theme.name);
+    setText(this.el('world-note'), theme.tag);
+  }
+
   /** Renders the map in the current map mode. */
   render(): void {
     const { s, doc } = this.shell;
@@ -185,12 +196,7 @@ export class IslandMap {
         : `${puzzlesFinished(progress, world)} / ${PUZZLES_PER_ISLAND} adventures`;
       islands += islandButton(world, world === s.selectedWorld, locked, status);
     }
-    const islandButtons = this.el('island-buttons');
-    if (islandButtons) islandButtons.innerHTML = islands;
-    const theme = WORLDS[s.selectedWorld];
-    setText(this.el('world-label'), `ISLAND ${s.selectedWorld + 1} OF ${PUZZLE_ISLANDS}`);
-    setText(this.el('world-name'), theme.name);
-    setText(this.el('world-note'), theme.tag);
+    this.showIslands(islands, PUZZLE_ISLANDS);
     const levels = this.el('level-buttons');
     if (levels) levels.innerHTML = puzzleButtonsHTML(progress, s.selectedWorld);
     this.positionIslands();
@@ -214,12 +220,7 @@ export class IslandMap {
       else status = `${k} / 12 trails`;
       islands += islandButton(world, world === s.selectedWorld, world > open, status);
     }
-    const islandButtons = this.el('island-buttons');
-    if (islandButtons) islandButtons.innerHTML = islands;
-    const theme = WORLDS[s.selectedWorld];
-    setText(this.el('world-label'), `ISLAND ${s.selectedWorld + 1} OF ${ISLAND_COUNT}`);
-    setText(this.el('world-name'), theme.name);
-    setText(this.el('world-note'), theme.tag);
+    this.showIslands(islands, ISLAND_COUNT);
     if (levels) {
       levels.innerHTML = this.hooks.exploreTiles(progress, s.selectedWorld) + this.hooks.welcomeEntry(progress, s.selectedWorld);
       this.hooks.registerEntry(levels.querySelector<HTMLElement>('.island-welcome-entry'));

@@ -135,37 +135,27 @@ async function move(page: Page, dir: number): Promise<boolean> {
   return page.evaluate((d) => (window as unknown as { simulateInput(dir: number): boolean }).simulateInput(d), dir);
 }
 
-async function warning(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const el = document.getElementById('save-warning');
+/** The text of a status element (the save warning or the toast) when it shows, else null. */
+function shownText(page: Page, id: string): Promise<string | null> {
+  return page.evaluate((which) => {
+    const el = document.getElementById(which);
     return el && !el.classList.contains('hidden') ? (el.textContent ?? '') : null;
-  });
+  }, id);
 }
 
-async function clearWarning(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const el = document.getElementById('save-warning') as HTMLElement;
+/** Hides a status element, so the next check sees only what happens after this. */
+async function clearShown(page: Page, id: string): Promise<void> {
+  await page.evaluate((which) => {
+    const el = document.getElementById(which) as HTMLElement;
     el.textContent = '';
     el.classList.add('hidden');
-  });
+  }, id);
 }
 
-/** The toast's text when it shows, else null. */
-async function toast(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const el = document.getElementById('toast');
-    return el && !el.classList.contains('hidden') ? (el.textContent ?? '') : null;
-  });
-}
-
-/** Hides the toast, so the next check sees only what happens after this. */
-async function clearToast(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const el = document.getElementById('toast') as HTMLElement;
-    el.textContent = '';
-    el.classList.add('hidden');
-  });
-}
+const warning = (page: Page) => shownText(page, 'save-warning');
+const clearWarning = (page: Page) => clearShown(page, 'save-warning');
+const toast = (page: Page) => shownText(page, 'toast');
+const clearToast = (page: Page) => clearShown(page, 'toast');
 
 const intro = (page: Page) => page.locator('#modal .save-intro').textContent();
 const status = (page: Page) =>
