@@ -79,4 +79,33 @@ describe('sound, lifecycle and reading in the page', () => {
     expect(spoken.length).toBeLessThanOrEqual(3800);
     await context.close();
   });
+
+  it('reads the Explore map, a Settings page and the album in their own words', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: PROBES });
+    const readNow = async (): Promise<string> => {
+      await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
+      await page.locator('[data-action="read-screen"]:visible').first().click();
+      await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
+      return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
+    };
+    await page.locator('#start-btn').click();
+    const map = await readNow();
+    expect(map).toMatch(/^Sunmeadow\. Trail 1\. .+\. Ready\. Trail 2\. /);
+    expect(map).toContain('Choose Puzzles for the puzzle gardens.');
+
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="sound"]').click();
+    const sound = await readNow();
+    expect(sound).toContain('Music. On');
+    expect(sound).toContain('Sound effects. On');
+
+    await page.keyboard.press('Escape');
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="album"]').click();
+    const album = await readNow();
+    expect(album).toMatch(/^My scarves\. Exploring as Tamber\. Choose a color\. River teal scarf\. Wearing this one\./);
+    expect(album.endsWith('Back to Settings.')).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 });
