@@ -110,7 +110,7 @@ const loopEnv: LoopEnv = {
     puzzle.move(dir);
   },
   showHintReminder: (text) => puzzle.hintMessage(text),
-  openRestReminder: () => undefined,
+  openRestReminder: () => menus.pauseMenu('home'),
   paint: paintScene,
 };
 

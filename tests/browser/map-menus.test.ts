@@ -280,4 +280,19 @@ describe('how to play and the pause menu', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+
+  it('opens the pause menu once after twenty minutes of puzzle play', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
+    await page.locator('#start-btn').click();
+    await advance(page, 1_199_000);
+    expect((await snapshot(page)).modal).toBeNull();
+    await advance(page, 2_000);
+    expect(await snapshot(page)).toMatchObject({ modal: 'pause', mode: 'game' });
+    expect(await modalTitle(page)).toBe('Taking a break?');
+    await dialogButton(page, 'Keep exploring').click();
+    await advance(page, 1_300_000);
+    expect((await snapshot(page)).modal).toBeNull();
+    await context.close();
+  });
 });
+
