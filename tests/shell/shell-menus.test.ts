@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { dispatchClick } from '../../game/shell/input-dispatch';
-import { ShellMenus, quietPauseMenu, type MenuHooks, type PauseOptions } from '../../game/shell/shell-menus';
+import { ShellMenus, type MenuHooks } from '../../game/shell/shell-menus';
+import { quietPauseMenu, type PauseOptions } from '../../game/shell/quiet-pause-menu';
 import { empty } from '../../game/shell/progress-record';
 import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
 
