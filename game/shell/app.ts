@@ -22,7 +22,7 @@ import { LifecycleEvents } from './lifecycle-gate';
 import { readScreen } from './manual-reading-text';
 import { createReadingFeedback, ReadingSupport } from './reading-support';
 import { installInput, type InputEnv, nativeBack } from './input-dispatch';
-import { loop, render, update, type LoopEnv } from './main-loop';
+import { loop, reanchorClock, render, update, type LoopEnv } from './main-loop';
 import { NonPlayingLayout } from './nonplaying-layout';
 import { empty, playerName, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
 import { resize, setMode } from './screens';
@@ -33,6 +33,7 @@ import { installTestHooks } from './test-hooks';
 import { IslandMap, trailsReading, trailTilesHTML } from './island-map';
 import { ScarvesAlbum } from './scarves-album';
 import { ShellMenus } from './shell-menus';
+import { RoomWatch } from './room-watch';
 import { Toast } from './toast';
 
 const PLAIN_BACKGROUND = '#eff2e2';
@@ -191,7 +192,7 @@ const puzzle = new PuzzlePlay(s, {
   save: () => {
     saving.save();
   },
-  commitRoomHud: noop,
+  commitRoomHud: () => room.commitHud(),
   openWin: (html) => {
     shell.dialog.open('win', html, false);
     shell.dialog.focusFirstControl();
@@ -218,8 +219,8 @@ const menus = new ShellMenus(shell, {
   effect: (name) => sound.sfx(name),
   save: () => saving.save(),
   applySettings: () => applySettings(),
-  refreshRoom: () => shell.assessRoom(),
-  syncRoomControls: noop,
+  refreshRoom: () => room.refresh(false),
+  syncRoomControls: () => room.syncControls(),
   planOn: () => false,
   trailLive: () => false,
   trailFinished: () => false,
@@ -236,9 +237,24 @@ const album = new ScarvesAlbum(shell, {
   openSettings: (page) => menus.settings(page),
   refreshPuzzleHud: () => puzzle.updateHUD(),
   refreshTrailHud: noop,
-  commitRoomHud: noop,
+  commitRoomHud: () => room.commitHud(),
   renderResident: () => false,
 });
+
+// The room gate; the trail's dock, playfield and hint placement come with the adventure.
+const room = new RoomWatch(shell, {
+  docked: () => false,
+  playfieldFits: () => true,
+  areaId: () => null,
+  syncAdventureHint: noop,
+  cancelPuzzleHint: () => puzzle.invalidateHint(),
+  openPauseMenu: () => menus.pauseMenu('home'),
+  reanchorClock: () => reanchorClock(s, loopEnv),
+  pageHidden: () => document.hidden,
+});
+shell.assessRoom = () => room.refresh(false);
+shell.showRoomPageIfBlocked = () => room.showIfNeeded();
+shell.queueRoomAssessment = () => room.queue();
 
 function puzzleLive(): boolean {
   return s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
@@ -267,6 +283,7 @@ document.fonts?.addEventListener('loadingdone', () => {
 // 9. The non-playing layout; window size changes.
 shell.layout = new NonPlayingLayout({ mode: () => s.mode, modal: () => s.modalOpen, mapLayout: () => islandMap.positionIslands() });
 window.addEventListener('resize', () => resize(shell));
+room.install();
 applySettings();
 
 // 11. Reading aloud, with the bridge present now.
@@ -325,7 +342,7 @@ const lifecycle = new LifecycleEvents({
     s.paused = paused;
   },
   muteSound: (muted) => sound.setPaused(muted),
-  forgetRoomSignature: noop,
+  forgetRoomSignature: () => room.forgetSignature(),
   queueRoomAssessment: () => shell.queueRoomAssessment(),
   markSceneDirty: () => {
     s.sceneDirty = true;
@@ -371,7 +388,7 @@ const services: ActionServices = {
   friendBookPauseBack: noop,
   planOpen: noop,
   planLive: noop,
-  resumeRoom: noop,
+  resumeRoom: () => room.resume(),
   undo: () => puzzle.undo(),
   hint: () => puzzle.giveHint(),
   restart: () => {

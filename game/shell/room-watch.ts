@@ -1,0 +1,208 @@
+// The shell's side of the room gate: measures the play screens at committed moments (never while
+// painting), coalesces requests into one deferred measurement, keeps the play controls and the
+// "A little more room" page in step with the gate, and resumes play only when the player asks.
+import {
+  assessRoom,
+  assessUiFit,
+  measureRoomControls,
+  RoomGate,
+  roomPageHTML,
+  updateRoomMenu,
+  type RoomMeasurement,
+  type UiFit,
+} from './room-needed';
+import type { Shell } from './shell-context';
+
+export interface RoomHooks {
+  /** The trail's landscape dock holds the reading bar; false off the trail. */
+  docked(): boolean;
+  /** The trail's playfield fits beside its controls; true off the trail. */
+  playfieldFits(): boolean;
+  /** The area id of the live trail, for the gate's context. */
+  areaId(): number | null;
+  /** Keeps the trail's Hint button first in its tools. */
+  syncAdventureHint(): void;
+  cancelPuzzleHint(): void;
+  openPauseMenu(): void;
+  /** Re-anchors the main loop's clock so blocked time is never simulated. */
+  reanchorClock(): void;
+  pageHidden(): boolean;
+}
+
+/** A measurement of the window alone with one unmeasurable control, which never fits. */
+function unmeasurable(width: number, height: number): RoomMeasurement {
+  const rect = { left: NaN, top: NaN, right: NaN, bottom: NaN, width: NaN, height: NaN };
+  return { width, height, controls: [{ label: 'layout', rect }] };
+}
+
+export class RoomWatch {
+  readonly gate = new RoomGate();
+  private queued = false;
+  private signature = '';
+  private observer: ResizeObserver | null = null;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly hooks: RoomHooks,
+  ) {}
+
+  private playScreen(): boolean {
+    const mode = this.shell.s.mode;
+    return mode === 'game' || mode === 'adventure';
+  }
+
+  /** Forgets the last measurement, so the next one is assessed even if nothing moved. */
+  forgetSignature(): void {
+    this.signature = '';
+  }
+
+  private readRoomUi(): RoomMeasurement {
+    const { s, doc } = this.shell;
+    try {
+      return measureRoomControls({
+        mode: s.mode,
+        width: s.W,
+        height: s.H,
+        textPuzzle: s.progress.settings.textPuzzle,
+        root: doc,
+        docked: () => this.hooks.docked(),
+      });
+    } catch {
+      return unmeasurable(s.W, s.H);
+    }
+  }
+
+  /** One deferred measurement for any number of requests in a turn. */
+  queue(): void {
+    const { s } = this.shell;
+    if (this.queued || !s.roomHudReady || !this.playScreen()) return;
+    this.queued = true;
+    const mode = s.mode;
+    setTimeout(() => {
+      this.queued = false;
+      const view = this.shell.doc.defaultView;
+      if (view && (view.innerWidth !== s.W || view.innerHeight !== s.H)) return;
+      if (!s.roomHudReady || s.mode !== mode) return;
+      const measurement = this.readRoomUi();
+      const signature = JSON.stringify([s.mode, measurement]);
+      if (signature === this.signature) return;
+      this.signature = signature;
+      this.refresh(true, measurement);
+    }, 0);
+  }
+
+  /** The HUD of the current play screen is in place: measure it now. */
+  commitHud(): void {
+    this.hooks.syncAdventureHint();
+    this.shell.s.roomHudReady = true;
+    this.signature = '';
+    this.refresh(true);
+  }
+
+  /** Re-assesses the room; with `show`, brings up the room page when play is blocked. */
+  refresh(show = true, measurement: RoomMeasurement | null = null): void {
+    const { s, doc } = this.shell;
+    const gate = this.gate;
+    const wasBlocked = gate.blocked;
+    const play = this.playScreen();
+    let fitted: UiFit = { fits: true, issue: 'pending-hud' };
+    if (play && s.roomHudReady) fitted = assessUiFit(measurement ?? this.readRoomUi());
+    if (s.mode === 'adventure' && fitted.fits && !this.hooks.playfieldFits()) fitted = { fits: false, issue: 'playfield-space' };
+    const assessment = assessRoom({
+      mode: s.mode,
+      width: s.W,
+      height: s.H,
+      board: s.board,
+      textPuzzle: s.progress.settings.textPuzzle,
+      uiFit: fitted.fits,
+    });
+    s.roomAssessment = { ...assessment, uiIssue: fitted.issue };
+    if (play) gate.update(`${s.mode}:${s.mode === 'game' ? s.levelId : this.hooks.areaId()}`, s.roomAssessment);
+    else gate.reset();
+    s.roomStatus = gate.status;
+    const app = doc.getElementById('app');
+    const managed = String(play);
+    if (app && app.dataset.roomManaged !== managed) app.dataset.roomManaged = managed;
+    if (!wasBlocked && gate.blocked) {
+      s.held = [];
+      this.shell.forgetControllerInput();
+      this.hooks.cancelPuzzleHint();
+      doc.getElementById('hint-message')?.classList.add('hidden');
+      s.hintDir = null;
+      this.shell.stopAnimationCheck('interrupted');
+    }
+    this.syncControls();
+    if (show) this.showIfNeeded();
+  }
+
+  /** Enables the play controls only while play may go on. */
+  syncControls(): void {
+    const { s, doc } = this.shell;
+    const stopped = this.gate.blocked || s.paused;
+    for (const rescue of doc.querySelectorAll<HTMLButtonElement>('#modal [data-action="pause-rescue"]')) {
+      if (s.mode !== 'adventure') {
+        if (doc.activeElement === rescue) doc.getElementById('modal-title')?.focus();
+        rescue.hidden = true;
+      }
+    }
+    for (const button of doc.querySelectorAll<HTMLButtonElement>('#game [data-dir], #game [data-action="hint"], #game [data-action="restart"]')) {
+      button.disabled = stopped;
+    }
+    for (const undo of doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) undo.disabled = stopped || s.history.length === 0;
+    for (const button of doc.querySelectorAll<HTMLButtonElement>('#adventure [data-platform-hold], #adventure [data-adventure="hint"], #adventure [data-adventure="rescue"]')) {
+      button.disabled = this.gate.blocked;
+    }
+  }
+
+  /** Shows or updates the room page while blocked; any other page stays until it closes. */
+  showIfNeeded(): void {
+    const { s, dialog, doc } = this.shell;
+    if (!this.gate.blocked) return;
+    if (s.modalOpen) {
+      if (s.modalKind === 'room-needed') updateRoomMenu(doc, this.gate.status);
+      return;
+    }
+    dialog.page('room-needed', roomPageHTML(), () => this.hooks.openPauseMenu(), false);
+    updateRoomMenu(doc, this.gate.status);
+  }
+
+  /** "Keep exploring" on the room page. */
+  resume(): void {
+    const { s, doc, dialog } = this.shell;
+    this.refresh(false);
+    if (s.paused || this.hooks.pageHidden() || !this.gate.resume()) {
+      updateRoomMenu(doc, this.gate.status);
+      return;
+    }
+    s.roomStatus = this.gate.status;
+    this.hooks.reanchorClock();
+    s.held = [];
+    this.shell.forgetControllerInput();
+    this.syncControls();
+    dialog.close();
+    doc.getElementById(s.mode)?.querySelector<HTMLElement>('[data-action="pause"]')?.focus();
+  }
+
+  /** Watches the bars and the text board so a change of their size is measured again. */
+  install(): void {
+    const { doc } = this.shell;
+    const view = doc.defaultView;
+    if (!view || !('ResizeObserver' in view)) return;
+    this.observer?.disconnect();
+    const observer = new ResizeObserver(() => this.queue());
+    const selectors = [
+      '#reading-tools',
+      '#game .game-top',
+      '#game .game-bottom',
+      '#puzzle-access',
+      '#puzzle-access button',
+      '#adventure .adventure-top',
+      '#adventure .adventure-hud',
+      '#adventure .adventure-utility',
+      '#adventure .platform-controls',
+      '#adventure .platform-controls button',
+    ];
+    for (const el of doc.querySelectorAll(selectors.join(', '))) observer.observe(el);
+    this.observer = observer;
+  }
+}

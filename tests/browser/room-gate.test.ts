@@ -1,0 +1,89 @@
+// The puzzle waits behind "A little more room" when the window shrinks, and carries on only when
+// the player chooses to, without counting the time it waited.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
+
+const suite = browserSuite();
+
+const move = (page: Page, d: number) =>
+  page.evaluate((dir) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(dir), d);
+const room = async (page: Page) => (await snapshot(page)).room as Record<string, unknown>;
+const keepExploring = (page: Page) => page.locator('#modal [data-action="room-resume"]');
+const message = (page: Page) => page.locator('#room-message').textContent();
+
+describe('the room gate on a puzzle', () => {
+  it('pauses behind the room page when the window narrows, and resumes only when asked', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
+    await page.locator('#start-btn').click();
+    await page.waitForTimeout(20);
+    expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true, uiIssue: 'none' });
+
+    await page.setViewportSize({ width: 300, height: 915 });
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    expect(await snapshot(page)).toMatchObject({ modal: 'room-needed', room: { status: 'needs-room', canPlay: false, reason: 'viewport' } });
+    expect(await page.locator('#modal-title').textContent()).toBe('A little more room');
+    expect(await message(page)).toBe('Turn your phone upright, or make the game window bigger. Your game is safe.');
+    expect(await keepExploring(page).isDisabled()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('modal-title');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#modal')).toEqual([]);
+    expect(await move(page, 1)).toBe(false);
+
+    // room again: the button wakes, but the puzzle keeps waiting and its clock stands still
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => !(document.querySelector('#modal [data-action="room-resume"]') as HTMLButtonElement).disabled, undefined, {
+      polling: 50,
+    });
+    expect((await room(page)).status).toBe('ready-to-resume');
+    expect(await message(page)).toBe('There is room now. Tap Keep exploring when you are ready.');
+    const waited = (await snapshot(page)).time;
+    await advance(page, 5000);
+    expect((await snapshot(page)).time).toBe(waited);
+    expect(await move(page, 1)).toBe(false);
+
+    // the pause menu opens over it, and the room page comes back when that closes
+    await page.locator('#modal [data-action="pause"]').click();
+    expect((await snapshot(page)).modal).toBe('pause');
+    await page.keyboard.press('Escape');
+    expect((await snapshot(page)).modal).toBe('room-needed');
+
+    await keepExploring(page).click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true } });
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.action)).toBe('pause');
+    expect(await move(page, 1)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('blames a board too small to see only while the text board is off', async () => {
+    for (const textPuzzle of [false, true]) {
+      const record = resumingPuzzle();
+      record.settings.textPuzzle = textPuzzle;
+      const { context, page } = await openGame(suite.browser(), suite.url(), { width: 320, height: 320, init: storedSave(record) });
+      await page.locator('#start-btn').click();
+      await page.waitForTimeout(20);
+      const snap = (await room(page)) as { canDrawScene: boolean; reason: string; cellSize: number };
+      expect(snap.canDrawScene).toBe(false);
+      expect(snap.cellSize).toBeLessThan(18);
+      expect(snap.reason === 'board').toBe(!textPuzzle);
+      expect(pageErrors(page)).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it('forgets the block on leaving the puzzle, and blocks again at once in a window still too small', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 300, height: 915, init: storedSave(resumingPuzzle()) });
+    await page.locator('#start-btn').click();
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    await page.locator('#modal [data-action="pause"]').click();
+    await page.locator('#modal').getByRole('button', { name: 'Back to the islands' }).click();
+    expect(await snapshot(page)).toMatchObject({ mode: 'map', modal: null, room: { status: 'normal' } });
+    await page.locator('[data-map-mode="puzzles"]').click();
+    await page.locator('#level-buttons [data-level="0"]').click();
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    expect((await room(page)).status).toBe('needs-room');
+    await context.close();
+  });
+});

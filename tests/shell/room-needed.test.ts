@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import {
+  assessRoom,
+  assessUiFit,
+  measureRoomControls,
+  readingExtra,
+  RoomGate,
+  type RoomControl,
+  type RoomMeasurement,
+  type RoomRect,
+} from '../../game/shell/room-needed';
+
+const BOARD = { width: 7, height: 6 };
+
+function rect(left: number, top: number, width: number, height: number): RoomRect {
+  return { left, top, right: left + width, bottom: top + height, width, height };
+}
+
+const control = (label: string, r: RoomRect, group?: string): RoomControl => (group ? { label, rect: r, group } : { label, rect: r });
+
+function measured(controls: RoomControl[], extra: Partial<RoomMeasurement> = {}): RoomMeasurement {
+  return { width: 400, height: 800, controls, ...extra };
+}
+
+describe('assessing the window and the board', () => {
+  it.each([
+    ['map, any valid window', { mode: 'map', width: 200, height: 200 }, { canDrawScene: true, canPlay: true, reason: 'none' }],
+    ['map, a zero window', { mode: 'map', width: 0, height: 600 }, { canDrawScene: false, canPlay: false, reason: 'viewport' }],
+    ['trail at exactly 320 × 320', { mode: 'adventure', width: 320, height: 320 }, { canDrawScene: true, canPlay: true, reason: 'none' }],
+    ['trail 319 wide', { mode: 'adventure', width: 319, height: 600 }, { canDrawScene: false, canPlay: false, reason: 'viewport' }],
+    ['trail whose controls do not fit', { mode: 'adventure', width: 400, height: 800, uiFit: false }, { canDrawScene: true, canPlay: false, reason: 'ui' }],
+    ['puzzle on a phone', { mode: 'game', width: 412, height: 915, board: BOARD }, { canDrawScene: true, canPlay: true, reason: 'none' }],
+    ['puzzle 319 high', { mode: 'game', width: 900, height: 319, board: BOARD }, { canPlay: false, reason: 'viewport' }],
+    ['puzzle without a board', { mode: 'game', width: 412, height: 915, board: null }, { canPlay: false, reason: 'board' }],
+    ['puzzle with a broken board', { mode: 'game', width: 412, height: 915, board: { width: 2.5, height: 6 } }, { canPlay: false, reason: 'board' }],
+  ] as const)('%s', (_name, input, expected) => {
+    const answer = assessRoom(input);
+    expect(answer).toMatchObject(expected);
+    expect(Object.isFrozen(answer)).toBe(true);
+  });
+
+  it('blocks a picture whose cells would be under 18 px unless the text board serves', () => {
+    // 7 columns in a 340 px window leave cells of (340 - 32) / 7 = 44 px; a 20-column board leaves 15.4 px
+    const wide = { width: 20, height: 6 };
+    const blocked = assessRoom({ mode: 'game', width: 340, height: 915, board: wide });
+    expect(blocked).toMatchObject({ canDrawScene: false, canPlay: false, reason: 'board' });
+    expect(blocked.cellSize).toBeCloseTo(15.4, 5);
+    expect(assessRoom({ mode: 'game', width: 340, height: 915, board: wide, textPuzzle: true })).toMatchObject({
+      canDrawScene: false,
+      canPlay: true,
+      reason: 'none',
+    });
+  });
+});
+
+describe('fitting the controls', () => {
+  const a = control('Undo', rect(10, 700, 80, 48));
+  it.each([
+    ['no controls', measured([]), 'unmeasurable-ui'],
+    ['a control of 43 px', measured([control('Hint', rect(10, 10, 43, 60))]), 'control-space:Hint'],
+    ['a control poking out of the window', measured([control('Pause', rect(360, 10, 44, 44))]), 'control-space:Pause'],
+    ['a control with no numbers', measured([control('layout', rect(NaN, NaN, NaN, NaN))]), 'control-space:layout'],
+    ['controls overlapping by 0.6 px', measured([a, control('Hint', rect(89.4, 747.4, 80, 48))]), 'control-overlap:Undo/Hint'],
+    ['controls overlapping by exactly 0.5 px', measured([a, control('Hint', rect(89.5, 747.5, 80, 48))]), 'none'],
+    [
+      'a region over a control',
+      measured([a], { regions: [control('Reading toolbar', rect(0, 720, 400, 60), 'reading')] }),
+      'region-overlap:Reading toolbar/Undo',
+    ],
+    [
+      'a region over its own buttons',
+      measured([a, control('Read', rect(100, 730, 80, 48), 'reading')], { regions: [control('Reading toolbar', rect(95, 725, 200, 60), 'reading')] }),
+      'none',
+    ],
+    ['an empty region', measured([a], { regions: [control('Trail heading', rect(0, 0, 0, 40))] }), 'region-space:Trail heading'],
+  ] as const)('%s', (_name, m, issue) => {
+    const answer = assessUiFit(m);
+    expect(answer.issue).toBe(issue);
+    expect(answer.fits).toBe(issue === 'none');
+  });
+
+  const port = (over: Partial<NonNullable<RoomMeasurement['scrollport']>> = {}) => ({
+    rect: rect(10, 100, 380, 300),
+    clientWidth: 380,
+    clientHeight: 300,
+    spacingX: 20,
+    spacingY: 20,
+    controlWidth: 80,
+    controlHeight: 48,
+    ...over,
+  });
+
+  it.each([
+    ['a text board with room for its buttons', port(), 'none'],
+    ['a text board narrower than its widest button', port({ clientWidth: 90 }), 'text-control-space'],
+    ['a text board whose buttons are too small', port({ controlHeight: 40 }), 'text-control-space'],
+    ['a text board under a control', port({ rect: rect(10, 600, 380, 120) }), 'text-control-overlap:Undo'],
+  ])('%s', (_name, scrollport, issue) => {
+    expect(assessUiFit(measured([a], { scrollport })).issue).toBe(issue);
+  });
+});
+
+describe('the latch', () => {
+  const can = assessRoom({ mode: 'game', width: 412, height: 915, board: BOARD });
+  const cannot = assessRoom({ mode: 'game', width: 300, height: 915, board: BOARD });
+
+  it('waits for the player once blocked, even after room returns', () => {
+    const gate = new RoomGate();
+    gate.update('game:0', can);
+    expect(gate.status).toBe('normal');
+    expect(gate.resume()).toBe(false);
+    gate.update('game:0', cannot);
+    expect(gate.status).toBe('needs-room');
+    expect(gate.resume()).toBe(false);
+    gate.update('game:0', can);
+    expect(gate.status).toBe('ready-to-resume');
+    gate.update('game:0', can);
+    expect(gate.status).toBe('ready-to-resume');
+    gate.update('game:0', cannot);
+    expect(gate.status).toBe('needs-room');
+    gate.update('game:0', can);
+    expect(gate.resume()).toBe(true);
+    expect(gate.blocked).toBe(false);
+  });
+
+  it('starts again for another puzzle, blocking at once when there is still no room', () => {
+    const gate = new RoomGate();
+    gate.update('game:0', cannot);
+    gate.update('game:0', can);
+    gate.update('game:1', can);
+    expect(gate.status).toBe('normal');
+    gate.update('game:2', cannot);
+    expect(gate.status).toBe('needs-room');
+    gate.reset();
+    expect({ status: gate.status, context: gate.context, assessment: gate.assessment }).toEqual({ status: 'normal', context: '', assessment: null });
+  });
+});
+
+describe('measuring the page', () => {
+  it.each([
+    [56, 10, false, 6],
+    [44, 10, false, 0],
+    [56.2, 10, false, 7],
+    [120, 10, true, 0],
+  ])('a reading bar %s px high, %s px above the edge (docked %s), lifts the controls by %s px', (height, gap, docked, extra) => {
+    expect(readingExtra(height, gap, docked)).toBe(extra);
+  });
+
+  it('throws for a page without its HUD', () => {
+    document.body.innerHTML = '<main id="app"><section id="game"><header class="game-top"></header></section></main><div id="reading-tools"></div>';
+    expect(() => measureRoomControls({ mode: 'game', width: 400, height: 800, textPuzzle: false })).toThrow('Unmeasurable gameplay layout');
+  });
+
+  it('measures a hidden reading bar and puts its class and style back exactly', () => {
+    document.body.innerHTML =
+      '<main id="app"><section id="game"><header class="game-top"><button>Pause</button></header><footer class="game-bottom"></footer></section></main>' +
+      '<div id="reading-tools" class="hidden" style="color: red"><button>Read</button></div>';
+    const m = measureRoomControls({ mode: 'game', width: 400, height: 800, textPuzzle: false });
+    expect(m.regions?.map((r) => r.label)).toEqual(['Reading toolbar']);
+    const bar = document.getElementById('reading-tools');
+    expect(bar?.getAttribute('class')).toBe('hidden');
+    expect(bar?.getAttribute('style')).toBe('color: red');
+    expect(document.getElementById('app')?.style.getPropertyValue('--room-reading-extra')).toMatch(/^\d+px$/);
+  });
+});

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
+import type { RoomMeasurement } from '../../game/shell/room-needed';
+import { RoomWatch, type RoomHooks } from '../../game/shell/room-watch';
+import { fakeShell } from './fake-shell';
+
+const rect = (left: number, top: number, width: number, height: number) => ({ left, top, right: left + width, bottom: top + height, width, height });
+const fits: RoomMeasurement = { width: 400, height: 800, controls: [{ label: 'Pause', rect: rect(340, 10, 48, 48) }] };
+const cramped: RoomMeasurement = { width: 400, height: 800, controls: [{ label: 'Pause', rect: rect(340, 10, 30, 48) }] };
+
+function setup() {
+  const fake = fakeShell();
+  const hooks: RoomHooks = {
+    docked: () => false,
+    playfieldFits: () => true,
+    areaId: () => null,
+    syncAdventureHint: vi.fn(),
+    cancelPuzzleHint: vi.fn(),
+    openPauseMenu: vi.fn(),
+    reanchorClock: vi.fn(),
+    pageHidden: () => false,
+  };
+  const watch = new RoomWatch(fake.shell, hooks);
+  const { s } = fake;
+  fake.shell.setMode('game');
+  s.levelId = 0;
+  s.board = parseLevel(LEVELS[0]);
+  s.roomHudReady = true;
+  return { ...fake, watch, hooks };
+}
+
+const dpad = () => [...document.querySelectorAll<HTMLButtonElement>('#game [data-dir]')];
+
+describe('the room watch on a puzzle', () => {
+  it('on blocking forgets held moves and the hint, stops the animation check and shows the room page', () => {
+    const { s, shell, watch, hooks } = setup();
+    s.held = [1];
+    s.hintDir = 2;
+    watch.refresh(true, cramped);
+    expect(s.roomStatus).toBe('needs-room');
+    expect(s.roomAssessment).toMatchObject({ canPlay: false, reason: 'ui', uiIssue: 'control-space:Pause' });
+    expect(s.held).toEqual([]);
+    expect(s.hintDir).toBeNull();
+    expect(hooks.cancelPuzzleHint).toHaveBeenCalledOnce();
+    expect(shell.stopAnimationCheck).toHaveBeenCalledWith('interrupted');
+    expect(s.modalKind).toBe('room-needed');
+    expect(dpad().every((b) => b.disabled)).toBe(true);
+    expect(document.getElementById('app')?.dataset.roomManaged).toBe('true');
+
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('ready-to-resume');
+    expect(document.querySelector<HTMLButtonElement>('#modal [data-action="room-resume"]')?.disabled).toBe(false);
+    expect(hooks.cancelPuzzleHint).toHaveBeenCalledOnce();
+  });
+
+  it('"Keep exploring" while the game is paused only updates the page', () => {
+    const { s, watch, hooks } = setup();
+    watch.refresh(true, cramped);
+    s.paused = true;
+    watch.resume();
+    expect(s.modalKind).toBe('room-needed');
+    expect(s.roomStatus).not.toBe('normal');
+    expect(hooks.reanchorClock).not.toHaveBeenCalled();
+  });
+
+  it('leaves every control alone and resets the gate off the play screens', () => {
+    const { s, shell, watch } = setup();
+    watch.refresh(true, cramped);
+    shell.dialog.close();
+    shell.setMode('map');
+    watch.refresh(true);
+    expect(s.roomStatus).toBe('normal');
+    expect(s.roomAssessment.uiIssue).toBe('pending-hud');
+    expect(watch.gate.context).toBe('');
+    expect(document.getElementById('app')?.dataset.roomManaged).toBe('false');
+  });
+});
