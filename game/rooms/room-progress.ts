@@ -3,7 +3,7 @@
 import type { AdventureAreas, RoomRow } from '../../types/adventure-runtime';
 
 /** An own plain data field of a record, or undefined (getters and inherited fields are not read). */
-function dataField(value: unknown, key: string): unknown {
+export function dataField(value: unknown, key: string): unknown {
   if (value === null || typeof value !== 'object') return undefined;
   try {
     const field = Object.getOwnPropertyDescriptor(value, key);

@@ -22,7 +22,7 @@ import { MUSHROOM_FLAGS, MUSHROOM_SPACES, buildMushroom, mushroomFlags } from '.
 import { ORCHARD_FLAGS, ORCHARD_SPACES, buildOrchard, orchardFlags } from '../rooms/orchard-chapter';
 import { PARCEL_DELIVERIES, buildParcelDelivery, parcelDeliveryFlags, parcelDeliveryUnlocked } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS, buildRainGarden, rainGardenFlags, rainGardenUnlocked } from '../rooms/rain-garden';
-import { earnedFlags, roomFullyEarned } from '../rooms/room-progress';
+import { dataField, earnedFlags, roomFullyEarned } from '../rooms/room-progress';
 import { SNOW_FLAGS, SNOW_SPACES, buildSnow, snowFlags } from '../rooms/snow-chapter';
 import { SUNMEADOW_FLAGS, SUNMEADOW_SPACES, buildSunmeadow, sunmeadowFlags } from '../rooms/sunmeadow';
 import { EXPANSION_TRAILS } from './island-expansion';
@@ -126,26 +126,16 @@ export function isNumberedTrail(id: unknown): boolean {
 
 // ---- Saved records, read defensively: saves come from disk.
 
-function ownData(value: unknown, key: string): unknown {
-  if (value === null || typeof value !== 'object') return undefined;
-  try {
-    const field = Object.getOwnPropertyDescriptor(value, key);
-    return field && 'value' in field ? field.value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function savedArea(adventure: AdventureAreas, id: number): unknown {
-  return ownData(ownData(adventure, 'areas'), String(id));
+  return dataField(dataField(adventure, 'areas'), String(id));
 }
 
 function isDone(adventure: AdventureAreas, id: number): boolean {
-  return ownData(savedArea(adventure, id), 'done') === true;
+  return dataField(savedArea(adventure, id), 'done') === true;
 }
 
 function savedList(adventure: AdventureAreas, id: number, key: 'helped' | 'collected'): string[] {
-  const list = ownData(savedArea(adventure, id), key);
+  const list = dataField(savedArea(adventure, id), key);
   return Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 

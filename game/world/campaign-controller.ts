@@ -2,6 +2,7 @@
 // Loading is gentle here: nothing in this part can make a save unreadable.
 import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
 import { AREAS, areaUnlocked, buildArea, chapterFamily } from './adventure-data';
+import { dataField } from '../rooms/room-progress';
 
 export const MAX_ACTIVE_SECONDS = 36000000;
 /** Bounds for rooms whose level cannot be built yet: ids are short texts and lists stay small. */
@@ -18,17 +19,6 @@ const RELAY_FINISH: Readonly<Record<number, string>> = Object.freeze({ 59: 'mw-n
 
 export function emptyAdventure(): AdventureProgress {
   return { areas: {}, lastArea: 0, activeSeconds: 0, preferred: 'adventure', returnArea: null };
-}
-
-/** An own plain data field; getters, inherited fields and failures read as absent. */
-function own(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  try {
-    const field = Object.getOwnPropertyDescriptor(value, key);
-    return field && 'value' in field ? field.value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function isObject(value: unknown): value is object {
@@ -52,9 +42,9 @@ function clampWhole(value: unknown, high: number): number {
 function idList(value: unknown, keep: (id: string) => boolean): string[] {
   if (!Array.isArray(value)) return [];
   const out = new Set<string>();
-  const length = own(value, 'length') as number;
+  const length = dataField(value, 'length') as number;
   for (let i = 0; i < length && out.size < MAX_IDS; i++) {
-    const entry = own(value, String(i));
+    const entry = dataField(value, String(i));
     if (typeof entry === 'string' && keep(entry)) out.add(entry);
   }
   return [...out];
@@ -89,29 +79,29 @@ function shapeOnlyId(id: string): boolean {
 
 /** A saved bridge plan's shape, until the bridge rules can restore it against its room. */
 function bridgePlanShape(value: unknown): AdventureRecord['bridgePlan'] {
-  const installed = idList(own(value, 'installed'), shapeOnlyId);
+  const installed = idList(dataField(value, 'installed'), shapeOnlyId);
   const positions: Record<string, string> = {};
-  const saved = own(value, 'positions');
+  const saved = dataField(value, 'positions');
   if (isObject(saved) && !Array.isArray(saved)) {
     for (const friend of Object.keys(saved)) {
-      const rest = own(saved, friend);
+      const rest = dataField(saved, friend);
       if (shapeOnlyId(friend) && typeof rest === 'string' && shapeOnlyId(rest)) positions[friend] = rest;
     }
   }
-  const picnic = own(value, 'picnic');
+  const picnic = dataField(value, 'picnic');
   return { installed, positions, picnic: picnic === 'sun' || picnic === 'shade' ? picnic : null };
 }
 
 function rainCups(value: unknown): [number, number] {
   if (!Array.isArray(value) || value.length !== 2) return [0, 0];
-  const [flower, fern] = [own(value, '0'), own(value, '1')];
+  const [flower, fern] = [dataField(value, '0'), dataField(value, '1')];
   const ok = (n: unknown): n is number => n === 0 || n === 1 || n === 2;
   return ok(flower) && ok(fern) && flower + fern <= 3 ? [flower, fern] : [0, 0];
 }
 
 function lightTurns(value: unknown): [number, number] {
   if (!Array.isArray(value)) return [0, 0];
-  return [own(value, '0') === 1 ? 1 : 0, own(value, '1') === 1 ? 1 : 0];
+  return [dataField(value, '0') === 1 ? 1 : 0, dataField(value, '1') === 1 ? 1 : 0];
 }
 
 function relayLength(id: number, level: Level | null): number {
@@ -124,56 +114,56 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
   const valid = level ? validIds(id, level) : null;
   const keep = (entry: string) => (valid ? valid.has(entry) : shapeOnlyId(entry));
   const checkpoints = level ? level.checkpoints.length : MAX_UNBUILT_CHECKPOINTS;
-  const checkpoint = own(saved, 'checkpoint');
+  const checkpoint = dataField(saved, 'checkpoint');
   const record: AdventureRecord = {
-    collected: idList(own(saved, 'collected'), keep),
-    helped: idList(own(saved, 'helped'), keep),
+    collected: idList(dataField(saved, 'collected'), keep),
+    helped: idList(dataField(saved, 'helped'), keep),
     checkpoint: isWhole(checkpoint) && checkpoint >= 0 && checkpoint < checkpoints ? positiveZero(checkpoint) : 0,
-    done: own(saved, 'done') === true,
-    garden: own(saved, 'garden') === true,
-    moth: own(saved, 'moth') === true,
+    done: dataField(saved, 'done') === true,
+    garden: dataField(saved, 'garden') === true,
+    moth: dataField(saved, 'moth') === true,
   };
-  const carrying = own(saved, 'carrying') === true;
+  const carrying = dataField(saved, 'carrying') === true;
   if (id >= 107 && id <= 112) {
-    record.bridgePlan = bridgePlanShape(own(saved, 'bridgePlan'));
+    record.bridgePlan = bridgePlanShape(dataField(saved, 'bridgePlan'));
   }
   if (level ? level.workshop === true : WORKSHOP_LEVELS.has(id)) {
-    const bits = own(saved, 'routeBits');
+    const bits = dataField(saved, 'routeBits');
     record.routeBits = isWhole(bits) && bits >= 0 && bits <= 7 ? positiveZero(bits) : 0;
   }
   if (id >= 64 && id <= 112) {
-    record.tide = own(saved, 'tide') === 1 ? 1 : 0;
-    record.phase = own(saved, 'phase') === 1 ? 1 : 0;
+    record.tide = dataField(saved, 'tide') === 1 ? 1 : 0;
+    record.phase = dataField(saved, 'phase') === 1 ? 1 : 0;
     record.carrying = carrying;
   }
   if (id >= 105 && id <= 112) record.carrying = false;
-  if (id === 106) record.rainCups = rainCups(own(saved, 'rainCups'));
-  if (id === 105) record.lightTurns = lightTurns(own(saved, 'lightTurns'));
+  if (id === 106) record.rainCups = rainCups(dataField(saved, 'rainCups'));
+  if (id === 105) record.lightTurns = lightTurns(dataField(saved, 'lightTurns'));
   if (id === 104) {
-    const kind = own(saved, 'parcelKind');
+    const kind = dataField(saved, 'parcelKind');
     const delivered = (parcel: string) => record.helped.includes(`pd104-${parcel}-delivered`);
     record.parcelKind = carrying && (kind === 'bell' || kind === 'book') && !delivered(kind) ? kind : null;
     record.carrying = record.parcelKind !== null;
   }
   if (id === 102 || id === 103) {
-    const kind = own(saved, 'seedKind');
+    const kind = dataField(saved, 'seedKind');
     record.seedKind = carrying && (kind === 'sun' || kind === 'shade') ? kind : null;
     record.carrying = record.seedKind !== null;
   }
   if (level ? level.mushroom === true : MUSHROOM_LEVELS.has(id)) {
     const length = relayLength(id, level);
-    record.sporeTune = clampWhole(own(saved, 'sporeTune'), 2);
-    record.relayStep = clampWhole(own(saved, 'relayStep'), length);
+    record.sporeTune = clampWhole(dataField(saved, 'sporeTune'), 2);
+    record.relayStep = clampWhole(dataField(saved, 'relayStep'), length);
     const finish = RELAY_FINISH[id];
     if (finish && length > 0) {
       record.relayStep = record.helped.includes(finish) ? length : Math.min(record.relayStep, length - 1);
     }
   }
   if (id >= 48 && id <= 53) {
-    record.storyStep = clampWhole(own(saved, 'storyStep'), 2);
-    record.tune = clampWhole(own(saved, 'tune'), 2);
-    record.tide = own(saved, 'tide') === 1 ? 1 : 0;
-    record.phase = own(saved, 'phase') === 1 ? 1 : 0;
+    record.storyStep = clampWhole(dataField(saved, 'storyStep'), 2);
+    record.tune = clampWhole(dataField(saved, 'tune'), 2);
+    record.tide = dataField(saved, 'tide') === 1 ? 1 : 0;
+    record.phase = dataField(saved, 'phase') === 1 ? 1 : 0;
     record.carrying = carrying;
   }
   return record;
@@ -187,22 +177,22 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
 export function sanitizeAdventure(value: unknown): AdventureProgress {
   const next = emptyAdventure();
   if (!isObject(value)) return next;
-  next.preferred = own(value, 'preferred') === 'puzzles' ? 'puzzles' : 'adventure';
-  const seconds = own(value, 'activeSeconds');
+  next.preferred = dataField(value, 'preferred') === 'puzzles' ? 'puzzles' : 'adventure';
+  const seconds = dataField(value, 'activeSeconds');
   if (typeof seconds === 'number' && Number.isFinite(seconds)) {
     next.activeSeconds = Math.min(MAX_ACTIVE_SECONDS, Math.max(0, seconds));
   }
-  const areas = own(value, 'areas');
+  const areas = dataField(value, 'areas');
   if (isObject(areas) && !Array.isArray(areas)) {
     for (const area of AREAS) {
-      const saved = own(areas, String(area.id));
+      const saved = dataField(areas, String(area.id));
       if (isObject(saved)) next.areas[String(area.id)] = cleanRecord(area.id, saved, buildIfPossible(area.id));
     }
   }
   // The unlock rules read the rebuilt record, so a place the cleaned progress no longer opens is not restored.
   const opens = (id: unknown): id is number => isWhole(id) && areaUnlocked(next, id);
-  const lastArea = own(value, 'lastArea');
-  const returnArea = own(value, 'returnArea');
+  const lastArea = dataField(value, 'lastArea');
+  const returnArea = dataField(value, 'returnArea');
   next.lastArea = opens(lastArea) ? positiveZero(lastArea) : 0;
   next.returnArea = opens(returnArea) ? positiveZero(returnArea) : null;
   return next;
