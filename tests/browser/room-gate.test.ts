@@ -86,4 +86,27 @@ describe('the room gate on a puzzle', () => {
     expect((await room(page)).status).toBe('needs-room');
     await context.close();
   });
+
+  it.each([
+    [412, 915, false],
+    [412, 915, true],
+    [800, 360, false],
+    [360, 640, true],
+  ])('with the text board on, a %i × %i window (bigger text %s) keeps room to play from the board’s own buttons', async (width, height, readable) => {
+    const record = resumingPuzzle();
+    record.settings.textPuzzle = true;
+    record.settings.readable = readable;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await page.waitForTimeout(20);
+    expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true, uiIssue: 'none' } });
+    expect(await page.locator('.quest-panel').isVisible()).toBe(false);
+    await page.locator('#puzzle-access').getByRole('button', { name: 'Right →' }).click();
+    await advance(page, 300);
+    expect(await snapshot(page)).toMatchObject({ moves: 1, player: { x: 3, y: 2 } });
+    expect(await page.locator('#puzzle-state').textContent()).toMatch(/^Row 3, column 4: Tamber\. 1 moves?\./);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#game')).toEqual([]);
+    await context.close();
+  });
 });
