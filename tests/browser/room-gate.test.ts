@@ -88,20 +88,25 @@ describe('the room gate on a puzzle', () => {
   });
 
   it.each([
-    [412, 915, false],
-    [412, 915, true],
-    [800, 360, false],
-    [360, 640, true],
-  ])('with the text board on, a %i × %i window (bigger text %s) keeps room to play from the board’s own buttons', async (width, height, readable) => {
+    [412, 915, false, true],
+    [412, 915, true, true],
+    [800, 360, false, true],
+    [360, 640, true, true],
+    [320, 568, true, false],
+    [740, 360, true, false],
+  ])('a %i × %i window (bigger text %s, text board %s) keeps room to play', async (width, height, readable, textPuzzle) => {
     const record = resumingPuzzle();
-    record.settings.textPuzzle = true;
+    record.settings.textPuzzle = textPuzzle;
     record.settings.readable = readable;
     const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
     await page.locator('#start-btn').click();
     await page.waitForTimeout(20);
     expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true, uiIssue: 'none' } });
-    expect(await page.locator('.quest-panel').isVisible()).toBe(false);
-    await page.locator('#puzzle-access').getByRole('button', { name: 'Right →' }).click();
+    expect(await page.locator('.quest-panel').isVisible()).toBe(!textPuzzle);
+    const right = textPuzzle
+      ? page.locator('#puzzle-access').getByRole('button', { name: 'Right →' })
+      : page.locator('#game .dpad').getByRole('button', { name: 'Move right' });
+    await right.click();
     await advance(page, 300);
     expect(await snapshot(page)).toMatchObject({ moves: 1, player: { x: 3, y: 2 } });
     expect(await page.locator('#puzzle-state').textContent()).toMatch(/^Row 3, column 4: Tamber\. 1 moves?\./);
