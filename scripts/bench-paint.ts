@@ -34,15 +34,20 @@ export function run(frames, warmup) {
   const out = {};
   for (const [name, view] of Object.entries(views)) {
     const times = [];
+    const commands = [];
     for (let i = 0; i < frames + warmup; i++) {
       const start = performance.now();
       c.setTransform(dpr, 0, 0, dpr, 0, 0);
       paint(c, W, H, view(i / 60));
+      const recorded = performance.now();
       // reading one pixel waits for the frame to be rasterised, not just recorded
       c.getImageData(0, 0, 1, 1);
-      if (i >= warmup) times.push(performance.now() - start);
+      if (i >= warmup) {
+        times.push(performance.now() - start);
+        commands.push(recorded - start);
+      }
     }
-    out[name] = times;
+    out[name] = { times, commands };
   }
   return out;
 }
@@ -62,15 +67,18 @@ export async function benchPaint(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: code });
-    const times = await page.evaluate(
+    type Timings = { times: number[]; commands: number[] };
+    const results = await page.evaluate(
       ([frames, warmup]) =>
-        (window as unknown as { PaintBench: { run(f: number, w: number): Record<string, number[]> } }).PaintBench.run(frames, warmup),
+        (window as unknown as { PaintBench: { run(f: number, w: number): Record<string, Timings> } }).PaintBench.run(frames, warmup),
       [FRAMES, WARMUP] as const,
     );
-    for (const [name, list] of Object.entries(times)) {
-      const sorted = [...list].sort((a, b) => a - b);
+    for (const [name, { times, commands }] of Object.entries(results)) {
+      const sorted = [...times].sort((a, b) => a - b);
+      const script = [...commands].sort((a, b) => a - b);
       console.log(
-        `paint ${name} frame (412×915 @2x, 4× CPU): median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${percentile(sorted, 0.95).toFixed(2)} ms`,
+        `paint ${name} frame (412×915 @2x, 4× CPU): median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${percentile(sorted, 0.95).toFixed(2)} ms` +
+          ` (drawing calls alone: median ${percentile(script, 0.5).toFixed(2)} ms)`,
       );
     }
   } finally {
