@@ -114,4 +114,22 @@ describe('the room gate on a puzzle', () => {
     expect(await smallControls(page, '#game')).toEqual([]);
     await context.close();
   });
+
+  it('turning the text board on from the pause menu re-measures, and the puzzle plays on from it', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
+    await page.locator('#start-btn').click();
+    await page.locator('#game [data-action="pause"]').click();
+    const dialog = page.locator('#modal');
+    await dialog.getByRole('button', { name: 'Settings', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Text and pictures' }).click();
+    await dialog.locator('[data-setting="textPuzzle"]').click();
+    await dialog.getByRole('button', { name: 'Back to my game' }).click();
+    await page.waitForTimeout(20);
+    expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true, uiIssue: 'none' } });
+    expect(await page.locator('#puzzle-access').isVisible()).toBe(true);
+    await page.locator('#puzzle-access').getByRole('button', { name: 'Right →' }).click();
+    await advance(page, 300);
+    expect((await snapshot(page)).moves).toBe(1);
+    await context.close();
+  });
 });
