@@ -1,5 +1,5 @@
-// A child who taps everything: seeded runs of random taps, keys, time and host calls over every
-// screen built so far. Nothing may throw, and whatever was saved must still load.
+// A child who taps everything: seeded runs of random taps, keys, time, window sizes and host
+// calls over every screen built so far. Nothing may throw, and whatever was saved must still load.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { validate } from '../../game/shell/progress-record';
@@ -12,6 +12,8 @@ const suite = browserSuite();
 const SKIP = '#native-exit, #privacy-browser-button';
 const KEYS = Object.freeze(['Escape', 'Enter', ' ', 'Tab', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft', 'KeyZ', 'KeyH']);
 const HOST_CALLS = Object.freeze(['onNativeBack', 'onNativePause', 'onNativeResume', 'onNativeTextScale']);
+// Turning the phone, a split screen, a small phone and a window too narrow to play in.
+const SIZES: readonly (readonly [number, number])[] = Object.freeze([[412, 915], [915, 412], [320, 568], [300, 600], [800, 360]]);
 
 /** A small deterministic generator, so a failing run can be replayed from its seed. */
 function generator(seed: number): () => number {
@@ -58,6 +60,10 @@ async function wander(page: Page, seed: number, steps: number): Promise<string[]
       const ms = Math.floor(random() * 3000);
       await advance(page, ms);
       trail.push(`time ${ms}`);
+    } else if (roll < 0.95) {
+      const [width, height] = SIZES[Math.floor(random() * SIZES.length)];
+      await page.setViewportSize({ width, height });
+      trail.push(`size ${width}x${height}`);
     } else {
       const name = HOST_CALLS[Math.floor(random() * HOST_CALLS.length)];
       await page.evaluate((n) => (window as unknown as Record<string, () => void>)[n](), name);
