@@ -3,7 +3,7 @@ import type { AdventureAreas, Area, Level, RoomRow } from '../../types/adventure
 import { FRIEND_OUTINGS } from './friend-outings';
 import type { FriendTrail } from './friend-trails';
 import { WOOD_CONTINUATION_SPACES } from './mushroom-continuation';
-import { favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
+import { dataField, favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
 
 export interface LightWorkshop extends FriendTrail {
   lightWorkshop: true;
@@ -55,4 +55,92 @@ export function lightWorkshopFlags(adventure: AdventureAreas, id: number): strin
 
 export function buildLightWorkshop(area: Area): Level {
   return unbuiltFavor(LIGHT_WORKSHOPS, area.id, 'Unknown light workshop');
+}
+
+// ---- The beam: a lamp, two turnable mirrors and three lanterns on one fixed layout.
+
+/** Each mirror's turn: 1 Falling, 0 Rising. */
+export type LightTurns = [number, number];
+
+interface LightNode {
+  readonly id: string;
+  readonly x: number;
+  readonly y: number;
+  readonly index?: number;
+}
+
+export const LIGHT_GEOMETRY = Object.freeze({
+  width: 3200,
+  height: 1440,
+  source: Object.freeze({ x: 400, y: 780 }),
+  mirrors: Object.freeze([
+    Object.freeze({ id: 'lw105-upper-reflector', x: 1420, y: 780, index: 0 }),
+    Object.freeze({ id: 'lw105-lower-reflector', x: 1420, y: 1000, index: 1 }),
+  ]) as readonly LightNode[],
+  receivers: Object.freeze([
+    Object.freeze({ id: 'lw105-canopy', x: 1420, y: 540 }),
+    Object.freeze({ id: 'lw105-nook', x: 2780, y: 1000 }),
+    Object.freeze({ id: 'lw105-fern', x: 600, y: 1000 }),
+  ]) as readonly LightNode[],
+});
+
+export interface LightBeam {
+  segments: { x1: number; y1: number; x2: number; y2: number }[];
+  receiverId: string | null;
+  visited: string[];
+  bounded: true;
+}
+
+const MAX_HOPS = 8;
+const EPSILON = 0.01;
+
+/** A stored pair of turns read entry by entry; anything else is two Rising mirrors. */
+export function normalizeLightTurns(value: unknown): LightTurns {
+  try {
+    if (!Array.isArray(value)) return [0, 0];
+    return [dataField(value, '0') === 1 ? 1 : 0, dataField(value, '1') === 1 ? 1 : 0];
+  } catch {
+    return [0, 0];
+  }
+}
+
+export function reflectorName(turn: unknown): string {
+  return turn === 1 ? 'Falling mirror \\' : 'Rising mirror /';
+}
+
+/** Follows the beam from the lamp until it reaches a lantern, leaves the room or repeats itself. */
+export function traceLightWorkshop(value: unknown): LightBeam {
+  const turns = normalizeLightTurns(value);
+  const { width, height, source, mirrors, receivers } = LIGHT_GEOMETRY;
+  const nodes = [...mirrors, ...receivers];
+  const beam: LightBeam = { segments: [], receiverId: null, visited: [], bounded: true };
+  let x: number = source.x;
+  let y: number = source.y;
+  let dx = 1;
+  let dy = 0;
+  const seen = new Set<string>();
+  for (let hop = 0; hop < MAX_HOPS; hop++) {
+    const hits = nodes
+      .map((node, order) => ({ node, order, t: (node.x - x) * dx + (node.y - y) * dy, off: Math.abs((node.x - x) * dy - (node.y - y) * dx) }))
+      .filter((hit) => hit.t > EPSILON && hit.off < EPSILON)
+      .sort((a, b) => a.t - b.t || a.order - b.order);
+    if (!hits.length) {
+      beam.segments.push({ x1: x, y1: y, x2: dx > 0 ? width : dx < 0 ? 0 : x, y2: dy > 0 ? height : dy < 0 ? 0 : y });
+      return beam;
+    }
+    const node = hits[0].node;
+    beam.segments.push({ x1: x, y1: y, x2: node.x, y2: node.y });
+    beam.visited.push(node.id);
+    if (typeof node.index !== 'number') {
+      beam.receiverId = node.id;
+      return beam;
+    }
+    const key = `${node.id} ${dx} ${dy}`;
+    if (seen.has(key)) return beam;
+    seen.add(key);
+    x = node.x;
+    y = node.y;
+    [dx, dy] = turns[node.index] === 1 ? [dy, dx] : [-dy, -dx];
+  }
+  return beam;
 }

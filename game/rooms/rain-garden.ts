@@ -1,7 +1,7 @@
 // Clover and Ripple's three-cup garden, area 106: three cups of rain shared by two plants.
 import type { AdventureAreas, Area, Level } from '../../types/adventure-runtime';
 import { FRIEND_TRAILS, type FriendTrail } from './friend-trails';
-import { favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
+import { dataField, favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
 
 export interface RainGarden extends FriendTrail {
   rainGarden: true;
@@ -46,4 +46,52 @@ export function rainGardenFlags(adventure: AdventureAreas, id: number): string[]
 
 export function buildRainGarden(area: Area): Level {
   return unbuiltFavor(RAIN_GARDENS, area.id, 'Unknown rain garden');
+}
+
+// ---- The cups: three cups of rain between the flower (0) and the fern (1).
+
+export type RainCups = [number, number];
+export type RainAction = 'pour' | 'take';
+export type RainReason = 'poured' | 'taken' | 'empty' | 'full' | 'no-water' | 'invalid-control';
+
+const RAIN = 3;
+const PLANT_FULL = 2;
+
+/** A fresh valid pair, or an empty sharing for anything damaged. */
+export function normalizeRainCups(value: unknown): RainCups {
+  try {
+    if (!Array.isArray(value) || dataField(value, 'length') !== 2) return [0, 0];
+    const [flower, fern] = [dataField(value, '0'), dataField(value, '1')];
+    const cup = (n: unknown): n is number => n === 0 || n === 1 || n === 2;
+    return cup(flower) && cup(fern) && flower + fern <= RAIN ? [flower, fern] : [0, 0];
+  } catch {
+    return [0, 0];
+  }
+}
+
+/** Cups left in the barrel. */
+export function rainPool(value: unknown): number {
+  const [flower, fern] = normalizeRainCups(value);
+  return RAIN - flower - fern;
+}
+
+/** Both plants hold rain and the barrel is empty. */
+export function rainShared(value: unknown): boolean {
+  const [flower, fern] = normalizeRainCups(value);
+  return flower >= 1 && fern >= 1 && flower + fern === RAIN;
+}
+
+export function changeRainCups(value: unknown, index: unknown, action: unknown): { rainCups: RainCups; changed: boolean; reason: RainReason } {
+  const cups = normalizeRainCups(value);
+  const unchanged = (reason: RainReason) => ({ rainCups: cups, changed: false, reason });
+  if ((index !== 0 && index !== 1) || (action !== 'pour' && action !== 'take')) return unchanged('invalid-control');
+  if (action === 'take') {
+    if (cups[index] === 0) return unchanged('empty');
+    cups[index] -= 1;
+    return { rainCups: cups, changed: true, reason: 'taken' };
+  }
+  if (cups[index] === PLANT_FULL) return unchanged('full');
+  if (rainPool(cups) === 0) return unchanged('no-water');
+  cups[index] += 1;
+  return { rainCups: cups, changed: true, reason: 'poured' };
 }

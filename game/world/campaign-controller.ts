@@ -2,6 +2,8 @@
 // Loading is gentle here: nothing in this part can make a save unreadable.
 import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
 import { AREAS, areaUnlocked, buildArea, chapterFamily } from './adventure-data';
+import { normalizeLightTurns } from '../rooms/light-workshop';
+import { normalizeRainCups } from '../rooms/rain-garden';
 import { dataField } from '../rooms/room-progress';
 
 export const MAX_ACTIVE_SECONDS = 36000000;
@@ -92,18 +94,6 @@ function bridgePlanShape(value: unknown): AdventureRecord['bridgePlan'] {
   return { installed, positions, picnic: picnic === 'sun' || picnic === 'shade' ? picnic : null };
 }
 
-function rainCups(value: unknown): [number, number] {
-  if (!Array.isArray(value) || value.length !== 2) return [0, 0];
-  const [flower, fern] = [dataField(value, '0'), dataField(value, '1')];
-  const ok = (n: unknown): n is number => n === 0 || n === 1 || n === 2;
-  return ok(flower) && ok(fern) && flower + fern <= 3 ? [flower, fern] : [0, 0];
-}
-
-function lightTurns(value: unknown): [number, number] {
-  if (!Array.isArray(value)) return [0, 0];
-  return [dataField(value, '0') === 1 ? 1 : 0, dataField(value, '1') === 1 ? 1 : 0];
-}
-
 function relayLength(id: number, level: Level | null): number {
   const order = level?.relayOrder ?? AREAS[id].relayOrder;
   return Array.isArray(order) ? order.length : 0;
@@ -137,8 +127,8 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
     record.carrying = carrying;
   }
   if (id >= 105 && id <= 112) record.carrying = false;
-  if (id === 106) record.rainCups = rainCups(dataField(saved, 'rainCups'));
-  if (id === 105) record.lightTurns = lightTurns(dataField(saved, 'lightTurns'));
+  if (id === 106) record.rainCups = normalizeRainCups(dataField(saved, 'rainCups'));
+  if (id === 105) record.lightTurns = normalizeLightTurns(dataField(saved, 'lightTurns'));
   if (id === 104) {
     const kind = dataField(saved, 'parcelKind');
     const delivered = (parcel: string) => record.helped.includes(`pd104-${parcel}-delivered`);
