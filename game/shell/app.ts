@@ -34,6 +34,7 @@ import { IslandMap, trailsReading, trailTilesHTML } from './island-map';
 import { ScarvesAlbum } from './scarves-album';
 import { ShellMenus } from './shell-menus';
 import { RoomWatch } from './room-watch';
+import { FriendBookHost } from './friend-book-host';
 import { Toast } from './toast';
 
 const PLAIN_BACKGROUND = '#eff2e2';
@@ -174,7 +175,7 @@ const saving = new ShellSaving(shell, {
   settingsReturn: () => (menus.settingsShown() ? menus.settingsReturn() : null),
   importHooks: {
     resetPageOwners: noop,
-    forgetFriendBookPauseParent: noop,
+    forgetFriendBookPauseParent: () => book.forgetPauseParent(),
     dropEngine: noop,
     applySettings: () => applySettings(),
   },
@@ -255,6 +256,22 @@ const room = new RoomWatch(shell, {
 shell.assessRoom = () => room.refresh(false);
 shell.showRoomPageIfBlocked = () => room.showIfNeeded();
 shell.queueRoomAssessment = () => room.queue();
+
+// "Friends & picnic"; the picnic garden, the guide and the journal join as they land.
+const book = new FriendBookHost(shell, {
+  startSound: () => sound.init(),
+  effect: (name) => sound.sfx(name),
+  save: () => saving.save(),
+  scarfColor: () => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0],
+  trailFinished: () => false,
+  openerParent: () => (menus.settingsShown() ? menus.settingsReturn() : null),
+  pauseAdventure: () => menus.pauseMenu('adventure'),
+  refreshPuzzleHud: () => puzzle.updateHUD(),
+  gardenReady: () => false,
+  openGarden: noop,
+  stopReadingSilently: () => shell.stopReadingSilently(),
+});
+book.install();
 
 function puzzleLive(): boolean {
   return s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
@@ -385,7 +402,7 @@ const services: ActionServices = {
   pauseHint: noop,
   pauseRescue: noop,
   pauseJournal: noop,
-  friendBookPauseBack: noop,
+  friendBookPauseBack: () => book.pauseBack(),
   planOpen: noop,
   planLive: noop,
   resumeRoom: () => room.resume(),
@@ -405,7 +422,7 @@ const services: ActionServices = {
   openAnimationCheck: () => animationPage.open(),
   startAnimationCheck: () => animationPage.start(),
   copyAnimationReport: () => animationPage.copy(),
-  openFriendBook: noop,
+  openFriendBook: () => book.open(),
   openJourneyGuide: noop,
   openSaveMenu: () => saving.openMenu(),
   importSave: () => saving.importCode(),
@@ -450,9 +467,9 @@ const inputEnv: InputEnv = {
   islandCount: () => 12,
   startLevel: (level) => puzzle.startLevel(level, s.progress.session?.level === level),
   flipSetting: (name) => menus.flipSetting(name),
-  chooseFriend: noop,
-  emptyPicnic: noop,
-  favoriteKeepsake: noop,
+  chooseFriend: (id) => book.chooseFriend(id),
+  emptyPicnic: (place) => book.emptyPicnic(place),
+  favoriteKeepsake: (id) => book.chooseKeepsake(id),
   chooseScarf: (index, button) => album.chooseScarf(index, button),
   pressedDir: (x, y) => puzzle.pressedDir(x, y),
   paused: () => s.paused,

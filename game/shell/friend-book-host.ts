@@ -1,0 +1,196 @@
+// "Friends & picnic": the shell opens the book's pages, remembers which page shows and where the
+// book leads back to, and carries out the player's choices on the progress record.
+import type { BackAction } from '../../types/adventure-controller';
+import { drawFriendBookPreviews, renderFriendBook, type FriendBookView } from '../friends/friend-book';
+import { earnedKeepsakes, FRIENDS, friendUnlocked, keepsakePlace, normalizePicnic, type PicnicPlace } from '../friends/friend-rewards';
+import { usable } from './dialog-host';
+import type { Shell } from './shell-context';
+
+const PAGES: readonly FriendBookView['page'][] = Object.freeze(['home', 'friends', 'picnic', 'activities', 'gifts', 'find-gift']);
+const PLACES: readonly PicnicPlace[] = Object.freeze(['blanket', 'keepsake', 'hanging']);
+
+export interface FriendBookHooks {
+  startSound(): void;
+  effect(name: string): void;
+  save(): void;
+  scarfColor(): string;
+  /** The trail screen shows an engine whose area is complete. */
+  trailFinished(): boolean;
+  /** The parent of a fresh opening other than the pause menu: the Settings page, the guide or the journal showing now. */
+  openerParent(): BackAction;
+  /** The pause menu's "My adventure" page. */
+  pauseAdventure(): void;
+  /** A puzzle shows: its HUD names the explorer. */
+  refreshPuzzleHud(): void;
+  /** The picnic garden is in the game; until it is, its door stays out of the book. */
+  gardenReady(): boolean;
+  /** The picnic garden's first page. */
+  openGarden(): void;
+  stopReadingSilently(): void;
+}
+
+function isPlace(value: unknown): value is PicnicPlace {
+  return (PLACES as readonly unknown[]).includes(value);
+}
+
+export class FriendBookHost {
+  view: FriendBookView = { page: 'home', index: 0, slot: 'keepsake' };
+  private parent: BackAction = null;
+  private pauseParent = false;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly hooks: FriendBookHooks,
+  ) {}
+
+  private shows(kind: string): boolean {
+    return this.shell.s.modalOpen && this.shell.s.modalKind === kind;
+  }
+
+  /** Forgets that the book came from the pause menu; a loaded backup code starts afresh. */
+  forgetPauseParent(): void {
+    this.pauseParent = false;
+  }
+
+  /** Shows a book page; with nothing given it is a fresh opening that remembers where it came from. */
+  open(message = '', focus = '', view: FriendBookView | null = null): void {
+    const { shell, hooks } = this;
+    if (view) this.view = view;
+    else if (!message && !focus) {
+      this.pauseParent = this.shows('pause') && shell.dialog.element.querySelector('[data-pause-page="adventure"]') !== null;
+      this.parent = this.pauseParent ? () => hooks.pauseAdventure() : hooks.openerParent();
+      this.view = { page: 'home', index: 0, slot: 'keepsake' };
+    }
+    const finished = hooks.trailFinished();
+    if (finished) {
+      this.parent = null;
+      this.pauseParent = false;
+    }
+    const shown = this.view;
+    const first = shown.page === 'home';
+    let button: string;
+    if (finished) button = '<button type="button" class="primary-btn" data-action="map">Back to the islands</button>';
+    else if (first && this.pauseParent) button = '<button type="button" class="primary-btn" data-action="friend-book-pause-back">Back to My adventure</button>';
+    else button = '<button type="button" class="primary-btn" data-action="close">Back to my game</button>';
+    const html =
+      renderFriendBook(this.bookProgress(), shown) +
+      '<p id="friend-book-status" role="status"></p>' +
+      `<div class="modal-actions">${button}</div>`;
+    shell.dialog.page(finished ? 'win' : 'friends', html, this.backFrom(shown), !finished);
+    const root = shell.dialog.element;
+    if (!hooks.gardenReady()) hideGardenDoor(root);
+    try {
+      drawFriendBookPreviews(root, this.bookProgress(), hooks.scarfColor());
+    } catch {
+      // the pictures are a treat; the page works without them
+    }
+    const status = shell.doc.getElementById('friend-book-status');
+    if (status) status.textContent = message;
+    root.scrollTop = 0;
+    const target = focus ? root.querySelector<HTMLElement>(focus) : null;
+    if (target && !(target as HTMLButtonElement).disabled) target.focus();
+    else shell.dialog.focusTitle();
+  }
+
+  private bookProgress() {
+    return this.shell.s.progress;
+  }
+
+  private backFrom(view: FriendBookView): BackAction {
+    const slot = view.slot;
+    switch (view.page) {
+      case 'home':
+        return this.parent;
+      case 'find-gift':
+        return () => this.open('', '', { page: 'gifts', index: view.index, slot });
+      case 'gifts':
+        return () => this.open('', '', { page: 'picnic', index: 0, slot });
+      default:
+        return () => this.open('', '', { page: 'home', index: 0, slot });
+    }
+  }
+
+  /** "Back to My adventure", only on a friends page opened from the pause menu. */
+  pauseBack(): void {
+    if (!this.pauseParent || !(this.shows('friends') || this.shows('win'))) return;
+    this.hooks.pauseAdventure();
+  }
+
+  /** A gift chosen for the picnic: it goes to its own place. */
+  chooseKeepsake(id: string): void {
+    const { s } = this.shell;
+    const gift = earnedKeepsakes(s.progress).find((row) => row.id === id);
+    if (!gift) return;
+    s.progress.keepsake = gift.id;
+    s.progress.picnic = { ...normalizePicnic(s.progress), [keepsakePlace(gift)]: gift.id };
+    this.hooks.save();
+    this.open(`${gift.name} is at your picnic!`, `[data-favorite-keepsake="${escapeAttr(gift.id)}"]`);
+  }
+
+  /** A picnic place left empty; the gift stays owned and can be chosen again. */
+  emptyPicnic(place: string): void {
+    if (!isPlace(place)) return;
+    const { s } = this.shell;
+    const picnic = normalizePicnic(s.progress);
+    const gift = picnic[place];
+    s.progress.picnic = { ...picnic, [place]: null };
+    if (gift !== null && s.progress.keepsake === gift) s.progress.keepsake = null;
+    this.hooks.save();
+    this.open('Your gift is safe. Choose it again any time.', `[data-empty-picnic="${place}"]`);
+  }
+
+  /** The explorer chosen from the friends page; only a friend already met. */
+  chooseFriend(id: string): void {
+    const { s } = this.shell;
+    const friend = FRIENDS.find((row) => row.id === id);
+    if (!friend || !friendUnlocked(s.progress, id)) return;
+    s.progress.friend = friend.id;
+    if (s.mode === 'game') this.hooks.refreshPuzzleHud();
+    s.sceneDirty = true;
+    this.hooks.save();
+    this.open(`Let’s explore as ${friend.name}!`, `[data-play-friend="${escapeAttr(friend.id)}"]`);
+  }
+
+  private click(target: Element): void {
+    const { shell, hooks } = this;
+    const { s, dialog } = shell;
+    const pageButton = target.closest<HTMLElement>('[data-friend-page]');
+    if (pageButton) {
+      if (!s.modalOpen || !dialog.element.contains(pageButton) || !usable(pageButton)) return;
+      const page = pageButton.dataset.friendPage as FriendBookView['page'];
+      if (!PAGES.includes(page)) return;
+      const index = Number(pageButton.dataset.friendIndex);
+      const slot = pageButton.dataset.friendSlot;
+      hooks.startSound();
+      hooks.effect('click');
+      this.open('', '', { page, index: Number.isInteger(index) && index >= 0 ? index : 0, slot: isPlace(slot) ? slot : 'keepsake' });
+      return;
+    }
+    const garden = target.closest<HTMLElement>('[data-garden-open]');
+    if (garden && (this.shows('friends') || this.shows('win')) && dialog.element.contains(garden) && usable(garden)) {
+      hooks.stopReadingSilently();
+      hooks.openGarden();
+    }
+  }
+
+  /** The book's own delegated listener: page turns and the garden door. */
+  install(): void {
+    this.shell.doc.addEventListener('click', (event) => {
+      if (event.target instanceof Element) this.click(event.target);
+    });
+  }
+}
+
+/** The garden's button and the line under it that invites the player in. */
+function hideGardenDoor(root: HTMLElement): void {
+  for (const door of root.querySelectorAll<HTMLElement>('[data-garden-open]')) {
+    door.hidden = true;
+    const invitation = door.nextElementSibling;
+    if (invitation instanceof HTMLElement && invitation.tagName === 'P') invitation.hidden = true;
+  }
+}
+
+/** Ids come from the fixed tables, but a selector is no place to trust that. */
+function escapeAttr(id: string): string {
+  return id.replace(/["\\]/g, '\\$&');
+}

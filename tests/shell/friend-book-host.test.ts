@@ -1,0 +1,133 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { GameProgress } from '../../types/app-runtime';
+import { FriendBookHost, type FriendBookHooks } from '../../game/shell/friend-book-host';
+import { quietPauseMenu } from '../../game/shell/quiet-pause-menu';
+import { fakeShell } from './fake-shell';
+
+// The book's pages are their own module's business; here a page only needs its heading and buttons.
+vi.mock('../../game/friends/friend-book', () => ({
+  renderFriendBook: (_progress: unknown, view: { page: string; index: number; slot: string }) =>
+    `<div class="child-menu" data-book="${view.page}:${view.index}:${view.slot}"><h2 id="modal-title" tabindex="-1">Friends &amp; picnic</h2>` +
+    '<button type="button" data-friend-page="gifts">Gifts</button>' +
+    '<button type="button" data-friend-page="settings">Nowhere</button>' +
+    '<button type="button" data-favorite-keepsake="star-patch-blanket">Blanket</button>' +
+    '<button type="button" data-empty-picnic="blanket">Empty</button>' +
+    '<button type="button" data-play-friend="fox">Tamber</button>' +
+    '<button type="button" data-garden-open>Our little garden</button><p id="garden-line">Make paths.</p><p id="after">Pick a place.</p></div>',
+  drawFriendBookPreviews: vi.fn(),
+}));
+
+function setup(edit: (progress: GameProgress) => void = () => undefined) {
+  const fake = fakeShell();
+  const hooks: FriendBookHooks = {
+    startSound: vi.fn(),
+    effect: vi.fn(),
+    save: vi.fn(),
+    scarfColor: () => '#369b91',
+    trailFinished: () => false,
+    openerParent: () => null,
+    pauseAdventure: vi.fn(),
+    refreshPuzzleHud: vi.fn(),
+    gardenReady: () => false,
+    openGarden: vi.fn(),
+    stopReadingSilently: vi.fn(),
+  };
+  edit(fake.s.progress);
+  const book = new FriendBookHost(fake.shell, hooks);
+  book.install();
+  return { ...fake, book, hooks };
+}
+
+const shownPage = () => document.querySelector('#modal [data-book]')?.getAttribute('data-book');
+const status = () => document.getElementById('friend-book-status')?.textContent;
+const withStars = (stars: number) => (progress: GameProgress) => {
+  for (let i = 0; i < stars / 3; i++) progress.medals[i] = 7;
+};
+
+describe('opening the book', () => {
+  it('from the pause menu’s My adventure page leads back there, by button and by Escape', () => {
+    const { shell, s, book, hooks } = setup();
+    shell.dialog.open('pause', quietPauseMenu({ page: 'adventure', trail: true, planOn: false, offered: false, note: null }));
+    book.open();
+    expect(s.modalKind).toBe('friends');
+    expect(shownPage()).toBe('home:0:keepsake');
+    expect(document.querySelector('#modal [data-action="friend-book-pause-back"]')?.textContent).toBe('Back to My adventure');
+    s.modalBack?.();
+    expect(hooks.pauseAdventure).toHaveBeenCalledTimes(1);
+    book.pauseBack();
+    expect(hooks.pauseAdventure).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the garden door out of the book until the garden is in the game', () => {
+    const { book, hooks } = setup();
+    book.open();
+    const door = document.querySelector<HTMLButtonElement>('#modal [data-garden-open]');
+    expect(door?.hidden).toBe(true);
+    expect(document.getElementById('garden-line')?.hidden).toBe(true);
+    expect(document.getElementById('after')?.hidden).toBe(false);
+    door?.click();
+    expect(hooks.openGarden).not.toHaveBeenCalled();
+  });
+
+  it('elsewhere ends with "Back to my game", turns pages by their buttons and ignores unknown pages', () => {
+    const { s, book, hooks } = setup();
+    book.open();
+    expect(document.querySelector('#modal .modal-actions [data-action="close"]')?.textContent).toBe('Back to my game');
+    expect(s.modalBack).toBeNull();
+    (document.querySelector('#modal [data-friend-page="settings"]') as HTMLElement).click();
+    expect(shownPage()).toBe('home:0:keepsake');
+    (document.querySelector('#modal [data-friend-page="gifts"]') as HTMLElement).click();
+    expect(shownPage()).toBe('gifts:0:keepsake');
+    expect(hooks.effect).toHaveBeenCalledWith('click');
+    s.modalBack?.();
+    expect(shownPage()).toBe('picnic:0:keepsake');
+    s.modalBack?.();
+    expect(shownPage()).toBe('home:0:keepsake');
+  });
+});
+
+describe('choices', () => {
+  it('puts an earned gift in its own place and says so; an unearned one changes and saves nothing', () => {
+    const poor = setup();
+    poor.book.open();
+    poor.book.chooseKeepsake('star-patch-blanket');
+    expect(poor.hooks.save).not.toHaveBeenCalled();
+    expect(poor.s.progress.picnic.blanket).toBeNull();
+
+    const { s, book, hooks } = setup(withStars(12));
+    book.open();
+    book.chooseKeepsake('star-patch-blanket');
+    expect(s.progress.picnic.blanket).toBe('star-patch-blanket');
+    expect(s.progress.keepsake).toBe('star-patch-blanket');
+    expect(hooks.save).toHaveBeenCalledOnce();
+    expect(status()).toBe('The star-patch blanket is at your picnic!');
+    expect(document.activeElement?.getAttribute('data-favorite-keepsake')).toBe('star-patch-blanket');
+  });
+
+  it('emptying the place of the favourite gift clears the favourite; emptying another keeps it', () => {
+    const { s, book } = setup(withStars(36));
+    book.chooseKeepsake('moonflower-kite');
+    book.chooseKeepsake('star-patch-blanket');
+    book.emptyPicnic('hanging');
+    expect(s.progress.picnic).toMatchObject({ blanket: 'star-patch-blanket', hanging: null });
+    expect(s.progress.keepsake).toBe('star-patch-blanket');
+    book.emptyPicnic('blanket');
+    expect(s.progress.picnic.blanket).toBeNull();
+    expect(s.progress.keepsake).toBeNull();
+    expect(status()).toBe('Your gift is safe. Choose it again any time.');
+    book.emptyPicnic('basket');
+    expect(status()).toBe('Your gift is safe. Choose it again any time.');
+  });
+
+  it('chooses only an explorer already met, and names them', () => {
+    const { s, book, hooks } = setup();
+    book.open();
+    book.chooseFriend('clover');
+    expect(s.progress.friend).toBe('fox');
+    expect(hooks.save).not.toHaveBeenCalled();
+    book.chooseFriend('fox');
+    expect(status()).toBe('Let’s explore as Tamber!');
+    expect(hooks.save).toHaveBeenCalledOnce();
+  });
+});
