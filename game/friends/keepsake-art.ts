@@ -2,6 +2,7 @@
 // garden board. All fixed geometry, drawn at time 0, so a repaint is just another call.
 import type { Placement } from '../../types/app-runtime';
 import { drawFox, leaf } from '../puzzles/art';
+import { box, ellipse, shape } from '../puzzles/canvas-shapes';
 import { drawFriend } from '../puzzles/friend-art';
 import type { Keepsake } from './friend-rewards';
 
@@ -20,15 +21,9 @@ export interface PicnicSpots {
   readonly hanging?: Keepsake | null;
 }
 
-function oval(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, rot = 0): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.ellipse(x, y, rx, ry, rot, 0, TAU);
-  c.fill();
-}
 
 function disc(c: Ctx, x: number, y: number, r: number, color: string): void {
-  oval(c, x, y, r, r, color);
+  ellipse(c, x, y, r, r, color);
 }
 
 /** A stroked line through flat (x, y) pairs. */
@@ -43,21 +38,7 @@ function line(c: Ctx, pts: readonly number[], color: string, width = 2): void {
   c.stroke();
 }
 
-function shape(c: Ctx, pts: readonly number[], color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.moveTo(pts[0], pts[1]);
-  for (let i = 2; i < pts.length; i += 2) c.lineTo(pts[i], pts[i + 1]);
-  c.closePath();
-  c.fill();
-}
 
-function box(c: Ctx, x: number, y: number, w: number, h: number, r: number, color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.roundRect(x, y, w, h, r);
-  c.fill();
-}
 
 /** A curve from one point to another, bowing through a control point. */
 function curve(c: Ctx, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number, color: string, width: number): void {
@@ -74,7 +55,7 @@ function curve(c: Ctx, x0: number, y0: number, cx: number, cy: number, x1: numbe
 function petals(c: Ctx, x: number, y: number, count: number, dist: number, rx: number, ry: number, color: string): void {
   for (let k = 0; k < count; k++) {
     const a = -Math.PI / 2 + (k * TAU) / count;
-    oval(c, x + dist * Math.cos(a), y + dist * Math.sin(a), rx, ry, color, a);
+    ellipse(c, x + dist * Math.cos(a), y + dist * Math.sin(a), rx, ry, color, a);
   }
 }
 
@@ -131,7 +112,7 @@ function moonflowerKite(c: Ctx): void {
 }
 
 function sunseedCrown(c: Ctx): void {
-  oval(c, 0, 18, 22, 4, '#5c4a2626');
+  ellipse(c, 0, 18, 22, 4, '#5c4a2626');
   shape(c, [-22, 15, -22, -8, -11, 4, 0, -17, 11, 4, 22, -8, 22, 15], '#e6b845');
   line(c, [-21, 10, 21, 10], '#f8de8e', 3);
   for (const [x, y] of [[-22, -8], [0, -17], [22, -8]]) disc(c, x, y, 3, '#e0705c');
@@ -140,20 +121,20 @@ function sunseedCrown(c: Ctx): void {
 
 function seedTin(c: Ctx): void {
   box(c, -15, -8, 30, 25, 3, '#4f9e97');
-  oval(c, 0, -8, 15, 4, '#7cc0b8');
+  ellipse(c, 0, -8, 15, 4, '#7cc0b8');
   box(c, -9, -2, 18, 13, 2, '#fbf1d8');
   line(c, [0, 6, 1, 2], '#6a9a4e', 1.2);
   leaf(c, 3.5, 1.5, 6, '#73ad57', -0.6);
-  oval(c, 0, 7, 3, 2, '#94663c');
+  ellipse(c, 0, 7, 3, 2, '#94663c');
 }
 
 function cloudCushion(c: Ctx): void {
-  oval(c, 0, 5, 23, 11, '#b398cd');
+  ellipse(c, 0, 5, 23, 11, '#b398cd');
   disc(c, -14, 0, 10, '#dccdea');
   disc(c, -3, -6, 13, '#dccdea');
   disc(c, 12, -1, 11, '#dccdea');
   line(c, [-21, 8, 0, 11, 21, 8], '#9479b2', 1.2);
-  oval(c, -6, -12, 4.5, 2, '#fbf6ff');
+  ellipse(c, -6, -12, 4.5, 2, '#fbf6ff');
 }
 
 function bubbleMobile(c: Ctx): void {
@@ -167,12 +148,12 @@ function bubbleMobile(c: Ctx): void {
     c.beginPath();
     c.arc(x, y, 8, 0, TAU);
     c.stroke();
-    oval(c, x - 3, y - 3, 2.2, 1.5, '#ffffffd0', -0.6);
+    ellipse(c, x - 3, y - 3, 2.2, 1.5, '#ffffffd0', -0.6);
   }
 }
 
 function shell(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, rib: string, ribs: number): void {
-  oval(c, x, y, rx, ry, color);
+  ellipse(c, x, y, rx, ry, color);
   for (let k = 0; k < ribs; k++) {
     const dx = ((k - (ribs - 1) / 2) * rx) / ribs;
     line(c, [x, y + ry * 0.8, x + 1.6 * dx, y - ry * 0.6], rib, 1);
@@ -180,7 +161,7 @@ function shell(c: Ctx, x: number, y: number, rx: number, ry: number, color: stri
 }
 
 function friendshipBridge(c: Ctx): void {
-  oval(c, 0, 17, 27, 8, '#8fbd6d');
+  ellipse(c, 0, 17, 27, 8, '#8fbd6d');
   line(c, [-15, 15, -5, 17, 5, 14, 15, 16], '#78b2cf', 2);
   line(c, [21, -4, 21, 12], '#8a6140', 3);
   line(c, [-21, -4, -21, 12], '#8a6140', 3);
@@ -202,7 +183,7 @@ function rainCan(c: Ctx): void {
   c.ellipse(9, -13, 8, 6, -0.3, 0, TAU);
   c.stroke();
   line(c, [-13, 0, -23, -18], '#4f9d96', 4);
-  oval(c, -25, -20, 4.5, 3, '#3f8680', -0.6);
+  ellipse(c, -25, -20, 4.5, 3, '#3f8680', -0.6);
   box(c, -16, -12, 31, 31, 7, '#58a39c');
   line(c, [-15, 1, 14, 1], '#8ccbc3', 3);
   disc(c, 0, 9, 4, '#e8bf55');
@@ -259,8 +240,8 @@ function gardenLantern(c: Ctx): void {
   line(c, [0, -8, 0, 14], '#3e5944', 1.5);
   box(c, -17, -14.5, 34, 3, 1.5, '#3e5944');
   box(c, -17, 17.5, 34, 3, 1.5, '#3e5944');
-  oval(c, 0, 5, 2.6, 4, '#ee8a3d');
-  oval(c, 0, 6, 1.2, 2, '#ffe39c');
+  ellipse(c, 0, 5, 2.6, 4, '#ee8a3d');
+  ellipse(c, 0, 6, 1.2, 2, '#ffe39c');
 }
 
 const MAT = Object.freeze([-22, -12, 18, -17, 24, 14, -19, 19]);
@@ -403,7 +384,7 @@ function pressedClover(c: Ctx): void {
   for (const a of [-Math.PI / 2, Math.PI / 6, (5 * Math.PI) / 6]) {
     const x = 7 * Math.cos(a);
     const y = -4 + 7 * Math.sin(a);
-    oval(c, x, y, 7, 5.5, '#6dac59', a);
+    ellipse(c, x, y, 7, 5.5, '#6dac59', a);
     line(c, [0, -4, x * 1.4, -4 + (y + 4) * 1.4], '#a3d18c', 1);
   }
 }
@@ -421,18 +402,18 @@ function carvedButton(c: Ctx): void {
 }
 
 function smoothPebble(c: Ctx): void {
-  oval(c, 0, 2, 21, 15, '#9fb0ad');
+  ellipse(c, 0, 2, 21, 15, '#9fb0ad');
   line(c, [-12, 4, -6, 1, 0, 4, 6, 1, 12, 4], '#dfe9e5', 2);
-  oval(c, -8, -6, 5, 2.5, '#ffffff88', -0.3);
+  ellipse(c, -8, -6, 5, 2.5, '#ffffff88', -0.3);
 }
 
 function seedPouch(c: Ctx): void {
-  oval(c, 0, 7, 17, 14, '#d8c29b');
+  ellipse(c, 0, 7, 17, 14, '#d8c29b');
   shape(c, [-7, -11, 7, -11, 10, -4, -10, -4], '#d8c29b');
-  oval(c, 0, -12, 9, 4, '#e8d7b5');
+  ellipse(c, 0, -12, 9, 4, '#e8d7b5');
   line(c, [-10, -5, 10, -5], '#5d984e', 3);
-  oval(c, -4, -6, 3.5, 2.2, '#5d984e', 0.4);
-  oval(c, 4, -6, 3.5, 2.2, '#5d984e', -0.4);
+  ellipse(c, -4, -6, 3.5, 2.2, '#5d984e', 0.4);
+  ellipse(c, 4, -6, 3.5, 2.2, '#5d984e', -0.4);
   line(c, [0, -5, -3, 1], '#5d984e', 1.5);
   line(c, [0, -5, 3, 1], '#5d984e', 1.5);
 }
@@ -478,7 +459,7 @@ export function drawPicnic(c: Ctx, W: number, H: number, explorerId: string, sca
   c.fillStyle = '#edf1df';
   c.fillRect(0, 0, W, H);
   disc(c, 0.85 * W, 25, 21, '#fbf1c6');
-  for (let i = 0; i < 5; i++) oval(c, 71 * i - 10, H - 16, 62, 23, i % 2 === 0 ? '#cfe0b4' : '#bcd3a0');
+  for (let i = 0; i < 5; i++) ellipse(c, 71 * i - 10, H - 16, 62, 23, i % 2 === 0 ? '#cfe0b4' : '#bcd3a0');
   c.fillStyle = '#b3cd90';
   c.fillRect(0, H - 24, W, 24);
   shape(c, [106, H - 43, 246, H - 43, 263, H - 11, 94, H - 11], '#d9b48a');
@@ -488,7 +469,7 @@ export function drawPicnic(c: Ctx, W: number, H: number, explorerId: string, sca
   drawFox(c, 63, H - 33, 57, scarf, 0, 2, false, explorerId);
   if (spots.blanket) blanketGift(c, spots.blanket, H);
   if (spots.keepsake) {
-    oval(c, 150, H - 21, 24, 5, '#3d4a2a26');
+    ellipse(c, 150, H - 21, 24, 5, '#3d4a2a26');
     drawKeepsake(c, spots.keepsake, 150, H - 40, 40);
   }
   if (spots.hanging) {
@@ -504,24 +485,24 @@ export function drawPicnic(c: Ctx, W: number, H: number, explorerId: string, sca
 }
 
 function stonePiece(c: Ctx): void {
-  oval(c, 0, 19, 37, 13, '#2f4a3022');
+  ellipse(c, 0, 19, 37, 13, '#2f4a3022');
   const stones = [[-18, 4, 18], [18, 12, 21], [5, -20, 20]] as const;
   for (const [x, y, hw] of stones) {
-    oval(c, x, y, hw, 6.5, '#9ea396');
-    oval(c, x, y - 3, hw, 6.5, '#c6c9ba');
+    ellipse(c, x, y, hw, 6.5, '#9ea396');
+    ellipse(c, x, y - 3, hw, 6.5, '#c6c9ba');
     line(c, [x - 0.6 * hw, y - 4, x - 0.2 * hw, y - 6], '#eeeee2', GARDEN_MARK);
     line(c, [x + 0.1 * hw, y - 6.5, x + 0.4 * hw, y - 7], '#eeeee2', GARDEN_MARK);
   }
 }
 
 function flowerPiece(c: Ctx): void {
-  oval(c, 0, 22, 28, 9, '#2f4a3022');
+  ellipse(c, 0, 22, 28, 9, '#2f4a3022');
   line(c, [0, 24, 0, -18], '#6a9a4c', 5);
   leaf(c, -10, 8, 20, '#7db058', 0.5);
   leaf(c, 10, 1, 20, '#7db058', -0.5);
   for (let k = 0; k < 6; k++) {
     const a = -Math.PI / 2 + (k * TAU) / 6;
-    oval(c, 12 * Math.cos(a), -20 + 12 * Math.sin(a), 10, 9, '#f0c04a', a);
+    ellipse(c, 12 * Math.cos(a), -20 + 12 * Math.sin(a), 10, 9, '#f0c04a', a);
   }
   disc(c, 0, -20, 9, '#8c5a33');
   disc(c, -3, -23, 2.5, '#b78352');
@@ -531,7 +512,7 @@ function flowerPiece(c: Ctx): void {
 const FERN_TIPS = Object.freeze([[-28, -12], [-17, -30], [0, -38], [18, -29], [30, -10]] as const);
 
 function fernPiece(c: Ctx): void {
-  oval(c, 0, 22, 32, 9, '#2f4a3022');
+  ellipse(c, 0, 22, 32, 9, '#2f4a3022');
   for (const [tx, ty] of FERN_TIPS) {
     curve(c, 0, 24, tx, 5, tx, ty, '#5b8d47', 3);
     const dx = tx;
@@ -627,8 +608,8 @@ function picnicBlanket(c: Ctx): void {
       if ((col + row) % 2 === 0) c.fillRect(315 + 18 * col, 27 + 15 * row, 18, 15);
     }
   }
-  oval(c, 350, 50, 18, 10, '#ffffff');
-  oval(c, 350, 49, 9, 5, '#b8773f');
+  ellipse(c, 350, 50, 18, 10, '#ffffff');
+  ellipse(c, 350, 49, 9, 5, '#b8773f');
   c.strokeStyle = '#d98f6f';
   c.lineWidth = GARDEN_MARK;
   c.beginPath();

@@ -3,6 +3,7 @@
 // offsets by the size. Scattered details come from `hash`, never from random numbers, so a
 // picture looks the same in every frame.
 import type { Board, MapPoint, PaintView, State, Theme } from '../../types/app-runtime';
+import { box, disc, ellipse } from './canvas-shapes';
 import { drawFriend } from './friend-art';
 import { WORLDS } from './levels';
 import { boardGeometry } from './puzzle-layout';
@@ -21,26 +22,8 @@ export function hash(n: number): number {
   return v - Math.floor(v);
 }
 
-function ellipse(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, rot = 0): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.ellipse(x, y, rx, ry, rot, 0, TAU);
-  c.fill();
-}
 
-function disc(c: Ctx, x: number, y: number, r: number, color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.arc(x, y, r, 0, TAU);
-  c.fill();
-}
 
-function box(c: Ctx, x: number, y: number, w: number, h: number, r: number, color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.roundRect(x, y, w, h, r);
-  c.fill();
-}
 
 /** A closed path through flat (x, y) pairs given in units of s around (x, y). */
 function polygon(c: Ctx, x: number, y: number, s: number, pts: readonly number[], color: string): void {

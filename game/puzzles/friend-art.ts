@@ -1,6 +1,7 @@
 // The seven friends who can walk the garden in place of the fox. Each figure is drawn in unit
 // coordinates (the context is moved to the anchor and scaled by the size), facing right; facing
 // left mirrors the whole figure.
+import { ellipse, shape } from './canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -17,21 +18,7 @@ const EYE = '#2d4034';
 const EYE_CATCH = '#fff9e3';
 const SHADOW = '#26463720';
 
-function oval(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, rot = 0): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
-  c.fill();
-}
 
-function shape(c: Ctx, points: readonly number[], color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.moveTo(points[0], points[1]);
-  for (let i = 2; i < points.length; i += 2) c.lineTo(points[i], points[i + 1]);
-  c.closePath();
-  c.fill();
-}
 
 function line(c: Ctx, points: readonly number[], color: string, width = 0.022): void {
   c.strokeStyle = color;
@@ -47,20 +34,20 @@ function eyes(c: Ctx, x: number, y: number, spacing: number, m: Motion): void {
     if (m.blink) {
       line(c, [ex - 0.025, y, ex + 0.025, y], EYE, 0.018);
     } else {
-      oval(c, ex, y, 0.025, 0.035, EYE);
-      oval(c, ex - 0.008, y - 0.012, 0.007, 0.009, EYE_CATCH);
+      ellipse(c, ex, y, 0.025, 0.035, EYE);
+      ellipse(c, ex - 0.008, y - 0.012, 0.007, 0.009, EYE_CATCH);
     }
   }
 }
 
 function feet(c: Ctx, m: Motion, back: string, front: string, backX = -0.14, frontX = 0.15): void {
-  oval(c, backX, 0.28 - m.stride, 0.1, 0.06, back);
-  oval(c, frontX, 0.28 + m.stride, 0.11, 0.06, front);
+  ellipse(c, backX, 0.28 - m.stride, 0.1, 0.06, back);
+  ellipse(c, frontX, 0.28 + m.stride, 0.11, 0.06, front);
 }
 
 function paws(c: Ctx, m: Motion, back: string, front: string): void {
-  oval(c, -m.pawReach, m.pawHeight + m.stride / 2, 0.06, 0.09, back);
-  oval(c, m.pawReach, m.pawHeight - m.stride / 2, 0.06, 0.09, front);
+  ellipse(c, -m.pawReach, m.pawHeight + m.stride / 2, 0.06, 0.09, back);
+  ellipse(c, m.pawReach, m.pawHeight - m.stride / 2, 0.06, 0.09, front);
 }
 
 function commonScarf(c: Ctx, m: Motion): void {
@@ -93,8 +80,8 @@ function collar(
   const [kx, ky] = knot;
   const [ex, ey] = endTo;
   shape(c, [kx - 0.03, ky, ex, ey + m.stride, ex + 0.07 * Math.sign(ex - kx || 1), ey - 0.03 + m.stride, kx + 0.03, ky - 0.02], m.scarf);
-  oval(c, kx, ky, 0.045, 0.038, m.scarf);
-  oval(c, kx, ky, 0.045, 0.038, '#1f3a2c1c');
+  ellipse(c, kx, ky, 0.045, 0.038, m.scarf);
+  ellipse(c, kx, ky, 0.045, 0.038, '#1f3a2c1c');
 }
 
 function hazel(c: Ctx, m: Motion): void {
@@ -105,70 +92,70 @@ function hazel(c: Ctx, m: Motion): void {
   c.bezierCurveTo(-0.35, 0.24, -0.48, 0.11, -0.47, -0.04);
   c.bezierCurveTo(-0.47, -0.12, -0.44, -0.18, -0.4, -0.21);
   c.stroke();
-  oval(c, 0, 0.09, 0.235, 0.245, '#bf9b65');
-  oval(c, 0.025, 0.12, 0.15, 0.17, '#edd5a6');
+  ellipse(c, 0, 0.09, 0.235, 0.245, '#bf9b65');
+  ellipse(c, 0.025, 0.12, 0.15, 0.17, '#edd5a6');
   feet(c, m, '#a58155', '#bb9663');
-  oval(c, -0.19, -0.39, 0.13, 0.15, '#b28d5e');
-  oval(c, 0.19, -0.39, 0.14, 0.15, '#c5a16e');
-  oval(c, -0.19, -0.4, 0.082, 0.1, '#d6aa8e');
-  oval(c, 0.19, -0.4, 0.09, 0.1, '#dfb69a');
-  oval(c, 0, -0.19, 0.27, 0.235, '#c9a978');
-  oval(c, 0.015, -0.105, 0.205, 0.125, '#f2ddb4');
+  ellipse(c, -0.19, -0.39, 0.13, 0.15, '#b28d5e');
+  ellipse(c, 0.19, -0.39, 0.14, 0.15, '#c5a16e');
+  ellipse(c, -0.19, -0.4, 0.082, 0.1, '#d6aa8e');
+  ellipse(c, 0.19, -0.4, 0.09, 0.1, '#dfb69a');
+  ellipse(c, 0, -0.19, 0.27, 0.235, '#c9a978');
+  ellipse(c, 0.015, -0.105, 0.205, 0.125, '#f2ddb4');
   eyes(c, 0, -0.23, 0.095, m);
-  oval(c, 0.015, -0.135, 0.036, 0.028, '#69553e');
+  ellipse(c, 0.015, -0.135, 0.036, 0.028, '#69553e');
   line(c, [0.015, -0.105, 0.025, -0.07, 0.065, -0.075], '#8a6a4b', 0.016);
   paws(c, m, '#dbc197', '#e7d1ab');
   commonScarf(c, m);
 }
 
 function juniper(c: Ctx, m: Motion): void {
-  oval(c, -0.3, -0.12, 0.21, 0.33, '#9c6040', -0.2);
-  oval(c, -0.34, -0.24, 0.14, 0.2, '#bd8050', -0.25);
+  ellipse(c, -0.3, -0.12, 0.21, 0.33, '#9c6040', -0.2);
+  ellipse(c, -0.34, -0.24, 0.14, 0.2, '#bd8050', -0.25);
   c.strokeStyle = '#d7a66f';
   c.lineWidth = 0.035;
   c.beginPath();
   c.moveTo(-0.36, -0.42);
   c.quadraticCurveTo(-0.55, -0.2, -0.42, 0.08);
   c.stroke();
-  oval(c, 0, 0.09, 0.235, 0.245, '#bd8050');
-  oval(c, 0.025, 0.12, 0.15, 0.17, '#eed2a0');
+  ellipse(c, 0, 0.09, 0.235, 0.245, '#bd8050');
+  ellipse(c, 0.025, 0.12, 0.15, 0.17, '#eed2a0');
   feet(c, m, '#9c6040', '#ab6f49');
   for (const side of [-1, 1]) {
-    oval(c, side * 0.15, -0.4, 0.065, 0.115, '#b5784c', side * 0.2);
-    oval(c, side * 0.15, -0.39, 0.032, 0.07, '#e3b38a', side * 0.2);
+    ellipse(c, side * 0.15, -0.4, 0.065, 0.115, '#b5784c', side * 0.2);
+    ellipse(c, side * 0.15, -0.39, 0.032, 0.07, '#e3b38a', side * 0.2);
   }
-  oval(c, 0, -0.2, 0.24, 0.225, '#c68b58');
-  oval(c, 0.015, -0.115, 0.18, 0.11, '#f1d9b0');
+  ellipse(c, 0, -0.2, 0.24, 0.225, '#c68b58');
+  ellipse(c, 0.015, -0.115, 0.18, 0.11, '#f1d9b0');
   eyes(c, 0, -0.24, 0.082, m);
-  oval(c, 0.015, -0.145, 0.034, 0.026, '#634c3b');
+  ellipse(c, 0.015, -0.145, 0.034, 0.026, '#634c3b');
   line(c, [0.015, -0.115, 0.025, -0.085, 0.06, -0.09], '#8a6248', 0.016);
   paws(c, m, '#bd8050', '#d29c68');
   commonScarf(c, m);
 }
 
 function tansy(c: Ctx, m: Motion): void {
-  oval(c, -0.24, 0.17, 0.09, 0.06, '#66675f', 0.3);
-  oval(c, 0, 0.09, 0.27, 0.24, '#7c7d77');
-  oval(c, 0.02, 0.13, 0.16, 0.15, '#dad8c8');
+  ellipse(c, -0.24, 0.17, 0.09, 0.06, '#66675f', 0.3);
+  ellipse(c, 0, 0.09, 0.27, 0.24, '#7c7d77');
+  ellipse(c, 0.02, 0.13, 0.16, 0.15, '#dad8c8');
   feet(c, m, '#5d5f59', '#6b6d67');
   for (const side of [-1, 1]) {
-    oval(c, side * 0.16, -0.36, 0.07, 0.065, '#5f625d');
-    oval(c, side * 0.16, -0.355, 0.035, 0.032, '#c9c5b3');
+    ellipse(c, side * 0.16, -0.36, 0.07, 0.065, '#5f625d');
+    ellipse(c, side * 0.16, -0.355, 0.035, 0.032, '#c9c5b3');
   }
-  oval(c, 0, -0.19, 0.275, 0.23, '#e2dfcc');
-  oval(c, -0.105, -0.2, 0.055, 0.175, '#59635b', -0.28);
-  oval(c, 0.105, -0.2, 0.055, 0.175, '#59635b', 0.28);
-  oval(c, 0.015, -0.1, 0.165, 0.1, '#f1e9d2');
+  ellipse(c, 0, -0.19, 0.275, 0.23, '#e2dfcc');
+  ellipse(c, -0.105, -0.2, 0.055, 0.175, '#59635b', -0.28);
+  ellipse(c, 0.105, -0.2, 0.055, 0.175, '#59635b', 0.28);
+  ellipse(c, 0.015, -0.1, 0.165, 0.1, '#f1e9d2');
   eyes(c, 0, -0.23, 0.09, m);
-  oval(c, 0.015, -0.13, 0.038, 0.028, '#364c40');
+  ellipse(c, 0.015, -0.13, 0.038, 0.028, '#364c40');
   line(c, [0.015, -0.1, 0.025, -0.07, 0.06, -0.075], '#6f6b5c', 0.016);
   paws(c, m, '#7c7d77', '#a0a394');
   commonScarf(c, m);
 }
 
 function moss(c: Ctx, m: Motion): void {
-  oval(c, 0, 0.075, 0.28, 0.255, '#567d5b');
-  oval(c, 0, 0.075, 0.225, 0.2, '#8da66b');
+  ellipse(c, 0, 0.075, 0.28, 0.255, '#567d5b');
+  ellipse(c, 0, 0.075, 0.225, 0.2, '#8da66b');
   const patch: number[] = [];
   for (let k = 0; k < 5; k++) {
     const a = -Math.PI / 2 + (k * 2 * Math.PI) / 5;
@@ -186,8 +173,8 @@ function moss(c: Ctx, m: Motion): void {
   }
   c.stroke();
   feet(c, m, '#93a874', '#a7b984');
-  oval(c, 0, -0.18, 0.22, 0.2, '#b5c88e');
-  oval(c, 0.015, -0.115, 0.15, 0.09, '#dce1b2');
+  ellipse(c, 0, -0.18, 0.22, 0.2, '#b5c88e');
+  ellipse(c, 0.015, -0.115, 0.15, 0.09, '#dce1b2');
   eyes(c, 0, -0.22, 0.08, m);
   c.strokeStyle = '#6b8058';
   c.lineWidth = 0.018;
@@ -200,22 +187,22 @@ function moss(c: Ctx, m: Motion): void {
 }
 
 function clover(c: Ctx, m: Motion): void {
-  oval(c, -0.24, 0.13, 0.08, 0.075, '#fbefd2');
+  ellipse(c, -0.24, 0.13, 0.08, 0.075, '#fbefd2');
   for (const [bx, tilt] of [[-0.14, -0.2], [0.13, 0.2]] as const) {
     const rot = tilt + (tilt < 0 ? -m.stride : m.stride);
     const cx = bx + 0.25 * Math.sin(rot);
     const cy = -0.46 - 0.25 * Math.cos(rot);
-    oval(c, cx, cy, 0.09, 0.29, '#d4c59f', rot);
-    oval(c, cx, cy + 0.02, 0.045, 0.21, '#d6a596', rot);
+    ellipse(c, cx, cy, 0.09, 0.29, '#d4c59f', rot);
+    ellipse(c, cx, cy + 0.02, 0.045, 0.21, '#d6a596', rot);
   }
-  oval(c, 0, 0.09, 0.235, 0.245, '#d9cba8');
-  oval(c, 0.025, 0.12, 0.15, 0.17, '#f5e8c9');
+  ellipse(c, 0, 0.09, 0.235, 0.245, '#d9cba8');
+  ellipse(c, 0.025, 0.12, 0.15, 0.17, '#f5e8c9');
   feet(c, m, '#cbbb96', '#d6c7a3');
   collar(c, m, [-0.19, -0.09], [0.19, -0.09], [0.15, -0.015], [0.24, 0.13]);
-  oval(c, 0, -0.25, 0.26, 0.235, '#e4d6b2');
-  oval(c, 0.015, -0.165, 0.175, 0.105, '#f7ebd1');
+  ellipse(c, 0, -0.25, 0.26, 0.235, '#e4d6b2');
+  ellipse(c, 0.015, -0.165, 0.175, 0.105, '#f7ebd1');
   eyes(c, 0.005, -0.27, 0.095, m);
-  oval(c, 0.015, -0.195, 0.032, 0.024, '#9a7463');
+  ellipse(c, 0.015, -0.195, 0.032, 0.024, '#9a7463');
   line(c, [0.015, -0.17, 0.025, -0.14, 0.06, -0.145], '#9a7463', 0.016);
   c.strokeStyle = '#a78d70';
   c.lineWidth = 0.011;
@@ -247,15 +234,15 @@ function bramble(c: Ctx, m: Motion): void {
     c.lineTo(-0.025 + 0.37 * Math.cos(a + 0.08), 0.1 + 0.37 * Math.sin(a + 0.08));
   }
   c.stroke();
-  oval(c, -0.035, 0.055, 0.34, 0.285, '#a17b52');
-  oval(c, 0.0, 0.13, 0.2, 0.15, '#c49f72');
+  ellipse(c, -0.035, 0.055, 0.34, 0.285, '#a17b52');
+  ellipse(c, 0.0, 0.13, 0.2, 0.15, '#c49f72');
   feet(c, m, '#7f5f42', '#8e6c4b', -0.16, 0.14);
-  oval(c, 0.17, -0.055, 0.065, 0.06, '#8c6a47');
-  oval(c, 0.17, -0.05, 0.035, 0.032, '#d2ae83');
-  oval(c, 0.17, 0.045, 0.16, 0.12, '#dfc094');
-  oval(c, 0.285, 0.105, 0.11, 0.065, '#f0d4a9', 0.3);
+  ellipse(c, 0.17, -0.055, 0.065, 0.06, '#8c6a47');
+  ellipse(c, 0.17, -0.05, 0.035, 0.032, '#d2ae83');
+  ellipse(c, 0.17, 0.045, 0.16, 0.12, '#dfc094');
+  ellipse(c, 0.285, 0.105, 0.11, 0.065, '#f0d4a9', 0.3);
   eyes(c, 0.22, 0.015, 0.065, m);
-  oval(c, 0.375, 0.085, 0.032, 0.026, '#3d4434');
+  ellipse(c, 0.375, 0.085, 0.032, 0.026, '#3d4434');
   line(c, [0.28, 0.14, 0.32, 0.15, 0.35, 0.135], '#8b6d4c', 0.014);
   collar(c, m, [-0.06, 0.14], [0.23, 0.21], [0.005, 0.225], [-0.06, 0.36]);
   paws(c, m, '#d8b78b', '#e0c49d');
@@ -269,18 +256,18 @@ function ripple(c: Ctx, m: Motion): void {
   c.quadraticCurveTo(-0.4, 0.26, -0.1, 0.22);
   c.closePath();
   c.fill();
-  oval(c, 0, 0.09, 0.265, 0.25, '#897154');
-  oval(c, 0.03, 0.12, 0.16, 0.18, '#c9b58d');
+  ellipse(c, 0, 0.09, 0.265, 0.25, '#897154');
+  ellipse(c, 0.03, 0.12, 0.16, 0.18, '#c9b58d');
   feet(c, m, '#6f5a42', '#7d674c');
   for (const [ex, ey] of [[-0.13, -0.36], [0.2, -0.35]] as const) {
-    oval(c, ex, ey, 0.06, 0.055, '#7a6449');
-    oval(c, ex, ey + 0.005, 0.03, 0.028, '#b59d7a');
+    ellipse(c, ex, ey, 0.06, 0.055, '#7a6449');
+    ellipse(c, ex, ey + 0.005, 0.03, 0.028, '#b59d7a');
   }
   collar(c, m, [-0.17, -0.055], [0.24, -0.055], [0.21, 0.025], [0.3, 0.16]);
-  oval(c, 0.04, -0.2, 0.27, 0.225, '#927b5b');
-  oval(c, 0.06, -0.11, 0.205, 0.13, '#d8c7a1');
+  ellipse(c, 0.04, -0.2, 0.27, 0.225, '#927b5b');
+  ellipse(c, 0.06, -0.11, 0.205, 0.13, '#d8c7a1');
   eyes(c, 0.055, -0.23, 0.095, m);
-  oval(c, 0.06, -0.15, 0.045, 0.032, '#3c4637');
+  ellipse(c, 0.06, -0.15, 0.045, 0.032, '#3c4637');
   line(c, [0.06, -0.12, 0.07, -0.085, 0.105, -0.09], '#6e5e45', 0.016);
   c.strokeStyle = '#8b7b5d';
   c.lineWidth = 0.012;
@@ -336,7 +323,7 @@ export function drawFriend(
   c.scale(dir === 3 ? -size : size, size);
   c.lineCap = 'round';
   c.lineJoin = 'round';
-  oval(c, 0, 0.29, 0.34, 0.075, SHADOW);
+  ellipse(c, 0, 0.29, 0.34, 0.075, SHADOW);
   FIGURES[id](c, motion);
   c.restore();
   return true;
