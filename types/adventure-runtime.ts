@@ -299,3 +299,84 @@ export interface ChapterFamily {
   read: (adventure: AdventureAreas) => string[];
   build: (area: Area) => Level;
 }
+
+// ---- The live area: what the engine reports and what its readers see of it.
+
+/** The effects the engine asks the synthesizer for. */
+export type AdventureSound =
+  | 'jump' | 'double' | 'dash' | 'bounce' | 'push' | 'pad' | 'flower' | 'portal' | 'undo' | 'click' | 'step' | 'win';
+
+/** Each engine event with its payload. */
+export interface AdventureEventMap {
+  save: AdventureRecord;
+  sound: AdventureSound;
+  notice: string;
+  rescue: string;
+  /** The level's own object, not a copy. */
+  pickup: LevelObject;
+  dialog: { title: string; text: string };
+  travel: { area: number; from: number };
+  garden: { puzzle: number; area: number };
+  complete: { id: number; record: AdventureRecord };
+  'bridge-scenery': number;
+  'bridge-open': 'talk' | 'home';
+  'arc-open': 'talk' | 'home';
+  'bridge-bloom': 'home';
+  'arc-bloom': 'home';
+}
+
+export type AdventureEvent = { [K in keyof AdventureEventMap]: [type: K, payload: AdventureEventMap[K]] }[keyof AdventureEventMap];
+
+/** The engine's one callback; called synchronously from inside the engine method that causes it. */
+export type AdventureEmit = (...event: AdventureEvent) => void;
+
+/** What is held during one step; absent means not held. */
+export interface AdventureInput {
+  left?: boolean;
+  right?: boolean;
+  jump?: boolean;
+}
+
+/** The explorer's body: top-left corner in world units, speeds in units per second, timers in seconds. */
+export interface Player {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  w: number;
+  h: number;
+  grounded: boolean;
+  /** 1 right, -1 left. */
+  facing: number;
+  coyote: number;
+  /** 0 standing, 1 after a ground jump, 2 after an air jump. */
+  jumps: number;
+  dash: number;
+  dashCooldown: number;
+  invulnerable: number;
+  gliding: boolean;
+  onPlatform: string | null;
+}
+
+/** A sky-ribbon ride: the station object's id and the progress along its line, 0..1. */
+export interface SkyRide {
+  id: string;
+  t: number;
+}
+
+/** A bridge friend's planned walk; the camera may mark it `followCancelled`. */
+export interface BridgeMotion {
+  friend?: string;
+  start: number;
+  points: readonly { x: number; y: number }[];
+  total: number;
+  duration: number;
+  followCancelled?: boolean;
+}
+
+/** What the engine reads of a bridge room's live decision state. */
+export interface EngineBridgeState {
+  readonly bridgePlan: { readonly installed: readonly string[] };
+  readonly helped: readonly string[];
+  readonly done: boolean;
+}

@@ -1,0 +1,612 @@
+// The live area of Explore: the explorer's body, platform physics, conditional platforms, hazards,
+// pickups, checkpoint lanterns and the area's record. It draws and schedules nothing: the owner
+// steps it with a fixed dt, and everything it has to say goes through the one `emit` callback.
+import type {
+  AdventureEmit, AdventureInput, AdventureRecord, AdventureSound, BridgeMotion, Checkpoint,
+  EngineBridgeState, Level, LevelObject, Platform, Player, Powers, SkyRide,
+} from '../../types/adventure-runtime';
+import { normalizeLightTurns } from '../rooms/light-workshop';
+import { normalizeRainCups, rainShared } from '../rooms/rain-garden';
+import { buildArea } from '../world/adventure-data';
+
+export const PHYSICS = Object.freeze({
+  gravity: 1450,
+  jump: 620,
+  speed: 235,
+  width: 28,
+  height: 44,
+  coyote: 0.12,
+  buffer: 0.14,
+  dashSpeed: 570,
+});
+
+const STEP = Object.freeze({
+  dashTime: 0.18,
+  dashCooldown: 0.7,
+  groundAccel: 1800,
+  airAccel: 1100,
+  iceAccel: 400,
+  cutBelow: -260,
+  cutFactor: 0.57,
+  glideAbove: -200,
+  glideFall: 120,
+  breeze: -175,
+  spring: -890,
+  puff: -430,
+  puffReach: 12,
+  landing: 5,
+  liftLanding: 12,
+  inset: 2,
+  gateSide: 5,
+  crumbleHold: 0.6,
+  crumbleBack: 3.4,
+  buoyRise: 140,
+  sway: 1.5,
+  fallBelow: 70,
+  rescueGuard: 1.5,
+  rideSpeed: 310,
+  lanternAcross: 55,
+  lanternFeet: 12,
+  autosave: 5,
+  mothRate: 4,
+});
+
+/** Reach of a pickup from the body's centre: [across, up or down]. */
+const PICKUP_REACH = Object.freeze({ firefly: [25, 32], other: [32, 40] } as const);
+const PICKUP_TYPES: ReadonlySet<string> = new Set(['seed', 'firefly', 'relic', 'beacon', 'letter']);
+const WALL_KINDS: ReadonlySet<string> = new Set(['vinegate', 'dashgate']);
+const RELAY_FLAGS: Readonly<Record<number, string>> = Object.freeze({ 59: 'mw-nursery', 63: 'mw-finale' });
+const RAIN_LETTER = 'rg106-letter';
+
+const NOTICES = Object.freeze({
+  lantern: 'Lantern lit. Your finds are safe.',
+  rescue: 'Back at your lantern. Everything you found is safe.',
+  rainRescue: 'Your finds are safe. Try again!',
+  rainFlag: 'Your leaf visit is saved!',
+  roomFlag: 'Your friend’s path is ready. Your progress is safe.',
+  mushroomFlag: 'The forest remembers. Your new path is open.',
+  sunmeadowFlag: 'The upper leaf holds steady. The sluice handle is just ahead.',
+  trailFlag: 'A little problem solved. Your friend is waiting at the rest stop.',
+});
+
+const NO_POWERS: Powers = Object.freeze({ double: false, glide: false, dash: false, lantern: false });
+
+/**
+ * The room and bridge rules the engine leans on. Each is optional: without one, the record field
+ * it fills is left out and the platform rule it decides is not applied, while the rain letter
+ * stays where it is, since cups that cannot be read are never shared.
+ */
+export interface AdventureEngineServices {
+  routeBits?: (value: unknown) => number;
+  routeMatches?: (value: unknown, mask: unknown, expected: unknown) => boolean;
+  restoreBridge107?: (saved: unknown) => EngineBridgeState;
+  restoreBridgeArc?: (id: number, saved: unknown) => EngineBridgeState;
+  projectBridge107?: (record: AdventureRecord, state: EngineBridgeState) => AdventureRecord;
+  projectBridgeArc?: (record: AdventureRecord, state: EngineBridgeState) => AdventureRecord;
+}
+
+type Box = Readonly<{ x: number; y: number; w: number; h: number }>;
+
+/** Strict on every side: touching edges do not overlap. */
+function overlapsAt(a: Box, x: number, y: number, w: number, h: number): boolean {
+  return a.x < x + w && x < a.x + a.w && a.y < y + h && y < a.y + a.h;
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return overlapsAt(a, b.x, b.y, b.w, b.h);
+}
+
+function countDown(value: number, dt: number): number {
+  return Math.max(0, value - dt);
+}
+
+function approach(value: number, target: number, step: number): number {
+  return value < target ? Math.min(target, value + step) : Math.max(target, value - step);
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+function stringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+function savedNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function clampedWhole(value: unknown, high: number): number {
+  return Number.isInteger(value) ? clamp(value as number, 0, high) : 0;
+}
+
+function bridgeRoom(id: number): boolean {
+  return id >= 107 && id <= 112;
+}
+
+/** A bridge state written into a record, as the bridge rules do it. */
+function projectBridge(record: AdventureRecord, state: EngineBridgeState): AdventureRecord {
+  const plan = state.bridgePlan;
+  return { ...record, bridgePlan: { ...plan, installed: [...plan.installed] }, helped: [...state.helped], done: state.done, carrying: false };
+}
+
+function restoreRecord(id: number, level: Level, saved: Partial<AdventureRecord>, services: AdventureEngineServices): AdventureRecord {
+  const record: AdventureRecord = {
+    collected: stringList(saved.collected),
+    helped: stringList(saved.helped),
+    checkpoint: Number.isInteger(saved.checkpoint) && (saved.checkpoint as number) >= 0 ? (saved.checkpoint as number) : 0,
+    done: Boolean(saved.done),
+    garden: Boolean(saved.garden),
+    moth: Boolean(saved.moth),
+  };
+  if (level.expedition) {
+    record.storyStep = savedNumber(saved.storyStep);
+    record.tune = savedNumber(saved.tune);
+    record.tide = savedNumber(saved.tide);
+    record.phase = savedNumber(saved.phase);
+    record.carrying = Boolean(saved.carrying);
+  }
+  if (id >= 64 && !level.expansion) {
+    record.tide = saved.tide === 1 ? 1 : 0;
+    record.phase = saved.phase === 1 ? 1 : 0;
+    record.carrying = saved.carrying === true;
+  }
+  if (level.rainGarden) {
+    record.rainCups = normalizeRainCups(saved.rainCups);
+    record.carrying = false;
+  }
+  if (level.lightWorkshop) {
+    record.lightTurns = normalizeLightTurns(saved.lightTurns);
+    record.carrying = false;
+  }
+  if (level.parcelDelivery) {
+    const kind = saved.parcelKind;
+    const carried = saved.carrying === true && (kind === 'bell' || kind === 'book')
+      && !record.helped.includes(`pd104-${kind}-delivered`);
+    record.parcelKind = carried ? kind : null;
+    record.carrying = carried;
+  }
+  if (level.gardenProject) {
+    const kind = saved.seedKind;
+    const carried = saved.carrying === true && (kind === 'sun' || kind === 'shade');
+    record.seedKind = carried ? kind : null;
+    record.carrying = carried;
+  }
+  if (level.workshop && services.routeBits) record.routeBits = services.routeBits(saved.routeBits);
+  if (level.mushroom) {
+    const order = Array.isArray(level.relayOrder) ? level.relayOrder : [];
+    record.sporeTune = clampedWhole(saved.sporeTune, 2);
+    record.relayStep = clampedWhole(saved.relayStep, order.length);
+    if (order.length > 0) {
+      const finished = record.helped.includes(RELAY_FLAGS[id]);
+      record.relayStep = finished ? order.length : Math.min(record.relayStep, order.length - 1);
+    }
+  }
+  return record;
+}
+
+function restoreBridgeState(id: number, saved: Partial<AdventureRecord>, services: AdventureEngineServices): EngineBridgeState | null {
+  if (id === 107) return services.restoreBridge107?.(saved) ?? null;
+  if (bridgeRoom(id)) return services.restoreBridgeArc?.(id, saved) ?? null;
+  return null;
+}
+
+function ignoreEvent(): void {}
+
+export class AdventureEngine {
+  readonly level: Level;
+  readonly powers: Powers;
+  readonly emit: AdventureEmit;
+  time = 0;
+  activeSeconds = 0;
+  falls = 0;
+  complete = false;
+  record: AdventureRecord;
+  bridgeState: EngineBridgeState | null;
+  bridgeMotion: BridgeMotion | null = null;
+  zip: SkyRide | null = null;
+  p: Player;
+  checkpoint: Checkpoint;
+  jumpBuffer = 0;
+  crumble = new Map<string, number>();
+  portalCooldown = 0;
+  context: LevelObject | null = null;
+  moth: { x: number; y: number };
+  camera = { x: 0, y: 0 };
+  cameraReady = false;
+  lastSave = 0;
+  private readonly services: AdventureEngineServices;
+
+  constructor(
+    id: number,
+    saved: Partial<AdventureRecord> = {},
+    powers: Powers = NO_POWERS,
+    emit: AdventureEmit = ignoreEvent,
+    services: AdventureEngineServices = {},
+  ) {
+    this.level = buildArea(id);
+    this.powers = powers;
+    this.emit = emit;
+    this.services = services;
+    this.record = restoreRecord(id, this.level, saved, services);
+    this.bridgeState = restoreBridgeState(id, saved, services);
+    if (this.bridgeState) this.record = this.projectBridgeRecord(this.record, this.bridgeState);
+    this.checkpoint = this.level.checkpoints[this.record.checkpoint] ?? this.level.checkpoints[0];
+    this.p = {
+      x: this.checkpoint.x, y: this.checkpoint.y - PHYSICS.height, vx: 0, vy: 0, w: PHYSICS.width, h: PHYSICS.height,
+      grounded: false, facing: 1, coyote: 0, jumps: 0, dash: 0, dashCooldown: 0, invulnerable: 0, gliding: false, onPlatform: null,
+    };
+    this.moth = { x: this.p.x - 35, y: this.p.y - 45 };
+  }
+
+  /** The authored rooms, where object and platform `requires` gates apply. */
+  get authored(): boolean {
+    return this.level.type === 'chapter';
+  }
+
+  update(dt: number, input: AdventureInput = {}): void {
+    if (this.complete) return;
+    const p = this.p;
+    const left = input.left === true;
+    const right = input.right === true;
+    const held = input.jump === true;
+    this.time += dt;
+    const counted = left || right || held || p.dash > 0;
+    if (counted) this.activeSeconds += dt;
+    if (this.zip) {
+      this.ride(this.zip, dt, counted);
+      return;
+    }
+
+    this.jumpBuffer = countDown(this.jumpBuffer, dt);
+    this.portalCooldown = countDown(this.portalCooldown, dt);
+    p.dashCooldown = countDown(p.dashCooldown, dt);
+    p.invulnerable = countDown(p.invulnerable, dt);
+    for (const [id, seconds] of this.crumble) {
+      if (seconds + dt > STEP.crumbleBack) this.crumble.delete(id);
+      else this.crumble.set(id, seconds + dt);
+    }
+
+    const standing = p.onPlatform === null ? undefined : this.platformById(p.onPlatform);
+    if (standing?.motion && this.available(standing)) {
+      const before = this.platformAt(standing, this.time - dt);
+      const after = this.platformAt(standing);
+      p.x += after.x - before.x;
+      p.y += after.y - before.y;
+    }
+
+    p.coyote = p.grounded ? PHYSICS.coyote : countDown(p.coyote, dt);
+    this.takeBufferedJump();
+
+    const direction = (right ? 1 : 0) - (left ? 1 : 0);
+    if (direction !== 0) p.facing = direction;
+    if (p.dash > 0) {
+      p.dash = countDown(p.dash, dt);
+      p.vx = p.facing * PHYSICS.dashSpeed;
+      p.vy = 0;
+    } else {
+      this.run(direction, held, standing, dt);
+    }
+
+    const oldX = p.x;
+    const oldY = p.y;
+    p.x = clamp(p.x + p.vx * dt, 0, this.level.width - PHYSICS.width);
+    p.y += p.vy * dt;
+    p.grounded = false;
+    p.onPlatform = null;
+    for (const platform of this.level.platforms) {
+      if (!this.available(platform)) continue;
+      const at = this.platformAt(platform);
+      if (WALL_KINDS.has(platform.kind)) this.meetWall(platform, at, oldX, oldY);
+      else this.meetLedge(platform, at, oldY, dt);
+    }
+
+    if (p.y > this.level.height + STEP.fallBelow) {
+      this.rescue();
+      return;
+    }
+    if (this.meetHazards(oldY)) return;
+    this.takePickups();
+    this.lightLanterns();
+
+    this.context = this.nearest();
+    const follow = Math.min(1, STEP.mothRate * dt);
+    this.moth.x += (p.x - 40 - this.moth.x) * follow;
+    this.moth.y += (p.y - 40 - this.moth.y) * follow;
+
+    if (this.time - this.lastSave > STEP.autosave) {
+      this.lastSave = this.time;
+      this.commit();
+    }
+  }
+
+  jump(): void {
+    const p = this.p;
+    if (!this.zip) {
+      this.jumpBuffer = PHYSICS.buffer;
+      return;
+    }
+    // Letting go of the ribbon early earns nothing: the level's flag waits for the end of the line.
+    this.zip = null;
+    p.vy = -PHYSICS.jump;
+    p.grounded = false;
+    p.coyote = 0;
+    p.jumps = 1;
+    this.sound('jump');
+  }
+
+  releaseJump(): void {
+    if (this.p.vy < STEP.cutBelow) this.p.vy *= STEP.cutFactor;
+  }
+
+  dash(): void {
+    const p = this.p;
+    if (!this.powers.dash || p.dashCooldown > 0 || this.zip || this.record.carrying === true) return;
+    p.dash = STEP.dashTime;
+    p.dashCooldown = STEP.dashCooldown;
+    p.vx = p.facing * PHYSICS.dashSpeed;
+    p.vy = 0;
+    this.sound('dash');
+  }
+
+  /** Back to the checkpoint lantern; the record is untouched, so nothing found is lost. */
+  rescue(): void {
+    const p = this.p;
+    if (bridgeRoom(this.level.id)) this.bridgeMotion = null;
+    this.zip = null;
+    p.x = this.checkpoint.x;
+    p.y = this.checkpoint.y - PHYSICS.height;
+    p.vx = 0;
+    p.vy = 0;
+    p.grounded = false;
+    p.dash = 0;
+    p.jumps = 0;
+    p.invulnerable = STEP.rescueGuard;
+    p.onPlatform = null;
+    this.falls += 1;
+    this.cameraReady = false;
+    this.emit('rescue', this.level.rainGarden ? NOTICES.rainRescue : NOTICES.rescue);
+    this.sound('undo');
+  }
+
+  /** A copy of the platform where it is at engine time t. */
+  platformAt(platform: Platform, t: number = this.time): Platform {
+    const { motion } = platform;
+    if (motion) {
+      const shift = motion.travel * (0.5 - 0.5 * Math.cos((2 * Math.PI * t) / motion.period));
+      return motion.axis === 'x' ? { ...platform, x: platform.x + shift } : { ...platform, y: platform.y + shift };
+    }
+    if (platform.kind === 'buoy') return { ...platform, y: platform.y - STEP.buoyRise * (this.record.tide ?? 0) };
+    return { ...platform };
+  }
+
+  /** Whether the platform is solid now. */
+  available(platform: Platform): boolean {
+    const { record } = this;
+    const helped = record.helped;
+    if (bridgeRoom(this.level.id) && platform.bridgeEdge !== undefined
+      && !(this.bridgeState?.bridgePlan.installed.includes(platform.bridgeEdge) ?? false)) return false;
+    if (this.level.rainGarden && platform.rainIndex !== undefined) {
+      if (platform.rainIndex !== 0 && platform.rainIndex !== 1) return false;
+      if ((record.rainCups?.[platform.rainIndex] ?? 0) < (platform.minRain ?? 1)) return false;
+    }
+    const matches = this.services.routeMatches;
+    if (platform.routeMask !== undefined && matches && !matches(record.routeBits, platform.routeMask, platform.routeValue)) return false;
+    if (this.authored && typeof platform.requires === 'string' && !WALL_KINDS.has(platform.kind)
+      && !helped.includes(platform.requires)) return false;
+    switch (platform.kind) {
+      case 'spore': return platform.channel === (record.sporeTune ?? 0);
+      case 'starbridge':
+      case 'grown': return typeof platform.requires === 'string' && helped.includes(platform.requires);
+      case 'vinegate': return !(typeof platform.requires === 'string' && helped.includes(platform.requires));
+      case 'dashgate': return !helped.includes(platform.id);
+      case 'crumble': return (this.crumble.get(platform.id) ?? 0) <= STEP.crumbleHold;
+      case 'tone': return platform.channel === (record.tune ?? 0);
+      case 'phase': return platform.channel === (record.phase ?? 0);
+      default: return true;
+    }
+  }
+
+  /** The live record with fresh lists, safe to store. */
+  recordProjection(): AdventureRecord {
+    const { record } = this;
+    const copy: AdventureRecord = { ...record, collected: [...record.collected], helped: [...record.helped] };
+    if (record.rainCups) copy.rainCups = [record.rainCups[0], record.rainCups[1]];
+    if (record.lightTurns) copy.lightTurns = [record.lightTurns[0], record.lightTurns[1]];
+    return copy;
+  }
+
+  /** The area's save record; a new object on every call. */
+  save(): AdventureRecord {
+    if (!bridgeRoom(this.level.id)) return this.recordProjection();
+    // A save ends any planned walk: the friend stands where the saved plan puts them.
+    this.bridgeMotion = null;
+    return this.bridgeState ? this.projectBridgeRecord(this.recordProjection(), this.bridgeState) : this.recordProjection();
+  }
+
+  commit(): void {
+    this.emit('save', this.save());
+  }
+
+  /** Earns a flag once: saved at once, with the area's own word of thanks. */
+  markFlag(key: string): void {
+    if (this.record.helped.includes(key)) return;
+    this.record.helped.push(key);
+    this.commit();
+    this.emit('notice', this.flagNotice());
+  }
+
+  /** The object within reach; reach comes with the interactions, so for now nothing is. */
+  nearest(): LevelObject | null {
+    return null;
+  }
+
+  private flagNotice(): string {
+    const { level } = this;
+    if (level.rainGarden) return NOTICES.rainFlag;
+    if (level.id >= 64) return NOTICES.roomFlag;
+    if (level.mushroom) return NOTICES.mushroomFlag;
+    if (level.sunmeadow) return NOTICES.sunmeadowFlag;
+    return NOTICES.trailFlag;
+  }
+
+  private projectBridgeRecord(record: AdventureRecord, state: EngineBridgeState): AdventureRecord {
+    const project = this.level.id === 107 ? this.services.projectBridge107 : this.services.projectBridgeArc;
+    return (project ?? projectBridge)(record, state);
+  }
+
+  private sound(effect: AdventureSound): void {
+    this.emit('sound', effect);
+  }
+
+  private platformById(id: string): Platform | undefined {
+    return this.level.platforms.find((platform) => platform.id === id);
+  }
+
+  private ride(zip: SkyRide, dt: number, counted: boolean): void {
+    const p = this.p;
+    const station = this.level.objects.find((object) => object.id === zip.id);
+    if (!station) {
+      this.zip = null;
+      return;
+    }
+    const endX = typeof station.endX === 'number' ? station.endX : station.x;
+    const endY = typeof station.endY === 'number' ? station.endY : station.y;
+    // A zero-length line gives an infinite step, which the min turns into an arrival.
+    zip.t = Math.min(1, zip.t + (dt * STEP.rideSpeed) / Math.hypot(endX - station.x, endY - station.y));
+    p.x = station.x + (endX - station.x) * zip.t - PHYSICS.width / 2;
+    p.y = station.y + (endY - station.y) * zip.t - PHYSICS.height;
+    p.vx = 0;
+    p.vy = 0;
+    if (!counted) this.activeSeconds += dt;
+    this.context = null;
+    if (zip.t < 1) return;
+    this.zip = null;
+    if (typeof this.level.flag === 'string') this.markFlag(this.level.flag);
+  }
+
+  private takeBufferedJump(): void {
+    const p = this.p;
+    if (this.jumpBuffer <= 0) return;
+    const fromGround = p.coyote > 0;
+    if (!fromGround && !(this.powers.double && p.jumps < 2 && !p.grounded)) return;
+    p.vy = -PHYSICS.jump;
+    p.jumps = fromGround ? 1 : 2;
+    p.coyote = 0;
+    p.grounded = false;
+    p.onPlatform = null;
+    this.jumpBuffer = 0;
+    this.sound(fromGround ? 'jump' : 'double');
+  }
+
+  private run(direction: number, held: boolean, standing: Platform | undefined, dt: number): void {
+    const p = this.p;
+    let accel: number = STEP.airAccel;
+    if (p.grounded) accel = standing?.kind === 'ice' ? STEP.iceAccel : STEP.groundAccel;
+    p.vx = approach(p.vx, direction * PHYSICS.speed, accel * dt);
+    p.gliding = this.powers.glide && held && !p.grounded && p.vy > STEP.glideAbove;
+    p.vy += PHYSICS.gravity * dt;
+    if (!p.gliding) return;
+    p.vy = Math.min(p.vy, STEP.glideFall);
+    if (this.level.winds.some((wind) => overlaps(p, wind))) p.vy = STEP.breeze;
+  }
+
+  private stand(platform: Platform, at: Platform): void {
+    const p = this.p;
+    p.y = at.y - PHYSICS.height;
+    p.vy = 0;
+    p.grounded = true;
+    p.onPlatform = platform.id;
+    p.jumps = 0;
+  }
+
+  private meetWall(platform: Platform, at: Platform, oldX: number, oldY: number): void {
+    const p = this.p;
+    if (!overlaps(p, at)) return;
+    if (platform.kind === 'dashgate' && p.dash > 0) {
+      this.record.helped.push(platform.id);
+      this.commit();
+      this.sound('push');
+      return;
+    }
+    if (oldX + PHYSICS.width <= at.x + STEP.gateSide) {
+      p.x = at.x - PHYSICS.width;
+      p.vx = 0;
+    } else if (oldX >= at.x + at.w - STEP.gateSide) {
+      p.x = at.x + at.w;
+      p.vx = 0;
+    } else if (oldY + PHYSICS.height <= at.y + STEP.gateSide && p.vy >= 0) {
+      this.stand(platform, at);
+    }
+  }
+
+  private meetLedge(platform: Platform, at: Platform, oldY: number, dt: number): void {
+    const p = this.p;
+    const tolerance = platform.motion?.axis === 'y' ? STEP.liftLanding : STEP.landing;
+    if (p.vy < 0 || oldY + PHYSICS.height > at.y + tolerance || p.y + PHYSICS.height < at.y) return;
+    if (!(p.x < at.x + at.w - STEP.inset && p.x + PHYSICS.width > at.x + STEP.inset)) return;
+    this.stand(platform, at);
+    if (platform.kind === 'spring') {
+      p.vy = STEP.spring;
+      p.grounded = false;
+      p.onPlatform = null;
+      this.sound('bounce');
+    }
+    if (platform.kind === 'crumble' && !this.crumble.has(platform.id)) this.crumble.set(platform.id, dt);
+    if (typeof platform.flag === 'string'
+      && (platform.flagTide === undefined || platform.flagTide === (this.record.tide ?? 0))) this.markFlag(platform.flag);
+  }
+
+  /** True when a hazard rescued the explorer, which ends the step. */
+  private meetHazards(oldY: number): boolean {
+    const p = this.p;
+    if (p.invulnerable > 0) return false;
+    for (const hazard of this.level.hazards) {
+      const x = hazard.x + (hazard.travel ?? 0) * Math.sin(STEP.sway * this.time);
+      if (!overlapsAt(p, x, hazard.y, hazard.w, hazard.h)) continue;
+      if (hazard.kind === 'puff' && p.vy >= 0 && oldY + PHYSICS.height <= hazard.y + STEP.puffReach) {
+        p.vy = STEP.puff;
+        this.sound('bounce');
+        continue;
+      }
+      this.rescue();
+      return true;
+    }
+    return false;
+  }
+
+  private pickable(object: LevelObject): boolean {
+    if (!this.level.rainGarden || object.id !== RAIN_LETTER) return true;
+    const shared = rainShared(this.record.rainCups);
+    return shared && stringList(object.requires).every((flag) => this.record.helped.includes(flag));
+  }
+
+  private takePickups(): void {
+    const p = this.p;
+    const cx = p.x + PHYSICS.width / 2;
+    const cy = p.y + PHYSICS.height / 2;
+    for (const object of this.level.objects) {
+      if (!PICKUP_TYPES.has(object.type) || this.record.collected.includes(object.id)) continue;
+      const [across, upDown] = object.type === 'firefly' ? PICKUP_REACH.firefly : PICKUP_REACH.other;
+      if (Math.abs(cx - object.x) >= across || Math.abs(cy - object.y) >= upDown || !this.pickable(object)) continue;
+      this.record.collected.push(object.id);
+      this.commit();
+      this.emit('pickup', object);
+      this.sound(object.type === 'firefly' ? 'step' : 'flower');
+    }
+  }
+
+  private lightLanterns(): void {
+    const p = this.p;
+    if (!p.grounded) return;
+    this.level.checkpoints.forEach((lantern, index) => {
+      if (index === this.record.checkpoint) return;
+      if (Math.abs(p.x - lantern.x) >= STEP.lanternAcross || Math.abs(p.y + PHYSICS.height - lantern.y) >= STEP.lanternFeet) return;
+      this.record.checkpoint = index;
+      this.checkpoint = lantern;
+      this.commit();
+      this.emit('notice', NOTICES.lantern);
+      this.sound('click');
+    });
+  }
+}
