@@ -1,7 +1,7 @@
 // Paint timings for `npm run bench`: one puzzle-board frame and one map frame on a phone-sized
 // canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU throttling.
 import { launch } from '../tests/browser/harness';
-import { bundleForPage, gameModule } from '../tests/browser/page-bundle';
+import { bundledPage, gameModule } from '../tests/browser/page-bundle';
 
 const FRAMES = 300;
 const WARMUP = 30;
@@ -59,14 +59,11 @@ function percentile(sorted: number[], p: number): number {
 
 /** Measures and prints the median and 95th percentile paint time of a board and a map frame. */
 export async function benchPaint(): Promise<void> {
-  const code = await bundleForPage(PAGE_CODE, 'PaintBench');
   const browser = await launch();
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+    const page = await bundledPage(browser, PAGE_CODE, 'PaintBench', { width: 412, height: 915 }, { scale: 2 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-    await page.addScriptTag({ content: code });
     type Timings = { times: number[]; commands: number[] };
     const results = await page.evaluate(
       ([frames, warmup]) =>

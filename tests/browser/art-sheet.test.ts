@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch } from './harness';
-import { bundleForPage, gameModule, ROOT } from './page-bundle';
+import { describe, expect, it } from 'vitest';
+import { bundledPage, gameModule, keepScreenshot } from './page-bundle';
+import { browserOnly } from './suite';
 
 const FRIENDS = ['fox', 'clover', 'bramble', 'ripple', 'hazel', 'juniper', 'tansy', 'moss'];
 const SHAPES = ['sprout', 'flower', 'leaf', 'tree', 'mushroom', 'rock'];
@@ -53,22 +50,11 @@ export function draw(friends, cell) {
 }
 `;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserOnly();
 
 describe('the drawing kit in a real canvas', () => {
   it('draws all eight explorers both ways and every kit shape, and keeps a sheet to look at', async () => {
-    const code = await bundleForPage(SHEET, 'ArtSheet');
-    const page = await browser.newPage({ viewport: { width: CELL * 8, height: CELL * 3 } });
-    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-    await page.addScriptTag({ content: code });
+    const page = await bundledPage(browser(), SHEET, 'ArtSheet', { width: CELL * 8, height: CELL * 3 });
     const result = await page.evaluate(
       ([friends, cell]) =>
         (window as unknown as { ArtSheet: { draw(f: string[], c: number): { explorers: number[][]; shapes: number[] } } }).ArtSheet.draw(
@@ -77,9 +63,7 @@ describe('the drawing kit in a real canvas', () => {
         ),
       [FRIENDS, CELL] as const,
     );
-    const out = resolve(ROOT, 'test-results');
-    mkdirSync(out, { recursive: true });
-    await page.screenshot({ path: resolve(out, 'art-sheet.png') });
+    await keepScreenshot(page, 'art-sheet.png');
     for (const [right, left] of result.explorers) {
       expect(right).toBeGreaterThan(200);
       expect(left).toBeGreaterThan(200);

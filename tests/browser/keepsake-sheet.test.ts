@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch } from './harness';
-import { bundleForPage, gameModule, ROOT } from './page-bundle';
+import { describe, expect, it } from 'vitest';
+import { bundledPage, gameModule, keepScreenshot } from './page-bundle';
+import { browserOnly } from './suite';
 
 const CELL = 80;
 const COLUMNS = 7;
@@ -82,22 +79,11 @@ export function draw(cell, columns) {
 }
 `;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserOnly();
 
 describe('the reward pictures in a real canvas', () => {
   it('draws every keepsake, a picnic and a garden, and keeps a sheet to look at', async () => {
-    const code = await bundleForPage(SHEET, 'KeepsakeSheet');
-    const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
-    await page.setContent('<!doctype html><html><body style="margin:0;background:#ffffff"></body></html>');
-    await page.addScriptTag({ content: code });
+    const page = await bundledPage(browser(), SHEET, 'KeepsakeSheet', { width: 1000, height: 1000 }, { background: '#ffffff' });
     const result = await page.evaluate(
       ([cell, columns]) =>
         (window as unknown as { KeepsakeSheet: { draw(cell: number, columns: number): SheetResult } }).KeepsakeSheet.draw(
@@ -106,9 +92,7 @@ describe('the reward pictures in a real canvas', () => {
         ),
       [CELL, COLUMNS] as const,
     );
-    const out = resolve(ROOT, 'test-results');
-    mkdirSync(out, { recursive: true });
-    await page.screenshot({ path: resolve(out, 'keepsake-sheet.png'), fullPage: true });
+    await keepScreenshot(page, 'keepsake-sheet.png', true);
     expect(result.keepsakes).toHaveLength(28);
     result.keepsakes.forEach((inked, i) => expect(inked, result.ids[i]).toBeGreaterThan(150));
     // the three placed gifts and the hanging frame show over the empty picnic

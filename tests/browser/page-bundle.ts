@@ -1,6 +1,8 @@
 // Bundles a piece of the game's code, given as module source, into one script that a blank
 // browser page can run; its exports land on `window[globalName]`.
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -36,4 +38,27 @@ export async function bundleForPage(source: string, globalName: string): Promise
 /** The source path of a game module, for imports in bundled source. */
 export function gameModule(path: string): string {
   return JSON.stringify(resolve(ROOT, 'game', path));
+}
+
+/** A blank page of the given size with a bundled piece of the game loaded into it. */
+export async function bundledPage(
+  browser: Browser,
+  source: string,
+  globalName: string,
+  viewport: { width: number; height: number },
+  options: { scale?: number; background?: string } = {},
+): Promise<Page> {
+  const code = await bundleForPage(source, globalName);
+  const page = await browser.newPage({ viewport, deviceScaleFactor: options.scale ?? 1 });
+  const background = options.background ? `;background:${options.background}` : '';
+  await page.setContent(`<!doctype html><html><body style="margin:0${background}"></body></html>`);
+  await page.addScriptTag({ content: code });
+  return page;
+}
+
+/** Keeps a screenshot in test-results/ for a person to look at. */
+export async function keepScreenshot(page: Page, name: string, fullPage = false): Promise<void> {
+  const out = resolve(ROOT, 'test-results');
+  mkdirSync(out, { recursive: true });
+  await page.screenshot({ path: resolve(out, name), fullPage });
 }

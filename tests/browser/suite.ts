@@ -33,6 +33,21 @@ export function browserSuite(): Suite {
   };
 }
 
+/** One browser for a test file that needs no served build. */
+export function browserOnly(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet');
+    return browser;
+  };
+}
+
 /** An init script that stores `record` as the stand-in host's save before the page loads. */
 export function storedSave(record: GameProgress): string {
   return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
