@@ -6,6 +6,9 @@ import type {
   EngineBridgeState, Level, LevelObject, Platform, Player, Powers, SkyRide,
 } from '../../types/adventure-runtime';
 import { normalizeLightTurns } from '../rooms/light-workshop';
+import {
+  interactWith, nearestObject, PICKUP_TYPES, RELAY_FLAGS, type InteractionServices,
+} from './adventure-interactions';
 import { normalizeRainCups, rainShared } from '../rooms/rain-garden';
 import { buildArea } from '../world/adventure-data';
 
@@ -53,9 +56,7 @@ const STEP = Object.freeze({
 
 /** Reach of a pickup from the body's centre: [across, up or down]. */
 const PICKUP_REACH = Object.freeze({ firefly: [25, 32], other: [32, 40] } as const);
-const PICKUP_TYPES: ReadonlySet<string> = new Set(['seed', 'firefly', 'relic', 'beacon', 'letter']);
 const WALL_KINDS: ReadonlySet<string> = new Set(['vinegate', 'dashgate']);
-const RELAY_FLAGS: Readonly<Record<number, string>> = Object.freeze({ 59: 'mw-nursery', 63: 'mw-finale' });
 const RAIN_LETTER = 'rg106-letter';
 
 const NOTICES = Object.freeze({
@@ -74,9 +75,10 @@ const NO_POWERS: Powers = Object.freeze({ double: false, glide: false, dash: fal
 /**
  * The room and bridge rules the engine leans on. Each is optional: without one, the record field
  * it fills is left out and the platform rule it decides is not applied, while the rain letter
- * stays where it is, since cups that cannot be read are never shared.
+ * stays where it is, since cups that cannot be read are never shared. The interaction hooks
+ * (handles, the bridge rooms' Look spot) leave their objects doing nothing when absent.
  */
-export interface AdventureEngineServices {
+export interface AdventureEngineServices extends InteractionServices {
   routeBits?: (value: unknown) => number;
   routeMatches?: (value: unknown, mask: unknown, expected: unknown) => boolean;
   restoreBridge107?: (saved: unknown) => EngineBridgeState;
@@ -436,9 +438,19 @@ export class AdventureEngine {
     this.emit('notice', this.flagNotice());
   }
 
-  /** The object within reach; reach comes with the interactions, so for now nothing is. */
+  /** The object within reach of the explorer's feet, pickups aside, or the bridge rooms' Look spot. */
   nearest(): LevelObject | null {
-    return null;
+    return nearestObject(this, this.services);
+  }
+
+  /** Acts on whatever is within reach now, not on the `context` of the last step. */
+  interact(): void {
+    interactWith(this, this.nearest(), this.services);
+  }
+
+  /** Whether the area's goal is met; the goal rules come with completion, so for now it never is. */
+  targetDone(): boolean {
+    return false;
   }
 
   private flagNotice(): string {
