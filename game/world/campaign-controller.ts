@@ -5,6 +5,7 @@ import { AREAS, areaUnlocked, buildArea, chapterFamily } from './adventure-data'
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
 import { dataField } from '../rooms/room-progress';
+import { routeBits } from '../rooms/workshop-routing';
 
 export const MAX_ACTIVE_SECONDS = 36000000;
 /** Bounds for rooms whose level cannot be built yet: ids are short texts and lists stay small. */
@@ -118,8 +119,7 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
     record.bridgePlan = bridgePlanShape(dataField(saved, 'bridgePlan'));
   }
   if (level ? level.workshop === true : WORKSHOP_LEVELS.has(id)) {
-    const bits = dataField(saved, 'routeBits');
-    record.routeBits = isWhole(bits) && bits >= 0 && bits <= 7 ? positiveZero(bits) : 0;
+    record.routeBits = routeBits(dataField(saved, 'routeBits'));
   }
   if (id >= 64 && id <= 112) {
     record.tide = dataField(saved, 'tide') === 1 ? 1 : 0;
