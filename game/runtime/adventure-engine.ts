@@ -5,12 +5,14 @@ import type {
   AdventureEmit, AdventureInput, AdventureRecord, AdventureSound, BridgeMotion, Checkpoint,
   EngineBridgeState, Level, LevelObject, Platform, Player, Powers, SkyRide,
 } from '../../types/adventure-runtime';
-import { normalizeLightTurns } from '../rooms/light-workshop';
+import { normalizeLightTurns, traceLightWorkshop, type LightBeam } from '../rooms/light-workshop';
 import {
   interactWith, nearestObject, PICKUP_TYPES, RELAY_FLAGS, type InteractionServices,
 } from './adventure-interactions';
-import { normalizeRainCups, rainShared } from '../rooms/rain-garden';
-import { buildArea } from '../world/adventure-data';
+import { relayGuidance } from './relay-guidance';
+import { youngExplorerGoal } from './young-explorer-goals';
+import { normalizeRainCups, rainPool, rainShared } from '../rooms/rain-garden';
+import { buildArea, TYPE_NAMES } from '../world/adventure-data';
 
 export const PHYSICS = Object.freeze({
   gravity: 1450,
@@ -72,6 +74,106 @@ const NOTICES = Object.freeze({
 
 const NO_POWERS: Powers = Object.freeze({ double: false, glide: false, dash: false, lantern: false });
 
+const HELP = Object.freeze({
+  pouch: 'The dry pouch is ready. Return left to the starting shore bell, near the water wheel, and choose Bloom. Ripple stays on the sorting quay.',
+  workshopDone: 'Your workshop favor is ready. Choose Bloom to finish.',
+  handles: 'Handles keep their positions after a rescue. Numbered outlines show which routes are open.',
+  favorReady: 'Your favor is ready. ',
+  bringLetter: 'Bring the letter to the marked postbox or table and choose Bloom.',
+  meetFriend: 'Meet your friend at the end of this path and choose Bloom.',
+  mushroomDone: 'Your favor is complete. Bloom at the seed tree or travel home.',
+  sunmeadowDone: 'Your favor is complete. Bloom at the seed tree, or use the courtyard shortcut.',
+  letterReady: 'The letter is ready. Take it right to the seed tree and choose Bloom.',
+  storyStart: 'Your friend is near the start. Stand close and choose Talk to open the first letter.',
+  storyRest: 'Your friend is at the rest stop, beyond the special crossing. Choose Talk for the next part of the letter.',
+  trailDone: 'Your favor is done! Go right to the seed tree. Tap Bloom.',
+});
+
+/** The object type that each trail type counts; any other type counts trail bells. */
+const COUNTED: Readonly<Record<string, string>> = Object.freeze({ seeds: 'seed', switches: 'switch', lanterns: 'lantern', relic: 'relic' });
+/** The object type that the help points to next; any other type looks for the moth. */
+const SOUGHT: Readonly<Record<string, string>> = Object.freeze({ ...COUNTED, beacons: 'beacon', garden: 'garden' });
+/** Objects that count once woken, not once picked up. */
+const WOKEN_TYPES: ReadonlySet<string> = new Set(['switch', 'lantern']);
+const CLOVER_MET = 'bb107-clover-met';
+const STORY_STAMP = 'stamp';
+/** How far either side of the explorer the snapshot lists objects and platforms. */
+const SNAPSHOT_REACH = 900;
+const HIGHER_PATH = 80;
+const COORDINATES = 'world pixels; x right; y down';
+
+/** What the area asks of the player, with its progress; `ready` once the goal is met. */
+export interface Objective {
+  title: string;
+  value: string;
+  ready: boolean;
+}
+
+/** Objects of one type: how many of the level's are found, or helped. */
+export interface FindCount {
+  got: number;
+  total: number;
+}
+
+export interface ClipRect {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** A bridge plan as it is saved. */
+export interface BridgePlanSnapshot {
+  installed: string[];
+  positions: Record<string, unknown>;
+  picnic: unknown;
+}
+
+/** The whole engine as one plain record, for the test hook. Absent record fields stay undefined. */
+export interface AdventureSnapshot {
+  bridgeCamera?: { x: number; y: number };
+  bridgeMotionDuration?: number;
+  bridgePlan?: BridgePlanSnapshot;
+  bridgeUndo?: number;
+  bridgeCompanions?: readonly unknown[];
+  bridgeCompanion?: unknown;
+  lastSave?: number;
+  area: number;
+  name: string;
+  world: number;
+  coordinateSystem: string;
+  player: Player;
+  checkpoint: number;
+  objective: Objective;
+  powers: Powers;
+  collected: string[];
+  helped: string[];
+  storyStep?: number;
+  tune?: number;
+  tide?: number;
+  phase?: number;
+  carrying?: boolean;
+  seedKind?: AdventureRecord['seedKind'];
+  rainCups?: [number, number];
+  rainPool?: number;
+  lightTurns?: [number, number];
+  lightBeam?: LightBeam;
+  parcelKind?: AdventureRecord['parcelKind'];
+  relayStep?: number;
+  sporeTune?: number;
+  routeBits?: number;
+  zip: SkyRide | null;
+  flowers: FindCount;
+  seeds: FindCount;
+  relic: FindCount;
+  near: { id: string; type: string; x: number; y: number } | null;
+  objects: LevelObject[];
+  platforms: (Platform & { active: boolean })[];
+  falls: number;
+  time: number;
+  complete: boolean;
+}
+
 /**
  * The room and bridge rules the engine leans on. Each is optional: without one, the record field
  * it fills is left out and the platform rule it decides is not applied, while the rain letter
@@ -85,6 +187,9 @@ export interface AdventureEngineServices extends InteractionServices {
   restoreBridgeArc?: (id: number, saved: unknown) => EngineBridgeState;
   projectBridge107?: (record: AdventureRecord, state: EngineBridgeState) => AdventureRecord;
   projectBridgeArc?: (record: AdventureRecord, state: EngineBridgeState) => AdventureRecord;
+  canBloom?: (state: EngineBridgeState) => boolean;
+  bridgeWorldFrame?: (engine: AdventureEngine, reduced: boolean, clip: ClipRect) => { companion: unknown };
+  arcWorldFrame?: (engine: AdventureEngine, reduced: boolean, clip: ClipRect) => { companions: readonly unknown[] };
 }
 
 type Box = Readonly<{ x: number; y: number; w: number; h: number }>;
@@ -124,6 +229,13 @@ function clampedWhole(value: unknown, high: number): number {
 
 function bridgeRoom(id: number): boolean {
   return id >= 107 && id <= 112;
+}
+
+/** One own data field of a value; the bridge state carries more than the engine's rules type. */
+function ownField(source: unknown, key: string): unknown {
+  if (typeof source !== 'object' || source === null) return undefined;
+  const field = Object.getOwnPropertyDescriptor(source, key);
+  return field && 'value' in field ? field.value : undefined;
 }
 
 /** A bridge state written into a record, as the bridge rules do it. */
@@ -448,9 +560,245 @@ export class AdventureEngine {
     interactWith(this, this.nearest(), this.services);
   }
 
-  /** Whether the area's goal is met; the goal rules come with completion, so for now it never is. */
+  /** Whether the area's goal is met, so that Bloom at the exit finishes it. */
   targetDone(): boolean {
-    return false;
+    const { level, record } = this;
+    if (bridgeRoom(level.id)) return this.bridgeState !== null && this.services.canBloom?.(this.bridgeState) === true;
+    if (this.authored) {
+      return stringList(level.requires).every((flag) => record.helped.includes(flag))
+        && stringList(level.collects).every((id) => record.collected.includes(id));
+    }
+    if (level.type === 'story') return record.storyStep === 2 && record.collected.includes(STORY_STAMP);
+    switch (level.type) {
+      case 'seeds': return this.count('seed').got === 3;
+      case 'switches':
+      case 'lanterns': {
+        const found = this.count(COUNTED[level.type], true);
+        return found.got === found.total;
+      }
+      case 'escort': return record.moth;
+      case 'garden': return record.garden;
+      case 'relic': return this.count('relic').got === 1;
+      default: return this.count('beacon').got === 5;
+    }
+  }
+
+  /** The level's objects of a type, and how many of them are collected, or helped when asked. */
+  count(type: string, helped = false): FindCount {
+    const ids = helped ? this.record.helped : this.record.collected;
+    const objects = this.level.objects.filter((object) => object.type === type);
+    return { got: objects.filter((object) => ids.includes(object.id)).length, total: objects.length };
+  }
+
+  /** The next step as the young explorer's goals put it, else the area's own objective. */
+  objective(): Objective {
+    const ready = this.targetDone();
+    const goal = youngExplorerGoal(this.level.id, this.record, ready, this.bridgeState ?? undefined);
+    if (goal) return { title: goal.title, value: goal.value, ready };
+    return { ...this.ownObjective(ready), ready };
+  }
+
+  /** The longer help of the hint page, for when no staged hint applies. */
+  helpText(): string {
+    const { level } = this;
+    const { id } = level;
+    const done = this.targetDone();
+    const tip = level.tip ?? '';
+    if (id === 96 && done) return HELP.pouch;
+    if (level.workshop) return done ? HELP.workshopDone : this.routesHelp(tip);
+    if (id >= 64 && id <= 112) {
+      if (!done) return tip;
+      return HELP.favorReady + (stringList(level.collects).length > 0 ? HELP.bringLetter : HELP.meetFriend);
+    }
+    if (id >= 58 && id <= 63) return done ? HELP.mushroomDone : this.relayHelp(tip);
+    if (id >= 54 && id <= 57) return done ? HELP.sunmeadowDone : tip;
+    if (level.type === 'story') return done ? HELP.letterReady : this.storyHelp(tip);
+    return done ? HELP.trailDone : this.nextFindHelp(tip);
+  }
+
+  /** Everything the engine knows, as one plain record in a fixed field order. */
+  text(): AdventureSnapshot {
+    const { level, record, p, context } = this;
+    const inView = (x: number) => Math.abs(x - p.x) < SNAPSHOT_REACH;
+    return {
+      ...this.bridgeSnapshot(),
+      area: level.id,
+      name: level.name,
+      world: level.world,
+      coordinateSystem: COORDINATES,
+      player: { ...p },
+      checkpoint: record.checkpoint,
+      objective: this.objective(),
+      powers: { ...this.powers },
+      collected: [...record.collected],
+      helped: [...record.helped],
+      storyStep: record.storyStep,
+      tune: record.tune,
+      tide: record.tide,
+      phase: record.phase,
+      carrying: record.carrying,
+      seedKind: record.seedKind,
+      ...this.roomSnapshot(),
+      parcelKind: record.parcelKind,
+      relayStep: record.relayStep,
+      sporeTune: record.sporeTune,
+      routeBits: record.routeBits,
+      zip: this.zip ? { ...this.zip } : null,
+      flowers: this.count('firefly'),
+      seeds: this.count('seed'),
+      relic: this.count('relic'),
+      near: context ? { id: context.id, type: context.type, x: context.x, y: context.y } : null,
+      objects: level.objects.filter((object) => inView(object.x) && !record.collected.includes(object.id)).map((object) => ({ ...object })),
+      platforms: level.platforms.filter((platform) => inView(platform.x))
+        .map((platform) => ({ ...this.platformAt(platform), active: this.available(platform) })),
+      falls: this.falls,
+      time: this.time,
+      complete: this.complete,
+    };
+  }
+
+  private ownObjective(ready: boolean): Omit<Objective, 'ready'> {
+    const { level, record } = this;
+    const { id } = level;
+    if (bridgeRoom(id) && id !== 107) return { title: ready ? 'The picnic is ready' : level.task ?? '', value: 'Plan together' };
+    if (id === 107) return this.cloverObjective(ready);
+    const relay = relayGuidance(level, record);
+    if (relay) return { title: relay.title, value: relay.value };
+    if (this.authored) {
+      const requires = stringList(level.requires);
+      const collects = stringList(level.collects);
+      const got = requires.filter((flag) => record.helped.includes(flag)).length
+        + collects.filter((letter) => record.collected.includes(letter)).length;
+      return { title: level.task ?? '', value: `Progress ${got} / ${requires.length + collects.length}` };
+    }
+    if (level.type === 'story') return this.storyObjective();
+    return { title: TYPE_NAMES[level.type] ?? '', value: this.trailProgress() };
+  }
+
+  private cloverObjective(ready: boolean): Omit<Objective, 'ready'> {
+    const state = this.bridgeState;
+    const positions = ownField(state?.bridgePlan, 'positions');
+    const rest = ownField(positions, 'clover');
+    let title = 'Talk to Clover at the calling post';
+    if (ready) title = 'Clover is at the picnic';
+    else if (state?.helped.includes(CLOVER_MET)) title = 'Invite Clover to the picnic';
+    return { title, value: `Clover: ${typeof rest === 'string' ? rest : ''}` };
+  }
+
+  /** 0 before the first letter, 1 before the second, 2 while the stamp is sought. */
+  private storyStage(): 0 | 1 | 2 {
+    const step = this.record.storyStep;
+    return step === 1 || step === 2 ? step : 0;
+  }
+
+  private storyObjective(): Omit<Objective, 'ready'> {
+    const { level } = this;
+    const stage = this.storyStage();
+    const friend = level.chapter.friend;
+    let title = `Talk to ${friend}`;
+    if (stage === 1) {
+      const crossed = typeof level.flag === 'string' && this.record.helped.includes(level.flag);
+      title = crossed ? `Meet ${friend} at the rest stop` : level.task ?? '';
+    } else if (stage === 2) {
+      title = `Find the ${(level.seal ?? '').toLowerCase()}`;
+    }
+    return { title, value: `Step ${stage + 1} of 3` };
+  }
+
+  private trailProgress(): string {
+    const { type } = this.level;
+    if (type === 'escort') return this.record.moth ? 'Moth following' : 'Say hello to the moth';
+    if (type === 'garden') return this.record.garden ? 'Garden awake' : 'Enter the oak doorway';
+    const counted = Object.hasOwn(COUNTED, type) ? COUNTED[type] : 'beacon';
+    const { got, total } = this.count(counted, WOKEN_TYPES.has(counted));
+    return `${got} / ${total}`;
+  }
+
+  private routesHelp(tip: string): string {
+    const { routeDescription, routeMask } = this.services;
+    const routes = routeDescription && routeMask ? routeDescription(this.record.routeBits, routeMask(this.level)) : '';
+    return [tip, routes, HELP.handles].filter((part) => part !== '').join(' ');
+  }
+
+  private relayHelp(tip: string): string {
+    const { level, record } = this;
+    const flag = RELAY_FLAGS[level.id];
+    const order = level.relayOrder;
+    if (flag === undefined || record.helped.includes(flag) || !Array.isArray(order)) return tip;
+    const passed = record.relayStep ?? 0;
+    const next = order[passed];
+    if (!Number.isInteger(next)) return tip;
+    return `${tip} You have passed ${passed} ${passed === 1 ? 'note' : 'notes'}. Next: lantern ${next + 1}.`;
+  }
+
+  private storyHelp(tip: string): string {
+    const { level } = this;
+    const stage = this.storyStage();
+    if (stage === 0) return HELP.storyStart;
+    if (stage === 2) {
+      return `Climb the shelves beyond the rest stop. The ${(level.seal ?? '').toLowerCase()} is on the highest balcony. It is marked with an envelope.`;
+    }
+    return typeof level.flag === 'string' && this.record.helped.includes(level.flag) ? HELP.storyRest : tip;
+  }
+
+  /** Points to the nearest thing the trail still asks for, measured from the explorer's left edge. */
+  private nextFindHelp(tip: string): string {
+    const { level, record, p } = this;
+    const thing = Object.hasOwn(SOUGHT, level.type) ? SOUGHT[level.type] : 'moth';
+    const done = WOKEN_TYPES.has(thing) ? record.helped : record.collected;
+    let next: LevelObject | null = null;
+    for (const object of level.objects) {
+      if (object.type !== thing || done.includes(object.id)) continue;
+      if (!next || Math.abs(object.x - p.x) < Math.abs(next.x - p.x)) next = object;
+    }
+    if (!next) return tip;
+    const side = next.x < p.x ? 'to your left' : 'to your right';
+    const higher = p.y - next.y > HIGHER_PATH ? ', on a higher path' : '';
+    return `${tip} The next ${thing === 'seed' ? 'Sunseed' : thing} is ${side}${higher}.`;
+  }
+
+  private bridgeSnapshot(): Partial<AdventureSnapshot> {
+    const { level, bridgeState: state, services } = this;
+    if (!bridgeRoom(level.id)) return {};
+    const clip: ClipRect = { left: 0, right: level.width, top: 0, bottom: level.height };
+    const plan = state ? this.savedPlan(state) : undefined;
+    const undo = ownField(state, 'undo');
+    const bridgeUndo = state ? (Array.isArray(undo) ? undo.length : 0) : undefined;
+    if (level.id === 107) {
+      const frame = state && services.bridgeWorldFrame ? services.bridgeWorldFrame(this, false, clip) : undefined;
+      return { bridgePlan: plan, bridgeUndo, bridgeCompanion: frame?.companion, lastSave: this.lastSave };
+    }
+    const frame = state && services.arcWorldFrame ? services.arcWorldFrame(this, false, clip) : undefined;
+    return {
+      bridgeCamera: { ...this.camera },
+      bridgeMotionDuration: this.bridgeMotion?.duration ?? 0,
+      bridgePlan: plan,
+      bridgeUndo,
+      bridgeCompanions: frame?.companions,
+      lastSave: this.lastSave,
+    };
+  }
+
+  private savedPlan(state: EngineBridgeState): BridgePlanSnapshot {
+    const positions = ownField(state.bridgePlan, 'positions');
+    const picnic = ownField(state.bridgePlan, 'picnic');
+    return {
+      installed: [...state.bridgePlan.installed],
+      positions: typeof positions === 'object' && positions !== null ? { ...positions } : {},
+      picnic: picnic ?? null,
+    };
+  }
+
+  private roomSnapshot(): Partial<AdventureSnapshot> {
+    const { level, record } = this;
+    if (level.rainGarden && record.rainCups) {
+      return { rainCups: [record.rainCups[0], record.rainCups[1]], rainPool: rainPool(record.rainCups) };
+    }
+    if (level.lightWorkshop && record.lightTurns) {
+      const { segments, receiverId, visited, bounded } = traceLightWorkshop(record.lightTurns);
+      return { lightTurns: [record.lightTurns[0], record.lightTurns[1]], lightBeam: { segments, receiverId, visited, bounded } };
+    }
+    return {};
   }
 
   private flagNotice(): string {

@@ -21,7 +21,7 @@ export interface InteractionEngine {
   readonly powers: Powers;
   readonly emit: AdventureEmit;
   readonly authored: boolean;
-  readonly complete: boolean;
+  complete: boolean;
   record: AdventureRecord;
   p: Player;
   zip: SkyRide | null;
@@ -31,6 +31,8 @@ export interface InteractionEngine {
   commit(): void;
   markFlag(key: string): void;
   targetDone(): boolean;
+  objective(): { title: string };
+  save(): AdventureRecord;
 }
 
 type Handler = (engine: InteractionEngine, object: LevelObject, services: InteractionServices) => void;
@@ -54,6 +56,8 @@ const VIEWS = Object.freeze(['rg106-flower-view', 'rg106-fern-view']);
 const RAIN_SHARED = 'rg106-shared';
 const PARCELS_READY = 'pd104-deliveries-ready';
 const SEED_BOWL = 'seed-bowl';
+/** Bloom in these rooms also brings their chapter home. */
+const HOME_FLAGS: Readonly<Record<number, string>> = Object.freeze({ 54: 'sm-home', 63: 'mw-home' });
 
 const MUSHROOM_NEEDS: Readonly<Record<string, string>> = Object.freeze({
   'mw-nursery': 'the nursery sharing song',
@@ -127,6 +131,8 @@ const NOTICES = Object.freeze({
   mothHello: 'I’ll follow you to the flower nest. Take your time. I can fly over the tricky bits!',
   mothFollowing: 'Your moth is happily following.',
   noLantern: 'Flurry has a glow-lantern for you on Snowbell Peaks.',
+  bloomRain: 'Try Hint to find your next step.',
+  bloomEarly: 'One little favor first.',
 });
 
 function bridgeRoom(id: number): boolean {
@@ -596,7 +602,23 @@ function wakeLight(engine: InteractionEngine, object: LevelObject): void {
   notice(engine, LIGHT_NOTICES[object.type as keyof typeof LIGHT_NOTICES]);
 }
 
-// No exit here: Bloom belongs to the completion rules, and the bridge rooms' exit is handled above.
+/** Bloom at the exit finishes the area once its goal is met; the record's `done` is written only once. */
+function bloom(engine: InteractionEngine): void {
+  if (engine.complete) return;
+  const { level, record } = engine;
+  if (!engine.targetDone()) {
+    const { title } = engine.objective();
+    notice(engine, level.rainGarden ? NOTICES.bloomRain : `${NOTICES.bloomEarly} ${title.endsWith('.') ? title : `${title}.`}`);
+    return;
+  }
+  for (const flag of [level.completionFlag, HOME_FLAGS[level.id]]) if (typeof flag === 'string') earn(engine, flag);
+  record.done = true;
+  engine.complete = true;
+  engine.commit();
+  engine.emit('complete', { id: level.id, record: engine.save() });
+}
+
+// The bridge rooms' exit is handled above: their picnic table blooms through the bridge sessions.
 const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   portal: usePortal,
   valve: useValve,
@@ -623,4 +645,5 @@ const HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
   switch: wakeLight,
   lantern: wakeLight,
   glow: wakeLight,
+  exit: bloom,
 });
