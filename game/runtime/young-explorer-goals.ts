@@ -5,6 +5,7 @@ import type { Level, LevelObject, Platform } from '../../types/adventure-runtime
 import { LIGHT_GEOMETRY, traceLightWorkshop } from '../rooms/light-workshop';
 import { routeMatches } from '../rooms/workshop-routing';
 import { AREAS, buildArea, chapterGardenFlag } from '../world/adventure-data';
+import { assemblyFlag, roomFriends, roomSpec } from '../bridge/bridge-buddies';
 import { relayGuidance } from './relay-guidance';
 
 export interface YoungGoal {
@@ -137,36 +138,7 @@ export const PATH_NAMES: Readonly<Record<string, string>> = Object.freeze(Object
   ...names('fern leaf', 'rg106-fern-visited'),
 ]));
 
-interface BridgeRoom {
-  /** The friends to greet, in order. */
-  talk: readonly string[];
-  /** The room's friends in friend order. */
-  friends: readonly string[];
-  /** Where each friend must stand before the picnic; only rooms 108 and 110 have one. */
-  assembly?: Readonly<Record<string, string>>;
-  picnics: readonly string[];
-}
-
-function bridgeRoom(talk: string[], friends: string[], picnics: string[], assembly?: Record<string, string>): BridgeRoom {
-  return Object.freeze({
-    talk: Object.freeze(talk), friends: Object.freeze(friends), picnics: Object.freeze(picnics),
-    ...(assembly ? { assembly: Object.freeze(assembly) } : {}),
-  });
-}
-
-// What the goals read of the bridge rooms' table: who to greet, who plays, the in-between seats
-// and the picnic rests.
-const BRIDGE_ROOMS: Readonly<Record<number, BridgeRoom>> = Object.freeze({
-  107: bridgeRoom(['clover'], ['clover'], ['P']),
-  108: bridgeRoom(['clover', 'ripple'], ['clover', 'ripple'], ['P'], { clover: 'R', ripple: 'L' }),
-  109: bridgeRoom(['bramble', 'clover'], ['clover', 'bramble'], ['P', 'Q']),
-  110: bridgeRoom(['hazel'], ['clover', 'bramble', 'hazel'], ['P'], { clover: 'B', bramble: 'C', hazel: 'A' }),
-  111: bridgeRoom(['ripple', 'hazel'], ['hazel'], ['P']),
-  112: bridgeRoom(['ripple', 'hazel', 'bramble', 'clover'], ['clover', 'bramble', 'ripple', 'hazel'], ['P', 'Q']),
-});
-
-/** The flag a room's in-between seating earns, while it is still to earn. */
-const ASSEMBLY_FLAGS: Readonly<Record<number, string>> = Object.freeze({ 108: 'bb108-passed', 110: 'bb110-seated' });
+const BRIDGE_ROOM_IDS: readonly number[] = Object.freeze([107, 108, 109, 110, 111, 112]);
 const ASSEMBLY_WORDS: Readonly<Record<number, Readonly<{ title: string; label: string }>>> = Object.freeze({
   108: Object.freeze({ title: 'Tap Plan to help the friends pass.', label: 'Friends passed' }),
   110: Object.freeze({ title: 'Tap Plan to find new seats.', label: 'New seats' }),
@@ -632,24 +604,26 @@ function spanBuilt(bridge: unknown, span: string): boolean {
 }
 
 function bridgeGoal(id: number, bridge: unknown, ready: boolean): YoungGoal | null {
-  const room = BRIDGE_ROOMS[id];
+  const room = roomSpec(id);
+  const friends = roomFriends(room);
   const flags = bridgeFlags(bridge);
   if (!flags) return null;
   const met = room.talk.filter((friend) => flags.includes(`bb${id}-${friend}-met`));
   const next = room.talk.find((friend) => !met.includes(friend));
   if (next !== undefined) return answer(`Tap Talk for ${capitalised(next)}.`, progress('Friends met', met.length, room.talk.length), ready);
-  const rests = bridgePositions(bridge, room.friends);
+  const rests = bridgePositions(bridge, friends);
   if (!rests) return null;
   const { assembly } = room;
-  if (assembly && !flags.includes(ASSEMBLY_FLAGS[id])) {
-    const seats = Object.keys(assembly);
-    const got = seats.filter((friend) => rests.get(friend) === assembly[friend]).length;
+  const seated = assemblyFlag(room);
+  if (assembly && seated && !flags.includes(seated)) {
+    const seats = Object.entries(assembly);
+    const got = seats.filter(([friend, rest]) => rests.get(friend) === rest).length;
     const words = ASSEMBLY_WORDS[id];
     return answer(words.title, progress(words.label, got, seats.length), ready);
   }
   if (id === SNAIL_ROOM && !spanBuilt(bridge, SNAIL_SPAN)) return answer(TEXTS.snailBridge, TEXTS.snailValue, ready);
-  const together = Math.max(0, ...room.picnics.map((rest) => room.friends.filter((friend) => rests.get(friend) === rest).length));
-  return answer(TEXTS.together, `Together at picnic: ${together} of ${room.friends.length}`, ready);
+  const together = Math.max(0, ...room.picnics.map((rest) => friends.filter((friend) => rests.get(friend) === rest).length));
+  return answer(TEXTS.together, `Together at picnic: ${together} of ${friends.length}`, ready);
 }
 
 function hubGoal(goals: Goals, hub: Hub, ready: boolean): YoungGoal | null {
@@ -801,7 +775,7 @@ function roomGoal(goals: Goals, ready: boolean): YoungGoal | null {
 function goalFor(id: number, copy: GoalSnapshot, ready: boolean, bridge: unknown): YoungGoal | null {
   const level = levelOf(id);
   if (ready) return level ? readyGoal(level) : null;
-  if (Object.hasOwn(BRIDGE_ROOMS, id)) return bridgeGoal(id, bridge, ready);
+  if (BRIDGE_ROOM_IDS.includes(id)) return bridgeGoal(id, bridge, ready);
   if (!level) return null;
   const goals: Goals = { id, level, copy, providers: providersOf(id, level), asked: new Set() };
   if (Object.hasOwn(HUBS, id)) return hubGoal(goals, HUBS[id], ready);
