@@ -1,0 +1,96 @@
+// Where the rest of the game meets the bridge rules of room 107: reading the live state back
+// from an area record and writing it in again, the save-size test of the planning boards and
+// Clover's routes. The twin set for rooms 108 to 112 lives in bridge-arc-adapter.
+import type { AdventureRecord } from '../../types/adventure-runtime';
+import type { GameProgress } from '../../types/app-runtime';
+import { dataField } from '../friends/plain-data';
+import { CODE_PREFIX, encodeBase64, MAX_CODE_CHARS } from '../shell/device-saving';
+import { MAX_SAVE_CHARS } from '../shell/progress-record';
+import { createBridgeState, roomSpec, saveBridgeRecord, type BridgeState, type RoomSpec } from './bridge-buddies';
+
+export interface BridgePreflight {
+  readonly ok: boolean;
+  readonly reason: string;
+}
+
+export const PREFLIGHT_TOO_LARGE = 'This adventure is too large to keep safely. Your plan has not changed.';
+export const PREFLIGHT_UNPREPARED = 'This adventure could not be prepared for saving. Your plan has not changed.';
+
+const BRIDGE_FIELDS = Object.freeze(['bridgePlan', 'helped', 'done'] as const);
+
+/**
+ * The bridge fields of a stored area record as a record of their own, so that the rest of the
+ * area record never reaches the strict reader; anything but an object (a list counts) gives nothing.
+ */
+function storedBridgeFields(saved: unknown): Record<string, unknown> | undefined {
+  if (typeof saved !== 'object' || saved === null) return undefined;
+  const fields: Record<string, unknown> = {};
+  for (const key of BRIDGE_FIELDS) {
+    const value = dataField(saved, key);
+    if (value !== undefined) fields[key] = value;
+  }
+  return fields;
+}
+
+/** The live state of a bridge room read from its stored area record; whether anything was set aside is not told. */
+export function restoreBridgeRoom(roomId: number, saved: unknown): BridgeState {
+  return createBridgeState(roomId, storedBridgeFields(saved)).state;
+}
+
+export function restoreBridge107(saved: unknown): BridgeState {
+  return restoreBridgeRoom(107, saved);
+}
+
+/** A copy of the area record with the state's saved fields written in; the same rule for all six rooms. */
+export function projectBridge107(record: AdventureRecord, state: BridgeState): AdventureRecord {
+  return { ...record, ...saveBridgeRecord(state), carrying: false };
+}
+
+export function friendName(id: string): string {
+  return id.charAt(0).toUpperCase() + id.slice(1);
+}
+
+// Formed exactly as the shell forms the backup code, so a pass here is a pass there.
+function backupCodeLength(text: string): number {
+  return CODE_PREFIX.length + encodeBase64(new TextEncoder().encode(text)).length;
+}
+
+/** Whether a trial progress record would still save and give a backup code; it changes nothing. */
+export function preflightBridgeProgress(progress: GameProgress): BridgePreflight {
+  try {
+    const text: unknown = JSON.stringify(progress);
+    if (typeof text !== 'string') return { ok: false, reason: PREFLIGHT_UNPREPARED };
+    if (text.length > MAX_SAVE_CHARS) return { ok: false, reason: PREFLIGHT_TOO_LARGE };
+    if (backupCodeLength(text) > MAX_CODE_CHARS) return { ok: false, reason: PREFLIGHT_UNPREPARED };
+    return { ok: true, reason: '' };
+  } catch {
+    return { ok: false, reason: PREFLIGHT_UNPREPARED };
+  }
+}
+
+/**
+ * Every simple route over the installed spans from `from` to `target`, in the order a depth-first
+ * walk trying the spans in table order finds them; a route ends where it reaches the target.
+ */
+export function walkBridgeRoutes(spec: RoomSpec, installed: readonly string[], from: string, target: string): string[][] {
+  if (from === target) return [[from]];
+  const spans = spec.edges.filter((edge) => installed.includes(edge.id));
+  const routes: string[][] = [];
+  const visit = (path: string[]): void => {
+    const here = path[path.length - 1];
+    for (const edge of spans) {
+      const next = edge.a === here ? edge.b : edge.b === here ? edge.a : null;
+      if (next === null || path.includes(next)) continue;
+      if (next === target) routes.push([...path, next]);
+      else visit([...path, next]);
+    }
+  };
+  visit([from]);
+  return routes;
+}
+
+/** Clover's routes in room 107; in this room every route of two or more rests is a legal invitation. */
+export function bridgeRoutes(state: BridgeState, target: string): string[][] {
+  const from = state.bridgePlan.positions.clover;
+  return from === undefined ? [] : walkBridgeRoutes(roomSpec(107), state.bridgePlan.installed, from, target);
+}
