@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The pages read only the friend table; the catalogue stays out of these tests.
 vi.mock('../../game/world/adventure-data', () => ({ AREAS: [], buildArea: () => { throw new Error('unused'); } }));
@@ -11,7 +11,7 @@ vi.mock('../../game/friends/keepsake-art', () => ({ drawGarden: vi.fn() }));
 
 import { FRIENDS, unlockedFriends } from '../../game/friends/friend-rewards';
 import { drawGarden } from '../../game/friends/keepsake-art';
-import { applyGardenAction, emptyGarden, gardenIdeaPlan, gardenPlan, type GardenResult } from '../../game/friends/picnic-garden';
+import { applyGardenAction, emptyGarden, gardenIdeaPlan, gardenPlan, normalizeGarden, type GardenResult } from '../../game/friends/picnic-garden';
 import type { GardenGuidance } from '../../game/friends/picnic-garden-help';
 import {
   cellLabel,
@@ -22,6 +22,8 @@ import {
   render,
   routeWords,
   sourceWords,
+  PicnicGardenSession,
+  type GardenCommitAnswer,
   type GardenPage,
   type GardenPlanView,
   type GardenScreenSession,
@@ -783,5 +785,553 @@ describe('readingText', () => {
     const s = session({ page });
     render(s);
     expect(readingText(s)).toBeNull();
+  });
+});
+
+describe('PicnicGardenSession', () => {
+  const WALK = [stone(0, 0), stone(1, 0), stone(2, 0), stone(0, 1), stone(0, 2)];
+  const STORY_READY = [...WALK, fern(2, 1), seat(1, 2)];
+  const TOGETHER_READY = [...WALK, seat(1, 1, 1), fern(2, 1), seat(3, 1, 1), flower(1, 3)];
+  const TWO_WALKS = [...WALK, stone(1, 3), stone(2, 3), stone(3, 3), stone(3, 2), stone(3, 1), flower(1, 1), fern(2, 1)];
+
+  /** A garden the rules accept with every friend met; a broken fixture fails loudly. */
+  function kept(plan: Placement[], visits: GardenState['visits'] = {}, postcards?: GardenState['postcards']): GardenState {
+    const read = normalizeGarden(garden(plan, visits, postcards), ALL_IDS);
+    if (!read.ok || !read.state) throw new Error('fixture garden does not read');
+    return read.state;
+  }
+
+  const ALL_PICTURES = { sunny: SUNNY_READY, story: STORY_READY, together: TOGETHER_READY };
+
+  function harness(stored?: unknown, commit?: (candidate: GardenState) => GardenCommitAnswer) {
+    const progress: Record<string, unknown> = { adventure: { areas: {} } };
+    if (stored !== undefined) progress.picnicGarden = stored;
+    const record = { progress };
+    const hooks = {
+      getProgress: () => record.progress,
+      commit: vi.fn(commit ?? ((candidate: GardenState): GardenCommitAnswer => {
+        record.progress.picnicGarden = candidate;
+        return { accepted: true, warning: '' };
+      })),
+      show: vi.fn((html: string, _focus?: string) => {
+        (document.getElementById('modal') as HTMLElement).innerHTML = html;
+      }),
+      back: vi.fn(),
+      showFriend: vi.fn(),
+    };
+    const s = new PicnicGardenSession(hooks);
+    return { s, hooks, record };
+  }
+
+  function find(s: PicnicGardenSession, selector: string): HTMLButtonElement {
+    const button = s.view?.querySelector<HTMLButtonElement>(selector);
+    if (!button) throw new Error(`no ${selector} on the ${s.page} page`);
+    return button;
+  }
+
+  /** Clicks the shown button of a command, narrowed by its other attributes. */
+  function press(s: PicnicGardenSession, command: string, attrs: Record<string, string | number> = {}): boolean {
+    const extra = Object.entries(attrs).map(([key, value]) => `[${key}="${value}"]`).join('');
+    return s.handle(find(s, `button[data-garden-action="${command}"]${extra}`));
+  }
+
+  function place(s: PicnicGardenSession, cell: number, kind: string): void {
+    press(s, 'cell', { 'data-garden-cell': cell });
+    press(s, 'place', { 'data-garden-kind': kind });
+  }
+
+  function title(s: PicnicGardenSession): string {
+    return s.view?.querySelector('#modal-title')?.textContent ?? '';
+  }
+
+  function storedPlan(record: { progress: Record<string, unknown> }): Placement[] {
+    return (record.progress.picnicGarden as GardenState | undefined)?.plan ?? [];
+  }
+
+  beforeEach(() => {
+    vi.mocked(unlockedFriends).mockImplementation(() => [...FRIENDS]);
+  });
+
+  afterEach(() => {
+    vi.mocked(unlockedFriends).mockReset();
+  });
+
+  describe('opening', () => {
+    it.each([
+      ['no garden yet', undefined, 'sunny'],
+      ['a sunny picture', kept(SUNNY_READY, { sunny: SUNNY_READY }), 'story'],
+      ['all three pictures', kept(SUNNY_READY, ALL_PICTURES), 'together'],
+    ])('starts on the board with the first visit lacking a picture: %s', (_, stored, visit) => {
+      const { s, hooks, record } = harness(stored);
+      s.open();
+      expect([s.opened, s.page, s.activity, s.lastVisit]).toEqual([true, 'board', { kind: 'visit', id: visit }, visit]);
+      expect(s.profile).toBe(record.progress);
+      expect(hooks.show).toHaveBeenCalledOnce();
+      expect(hooks.show.mock.calls[0][1]).toBeUndefined();
+      expect(title(s)).toBe('Our little garden');
+    });
+
+    it('shows an unreadable stored garden as empty grass and refuses to change it', () => {
+      const { s, hooks } = harness({ v: 2, plan: 'odd' });
+      expect(() => s.open()).not.toThrow();
+      expect(s.current).toEqual(emptyGarden());
+      place(s, 4, 'stone');
+      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(s.notice).toBe('This garden could not be read. Your adventure has been kept.');
+      expect(s.page).toBe('cell');
+    });
+
+    it('forgets the undo list and the page when closed and opened again', () => {
+      const { s } = harness();
+      s.open();
+      place(s, 8, 'stone');
+      press(s, 'menu');
+      expect(s.history).toHaveLength(1);
+      s.reset();
+      expect([s.opened, s.page, s.history, s.notice]).toEqual([false, 'board', [], '']);
+      s.open();
+      expect(s.history).toEqual([]);
+      expect(s.page).toBe('board');
+    });
+  });
+
+  describe('dropping clicks', () => {
+    it('answers false for a button that is not the garden\'s', () => {
+      const { s } = harness();
+      s.open();
+      const other = document.createElement('button');
+      other.dataset.action = 'close';
+      (document.getElementById('modal') as HTMLElement).append(other);
+      expect(s.handle(other)).toBe(false);
+    });
+
+    it.each<[string, (s: PicnicGardenSession, button: HTMLButtonElement) => void]>([
+      ['an older generation', (_, button) => { button.dataset.gardenGeneration = '1'; }],
+      ['a closed garden', (s) => { s.reset(); }],
+      ['a disabled button', (_, button) => { button.setAttribute('disabled', ''); }],
+      ['an inert container', () => { document.getElementById('modal')?.setAttribute('inert', ''); }],
+      ['a hidden container', () => { document.getElementById('modal')?.classList.add('hidden'); }],
+      ['an invisible button', (_, button) => { button.style.visibility = 'hidden'; }],
+      ['a button with no layout box', (_, button) => { button.getClientRects = () => [] as unknown as DOMRectList; }],
+      ['a button outside the view', (s, button) => { s.view?.after(button); }],
+      ['a view no longer in the dialog', (s) => { document.body.append(s.view as HTMLElement); }],
+    ])('drops a click from %s and leaves the page as shown', (_, spoil) => {
+      const { s, hooks } = harness();
+      s.open();
+      const button = find(s, 'button[data-garden-action="menu"]');
+      spoil(s, button);
+      const generation = s.generation;
+      expect(s.handle(button)).toBe(true);
+      expect(s.page).toBe('board');
+      expect(s.generation).toBe(generation);
+      expect(hooks.show).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, (record: { progress: Record<string, unknown> }) => void]>([
+      ['the progress record was replaced', (record) => { record.progress = { adventure: { areas: {} } }; }],
+      ['the stored garden changed behind the page', (record) => { record.progress.picnicGarden = kept([stone(1, 3)]); }],
+      ['the unlocked friends changed', () => { vi.mocked(unlockedFriends).mockImplementation(() => [FRIENDS[0]]); }],
+    ])('starts afresh on the board when %s', (_, change) => {
+      const { s, hooks, record } = harness();
+      s.open();
+      place(s, 8, 'stone');
+      press(s, 'menu');
+      change(record);
+      press(s, 'activities');
+      expect(s.page).toBe('board');
+      expect(s.history).toEqual([]);
+      expect(s.profile).toBe(record.progress);
+      expect(hooks.commit).toHaveBeenCalledOnce();
+    });
+
+    it('renders an unhonoured command again with only the notice cleared', () => {
+      const { s } = harness();
+      s.open();
+      place(s, 8, 'stone');
+      place(s, 8, 'stone');
+      expect(s.notice).toBe('Your garden stays as it is.');
+      const button = find(s, 'button[data-garden-action="turn-choice"]');
+      button.dataset.gardenAction = 'no-such-command';
+      expect(s.handle(button)).toBe(true);
+      expect([s.page, s.notice, s.cell, s.turn]).toEqual(['cell', '', 8, 0]);
+    });
+  });
+
+  describe('changing the garden', () => {
+    it('places a piece on the chosen place, commits it and shows the board focused on it', () => {
+      const { s, hooks, record } = harness();
+      s.open();
+      press(s, 'cell', { 'data-garden-cell': 9 });
+      expect([s.page, title(s)]).toEqual(['cell', 'What goes here?']);
+      press(s, 'turn-choice');
+      press(s, 'place', { 'data-garden-kind': 'seat' });
+      expect(hooks.commit).toHaveBeenCalledExactlyOnceWith({ v: 1, plan: [seat(1, 2, 1)], visits: {} });
+      expect(storedPlan(record)).toEqual([seat(1, 2, 1)]);
+      expect([s.page, s.notice, s.history]).toEqual(['board', 'Your garden has a new piece.', [[]]]);
+      expect(hooks.show.mock.lastCall?.[1]).toBe('[data-garden-cell="9"]');
+      expect(s.view?.querySelector('.garden-notice')?.textContent).toBe('Your garden has a new piece.');
+    });
+
+    it.each([
+      ['turns a seat', [seat(1, 2)], 'rotate', [seat(1, 2, 1)], 'The seat is turned.'],
+      ['puts a piece away', [seat(1, 2), stone(0, 2)], 'remove', [stone(0, 2)], 'The whole piece is put away.'],
+    ])('%s from either half', (_, plan, command, after, notice) => {
+      const { s, record } = harness(kept(plan));
+      s.open();
+      press(s, 'cell', { 'data-garden-cell': 10 });
+      press(s, command);
+      expect(storedPlan(record)).toEqual(after);
+      expect([s.page, s.notice]).toEqual(['board', notice]);
+    });
+
+    it('keeps the place page and commits nothing when the rules refuse', () => {
+      const { s, hooks } = harness(kept([stone(2, 2)]));
+      s.open();
+      press(s, 'cell', { 'data-garden-cell': 9 });
+      press(s, 'place', { 'data-garden-kind': 'seat' });
+      expect(hooks.commit).not.toHaveBeenCalled();
+      expect([s.page, s.notice, s.history]).toEqual(['cell', 'That piece needs clear grass. Try another place or turn the seat.', []]);
+      expect(s.view?.querySelector('.garden-notice')?.textContent).toBe('That piece needs clear grass. Try another place or turn the seat.');
+    });
+
+    it('commits nothing when the garden would stay the same', () => {
+      const { s, hooks } = harness(kept([stone(0, 2)]));
+      s.open();
+      place(s, 8, 'stone');
+      expect(hooks.commit).not.toHaveBeenCalled();
+      expect([s.page, s.notice]).toEqual(['cell', 'Your garden stays as it is.']);
+    });
+
+    it.each<[string, (candidate: GardenState) => GardenCommitAnswer, string]>([
+      ['its reason', () => ({ accepted: false, reason: 'This garden change will not fit in the saved adventure.' }), 'This garden change will not fit in the saved adventure.'],
+      ['the fallback without a reason', () => ({ accepted: false, reason: '' }), 'That change could not fit in your save. Your garden stays as it is.'],
+      ['the fallback when the shell throws', () => { throw new Error('host'); }, 'That change could not fit in your save. Your garden stays as it is.'],
+      ['the fallback for an answer of another shape', () => null as unknown as GardenCommitAnswer, 'That change could not fit in your save. Your garden stays as it is.'],
+    ])('shows a refused commit by %s and keeps the garden, page and undo list', (_, commit, notice) => {
+      const { s, record } = harness(undefined, commit);
+      s.open();
+      place(s, 8, 'stone');
+      expect(record.progress.picnicGarden).toBeUndefined();
+      expect([s.page, s.notice, s.history]).toEqual(['cell', notice, []]);
+    });
+
+    it('shows the save warning in place of the success notice', () => {
+      const warning = 'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
+      const { s, record } = harness(undefined, (candidate) => {
+        record.progress.picnicGarden = candidate;
+        return { accepted: true, warning };
+      });
+      s.open();
+      place(s, 8, 'stone');
+      expect([s.page, s.notice]).toEqual(['board', warning]);
+    });
+  });
+
+  describe('undo', () => {
+    it('goes back twenty times after twenty-five edits, then is disabled', () => {
+      const { s, record } = harness();
+      s.open();
+      const plans: Placement[][] = [];
+      for (let i = 0; i < 25; i++) {
+        plans.push(storedPlan(record));
+        place(s, 8, i % 2 === 0 ? 'stone' : 'flower');
+      }
+      expect(s.history).toHaveLength(20);
+      for (let i = 0; i < 20; i++) {
+        press(s, 'menu');
+        press(s, 'undo');
+        expect([s.page, s.notice]).toEqual(['board', 'Your earlier garden is back. Your pictures stay safe.']);
+        expect(storedPlan(record)).toEqual(plans[24 - i]);
+      }
+      press(s, 'menu');
+      expect(find(s, 'button[data-garden-action="undo"]').disabled).toBe(true);
+    });
+
+    it('keeps the entry when the shell refuses the earlier garden', () => {
+      let accept = true;
+      const { s, record } = harness(undefined, (candidate) => {
+        if (!accept) return { accepted: false, reason: '' };
+        record.progress.picnicGarden = candidate;
+        return { accepted: true, warning: '' };
+      });
+      s.open();
+      place(s, 8, 'stone');
+      accept = false;
+      press(s, 'menu');
+      press(s, 'undo');
+      expect([s.page, s.notice, s.history]).toEqual(['menu', 'Your garden stays as it is.', [[]]]);
+      expect(storedPlan(record)).toEqual([stone(0, 2)]);
+    });
+  });
+
+  describe('inviting', () => {
+    it('names what is missing and stays on the board', () => {
+      const { s, hooks } = harness();
+      s.open();
+      press(s, 'invite');
+      expect(hooks.commit).not.toHaveBeenCalled();
+      expect([s.page, s.notice]).toEqual(['board', 'Use walking stones to join the gate and picnic.']);
+    });
+
+    it('keeps the picture, opens the welcome page and lets undo change only the plan', () => {
+      const { s, hooks, record } = harness(kept(SUNNY_READY.filter((piece) => piece.kind !== 'flower')));
+      s.open();
+      place(s, 5, 'flower');
+      press(s, 'invite');
+      expect([s.page, s.notice]).toEqual(['welcome', 'Your garden picture is yours to keep.']);
+      const stored = record.progress.picnicGarden as GardenState;
+      expect(stored.visits).toEqual({ sunny: stored.plan });
+      expect(s.history).toHaveLength(1);
+      hooks.commit.mockClear();
+      press(s, 'back');
+      press(s, 'invite');
+      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(s.page).toBe('welcome');
+      press(s, 'back');
+      press(s, 'menu');
+      press(s, 'undo');
+      const after = record.progress.picnicGarden as GardenState;
+      expect(after.plan.some((piece) => piece.kind === 'flower')).toBe(false);
+      expect(after.visits).toEqual(stored.visits);
+    });
+
+    it('makes a postcard for a ready idea', () => {
+      const { s, record } = harness(kept(TWO_WALKS, ALL_PICTURES));
+      s.open();
+      press(s, 'menu');
+      press(s, 'activities');
+      press(s, 'ideas');
+      press(s, 'idea-intro', { 'data-garden-idea-id': 'there-and-back' });
+      expect(title(s)).toBe('There and back');
+      press(s, 'try-idea');
+      expect([s.page, s.activity]).toEqual(['plan', { kind: 'idea', id: 'there-and-back' }]);
+      press(s, 'back');
+      press(s, 'invite');
+      expect([s.page, s.notice]).toEqual(['welcome', 'Your Friend postcard is yours to keep.']);
+      expect((record.progress.picnicGarden as GardenState).postcards).toEqual({ 'there-and-back': TWO_WALKS.slice().sort((a, b) => a.y * 4 + a.x - (b.y * 4 + b.x)) });
+      expect(s.visit).toBe('together');
+    });
+  });
+
+  describe('moving a piece', () => {
+    it('moves the whole piece to the chosen place and selects it there', () => {
+      const { s, hooks, record } = harness(kept([seat(0, 1), stone(0, 2)]));
+      s.open();
+      press(s, 'cell', { 'data-garden-cell': 5 });
+      press(s, 'move');
+      expect([s.page, s.moveTarget, s.moveContext?.source]).toEqual(['move-target', 4, seat(0, 1)]);
+      press(s, 'move-target', { 'data-garden-cell': 9 });
+      expect(s.page).toBe('move-preview');
+      expect(hooks.commit).not.toHaveBeenCalled();
+      press(s, 'move-confirm');
+      expect(storedPlan(record)).toEqual([stone(0, 2), seat(1, 2)]);
+      expect([s.page, s.cell, s.row, s.moveContext, s.notice]).toEqual(['board', 9, 2, null, 'Your whole piece has moved.']);
+    });
+
+    it('steps back from the preview to the target and from there to the place, as it was', () => {
+      const { s, hooks } = harness(kept([stone(1, 1)]));
+      s.open();
+      press(s, 'cell', { 'data-garden-cell': 5 });
+      press(s, 'move');
+      press(s, 'move-view');
+      press(s, 'row', { 'data-garden-row': 1 });
+      expect([s.text, s.row, s.cell]).toEqual([true, 1, 4]);
+      press(s, 'move-target', { 'data-garden-cell': 6 });
+      s.back();
+      expect(s.page).toBe('move-target');
+      press(s, 'back');
+      expect([s.page, s.cell, s.row, s.text, s.moveContext]).toEqual(['cell', 5, 0, false, null]);
+      expect(hooks.commit).not.toHaveBeenCalled();
+    });
+
+    it('ignores a target while no move is under way', () => {
+      const { s } = harness();
+      s.open();
+      const button = find(s, 'button[data-garden-action="cell"][data-garden-cell="4"]');
+      button.dataset.gardenAction = 'move-target';
+      s.handle(button);
+      expect([s.page, s.moveTarget]).toEqual(['board', 0]);
+    });
+  });
+
+  describe('going back', () => {
+    it('leaves for the book from the board and stops the page working', () => {
+      const { s, hooks } = harness();
+      s.open();
+      const menu = find(s, 'button[data-garden-action="menu"]');
+      press(s, 'back');
+      expect(hooks.back).toHaveBeenCalledOnce();
+      expect(s.opened).toBe(false);
+      s.handle(menu);
+      expect(s.page).toBe('board');
+      s.back();
+      expect(hooks.back).toHaveBeenCalledOnce();
+    });
+
+    it('returns from a hint to the board with the selection from before the hint', () => {
+      const { s, hooks } = harness();
+      s.open();
+      press(s, 'cell', { 'data-garden-cell': 6 });
+      press(s, 'back');
+      press(s, 'menu');
+      press(s, 'help');
+      press(s, 'more-help');
+      press(s, 'hint-idea', { 'data-garden-idea': 0 });
+      expect(s.cell).toBe(8);
+      s.back();
+      s.back();
+      expect([s.page, s.cell, s.hintContext, s.hintEditor]).toEqual(['board', 6, null, false]);
+      expect(hooks.show.mock.lastCall?.[1]).toBe('[data-garden-cell="6"]');
+    });
+
+    it.each<[string, (s: PicnicGardenSession) => void, GardenPage]>([
+      ['the walks page to where it was opened', (s) => {
+        press(s, 'menu');
+        press(s, 'view-menu');
+        press(s, 'walks');
+      }, 'view-menu'],
+      ['the instructions to the board', (s) => {
+        press(s, 'menu');
+        press(s, 'help');
+        press(s, 'instructions');
+      }, 'board'],
+    ])('takes %s', (_, reach, page) => {
+      const { s } = harness(kept(TWO_WALKS, ALL_PICTURES));
+      s.open();
+      s.activity = { kind: 'idea', id: 'there-and-back' };
+      reach(s);
+      s.notice = 'kept';
+      s.back();
+      expect(s.page).toBe(page);
+    });
+  });
+
+  describe('hints', () => {
+    it('opens the place of a hint idea with its piece focused, and returns to the hint', () => {
+      const { s, hooks, record } = harness();
+      s.open();
+      press(s, 'menu');
+      press(s, 'help');
+      expect(title(s)).toBe('A little hint');
+      press(s, 'more-help');
+      expect(s.guidance.ideas.map((idea) => idea.cell)).toEqual([8, 13]);
+      press(s, 'hint-idea', { 'data-garden-idea': 1 });
+      expect([s.page, s.cell, s.row, s.hintEditor]).toEqual(['cell', 13, 3, true]);
+      expect(hooks.show.mock.lastCall?.[1]).toBe('[data-garden-action="place"][data-garden-kind="stone"]');
+      expect(find(s, 'button[data-garden-action="back"]').textContent).toBe('Back to the hint');
+      expect(storedPlan(record)).toEqual([]);
+      press(s, 'back');
+      expect([s.page, s.cell, s.hintEditor]).toEqual(['hint-detail', 0, false]);
+      expect(s.hintContext).not.toBeNull();
+    });
+
+    it('turns the other way for a seat the hint offers to turn', () => {
+      const { s, hooks } = harness(kept([...WALK, fern(2, 1), seat(1, 2, 1)], { sunny: SUNNY_READY }));
+      s.open();
+      s.visit = 'story';
+      press(s, 'menu');
+      press(s, 'help');
+      press(s, 'more-help');
+      const turn = s.guidance.ideas.findIndex((idea) => idea.action.type === 'rotate');
+      expect(turn).toBeGreaterThanOrEqual(0);
+      press(s, 'hint-idea', { 'data-garden-idea': turn });
+      expect([s.cell, s.turn]).toEqual([9, 0]);
+      expect(hooks.show.mock.lastCall?.[1]).toBe('[data-garden-action="rotate"]');
+    });
+
+    it('ignores an idea index the hint does not hold', () => {
+      const { s } = harness();
+      s.open();
+      press(s, 'menu');
+      press(s, 'help');
+      press(s, 'more-help');
+      const button = find(s, 'button[data-garden-action="hint-idea"]');
+      button.dataset.gardenIdea = '7';
+      s.handle(button);
+      expect([s.page, s.hintEditor]).toEqual(['hint-detail', false]);
+    });
+
+    it('goes to the visit the hint names first', () => {
+      const { s } = harness();
+      s.open();
+      s.visit = 'story';
+      press(s, 'menu');
+      press(s, 'help');
+      press(s, 'required-visit');
+      expect([s.page, s.activity]).toEqual(['board', { kind: 'visit', id: 'sunny' }]);
+    });
+  });
+
+  describe('friends, pictures and walks', () => {
+    it('leaves to find a friend the visit still needs', () => {
+      vi.mocked(unlockedFriends).mockImplementation(() => FRIENDS.filter((row) => row.id !== 'clover'));
+      const { s, hooks } = harness();
+      s.open();
+      press(s, 'find', { 'data-garden-friend': 'clover' });
+      expect(hooks.showFriend).toHaveBeenCalledExactlyOnceWith('clover');
+      expect(s.opened).toBe(false);
+    });
+
+    it('does not leave for a friend already met or not in the activity', () => {
+      vi.mocked(unlockedFriends).mockImplementation(() => FRIENDS.filter((row) => row.id !== 'clover'));
+      const { s, hooks } = harness();
+      s.open();
+      for (const id of ['bramble', 'fox']) {
+        const button = find(s, 'button[data-garden-action="find"]');
+        button.dataset.gardenFriend = id;
+        s.handle(button);
+      }
+      expect(hooks.showFriend).not.toHaveBeenCalled();
+      expect(s.opened).toBe(true);
+    });
+
+    it('shows a kept postcard and its saved walks, not the working plan', () => {
+      const { s, record } = harness(kept(TWO_WALKS, ALL_PICTURES, { 'there-and-back': TWO_WALKS }));
+      s.open();
+      place(s, 13, 'fern');
+      press(s, 'menu');
+      press(s, 'memories');
+      press(s, 'postcards');
+      press(s, 'postcard', { 'data-garden-idea-id': 'there-and-back' });
+      expect([s.page, title(s)]).toEqual(['picture', 'There and back with Ripple']);
+      press(s, 'walks');
+      expect([s.page, s.routeSource, s.routeBack]).toEqual(['walks', 'postcard', 'picture']);
+      expect(s.routeData?.routes).toEqual([[12, 8, 4, 0, 1, 2, 3], [12, 13, 14, 15, 11, 7, 3]]);
+      expect(gardenIdeaPlan(record.progress.picnicGarden, 'there-and-back', ALL_IDS)?.routes).toEqual([]);
+      press(s, 'walk-page', { 'data-garden-page': 1 });
+      press(s, 'walk-switch');
+      expect([s.routeIndex, s.routePage, title(s)]).toEqual([1, 0, 'Back to the gate']);
+      press(s, 'back');
+      expect(s.page).toBe('picture');
+    });
+
+    it('stays on the page when the garden has no two walks to show', () => {
+      const { s } = harness(kept(SUNNY_READY, ALL_PICTURES));
+      s.open();
+      press(s, 'menu');
+      press(s, 'memories');
+      press(s, 'pictures');
+      press(s, 'picture', { 'data-garden-visit': 'story' });
+      press(s, 'picture-view');
+      press(s, 'row', { 'data-garden-row': 1 });
+      expect([s.pictureText, s.pictureRow, s.row]).toEqual([true, 1, 0]);
+      s.activity = { kind: 'idea', id: 'there-and-back' };
+      const button = find(s, 'button[data-garden-action="picture-view"]');
+      button.dataset.gardenAction = 'walks';
+      s.handle(button);
+      expect(s.page).toBe('picture');
+    });
+
+    it('pages through the plan only within its pages', () => {
+      const { s } = harness(kept(SUNNY_READY, { sunny: SUNNY_READY, story: STORY_READY }));
+      s.open();
+      press(s, 'plan');
+      press(s, 'plan-page', { 'data-garden-page': 1 });
+      expect(s.planPage).toBe(1);
+      const next = find(s, 'button[data-garden-action="plan-page"]');
+      next.dataset.gardenPage = '2';
+      s.handle(next);
+      expect(s.planPage).toBe(1);
+    });
   });
 });
