@@ -69,8 +69,8 @@ export interface WelcomeHooks {
 
 export interface GardenHooks {
   getProgress(): GameProgress;
-  /** Validates the whole record with the new garden; answers a refusal sentence or null. */
-  commit(garden: unknown): string | null;
+  /** Keeps the new garden only when the whole record would still load; a refusal says why. */
+  commit(garden: unknown): { accepted: true; warning: string } | { accepted: false; reason: string };
   show(html: string, focusSelector?: string): void;
   back(): void;
   showFriend(id: string): void;

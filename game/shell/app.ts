@@ -1,7 +1,7 @@
 // The root unit: owns the shell's long-lived state and starts everything in a fixed order.
 // Each group of work lives in its own module under game/shell; this file only wires them.
 import type { AppMode, Dir } from '../../types/app-runtime';
-import { loadAtStartup, savingUnavailable } from './device-saving';
+import { commitPicnicGarden, loadAtStartup, savingUnavailable } from './device-saving';
 import { DialogHost } from './dialog-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { currentBridge, callHost, installHostCallback } from './host-bridge';
@@ -35,6 +35,8 @@ import { ScarvesAlbum } from './scarves-album';
 import { ShellMenus } from './shell-menus';
 import { RoomWatch } from './room-watch';
 import { FriendBookHost } from './friend-book-host';
+import { FRIENDS } from '../friends/friend-rewards';
+import { PicnicGardenSession } from '../friends/picnic-garden-session';
 import { Toast } from './toast';
 
 const PLAIN_BACKGROUND = '#eff2e2';
@@ -157,7 +159,10 @@ shell.dialog = new DialogHost(s, {
     s.held = [];
     shell.forgetControllerInput();
   },
-  resetPageOwners: noop,
+  // another page over a garden page ends that garden visit
+  resetPageOwners: (_html, kind, previousKind) => {
+    if (previousKind === 'garden' && kind !== 'garden') garden.reset();
+  },
   privacyLeft: () => privacyUI.leave(),
   paintPictures: noop,
   reconcileRoom: () => shell.showRoomPageIfBlocked(),
@@ -267,11 +272,34 @@ const book = new FriendBookHost(shell, {
   openerParent: () => (menus.settingsShown() ? menus.settingsReturn() : null),
   pauseAdventure: () => menus.pauseMenu('adventure'),
   refreshPuzzleHud: () => puzzle.updateHUD(),
-  gardenReady: () => false,
-  openGarden: noop,
+  gardenReady: () => true,
+  openGarden: () => garden.open(),
+  handleGarden: (button) => {
+    garden.handle(button);
+  },
   stopReadingSilently: () => shell.stopReadingSilently(),
 });
 book.install();
+
+// The picnic garden, a small layout game inside the book.
+const garden = new PicnicGardenSession({
+  getProgress: () => s.progress,
+  commit: (candidate) => commitPicnicGarden(candidate, s.progress, () => saving.save(false)),
+  show: (html, focusSelector) => {
+    shell.dialog.open('garden', html, false);
+    s.modalBack = () => garden.back();
+    const named = focusSelector ? shell.dialog.element.querySelector<HTMLElement>(focusSelector) : null;
+    if (named && !named.hasAttribute('disabled')) named.focus();
+    else shell.dialog.focusTitle();
+  },
+  back: () => book.open('', '', { page: 'picnic', index: 0, slot: 'keepsake' }),
+  showFriend: (id) => {
+    const index = FRIENDS.findIndex((friend) => friend.id === id);
+    if (index < 0) return;
+    garden.reset();
+    book.open('', '', { page: 'friends', index, slot: 'keepsake' });
+  },
+});
 
 function puzzleLive(): boolean {
   return s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
@@ -438,7 +466,7 @@ const services: ActionServices = {
         preferred: s.progress.adventure.preferred,
         readable: s.progress.settings.readable,
         exploreMapReading: () => trailsReading(s.progress, s.selectedWorld),
-        gardenReadingText: () => null,
+        gardenReadingText: () => garden.readingText(),
         albumReading: (residents) => album.reading(residents),
         findsReading: () => '',
         routeReading: () => '',

@@ -26,6 +26,8 @@ export interface FriendBookHooks {
   gardenReady(): boolean;
   /** The picnic garden's first page. */
   openGarden(): void;
+  /** A button of a garden page, for the garden to carry out. */
+  handleGarden(button: HTMLElement): void;
   stopReadingSilently(): void;
 }
 
@@ -166,11 +168,21 @@ export class FriendBookHost {
       this.open('', '', { page, index: Number.isInteger(index) && index >= 0 ? index : 0, slot: isPlace(slot) ? slot : 'keepsake' });
       return;
     }
-    const garden = target.closest<HTMLElement>('[data-garden-open]');
-    if (garden && (this.shows('friends') || this.shows('win')) && dialog.element.contains(garden) && usable(garden)) {
+    const door = target.closest<HTMLElement>('[data-garden-open]');
+    if (door && (this.shows('friends') || this.shows('win')) && this.liveButton(door) && hooks.gardenReady()) {
       hooks.stopReadingSilently();
       hooks.openGarden();
+      return;
     }
+    const action = target.closest<HTMLElement>('[data-garden-action]');
+    if (action && this.shows('garden') && this.liveButton(action)) hooks.handleGarden(action);
+  }
+
+  /** A button still in the open dialog, enabled, laid out and not inside anything inert. */
+  private liveButton(button: HTMLElement): boolean {
+    const { dialog, doc } = this.shell;
+    const backdrop = doc.getElementById('modal-backdrop');
+    return !doc.hidden && !!backdrop && !backdrop.classList.contains('hidden') && dialog.element.contains(button) && !button.closest('[inert]') && usable(button);
   }
 
   /** The book's own delegated listener: page turns and the garden door. */

@@ -27,7 +27,7 @@ export interface HookServices {
   friendIndex(id: string): number;
   launchPuzzle(level: number): void;
   startArea(area: number): void;
-  commitPicnicGarden(garden: unknown): string | null;
+  commitPicnicGarden(garden: unknown): ReturnType<GardenHooks['commit']>;
   resetGarden(): void;
   gardenBack(): void;
   openParents(): void;

@@ -33,8 +33,6 @@ describe('the Friends & picnic book', () => {
 
     await page.locator('#modal [data-friend-page="picnic"]').click();
     expect(await title(page)).toBe('My picnic');
-    // the garden's door stays shut until the garden is in the game
-    expect(await page.locator('#modal [data-garden-open]').isVisible()).toBe(false);
     await checkPage(page);
 
     await page.locator('#modal [data-friend-page="gifts"][data-friend-slot="blanket"]').click();
@@ -74,6 +72,35 @@ describe('the Friends & picnic book', () => {
     expect(await page.locator('#modal [data-play-friend]').count()).toBe(0);
     await checkPage(page);
     expect((await snapshot(page)).friend).toBe('fox');
+    await context.close();
+  });
+
+  it('plants a walking stone in the picnic garden, keeps it in the save and leads back to the picnic', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#title [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="friend-book"]').click();
+    await page.locator('#modal [data-friend-page="picnic"]').click();
+    await page.locator('#modal [data-garden-open]').click();
+    expect((await snapshot(page)).modal).toBe('garden');
+    expect(await title(page)).toBe('Our little garden');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#modal')).toEqual([]);
+
+    await page.locator('#modal [data-garden-action="cell"]').nth(4).click();
+    expect(await title(page)).toBe('What goes here?');
+    expect(await page.locator('#modal').textContent()).toContain('Second row, place 1. Sunny. Empty grass.');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#modal [data-garden-action="place"][data-garden-kind="stone"]').click();
+    const garden = (await stored(page)).picnicGarden;
+    expect(JSON.stringify(garden)).toContain('stone');
+
+    // the stone is in, and the garden shows again; then out of it to the picnic page
+    expect(await title(page)).toBe('Our little garden');
+    await page.keyboard.press('Escape');
+    expect(await snapshot(page)).toMatchObject({ modal: 'friends' });
+    expect(await title(page)).toBe('My picnic');
+    expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
 });

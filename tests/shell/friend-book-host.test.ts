@@ -31,6 +31,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     refreshPuzzleHud: vi.fn(),
     gardenReady: () => false,
     openGarden: vi.fn(),
+    handleGarden: vi.fn(),
     stopReadingSilently: vi.fn(),
   };
   edit(fake.s.progress);
@@ -68,6 +69,17 @@ describe('opening the book', () => {
     expect(document.getElementById('after')?.hidden).toBe(false);
     door?.click();
     expect(hooks.openGarden).not.toHaveBeenCalled();
+  });
+
+  it('hands a garden page’s buttons to the garden, and no other page’s', () => {
+    const { shell, hooks } = setup();
+    const button = '<div class="child-menu"><h2 id="modal-title" tabindex="-1">Our little garden</h2><button type="button" data-garden-action="cell">A place</button></div>';
+    shell.dialog.open('friends', button);
+    document.querySelector<HTMLElement>('#modal [data-garden-action]')?.click();
+    expect(hooks.handleGarden).not.toHaveBeenCalled();
+    shell.dialog.open('garden', button, false);
+    document.querySelector<HTMLElement>('#modal [data-garden-action]')?.click();
+    expect(hooks.handleGarden).toHaveBeenCalledOnce();
   });
 
   it('elsewhere ends with "Back to my game", turns pages by their buttons and ignores unknown pages', () => {
