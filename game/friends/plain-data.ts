@@ -76,3 +76,20 @@ export function strictRecord(
     return null;
   }
 }
+
+/** Thrown by `ownOrThrow` when a stored value must not be read; readers turn it into "no answer". */
+export class Unreadable extends Error {}
+
+/** An own data field, undefined when absent; a non-object or an accessor is unreadable. */
+export function ownOrThrow(source: unknown, key: string): unknown {
+  if (source === null || typeof source !== 'object') throw new Unreadable();
+  const field = Object.getOwnPropertyDescriptor(source, key);
+  if (!field) return undefined;
+  if (!('value' in field)) throw new Unreadable();
+  return field.value;
+}
+
+/** A whole number from `low` to `high`. */
+export function wholeIn(value: unknown, low: number, high: number): value is number {
+  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
+}

@@ -1,6 +1,7 @@
 // One step of guidance for the two relay lantern rooms, for the HUD objective and the hint page.
 // The level and record may come from anywhere, so only own data fields are read and anything
 // doubtful answers null.
+import { ownOrThrow, Unreadable, wholeIn } from '../friends/plain-data';
 
 export interface RelayGuidance {
   title: string;
@@ -18,29 +19,16 @@ const CROWN = 'mw-crown';
 const TOP_NOTE = 2;
 const MAX_FLAGS = 4096;
 
-class Unreadable extends Error {}
 
-/** An own data field; absent reads as undefined, an accessor or a failing read as unreadable. */
-function own(source: unknown, key: string): unknown {
-  if (source === null || typeof source !== 'object') throw new Unreadable();
-  const field = Object.getOwnPropertyDescriptor(source, key);
-  if (!field) return undefined;
-  if (!('value' in field)) throw new Unreadable();
-  return field.value;
-}
-
-function wholeIn(value: unknown, low: number, high: number): value is number {
-  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
-}
 
 /** The entries of a true list of at most `max` entries that all pass `accept`, or unreadable. */
 function listOf<T>(value: unknown, max: number, accept: (entry: unknown) => entry is T): T[] {
   if (!Array.isArray(value)) throw new Unreadable();
-  const length = own(value, 'length');
+  const length = ownOrThrow(value, 'length');
   if (!wholeIn(length, 0, max)) throw new Unreadable();
   const entries: T[] = [];
   for (let i = 0; i < length; i += 1) {
-    const entry = own(value, String(i));
+    const entry = ownOrThrow(value, String(i));
     if (!accept(entry)) throw new Unreadable();
     entries.push(entry);
   }
@@ -51,19 +39,19 @@ const isText = (entry: unknown): entry is string => typeof entry === 'string';
 const isChannel = (entry: unknown): entry is number => wholeIn(entry, 0, 2);
 
 function guidance(level: unknown, record: unknown): RelayGuidance | null {
-  const id = own(level, 'id');
-  if ((id !== 59 && id !== TOWER) || own(level, 'mushroom') !== true) return null;
+  const id = ownOrThrow(level, 'id');
+  if ((id !== 59 && id !== TOWER) || ownOrThrow(level, 'mushroom') !== true) return null;
   const room = RELAY_ROOMS[id];
-  const song = listOf(own(level, 'relayOrder'), room.length, isChannel);
+  const song = listOf(ownOrThrow(level, 'relayOrder'), room.length, isChannel);
   if (song.length !== room.length) return null;
-  const helped = listOf(own(record, 'helped'), MAX_FLAGS, isText);
+  const helped = listOf(ownOrThrow(record, 'helped'), MAX_FLAGS, isText);
   if (!helped.includes(room.flag)) {
-    const step = own(record, 'relayStep');
+    const step = ownOrThrow(record, 'relayStep');
     if (!wholeIn(step, 0, song.length - 1)) return null;
     return { title: `Pass light to lantern ${song[step] + 1}`, value: `Step ${step + 1} of ${song.length}`, ready: false };
   }
   if (id !== TOWER || helped.includes(CROWN)) return null;
-  const note = own(record, 'sporeTune');
+  const note = ownOrThrow(record, 'sporeTune');
   if (!wholeIn(note, 0, 2)) return null;
   if (note === TOP_NOTE) return { title: 'Climb up to Button', value: 'The top of the tower', ready: false };
   return { title: 'Turn the dial to note 3', value: `Now: note ${note + 1}`, ready: false };

@@ -7,6 +7,7 @@ import { routeMatches } from '../rooms/workshop-routing';
 import { AREAS, buildArea, chapterGardenFlag } from '../world/adventure-data';
 import { assemblyFlag, roomFriends, roomSpec } from '../bridge/bridge-buddies';
 import { relayGuidance } from './relay-guidance';
+import { ownOrThrow, Unreadable, wholeIn } from '../friends/plain-data';
 
 export interface YoungGoal {
   title: string;
@@ -210,29 +211,16 @@ const TEXTS = Object.freeze({
 
 // ---- Reading stored values: own data fields only; an accessor or a failing read is unreadable.
 
-class Unreadable extends Error {}
 
-/** An own data field; absent reads as undefined. */
-function own(source: unknown, key: string): unknown {
-  if (source === null || typeof source !== 'object') throw new Unreadable();
-  const field = Object.getOwnPropertyDescriptor(source, key);
-  if (!field) return undefined;
-  if (!('value' in field)) throw new Unreadable();
-  return field.value;
-}
-
-function wholeIn(value: unknown, low: number, high: number): value is number {
-  return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
-}
 
 /** A true list of at most 4096 texts of at most 256 characters. */
 function textList(value: unknown): string[] {
   if (!Array.isArray(value)) throw new Unreadable();
-  const length = own(value, 'length');
+  const length = ownOrThrow(value, 'length');
   if (!wholeIn(length, 0, MAX_ENTRIES)) throw new Unreadable();
   const texts: string[] = [];
   for (let i = 0; i < length; i += 1) {
-    const entry = own(value, String(i));
+    const entry = ownOrThrow(value, String(i));
     if (typeof entry !== 'string' || entry.length > MAX_CHARS) throw new Unreadable();
     texts.push(entry);
   }
@@ -241,15 +229,15 @@ function textList(value: unknown): string[] {
 
 /** A true list of exactly two whole numbers within 0..high. */
 function pair(value: unknown, high: number): [number, number] {
-  if (!Array.isArray(value) || own(value, 'length') !== 2) throw new Unreadable();
-  const first = own(value, '0');
-  const second = own(value, '1');
+  if (!Array.isArray(value) || ownOrThrow(value, 'length') !== 2) throw new Unreadable();
+  const first = ownOrThrow(value, '0');
+  const second = ownOrThrow(value, '1');
   if (!wholeIn(first, 0, high) || !wholeIn(second, 0, high)) throw new Unreadable();
   return [first, second];
 }
 
 function field<T>(record: object, key: string, absent: T, read: (value: unknown) => T): T {
-  const value = own(record, key);
+  const value = ownOrThrow(record, key);
   return value === undefined ? absent : read(value);
 }
 
@@ -568,7 +556,7 @@ function capitalised(friend: string): string {
 function bridgeFlags(bridge: unknown): string[] | null {
   let value: unknown;
   try {
-    value = own(bridge, 'helped');
+    value = ownOrThrow(bridge, 'helped');
   } catch {
     return [];
   }
@@ -582,10 +570,10 @@ function bridgeFlags(bridge: unknown): string[] | null {
 
 function bridgePositions(bridge: unknown, friends: readonly string[]): Map<string, string> | null {
   try {
-    const positions = own(own(bridge, 'bridgePlan'), 'positions');
+    const positions = ownOrThrow(ownOrThrow(bridge, 'bridgePlan'), 'positions');
     const rests = new Map<string, string>();
     for (const friend of friends) {
-      const rest = own(positions, friend);
+      const rest = ownOrThrow(positions, friend);
       if (typeof rest !== 'string') return null;
       rests.set(friend, rest);
     }
@@ -597,7 +585,7 @@ function bridgePositions(bridge: unknown, friends: readonly string[]): Map<strin
 
 function spanBuilt(bridge: unknown, span: string): boolean {
   try {
-    return textList(own(own(bridge, 'bridgePlan'), 'installed')).includes(span);
+    return textList(ownOrThrow(ownOrThrow(bridge, 'bridgePlan'), 'installed')).includes(span);
   } catch {
     return false;
   }

@@ -2,7 +2,7 @@
 // record is read as untrusted data: anything doubtful answers null, and nothing here throws.
 import type { AdventureAreas, AdventureRecord, Area } from '../../types/adventure-runtime';
 import { earnedRewardArea } from '../friends/friend-rewards';
-import { dataField } from '../friends/plain-data';
+import { dataField, ownOrThrow, Unreadable } from '../friends/plain-data';
 import { WORLDS } from '../puzzles/levels';
 import { AREAS, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from './adventure-data';
 
@@ -27,20 +27,10 @@ const BRIDGE_ROOM_NEEDS: readonly number[] = Object.freeze([106, 95, 97]);
 
 type GuidanceAreas = AdventureAreas & { readonly areas: Readonly<Record<string, AdventureRecord>> };
 
-/** Thrown inside the copy only; the public answer turns it into null. */
-class Unreadable extends Error {}
-
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An own data field; undefined when there is none, and refused when it is an accessor. */
-function ownField(value: object, key: string): unknown {
-  const field = Object.getOwnPropertyDescriptor(value, key);
-  if (!field) return undefined;
-  if (!('value' in field)) throw new Unreadable();
-  return field.value;
-}
 
 interface Budget {
   left: number;
@@ -49,14 +39,14 @@ interface Budget {
 function textList(value: unknown, budget: Budget): string[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new Unreadable();
-  const length = ownField(value, 'length');
+  const length = ownOrThrow(value, 'length');
   if (typeof length !== 'number' || !Number.isInteger(length) || length < 0 || length > Math.min(MAX_LIST, budget.left)) {
     throw new Unreadable();
   }
   budget.left -= length;
   const out: string[] = [];
   for (let i = 0; i < length; i++) {
-    const entry = ownField(value, String(i));
+    const entry = ownOrThrow(value, String(i));
     if (typeof entry !== 'string') throw new Unreadable();
     out.push(entry);
   }
@@ -69,20 +59,20 @@ function copyRecord(value: unknown, budget: Budget): AdventureRecord {
   return {
     ...fresh,
     done: dataField(value, 'done') === true,
-    helped: textList(ownField(value, 'helped'), budget),
-    collected: textList(ownField(value, 'collected'), budget),
+    helped: textList(ownOrThrow(value, 'helped'), budget),
+    collected: textList(ownOrThrow(value, 'collected'), budget),
   };
 }
 
 function copyAdventure(progress: unknown): GuidanceAreas {
   if (!isRecord(progress)) throw new Unreadable();
-  const adventure = ownField(progress, 'adventure');
+  const adventure = ownOrThrow(progress, 'adventure');
   if (!isRecord(adventure)) throw new Unreadable();
-  const saved = ownField(adventure, 'areas');
+  const saved = ownOrThrow(adventure, 'areas');
   if (!isRecord(saved)) throw new Unreadable();
   const budget: Budget = { left: LIST_BUDGET };
   const areas: Record<string, AdventureRecord> = {};
-  for (const row of AREAS) areas[row.id] = copyRecord(ownField(saved, String(row.id)), budget);
+  for (const row of AREAS) areas[row.id] = copyRecord(ownOrThrow(saved, String(row.id)), budget);
   return { areas };
 }
 
