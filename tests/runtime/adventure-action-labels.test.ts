@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AdventureRecord, Level, LevelObject, Powers } from '../../types/adventure-runtime';
+import type { AdventureRecord, LevelObject, Powers } from '../../types/adventure-runtime';
 
 // A room listed here builds as trail 0 wearing the room's id, markers and objects, which is all
 // that the labels and the engine's reach read of it.
-const rooms = vi.hoisted(() => ({ fields: new Map<number, Record<string, unknown>>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => {
-      const fields = rooms.fields.get(id);
-      return fields ? { ...real.buildArea(0), id, type: 'chapter', ...fields } : real.buildArea(id);
-    },
-  };
-});
+vi.mock('../../game/world/adventure-data', async (importOriginal) =>
+  (await import('./mock-rooms')).withMockedRooms(await importOriginal()),
+);
 
+import { ROOM_FIELDS } from './mock-rooms';
 import {
   adventureActionLabels, type ActionLabelEngine, type ActionLabels, type ActionLabelServices, type ReceiverFeedback,
 } from '../../game/runtime/adventure-action-labels';
@@ -23,7 +16,7 @@ import { traceLightWorkshop } from '../../game/rooms/light-workshop';
 import { normalizeRainCups, rainPool } from '../../game/rooms/rain-garden';
 import { routeBits, routeDescription, routeMask, toggleRoute } from '../../game/rooms/workshop-routing';
 
-afterEach(() => rooms.fields.clear());
+afterEach(() => ROOM_FIELDS.clear());
 
 const NONE: Powers = { double: false, glide: false, dash: false, lantern: false };
 const ROUTES: AdventureEngineServices = { routeBits, routeMatches: () => true, toggleRoute, routeDescription, routeMask };
@@ -41,7 +34,7 @@ function roomEngine(
   services: AdventureEngineServices = {},
 ): AdventureEngine {
   const placed = objects.map((object, i) => ({ ...object, x: 400 * (i + 1), y: 760 }));
-  rooms.fields.set(id, { ...markers, objects: placed });
+  ROOM_FIELDS.set(id, { ...markers, objects: placed });
   return new AdventureEngine(id, saved, NONE, () => {}, services);
 }
 

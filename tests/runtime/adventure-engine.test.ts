@@ -1,26 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type {
-  AdventureEvent, AdventureInput, AdventureRecord, EngineBridgeState, Level, LevelObject, Platform, Powers,
+  AdventureEvent, AdventureInput, AdventureRecord, EngineBridgeState, LevelObject, Platform, Powers,
 } from '../../types/adventure-runtime';
 
 // A room listed here builds as trail 0 wearing the room's id and markers, which is all that the
 // engine's room rules read of it.
-const rooms = vi.hoisted(() => ({ fields: new Map<number, Record<string, unknown>>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => {
-      const fields = rooms.fields.get(id);
-      return fields ? { ...real.buildArea(0), id, type: 'chapter', ...fields } : real.buildArea(id);
-    },
-  };
-});
+vi.mock('../../game/world/adventure-data', async (importOriginal) =>
+  (await import('./mock-rooms')).withMockedRooms(await importOriginal()),
+);
 
+import { ROOM_FIELDS } from './mock-rooms';
 import { AdventureEngine, PHYSICS, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
 import { buildArea } from '../../game/world/adventure-data';
 
-afterEach(() => rooms.fields.clear());
+afterEach(() => ROOM_FIELDS.clear());
 
 const DT = 1 / 60;
 const NONE: Powers = { double: false, glide: false, dash: false, lantern: false };
@@ -737,7 +730,7 @@ describe('saving and time', () => {
 
 describe('room records', () => {
   function room(id: number, fields: Record<string, unknown>, saved: unknown, services: AdventureEngineServices = {}) {
-    rooms.fields.set(id, fields);
+    ROOM_FIELDS.set(id, fields);
     return setup(id, saved as Partial<AdventureRecord>, {}, services);
   }
 

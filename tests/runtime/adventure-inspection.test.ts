@@ -1,27 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type {
-  AdventureEvent, AdventureRecord, EngineBridgeState, Hazard, Level, LevelObject, Platform, Powers, Wind,
+  AdventureEvent, AdventureRecord, EngineBridgeState, Hazard, LevelObject, Platform, Powers, Wind,
 } from '../../types/adventure-runtime';
 
 // A room listed here builds as trail 0 wearing the room's id, markers and elements, which is all
 // that the engine's room rules and the inspection read of it.
-const rooms = vi.hoisted(() => ({ fields: new Map<number, Record<string, unknown>>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => {
-      const fields = rooms.fields.get(id);
-      return fields ? { ...real.buildArea(0), id, type: 'chapter', ...fields } : real.buildArea(id);
-    },
-  };
-});
+vi.mock('../../game/world/adventure-data', async (importOriginal) =>
+  (await import('./mock-rooms')).withMockedRooms(await importOriginal()),
+);
 
+import { ROOM_FIELDS } from './mock-rooms';
 import { AdventureEngine, PHYSICS, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
 import { inspectAdventure, type InspectionServices } from '../../game/runtime/adventure-inspection';
 import { routeBits, routeMatches } from '../../game/rooms/workshop-routing';
 
-afterEach(() => rooms.fields.clear());
+afterEach(() => ROOM_FIELDS.clear());
 
 const DT = 1 / 60;
 const NONE: Powers = { double: false, glide: false, dash: false, lantern: false };
@@ -50,7 +43,7 @@ function room(
   saved: Partial<AdventureRecord> = {},
   services: AdventureEngineServices = {},
 ): AdventureEngine {
-  rooms.fields.set(id, { platforms: [], objects: [], hazards: [], winds: [], ...markers, ...parts });
+  ROOM_FIELDS.set(id, { platforms: [], objects: [], hazards: [], winds: [], ...markers, ...parts });
   return engineFor(id, saved, {}, services).engine;
 }
 

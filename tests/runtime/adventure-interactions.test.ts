@@ -1,25 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type {
-  AdventureEvent, AdventureRecord, Level, LevelObject, Platform, Powers,
+  AdventureEvent, AdventureRecord, LevelObject, Platform, Powers,
 } from '../../types/adventure-runtime';
 
 // A room listed here builds as trail 0 wearing the room's id and markers (and any fields given),
 // which is all that the interaction rules read of it; its own objects are pushed in by each test.
-const rooms = vi.hoisted(() => ({ fields: new Map<number, Record<string, unknown>>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => {
-      const fields = rooms.fields.get(id);
-      return fields ? { ...real.buildArea(0), id, type: 'chapter', ...structuredClone(fields) } : real.buildArea(id);
-    },
-  };
-});
+vi.mock('../../game/world/adventure-data', async (importOriginal) =>
+  (await import('./mock-rooms')).withMockedRooms(await importOriginal(), true),
+);
 
+import { ROOM_FIELDS } from './mock-rooms';
 import { AdventureEngine, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
 
-afterEach(() => rooms.fields.clear());
+afterEach(() => ROOM_FIELDS.clear());
 
 const DT = 1 / 60;
 const NONE: Powers = { double: false, glide: false, dash: false, lantern: false };
@@ -33,7 +26,7 @@ function setup(id: number, saved: Partial<AdventureRecord> = {}, powers: Partial
 }
 
 function room(id: number, fields: Record<string, unknown>, saved: unknown = {}, services: AdventureEngineServices = {}, powers: Partial<Powers> = {}) {
-  rooms.fields.set(id, fields);
+  ROOM_FIELDS.set(id, fields);
   return setup(id, saved as Partial<AdventureRecord>, powers, services);
 }
 

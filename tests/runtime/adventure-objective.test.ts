@@ -1,32 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type {
-  AdventureEvent, AdventureRecord, EngineBridgeState, Level, LevelObject, Powers,
+  AdventureEvent, AdventureRecord, EngineBridgeState, LevelObject, Powers,
 } from '../../types/adventure-runtime';
 
 // A room listed here builds as trail 0 wearing the room's id and markers (and any fields given),
 // which is all that the goal, help and snapshot rules read of it.
-const rooms = vi.hoisted(() => ({ fields: new Map<number, Record<string, unknown>>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => {
-      const fields = rooms.fields.get(id);
-      return fields ? { ...real.buildArea(0), id, type: 'chapter', ...structuredClone(fields) } : real.buildArea(id);
-    },
-  };
-});
+vi.mock('../../game/world/adventure-data', async (importOriginal) =>
+  (await import('./mock-rooms')).withMockedRooms(await importOriginal(), true),
+);
 // The next-step goals answer nothing unless a test gives them an answer, so the engine's own
 // objective shows.
 vi.mock('../../game/runtime/young-explorer-goals', () => ({ youngExplorerGoal: vi.fn() }));
 
+import { ROOM_FIELDS } from './mock-rooms';
 import { AdventureEngine, PHYSICS, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
 import { youngExplorerGoal } from '../../game/runtime/young-explorer-goals';
 import { routeDescription, routeMask } from '../../game/rooms/workshop-routing';
 import { buildArea } from '../../game/world/adventure-data';
 
 afterEach(() => {
-  rooms.fields.clear();
+  ROOM_FIELDS.clear();
   vi.mocked(youngExplorerGoal).mockReset();
 });
 
@@ -41,7 +34,7 @@ function setup(id: number, saved: Partial<AdventureRecord> = {}, services: Adven
 }
 
 function room(id: number, fields: Record<string, unknown>, saved: Partial<AdventureRecord> = {}, services: AdventureEngineServices = {}) {
-  rooms.fields.set(id, fields);
+  ROOM_FIELDS.set(id, fields);
   return setup(id, saved, services);
 }
 
