@@ -37,6 +37,7 @@ import { RoomWatch } from './room-watch';
 import { FriendBookHost } from './friend-book-host';
 import { FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
+import { journeyGuide } from '../story/journey-guide';
 import { Toast } from './toast';
 
 const PLAIN_BACKGROUND = '#eff2e2';
@@ -232,6 +233,7 @@ const menus = new ShellMenus(shell, {
   trailFinished: () => false,
   trailNote: () => null,
   pageHidden: () => document.hidden,
+  journeyGuide: (adventure, view) => journeyGuide(adventure, view),
 });
 menus.install();
 const album = new ScarvesAlbum(shell, {
@@ -269,7 +271,11 @@ const book = new FriendBookHost(shell, {
   save: () => saving.save(),
   scarfColor: () => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0],
   trailFinished: () => false,
-  openerParent: () => (menus.settingsShown() ? menus.settingsReturn() : null),
+  openerParent: () => {
+    if (menus.settingsShown()) return menus.settingsReturn();
+    if (s.modalOpen && s.modalKind === 'guide') return () => menus.guideMenu({ page: 'home', world: 0, story: 0 });
+    return null;
+  },
   pauseAdventure: () => menus.pauseMenu('adventure'),
   refreshPuzzleHud: () => puzzle.updateHUD(),
   gardenReady: () => true,
@@ -451,7 +457,7 @@ const services: ActionServices = {
   startAnimationCheck: () => animationPage.start(),
   copyAnimationReport: () => animationPage.copy(),
   openFriendBook: () => book.open(),
-  openJourneyGuide: noop,
+  openJourneyGuide: () => menus.guideMenu(),
   openSaveMenu: () => saving.openMenu(),
   importSave: () => saving.importCode(),
   saveBack: () => saving.back(),

@@ -296,3 +296,39 @@ describe('how to play and the pause menu', () => {
   });
 });
 
+describe('the journey guide', () => {
+  it('opens from the map, walks the islands and an island, and leads back page by page', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-action="journey-guide"]').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'guide' });
+    expect(await modalTitle(page)).toBe('Where shall we go?');
+    expect(await text(page, '#modal [data-area="0"]')).toBe('Keep going');
+    await checkScreen(page, '#modal');
+
+    await dialogButton(page, 'Choose an island').click();
+    expect(await modalTitle(page)).toBe('Choose an island');
+    expect(await page.locator('#modal [data-guide-page="island"]').count()).toBe(12);
+    await checkScreen(page, '#modal');
+    await page.locator('#modal [data-guide-page="island"][data-guide-world="0"]').click();
+    expect(await modalTitle(page)).toBe('Sunmeadow');
+    await checkScreen(page, '#modal');
+
+    await page.keyboard.press('Escape');
+    expect(await modalTitle(page)).toBe('Choose an island');
+    await page.keyboard.press('Escape');
+    expect(await modalTitle(page)).toBe('Where shall we go?');
+
+    // the book opened from the guide comes back to it
+    await dialogButton(page, 'Friends & picnic').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'friends' });
+    await page.keyboard.press('Escape');
+    expect(await snapshot(page)).toMatchObject({ modal: 'guide' });
+    expect(await modalTitle(page)).toBe('Where shall we go?');
+    await dialogButton(page, 'Back to my game').click();
+    expect((await snapshot(page)).modal).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
