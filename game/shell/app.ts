@@ -37,6 +37,7 @@ import { RoomWatch } from './room-watch';
 import { FriendBookHost } from './friend-book-host';
 import { FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
+import { celebrationHTML, drawCelebrations } from '../story/celebration';
 import { journeyGuide } from '../story/journey-guide';
 import { Toast } from './toast';
 
@@ -89,7 +90,7 @@ function paintScene(): void {
     previous: s.previous,
     anim: s.anim,
     dir: s.dir,
-    scarf: SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0],
+    scarf: scarfColor(),
     friendId: s.progress.friend,
     hintDir: s.hintDir,
     particles: s.particles,
@@ -97,6 +98,11 @@ function paintScene(): void {
     reduced: settings.reduced,
     unlockedWorld: mapWorld(),
   });
+}
+
+/** The colour of the scarf the explorer wears. */
+function scarfColor(): string {
+  return SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0];
 }
 
 /** The island the map opens on: the open island in Explore, else the open puzzle island. */
@@ -165,7 +171,11 @@ shell.dialog = new DialogHost(s, {
     if (previousKind === 'garden' && kind !== 'garden') garden.reset();
   },
   privacyLeft: () => privacyUI.leave(),
-  paintPictures: noop,
+  // the page's pictures, painted for the record it opened with
+  paintPictures: (dialog) => {
+    const progress = s.progress;
+    drawCelebrations(dialog, progress, scarfColor(), () => s.modalOpen && s.progress === progress);
+  },
   reconcileRoom: () => shell.showRoomPageIfBlocked(),
   roomBlocked: () => shell.roomBlocked(),
   afterPlanClosed: () => {
@@ -204,7 +214,7 @@ const puzzle = new PuzzlePlay(s, {
     shell.dialog.open('win', html, false);
     shell.dialog.focusFirstControl();
   },
-  celebrationHTML: () => '',
+  celebrationHTML: (level) => celebrationHTML(s.progress, { kind: 'puzzle', id: level }, scarfColor()),
   giftNames: (before, after) => newStarGifts(before, after).map((gift) => gift.name),
   totalStars: () => totalStars(s.progress),
   unlockedLevel: () => unlockedLevel(s.progress),
@@ -269,7 +279,7 @@ const book = new FriendBookHost(shell, {
   startSound: () => sound.init(),
   effect: (name) => sound.sfx(name),
   save: () => saving.save(),
-  scarfColor: () => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0],
+  scarfColor,
   trailFinished: () => false,
   openerParent: () => {
     if (menus.settingsShown()) return menus.settingsReturn();

@@ -35,7 +35,13 @@ describe('garden puzzles in the page', () => {
       if (n === 5) expect(text).toContain('A picnic surprise! The star-patch blanket is yours to keep.');
       if (n === 7) expect(text).toContain('A new scarf! Poppy red is ready to wear.');
       if (n === 14) expect(await win.locator('#modal-title').textContent()).toBe('You found Pebble!');
-      if (n === 0) expect(await seriousViolations(page)).toEqual([]);
+      if (n === 0) {
+        expect(await seriousViolations(page)).toEqual([]);
+        // the celebration picture is painted and kept, with its caption
+        expect(await win.locator('canvas[data-celebration="puzzle:0"]').count()).toBe(1);
+        expect(await win.locator('[data-celebration-caption]').textContent()).toBe('Tamber and Pip celebrate a garden puzzle on Sunmeadow.');
+        expect(await win.locator('.win-star.earned').count()).toBe(2);
+      }
       if (n < 29) await page.getByRole('button', { name: 'Next puzzle' }).click();
       else expect(await win.locator('#modal-title').textContent()).toBe('A garden full of friends.');
     }
