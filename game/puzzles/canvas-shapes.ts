@@ -33,3 +33,23 @@ export function shape(c: Ctx, points: readonly number[], color: string): void {
   c.closePath();
   c.fill();
 }
+
+/** The 2D context of a canvas of 1 to `maxSide` pixels each way, or null. */
+export function canvasSurface(canvas: HTMLCanvasElement, maxSide: number): Ctx | null {
+  const fits = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= maxSide;
+  if (canvas === null || typeof canvas !== 'object' || !fits(canvas.width) || !fits(canvas.height)) return null;
+  return typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+}
+
+/** A plain drawing state whatever the canvas was left with: no transform, shadow, filter or dashes. */
+export function plainDrawingState(c: Ctx): void {
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = 'source-over';
+  c.filter = 'none';
+  c.shadowColor = 'rgba(0, 0, 0, 0)';
+  c.shadowBlur = 0;
+  c.shadowOffsetX = 0;
+  c.shadowOffsetY = 0;
+  c.setLineDash([]);
+}

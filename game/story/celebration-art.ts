@@ -2,7 +2,7 @@
 // explorer and whoever celebrates with them. The caller decides what is earned and passes plain
 // values; anything else paints nothing.
 import { drawFox, drawSprout, flower, leaf } from '../puzzles/art';
-import { disc, ellipse, shape } from '../puzzles/canvas-shapes';
+import { canvasSurface, disc, ellipse, plainDrawingState, shape } from '../puzzles/canvas-shapes';
 import { WORLDS } from '../puzzles/levels';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { SEVENTH_SEAT_STAMP, drawSeventhSeat, line } from './seventh-seat-art';
@@ -105,23 +105,9 @@ function validOptions(value: unknown): CelebrationOptions | null {
   }
 }
 
-function surfaceOf(canvas: HTMLCanvasElement): Ctx | null {
-  const fits = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= MAX_SIDE;
-  if (canvas === null || typeof canvas !== 'object' || !fits(canvas.width) || !fits(canvas.height)) return null;
-  return typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
-}
-
 /** A clean drawing state, whatever the canvas was left with. */
 function resetState(c: Ctx): void {
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.globalAlpha = 1;
-  c.globalCompositeOperation = 'source-over';
-  c.filter = 'none';
-  c.shadowColor = 'rgba(0, 0, 0, 0)';
-  c.shadowBlur = 0;
-  c.shadowOffsetX = 0;
-  c.shadowOffsetY = 0;
-  c.setLineDash([]);
+  plainDrawingState(c);
   c.lineWidth = 1;
   c.lineCap = 'butt';
   c.lineJoin = 'miter';
@@ -305,7 +291,7 @@ function paintFrame(c: Ctx, canvas: HTMLCanvasElement, o: CelebrationOptions): b
 export function renderCelebration(canvas: HTMLCanvasElement, options: CelebrationOptions): boolean {
   const o = validOptions(options);
   if (!o) return false;
-  const c = surfaceOf(canvas);
+  const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
   c.save();
   try {

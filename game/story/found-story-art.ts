@@ -1,6 +1,6 @@
 // The two pictures of Bramble's story pages: a rainy start under one leaf, and a sunny ending
 // under a roof of two. Drawn in a 640 by 320 frame centred on the canvas, the same every time.
-import { disc, ellipse, shape } from '../puzzles/canvas-shapes';
+import { canvasSurface, disc, ellipse, plainDrawingState, shape } from '../puzzles/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -24,32 +24,18 @@ export function line(c: Ctx, pts: readonly number[], color: string, width: numbe
   c.stroke();
 }
 
-function surfaceOf(canvas: HTMLCanvasElement): Ctx | null {
-  const fits = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= MAX_SIDE;
-  if (canvas === null || typeof canvas !== 'object' || !fits(canvas.width) || !fits(canvas.height)) return null;
-  return typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
-}
-
 /**
  * Runs `draw` in picture units on a clean, centred and clipped frame; false when the canvas or
  * part is refused. The drawing state is handed back as it was, also when drawing raises.
  */
 export function paintFrame(canvas: HTMLCanvasElement, part: unknown, draw: (c: Ctx, part: 0 | 1) => void): boolean {
   if (part !== 0 && part !== 1) return false;
-  const c = surfaceOf(canvas);
+  const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
   const { width, height } = canvas;
   c.save();
   try {
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.globalAlpha = 1;
-    c.globalCompositeOperation = 'source-over';
-    c.filter = 'none';
-    c.shadowColor = 'rgba(0, 0, 0, 0)';
-    c.shadowBlur = 0;
-    c.shadowOffsetX = 0;
-    c.shadowOffsetY = 0;
-    c.setLineDash([]);
+    plainDrawingState(c);
     const s = Math.min(width / FRAME_W, height / FRAME_H);
     c.clearRect(0, 0, width, height);
     c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);

@@ -2,7 +2,7 @@
 // each base island and the explorer rests among its roots. Nothing moves, so both motion settings
 // see the same tree.
 import { drawFox, flower, leaf } from '../puzzles/art';
-import { box, disc, ellipse } from '../puzzles/canvas-shapes';
+import { box, disc, ellipse, plainDrawingState } from '../puzzles/canvas-shapes';
 import { storyField } from './story-endings';
 
 type Ctx = CanvasRenderingContext2D;
@@ -191,18 +191,6 @@ function scene(c: Ctx, friendId: string, scarf: string): void {
   for (const [x, y, size] of GROUND_FLOWERS) flower(c, x, y, size, '#fff0bd', 0);
 }
 
-function resetState(c: Ctx): void {
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.globalAlpha = 1;
-  c.globalCompositeOperation = 'source-over';
-  c.filter = 'none';
-  c.shadowColor = 'rgba(0, 0, 0, 0)';
-  c.shadowBlur = 0;
-  c.shadowOffsetX = 0;
-  c.shadowOffsetY = 0;
-  c.setLineDash([]);
-}
-
 /** Paints the tree on the whole canvas, letterboxed and centred; nothing without a context or a size. */
 export function renderGreatSeedTree(canvas: HTMLCanvasElement, options: unknown): void {
   const c = canvas.getContext('2d');
@@ -212,7 +200,7 @@ export function renderGreatSeedTree(canvas: HTMLCanvasElement, options: unknown)
   const k = Math.min(width / FRAME_W, height / FRAME_H);
   c.save();
   try {
-    resetState(c);
+    plainDrawingState(c);
     c.clearRect(0, 0, width, height);
     c.translate((width - FRAME_W * k) / 2, (height - FRAME_H * k) / 2);
     c.scale(k, k);

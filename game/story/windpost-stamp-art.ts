@@ -1,6 +1,6 @@
 // The postage stamp of one Windpost letter, or the plain envelope while its stamp is still out
 // there. Drawn in a 128-unit square frame centred on the canvas.
-import { disc, ellipse, shape } from '../puzzles/canvas-shapes';
+import { canvasSurface, disc, ellipse, plainDrawingState, shape } from '../puzzles/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -142,29 +142,15 @@ function foundStamp(c: Ctx, look: StampLook): void {
   look.design(c, look);
 }
 
-function surfaceOf(canvas: HTMLCanvasElement): Ctx | null {
-  const fits = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= MAX_SIDE;
-  if (canvas === null || typeof canvas !== 'object' || !fits(canvas.width) || !fits(canvas.height)) return null;
-  return typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
-}
-
 /** Paints the stamp of island `world`'s letter, or the plain envelope when not `found`. */
 export function renderWindpostStamp(canvas: HTMLCanvasElement, world: number, found: boolean): boolean {
   if (!Number.isInteger(world) || world < 0 || world >= STAMPS.length || typeof found !== 'boolean') return false;
-  const c = surfaceOf(canvas);
+  const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
   const { width, height } = canvas;
   c.save();
   try {
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.globalAlpha = 1;
-    c.globalCompositeOperation = 'source-over';
-    c.filter = 'none';
-    c.shadowColor = 'rgba(0, 0, 0, 0)';
-    c.shadowBlur = 0;
-    c.shadowOffsetX = 0;
-    c.shadowOffsetY = 0;
-    c.setLineDash([]);
+    plainDrawingState(c);
     c.clearRect(0, 0, width, height);
     const s = Math.min(width / FRAME, height / FRAME);
     c.translate((width - FRAME * s) / 2, (height - FRAME * s) / 2);
