@@ -6,6 +6,7 @@ import { canvasSurface, disc, ellipse, plainDrawingState, shape } from '../puzzl
 import { WORLDS } from '../puzzles/levels';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { SEVENTH_SEAT_STAMP, drawSeventhSeat, line } from './seventh-seat-art';
+import { drawStorySetting } from './island-ending-art';
 import { renderWindpostStamp } from './windpost-stamp-art';
 
 type Ctx = CanvasRenderingContext2D;
@@ -277,9 +278,10 @@ function paintFrame(c: Ctx, canvas: HTMLCanvasElement, o: CelebrationOptions): b
   c.clip();
   c.lineCap = 'round';
   c.lineJoin = 'round';
-  // The base islands' painted settings go over this flat fill once the island art is in.
+  // the six base islands have a painted setting; the others keep their island's light colour
   c.fillStyle = WORLDS[o.world].light;
   c.fillRect(0, 0, FRAME_W, FRAME_H);
+  drawStorySetting(c, o.world);
   if (!middleProp(c, canvas, o)) return false;
   figures(c, o);
   ellipse(c, 213, 246, 7, 3, PEBBLE);
