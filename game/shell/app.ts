@@ -30,7 +30,7 @@ import type { Shell } from './shell-context';
 import { ShellSaving } from './shell-saving';
 import { createShellState } from './shell-state';
 import { installTestHooks } from './test-hooks';
-import { IslandMap, trailsReading, trailTilesHTML } from './island-map';
+import { IslandMap } from './island-map';
 import { ScarvesAlbum } from './scarves-album';
 import { ShellMenus } from './shell-menus';
 import { RoomWatch } from './room-watch';
@@ -38,6 +38,8 @@ import { FriendBookHost } from './friend-book-host';
 import { FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
 import { celebrationHTML, drawCelebrations } from '../story/celebration';
+import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
+import { renderIslandResident } from '../story/island-resident-art';
 import { journeyGuide } from '../story/journey-guide';
 import { Toast } from './toast';
 
@@ -227,7 +229,7 @@ const islandMap = new IslandMap(shell, {
   save: () => saving.save(),
   effect: (name) => sound.sfx(name),
   resetWelcome: noop,
-  exploreTiles: trailTilesHTML,
+  exploreTiles: exploreTileHTML,
   welcomeEntry: () => '',
   registerEntry: noop,
 });
@@ -256,7 +258,7 @@ const album = new ScarvesAlbum(shell, {
   refreshPuzzleHud: () => puzzle.updateHUD(),
   refreshTrailHud: noop,
   commitRoomHud: () => room.commitHud(),
-  renderResident: () => false,
+  renderResident: (canvas, world, settled) => renderIslandResident(canvas, world, settled),
 });
 
 // The room gate; the trail's dock, playfield and hint placement come with the adventure.
@@ -481,7 +483,7 @@ const services: ActionServices = {
         modalKind: s.modalKind,
         preferred: s.progress.adventure.preferred,
         readable: s.progress.settings.readable,
-        exploreMapReading: () => trailsReading(s.progress, s.selectedWorld),
+        exploreMapReading: () => exploreMapReading(s.progress, s.selectedWorld),
         gardenReadingText: () => garden.readingText(),
         albumReading: (residents) => album.reading(residents),
         findsReading: () => '',

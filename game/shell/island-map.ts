@@ -2,7 +2,7 @@
 // anchors under the island buttons where the scene painter draws each little island.
 import type { GameProgress, MapLayout } from '../../types/app-runtime';
 import { LEVELS, WORLDS } from '../puzzles/levels';
-import { AREAS, areaUnlocked, baseTrailIds, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
+import { baseTrailIds, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
 import { icon } from './icons';
 import { escapeHtml } from './html-text';
 import { countBits, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
@@ -90,43 +90,6 @@ export function puzzleButtonsHTML(progress: GameProgress, world: number): string
       `<span class="level-face" aria-hidden="true">${face}</span><span class="level-stars" aria-hidden="true">${below}</span></button>`;
   }
   return html;
-}
-
-interface TrailTile {
-  id: number;
-  name: string;
-  status: 'Done' | 'Ready' | 'Locked';
-}
-
-function trailTiles(progress: GameProgress, world: number): TrailTile[] {
-  return baseTrailIds(world).map((id) => {
-    const status = done(progress, id) ? 'Done' : areaUnlocked(progress.adventure, id) ? 'Ready' : 'Locked';
-    return { id, name: AREAS[id]?.name ?? '', status };
-  });
-}
-
-/** Plain numbered trail buttons of an island, in trail order; the empty text for any other island. */
-export function trailTilesHTML(progress: GameProgress, world: number): string {
-  return trailTiles(progress, world)
-    .map(({ id, name, status }, index) => {
-      const label = `Trail ${index + 1}, ${name}, ${status}`;
-      return (
-        `<button type="button" class="level-btn named-trail${status === 'Ready' ? ' current' : ''}" data-area="${id}"` +
-        `${status === 'Locked' ? ' disabled' : ''}><span class="sr-only">${escapeHtml(label)}</span>` +
-        `<span class="level-face" aria-hidden="true">${index + 1}</span>` +
-        `<span class="trail-name" aria-hidden="true">${escapeHtml(name)}</span>` +
-        `<span class="level-stars" aria-hidden="true">${status}</span></button>`
-      );
-    })
-    .join('');
-}
-
-/** What "Read this screen" says on the Explore map: the island and each of its trails. */
-export function trailsReading(progress: GameProgress, world: number): string {
-  const theme = WORLDS[world];
-  if (!theme) return 'Choose an island.';
-  const trails = trailTiles(progress, world).map(({ name, status }, index) => `Trail ${index + 1}. ${name}. ${status}.`);
-  return `${theme.name}. ${trails.join(' ')} Choose Puzzles for the puzzle gardens.`;
 }
 
 function setText(el: Element | null, text: string): void {

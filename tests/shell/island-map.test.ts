@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { IslandMap, measureMapLayout, trailsReading, trailTilesHTML, type MapHooks } from '../../game/shell/island-map';
+import { IslandMap, measureMapLayout, type MapHooks } from '../../game/shell/island-map';
 import { installInput } from '../../game/shell/input-dispatch';
 import { LEVELS } from '../../game/puzzles/levels';
-import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
+import { baseTrailIds } from '../../game/world/adventure-data';
 import type { GameProgress } from '../../types/app-runtime';
 import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
 
@@ -206,31 +206,5 @@ describe('island anchors', () => {
     shell.setMode('map');
     expect(map.layout?.points).toHaveLength(12);
     expect(document.getElementById('map')?.classList.contains('compact-map')).toBe(true);
-  });
-});
-
-describe('plain trail tiles', () => {
-  it('number the island’s twelve trails with their state, and give nothing for an invalid island', () => {
-    const { s } = fakeShell();
-    finishTrails(s.progress, [0]);
-    const holder = document.createElement('div');
-    holder.innerHTML = trailTilesHTML(s.progress, 0);
-    const tiles = [...holder.querySelectorAll<HTMLButtonElement>('[data-area]')];
-    expect(tiles).toHaveLength(12);
-    expect(spoken(tiles[0])).toBe(`Trail 1, ${AREAS[0].name}, Done`);
-    expect(spoken(tiles[1])).toBe(`Trail 2, ${AREAS[1].name}, Ready`);
-    expect(tiles[1].classList.contains('current')).toBe(true);
-    expect(tiles.filter((t) => t.disabled).every((t) => spoken(t)?.endsWith('Locked'))).toBe(true);
-    expect(trailTilesHTML(s.progress, 12)).toBe('');
-  });
-
-  it('are read aloud island first, each trail with its state, then the way to the puzzles', () => {
-    const { s } = fakeShell();
-    finishTrails(s.progress, [0]);
-    const text = trailsReading(s.progress, 0);
-    expect(text.startsWith(`Sunmeadow. Trail 1. ${AREAS[0].name}. Done. Trail 2. ${AREAS[1].name}. Ready. Trail 3. `)).toBe(true);
-    expect(text.match(/Trail \d+\./g)).toHaveLength(12);
-    expect(text.endsWith('Locked. Choose Puzzles for the puzzle gardens.')).toBe(true);
-    expect(trailsReading(s.progress, 12)).toBe('Choose an island.');
   });
 });
