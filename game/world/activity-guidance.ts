@@ -2,7 +2,7 @@
 // record is read as untrusted data: anything doubtful answers null, and nothing here throws.
 import type { AdventureAreas, AdventureRecord, Area } from '../../types/adventure-runtime';
 import { earnedRewardArea } from '../friends/friend-rewards';
-import { dataField, ownOrThrow, Unreadable } from '../friends/plain-data';
+import { dataField, ownOrThrow, Unreadable } from '../kit/data-fields';
 import { WORLDS } from '../puzzles/levels';
 import { AREAS, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from './adventure-data';
 
