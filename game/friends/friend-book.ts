@@ -12,7 +12,7 @@ import { LIGHT_WORKSHOPS } from '../rooms/light-workshop';
 import { PARCEL_DELIVERIES } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS } from '../rooms/rain-garden';
 import { escapeHtml } from '../kit/html-text';
-import { activityGuidance } from '../world/activity-guidance';
+import { activityGuidance } from './activity-guidance';
 import { AREAS, areaUnlocked } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import {

@@ -5,7 +5,7 @@ import type { GameProgress, PuzzleSession, Settings } from '../../types/app-runt
 import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
 import { normalizeGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
-import { visitedGardenForPuzzle } from '../puzzles/garden-session';
+import { visitedGardenForPuzzle } from '../world/garden-session';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { AREAS, buildArea } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';

@@ -1,5 +1,5 @@
 // Garden doors: the doorways on trails and chapter rooms that open a puzzle.
-import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from '../world/adventure-data';
+import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from './adventure-data';
 import { optionalField, Unreadable } from '../kit/data-fields';
 
 /** [area id, puzzle id]: the base trails' doors, then the chapter rooms', then the appended trails'. */
