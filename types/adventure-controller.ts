@@ -8,7 +8,8 @@ export interface ControllerHooks {
   progress(): GameProgress;
   scarfColor(): string;
   homeVisitModal(): HTMLElement | null;
-  save(): void;
+  /** Saves the record; answers whether the host stored it. */
+  save(): boolean;
   invalidateScene(): void;
   stopReading(): void;
   /** The shell's one sound object. */
@@ -28,7 +29,8 @@ export interface ControllerHooks {
   onHudCommit(): void;
   onSceneChange(): void;
   page(kind: string, html: string, back?: BackAction, closable?: boolean): void;
-  showEarnedGift(id: string): void;
+  /** Shows an earned gift in the friends book with a saving warning; answers whether the book was shown. */
+  showEarnedGift(id: string, warning?: string): boolean;
   friendActivities(): void;
   toast(text: string): void;
   icon(name: string, className?: string): string;

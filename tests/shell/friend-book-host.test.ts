@@ -23,13 +23,11 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
   const hooks: FriendBookHooks = {
     startSound: vi.fn(),
     effect: vi.fn(),
-    save: vi.fn(),
+    save: vi.fn(() => true),
     scarfColor: () => '#369b91',
-    trailFinished: () => false,
     openerParent: () => null,
     pauseAdventure: vi.fn(),
     refreshPuzzleHud: vi.fn(),
-    gardenReady: () => false,
     openGarden: vi.fn(),
     handleGarden: vi.fn(),
     stopReadingSilently: vi.fn(),
@@ -60,15 +58,15 @@ describe('opening the book', () => {
     expect(hooks.pauseAdventure).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the garden door out of the book until the garden is in the game', () => {
+  it('shows the garden door, which stops reading and opens the garden', () => {
     const { book, hooks } = setup();
     book.open();
     const door = document.querySelector<HTMLButtonElement>('#modal [data-garden-open]');
-    expect(door?.hidden).toBe(true);
-    expect(document.getElementById('garden-line')?.hidden).toBe(true);
-    expect(document.getElementById('after')?.hidden).toBe(false);
+    expect(door?.hidden).toBe(false);
+    expect(document.getElementById('garden-line')?.hidden).toBe(false);
     door?.click();
-    expect(hooks.openGarden).not.toHaveBeenCalled();
+    expect(hooks.stopReadingSilently).toHaveBeenCalled();
+    expect(hooks.openGarden).toHaveBeenCalledOnce();
   });
 
   it('hands a garden page’s buttons to the garden, and no other page’s', () => {
