@@ -12,6 +12,7 @@ import type {
 import type { FriendBookView } from '../friends/friend-book';
 import type { PicnicPlace } from '../friends/friend-rewards';
 import { icon } from './icons';
+import type { ModalKind } from '../../types/app-runtime';
 import type { Shell } from './shell-context';
 
 /** Shell services the hooks hand on; the ones a later part builds are seams in the root unit. */
@@ -39,7 +40,7 @@ export interface HookServices {
 }
 
 /** Opens a page: the dialog, then the back action, then focus on the heading. */
-function openPage(shell: Shell, kind: string, html: string, back: BackAction, closable: boolean): void {
+function openPage(shell: Shell, kind: ModalKind, html: string, back: BackAction, closable: boolean): void {
   shell.dialog.page(kind, html, back, closable);
 }
 
