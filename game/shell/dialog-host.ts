@@ -1,7 +1,7 @@
 // The one modal dialog. Every menu, story page and win page is markup shown here; there is no
 // stack of pages: each opener decides where its page's back action leads.
 import type { ModalKind } from '../../types/app-runtime';
-import { icon } from './icons';
+import { icon } from '../kit/icons';
 import type { ShellState } from './shell-state';
 
 /** What the dialog host needs from the rest of the shell. Later page owners plug in here. */

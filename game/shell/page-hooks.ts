@@ -11,7 +11,7 @@ import type {
 } from '../../types/adventure-controller';
 import type { FriendBookView } from '../friends/friend-book';
 import type { PicnicPlace } from '../friends/friend-rewards';
-import { icon } from './icons';
+import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
 import type { Shell } from './shell-context';
 

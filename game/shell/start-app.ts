@@ -6,7 +6,7 @@ import type { AppMode, Dir } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
-import { paint } from '../puzzles/art';
+import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
@@ -24,7 +24,7 @@ import { FriendBookHost } from './friend-book-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { GROWN_UPS_KIND, grownUpsHTML } from './grown-ups';
 import { callHost, currentBridge, installHostCallback } from './host-bridge';
-import { icons } from './icons';
+import { icons } from '../kit/icons';
 import { installInput, nativeBack, type InputEnv } from './input-dispatch';
 import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
@@ -109,6 +109,7 @@ export function startApp(env: AppEnv): StartedApp {
   // 8. The scene.
   const canvas = doc.getElementById('scene') as HTMLCanvasElement;
   const ctx = canvas.getContext('2d');
+  const scenePainter = new ScenePainter();
   const scarfColor = (): string => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0];
   /** The island the map opens on: the open island in Explore, else the open puzzle island. */
   const mapWorld = (): number =>
@@ -128,7 +129,7 @@ export function startApp(env: AppEnv): StartedApp {
       trail.render(ctx, s.W, s.H, scarfColor(), settings.reduced, s.progress.friend);
       return;
     }
-    paint(ctx, s.W, s.H, {
+    scenePainter.paint(ctx, s.W, s.H, {
       mode: s.mode,
       world: s.selectedWorld,
       time: s.worldTime,
