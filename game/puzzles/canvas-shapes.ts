@@ -17,7 +17,8 @@ export function disc(c: Ctx, x: number, y: number, r: number, color: string): vo
   c.fill();
 }
 
-export function box(c: Ctx, x: number, y: number, w: number, h: number, r: number, color: string): void {
+/** A filled box with corner radius `r`: one radius, or four clockwise from the top left. */
+export function box(c: Ctx, x: number, y: number, w: number, h: number, r: number | number[], color: string): void {
   c.fillStyle = color;
   c.beginPath();
   c.roundRect(x, y, w, h, r);
@@ -52,4 +53,14 @@ export function plainDrawingState(c: Ctx): void {
   c.shadowOffsetX = 0;
   c.shadowOffsetY = 0;
   c.setLineDash([]);
+}
+
+/** A stroked line through flat (x, y) pairs, in the context's current caps and joins. */
+export function line(c: Ctx, points: readonly number[], color: string, width: number): void {
+  c.strokeStyle = color;
+  c.lineWidth = width;
+  c.beginPath();
+  c.moveTo(points[0], points[1]);
+  for (let i = 2; i < points.length; i += 2) c.lineTo(points[i], points[i + 1]);
+  c.stroke();
 }
