@@ -1,7 +1,7 @@
 // Coral Cove's host, Pebble the mail carrier, standing on a foot point in world units.
 import { drawSprout } from '../puzzles/art';
 import { box, ellipse, line } from '../puzzles/canvas-shapes';
-import type { SceneArt } from './island-art-registry';
+import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -30,9 +30,4 @@ export function coralFriend(c: Ctx, x: number, y: number, time: number, settled:
 }
 
 /** Coral Cove's drawers for the frame painter. */
-export const CORAL_ART: SceneArt = Object.freeze({
-  host: (c: Ctx, x: number, y: number, time: number, settled: boolean) => {
-    coralFriend(c, x, y, time, settled);
-    return true;
-  },
-});
+export const CORAL_ART: SceneArt = Object.freeze({ host: standingHost(coralFriend) });

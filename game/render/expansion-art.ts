@@ -4,8 +4,8 @@
 // animation; every place comes from the camera alone.
 import { ellipse, line, shape } from '../puzzles/canvas-shapes';
 import type { Camera, View } from '../runtime/adventure-playfield';
-import { crescent, drawExpansionHost } from './expansion-host-art';
-import type { SceneArt } from './island-art-registry';
+import { archway, crescent, drawExpansionHost, ring } from './expansion-host-art';
+import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -64,14 +64,6 @@ function star(c: Ctx, x: number, y: number, k: number, color: string): void {
   c.quadraticCurveTo(x - 2 * k, y - 2 * k, x, y - 8 * k);
   c.closePath();
   c.fill();
-}
-
-function ring(c: Ctx, x: number, y: number, r: number, color: string, width: number): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.beginPath();
-  c.arc(x, y, r, 0, Math.PI * 2);
-  c.stroke();
 }
 
 // The scenery families draw one piece in piece units (the caller has moved to its foot and scaled
@@ -134,13 +126,7 @@ function shelvesAndBerryShrub(c: Ctx): void {
 }
 
 function glasshouseAndStarFlowers(c: Ctx): void {
-  c.strokeStyle = '#8ca8a0';
-  c.lineWidth = 4;
-  c.beginPath();
-  c.moveTo(-57, 0);
-  c.arc(0, -107, 57, Math.PI, 0);
-  c.lineTo(57, 0);
-  c.stroke();
+  archway(c, 57, -107, '#8ca8a0', 4);
   line(c, [0, 0, 0, -164], '#9db6a9', 3);
   line(c, [-55, -88, 55, -88], '#9db6a9', 3);
   for (const [x, top] of [[-32, -30], [0, -48], [32, -30]]) {
@@ -269,13 +255,12 @@ function expansionArt(world: number): SceneArt {
     backdrop: (c: Ctx, W: number, H: number, view: View, camera: Camera, time: number) =>
       expansionBackdrop(c, W, H, view, camera, time, world),
     // every host figure on the island that is not a playable friend is the island's own host, still
-    host: (c: Ctx, x: number, y: number) => {
+    host: standingHost((c, x, y) => {
       c.save();
       c.translate(x, y);
       drawExpansionHost(c, world);
       c.restore();
-      return true;
-    },
+    }),
   });
 }
 

@@ -60,6 +60,26 @@ export function crescent(c: Ctx, x: number, y: number, r: number, cx: number, cy
   c.restore();
 }
 
+/** An arch of two posts from the ground up to `spring`, joined by a half circle over the origin. */
+export function archway(c: Ctx, half: number, spring: number, color: string, width: number): void {
+  c.strokeStyle = color;
+  c.lineWidth = width;
+  c.beginPath();
+  c.moveTo(-half, 0);
+  c.arc(0, spring, half, Math.PI, 0);
+  c.lineTo(half, 0);
+  c.stroke();
+}
+
+/** A circle outline of radius r at (x, y). */
+export function ring(c: Ctx, x: number, y: number, r: number, color: string, width: number): void {
+  c.strokeStyle = color;
+  c.lineWidth = width;
+  c.beginPath();
+  c.arc(x, y, r, 0, TAU);
+  c.stroke();
+}
+
 /** The host of island `world` standing on the origin, still and facing the viewer. */
 export function drawExpansionHost(c: Ctx, world: number): void {
   const host: Host | undefined = Number.isInteger(world) ? HOSTS[world - FIRST] : undefined;
@@ -143,13 +163,7 @@ function berryBasket(c: Ctx): void {
 }
 
 function moonGate(c: Ctx): void {
-  c.strokeStyle = '#a5afbd';
-  c.lineWidth = 15;
-  c.beginPath();
-  c.moveTo(-52, 0);
-  c.arc(0, -43, 52, Math.PI, 0);
-  c.lineTo(52, 0);
-  c.stroke();
+  archway(c, 52, -43, '#a5afbd', 15);
   crescent(c, 0, -67, 17, 8, -74, 15, '#f4e4a7');
 }
 
@@ -169,11 +183,7 @@ function shellFountain(c: Ctx): void {
   ellipse(c, -18, -4, 20, 3, '#d8f0e8');
   for (const [x, y, r] of [[-13, -30, 12], [14, -58, 9], [0, -83, 6]]) {
     disc(c, x, y, r, '#d8eeea90');
-    c.strokeStyle = '#d8eeea';
-    c.lineWidth = 2;
-    c.beginPath();
-    c.arc(x, y, r, 0, TAU);
-    c.stroke();
+    ring(c, x, y, r, '#d8eeea', 2);
     disc(c, x - r * 0.35, y - r * 0.35, r * 0.22, '#ffffff');
   }
 }

@@ -2,7 +2,7 @@
 // world units.
 import { drawSprout, flower } from '../puzzles/art';
 import { disc, ellipse, line, shape } from '../puzzles/canvas-shapes';
-import type { SceneArt } from './island-art-registry';
+import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -31,12 +31,7 @@ export function lateFriend(c: Ctx, x: number, y: number, time: number, settled: 
 }
 
 function lateArt(world: number): SceneArt {
-  return Object.freeze({
-    host: (c: Ctx, x: number, y: number, time: number, settled: boolean) => {
-      lateFriend(c, x, y, time, settled, world);
-      return true;
-    },
-  });
+  return Object.freeze({ host: standingHost((c, x, y, time, settled) => lateFriend(c, x, y, time, settled, world)) });
 }
 
 /** Moonflower Marsh's and Golden Orchard's drawers for the frame painter. */

@@ -1,7 +1,7 @@
 // Snowbell Peaks' host, Flurry, standing on a foot point in world units.
 import { drawSprout } from '../puzzles/art';
 import { box, ellipse, line } from '../puzzles/canvas-shapes';
-import type { SceneArt } from './island-art-registry';
+import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -29,9 +29,4 @@ export function snowFriend(c: Ctx, x: number, y: number, time: number, settled: 
 }
 
 /** Snowbell Peaks's drawers for the frame painter. */
-export const SNOW_ART: SceneArt = Object.freeze({
-  host: (c: Ctx, x: number, y: number, time: number, settled: boolean) => {
-    snowFriend(c, x, y, time, settled);
-    return true;
-  },
-});
+export const SNOW_ART: SceneArt = Object.freeze({ host: standingHost(snowFriend) });

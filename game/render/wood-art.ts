@@ -2,7 +2,7 @@
 // units; scattered details come from `noise`, never from random numbers.
 import { drawSprout } from '../puzzles/art';
 import { box, ellipse, line } from '../puzzles/canvas-shapes';
-import type { SceneArt } from './island-art-registry';
+import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -67,9 +67,4 @@ export function woodFriend(c: Ctx, x: number, y: number, time: number, content: 
 }
 
 /** Mushroom Wood's drawers for the frame painter. */
-export const WOOD_ART: SceneArt = Object.freeze({
-  host: (c: Ctx, x: number, y: number, time: number, settled: boolean) => {
-    woodFriend(c, x, y, time, settled);
-    return true;
-  },
-});
+export const WOOD_ART: SceneArt = Object.freeze({ host: standingHost(woodFriend) });

@@ -5,8 +5,8 @@ import { drawExpansionLandmark } from '../../game/render/expansion-host-art';
 import { woodFriend } from '../../game/render/wood-art';
 import { renderCelebration, type CelebrationOptions } from '../../game/story/celebration-art';
 import { drawIslandHost } from '../../game/story/island-welcome-art';
-import { FakeContext, type Draw } from '../puzzles/fake-context';
-import { contextless, testCanvas } from './story-canvas';
+import type { Draw } from '../puzzles/fake-context';
+import { alone, contextless, holds, testCanvas } from './story-canvas';
 
 const TEAL = SCARF_COLORS[0];
 const RED = '#CE7758';
@@ -22,21 +22,6 @@ function together(companyIds: unknown, extra: Record<string, unknown> = {}): Cel
 function paint(o: unknown, w = 640, h = 280): ReturnType<typeof testCanvas> & { ok: boolean } {
   const t = testCanvas(w, h);
   return { ...t, ok: renderCelebration(t.canvas, o as CelebrationOptions) };
-}
-
-/** What one figure drawer records on its own, to look for inside a whole picture. */
-function alone(draw: (c: CanvasRenderingContext2D) => void): Draw[] {
-  const f = new FakeContext();
-  draw(f.ctx);
-  return f.draws;
-}
-
-/** Whether `part` appears in `picture` as one run; a fill's line width is left over from earlier strokes. */
-function holds(picture: Draw[], part: Draw[]): boolean {
-  const key = (d: Draw): string => JSON.stringify(d.op === 'fill' ? { ...d, lineWidth: 0 } : d);
-  const whole = picture.map(key);
-  const want = part.map(key);
-  return whole.some((_, i) => want.every((d, k) => whole[i + k] === d));
 }
 
 const fox = (x: number, size: number, scarf: string, id: string): Draw[] =>

@@ -2,23 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { renderIslandResident } from '../../game/story/island-resident-art';
 import { ISLAND_WELCOME_COLORS, drawIslandHost, renderIslandWelcome } from '../../game/story/island-welcome-art';
 import { drawExpansionLandmark } from '../../game/render/expansion-host-art';
-import { FakeContext, type Draw } from '../puzzles/fake-context';
-import { contextless, testCanvas } from './story-canvas';
-
-/** What one drawer records on its own, to look for inside a whole picture. */
-function alone(draw: (c: CanvasRenderingContext2D) => void): Draw[] {
-  const f = new FakeContext();
-  draw(f.ctx);
-  return f.draws;
-}
-
-/** Whether `part` appears in `picture` as one run, line widths left over from earlier strokes aside. */
-function holds(picture: Draw[], part: Draw[]): boolean {
-  const key = (d: Draw): string => JSON.stringify(d.op === 'fill' ? { ...d, lineWidth: 0 } : d);
-  const whole = picture.map(key);
-  const want = part.map(key);
-  return part.length > 0 && whole.some((_, i) => want.every((d, k) => whole[i + k] === d));
-}
+import type { Draw } from '../puzzles/fake-context';
+import { alone, contextless, holds, testCanvas } from './story-canvas';
 
 /** The island's host as the story pictures stand it at (x, y), scaled by k. */
 function hostAt(x: number, y: number, k: number, world: number, settled: boolean): Draw[] {
