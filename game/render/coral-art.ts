@@ -1,6 +1,6 @@
 // Coral Cove's host, Pebble the mail carrier, standing on a foot point in world units.
 import { drawSprout } from '../puzzles/art';
-import { box, ellipse, line } from '../puzzles/canvas-shapes';
+import { box, ellipse, line } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;

@@ -2,7 +2,7 @@
 // Starlight Garden), three clouds, a row of hills and a row of the island's own scenery, each row
 // sliding at its own parallax. Nothing moves with time, so the picture is the same with less
 // animation; every place comes from the camera alone.
-import { ellipse, line, shape } from '../puzzles/canvas-shapes';
+import { ellipse, line, shape } from '../kit/canvas-shapes';
 import type { Camera, View } from '../runtime/adventure-playfield';
 import { archway, crescent, drawExpansionHost, ring } from './expansion-host-art';
 import { standingHost, type SceneArt } from './island-art-registry';

@@ -1,7 +1,7 @@
 // The hosts and landmark portraits of the six appended islands (6 to 11). Each stands on the
 // origin of the current transform; callers translate (and scale) to the spot first.
 import { drawSprout } from '../puzzles/art';
-import { box, disc, ellipse, line, shape } from '../puzzles/canvas-shapes';
+import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 import { drawFriend } from '../puzzles/friend-art';
 
 type Ctx = CanvasRenderingContext2D;

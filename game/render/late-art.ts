@@ -1,7 +1,7 @@
 // The hosts of Moonflower Marsh (Wisp) and Golden Orchard (Sunny), standing on a foot point in
 // world units.
 import { drawSprout, flower } from '../puzzles/art';
-import { disc, ellipse, line, shape } from '../puzzles/canvas-shapes';
+import { disc, ellipse, line, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;

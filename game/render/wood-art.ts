@@ -1,7 +1,7 @@
 // Mushroom Wood's shared shapes and its host, Button. Everything stands on a foot point in world
 // units; scattered details come from `noise`, never from random numbers.
 import { drawSprout } from '../puzzles/art';
-import { box, ellipse, line } from '../puzzles/canvas-shapes';
+import { box, ellipse, line } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;

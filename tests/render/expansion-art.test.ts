@@ -3,33 +3,12 @@ import { EXPANSION_ART, PALETTES, expansionBackdrop } from '../../game/render/ex
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { FakeContext } from '../puzzles/fake-context';
 
-/** A gradient that keeps its line and colour stops as plain data. */
-class Gradient {
-  readonly stops: [number, string][] = [];
-  constructor(readonly from: number[]) {}
-
-  addColorStop(at: number, color: string): void {
-    this.stops.push([at, color]);
-  }
-}
-
-/** A recording context that also hands out gradients. */
-class GradientContext extends FakeContext {
-  readonly gradients: Gradient[] = [];
-
-  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
-    const gradient = new Gradient([x0, y0, x1, y1]);
-    this.gradients.push(gradient);
-    return gradient as unknown as CanvasGradient;
-  }
-}
-
 const W = 400;
 const H = 300;
 const S = 0.5;
 
-function backdrop(world: number, camera = { x: 0, y: 300 }, time = 0): GradientContext {
-  const f = new GradientContext();
+function backdrop(world: number, camera = { x: 0, y: 300 }, time = 0): FakeContext {
+  const f = new FakeContext();
   expansionBackdrop(f.ctx, W, H, { scale: S }, camera, time, world);
   return f;
 }
@@ -107,7 +86,7 @@ describe('the appended islands\' backdrops', () => {
   it('is what the frame painter finds for each appended island', () => {
     const engine = {} as AdventureEngine;
     EXPANSION_ART.forEach((art, i) => {
-      const f = new GradientContext();
+      const f = new FakeContext();
       art.backdrop?.(f.ctx, W, H, { scale: S, width: W / S, height: H / S }, { x: 50, y: 300 }, 3, engine);
       expect(f.draws).toEqual(backdrop(6 + i, { x: 50, y: 300 }).draws);
     });
