@@ -583,7 +583,7 @@ export class AdventureEngine {
   /** The next step as the young explorer's goals put it, else the area's own objective. */
   objective(): Objective {
     const ready = this.targetDone();
-    const goal = youngExplorerGoal(this.level.id, this.record, ready, this.bridgeState ?? undefined);
+    const goal = youngExplorerGoal(this.level, this.record, ready, this.bridgeState ?? undefined);
     if (goal) return { title: goal.title, value: goal.value, ready };
     return { ...this.ownObjective(ready), ready };
   }

@@ -407,9 +407,14 @@ function hasGardenDoor(level: Level): boolean {
 
 /** The family's garden flag for a room whose built level holds a garden door; null otherwise. */
 export function chapterGardenFlag(id: unknown): string | null {
+  const flag = familyGardenFlag(id);
+  return flag !== null && hasGardenDoor(buildArea(id as number)) ? flag : null;
+}
+
+/** The garden flag of the id's chapter, whether or not this room has the door; null without one. */
+export function familyGardenFlag(id: unknown): string | null {
   const family = chapterFamily(id);
-  if (!family || !Object.hasOwn(GARDEN_FLAGS, family.key)) return null;
-  return hasGardenDoor(buildArea(id as number)) ? GARDEN_FLAGS[family.key] : null;
+  return family && Object.hasOwn(GARDEN_FLAGS, family.key) ? GARDEN_FLAGS[family.key] : null;
 }
 
 /** The record a room starts from: its own `helped` joined by the chapter's earned flags. */
