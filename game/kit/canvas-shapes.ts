@@ -76,3 +76,14 @@ export function plainDrawingState(c: Ctx): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
   plainPaint(c);
 }
+
+/** Clears the canvas and fits a picture of frameW by frameH units into it, centred and clipped to the picture. */
+export function letterbox(c: Ctx, width: number, height: number, frameW: number, frameH: number): void {
+  c.clearRect(0, 0, width, height);
+  const s = Math.min(width / frameW, height / frameH);
+  c.translate((width - frameW * s) / 2, (height - frameH * s) / 2);
+  c.scale(s, s);
+  c.beginPath();
+  c.rect(0, 0, frameW, frameH);
+  c.clip();
+}
