@@ -45,6 +45,13 @@ export function line(c: Ctx, pts: readonly number[], color: string, width: numbe
   c.stroke();
 }
 
+/** A line with round caps and joins, which it leaves set. */
+export function roundLine(c: Ctx, pts: readonly number[], color: string, width = 2): void {
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  line(c, pts, color, width);
+}
+
 /** The 2D context of a canvas of 1 to `maxSide` pixels each way, or null (also for anything not a canvas). */
 export function canvasSurface(canvas: unknown, maxSide: number): Ctx | null {
   try {
