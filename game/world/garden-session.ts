@@ -1,5 +1,5 @@
 // Garden doors: the doorways on trails and chapter rooms that open a puzzle.
-import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from './adventure-data';
+import { AREAS, areaFamily, areaUnlocked, buildArea, type AreaFamily } from './adventure-data';
 import { optionalField, Unreadable } from '../kit/data-fields';
 
 /** [area id, puzzle id]: the base trails' doors, then the chapter rooms', then the appended trails'. */
@@ -12,13 +12,9 @@ function trailDoors(id: number): (readonly [number, number])[] {
 }
 
 function doorPairs(): (readonly [number, number])[] {
-  const trails = AREAS.filter((area) => isNumberedTrail(area.id));
+  const trails = (family: AreaFamily) => AREAS.filter((area) => areaFamily(area.id) === family).flatMap((area) => trailDoors(area.id));
   const rooms: (readonly [number, number])[] = [[57, 1], [62, 6], [64, 11], [72, 16], [74, 21], [82, 26]];
-  return [
-    ...trails.filter((area) => area.id < 48).flatMap((area) => trailDoors(area.id)),
-    ...rooms.map((pair) => Object.freeze(pair)),
-    ...trails.filter((area) => area.id >= 113).flatMap((area) => trailDoors(area.id)),
-  ];
+  return [...trails('baseTrail'), ...rooms.map((pair) => Object.freeze(pair)), ...trails('addedTrail')];
 }
 
 const MAX_LIST = 256;
