@@ -3,7 +3,7 @@
 // offsets by the size. Scattered details come from `hash`, never from random numbers, so a
 // picture looks the same in every frame.
 import type { Board, MapPoint, PaintView, State, Theme } from '../../types/app-runtime';
-import { box, disc, ellipse } from './canvas-shapes';
+import { box, disc, ellipse } from '../kit/canvas-shapes';
 import { drawFriend } from './friend-art';
 import { WORLDS } from './levels';
 import { boardGeometry } from './puzzle-layout';

@@ -5,7 +5,7 @@ import { commitPicnicGarden, loadAtStartup, savingUnavailable } from './device-s
 import { DialogHost } from './dialog-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { currentBridge, callHost, installHostCallback } from './host-bridge';
-import { icon, icons } from './icons';
+import { icon, icons } from '../kit/icons';
 import { newStarGifts } from '../friends/friend-rewards';
 import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
