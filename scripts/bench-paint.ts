@@ -15,11 +15,15 @@ import { LEVELS, parseLevel } from ${gameModule('puzzles/levels.ts')};
 
 export function run(frames, warmup) {
   const W = 412, H = 915, dpr = window.devicePixelRatio || 1;
-  const canvas = document.createElement('canvas');
-  canvas.width = W * dpr;
-  canvas.height = H * dpr;
-  document.body.appendChild(canvas);
-  const c = canvas.getContext('2d');
+  // each way paints its own canvas, so the layered painter always finds its own last frame
+  const surface = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = W * dpr;
+    canvas.height = H * dpr;
+    document.body.appendChild(canvas);
+    return canvas.getContext('2d');
+  };
+  const surfaces = { full: surface(), layered: surface() };
   const level = LEVELS[29];
   const board = parseLevel(level);
   const state = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
@@ -36,10 +40,14 @@ export function run(frames, warmup) {
   const out = {};
   for (const [name, view] of Object.entries(views)) {
     const painter = new ScenePainter();
-    const ways = { full: (t) => paint(c, W, H, view(t)), layered: (t) => painter.paint(c, W, H, view(t)) };
+    const ways = {
+      full: (t) => paint(surfaces.full, W, H, view(t)),
+      layered: (t) => painter.paint(surfaces.layered, W, H, view(t)),
+    };
     for (const way of Object.keys(ways)) out[name + ' ' + way] = { times: [], commands: [] };
     for (let i = 0; i < frames + warmup; i++) {
       for (const [way, draw] of Object.entries(ways)) {
+        const c = surfaces[way];
         const start = performance.now();
         c.setTransform(dpr, 0, 0, dpr, 0, 0);
         draw(i / 60);

@@ -74,6 +74,8 @@ function applySettings(): void {
 const canvas = document.getElementById('scene') as HTMLCanvasElement;
 const ctx = canvas.getContext('2d');
 const scenePainter = new ScenePainter();
+// A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
+canvas.addEventListener('contextrestored', () => scenePainter.reset());
 
 function paintScene(): void {
   if (!ctx) return;
@@ -81,6 +83,7 @@ function paintScene(): void {
   if (play && !s.roomAssessment.canDrawScene) {
     ctx.fillStyle = PLAIN_BACKGROUND;
     ctx.fillRect(0, 0, s.W, s.H);
+    scenePainter.reset();
     return;
   }
   const settings = s.progress.settings;
