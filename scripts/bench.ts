@@ -1,4 +1,5 @@
 // Prints the game's performance figures. Each section measures one thing and prints its own lines.
+import { benchAdventure } from './bench-adventure';
 import { benchHint } from './bench-hint';
 import { benchLive } from './bench-live';
 import { benchPaint } from './bench-paint';
@@ -6,5 +7,6 @@ import { benchPuzzles } from './bench-puzzles';
 
 await benchPuzzles();
 await benchPaint();
+await benchAdventure();
 await benchHint();
 await benchLive();

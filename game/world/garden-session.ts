@@ -1,5 +1,5 @@
 // Garden doors: the doorways on trails and chapter rooms that open a puzzle.
-import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from './adventure-data';
+import { AREAS, areaFamily, areaUnlocked, buildArea, type AreaFamily } from './adventure-data';
 import { optionalField, Unreadable } from '../kit/data-fields';
 
 type Door = readonly [number, number];
@@ -21,13 +21,9 @@ function trailDoors(id: number): Door[] {
 }
 
 function doorPairs(): Door[] {
-  const trails = AREAS.filter((area) => isNumberedTrail(area.id));
+  const trails = (family: AreaFamily) => AREAS.filter((area) => areaFamily(area.id) === family).flatMap((area) => trailDoors(area.id));
   const rooms: Door[] = [[57, 1], [62, 6], [64, 11], [72, 16], [74, 21], [82, 26]];
-  return [
-    ...trails.filter((area) => area.id < 48).flatMap((area) => trailDoors(area.id)),
-    ...rooms.map((pair) => Object.freeze(pair)),
-    ...trails.filter((area) => area.id >= 113).flatMap((area) => trailDoors(area.id)),
-  ];
+  return [...trails('baseTrail'), ...rooms.map((pair) => Object.freeze(pair)), ...trails('addedTrail')];
 }
 
 const MAX_LIST = 256;
