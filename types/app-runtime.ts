@@ -236,6 +236,14 @@ export interface Particle {
 }
 
 /** Where a puzzle board sits on the screen: cell size and top-left corner, in layout pixels. */
+/** The board's margins from each window edge, in window pixels. */
+export interface BoardFrame {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 export interface BoardGeometry {
   s: number;
   x: number;
@@ -262,6 +270,8 @@ export interface PaintView {
   hintDir?: number | null;
   particles?: readonly Particle[];
   mapLayout?: MapLayout | null;
+  /** The board's measured margins; absent, the usual ones. */
+  boardFrame?: BoardFrame | null;
   reduced?: boolean;
   /** The last island open on the map. */
   unlockedWorld?: number;

@@ -401,7 +401,7 @@ function glide(view: PaintView): number | null {
 }
 
 function paintBoard(c: Ctx, W: number, H: number, view: PaintView, board: Board, state: State, t: number): void {
-  const g = boardGeometry(W, H, board);
+  const g = boardGeometry(W, H, board, view.boardFrame);
   const { s, x, y, w, h } = g;
   // below a usable cell size every rounded corner would go negative and throw
   if (!(s > 0)) return;

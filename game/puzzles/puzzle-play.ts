@@ -108,7 +108,7 @@ export class PuzzlePlay {
     const { s } = this;
     const board = s.board;
     if (!board || !s.state) return null;
-    const g = boardGeometry(s.W, s.H, board);
+    const g = boardGeometry(s.W, s.H, board, s.boardFrame);
     if (!(g.s > 0)) return null;
     const column = Math.floor((x - g.x) / g.s);
     const row = Math.floor((y - g.y) / g.s);
@@ -178,7 +178,7 @@ export class PuzzlePlay {
   burst(cell: number, color: string): void {
     const { s, env } = this;
     if (!s.board || s.progress.settings.reduced || !env.canDrawScene()) return;
-    const g = boardGeometry(s.W, s.H, s.board);
+    const g = boardGeometry(s.W, s.H, s.board, s.boardFrame);
     const cx = g.x + ((cell % s.board.width) + 0.5) * g.s;
     const cy = g.y + (Math.floor(cell / s.board.width) + 0.5) * g.s;
     for (let i = 0; i < 12; i += 1) {

@@ -97,6 +97,7 @@ function paintScene(): void {
     hintDir: s.hintDir,
     particles: s.particles,
     mapLayout: islandMap.layout,
+    boardFrame: s.boardFrame,
     reduced: settings.reduced,
     unlockedWorld: mapWorld(),
   });

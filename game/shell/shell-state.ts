@@ -1,6 +1,6 @@
 // The long-lived state of the shell: one record, created once at start-up and handed to the
 // shell's job modules. Nothing here is saved except `progress`, which the saving module writes.
-import type { AppMode, Board, Dir, GameProgress, HintSearchState, Particle, State } from '../../types/app-runtime';
+import type { AppMode, Board, BoardFrame, Dir, GameProgress, HintSearchState, Particle, State } from '../../types/app-runtime';
 
 /** What the room gate last decided for the current screen and window. */
 export interface RoomAssessment {
@@ -64,6 +64,8 @@ export interface ShellState extends HintSearchState {
   roomStatus: RoomStatus;
   roomAssessment: RoomAssessment;
   roomHudReady: boolean;
+  /** The puzzle board's margins measured from the page's panels, or null before they are measured. */
+  boardFrame: BoardFrame | null;
 }
 
 export function createShellState(progress: GameProgress, W: number, H: number): ShellState {
@@ -112,5 +114,6 @@ export function createShellState(progress: GameProgress, W: number, H: number): 
     roomStatus: 'normal',
     roomAssessment: { canDrawScene: true, canPlay: true, reason: 'none', cellSize: null },
     roomHudReady: false,
+    boardFrame: null,
   };
 }
