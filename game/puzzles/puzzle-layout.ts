@@ -6,7 +6,7 @@ const MAX_CELL = 82;
 /** Clear space kept between the board and the panels around it. */
 const FRAME_GAP = 6;
 /** A way round a panel must give cells this much bigger to win over the plainer one tried before it. */
-const CLEARLY_BIGGER = 1;
+const CLEARLY_BIGGER = 1.1;
 
 type Size = Pick<Board, 'width' | 'height'>;
 
@@ -64,7 +64,7 @@ function clearBox(box: LayoutBox, panels: readonly LayoutBox[], board: Size): La
   for (const cut of cuts(box, panels[at])) {
     if (!(cut.right > cut.left && cut.bottom > cut.top)) continue;
     const found = clearBox(cut, rest, board);
-    if (!best || cellFor(found, board) > cellFor(best, board) + CLEARLY_BIGGER) best = found;
+    if (!best || cellFor(found, board) > cellFor(best, board) * CLEARLY_BIGGER) best = found;
   }
   return best ?? { ...box, right: box.left, bottom: box.top };
 }

@@ -5,7 +5,7 @@ import { icon } from '../shell/icons';
 import type { ShellState } from '../shell/shell-state';
 import { openingHint, requestHintSearch, cancelHintSearch } from './hint-search';
 import { LEVELS, parseLevel, WORLDS } from './levels';
-import { describePuzzle, renderPuzzleTable } from './puzzle-access';
+import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
 import { puzzleRecoveryHint, puzzleStepHint } from './puzzle-hint-copy';
 import { boardGeometry } from './puzzle-layout';
@@ -161,6 +161,7 @@ export class PuzzlePlay {
     setText(doc, 'puzzle-goal', goal);
     setText(doc, 'puzzle-current-action', goal);
     setText(doc, 'moves', String(state.moves));
+    setText(doc, 'moves-word', state.moves === 1 ? 'move' : 'moves');
     const lit = board.goals.filter((cell) => state.boxes.includes(cell)).length;
     setText(doc, 'pads', `${lit} / ${board.goals.length}`);
     const name = env.playerName();
@@ -377,9 +378,11 @@ export class PuzzlePlay {
         '<dl class="win-details">' +
         detail('Help your little friend', 'Done!') +
         detail('Gather every flower', `${state.collected.length} / ${board.flowers.length}`) +
-        detail(`Finish in ${par} moves or fewer`, `${state.moves} moves`) +
+        detail(`Finish in ${movesText(par)} or fewer`, movesText(state.moves)) +
         '</dl>' +
-        '<p>Every star is yours to keep. You can earn the others on another visit.</p>' +
+        (flowers && withinPar
+          ? '<p>Every star is yours to keep.</p>'
+          : '<p>Every star is yours to keep. You can earn the others on another visit.</p>') +
         '<div class="modal-actions">' +
         primary +
         newScarf +
