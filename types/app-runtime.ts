@@ -181,6 +181,34 @@ export interface HintSearchState {
   hintFallback: HintSearchHandle | null;
 }
 
+/** The shell state the puzzle in play works on: the puzzle's own fields and the few screen fields it reads. */
+export interface PuzzlePlayState extends HintSearchState {
+  progress: GameProgress;
+  mode: AppMode;
+  selectedWorld: number;
+  W: number;
+  H: number;
+  modalOpen: boolean;
+  sceneDirty: boolean;
+  /** Held puzzle directions, most recently pressed last. */
+  held: Dir[];
+  levelId: number;
+  board: Board | null;
+  state: State | null;
+  previous: State | null;
+  history: State[];
+  anim: number;
+  dir: Dir;
+  hintDir: Dir | null;
+  particles: Particle[];
+  moveDelay: number;
+  idle: number;
+  /** A hint is being worked out. */
+  hintPending: boolean;
+  /** The board's margins measured from the page's panels, or null before they are measured. */
+  boardMargins: BoardMargins | null;
+}
+
 /** One scarf button of the scarves album. */
 export interface ScarfChoice {
   name: string;
@@ -237,7 +265,7 @@ export interface Particle {
 
 /** Where a puzzle board sits on the screen: cell size and top-left corner, in layout pixels. */
 /** The board's margins from each window edge, in window pixels. */
-export interface BoardFrame {
+export interface BoardMargins {
   left: number;
   right: number;
   top: number;
@@ -271,7 +299,7 @@ export interface PaintView {
   particles?: readonly Particle[];
   mapLayout?: MapLayout | null;
   /** The board's measured margins; absent, the usual ones. */
-  boardFrame?: BoardFrame | null;
+  boardMargins?: BoardMargins | null;
   reduced?: boolean;
   /** The last island open on the map. */
   unlockedWorld?: number;

@@ -1,6 +1,6 @@
 // Where the puzzle board sits on the screen. The painter, the leaf bursts, tap-to-move and the
 // room gate all use this one answer, so a tap lands on the cell drawn under it.
-import type { Board, BoardFrame, BoardGeometry } from '../../types/app-runtime';
+import type { Board, BoardMargins, BoardGeometry } from '../../types/app-runtime';
 
 const MAX_CELL = 82;
 /** Clear space kept between the board and the panels around it. */
@@ -10,7 +10,7 @@ const CLEARLY_BIGGER = 1.1;
 
 type Size = Pick<Board, 'width' | 'height'>;
 
-function margins(W: number, H: number): BoardFrame {
+function margins(W: number, H: number): BoardMargins {
   if (W <= 700 && H < 600 && W > H) return { left: 196, right: 160, top: 124, bottom: 68 };
   if (W <= 700) return { left: 16, right: 16, top: 180, bottom: 185 };
   return { left: Math.min(300, 0.28 * W), right: 45, top: 110, bottom: H < 600 ? 65 : 120 };
@@ -20,7 +20,7 @@ function margins(W: number, H: number): BoardFrame {
  * Cell size and placement of a board on a W×H screen. With a measured frame (the margins the
  * page's panels really leave) the board is centred in it; without one the usual margins hold.
  */
-export function boardGeometry(W: number, H: number, board: Size, frame: BoardFrame | null = null): BoardGeometry {
+export function boardGeometry(W: number, H: number, board: Size, frame: BoardMargins | null = null): BoardGeometry {
   const m = frame ?? margins(W, H);
   const spaceW = W - m.left - m.right;
   const spaceH = H - m.top - m.bottom;
@@ -73,7 +73,7 @@ function clearBox(box: LayoutBox, panels: readonly LayoutBox[], board: Size): La
  * The margins a board has on a W×H screen once it keeps clear of the measured panels and
  * controls: the board then never hides under the goals, the tools or the arrows.
  */
-export function boardFrame(W: number, H: number, board: Size, panels: readonly LayoutBox[]): BoardFrame {
+export function fitBoardMargins(W: number, H: number, board: Size, panels: readonly LayoutBox[]): BoardMargins {
   const window = { left: FRAME_GAP, top: FRAME_GAP, right: W - FRAME_GAP, bottom: H - FRAME_GAP };
   const shown = panels.filter((p) => [p.left, p.top, p.right, p.bottom].every(Number.isFinite) && p.right > p.left && p.bottom > p.top);
   const box = clearBox(window, shown, board);

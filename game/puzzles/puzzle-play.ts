@@ -1,8 +1,7 @@
 // Starting, moving, undoing, hinting and finishing a garden puzzle. Works on the puzzle in play
 // that the shell owns, and writes the puzzle results into the progress record.
-import type { AppMode, Dir, SearchResult, State } from '../../types/app-runtime';
-import { icon } from '../shell/icons';
-import type { ShellState } from '../shell/shell-state';
+import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
+import { icon } from '../kit/icons';
 import { openingHint, requestHintSearch, cancelHintSearch } from './hint-search';
 import { LEVELS, parseLevel, WORLDS } from './levels';
 import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
@@ -65,7 +64,7 @@ function sameBoxes(a: readonly number[], b: readonly number[]): boolean {
 
 export class PuzzlePlay {
   constructor(
-    private readonly s: ShellState,
+    private readonly s: PuzzlePlayState,
     private readonly env: PuzzleEnv,
   ) {}
 
@@ -108,7 +107,7 @@ export class PuzzlePlay {
     const { s } = this;
     const board = s.board;
     if (!board || !s.state) return null;
-    const g = boardGeometry(s.W, s.H, board, s.boardFrame);
+    const g = boardGeometry(s.W, s.H, board, s.boardMargins);
     if (!(g.s > 0)) return null;
     const column = Math.floor((x - g.x) / g.s);
     const row = Math.floor((y - g.y) / g.s);
@@ -179,7 +178,7 @@ export class PuzzlePlay {
   burst(cell: number, color: string): void {
     const { s, env } = this;
     if (!s.board || s.progress.settings.reduced || !env.canDrawScene()) return;
-    const g = boardGeometry(s.W, s.H, s.board, s.boardFrame);
+    const g = boardGeometry(s.W, s.H, s.board, s.boardMargins);
     const cx = g.x + ((cell % s.board.width) + 0.5) * g.s;
     const cy = g.y + (Math.floor(cell / s.board.width) + 0.5) * g.s;
     for (let i = 0; i < 12; i += 1) {

@@ -1,9 +1,9 @@
 // Whether the window leaves room to play: the pure assessment of the window, the puzzle picture and
 // the measured controls, the measurement of the live page, and the latch that pauses play behind
 // "A little more room" until the player chooses to carry on.
-import type { AppMode, BoardFrame } from '../../types/app-runtime';
+import type { AppMode, BoardMargins } from '../../types/app-runtime';
 import { boardGeometry, type LayoutBox } from '../puzzles/puzzle-layout';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
 import type { RoomAssessment, RoomStatus } from './shell-state';
 
 export const MIN_WINDOW = 320;
@@ -56,7 +56,7 @@ export interface RoomInput {
   textPuzzle?: boolean;
   uiFit?: boolean;
   /** The board's measured margins on the puzzle screen. */
-  frame?: BoardFrame | null;
+  frame?: BoardMargins | null;
 }
 
 export interface UiFit {

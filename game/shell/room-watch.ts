@@ -12,7 +12,7 @@ import {
   type RoomMeasurement,
   type UiFit,
 } from './room-needed';
-import { boardFrame, type LayoutBox } from '../puzzles/puzzle-layout';
+import { fitBoardMargins, type LayoutBox } from '../puzzles/puzzle-layout';
 import type { Shell } from './shell-context';
 
 export interface RoomHooks {
@@ -118,7 +118,7 @@ export class RoomWatch {
       board: s.board,
       textPuzzle: s.progress.settings.textPuzzle,
       uiFit: fitted.fits,
-      frame: s.boardFrame,
+      frame: s.boardMargins,
     });
     s.roomAssessment = { ...assessment, uiIssue: fitted.issue };
     if (play) gate.update(`${s.mode}:${s.mode === 'game' ? s.levelId : this.hooks.areaId()}`, s.roomAssessment);
@@ -154,9 +154,9 @@ export class RoomWatch {
   private fitBoard(): void {
     const { s } = this.shell;
     const panels = this.boardPanels();
-    const frame = s.board && panels.length ? boardFrame(s.W, s.H, s.board, panels) : null;
-    if (JSON.stringify(frame) === JSON.stringify(s.boardFrame)) return;
-    s.boardFrame = frame;
+    const frame = s.board && panels.length ? fitBoardMargins(s.W, s.H, s.board, panels) : null;
+    if (JSON.stringify(frame) === JSON.stringify(s.boardMargins)) return;
+    s.boardMargins = frame;
     s.sceneDirty = true;
   }
 

@@ -49,7 +49,7 @@ export function snapshot(s: ShellState, env: TestHookEnv): Record<string, unknow
       width: board.width,
       height: board.height,
       moves: state.moves,
-      boardBox: boardGeometry(s.W, s.H, board, s.boardFrame),
+      boardBox: boardGeometry(s.W, s.H, board, s.boardMargins),
     });
   } else {
     out.player = null;

@@ -22,7 +22,8 @@ import { MUSHROOM_FLAGS, MUSHROOM_SPACES, buildMushroom, mushroomFlags } from '.
 import { ORCHARD_FLAGS, ORCHARD_SPACES, buildOrchard, orchardFlags } from '../rooms/orchard-chapter';
 import { PARCEL_DELIVERIES, buildParcelDelivery, parcelDeliveryFlags, parcelDeliveryUnlocked } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS, buildRainGarden, rainGardenFlags, rainGardenUnlocked } from '../rooms/rain-garden';
-import { dataField, earnedFlags, roomFullyEarned } from '../rooms/room-progress';
+import { dataField } from '../kit/data-fields';
+import { earnedFlags, roomFullyEarned } from '../rooms/room-progress';
 import { SNOW_FLAGS, SNOW_SPACES, buildSnow, snowFlags } from '../rooms/snow-chapter';
 import { SUNMEADOW_FLAGS, SUNMEADOW_SPACES, buildSunmeadow, sunmeadowFlags } from '../rooms/sunmeadow';
 import { EXPANSION_TRAILS } from './island-expansion';
@@ -204,6 +205,13 @@ export function chapterFamily(id: unknown): ChapterFamily | null {
 /** The earned flags of the id's family; empty for an id without one. */
 export function chapterFlags(adventure: AdventureAreas, id: unknown): string[] {
   return chapterFamily(id)?.read(adventure) ?? [];
+}
+
+/** The flags a room's saved record may hold: a Windpost room's one flag, else its family's list; none on trails. */
+export function roomSaveFlags(id: unknown): readonly string[] {
+  const row = areaRow(id);
+  if (row?.expedition) return typeof row.flag === 'string' ? [row.flag] : [];
+  return chapterFamily(id)?.flags ?? [];
 }
 
 // ---- Building.
