@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite } from './suite';
+import { browserSuite, press } from './suite';
 
 const suite = browserSuite();
 
@@ -116,19 +116,6 @@ async function setSaveAnswer(page: Page, answer: unknown, throws = false): Promi
 
 // ---------------------------------------------------------------------------------------------
 // Driving the page
-
-/** Clicks a control carrying these data attributes, as if the page had offered one. */
-async function press(page: Page, data: Record<string, string>): Promise<void> {
-  await page.evaluate((attributes) => {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = 'test control';
-    Object.assign(button.dataset, attributes);
-    document.body.append(button);
-    button.click();
-    button.remove();
-  }, data);
-}
 
 const openSavePage = (page: Page) => press(page, { action: 'save-menu' });
 const startPuzzle = (page: Page, level: number) => press(page, { level: String(level) });
