@@ -1,8 +1,10 @@
 // Prints the game's performance figures. Each section measures one thing and prints its own lines.
+import { benchAdventure } from './bench-adventure';
 import { benchHint } from './bench-hint';
 import { benchPaint } from './bench-paint';
 import { benchPuzzles } from './bench-puzzles';
 
 await benchPuzzles();
 await benchPaint();
+await benchAdventure();
 await benchHint();

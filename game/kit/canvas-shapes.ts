@@ -18,7 +18,8 @@ export function disc(c: Ctx, x: number, y: number, r: number, color: string): vo
   c.fill();
 }
 
-export function box(c: Ctx, x: number, y: number, w: number, h: number, r: number, color: string): void {
+/** A filled box with corner radius `r`: one radius, or four clockwise from the top left. */
+export function box(c: Ctx, x: number, y: number, w: number, h: number, r: number | number[], color: string): void {
   c.fillStyle = color;
   c.beginPath();
   c.roundRect(x, y, w, h, r);

@@ -151,11 +151,13 @@ function decorLayer(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left:
   }
 }
 
-function water(c: Ctx, e: AdventureEngine, pal: Palette, left: number, right: number, time: number): void {
+function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: number): void {
   const { level, record } = e;
+  const { left, right } = clip;
   const line = level.lightWorkshop || level.rainGarden ? 1280 : 960;
   c.fillStyle = pal.water;
-  c.fillRect(left, line, right - left, 450);
+  // Down to the view's bottom too, so a tall view never ends in a stripe of hill under the water.
+  c.fillRect(left, line, right - left, Math.max(450, clip.bottom - line));
   if (level.expedition && level.world === 2) {
     c.save();
     c.globalAlpha = 0.65;
@@ -400,7 +402,7 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
         roomLayer('background');
         if (level.world === 0 || level.world === 1) farTrees(c, e, left, right);
         decorLayer(c, e, arts, left, right, time);
-        water(c, e, pal, left, right, time);
+        water(c, e, pal, clip, time);
         winds(c, e, left, right, time);
         arts.forEach((art) => art.art?.(c, e, time));
         roomLayer('structure');

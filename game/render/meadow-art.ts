@@ -42,6 +42,7 @@ const GROUND = Object.freeze({
 });
 
 const SHADOW = '#2f4b3224';
+const GROUND_LINE = 760;
 
 function woodTree(c: Ctx, layer: WoodLayer, s: number, x: number, y: number, h: number): void {
   const { colors } = layer;
@@ -59,21 +60,29 @@ function woodTree(c: Ctx, layer: WoodLayer, s: number, x: number, y: number, h: 
   stroke(c, [x + 12 * s, y - 8 * s, x + 8 * s, y - 0.55 * h], colors.bark, layer.bark * s);
 }
 
+function woodLayer(c: Ctx, layer: WoodLayer, s: number, shift: number, foot: number, fromX: number, toX: number): void {
+  const spacing = layer.spacing * s;
+  const first = Math.floor((shift + fromX) / spacing) - 2;
+  const last = Math.ceil((shift + toX) / spacing) + 2;
+  for (let i = first; i <= last; i++) {
+    const h = (layer.height + layer.extra * seed(i + layer.seedShift)) * s;
+    woodTree(c, layer, s, i * spacing - shift, foot, h);
+  }
+}
+
+/** Where the woodland's trees stand on the screen. */
+function woodFoot(H: number, s: number, camera: Camera): number {
+  // In a tall portrait view the ground line sits high on the screen; the woodland then stands
+  // just below it instead of wholly behind the ground.
+  return Math.min(0.87 * H - 0.15 * s * camera.y, (GROUND_LINE + 100 - camera.y) * s);
+}
+
 /** The parallax woodland, in screen units, right over the sky. It does not animate. */
 export function meadowWoodland(c: Ctx, W: number, H: number, view: View, camera: Camera): void {
   const s = view.scale;
+  const foot = woodFoot(H, s, camera);
   c.save();
-  for (const layer of WOODLAND) {
-    const spacing = layer.spacing * s;
-    const shift = camera.x * s * layer.parallax;
-    const first = Math.floor(shift / spacing) - 2;
-    const last = first + Math.ceil(W / spacing) + 3;
-    const y = 0.87 * H - 0.15 * s * camera.y;
-    for (let i = first; i <= last; i++) {
-      const h = (layer.height + layer.extra * seed(i + layer.seedShift)) * s;
-      woodTree(c, layer, s, i * spacing - shift, y, h);
-    }
-  }
+  for (const layer of WOODLAND) woodLayer(c, layer, s, camera.x * s * layer.parallax, foot, 0, W);
   c.restore();
 }
 
@@ -90,30 +99,19 @@ export function meadowGround(c: Ctx, q: Platform, left: number, right: number, t
   // Fills reach only a little past the view; the ledge's own body lies under the rest.
   const from = Math.max(q.x, left - 40);
   const to = Math.min(q.x + q.w, right + 40);
-  c.save();
-  try {
-    c.beginPath();
-    c.roundRect(q.x, q.y, q.w, q.h, Math.min(18, q.h / 3));
-    c.clip();
-    rr(c, q.x, top, q.w, 13, 5, GROUND.cap);
-    stroke(c, [from, top + 3, to, top + 3], GROUND.capLight, 3);
-    c.beginPath();
-    c.rect(from, top + 13, to - from, q.h - 13);
-    c.clip();
-    c.fillStyle = GROUND.upper;
-    c.fillRect(from, top + 13, to - from, Math.min(42, q.h - 13));
-    if (q.h > 55) {
-      c.fillStyle = GROUND.lower;
-      c.fillRect(from, top + 55, to - from, q.h - 55);
-    }
-    multiplesFrom(start, end, 36, (x) => {
-      const r = seed(x + top);
-      if (r > 0.78) oval(c, x, top + 28 + r * Math.min(115, q.h - 30), 3 + 3 * r, 2.2, GROUND.pebble);
-      if (r > 0.84) stroke(c, [x, top + 15, x - 5, top + 32, x + 1, top + 43], GROUND.root, 1.6);
-    });
-  } finally {
-    c.restore();
-  }
+  // Rounded like the ledge's body, so no clip is needed: clips are costly to paint on phones.
+  const r = Math.min(18, q.h / 3);
+  rr(c, from, top, to - from, 13, [from === q.x ? r : 0, to === q.x + q.w ? r : 0, 0, 0], GROUND.cap);
+  stroke(c, [Math.max(from, q.x + 6), top + 3, Math.min(to, q.x + q.w - 6), top + 3], GROUND.capLight, 3);
+  const upper = Math.min(42, q.h - 13);
+  const lowerTall = q.h - 55;
+  rr(c, from, top + 13, to - from, upper, lowerTall > 0 ? 0 : [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.upper);
+  if (lowerTall > 0) rr(c, from, top + 55, to - from, lowerTall, [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.lower);
+  multiplesFrom(start, end, 36, (x) => {
+    const k = seed(x + top);
+    if (k > 0.78) oval(c, x, top + 28 + k * Math.min(115, q.h - 30), 3 + 3 * k, 2.2, GROUND.pebble);
+    if (k > 0.84) stroke(c, [x, top + 15, x - 5, top + 32, x + 1, top + 43], GROUND.root, 1.6);
+  });
   multiplesFrom(start, end, 43, (x) => {
     const r = seed(x + top);
     const sway = 1.3 * Math.sin(1.4 * time + x);
@@ -305,7 +303,7 @@ export function meadowLandmark(c: Ctx, d: Pick<SceneDecor, 'kind' | 'x'> & { y?:
   const flags = Array.isArray(helped) ? helped : [];
   c.save();
   try {
-    LANDMARKS[d.kind](c, d.x, d.y ?? 760, flags, time);
+    LANDMARKS[d.kind](c, d.x, d.y ?? GROUND_LINE, flags, time);
   } finally {
     c.restore();
   }

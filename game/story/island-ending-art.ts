@@ -1,9 +1,10 @@
 // The restored island backdrops of the story pictures, and the island ending picture: the
 // explorer and the island's host in the scene the four main trails brought back.
-import { drawFox, drawSprout, flower, leaf } from '../puzzles/art';
+import { drawFox, flower, leaf } from '../puzzles/art';
 import { canvasSurface, disc, ellipse, line, plainPaint, shape } from '../kit/canvas-shapes';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { optionalField } from '../kit/data-fields';
+import { drawIslandHost } from './island-welcome-art';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -94,9 +95,9 @@ export function endingExplorer(c: Ctx, x: number, y: number, picture: EndingPict
   drawFox(c, x, y, 106, picture.scarf, 0, 2, false, picture.friendId);
 }
 
-/** The island's host at the local origin. Only Pip comes from the shared kit; the other hosts wait for the island art. */
+/** The island's host at the local origin, in the settled look of a restored island. */
 export function endingHost(c: Ctx, island: number): void {
-  if (island === 0) drawSprout(c, 0, -22, 64, '#a9c77e', 0, true);
+  drawIslandHost(c, island, true);
 }
 
 function bank(c: Ctx, y: number, rise: number, color: string): void {
