@@ -147,6 +147,7 @@ export function startApp(env: AppEnv): StartedApp {
       hintDir: s.hintDir,
       particles: s.particles,
       mapLayout: islandMap.layout,
+      boardMargins: s.boardMargins,
       reduced: settings.reduced,
       unlockedWorld: mapWorld(),
     });
