@@ -10,7 +10,7 @@ import { newStarGifts } from '../friends/friend-rewards';
 import { paint } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
-import { openWorld } from '../world/adventure-data';
+import { gardenDoorInto, openWorld } from '../world/adventure-data';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import type { ActionServices } from './actions';
 import { AnimationCheck, AnimationCheckPage } from './animation-check';
@@ -221,6 +221,7 @@ const puzzle = new PuzzlePlay(s, {
   totalStars: () => totalStars(s.progress),
   unlockedLevel: () => unlockedLevel(s.progress),
   random: Math.random,
+  gardenDoor: gardenDoorInto,
 });
 shell.cancelHint = () => puzzle.invalidateHint();
 

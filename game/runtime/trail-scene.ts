@@ -1,0 +1,19 @@
+// The painter and camera the controller draws a trail with. The island painter supplies them;
+// the controller reaches them only through this pair, so tests can hand in their own.
+import type { AdventureEngine } from './adventure-engine';
+import type { Playfield } from './adventure-playfield';
+
+export interface SceneOptions {
+  scarf: string;
+  reduced: boolean;
+  friendId: string;
+  frame: Playfield | null;
+  readable: boolean;
+}
+
+export interface TrailScene {
+  renderAdventure(ctx: CanvasRenderingContext2D, W: number, H: number, engine: AdventureEngine, options: SceneOptions): void;
+  updateCamera(
+    engine: AdventureEngine, W: number, H: number, dt: number, frame: Playfield | null, readable: boolean, reduced: boolean,
+  ): void;
+}
