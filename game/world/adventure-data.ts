@@ -206,6 +206,13 @@ export function chapterFlags(adventure: AdventureAreas, id: unknown): string[] {
   return chapterFamily(id)?.read(adventure) ?? [];
 }
 
+/** The flags a room's saved record may hold: a Windpost room's one flag, else its family's list; none on trails. */
+export function roomSaveFlags(id: unknown): readonly string[] {
+  const row = areaRow(id);
+  if (row?.expedition) return typeof row.flag === 'string' ? [row.flag] : [];
+  return chapterFamily(id)?.flags ?? [];
+}
+
 // ---- Building.
 
 /** A new level for a catalogue id; the caller owns every list in it. */

@@ -1,7 +1,7 @@
 // The Explore part of the progress record: its fresh form and the cleaner every load runs.
 // Loading is gentle here: nothing in this part can make a save unreadable.
 import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
-import { AREAS, areaUnlocked, buildArea, chapterFamily } from './adventure-data';
+import { AREAS, areaUnlocked, buildArea, roomSaveFlags } from './adventure-data';
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
 import { dataField } from '../rooms/room-progress';
@@ -67,12 +67,7 @@ function validIds(id: number, level: Level): ReadonlySet<string> {
   const ids = new Set<string>();
   for (const object of level.objects) ids.add(object.id);
   for (const platform of level.platforms) if (platform.kind === 'dashgate') ids.add(platform.id);
-  if (id >= 48 && id <= 53) {
-    const flag = level.flag ?? AREAS[id].flag;
-    if (typeof flag === 'string') ids.add(flag);
-  } else {
-    for (const flag of chapterFamily(id)?.flags ?? []) ids.add(flag);
-  }
+  for (const flag of roomSaveFlags(id)) ids.add(flag);
   return ids;
 }
 

@@ -1,7 +1,5 @@
 import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
-import { buildExpedition } from '../../game/rooms/expeditions';
-import { buildSunmeadow } from '../../game/rooms/sunmeadow';
 import { buildMushroom } from '../../game/rooms/mushroom-wood';
 import { buildCoral } from '../../game/rooms/coral-chapter';
 import { buildSnow } from '../../game/rooms/snow-chapter';
@@ -36,11 +34,6 @@ function failure(build: Builder, target: Area): unknown {
 
 describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
-    ['Windpost room of island 0', buildExpedition, area(48, 0), 'Pip and the empty envelope'],
-    ['Windpost room of island 3', buildExpedition, area(51, 3), 'Flurry’s ribbon across the sky'],
-    ['Windpost room of an odd island', buildExpedition, area(53, 9), 'Sunny saves the seventh seat'],
-    ['courtyard hub', buildSunmeadow, area(54), 'The courtyard that waited'],
-    ['courtyard fallback', buildSunmeadow, area(99), 'Mallow’s thinking hollow'],
     ['Mushroom Wood relay room', buildMushroom, area(59), 'The nursery’s borrowed light'],
     ['Mushroom Wood fallback', buildMushroom, area(12), 'The first-light tower'],
     ['Coral Cove fallback for area 70', buildCoral, area(70), 'The lighthouse’s first morning'],

@@ -218,6 +218,29 @@ describe('sanitizeAdventure: room extras', () => {
   });
 });
 
+describe('sanitizeAdventure: the courtyard and Windpost rooms against their built levels', () => {
+  it.each<[string, number, string[], string[]]>([
+    ['a courtyard platform id and a made-up flag', 54, ['sm-pip', 'sm-hub-step', 'sm-moon', 'sm-home'], ['sm-pip', 'sm-home']],
+    ['the pump and the sluice of the brook', 55, ['sm-pump', 'sm-upper-sluice', 'sm-water', 'sm-vine-three'], ['sm-pump', 'sm-upper-sluice', 'sm-water']],
+    ['another room’s object id', 56, ['sm-bell-two', 'sm-pump', 'sm-bells'], ['sm-bell-two', 'sm-pump', 'sm-bells']],
+    ['a Windpost room’s own flag and a neighbour’s', 48, ['root-wheel', 'vine-cross', 'music-cross', 'leaf-c'], ['root-wheel', 'vine-cross']],
+    ['the orchard bowl and its flag', 53, ['seed-bowl', 'seed-planted', 'sm-water'], ['seed-bowl', 'seed-planted']],
+  ])('keeps only what room %s can earn: %s', (_, id, helped, want) => {
+    expect(area(withAreas({ [id]: { helped } }), id).helped).toEqual(want);
+  });
+
+  it('keeps finds that stand in the room and drops the rest', () => {
+    const record = area(withAreas({ '50': { collected: ['stamp', 'story-seed-3', 'firefly-music-secret', 'firefly-story-17'] } }), 50);
+    expect(record.collected).toEqual(['stamp', 'story-seed-3', 'firefly-story-17']);
+  });
+
+  it.each([
+    [54, 1, 1], [54, 2, 0], [56, 3, 3], [57, 2, 0], [48, 4, 4], [50, 4, 0], [50, 3, 3],
+  ])('room %s keeps lantern %s only below its lantern count (%s)', (id, saved, want) => {
+    expect(area(withAreas({ [id]: { checkpoint: saved } }), id).checkpoint).toBe(want);
+  });
+});
+
 describe('sanitizeAdventure: rooms that cannot be built yet', () => {
   it('keep what they earned after the shape and bound checks', () => {
     unbuilt.ids.add(1);

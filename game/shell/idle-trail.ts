@@ -1,0 +1,69 @@
+// The trail port used until the trail controller lands: no engine, no notice, no plan, and every
+// action does nothing. The trail doors (welcome card, home invitations) stay closed with it.
+import type { PlanStatus, TrailDoors, TrailPort } from '../../types/trail-port';
+
+const IDLE_PLAN: PlanStatus = Object.freeze({
+  enabled: false,
+  active: false,
+  remaining: 0,
+  heldJump: false,
+  action: null,
+  revision: 0,
+  canJump: false,
+  canDouble: false,
+  canGlide: false,
+  canDash: false,
+  canInteract: false,
+  canRescue: false,
+});
+
+const nothing = (): void => undefined;
+
+/** A fresh idle port; its `engine` stays null. */
+export function idleTrail(): TrailPort {
+  return {
+    engine: null,
+    noticeText: '',
+    noteUnread: false,
+    planEnabled: false,
+    planActive: false,
+    planRevision: 0,
+    start: nothing,
+    update: nothing,
+    render: nothing,
+    capture: nothing,
+    clearInput: nothing,
+    updateHud: nothing,
+    showNotice: nothing,
+    clearNotice: nothing,
+    readNotice: nothing,
+    refreshPlayfield: () => null,
+    refreshNotePlacement: () => false,
+    playfieldFits: () => true,
+    enterGarden: nothing,
+    returnFromGarden: () => false,
+    rescue: nothing,
+    hint: nothing,
+    journal: nothing,
+    workshops: nothing,
+    beginPlan: () => false,
+    endPlan: nothing,
+    planStatus: () => IDLE_PLAN,
+    findsReading: () => '',
+    resetGathering: nothing,
+    clearWoodCapCache: nothing,
+    measureLandscapeDock: () => false,
+  };
+}
+
+/** Closed trail doors: no "Meet" entry, no invitations, no claimed clicks. */
+export function closedDoors(): TrailDoors {
+  return {
+    welcomeEntry: () => '',
+    registerWelcomeEntry: nothing,
+    resetWelcome: nothing,
+    resetHomeInvitations: nothing,
+    registerHomeEntries: nothing,
+    claimClick: () => false,
+  };
+}

@@ -1,0 +1,163 @@
+// The one door between the shell and a live trail. The shell holds a `TrailPort` and reaches the
+// trail controller only through it; until the controller lands, a do-nothing port stands in.
+// Member names are the controller's own, so the controller class can implement this directly.
+
+/** A rectangle in layout pixels of the window. */
+export interface TrailRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One measured HUD control or region; the reading bar's carry the group "reading". */
+export interface TrailUiBox {
+  readonly label: string;
+  readonly rect: TrailRect;
+  readonly group?: string;
+}
+
+/** The room gate's measurement of the play screen, as the trail frames its playfield from it. */
+export interface TrailUiMeasurement {
+  readonly width: number;
+  readonly height: number;
+  readonly controls: readonly TrailUiBox[];
+  readonly regions?: readonly TrailUiBox[];
+}
+
+/** The part of the window where the trail's scene is really visible; null means the whole window. */
+export interface TrailPlayfield {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly companions?: true;
+}
+
+/** The eleven moves of the step-by-step plan. */
+export type PlanAction =
+  | 'left'
+  | 'right'
+  | 'jump'
+  | 'jump-left'
+  | 'jump-right'
+  | 'wait'
+  | 'release'
+  | 'glide'
+  | 'dash'
+  | 'interact'
+  | 'rescue';
+
+/** The plan's state as the plan panel reads it. */
+export interface PlanStatus {
+  enabled: boolean;
+  /** A move is queued or running. */
+  active: boolean;
+  /** Ticks left of the move; 0 without one. */
+  remaining: number;
+  heldJump: boolean;
+  action: PlanAction | null;
+  revision: number;
+  canJump: boolean;
+  canDouble: boolean;
+  canGlide: boolean;
+  canDash: boolean;
+  canInteract: boolean;
+  canRescue: boolean;
+}
+
+/** What the shell reads and writes of the live engine, and nothing more. */
+export interface TrailEngineView {
+  readonly level: { readonly id: number };
+  /** Seconds in which the explorer was driven; the shell counts its gain for the rest reminder. */
+  readonly activeSeconds: number;
+  readonly complete: boolean;
+  /** Cleared by the shell on resize so the camera frames afresh. */
+  cameraReady: boolean;
+  /** The engine's text snapshot for the test hooks. */
+  text(): object;
+}
+
+/** The trail controller as the shell sees it. */
+export interface TrailPort {
+  /** The live engine, or null; the shell sets it to null after a backup code replaces the record. */
+  engine: TrailEngineView | null;
+  /** The current trail note, empty without one. */
+  readonly noticeText: string;
+  /** True from each new notice until the note is read. */
+  readonly noteUnread: boolean;
+  /** Step-by-step mode is on. */
+  readonly planEnabled: boolean;
+  /** A planned move is queued or running. */
+  readonly planActive: boolean;
+  /** Rises whenever the plan changes; the plan panel redraws when it differs from its last render. */
+  readonly planRevision: number;
+
+  /** Starts area `id`: Play's resume, garden returns, the welcome card and the home invitations. */
+  start(id: number): void;
+  /** One fixed step of `dt` seconds; the loop calls it only while the trail screen shows. */
+  update(dt: number): void;
+  /** Paints the live area; nothing without an engine. */
+  render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string): void;
+  /** Stores the live engine's record into the progress (no device save). */
+  capture(): void;
+  /** Drops every held key, pointer and pulse and cancels the queued plan move. */
+  clearInput(): void;
+  /** Rewrites the HUD from the live engine. */
+  updateHud(): void;
+  /** Shows a notice on the trail; the shell's toasts come out here while a trail is live. */
+  showNotice(text: string): void;
+  /** Removes the notice and the note. */
+  clearNotice(): void;
+  /** Opens the "A trail note" page; from the pause menu's note entry when `fromPause`. */
+  readNotice(fromPause: boolean): void;
+  /** Frames the playfield from a room measurement. */
+  refreshPlayfield(ui: TrailUiMeasurement): TrailPlayfield | null;
+  /** Places the trail note; true when its layout classes changed (the shell then measures again). */
+  refreshNotePlacement(ui: TrailUiMeasurement): boolean;
+  /** The stored playfield fits the view; false is the room gate's "playfield-space". */
+  playfieldFits(): boolean;
+  /** The trail's garden door into puzzle `puzzle`, also used when Play resumes a garden. */
+  enterGarden(trip: { puzzle: number; area: number }): void;
+  /** Back to the trail whose garden door opened the puzzle; answers whether it returned. */
+  returnFromGarden(solved?: boolean): boolean;
+  /** Back to the current lantern. */
+  rescue(): void;
+  /** The hint page. */
+  hint(detail?: boolean): void;
+  /** The explorer's journal; from the pause menu when `fromPause`. */
+  journal(fromPause?: boolean): void;
+  /** The trail menu of an island's workshops, whose first page leads back through `parent`. */
+  workshops(world: number | null, parent: (() => void) | null): void;
+  /** Turns step-by-step mode on; false when it may not begin now. */
+  beginPlan(): boolean;
+  /** Turns step-by-step mode off. */
+  endPlan(): void;
+  planStatus(): PlanStatus;
+  /** The spoken summary of the area's finds; empty without an engine. */
+  findsReading(): string;
+  /** Ends the picnic gathering page (and with it the home visit). */
+  resetGathering(): void;
+  /** Empties the adventure painter's picture cache (window and screen changes). */
+  clearWoodCapCache(): void;
+  /** The landscape dock holds the reading bar now; measured on the live page. */
+  measureLandscapeDock(): boolean;
+}
+
+/** The pages that lead into trails from the map and the win page: the island welcome card and the home invitations. */
+export interface TrailDoors {
+  /** The island's "Meet" entry under its trail tiles, or the empty text. */
+  welcomeEntry(progress: unknown, world: number): string;
+  /** Hands the "Meet" button found in the tray (or null) to the welcome card. */
+  registerWelcomeEntry(button: HTMLElement | null): void;
+  /** Forgets the welcome card: it belongs to one island, one map mode and one record. */
+  resetWelcome(): void;
+  /** Forgets the home invitations page. */
+  resetHomeInvitations(): void;
+  /** Lets the welcome card and the home invitations see every "Visit a friend’s home" entry of a new page. */
+  registerHomeEntries(root: HTMLElement): void;
+  /** A click on a welcome card or home invitation control; true when one of them claimed it. */
+  claimClick(target: Element): boolean;
+}
