@@ -103,6 +103,11 @@ export function islandArt(world: unknown): SceneArt {
   return (key === null ? undefined : islands.get(key)) ?? NO_ART;
 }
 
+/** A room family's drawers, when registered. */
+export function roomArt(family: RoomFamily): SceneArt | undefined {
+  return rooms.get(family);
+}
+
 /** The drawers that apply to a level, in asking order: its room families, then its island. */
 export function sceneArt(level: Pick<Level, 'world'> & Partial<Record<RoomFamily, unknown>>): readonly SceneArt[] {
   const found: SceneArt[] = [];

@@ -1,0 +1,443 @@
+// The adventure frame: the island backdrop in screen units, then the level in world units under
+// the camera, in one fixed layer order, the readable cards above the scene, and the explorer on
+// top. Each layer asks the level's room and island drawers first (island-art-registry) and draws
+// the generic look for whatever they leave. Apart from the camera it changes nothing.
+import type { Decor, LevelObject } from '../../types/adventure-runtime';
+import type { AdventureEngine } from '../runtime/adventure-engine';
+import type { Camera, Playfield, View } from '../runtime/adventure-playfield';
+import { drawParcel } from '../runtime/parcel-cues';
+import { drawSeedMark } from '../runtime/seed-cues';
+import { drawFox, flower, leaf, mushroom, tree } from '../puzzles/art';
+import { flushReadableCards, resolvedReadableCards, withCanvasTextPolicy, type TextObstacle } from './canvas-text';
+import { readableSceneObstacles } from './canvas-platform-text';
+import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateCamera } from './adventure-camera';
+import { meadowFox } from './explorer-figure';
+import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
+import { drawNPCSeparation } from './npc-separation';
+import { drawObject, mothFigure, platform, type Palette } from './scene-pieces';
+import { hash, label, eachMark, oval, rr, stroke, text } from './scene-primitives';
+import './island-art-catalogue';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** The options of one frame, each optional. */
+export interface RenderOptions {
+  readonly scarf?: string;
+  readonly reduced?: boolean;
+  readonly friendId?: string;
+  readonly frame?: Playfield | null;
+  readonly readable?: boolean;
+}
+
+function row(sky: string, far: string, hill: string, near: string, dirt: string, soil: string, grass: string, water: string): Palette {
+  return Object.freeze({ sky, far, hill, near, dirt, soil, grass, water });
+}
+
+/** The base islands' ledge and water colours; Sunmeadow also gives its sky. */
+export const palettes: readonly Palette[] = Object.freeze([
+  row('#d6eadb', '#b5d1b0', '#9ebf9c', '#7eaa85', '#a48d60', '#c3a978', '#86b565', '#9ecfc3'),
+  row('', '', '', '', '#8f8161', '#b2a27c', '#8eaa75', '#75a59c'),
+  row('', '', '', '', '#b8a77e', '#dcc797', '#d5d495', '#83c9cc'),
+  row('', '', '', '', '#95b1b0', '#bcd1c9', '#edf2e2', '#9fc7d3'),
+  row('', '', '', '', '#82998a', '#a3b6a1', '#aec6a1', '#8dafb8'),
+  row('', '', '', '', '#af8d61', '#c5a677', '#b8c578', '#c0d2b0'),
+]);
+
+const FALLBACK_THEME = Object.freeze({ light: '#e4f0df', ground: '#b9cfa7', color: '#86b565', dark: '#8b7a58', water: '#9ecfc3' });
+
+/** The frame's palette: the island's row, with sky colours from the theme where the row has none. */
+export function paletteFor(level: AdventureEngine['level']): Palette {
+  const theme = level.theme ?? FALLBACK_THEME;
+  const base = palettes[level.world];
+  if (base && base.sky) return base;
+  const sky = row(theme.light, theme.light, theme.ground, theme.color, theme.dark, theme.ground, theme.color, theme.water);
+  return base ? row(sky.sky, sky.far, sky.hill, sky.near, base.dirt, base.soil, base.grass, base.water) : sky;
+}
+
+const GROUND_LINE = 760;
+const NO_PROMPT: ReadonlySet<string> = new Set([
+  'bridge-scenery', 'sign', 'pump', 'tuner', 'tide', 'phase', 'zipline', 'basket', 'bowl', 'valve', 'reflector', 'light-receiver',
+]);
+const WOKEN: ReadonlySet<string> = new Set(['switch', 'lantern', 'glow']);
+const EXIT_PROMPTS: Readonly<Record<string, string>> = Object.freeze({
+  postbox: 'Post letter', 'lighthouse-lamp': 'Light lamp', 'harbor-bell': 'Ring bell', 'snow-lantern': 'Warm lantern',
+  'high-bell': 'Ring bell', 'moon-postbox': 'Post letter', 'moon-window': 'Open window', 'invitation-table': 'Gather',
+});
+const PROMPT_RISE: Readonly<Record<string, number>> = Object.freeze({ garden: 210, story: 130, npc: 110 });
+const PALE = '#ffffff99';
+const CORRECTION = 0.001;
+
+function bridgeRoom(id: number): boolean {
+  return id >= 107 && id <= 112;
+}
+
+/** The generic sky: sun, three rolling hill bands and drifting clouds, in screen units. */
+export function sky(c: Ctx, W: number, H: number, e: AdventureEngine, v: View, pal: Palette, reduced: boolean): void {
+  const s = v.scale;
+  const t = reduced ? 0 : e.time;
+  const cam = e.camera;
+  c.fillStyle = pal.sky;
+  c.fillRect(0, 0, W, H);
+  oval(c, 0.77 * W - 0.013 * cam.x, 0.18 * H, 43 * s, 43 * s, '#fff3bf');
+  const bands = [pal.far, pal.hill, pal.near];
+  const span = 440 * s;
+  bands.forEach((color, layer) => {
+    const factor = 0.035 + 0.04 * layer;
+    const base = H * (0.55 + 0.12 * layer) - 0.1 * s * cam.y;
+    const offset = (s * factor * cam.x) % span;
+    c.fillStyle = color;
+    c.beginPath();
+    c.moveTo(-50, H);
+    for (let i = -2; i < Math.ceil(W / span) + 3; i++) {
+      const x = i * span - offset;
+      const height = (90 + 150 * hash(i + 50 * layer)) * s;
+      if (i === -2) c.lineTo(x, base);
+      c.quadraticCurveTo(x + span / 2, base - height, x + span, base);
+    }
+    c.lineTo(W + span, H);
+    c.closePath();
+    c.fill();
+  });
+  c.fillStyle = '#ffffff8c';
+  c.beginPath();
+  for (let i = 0; i < 7; i++) {
+    const x = ((283 * i + 100 * hash(i + 10) - 0.08 * cam.x + 1.5 * t) % (W / s + 320)) * s - 80;
+    const y = (70 + 200 * hash(i + 90) - 0.06 * cam.y) * s;
+    c.moveTo(x + 58 * s, y);
+    c.ellipse(x, y, 58 * s, 15 * s, 0, 0, Math.PI * 2);
+    c.moveTo(x + 52 * s, y - 12 * s);
+    c.ellipse(x + 20 * s, y - 12 * s, 32 * s, 20 * s, 0, 0, Math.PI * 2);
+  }
+  c.fill();
+}
+
+function farTrees(c: Ctx, e: AdventureEngine, left: number, right: number): void {
+  const kind = e.level.theme?.kind ?? 'meadow';
+  c.save();
+  c.globalAlpha = 0.28;
+  for (let i = Math.floor(left / 420) - 1; i < Math.ceil(right / 420) + 1; i++) {
+    tree(c, 420 * i + 110 * hash(i + 30), 780, 210 + 110 * hash(i + 8), kind, i);
+  }
+  c.restore();
+}
+
+function genericDecor(c: Ctx, d: Decor, kind: string): void {
+  const y = GROUND_LINE;
+  switch (d.kind) {
+    case 'oak':
+    case 'canopy':
+      return tree(c, d.x, y, 275, kind, 3);
+    case 'mushrooms':
+    case 'spring':
+      mushroom(c, d.x + 130, y, 150);
+      return mushroom(c, d.x + 80, y, 70);
+    case 'orchard':
+      return tree(c, d.x + 110, y, 190, 'orchard', 6);
+    case 'hollow':
+      tree(c, d.x, y, 245, kind, 3);
+      return rr(c, d.x - 26, 695, 52, 65, [30, 30, 0, 0], '#4a3a2c');
+    default:
+  }
+}
+
+function decorLayer(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: number, right: number, time: number): void {
+  const { level, record } = e;
+  const kind = level.theme?.kind ?? 'meadow';
+  for (const raw of level.decor ?? []) {
+    if (raw.x < left - 240 || raw.x > right + 240) continue;
+    const d = typeof raw.y === 'number' ? raw : { ...raw, y: GROUND_LINE };
+    if (arts.some((art) => art.landmark?.(c, d, record.helped, time, level.world, level.id) === true)) continue;
+    genericDecor(c, d, kind);
+  }
+}
+
+function water(c: Ctx, e: AdventureEngine, pal: Palette, left: number, right: number, time: number): void {
+  const { level, record } = e;
+  const line = level.lightWorkshop || level.rainGarden ? 1280 : 960;
+  c.fillStyle = pal.water;
+  c.fillRect(left, line, right - left, 450);
+  if (level.expedition && level.world === 2) {
+    c.save();
+    c.globalAlpha = 0.65;
+    c.fillRect(520, GROUND_LINE - 140 * (record.tide ?? 0), 1080, 500);
+    c.restore();
+  }
+  c.save();
+  c.strokeStyle = PALE;
+  c.lineWidth = 2;
+  c.lineCap = 'round';
+  c.beginPath();
+  for (let i = Math.floor(left / 100); i < Math.ceil(right / 100); i++) {
+    const x = 100 * i + 8 * Math.sin(time + i);
+    c.moveTo(x, line + 10);
+    c.lineTo(x + 50, line + 10);
+  }
+  c.stroke();
+  c.restore();
+}
+
+function winds(c: Ctx, e: AdventureEngine, left: number, right: number, time: number): void {
+  c.save();
+  c.strokeStyle = '#ffffffb0';
+  c.lineWidth = 2;
+  c.lineCap = 'round';
+  c.beginPath();
+  for (const z of e.level.winds ?? []) {
+    if (!(z.x < right + 100 && z.x + z.w > left - 100)) continue;
+    for (let i = 0; i < 7; i++) {
+      const x = z.x + 30 + 42 * i;
+      const wrapped = (((47 * i - 50 * time) % z.h) + z.h) % z.h;
+      const y = z.y + wrapped;
+      c.moveTo(x, y + 24);
+      c.quadraticCurveTo(x + 4, y + 6, x, y - 12);
+    }
+  }
+  c.stroke();
+  c.restore();
+}
+
+function lanterns(c: Ctx, e: AdventureEngine, left: number, right: number): void {
+  for (const k of e.level.checkpoints ?? []) {
+    if (!(k.x > left - 80 && k.x < right + 80)) continue;
+    const lit = k.id === e.record.checkpoint;
+    stroke(c, [k.x, k.y, k.x, k.y - 48], '#6f5a44', 4);
+    if (lit) {
+      c.save();
+      c.globalAlpha = 0.35;
+      oval(c, k.x, k.y - 50, 24, 24, '#ffe38f');
+      c.restore();
+    }
+    rr(c, k.x - 10, k.y - 63, 20, 25, 5, lit ? '#f3cd70' : '#c4cbb0');
+  }
+}
+
+function hazards(c: Ctx, e: AdventureEngine, left: number, right: number): void {
+  for (const h of e.level.hazards ?? []) {
+    if (!(h.x > left - 80 && h.x < right + 80)) continue;
+    if (h.kind === 'puff') {
+      // Where the engine tests it, on engine time even with less animation.
+      const x = h.x + (h.travel ?? 0) * Math.sin(1.5 * e.time);
+      oval(c, x + 17, h.y + 8, 23, 15, '#eef2ec');
+      text(c, '• •', x + 17, h.y + 12, 12, '#6b7f73');
+      continue;
+    }
+    stroke(c, [h.x, h.y + 14, h.x + h.w, h.y + 14], '#4f5e3c', 5);
+    for (let i = 0; i < 5; i++) leaf(c, h.x + 14 * i, h.y + 12, 24, '#7b8c55', -1.2 + 0.4 * i);
+  }
+}
+
+function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Palette, left: number, right: number, time: number): void {
+  const { level } = e;
+  const inBridge = bridgeRoom(level.id);
+  const ground = level.world <= 5 ? islandArt(level.world).ground : undefined;
+  const routeMarks = arts.filter((a) => a.routeMark);
+  for (const p of level.platforms) {
+    if (inBridge && p.bridgeOwned) continue;
+    platform(c, p, e, pal, left, right, time, arts);
+    if (ground && e.available(p)) ground(c, e.platformAt(p), left, right, time, level.world);
+    if (routeMarks.length > 0 && p.x + p.w >= left - 160 && p.x <= right + 160) {
+      for (const art of routeMarks) art.routeMark?.(c, p, e);
+    }
+  }
+}
+
+function objects(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: number, right: number, time: number): void {
+  const inBridge = bridgeRoom(e.level.id);
+  for (const o of e.level.objects) {
+    if (inBridge && o.bridgeOwned) continue;
+    const near = o.type === 'zipline'
+      ? (typeof o.endX === 'number' ? o.endX : o.x) > left - 180 && o.x < right + 180
+      : o.x > left - 180 && o.x < right + 180;
+    if (near) drawObject(c, o, e, time, arts);
+  }
+}
+
+function ledgeFlowers(c: Ctx, e: AdventureEngine, left: number, right: number, time: number): void {
+  if (e.level.world === 3) return;
+  for (const p of e.level.platforms) {
+    if (p.h < 100 || p.x + p.w < left || p.x > right) continue;
+    eachMark(p.x, p.w, 38, 140, left, right, (n) => flower(c, p.x + n, p.y, 20, '#fff9da', time + n));
+  }
+}
+
+function followingMoth(c: Ctx, e: AdventureEngine, time: number): void {
+  if (!e.record.moth) return;
+  const { x, y } = e.moth;
+  drawNPCSeparation(c, x, y, 'moth');
+  const f = 0.6 + 0.4 * Math.abs(Math.sin(7 * time));
+  mothFigure(c, x, y, 9 * f, 12 * f, 3, 8);
+}
+
+function lookSpot(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: number, right: number): void {
+  const find = firstDrawer(arts, 'lookSpot');
+  const spot = find?.(e.level.id) ?? null;
+  if (!spot || !(spot.x > left - 160 && spot.x < right + 160)) return;
+  firstDrawer(arts, 'drawLookSpot')?.(c, spot);
+  label(c, 'Look', spot.x, spot.y - 124, 96);
+}
+
+/** The prompt over the nearby thing, or nothing. */
+export function promptText(e: AdventureEngine, o: LevelObject): string | null {
+  if (NO_PROMPT.has(o.type)) return null;
+  if (WOKEN.has(o.type) && e.record.helped.includes(o.id)) return null;
+  switch (o.type) {
+    case 'bridge-board': return 'Plan bridges';
+    case 'bridge-talk': return e.level.id === 107 ? 'Talk to Clover' : 'Talk to friends';
+    case 'rain-control': return o.rainAction === 'pour' ? 'Pour' : 'Take back';
+    case 'rain-view': return 'Look';
+    case 'exit': {
+      const look = typeof o.appearance === 'string' ? o.appearance : '';
+      return Object.hasOwn(EXIT_PROMPTS, look) ? EXIT_PROMPTS[look] : 'Help the tree';
+    }
+    case 'npc':
+    case 'story': return 'Talk';
+    case 'moth': return 'Hello';
+    default: return 'Help';
+  }
+}
+
+function contextPrompt(c: Ctx, e: AdventureEngine): void {
+  const o = e.context;
+  if (!o) return;
+  const words = promptText(e, o);
+  if (words === null) return;
+  const wide = o.type === 'bridge-board' || o.type === 'bridge-talk';
+  label(c, words, o.x, o.y - (Object.hasOwn(PROMPT_RISE, o.type) ? PROMPT_RISE[o.type] : 95), wide ? 128 : 96);
+}
+
+function carried(c: Ctx, e: AdventureEngine, x: number, feet: number): void {
+  const { level, record } = e;
+  if (record.carrying !== true) return;
+  if (level.parcelDelivery) {
+    drawParcel(c, x, feet - 26, record.parcelKind, 30);
+    return;
+  }
+  oval(c, x, feet - 25, 13, 17, '#e6bf5f');
+  leaf(c, x + 3, feet - 44, 20, '#76a957', -0.6);
+  if (level.gardenProject) drawSeedMark(c, x, feet - 25, record.seedKind, 15);
+}
+
+function glider(c: Ctx, cx: number, feet: number): void {
+  c.save();
+  c.fillStyle = '#7fb05c';
+  c.beginPath();
+  c.moveTo(cx - 48, feet - 72);
+  c.quadraticCurveTo(cx - 15, feet - 126, cx + 48, feet - 72);
+  c.quadraticCurveTo(cx, feet - 89, cx - 48, feet - 72);
+  c.closePath();
+  c.fill();
+  c.restore();
+  stroke(c, [cx - 35, feet - 76, cx - 16, feet - 22], '#5d7d4a', 1.5);
+  stroke(c, [cx + 35, feet - 76, cx + 16, feet - 22], '#5d7d4a', 1.5);
+  stroke(c, [cx, feet - 105, cx, feet - 80], '#5d7d4a', 2.5);
+}
+
+function explorer(c: Ctx, e: AdventureEngine, scarf: string, friendId: string, time: number, reduced: boolean): void {
+  const p = e.p;
+  const cx = p.x + p.w / 2;
+  const feet = p.y + p.h;
+  const facing = p.facing === -1 ? -1 : 1;
+  const dir = facing === 1 ? 1 : 3;
+  if (p.dash > 0 && !reduced) {
+    c.save();
+    c.globalAlpha = 0.12;
+    for (let i = 3; i >= 1; i--) drawFox(c, cx - facing * 22 * i, feet - 18, 58, scarf, time, dir, true, friendId);
+    c.restore();
+  }
+  c.save();
+  if (p.invulnerable > 0 && !reduced) c.globalAlpha = 0.65 + 0.2 * Math.sin(15 * time);
+  meadowFox(c, e, cx, feet, scarf, time, reduced, friendId);
+  c.restore();
+  carried(c, e, cx + 20 * facing, feet);
+  if (e.zip) {
+    stroke(c, [cx, feet - 60, cx, feet - 35], '#6f5a44', 4);
+    oval(c, cx, feet - 60, 8, 8, '#d46f6f');
+  }
+  if (p.gliding) glider(c, cx, feet);
+}
+
+function obstaclesFor(e: AdventureEngine, arts: readonly SceneArt[], frames: readonly unknown[], readable: boolean): readonly TextObstacle[] {
+  if (!readable) return [];
+  const room = arts.flatMap((art, i) => (art.obstacles ? [...art.obstacles(frames[i])] : []));
+  return [...readableSceneObstacles(e), ...room];
+}
+
+/** One paint in layer order; true only when it stopped early to correct the camera. */
+function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, options: RenderOptions, allowCorrection = false): boolean {
+  const view = sceneView(W, H);
+  if (view === null) return false;
+  const reduced = options.reduced === true;
+  const readable = options.readable === true;
+  const frame = options.frame ?? null;
+  const scarf = options.scarf ?? '#369b91';
+  const friendId = options.friendId ?? 'fox';
+  const time = reduced ? 0 : e.time;
+  if (!e.cameraReady) updateCamera(e, W, H, 0, frame, readable, reduced);
+  const cam: Camera = e.camera;
+  const left = cam.x;
+  const right = cam.x + view.width;
+  const clip: SceneClip = { left, right, top: cam.y, bottom: cam.y + view.height };
+  const { level } = e;
+  const arts = sceneArt(level);
+  const frames = arts.map((art) => art.frame?.(e, reduced, clip));
+  const policy = framePolicy(e, view, cam, readable, obstaclesFor(e, arts, frames, readable));
+  const pal = paletteFor(level);
+  const roomLayer = (key: 'background' | 'structure' | 'companions' | 'foreground'): void => {
+    arts.forEach((art, i) => art[key]?.(c, e, frames[i], time));
+  };
+
+  return withCanvasTextPolicy(c, policy, () => {
+    c.save();
+    try {
+      const backdrop = firstDrawer(arts, 'backdrop');
+      if (level.world !== 0 && backdrop) backdrop(c, W, H, view, cam, time, e);
+      else sky(c, W, H, e, view, pal, reduced);
+      if (level.world === 0) islandArt(0).scenery?.(c, W, H, view, cam);
+      c.save();
+      try {
+        c.scale(view.scale, view.scale);
+        c.translate(-cam.x, -cam.y);
+        roomLayer('background');
+        if (level.world === 0 || level.world === 1) farTrees(c, e, left, right);
+        decorLayer(c, e, arts, left, right, time);
+        water(c, e, pal, left, right, time);
+        winds(c, e, left, right, time);
+        arts.forEach((art) => art.art?.(c, e, time));
+        roomLayer('structure');
+        ledges(c, e, arts, pal, left, right, time);
+        lanterns(c, e, left, right);
+        hazards(c, e, left, right);
+        objects(c, e, arts, left, right, time);
+        ledgeFlowers(c, e, left, right, time);
+        followingMoth(c, e, time);
+        roomLayer('companions');
+        roomLayer('foreground');
+        lookSpot(c, e, arts, left, right);
+        if (readable) contextPrompt(c, e);
+        const cards = resolvedReadableCards(c);
+        if (readable) {
+          textEnvelopes.set(e, { cards, scale: view.scale, W, H, state: textState(e), x: cam.x, reduced });
+          const framing = sceneFraming(e, view, frame, cards, reduced);
+          if (allowCorrection && framing.fits && Math.abs(framing.camera.y - cam.y) > CORRECTION) {
+            cam.x = framing.camera.x;
+            cam.y = framing.camera.y;
+            return true;
+          }
+        }
+        flushReadableCards(c, cards);
+        explorer(c, e, scarf, friendId, time, reduced);
+        if (!readable) contextPrompt(c, e);
+      } finally {
+        c.restore();
+      }
+    } finally {
+      c.restore();
+    }
+    return false;
+  });
+}
+
+/** Paints one whole frame of the live adventure area; a readable correction repaints once at once. */
+export function renderAdventure(c: Ctx, W: number, H: number, engine: AdventureEngine, options: RenderOptions = {}): void {
+  if (paintAdventure(c, W, H, engine, options, true)) paintAdventure(c, W, H, engine, options, false);
+}

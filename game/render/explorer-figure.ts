@@ -1,0 +1,98 @@
+// The player's explorer in the scene: the chosen friend in the chosen scarf, with a foot shadow,
+// a stride, a lean, a stretch in the air and a squash with a little dust pair after a landing.
+// The pose is sampled from the engine at each paint and kept beside it, never in it.
+import type { Player } from '../../types/adventure-runtime';
+import { drawFox } from '../puzzles/art';
+import { drawFriend } from '../puzzles/friend-art';
+import { oval } from './scene-primitives';
+
+type Ctx = CanvasRenderingContext2D;
+
+/** What the figure reads of the live area. */
+export interface ExplorerEngine {
+  readonly time: number;
+  readonly p: Pick<Player, 'vx' | 'vy' | 'grounded' | 'facing' | 'gliding' | 'dash'>;
+}
+
+interface Pose {
+  readonly time: number;
+  readonly grounded: boolean;
+  readonly vy: number;
+  readonly land: number;
+}
+
+const poses = new WeakMap<object, Pose>();
+
+const RUN = 235;
+const FIGURE = Object.freeze({ size: 58, lift: 18 });
+const LANDING = Object.freeze({ strength: 0.9, fade: 4, maxGap: 0.05, fallSpeed: 120, dustFrom: 0.2 });
+const COLORS = Object.freeze({ shadow: '#27452f26', paw: '#775238', dust: '#c7b18370' });
+
+function clamp(v: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, v));
+}
+
+/** Replaces the engine's pose sample and answers the landing strength now. */
+function sampleLanding(engine: ExplorerEngine): number {
+  const before = poses.get(engine);
+  const { grounded, vy } = engine.p;
+  let land = 0;
+  if (before) {
+    const elapsed = clamp(engine.time - before.time, 0, LANDING.maxGap);
+    land = Math.max(0, before.land - LANDING.fade * elapsed);
+    if (!before.grounded && before.vy > LANDING.fallSpeed && grounded) land = LANDING.strength;
+  }
+  poses.set(engine, { time: engine.time, grounded, vy, land });
+  return land;
+}
+
+function poseName(p: ExplorerEngine['p']): string {
+  if (p.gliding) return 'glide';
+  if (p.dash > 0) return 'dash';
+  return p.grounded ? 'idle' : 'jump';
+}
+
+/** The explorer standing with its feet at (x, feet), in world units. */
+export function meadowFox(
+  c: Ctx,
+  engine: ExplorerEngine,
+  x: number,
+  feet: number,
+  scarf: string,
+  time: number,
+  reduced: boolean,
+  friendId = 'fox',
+): void {
+  const land = sampleLanding(engine);
+  const { p } = engine;
+  const speed = Math.min(1, Math.abs(p.vx) / RUN);
+  const moving = !reduced && speed > 0.09 && p.grounded;
+  const stride = reduced ? 0 : Math.sin(18 * time) * speed;
+  const squash = reduced ? 0 : 0.13 * land;
+  const stretch = reduced || p.grounded ? 0 : Math.min(0.075, Math.abs(p.vy) / 6000);
+  const lean = reduced ? 0 : p.grounded ? (0.045 * p.vx) / RUN : clamp(p.vy / 6500, -0.06, 0.06) * p.facing;
+
+  if (p.grounded) oval(c, x, feet + 1, 21, 4, COLORS.shadow);
+  else oval(c, x, feet + 1, 16, 3, COLORS.shadow);
+  if (friendId === 'fox' && moving) {
+    oval(c, x - 10, feet - 2, 5, 3, COLORS.paw);
+    oval(c, x + 10, feet - 2 - 5 * Math.max(0, stride), 5, 3, COLORS.paw);
+  }
+  const dir = p.facing === 1 ? 1 : 3;
+  c.save();
+  try {
+    c.translate(x, feet);
+    c.rotate(lean);
+    c.scale(1 + squash - stretch / 2, 1 - squash + stretch);
+    if (!drawFriend(c, 0, -FIGURE.lift, FIGURE.size, friendId, scarf, time, dir, moving, poseName(p))) {
+      drawFox(c, 0, -FIGURE.lift, FIGURE.size, scarf, time, dir, moving);
+    }
+  } finally {
+    c.restore();
+  }
+  if (land > LANDING.dustFrom && !reduced) {
+    const spread = 20 * (1 - land);
+    oval(c, x - 19 - spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
+    oval(c, x + 19 + spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
+  }
+}

@@ -1,0 +1,85 @@
+// The small drawing primitives of the adventure scene: boxes, ovals, polylines, text and label
+// pills that turn into readable cards with bigger text, the scene's own scatter, and the start of
+// a row of repeated marks that skips what lies left of the view.
+import { drawReadableCard } from './canvas-text';
+
+type Ctx = CanvasRenderingContext2D;
+
+export const PAPER = '#fffdf0ef';
+export const INK = '#34583e';
+export const SCENE_FONT = 'Nunito, system-ui, sans-serif';
+/** World units a repeated mark may reach beyond its own place: the widest flower or tuft. */
+export const MARK_MARGIN = 48;
+
+const TAU = Math.PI * 2;
+const LETTER = /\p{L}/u;
+
+/** The fractional part of v, also for negative values. */
+export function fract(v: number): number {
+  return v - Math.floor(v);
+}
+
+/** The scene's fixed scatter of n: a value in [0, 1), the same on every frame. */
+export function hash(n: number): number {
+  return fract(Math.sin(125.73 * n + 84.3) * 47213.13);
+}
+
+/** A filled box with corner radius r (or four radii clockwise from the top left). */
+export function rr(c: Ctx, x: number, y: number, w: number, h: number, r: number | number[], color: string): void {
+  c.fillStyle = color;
+  c.beginPath();
+  c.roundRect(x, y, w, h, r);
+  c.fill();
+}
+
+/** A filled ellipse centred at (x, y). */
+export function oval(c: Ctx, x: number, y: number, rx: number, ry: number, color: string): void {
+  c.fillStyle = color;
+  c.beginPath();
+  c.ellipse(x, y, Math.abs(rx), Math.abs(ry), 0, 0, TAU);
+  c.fill();
+}
+
+/** A polyline through flat (x, y) pairs, with round caps. */
+export function stroke(c: Ctx, points: readonly number[], color: string, width = 2): void {
+  c.strokeStyle = color;
+  c.lineWidth = width;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.beginPath();
+  c.moveTo(points[0], points[1]);
+  for (let i = 2; i < points.length; i += 2) c.lineTo(points[i], points[i + 1]);
+  c.stroke();
+}
+
+/**
+ * Scene text with its baseline at y. Words become readable cards with bigger text; digits,
+ * arrows and symbols stay plain, so a dial's sign never turns into a card.
+ */
+export function text(c: Ctx, str: string, x: number, y: number, size = 14, color = INK, align: CanvasTextAlign = 'center'): void {
+  if (LETTER.test(str) && drawReadableCard(c, str, x, y, size, PAPER, color)) return;
+  c.fillStyle = color;
+  c.font = `800 ${size}px ${SCENE_FONT}`;
+  c.textAlign = align;
+  c.textBaseline = 'alphabetic';
+  c.fillText(str, x, y);
+}
+
+/** A paper pill centred on x with its text's baseline at y, or a readable card. */
+export function label(c: Ctx, str: string, x: number, y: number, width?: number): void {
+  if (drawReadableCard(c, str, x, y, 13, PAPER, INK)) return;
+  const w = width ?? 7 * str.length + 24;
+  rr(c, x - w / 2, y - 21, w, 30, 15, PAPER);
+  text(c, str, x, y, 13);
+}
+
+/** The first mark offset + k·step (k ≥ 0) of a row starting at origin that is not wholly left of the view. */
+export function visibleStart(origin: number, offset: number, step: number, left: number): number {
+  return offset + Math.max(0, Math.ceil((left - MARK_MARGIN - origin - offset) / step)) * step;
+}
+
+/** Calls mark(n) for each visible mark of a row `width` long starting at origin. */
+export function eachMark(origin: number, width: number, offset: number, step: number, left: number, right: number, mark: (n: number) => void): void {
+  const end = Math.min(width, right + MARK_MARGIN - origin);
+  for (let n = visibleStart(origin, offset, step, left); n < end; n += step) mark(n);
+}
