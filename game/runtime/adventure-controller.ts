@@ -25,10 +25,12 @@ import { relayGuidance } from './relay-guidance';
 import { trailFinds } from './trail-finds';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';
+import { borrowedLightStatus, lightReceiverFeedback, rainStatus } from '../render/room-status';
 import { adventureView, measureAdventurePlayfield, playfieldFits, type Playfield } from './adventure-playfield';
 import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-dom';
 import { nativeSpaceActivation } from './keyboard-activation';
 import { TrailNote, type NoteRegion } from './trail-note';
+import { journalHTML, journalSection } from './adventure-journal';
 import type { TrailScene } from './trail-scene';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, pickupNotice, roomClasses,
@@ -107,6 +109,11 @@ function ability(powers: Powers): string {
   if (powers.glide) return 'Leaf glide · double jump';
   if (powers.double) return 'Double jump unlocked';
   return 'A little leap goes a long way';
+}
+
+/** The story library is not open yet, so its entries stay hidden rather than doing nothing. */
+function withoutLibrary(html: string): string {
+  return html.replace(/ data-adventure="(letters|memories)"/g, ' data-adventure="$1" hidden');
 }
 
 export class AdventureController {
@@ -519,7 +526,7 @@ export class AdventureController {
     const record = engine.record;
     hudDisabled(el('interact-button') as HTMLButtonElement | null, blocked || engine.context === null);
     hudDisabled(el('dash-button') as HTMLButtonElement | null, blocked || record.carrying === true || engine.zip !== null);
-    const labels = adventureActionLabels(engine, engine.context);
+    const labels = adventureActionLabels(engine, engine.context, { rainStatus, lightReceiverFeedback });
     hudAttribute(el('interact-button'), 'aria-label', labels.aria);
     this.writeCarried(engine);
     hudText(el('interact-label'), labels.label);
@@ -558,7 +565,9 @@ export class AdventureController {
     if (!shown) return;
     const water = record.tide ? 'HIGH' : 'LOW';
     let text = '';
-    if (level.parcelDelivery) {
+    if (level.rainGarden) text = rainStatus(record);
+    else if (level.lightWorkshop) text = borrowedLightStatus(record);
+    else if (level.parcelDelivery) {
       text = record.carrying
         ? `Carrying ${parcelName(record.parcelKind)}. Water is ${water}.`
         : `Paws free. Bell is a circle; Book is a square. Water is ${water}.`;
@@ -787,6 +796,7 @@ export class AdventureController {
       const island = this.trailView.world;
       chosen = () => this.trailMenu({ kind: 'side', world: island, index: -1 });
     }
+    if (!chosen) chosen = this.activeMenu === 'journal-finds' ? () => this.journalMenu('finds') : () => this.journal();
     this.trailParent = chosen;
     this.trailMenu({ kind, world, index: kind === 'side' ? -1 : 0 });
   }
@@ -795,12 +805,31 @@ export class AdventureController {
     this.capture();
     this.trailView = view;
     const island = view.world;
-    const back: BackAction = view.kind === 'side' && view.index >= 0
+    const back: () => void = view.kind === 'side' && view.index >= 0
       ? () => this.trailMenu({ kind: 'side', world: island, index: -1 })
-      : this.trailParent;
+      : this.trailParent ?? (() => this.journal());
     this.trailBack = back;
-    const backButton = back ? '<button type="button" class="secondary-btn" data-adventure="menu-back">Back</button>' : '';
-    this.page('trails', `${renderTrailMenu(this.data, view)}${backButton}${this.menuFooter()}`, back);
+    const backButton = '<button type="button" class="secondary-btn" data-adventure="menu-back">Back</button>';
+    this.page('trails', `${withoutLibrary(renderTrailMenu(this.data, view))}${backButton}${this.menuFooter()}`, back);
+  }
+
+  journal(fromPause = false): void {
+    this.journalPauseParent = fromPause === true;
+    this.journalMenu('home');
+  }
+
+  journalMenu(requested: unknown, requestedIndex = 0): void {
+    const section = journalSection(requested);
+    if (section !== 'home') this.capture();
+    const footer = section === 'home' && this.journalPauseParent
+      ? '<div class="modal-actions"><button type="button" class="primary-btn" data-adventure="journal-parent">Back to My adventure</button></div>'
+      : this.menuFooter();
+    const html = journalHTML(section, requestedIndex, this.data, abilities(this.data), footer, (name) => this.h.icon(name));
+    const fromPause = this.journalPauseParent;
+    const back: BackAction = section === 'home'
+      ? (fromPause ? () => this.h.pause() : null)
+      : section === 'finds' ? () => this.journalMenu('home') : () => this.journalMenu('finds');
+    this.page(section === 'home' ? 'journal' : `journal-${section}`, html, back);
   }
 
   workshops(world: number | null = null, parent: BackAction = null): void {
@@ -842,6 +871,8 @@ export class AdventureController {
       this.act((live) => live.interact(), engine);
     } else if (code === 'KeyH') {
       this.hint();
+    } else if (code === 'KeyJ') {
+      this.journal();
     }
   }
 
@@ -899,7 +930,7 @@ export class AdventureController {
     if (kind && !disabled(kind)) {
       const value = kind.getAttribute('data-trail-kind') ?? '';
       if (!TRAIL_KINDS.has(value)) return;
-      if (kind.hasAttribute('data-friend-bridge-chooser') && value === 'bridge' && this.h.friendActivities) {
+      if (kind.hasAttribute('data-friend-bridge-chooser') && value === 'bridge') {
         this.trailParent = () => this.h.friendActivities();
       }
       this.trailMenu({ kind: value as TrailKind, world: numberAttr(kind, 'data-trail-world'), index: numberAttr(kind, 'data-trail-index') ?? 0 });
@@ -957,6 +988,18 @@ export class AdventureController {
       }
       case 'goal':
         this.goal();
+        return;
+      case 'journal':
+        this.journal();
+        return;
+      case 'journal-parent':
+        if (this.journalPauseParent) this.h.pause();
+        return;
+      case 'journal-home':
+      case 'journal-finds':
+      case 'journal-moves':
+      case 'journal-islands':
+        this.journalMenu(value.slice('journal-'.length), numberAttr(button, 'data-journal-index') ?? 0);
         return;
       case 'hint-detail':
         this.hint(true);

@@ -1,5 +1,7 @@
-// The painter and camera the controller draws a trail with. The island painter supplies them;
-// the controller reaches them only through this pair, so tests can hand in their own.
+// The painter and camera the controller draws a trail with: the island painter's, reached
+// through this pair so that tests can hand in their own.
+import { renderAdventure } from '../render/adventure-painter';
+import { updateCamera } from '../render/adventure-camera';
 import type { AdventureEngine } from './adventure-engine';
 import type { Playfield } from './adventure-playfield';
 
@@ -17,3 +19,6 @@ export interface TrailScene {
     engine: AdventureEngine, W: number, H: number, dt: number, frame: Playfield | null, readable: boolean, reduced: boolean,
   ): void;
 }
+
+/** The island painter and its camera. */
+export const TRAIL_SCENE: TrailScene = Object.freeze({ renderAdventure, updateCamera });

@@ -419,6 +419,63 @@ describe('finishing', () => {
   });
 });
 
+describe('pages', () => {
+  it('opens the journal from the pause menu with its way back, and from the key with the footer', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.journal(true);
+    expect(t.pages.at(-1)?.html).toContain('Back to My adventure');
+    const back = t.hooks.page.mock.calls.at(-1)?.[2] as () => void;
+    back();
+    expect(t.hooks.pause).toHaveBeenCalled();
+    t.closeModal();
+    t.key('keydown', 'KeyJ');
+    expect(t.pages.at(-1)?.html).toContain('Back to my game');
+    expect(t.pages.at(-1)?.kind).toBe('journal');
+  });
+
+  it('turns the islands page within the twelve islands', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.journalMenu('islands', 99);
+    const page = t.pages.at(-1)!.html;
+    expect(page).toContain('Island 12 of 12');
+    expect(page).toMatch(/Next island<\/button>/);
+    expect(page).toMatch(/data-journal-index="12" disabled>Next island/);
+  });
+
+  it('makes every page a win page once the trail is finished', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.engine().complete = true;
+    t.trail.journal();
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'win', closable: false });
+    expect(t.pages.at(-1)?.html).toContain('Back to the islands');
+  });
+
+  it('opens a trail menu whose Back returns to the journal, and starts a trail from it', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.sideTrails(0);
+    expect(t.pages.at(-1)?.kind).toBe('trails');
+    expect(t.pages.at(-1)?.html).toMatch(/data-adventure="letters" hidden/);
+    document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+    document.querySelector<HTMLElement>('#modal [data-adventure="menu-back"]')!.click();
+    expect(t.pages.at(-1)?.kind).toBe('journal');
+    t.trail.openTrails('sunmeadow', 0);
+    document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+    expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
+  });
+
+  it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.key('keydown', 'KeyH');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'story' });
+    expect(t.pages.at(-1)?.html).toContain('A little nudge');
+  });
+});
+
 describe('the movement plan', () => {
   it('steps the world only for a queued move, exactly its ticks', () => {
     const t = setup();
