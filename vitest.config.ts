@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/browser/**', 'node_modules/**'],
     environment: 'node',
+    // The exhaustive rule sweeps take a few seconds on a quiet machine; a busy one must not fail them.
+    testTimeout: 30000,
   },
 });

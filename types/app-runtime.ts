@@ -181,6 +181,32 @@ export interface HintSearchState {
   hintFallback: HintSearchHandle | null;
 }
 
+/** The shell state the puzzle in play works on: the puzzle's own fields and the few screen fields it reads. */
+export interface PuzzlePlayState extends HintSearchState {
+  progress: GameProgress;
+  mode: AppMode;
+  selectedWorld: number;
+  W: number;
+  H: number;
+  modalOpen: boolean;
+  sceneDirty: boolean;
+  /** Held puzzle directions, most recently pressed last. */
+  held: Dir[];
+  levelId: number;
+  board: Board | null;
+  state: State | null;
+  previous: State | null;
+  history: State[];
+  anim: number;
+  dir: Dir;
+  hintDir: Dir | null;
+  particles: Particle[];
+  moveDelay: number;
+  idle: number;
+  /** A hint is being worked out. */
+  hintPending: boolean;
+}
+
 /** One scarf button of the scarves album. */
 export interface ScarfChoice {
   name: string;

@@ -3,9 +3,8 @@
 // Clover's routes. The twin set for rooms 108 to 112 lives in bridge-arc-adapter.
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-import { dataField } from '../friends/plain-data';
-import { CODE_PREFIX, encodeBase64, MAX_CODE_CHARS } from '../shell/device-saving';
-import { MAX_SAVE_CHARS } from '../shell/progress-record';
+import { dataField } from '../kit/data-fields';
+import { codeText, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../kit/save-format';
 import { createBridgeState, roomSpec, saveBridgeRecord, type BridgeState, type RoomSpec } from './bridge-buddies';
 
 export interface BridgePreflight {
@@ -50,10 +49,6 @@ export function friendName(id: string): string {
   return id.charAt(0).toUpperCase() + id.slice(1);
 }
 
-// Formed exactly as the shell forms the backup code, so a pass here is a pass there.
-function backupCodeLength(text: string): number {
-  return CODE_PREFIX.length + encodeBase64(new TextEncoder().encode(text)).length;
-}
 
 /** Whether a trial progress record would still save and give a backup code; it changes nothing. */
 export function preflightBridgeProgress(progress: GameProgress): BridgePreflight {
@@ -61,7 +56,7 @@ export function preflightBridgeProgress(progress: GameProgress): BridgePreflight
     const text: unknown = JSON.stringify(progress);
     if (typeof text !== 'string') return { ok: false, reason: PREFLIGHT_UNPREPARED };
     if (text.length > MAX_SAVE_CHARS) return { ok: false, reason: PREFLIGHT_TOO_LARGE };
-    if (backupCodeLength(text) > MAX_CODE_CHARS) return { ok: false, reason: PREFLIGHT_UNPREPARED };
+    if (codeText(text).length > MAX_CODE_CHARS) return { ok: false, reason: PREFLIGHT_UNPREPARED };
     return { ok: true, reason: '' };
   } catch {
     return { ok: false, reason: PREFLIGHT_UNPREPARED };

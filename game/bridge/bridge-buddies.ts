@@ -2,7 +2,7 @@
 // friend rests and which flags are earned. Everything here is pure: a change answers a new
 // frozen state, a refusal hands back the very state it was given with a reason code, and
 // saved records are read strictly, so no stored value can make a rule throw.
-import { dataField, strictList, strictRecord } from '../friends/plain-data';
+import { dataField, strictList, strictRecord } from '../kit/data-fields';
 
 export type FriendId = 'clover' | 'bramble' | 'ripple' | 'hazel';
 export type PicnicChoice = 'sun' | 'shade' | null;

@@ -11,8 +11,8 @@ import { GARDEN_PROJECTS } from '../rooms/garden-projects';
 import { LIGHT_WORKSHOPS } from '../rooms/light-workshop';
 import { PARCEL_DELIVERIES } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS } from '../rooms/rain-garden';
-import { escapeHtml } from '../shell/html-text';
-import { activityGuidance } from '../world/activity-guidance';
+import { escapeHtml } from '../kit/html-text';
+import { activityGuidance } from './activity-guidance';
 import { AREAS, areaUnlocked } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import {
@@ -31,7 +31,7 @@ import {
   type PlayableFriend,
 } from './friend-rewards';
 import { drawKeepsake, drawPicnic } from './keepsake-art';
-import { dataField, dataItems } from './plain-data';
+import { dataField, dataItems } from '../kit/data-fields';
 
 export type FriendBookPage = 'home' | 'friends' | 'picnic' | 'activities' | 'gifts' | 'find-gift';
 

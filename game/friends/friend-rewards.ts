@@ -6,7 +6,7 @@ import type { Area, Level } from '../../types/adventure-runtime';
 // Used only inside functions: the room tables behind the catalogue may import these
 // tables while the catalogue is still loading.
 import { AREAS, buildArea } from '../world/adventure-data';
-import { dataField, dataItems } from './plain-data';
+import { dataField, dataItems } from '../kit/data-fields';
 
 export type FriendId = 'fox' | 'clover' | 'bramble' | 'ripple' | 'hazel' | 'juniper' | 'tansy' | 'moss';
 

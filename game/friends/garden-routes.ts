@@ -2,7 +2,7 @@
 // cell is split into an entry and an exit node joined by a capacity-1 edge, so a
 // two-unit min-cost flow finds cell-disjoint walks; cells that are only suggested
 // cost 1 each, so hints can ask for the fewest new stones.
-import { strictList } from './plain-data';
+import { strictList } from '../kit/data-fields';
 
 const SIZE = 4;
 const CELLS = SIZE * SIZE;

@@ -19,7 +19,7 @@ import {
   placementAt,
 } from './picnic-garden';
 import type { GardenAction, GardenIdeaNeed, GardenIdeaPlan, GardenNeed } from './picnic-garden';
-import { strictList } from './plain-data';
+import { strictList } from '../kit/data-fields';
 
 export type HelpAction = Extract<GardenAction, { type: 'place' }> | { type: 'rotate' | 'remove'; x: number; y: number };
 

@@ -2,7 +2,7 @@
 // selected, turns clicks into garden actions and commits them through the shell; a page is
 // built afresh from the session's fields and the live garden on every render.
 import type { GardenState, Placement } from '../../types/app-runtime';
-import { escapeHtml } from '../shell/html-text';
+import { escapeHtml } from '../kit/html-text';
 import { FRIENDS, unlockedFriends } from './friend-rewards';
 import { drawGarden } from './keepsake-art';
 import {
@@ -27,7 +27,7 @@ import {
   type GardenVisit,
 } from './picnic-garden';
 import { gardenGuidance, gardenIdeaGuidance, type GardenGuidance, type HelpAction } from './picnic-garden-help';
-import { dataField } from './plain-data';
+import { dataField } from '../kit/data-fields';
 
 export type GardenPage =
   | 'board' | 'cell' | 'move-target' | 'move-preview' | 'plan' | 'menu' | 'view-menu' | 'activities' | 'memories'

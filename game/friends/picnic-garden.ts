@@ -4,7 +4,7 @@
 import type { GardenState, PieceKind, Placement } from '../../types/app-runtime';
 import { FRIENDS } from './friend-rewards';
 import { gardenRoutePair, hasTwoGardenWalks } from './garden-routes';
-import { dataItems, strictList, strictRecord } from './plain-data';
+import { dataItems, strictList, strictRecord } from '../kit/data-fields';
 
 export const GARDEN_SIZE = 4;
 export const GATE_CELL = 12;

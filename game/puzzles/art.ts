@@ -3,7 +3,7 @@
 // offsets by the size. Scattered details come from `hash`, never from random numbers, so a
 // picture looks the same in every frame.
 import type { Board, MapPoint, PaintView, State, Theme } from '../../types/app-runtime';
-import { box, disc, ellipse } from './canvas-shapes';
+import { box, disc, ellipse } from '../kit/canvas-shapes';
 import { drawFriend } from './friend-art';
 import { WORLDS } from './levels';
 import { boardGeometry } from './puzzle-layout';
@@ -345,7 +345,8 @@ export function mapPositions(W: number, H: number): MapPoint[] {
   return points;
 }
 
-function paintMap(c: Ctx, W: number, H: number, view: PaintView, t: number): void {
+/** The map's still picture: water, the trail and the islands, drawn at rest. */
+function paintMapGround(c: Ctx, W: number, H: number, view: PaintView): void {
   c.fillStyle = '#edf1df';
   c.fillRect(0, 0, W, H);
   c.strokeStyle = '#d1dfcb70';
@@ -374,13 +375,17 @@ function paintMap(c: Ctx, W: number, H: number, view: PaintView, t: number): voi
   const unlocked = view.unlockedWorld ?? 0;
   points.forEach((p, i) => {
     // a measured scale of zero or less (a hidden button) would throw inside ellipse()
-    if (i < WORLDS.length && p.scale > 0) miniIsland(c, p.x, p.y, p.scale, WORLDS[i], i, t, i > unlocked);
+    if (i < WORLDS.length && p.scale > 0) miniIsland(c, p.x, p.y, p.scale, WORLDS[i], i, 0, i > unlocked);
   });
   c.restore();
   if (W > 700) {
     tree(c, -15, H - 20, 145, 'meadow', 0);
     tree(c, W + 20, H * 0.5, 120, 'meadow', 1);
   }
+}
+
+/** What moves over the map: the butterflies. */
+function paintMapLife(c: Ctx, W: number, H: number, t: number): void {
   for (let i = 0; i < 4; i++) {
     butterfly(c, hash(i + 5) * W + 20 * Math.sin(0.4 * t + i), 0.25 * H + hash(i + 30) * 0.4 * H, 7, t + i);
   }
@@ -400,18 +405,41 @@ function glide(view: PaintView): number | null {
   return 1 - (1 - a) ** 3;
 }
 
-function paintBoard(c: Ctx, W: number, H: number, view: PaintView, board: Board, state: State, t: number): void {
-  const g = boardGeometry(W, H, board);
-  const { s, x, y, w, h } = g;
-  // below a usable cell size every rounded corner would go negative and throw
-  if (!(s > 0)) return;
-  const theme = WORLDS[view.world ?? 0] ?? WORLDS[0];
+/** Where a board lies on the surface, with its cell and anchor positions. */
+interface BoardFrame {
+  s: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  theme: Theme;
+  cellX(cell: number): number;
+  cellY(cell: number): number;
+  anchorX(cell: number): number;
+  anchorY(cell: number): number;
+}
+
+/** The board's frame, or null below a usable cell size (every rounded corner would throw). */
+function boardFrame(W: number, H: number, view: PaintView, board: Board): BoardFrame | null {
+  const { s, x, y, w, h } = boardGeometry(W, H, board);
+  if (!(s > 0)) return null;
   const cols = board.width;
-  const lit = ready(board, state);
   const cellX = (cell: number) => x + (cell % cols) * s;
   const cellY = (cell: number) => y + Math.floor(cell / cols) * s;
-  const anchorX = (cell: number) => cellX(cell) + 0.5 * s;
-  const anchorY = (cell: number) => cellY(cell) + 0.6 * s;
+  return {
+    s, x, y, w, h,
+    theme: WORLDS[view.world ?? 0] ?? WORLDS[0],
+    cellX,
+    cellY,
+    anchorX: (cell) => cellX(cell) + 0.5 * s,
+    anchorY: (cell) => cellY(cell) + 0.6 * s,
+  };
+}
+
+/** The board at rest: water, ground, tiles, unlit pads, and the trees and rocks of its walls. */
+function paintBoardGround(c: Ctx, f: BoardFrame, board: Board): void {
+  const { s, x, y, w, h, theme, cellX, cellY, anchorX, anchorY } = f;
+  const cols = board.width;
 
   const cx = x + w / 2;
   const cy = y + h / 2;
@@ -454,7 +482,7 @@ function paintBoard(c: Ctx, W: number, H: number, view: PaintView, board: Board,
       c.lineTo(px + 0.78 * s, py + 0.42 * s);
       c.stroke();
     } else if (board.goals.includes(cell)) {
-      sun(c, px + 0.5 * s, py + 0.5 * s, s, state.boxes.includes(cell));
+      sun(c, px + 0.5 * s, py + 0.5 * s, s, false);
     } else if (board.portals.includes(cell)) {
       ellipse(c, px + 0.5 * s, py + 0.5 * s, 0.32 * s, 0.27 * s, '#a2b3cf');
       c.strokeStyle = '#f6ebc8';
@@ -479,21 +507,38 @@ function paintBoard(c: Ctx, W: number, H: number, view: PaintView, board: Board,
   }
 
   for (let cell = 0; cell < cells; cell++) {
+    if (!board.walls.includes(cell)) continue;
+    const ax = anchorX(cell);
+    const ay = anchorY(cell);
+    const col = cell % cols;
+    const row = Math.floor(cell / cols);
+    const ring = col === 0 || row === 0 || col === cols - 1 || row === board.height - 1;
+    if (!ring) {
+      rock(c, ax, ay, 0.86 * s, theme.kind);
+    } else if (hash(cell) > 0.28) {
+      if (theme.kind === 'mushroom' && hash(cell + 2) > 0.5) mushroom(c, ax, ay + 0.08 * s, 0.66 * s);
+      else tree(c, ax, ay + 0.08 * s, (0.54 + 0.16 * hash(cell)) * s, theme.kind, cell);
+    } else {
+      ellipse(c, ax, ay, 0.35 * s, 0.22 * s, theme.color);
+      flower(c, ax, ay, 0.25 * s);
+    }
+  }
+}
+
+/** Everything on the board that a move, a hint or the clock changes. */
+function paintBoardLife(c: Ctx, f: BoardFrame, view: PaintView, board: Board, state: State, t: number): void {
+  const { s, x, y, w, h, theme, cellX, cellY, anchorX, anchorY } = f;
+  const cols = board.width;
+  const lit = ready(board, state);
+  for (const cell of board.goals) {
+    if (state.boxes.includes(cell)) sun(c, cellX(cell) + 0.5 * s, cellY(cell) + 0.5 * s, s, true);
+  }
+  const cells = board.width * board.height;
+  for (let cell = 0; cell < cells; cell++) {
     const ax = anchorX(cell);
     const ay = anchorY(cell);
     if (board.walls.includes(cell)) {
-      const col = cell % cols;
-      const row = Math.floor(cell / cols);
-      const ring = col === 0 || row === 0 || col === cols - 1 || row === board.height - 1;
-      if (!ring) {
-        rock(c, ax, ay, 0.86 * s, theme.kind);
-      } else if (hash(cell) > 0.28) {
-        if (theme.kind === 'mushroom' && hash(cell + 2) > 0.5) mushroom(c, ax, ay + 0.08 * s, 0.66 * s);
-        else tree(c, ax, ay + 0.08 * s, (0.54 + 0.16 * hash(cell)) * s, theme.kind, cell);
-      } else {
-        ellipse(c, ax, ay, 0.35 * s, 0.22 * s, theme.color);
-        flower(c, ax, ay, 0.25 * s);
-      }
+      continue;
     } else if (board.flowers.includes(cell) && !state.collected.includes(cell)) {
       flower(c, ax, ay + 0.06 * s, 0.65 * s, '#fff8d1', t + cell);
       ellipse(c, ax, ay + 0.12 * s, 0.21 * s, 0.06 * s, '#698d4220');
@@ -563,15 +608,130 @@ function paintBoard(c: Ctx, W: number, H: number, view: PaintView, board: Board,
   }
 }
 
-/** Clears the W×H surface and draws the screen's scene; leaves the context's settings as it found them. */
-export function paint(c: Ctx, W: number, H: number, view: PaintView): void {
-  const t = view.reduced ? 0 : (view.time ?? 0);
-  c.save();
+/** The part of the scene that stays until the screen, its size or its board changes. */
+function paintGround(c: Ctx, W: number, H: number, view: PaintView): void {
   c.clearRect(0, 0, W, H);
   c.fillStyle = '#eff2e2';
   c.fillRect(0, 0, W, H);
-  if (view.mode === 'map') paintMap(c, W, H, view, t);
+  if (view.mode === 'map') paintMapGround(c, W, H, view);
   else if (view.mode === 'album') paintAlbum(c, W, H);
-  else if (view.mode === 'game' && view.board && view.state) paintBoard(c, W, H, view, view.board, view.state, t);
+  else if (view.mode === 'game' && view.board && view.state) {
+    const f = boardFrame(W, H, view, view.board);
+    if (f) paintBoardGround(c, f, view.board);
+  }
+}
+
+/** The part of the scene drawn fresh on every repaint, over the ground. */
+function paintLife(c: Ctx, W: number, H: number, view: PaintView): void {
+  const t = view.reduced ? 0 : (view.time ?? 0);
+  if (view.mode === 'map') paintMapLife(c, W, H, t);
+  else if (view.mode === 'game' && view.board && view.state) {
+    const f = boardFrame(W, H, view, view.board);
+    if (f) paintBoardLife(c, f, view, view.board, view.state, t);
+  }
+}
+
+/** Clears the W×H surface and draws the screen's scene; leaves the context's settings as it found them. */
+export function paint(c: Ctx, W: number, H: number, view: PaintView): void {
+  c.save();
+  paintGround(c, W, H, view);
+  paintLife(c, W, H, view);
   c.restore();
+}
+
+/** A canvas of its own for a picture layer, at the scene's backing-store size. */
+export interface LayerSurface {
+  readonly ctx: Ctx;
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type LayerMaker = (width: number, height: number) => LayerSurface | null;
+
+/** A layer on a detached canvas element, or null where the page cannot make one. */
+export function canvasLayer(width: number, height: number): LayerSurface | null {
+  if (typeof document === 'undefined') return null;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    return ctx ? { ctx, source: canvas, width, height } : null;
+  } catch {
+    return null;
+  }
+}
+
+function layoutKey(view: PaintView): string {
+  const layout = view.mapLayout;
+  if (!layout) return '';
+  const { x, y, w, h } = layout.bounds;
+  return `${x},${y},${w},${h}:${layout.points.map((p) => `${p.x},${p.y},${p.scale}`).join(';')}`;
+}
+
+/**
+ * The scene painter with its still layer kept: the ground of the board or the map is drawn once
+ * into a canvas of its own and copied in on every repaint until the screen, the size, the
+ * board or the map's layout changes. Where no layer can be made it paints everything directly.
+ */
+export class ScenePainter {
+  private layer: LayerSurface | null = null;
+  private key = '';
+  private board: Board | null = null;
+
+  constructor(private readonly makeLayer: LayerMaker = canvasLayer) {}
+
+  /** How many times the still layer was drawn; the bench and the tests read it. */
+  groundPaints = 0;
+
+  /** Forgets the still layer, so the next repaint draws it again. */
+  reset(): void {
+    this.key = '';
+    this.board = null;
+  }
+
+  paint(c: Ctx, W: number, H: number, view: PaintView): void {
+    const target = c.canvas as HTMLCanvasElement | undefined;
+    const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
+    if (!target || !m || !(target.width > 0 && target.height > 0)) {
+      paint(c, W, H, view);
+      return;
+    }
+    const board = view.mode === 'game' ? (view.board ?? null) : null;
+    const key = [
+      view.mode, W, H, target.width, target.height, m.a, m.b, m.c, m.d, m.e, m.f,
+      view.mode === 'game' ? (view.world ?? 0) : '',
+      view.mode === 'map' ? `${view.unlockedWorld ?? 0}:${layoutKey(view)}` : '',
+    ].join('|');
+    if (!this.layer || this.layer.width !== target.width || this.layer.height !== target.height) {
+      this.layer = this.makeLayer(target.width, target.height);
+      this.key = '';
+    }
+    const layer = this.layer;
+    if (!layer) {
+      paint(c, W, H, view);
+      return;
+    }
+    if (key !== this.key || board !== this.board) {
+      const l = layer.ctx;
+      l.save();
+      l.setTransform(1, 0, 0, 1, 0, 0);
+      l.clearRect(0, 0, layer.width, layer.height);
+      l.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      paintGround(l, W, H, view);
+      l.restore();
+      this.key = key;
+      this.board = board;
+      this.groundPaints++;
+    }
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalCompositeOperation = 'copy';
+    c.drawImage(layer.source, 0, 0);
+    c.restore();
+    c.save();
+    paintLife(c, W, H, view);
+    c.restore();
+  }
 }

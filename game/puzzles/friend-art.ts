@@ -1,7 +1,7 @@
 // The seven friends who can walk the garden in place of the fox. Each figure is drawn in unit
 // coordinates (the context is moved to the anchor and scaled by the size), facing right; facing
 // left mirrors the whole figure.
-import { ellipse, shape } from './canvas-shapes';
+import { ellipse, line, shape } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -19,15 +19,6 @@ const EYE_CATCH = '#fff9e3';
 const SHADOW = '#26463720';
 
 
-
-function line(c: Ctx, points: readonly number[], color: string, width = 0.022): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.beginPath();
-  c.moveTo(points[0], points[1]);
-  for (let i = 2; i < points.length; i += 2) c.lineTo(points[i], points[i + 1]);
-  c.stroke();
-}
 
 function eyes(c: Ctx, x: number, y: number, spacing: number, m: Motion): void {
   for (const ex of [x - spacing, x + spacing]) {

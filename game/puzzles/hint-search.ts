@@ -106,15 +106,22 @@ function replyResult(data: Record<string, unknown>): SearchResult | null {
   return null;
 }
 
+/** A worker that has not answered by then is given up, so the thinking line never stays on. */
+export const WORKER_PATIENCE_MS = 2000;
+
 export interface HintRequestOptions {
   createWorker?: () => Worker;
   /** Scheduling of the main-thread fallback. */
   fallback?: Omit<HintSearchOptions, 'current'>;
+  /** Runs `run` after `ms` and answers a handle; a timer when not given. */
+  later?: (run: () => void, ms: number) => unknown;
+  unlater?: (handle: unknown) => void;
 }
 
 /**
  * Works out the hint for request `id`: posts it to the reused worker, and falls back to the
- * sliced main-thread search when the worker cannot be made, cannot be posted to or fails.
+ * sliced main-thread search when the worker cannot be made, cannot be posted to, fails or
+ * keeps it waiting too long.
  * `finish` gets the result at most once; `counts` says whether the request still matters.
  */
 export function requestHintSearch(
@@ -142,6 +149,14 @@ export function requestHintSearch(
     hint.hintFallback = handle;
   }
 
+  const later = options.later ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  const unlater = options.unlater ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  let patience: unknown = null;
+  const stopWaiting = (): void => {
+    if (patience !== null) unlater(patience);
+    patience = null;
+  };
+
   let request: WorkerRequest | null = null;
   try {
     const worker = hint.worker ?? (options.createWorker ?? createHintWorker)();
@@ -150,14 +165,18 @@ export function requestHintSearch(
     request = pending;
     hint.workerRequest = pending;
     const stillPending = (): boolean => hint.worker === worker && hint.workerRequest === pending;
-    const fail = (event: Event): void => {
-      if (!stillPending()) return;
-      event.preventDefault();
+    const giveUp = (): void => {
+      stopWaiting();
       hint.worker = null;
       hint.workerRequest = null;
       detach(worker);
       worker.terminate();
       startFallback();
+    };
+    const fail = (event: Event): void => {
+      if (!stillPending()) return;
+      event.preventDefault();
+      giveUp();
     };
     worker.onerror = fail;
     worker.onmessageerror = fail;
@@ -167,11 +186,17 @@ export function requestHintSearch(
       if (typeof data !== 'object' || data === null || (data as { id?: unknown }).id !== id) return;
       const result = replyResult(data as Record<string, unknown>);
       if (result === null) return fail(event);
+      stopWaiting();
       hint.workerRequest = null;
       finish(result);
     };
     worker.postMessage({ board, state, id });
+    patience = later(() => {
+      patience = null;
+      if (stillPending()) giveUp();
+    }, WORKER_PATIENCE_MS);
   } catch {
+    stopWaiting();
     if (request !== null && hint.workerRequest === request) {
       hint.workerRequest = null;
       if (hint.worker === request.worker) hint.worker = null;

@@ -1,8 +1,7 @@
 // Starting, moving, undoing, hinting and finishing a garden puzzle. Works on the puzzle in play
 // that the shell owns, and writes the puzzle results into the progress record.
-import type { AppMode, Dir, SearchResult, State } from '../../types/app-runtime';
-import { icon } from '../shell/icons';
-import type { ShellState } from '../shell/shell-state';
+import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
+import { icon } from '../kit/icons';
 import { openingHint, requestHintSearch, cancelHintSearch } from './hint-search';
 import { LEVELS, parseLevel, WORLDS } from './levels';
 import { describePuzzle, renderPuzzleTable } from './puzzle-access';
@@ -67,7 +66,7 @@ function sameBoxes(a: readonly number[], b: readonly number[]): boolean {
 
 export class PuzzlePlay {
   constructor(
-    private readonly s: ShellState,
+    private readonly s: PuzzlePlayState,
     private readonly env: PuzzleEnv,
   ) {}
 

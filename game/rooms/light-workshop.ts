@@ -3,7 +3,8 @@ import type { AdventureAreas, Area, Level, RoomRow } from '../../types/adventure
 import { FRIEND_OUTINGS } from './friend-outings';
 import type { FriendTrail } from './friend-trails';
 import { WOOD_CONTINUATION_SPACES } from './mushroom-continuation';
-import { dataField, favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
+import { dataField } from '../kit/data-fields';
+import { favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
 
 export interface LightWorkshop extends FriendTrail {
   lightWorkshop: true;

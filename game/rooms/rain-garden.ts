@@ -1,7 +1,8 @@
 // Clover and Ripple's three-cup garden, area 106: three cups of rain shared by two plants.
 import type { AdventureAreas, Area, Level } from '../../types/adventure-runtime';
 import { FRIEND_TRAILS, type FriendTrail } from './friend-trails';
-import { dataField, favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
+import { dataField } from '../kit/data-fields';
+import { favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
 
 export interface RainGarden extends FriendTrail {
   rainGarden: true;

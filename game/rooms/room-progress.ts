@@ -1,17 +1,7 @@
 // Reading room progress out of a saved adventure. Saves come from disk and may be
 // damaged, so every read here tolerates missing or odd values and never throws.
 import type { AdventureAreas, RoomRow } from '../../types/adventure-runtime';
-
-/** An own plain data field of a record, or undefined (getters and inherited fields are not read). */
-export function dataField(value: unknown, key: string): unknown {
-  if (value === null || typeof value !== 'object') return undefined;
-  try {
-    const field = Object.getOwnPropertyDescriptor(value, key);
-    return field && 'value' in field ? field.value : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { dataField } from '../kit/data-fields';
 
 /** The strings of a saved list, or null when the value is not a list. */
 function stringList(value: unknown): string[] | null {

@@ -4,7 +4,7 @@
 // Everything is read as own data fields, so an odd record or object gives a plain label, never a throw.
 import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-runtime';
 import { normalizeLightTurns, reflectorName } from '../rooms/light-workshop';
-import { dataField } from '../rooms/room-progress';
+import { dataField } from '../kit/data-fields';
 import { routeBits } from '../rooms/workshop-routing';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';

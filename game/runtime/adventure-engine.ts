@@ -5,6 +5,7 @@ import type {
   AdventureEmit, AdventureInput, AdventureRecord, AdventureSound, BridgeMotion, Checkpoint,
   EngineBridgeState, Level, LevelObject, Platform, Player, Powers, SkyRide,
 } from '../../types/adventure-runtime';
+import { dataField } from '../kit/data-fields';
 import { normalizeLightTurns, traceLightWorkshop, type LightBeam } from '../rooms/light-workshop';
 import {
   interactWith, nearestObject, PICKUP_TYPES, RELAY_FLAGS, type InteractionServices,
@@ -231,13 +232,6 @@ function clampedWhole(value: unknown, high: number): number {
 
 function bridgeRoom(id: number): boolean {
   return id >= 107 && id <= 112;
-}
-
-/** One own data field of a value; the bridge state carries more than the engine's rules type. */
-function ownField(source: unknown, key: string): unknown {
-  if (typeof source !== 'object' || source === null) return undefined;
-  const field = Object.getOwnPropertyDescriptor(source, key);
-  return field && 'value' in field ? field.value : undefined;
 }
 
 /** A bridge state written into a record, as the bridge rules do it. */
@@ -686,8 +680,8 @@ export class AdventureEngine {
 
   private cloverObjective(ready: boolean): Omit<Objective, 'ready'> {
     const state = this.bridgeState;
-    const positions = ownField(state?.bridgePlan, 'positions');
-    const rest = ownField(positions, 'clover');
+    const positions = dataField(state?.bridgePlan, 'positions');
+    const rest = dataField(positions, 'clover');
     let title = 'Talk to Clover at the calling post';
     if (ready) title = 'Clover is at the picnic';
     else if (state?.helped.includes(CLOVER_MET)) title = 'Invite Clover to the picnic';
@@ -771,7 +765,7 @@ export class AdventureEngine {
     if (!bridgeRoom(level.id)) return {};
     const clip: ClipRect = { left: 0, right: level.width, top: 0, bottom: level.height };
     const plan = state ? this.savedPlan(state) : undefined;
-    const undo = ownField(state, 'undo');
+    const undo = dataField(state, 'undo');
     const bridgeUndo = state ? (Array.isArray(undo) ? undo.length : 0) : undefined;
     if (level.id === 107) {
       const frame = state && services.bridgeWorldFrame ? services.bridgeWorldFrame(this, false, clip) : undefined;
@@ -789,8 +783,8 @@ export class AdventureEngine {
   }
 
   private savedPlan(state: EngineBridgeState): BridgePlanSnapshot {
-    const positions = ownField(state.bridgePlan, 'positions');
-    const picnic = ownField(state.bridgePlan, 'picnic');
+    const positions = dataField(state.bridgePlan, 'positions');
+    const picnic = dataField(state.bridgePlan, 'picnic');
     return {
       installed: [...state.bridgePlan.installed],
       positions: typeof positions === 'object' && positions !== null ? { ...positions } : {},

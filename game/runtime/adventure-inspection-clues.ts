@@ -4,7 +4,7 @@
 // wording, never a throw.
 import { normalizeLightTurns, reflectorName } from '../rooms/light-workshop';
 import { normalizeRainCups, rainPool } from '../rooms/rain-garden';
-import { dataField } from '../rooms/room-progress';
+import { dataField } from '../kit/data-fields';
 import { routeBits, routeMatches } from '../rooms/workshop-routing';
 
 /** Platform kind to readable name; a kind without a name is not reviewed. */

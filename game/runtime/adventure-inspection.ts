@@ -5,7 +5,7 @@
 import type {
   AdventureRecord, Checkpoint, EngineBridgeState, Level, LevelObject, Platform, Player, Powers, SkyRide,
 } from '../../types/adventure-runtime';
-import { dataField } from '../rooms/room-progress';
+import { dataField } from '../kit/data-fields';
 import { adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
 import type { ClipRect } from './adventure-engine';
 import {

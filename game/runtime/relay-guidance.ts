@@ -1,7 +1,7 @@
 // One step of guidance for the two relay lantern rooms, for the HUD objective and the hint page.
 // The level and record may come from anywhere, so only own data fields are read and anything
 // doubtful answers null.
-import { ownOrThrow, Unreadable, wholeIn } from '../friends/plain-data';
+import { ownOrThrow, Unreadable, wholeIn } from '../kit/data-fields';
 
 export interface RelayGuidance {
   title: string;

@@ -2,6 +2,7 @@
 // keepsake, with a spoken reading that also says whether the find is needed to finish.
 // The level and the counts are read defensively, as the HUD must never fail on a bad area:
 // only own data fields are read, and a getter or a failing read empties the whole answer.
+import { ownOrThrow } from '../kit/data-fields';
 
 export type FindKind = 'seed' | 'firefly' | 'relic';
 
@@ -56,13 +57,11 @@ function emptyFinds(): TrailFinds {
   return { seed: null, firefly: null, relic: null, speech: '', empty: true };
 }
 
-/** An own data field; UNREADABLE for a getter or a read that throws. */
+/** An own data field, undefined for a non-object; UNREADABLE for anything doubtful. */
 function field(value: unknown, key: string): unknown {
   if (typeof value !== 'object' || value === null) return undefined;
   try {
-    const desc = Object.getOwnPropertyDescriptor(value, key);
-    if (!desc) return undefined;
-    return 'value' in desc ? desc.value : UNREADABLE;
+    return ownOrThrow(value, key);
   } catch {
     return UNREADABLE;
   }

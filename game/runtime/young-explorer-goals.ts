@@ -7,7 +7,7 @@ import { routeMatches } from '../rooms/workshop-routing';
 import { AREAS, buildArea, chapterGardenFlag } from '../world/adventure-data';
 import { assemblyFlag, roomFriends, roomSpec } from '../bridge/bridge-buddies';
 import { relayGuidance } from './relay-guidance';
-import { ownOrThrow, Unreadable, wholeIn } from '../friends/plain-data';
+import { ownOrThrow, Unreadable, wholeIn } from '../kit/data-fields';
 
 export interface YoungGoal {
   title: string;

@@ -3,7 +3,8 @@
 // knows what start, observe and stop hand it. The page around it lives at the end of this file.
 import type { AppMode } from '../../types/app-runtime';
 import { callHost, hostConfirmed, type HostAnswer } from './host-bridge';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
+import { dataField } from '../kit/data-fields';
 
 export const ANIMATION_CHECK_DURATION_MS = 20000;
 export const ANIMATION_CHECK_INTERVAL_LIMIT = 4096;
@@ -135,12 +136,6 @@ function checked(kind: FieldKind, value: unknown): string | number | boolean | u
   }
 }
 
-/** An own data field's value; accessors are never run. */
-function ownValue(source: object, key: string): unknown {
-  const descriptor = Object.getOwnPropertyDescriptor(source, key);
-  return descriptor && 'value' in descriptor ? descriptor.value : undefined;
-}
-
 const EMPTY_METADATA: AnimationMetadata = Object.freeze({});
 
 export function metadataSnapshot(source: unknown): AnimationMetadata {
@@ -148,7 +143,7 @@ export function metadataSnapshot(source: unknown): AnimationMetadata {
   const out: Record<string, unknown> = {};
   try {
     for (const [key, kind] of METADATA_FIELDS) {
-      const value = checked(kind, ownValue(source, key));
+      const value = checked(kind, dataField(source, key));
       if (value !== undefined) out[key] = value;
     }
   } catch {
@@ -357,7 +352,7 @@ export function hostDeviceDetails(answer: HostAnswer): Record<string, unknown> {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return out;
   for (const key of HOST_FIELDS) {
-    const value = ownValue(parsed, key);
+    const value = dataField(parsed, key);
     if (value !== undefined) out[key] = value;
   }
   return out;

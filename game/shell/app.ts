@@ -5,9 +5,9 @@ import { commitPicnicGarden, loadAtStartup, savingUnavailable } from './device-s
 import { DialogHost } from './dialog-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { currentBridge, callHost, installHostCallback } from './host-bridge';
-import { icon, icons } from './icons';
+import { icon, icons } from '../kit/icons';
 import { newStarGifts } from '../friends/friend-rewards';
-import { paint } from '../puzzles/art';
+import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
 import { gardenDoorInto, openWorld } from '../world/adventure-data';
@@ -73,6 +73,7 @@ function applySettings(): void {
 // 8. The scene.
 const canvas = document.getElementById('scene') as HTMLCanvasElement;
 const ctx = canvas.getContext('2d');
+const scenePainter = new ScenePainter();
 
 function paintScene(): void {
   if (!ctx) return;
@@ -83,7 +84,7 @@ function paintScene(): void {
     return;
   }
   const settings = s.progress.settings;
-  paint(ctx, s.W, s.H, {
+  scenePainter.paint(ctx, s.W, s.H, {
     mode: s.mode,
     world: s.selectedWorld,
     time: s.worldTime,

@@ -5,8 +5,9 @@ import type { GameProgress } from '../../types/app-runtime';
 import { unlockedFriends } from '../friends/friend-rewards';
 import { normalizeGarden } from '../friends/picnic-garden';
 import { openWorld } from '../world/adventure-data';
-import { escapeHtml as esc } from './html-text';
-import { MAX_SAVE_CHARS, unlockedWorld, validate } from './progress-record';
+import { escapeHtml as esc } from '../kit/html-text';
+import { CODE_PREFIX, codeText, decodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../kit/save-format';
+import { unlockedWorld, validate } from './progress-record';
 
 export const PREVIOUS_SAVE_NOTICE = 'Recovered your previous saved adventure. Recent steps may need to be replayed.';
 export const UNREADABLE_SAVE_NOTICE =
@@ -18,8 +19,6 @@ export const SAVE_FAILED_WARNING = 'Saving is unavailable. Keep a backup code in
 export const SAVE_UNCONFIRMED_WARNING =
   'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
 
-export const CODE_PREFIX = 'QW1.';
-export const MAX_CODE_CHARS = 360000;
 export const CODE_PREFIX_MESSAGE = 'Please paste a complete Quillowen code beginning with QW1.';
 export const CODE_INCOMPLETE_MESSAGE = 'That code looks incomplete. Please copy the whole code and try again.';
 export const IMPORT_SAVED_TOAST = 'Your game is ready and saved here.';
@@ -171,51 +170,9 @@ export function save(state: SavingState, progress: GameProgress, hooks: SaveHook
 // ---------------------------------------------------------------------------------------------
 // Backup codes: "QW1." and the base64 of the record's JSON text as UTF-8
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const ALPHABET_INDEX: ReadonlyMap<string, number> = new Map([...ALPHABET].map((c, i) => [c, i]));
-const ASCII_SPACE = /[\t\n\f\r ]/g;
-
-export function encodeBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
-  }
-  return out;
-}
-
-/** Decodes base64, ignoring ASCII whitespace and accepting a last group without "="; null on anything else. */
-export function decodeBase64(text: string): Uint8Array | null {
-  let body = text.replace(ASCII_SPACE, '');
-  const padding = /=*$/.exec(body)?.[0].length ?? 0;
-  if (padding > 2 || (padding > 0 && body.length % 4 !== 0)) return null;
-  body = body.slice(0, body.length - padding);
-  if (body.length % 4 === 1) return null;
-  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
-  let bits = 0;
-  let count = 0;
-  let at = 0;
-  for (const ch of body) {
-    const value = ALPHABET_INDEX.get(ch);
-    if (value === undefined) return null;
-    bits = ((bits << 6) | value) & 0xffffff;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      out[at++] = (bits >> count) & 0xff;
-    }
-  }
-  return out;
-}
-
 /** The backup code of a record. */
 export function backupCode(progress: GameProgress): string {
-  return CODE_PREFIX + encodeBase64(new TextEncoder().encode(JSON.stringify(progress)));
+  return codeText(JSON.stringify(progress));
 }
 
 export type CodeReading = { readonly ok: true; readonly progress: GameProgress } | { readonly ok: false; readonly message: string };

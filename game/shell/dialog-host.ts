@@ -1,6 +1,6 @@
 // The one modal dialog. Every menu, story page and win page is markup shown here; there is no
 // stack of pages: each opener decides where its page's back action leads.
-import { icon } from './icons';
+import { icon } from '../kit/icons';
 import type { ShellState } from './shell-state';
 
 /** What the dialog host needs from the rest of the shell. Later page owners plug in here. */

@@ -1,6 +1,6 @@
 // The trail goal page and the compact-HUD rule the trail screen shares with the style sheets.
 import type { GoalSnapshot } from '../../types/app-runtime';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
 
 /** The style sheets' compact HUD rules use exactly this query; keep the two in step. */
 export const COMPACT_GOAL_QUERY = '(max-width: 900px), (max-height: 600px)';

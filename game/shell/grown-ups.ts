@@ -1,6 +1,6 @@
 // The grown-ups page (dialog kind "parents"): fixed text that tells a parent what the game holds
 // and how it treats the child, with the ways on to the privacy page and the animation check.
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
 
 export const GROWN_UPS_KIND = 'parents';
 export const GROWN_UPS_EYEBROW = 'FOR GROWN-UPS';

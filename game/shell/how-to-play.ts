@@ -3,7 +3,8 @@
 import type { PlayMode } from '../../types/app-runtime';
 import type { Powers } from '../../types/adventure-runtime';
 import { SOLUTIONS } from '../puzzles/solutions';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
+import { dataField } from '../kit/data-fields';
 
 export type MoveId = 'jump' | 'double' | 'glide' | 'dash' | 'lantern';
 
@@ -110,17 +111,12 @@ export function howView(mode: PlayMode, topic: unknown, move: unknown): HowView 
   return { topic: validTopic, move: row ? row.id : null };
 }
 
-function ownValue(record: unknown, key: string): unknown {
-  const field = Object.getOwnPropertyDescriptor(record, key);
-  return field && 'value' in field ? field.value : undefined;
-}
-
 /** The move goal of the puzzle on screen, or null; reads plain fields only, never a getter. */
 export function puzzleHelpTarget(context: unknown): number | null {
   try {
     if (typeof context !== 'object' || context === null) return null;
-    if (ownValue(context, 'mode') !== 'game' || ownValue(context, 'puzzleReady') !== true) return null;
-    const level = ownValue(context, 'levelId');
+    if (dataField(context, 'mode') !== 'game' || dataField(context, 'puzzleReady') !== true) return null;
+    const level = dataField(context, 'levelId');
     if (typeof level !== 'number' || !Number.isInteger(level) || level < 0 || level >= SOLUTIONS.length) return null;
     const par = SOLUTIONS[level].par;
     return Number.isInteger(par) && par > 0 ? par : null;

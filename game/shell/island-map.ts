@@ -3,8 +3,8 @@
 import type { GameProgress, MapLayout } from '../../types/app-runtime';
 import { LEVELS, WORLDS } from '../puzzles/levels';
 import { baseTrailIds, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
-import { icon } from './icons';
-import { escapeHtml } from './html-text';
+import { icon } from '../kit/icons';
+import { escapeHtml } from '../kit/html-text';
 import { countBits, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
 import type { Shell } from './shell-context';
 

@@ -1,5 +1,7 @@
 // The heartbeat: display refreshes become fixed steps of 1/60 s, and the scene is repainted only
-// when something changed. The loop reaches the rest of the game through `LoopEnv`.
+// when something changed: a dirty mark (moves, glides, leaves, hints, resizes, settings), a step
+// of the trail, or the slow idle sway of a still puzzle or map. The loop reaches the rest of the
+// game through `LoopEnv`.
 import type { Dir } from '../../types/app-runtime';
 import type { ShellState } from './shell-state';
 
@@ -7,6 +9,8 @@ export const STEP = 1 / 60;
 const MAX_ELAPSED = 0.1;
 const MAX_STEPS = 6;
 const SLOW_PAINT_MS = 250;
+/** How often a still puzzle or map repaints for its idle sway (butterflies, flowers, the explorer's breath). */
+export const IDLE_SWAY_MS = 100;
 const IDLE_REMINDER_S = 30;
 const IDLE_AFTER_REMINDER_S = -300;
 const REST_REMINDER_S = 1200;
@@ -57,6 +61,8 @@ export function update(s: ShellState, env: LoopEnv, dt: number): void {
   if (s.mode !== 'game') return;
   s.activeTime += dt;
   s.idle += dt;
+  // A gliding move or falling leaves change the picture on every step.
+  if (s.anim < 1 || s.particles.length > 0) s.sceneDirty = true;
   s.anim = Math.min(1, s.anim + 7 * dt);
   s.moveDelay = Math.max(0, s.moveDelay - dt);
   const dir = s.held.length ? s.held[s.held.length - 1] : undefined;
@@ -114,9 +120,17 @@ export function loop(s: ShellState, env: LoopEnv, t: number): number {
   if (steps === MAX_STEPS) s.accum = Math.min(s.accum, STEP - 1e-9);
 
   const frozen = s.paused || s.modalOpen || env.roomBlocked();
-  const slow = s.mode === 'title' || s.mode === 'album' || (s.mode === 'map' && env.reduced());
-  const interval = slow ? SLOW_PAINT_MS : 0;
-  const fresh = steps > 0 || s.sceneDirty || (s.mode !== 'game' && s.mode !== 'adventure');
+  const still = env.reduced();
+  const slow = s.mode === 'title' || s.mode === 'album' || (s.mode === 'map' && still);
+  // A still puzzle or map repaints only for its idle sway, and not at all on the puzzle under less
+  // animation; whatever moves there marks the scene dirty, which repaints at the next refresh.
+  const swaying = (s.mode === 'game' && !still) || s.mode === 'map';
+  const interval = slow ? SLOW_PAINT_MS : swaying ? IDLE_SWAY_MS : 0;
+  const fresh =
+    s.sceneDirty ||
+    (s.mode === 'adventure' && steps > 0) ||
+    (s.mode === 'game' && steps > 0 && !still) ||
+    (s.mode !== 'game' && s.mode !== 'adventure');
   if (env.pageVisible() && fresh && (!frozen || s.sceneDirty) && (s.sceneDirty || t - s.lastPaint >= interval)) {
     render(s, env);
     s.lastPaint = t;

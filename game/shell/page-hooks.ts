@@ -9,7 +9,7 @@ import type {
   SavedPage,
   WelcomeHooks,
 } from '../../types/adventure-controller';
-import { icon } from './icons';
+import { icon } from '../kit/icons';
 import type { Shell } from './shell-context';
 
 /** Shell services the hooks hand on; the ones a later part builds are seams in the root unit. */

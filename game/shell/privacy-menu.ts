@@ -4,7 +4,7 @@
 import type { PrivacyHooks } from '../../types/adventure-controller';
 import { PRIVACY_POLICY_URL, SUPPORT_ADDRESS } from './build-settings';
 import { callHost, hostOffers } from './host-bridge';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
 
 /** The address the page shows; the host opens its own copy, which must be the same. */
 export const PRIVACY_URL = PRIVACY_POLICY_URL;

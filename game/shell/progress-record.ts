@@ -5,14 +5,13 @@ import type { GameProgress, PuzzleSession, Settings } from '../../types/app-runt
 import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
 import { normalizeGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
-import { visitedGardenForPuzzle } from '../puzzles/garden-session';
+import { visitedGardenForPuzzle } from '../world/garden-session';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { AREAS, buildArea } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
+import { MAX_SAVE_CHARS } from '../kit/save-format';
 
 export const PUZZLE_COUNT = 30;
-/** The longest JSON text a save may have. */
-export const MAX_SAVE_CHARS = 262144;
 export const MAX_MOVES = 99999;
 export const VOLUME_MIN = 0.05;
 export const VOLUME_MAX = 0.7;

@@ -1,6 +1,6 @@
 // The pause menu's pages: a quiet list of large buttons over a puzzle or a trail.
 import type { PausePage } from '../../types/app-runtime';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
 
 /** A menu button that runs an action of the actions table. */
 export function actionButton(action: string, label: string, primary = false, disabled = false): string {

@@ -3,7 +3,7 @@
 // "A little more room" until the player chooses to carry on.
 import type { AppMode } from '../../types/app-runtime';
 import { boardGeometry } from '../puzzles/puzzle-layout';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
 import type { RoomAssessment, RoomStatus } from './shell-state';
 
 export const MIN_WINDOW = 320;

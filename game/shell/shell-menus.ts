@@ -6,7 +6,7 @@ import type { GameProgress, GuideView, PausePage, PlayMode, Settings, SettingsPa
 import { abilities } from '../world/adventure-data';
 import { usable } from './dialog-host';
 import { howToPlay, howView } from './how-to-play';
-import { escapeHtml } from './html-text';
+import { escapeHtml } from '../kit/html-text';
 import { actionButton, quietPauseMenu } from './quiet-pause-menu';
 import type { Shell } from './shell-context';
 

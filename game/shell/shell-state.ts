@@ -1,6 +1,6 @@
 // The long-lived state of the shell: one record, created once at start-up and handed to the
 // shell's job modules. Nothing here is saved except `progress`, which the saving module writes.
-import type { AppMode, Board, Dir, GameProgress, HintSearchState, Particle, State } from '../../types/app-runtime';
+import type { AppMode, GameProgress, PuzzlePlayState } from '../../types/app-runtime';
 
 /** What the room gate last decided for the current screen and window. */
 export interface RoomAssessment {
@@ -13,7 +13,7 @@ export interface RoomAssessment {
 
 export type RoomStatus = 'normal' | 'needs-room' | 'ready-to-resume';
 
-export interface ShellState extends HintSearchState {
+export interface ShellState extends PuzzlePlayState {
   // record
   progress: GameProgress;
   // saving
@@ -44,22 +44,7 @@ export interface ShellState extends HintSearchState {
   lastPaint: number;
   activeTime: number;
   restShown: boolean;
-  // input: held puzzle directions, most recently pressed last
-  held: Dir[];
-  // puzzle in play
-  levelId: number;
-  board: Board | null;
-  state: State | null;
-  previous: State | null;
-  history: State[];
-  anim: number;
-  dir: Dir;
-  hintDir: Dir | null;
-  particles: Particle[];
-  moveDelay: number;
-  idle: number;
-  /** A hint is being worked out. */
-  hintPending: boolean;
+  // input and the puzzle in play: see PuzzlePlayState
   // room gate
   roomStatus: RoomStatus;
   roomAssessment: RoomAssessment;

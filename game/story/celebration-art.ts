@@ -2,12 +2,13 @@
 // explorer and whoever celebrates with them. The caller decides what is earned and passes plain
 // values; anything else paints nothing.
 import { drawFox, drawSprout, flower, leaf } from '../puzzles/art';
-import { canvasSurface, disc, ellipse, plainDrawingState, shape } from '../puzzles/canvas-shapes';
+import { canvasSurface, disc, ellipse, line, plainDrawingState, shape } from '../kit/canvas-shapes';
 import { WORLDS } from '../puzzles/levels';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
-import { SEVENTH_SEAT_STAMP, drawSeventhSeat, line } from './seventh-seat-art';
+import { SEVENTH_SEAT_STAMP, drawSeventhSeat } from './seventh-seat-art';
 import { drawStorySetting } from './island-ending-art';
 import { renderWindpostStamp } from './windpost-stamp-art';
+import { optionalField, Unreadable } from '../kit/data-fields';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -51,11 +52,13 @@ const CREAM = '#f7eed6';
 const INK = '#a98b64';
 const PEBBLE = '#a9a394';
 
-/** An own data field of `value`, or an exception when it is missing or an accessor. */
-function ownValue(value: object, key: PropertyKey): unknown {
-  const d = Object.getOwnPropertyDescriptor(value, key);
-  if (!d || !('value' in d)) throw new TypeError(`no field ${String(key)}`);
-  return d.value;
+const MISSING = Symbol('missing');
+
+/** An own plain field of `value`; a missing field refuses the options like a doubtful one. */
+function ownValue(value: object, key: string): unknown {
+  const field = optionalField(value, key, MISSING);
+  if (field === MISSING) throw new Unreadable();
+  return field;
 }
 
 function isPlainRecord(value: unknown): value is object {

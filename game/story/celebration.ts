@@ -6,7 +6,8 @@ import { LEVELS, WORLDS } from '../puzzles/levels';
 // Used only inside functions: the catalogue may still be loading when this module is.
 import { AREAS } from '../world/adventure-data';
 import { renderCelebration, type CelebrationKind, type CelebrationOptions } from './celebration-art';
-import { escapeMemoryText, storyField } from './story-endings';
+import { escapeMemoryText } from './story-endings';
+import { dataField, optionalField } from '../kit/data-fields';
 
 export type { CelebrationKind } from './celebration-art';
 
@@ -78,7 +79,7 @@ function isRecord(value: unknown): value is object {
 
 /** A record field that is absent, an accessor or not a record reads as nothing. */
 function recordField(value: unknown, key: string): object | undefined {
-  const field = isRecord(value) ? storyField(value, key) : undefined;
+  const field = isRecord(value) ? dataField(value, key) : undefined;
   return isRecord(field) ? field : undefined;
 }
 
@@ -89,18 +90,20 @@ interface Budget {
 /** A list of texts; absent reads as empty, anything doubtful as null. */
 function readTexts(record: unknown, key: string, budget: Budget): string[] | null {
   if (typeof record !== 'object' || record === null) return [];
-  const field = Object.getOwnPropertyDescriptor(record, key);
-  if (!field) return [];
-  if (!('value' in field) || !field.enumerable) return null;
-  const list: unknown = field.value;
+  let list: unknown;
+  try {
+    list = optionalField(record, key, []);
+  } catch {
+    return null;
+  }
   if (!Array.isArray(list)) return null;
-  const length = storyField(list, 'length');
+  const length = dataField(list, 'length');
   if (typeof length !== 'number' || !Number.isSafeInteger(length) || length < 0) return null;
   if (length > LIST_LIMIT || length > budget.left) return null;
   budget.left -= length;
   const texts: string[] = [];
   for (let i = 0; i < length; i += 1) {
-    const entry = storyField(list, i);
+    const entry = dataField(list, i);
     if (typeof entry !== 'string') return null;
     texts.push(entry);
   }
@@ -114,13 +117,13 @@ function snapshotOf(progress: unknown): Snapshot | null {
     const areas: Record<string, SnapshotArea> = {};
     for (const area of AREAS) {
       const key = String(area.id);
-      const record = stored === undefined ? undefined : storyField(stored, key);
+      const record = stored === undefined ? undefined : dataField(stored, key);
       const helped = readTexts(record, 'helped', budget);
       const collected = helped && readTexts(record, 'collected', budget);
       if (!helped || !collected) return null;
-      areas[key] = { done: storyField(record, 'done') === true, helped, collected };
+      areas[key] = { done: dataField(record, 'done') === true, helped, collected };
     }
-    return { adventure: { areas }, friend: isRecord(progress) ? storyField(progress, 'friend') : undefined };
+    return { adventure: { areas }, friend: isRecord(progress) ? dataField(progress, 'friend') : undefined };
   } catch {
     return null;
   }
@@ -129,11 +132,11 @@ function snapshotOf(progress: unknown): Snapshot | null {
 /** A puzzle is earned by its first star, read only from a whole, well-formed medals list. */
 function puzzleEarned(progress: unknown, id: number): boolean {
   try {
-    const medals = isRecord(progress) ? storyField(progress, 'medals') : undefined;
-    if (!Array.isArray(medals) || storyField(medals, 'length') !== LEVELS.length) return false;
+    const medals = isRecord(progress) ? dataField(progress, 'medals') : undefined;
+    if (!Array.isArray(medals) || dataField(medals, 'length') !== LEVELS.length) return false;
     const entries: number[] = [];
     for (let i = 0; i < LEVELS.length; i += 1) {
-      const medal = storyField(medals, i);
+      const medal = dataField(medals, i);
       if (typeof medal !== 'number' || !Number.isInteger(medal) || medal < 0 || medal > 7) return false;
       entries.push(medal);
     }
@@ -144,8 +147,8 @@ function puzzleEarned(progress: unknown, id: number): boolean {
 }
 
 function readContext(context: unknown): CelebrationContext | null {
-  const kind = isRecord(context) ? storyField(context, 'kind') : undefined;
-  const id = isRecord(context) ? storyField(context, 'id') : undefined;
+  const kind = isRecord(context) ? dataField(context, 'kind') : undefined;
+  const id = isRecord(context) ? dataField(context, 'id') : undefined;
   if (kind !== 'adventure' && kind !== 'puzzle') return null;
   const count = kind === 'adventure' ? AREAS.length : LEVELS.length;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0 || id >= count) return null;

@@ -1,7 +1,8 @@
 // What each of the six island friends remembers: the finished rooms of their island, in id order.
 import type { Area, ChapterFamily } from '../../types/adventure-runtime';
 import { AREAS, CHAPTERS, CHAPTER_FAMILIES } from '../world/adventure-data';
-import { chapterEndingText, storyField } from './story-endings';
+import { chapterEndingText } from './story-endings';
+import { dataField } from '../kit/data-fields';
 
 export interface ChapterMemory {
   id: number;
@@ -29,8 +30,8 @@ function familyRoom(family: ChapterFamily, area: Area): boolean {
 
 function roomMemory(areas: unknown, area: Area): ChapterMemory | null {
   if (typeof area.ending !== 'string' || area.ending === '') return null;
-  const record = storyField(areas, area.id);
-  if (storyField(record, 'done') !== true) return null;
+  const record = dataField(areas, area.id);
+  if (dataField(record, 'done') !== true) return null;
   return { id: area.id, title: area.name, text: chapterEndingText(area.id, record) ?? '' };
 }
 
@@ -46,7 +47,7 @@ function friendMemories(areas: unknown, family: ChapterFamily): FriendMemories {
 
 /** Six friends' memories, index = island 0 to 5. Takes the live adventure record or a projection of it. */
 export function chapterMemories(progress: unknown): FriendMemories[] {
-  const areas = storyField(progress, 'areas') ?? {};
+  const areas = dataField(progress, 'areas') ?? {};
   return CHAPTER_FAMILIES.filter((family) => family.key !== SKIPPED_FAMILY).map((family) => friendMemories(areas, family));
 }
 

@@ -1,6 +1,6 @@
 // The two pictures of Bramble's story pages: a rainy start under one leaf, and a sunny ending
 // under a roof of two. Drawn in a 640 by 320 frame centred on the canvas, the same every time.
-import { canvasSurface, disc, ellipse, plainDrawingState, shape } from '../puzzles/canvas-shapes';
+import { canvasSurface, disc, ellipse, line, plainDrawingState, shape } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -15,15 +15,6 @@ const TREES: readonly (readonly [number, number])[] = Object.freeze([
 ]);
 
 /** A stroked line through flat (x, y) pairs. */
-export function line(c: Ctx, pts: readonly number[], color: string, width: number): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.beginPath();
-  c.moveTo(pts[0], pts[1]);
-  for (let i = 2; i < pts.length; i += 2) c.lineTo(pts[i], pts[i + 1]);
-  c.stroke();
-}
-
 /**
  * Runs `draw` in picture units on a clean, centred and clipped frame; false when the canvas or
  * part is refused. The drawing state is handed back as it was, also when drawing raises.

@@ -3,6 +3,7 @@
 // here only reads the progress record.
 import { escapeMemoryText } from './story-endings';
 import { renderFoundStory } from './found-story-art';
+import { dataField } from '../kit/data-fields';
 
 /** One found story page, handed out as a fresh copy. */
 export interface FoundPage {
@@ -79,9 +80,7 @@ function isPlain(value: unknown): boolean {
  */
 export function own(value: unknown, key: string): unknown {
   try {
-    if (!isPlain(value)) return undefined;
-    const desc = Object.getOwnPropertyDescriptor(value, key);
-    return desc && 'value' in desc ? desc.value : undefined;
+    return isPlain(value) ? dataField(value, key) : undefined;
   } catch {
     return undefined;
   }

@@ -2,8 +2,8 @@
 // each base island and the explorer rests among its roots. Nothing moves, so both motion settings
 // see the same tree.
 import { drawFox, flower, leaf } from '../puzzles/art';
-import { box, disc, ellipse, plainDrawingState } from '../puzzles/canvas-shapes';
-import { storyField } from './story-endings';
+import { box, disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
+import { dataField } from '../kit/data-fields';
 
 type Ctx = CanvasRenderingContext2D;
 type Point = readonly [number, number];
@@ -56,8 +56,8 @@ function isPlainRecord(value: unknown): boolean {
 
 function readOptions(options: unknown): { friendId: string; scarf: string } {
   const plain = isPlainRecord(options);
-  const friendId = plain ? storyField(options, 'friendId') : undefined;
-  const scarf = plain ? storyField(options, 'scarf') : undefined;
+  const friendId = plain ? dataField(options, 'friendId') : undefined;
+  const scarf = plain ? dataField(options, 'scarf') : undefined;
   return {
     friendId: typeof friendId === 'string' && EXPLORERS.includes(friendId) ? friendId : 'fox',
     scarf: typeof scarf === 'string' && /^#[0-9a-f]{6}$/i.test(scarf) ? scarf : DEFAULT_SCARF,

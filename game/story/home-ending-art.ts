@@ -1,7 +1,6 @@
 // The home ending picture: the explorer and the island's host at the home they made together.
 import { flower } from '../puzzles/art';
-import { ellipse } from '../puzzles/canvas-shapes';
-import { line } from './seventh-seat-art';
+import { ellipse, line } from '../kit/canvas-shapes';
 import {
   type EndingPicture, drawStorySetting, endingExplorer, endingHost, endingPicture, endingSurface, inStoryFrame, placed,
 } from './island-ending-art';

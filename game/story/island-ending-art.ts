@@ -1,9 +1,9 @@
 // The restored island backdrops of the story pictures, and the island ending picture: the
 // explorer and the island's host in the scene the four main trails brought back.
 import { drawFox, drawSprout, flower, leaf } from '../puzzles/art';
-import { disc, ellipse, shape } from '../puzzles/canvas-shapes';
+import { canvasSurface, disc, ellipse, line, plainPaint, shape } from '../kit/canvas-shapes';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
-import { line } from './seventh-seat-art';
+import { optionalField } from '../kit/data-fields';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -27,18 +27,10 @@ const GOLD = '#e7c46e';
 const CREAM = '#fff6dc';
 const STEM = '#6f9a55';
 
-/** Reads one optional own data field; an accessor or hidden field refuses the whole record. */
-function optionField(value: object, key: string, fallback: unknown): unknown {
-  const d = Object.getOwnPropertyDescriptor(value, key);
-  if (!d) return fallback;
-  if (!('value' in d) || !d.enumerable) throw new TypeError(`unreadable ${key}`);
-  return d.value;
-}
-
 function parsePicture(value: unknown): EndingPicture | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const friendId = optionField(value, 'friendId', 'fox');
-  const scarf = optionField(value, 'scarf', SCARF_COLORS[0]);
+  const friendId = optionalField(value, 'friendId', 'fox');
+  const scarf = optionalField(value, 'scarf', SCARF_COLORS[0]);
   if (typeof friendId !== 'string' || !EXPLORERS.includes(friendId)) return null;
   if (typeof scarf !== 'string' || !/^#[0-9a-f]{6}$/i.test(scarf)) return null;
   return { friendId, scarf };
@@ -55,27 +47,11 @@ export function endingPicture(value: unknown): EndingPicture | null {
 
 /** The canvas's 2D context when its size is usable, else null. */
 export function endingSurface(canvas: unknown): Ctx | null {
-  try {
-    if (typeof canvas !== 'object' || canvas === null) return null;
-    const { width, height } = canvas as HTMLCanvasElement;
-    const fits = (n: unknown): boolean => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= MAX_SIDE;
-    if (!fits(width) || !fits(height)) return null;
-    const getContext = (canvas as HTMLCanvasElement).getContext;
-    return typeof getContext === 'function' ? (canvas as HTMLCanvasElement).getContext('2d') : null;
-  } catch {
-    return null;
-  }
+  return canvasSurface(canvas, MAX_SIDE);
 }
 
 function cleanState(c: Ctx): void {
-  c.globalAlpha = 1;
-  c.globalCompositeOperation = 'source-over';
-  c.filter = 'none';
-  c.shadowColor = 'rgba(0, 0, 0, 0)';
-  c.shadowBlur = 0;
-  c.shadowOffsetX = 0;
-  c.shadowOffsetY = 0;
-  c.setLineDash([]);
+  plainPaint(c);
   c.lineCap = 'round';
   c.lineJoin = 'round';
 }

@@ -2,7 +2,8 @@
 // and scarf the player has now.
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { renderIslandEnding } from './island-ending-art';
-import { escapeMemoryText, storyField, trailRecordDone } from './story-endings';
+import { escapeMemoryText, trailRecordDone } from './story-endings';
+import { dataField } from '../kit/data-fields';
 
 export interface EndingModel {
   readonly id: number;
@@ -32,14 +33,14 @@ const TRAILS_PER_ISLAND = 8;
 
 /** Whether the stored area `id` is a plain record whose own `done` is exactly true. */
 export function areaDone(progress: unknown, id: number): boolean {
-  return trailRecordDone(storyField(storyField(storyField(progress, 'adventure'), 'areas'), String(id)));
+  return trailRecordDone(dataField(dataField(dataField(progress, 'adventure'), 'areas'), String(id)));
 }
 
 /** The ending model for the player's current explorer and scarf, with the host and scene words given. */
 export function endingModel(progress: unknown, id: number, host: string, scene: string): EndingModel {
-  const friend = storyField(progress, 'friend');
+  const friend = dataField(progress, 'friend');
   const friendId = typeof friend === 'string' && Object.hasOwn(EXPLORER_NAMES, friend) ? friend : 'fox';
-  const index = storyField(progress, 'scarf');
+  const index = dataField(progress, 'scarf');
   const scarf = Number.isInteger(index) && (index as number) >= 0 && (index as number) < SCARF_COLORS.length
     ? SCARF_COLORS[index as number]
     : SCARF_COLORS[0];

@@ -1,5 +1,5 @@
 // The scarves album's portrait of an island's host, in a rounded card of the island's colours.
-import { box, ellipse, plainDrawingState } from '../puzzles/canvas-shapes';
+import { box, ellipse, plainDrawingState } from '../kit/canvas-shapes';
 import { ISLAND_WELCOME_COLORS, drawIslandHost, isIsland, islandHostDrawable } from './island-welcome-art';
 
 type Ctx = CanvasRenderingContext2D;

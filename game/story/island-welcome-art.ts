@@ -1,7 +1,7 @@
 // The welcome card's picture: the island's host as at the first meeting, with its landmark, on a
 // soft hill. It never depends on progress.
 import { drawSprout, flower, leaf } from '../puzzles/art';
-import { disc, ellipse, plainDrawingState } from '../puzzles/canvas-shapes';
+import { disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 

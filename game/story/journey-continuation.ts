@@ -5,7 +5,8 @@ import type { AdventureAreas } from '../../types/adventure-runtime';
 import { normalizeRewards } from '../friends/friend-rewards';
 import { AREAS, CHAPTERS, areaUnlocked, chapterFamily } from '../world/adventure-data';
 import { renderGreatSeedTree } from './great-seed-tree-art';
-import { escapeMemoryText, storyField } from './story-endings';
+import { escapeMemoryText } from './story-endings';
+import { dataField } from '../kit/data-fields';
 
 const LIST_LIMIT = 4096;
 const ID_LIMIT = 256;
@@ -38,11 +39,11 @@ function textList(value: unknown): string[] {
   } catch {
     return [];
   }
-  const length = storyField(value, 'length');
+  const length = dataField(value, 'length');
   if (typeof length !== 'number' || length > LIST_LIMIT) return [];
   const out: string[] = [];
   for (let i = 0; i < length; i += 1) {
-    const entry = storyField(value, i);
+    const entry = dataField(value, i);
     if (typeof entry === 'string' && entry.length <= ID_LIMIT) out.push(entry);
   }
   return out;
@@ -50,15 +51,15 @@ function textList(value: unknown): string[] {
 
 /** One record per catalogue id, holding only what the unlock rules read. */
 export function projection(progress: unknown): AdventureAreas {
-  const stored = storyField(storyField(progress, 'adventure'), 'areas');
+  const stored = dataField(dataField(progress, 'adventure'), 'areas');
   const areas: Record<string, ProjectedArea> = {};
   for (let id = 0; id < AREAS.length; id += 1) {
-    const record = isRecord(stored) ? storyField(stored, String(id)) : undefined;
+    const record = isRecord(stored) ? dataField(stored, String(id)) : undefined;
     const plain = isRecord(record);
     areas[id] = {
-      done: plain && storyField(record, 'done') === true,
-      helped: plain ? textList(storyField(record, 'helped')) : [],
-      collected: plain ? textList(storyField(record, 'collected')) : [],
+      done: plain && dataField(record, 'done') === true,
+      helped: plain ? textList(dataField(record, 'helped')) : [],
+      collected: plain ? textList(dataField(record, 'collected')) : [],
     };
   }
   return { areas };
@@ -147,7 +148,7 @@ export interface HomeInvitationModel extends HomeCard {
 
 function homeCard(adventure: AdventureAreas, id: number, world: number): HomeCard {
   const row = AREAS[id];
-  const task = storyField(row, 'task');
+  const task = dataField(row, 'task');
   return {
     id,
     world,
@@ -166,7 +167,7 @@ function isPosition(value: unknown): value is number {
 // A player who left a home chapter midway is offered that home first.
 function defaultPosition(progress: unknown, cards: readonly HomeCard[]): number {
   const waiting = (card: HomeCard | undefined): boolean => card !== undefined && card.open && !card.done;
-  const last = storyField(storyField(progress, 'adventure'), 'lastArea');
+  const last = dataField(dataField(progress, 'adventure'), 'lastArea');
   if (typeof last === 'number' && Number.isInteger(last) && last >= 0 && last < AREAS.length) {
     const first = chapterFamily(last)?.first;
     const position = typeof first === 'number' ? HOME_INVITATION_HOMES.indexOf(first) : -1;

@@ -8,7 +8,8 @@ import { AREAS, ISLAND_COUNT, areaUnlocked, baseTrailIds, buildArea } from '../w
 import { childUnlockReason } from '../world/child-language';
 import { homeInvitationEntry, homeInvitationModel } from './journey-continuation';
 import { letterInstruction } from './letter-instructions';
-import { escapeMemoryText, storyField } from './story-endings';
+import { escapeMemoryText } from './story-endings';
+import { dataField } from '../kit/data-fields';
 
 export interface IslandGuide {
   world: number;
@@ -55,26 +56,26 @@ function isWhole(value: unknown): value is number {
 
 /** Only the record's own `areas` object is read; anything else reads as no areas at all. */
 function plainAdventure(progress: unknown): AdventureAreas {
-  const areas = storyField(progress, 'areas');
+  const areas = dataField(progress, 'areas');
   return { areas: typeof areas === 'object' && areas !== null ? (areas as Record<string, unknown>) : {} };
 }
 
 function areaRecord(adventure: AdventureAreas, id: number): unknown {
-  return storyField(adventure.areas, id);
+  return dataField(adventure.areas, id);
 }
 
 function areaDone(adventure: AdventureAreas, id: number): boolean {
-  return storyField(areaRecord(adventure, id), 'done') === true;
+  return dataField(areaRecord(adventure, id), 'done') === true;
 }
 
 function collectedIds(adventure: AdventureAreas, id: number): string[] {
-  const list = storyField(areaRecord(adventure, id), 'collected');
+  const list = dataField(areaRecord(adventure, id), 'collected');
   if (!Array.isArray(list)) return [];
-  const length = storyField(list, 'length');
+  const length = dataField(list, 'length');
   if (!isWhole(length) || length > LIST_LIMIT) return [];
   const ids: string[] = [];
   for (let i = 0; i < length; i += 1) {
-    const item = storyField(list, i);
+    const item = dataField(list, i);
     if (typeof item === 'string') ids.push(item);
   }
   return ids;
@@ -127,7 +128,7 @@ function catalogueId(value: unknown): value is number {
 /** The last-played area while it is unfinished and open, else the first open unfinished numbered trail. */
 export function nextAdventure(progress: unknown): number | null {
   const adventure = plainAdventure(progress);
-  const last = storyField(progress, 'lastArea');
+  const last = dataField(progress, 'lastArea');
   if (catalogueId(last)) {
     const record = areaRecord(adventure, last);
     if (typeof record === 'object' && record !== null && !areaDone(adventure, last) && areaUnlocked(adventure, last)) return last;
@@ -328,18 +329,18 @@ function storiesPage(adventure: AdventureAreas, world: number, story: unknown): 
 }
 
 function readPage(view: unknown): GuidePage {
-  const name = storyField(view, 'page');
+  const name = dataField(view, 'page');
   return PAGES.find((entry) => entry === name) ?? 'home';
 }
 
 /** The markup of one guide page; an absent view, an unknown page or an island outside 0-11 shows home. */
 export function journeyGuide(progress: AdventureAreas, view?: GuideView | null): string {
   const adventure = plainAdventure(progress);
-  const rawWorld = storyField(view, 'world');
+  const rawWorld = dataField(view, 'world');
   const validWorld = isWhole(rawWorld) && rawWorld >= 0 && rawWorld < ISLAND_COUNT;
   const world = validWorld ? rawWorld : 0;
   const shown = validWorld ? readPage(view) : 'home';
-  const story = storyField(view, 'story');
+  const story = dataField(view, 'story');
   switch (shown) {
     case 'islands': return islandsPage(world);
     case 'island': return islandPage(adventure, world);

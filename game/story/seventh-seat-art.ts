@@ -1,7 +1,7 @@
 // The picnic of the last Windpost letter: six guests' places set around the table and a seventh,
 // smaller place left open at its end, with the invitation waiting by it.
 import { leaf } from '../puzzles/art';
-import { box, disc, ellipse, shape } from '../puzzles/canvas-shapes';
+import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -23,15 +23,6 @@ const GUEST_SEATS: readonly (readonly [number, number])[] = Object.freeze([
 ]);
 
 /** A stroked line through flat (x, y) pairs. */
-export function line(c: Ctx, pts: readonly number[], color: string, width: number): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.beginPath();
-  c.moveTo(pts[0], pts[1]);
-  for (let i = 2; i < pts.length; i += 2) c.lineTo(pts[i], pts[i + 1]);
-  c.stroke();
-}
-
 /** A kit leaf laid from one point towards another. */
 function leafBetween(c: Ctx, x0: number, y0: number, x1: number, y1: number, color: string): void {
   leaf(c, (x0 + x1) / 2, (y0 + y1) / 2, Math.hypot(x1 - x0, y1 - y0), color, Math.atan2(y1 - y0, x1 - x0));

@@ -1,7 +1,7 @@
 // The two pictures of Ripple's shore notes: the raft at the near sorting dock, and the same cove
 // seen from the lookout high above. Drawn in a 640 by 320 frame, the same every time.
-import { box, disc, ellipse, shape } from '../puzzles/canvas-shapes';
-import { grass, line, paintFrame } from './found-story-art';
+import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
+import { grass, paintFrame } from './found-story-art';
 
 type Ctx = CanvasRenderingContext2D;
 

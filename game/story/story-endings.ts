@@ -1,8 +1,9 @@
 // The fixed endings of islands and authored rooms, and the two helpers every story page leans on:
 // the markup escape and the own-field reader. Saved data only picks which fixed text applies;
 // no saved text ever reaches the page.
-import { escapeHtml } from '../shell/html-text';
+import { escapeHtml } from '../kit/html-text';
 import { AREAS, CHAPTERS, baseTrailIds } from '../world/adventure-data';
+import { dataField } from '../kit/data-fields';
 
 /** The heading and message that close a finished numbered trail. */
 export interface TrailEnding {
@@ -22,30 +23,6 @@ export function escapeMemoryText(text: string): string {
   return escapeHtml(text);
 }
 
-function propertyName(key: string | number): string | null {
-  if (typeof key === 'string') return key;
-  return typeof key === 'number' && Number.isSafeInteger(key) && key >= 0 ? String(key) : null;
-}
-
-/**
- * The value of an own data field of a record or list, else undefined. Getters never run and a
- * throwing proxy reads as nothing. A list's length is not enumerable, yet it is plain data that
- * every parsed list holds, so it is the one non-enumerable field that is read.
- */
-export function storyField(value: unknown, key: string | number): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const name = propertyName(key);
-  if (name === null) return undefined;
-  try {
-    const desc = Object.getOwnPropertyDescriptor(value, name);
-    if (!desc || !('value' in desc)) return undefined;
-    if (!desc.enumerable && !(name === 'length' && Array.isArray(value))) return undefined;
-    return desc.value;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A stored area record that is a record, not a list, whose own `done` is exactly true. */
 export function trailRecordDone(record: unknown): boolean {
   try {
@@ -53,7 +30,7 @@ export function trailRecordDone(record: unknown): boolean {
   } catch {
     return false;
   }
-  return storyField(record, 'done') === true;
+  return dataField(record, 'done') === true;
 }
 
 function isInteger(value: unknown): value is number {
@@ -76,8 +53,8 @@ function islandStoryTrails(world: number): number[] {
 /** The island's story when its four main trails (base islands) or all twelve (appended ones) are done. */
 export function earnedIslandStory(progress: unknown, world: unknown): IslandStory | null {
   if (!isInteger(world) || world < 0 || world >= CHAPTERS.length) return null;
-  const areas = storyField(progress, 'areas');
-  const finished = islandStoryTrails(world).every((id) => storyField(storyField(areas, id), 'done') === true);
+  const areas = dataField(progress, 'areas');
+  const finished = islandStoryTrails(world).every((id) => dataField(dataField(areas, id), 'done') === true);
   if (!finished) return null;
   return { world, title: CHAPTERS[world].title, text: islandEndingText(world) ?? '' };
 }
@@ -106,11 +83,11 @@ export function hasNightFlowers(value: unknown): boolean {
   } catch {
     return false;
   }
-  const length = storyField(value, 'length');
+  const length = dataField(value, 'length');
   if (!isInteger(length) || length > MAX_FLAGS) return false;
   let found = false;
   for (let i = 0; i < length; i += 1) {
-    const entry = storyField(value, i);
+    const entry = dataField(value, i);
     if (typeof entry !== 'string') return false;
     if (entry === NIGHT_FLOWER_FLAG) found = true;
   }
@@ -126,6 +103,6 @@ export function chapterEndingText(id: unknown, savedRecord: unknown): string | n
   const area = AREAS[id];
   if (area.type !== 'chapter') return null;
   const ending = Object.hasOwn(ARC_ENDINGS, id) ? ARC_ENDINGS[id] : typeof area.ending === 'string' ? area.ending : '';
-  if (id === NIGHT_FLOWER_ROOM && hasNightFlowers(storyField(savedRecord, 'helped'))) return `${ending} ${NIGHT_FLOWERS}`;
+  if (id === NIGHT_FLOWER_ROOM && hasNightFlowers(dataField(savedRecord, 'helped'))) return `${ending} ${NIGHT_FLOWERS}`;
   return ending;
 }

@@ -1,6 +1,6 @@
 // The postage stamp of one Windpost letter, or the plain envelope while its stamp is still out
 // there. Drawn in a 128-unit square frame centred on the canvas.
-import { canvasSurface, disc, ellipse, plainDrawingState, shape } from '../puzzles/canvas-shapes';
+import { canvasSurface, disc, ellipse, line, plainDrawingState, shape } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -17,15 +17,6 @@ interface StampLook {
 }
 
 /** A stroked line through flat (x, y) pairs. */
-function line(c: Ctx, pts: readonly number[], color: string, width: number): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.beginPath();
-  c.moveTo(pts[0], pts[1]);
-  for (let i = 2; i < pts.length; i += 2) c.lineTo(pts[i], pts[i + 1]);
-  c.stroke();
-}
-
 function leafDesign(c: Ctx, { panel, ink }: StampLook): void {
   c.fillStyle = ink;
   c.beginPath();

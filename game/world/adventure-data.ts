@@ -22,7 +22,8 @@ import { MUSHROOM_FLAGS, MUSHROOM_SPACES, buildMushroom, mushroomFlags } from '.
 import { ORCHARD_FLAGS, ORCHARD_SPACES, buildOrchard, orchardFlags } from '../rooms/orchard-chapter';
 import { PARCEL_DELIVERIES, buildParcelDelivery, parcelDeliveryFlags, parcelDeliveryUnlocked } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS, buildRainGarden, rainGardenFlags, rainGardenUnlocked } from '../rooms/rain-garden';
-import { dataField, earnedFlags, roomFullyEarned } from '../rooms/room-progress';
+import { dataField } from '../kit/data-fields';
+import { earnedFlags, roomFullyEarned } from '../rooms/room-progress';
 import { SNOW_FLAGS, SNOW_SPACES, buildSnow, snowFlags } from '../rooms/snow-chapter';
 import { SUNMEADOW_FLAGS, SUNMEADOW_SPACES, buildSunmeadow, sunmeadowFlags } from '../rooms/sunmeadow';
 import { EXPANSION_TRAILS } from './island-expansion';

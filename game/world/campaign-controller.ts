@@ -4,7 +4,7 @@ import type { AdventureProgress, AdventureRecord, Level } from '../../types/adve
 import { AREAS, areaUnlocked, buildArea, roomSaveFlags } from './adventure-data';
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
-import { dataField } from '../rooms/room-progress';
+import { dataField } from '../kit/data-fields';
 import { routeBits } from '../rooms/workshop-routing';
 
 export const MAX_ACTIVE_SECONDS = 36000000;

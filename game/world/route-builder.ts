@@ -3,6 +3,7 @@
 import type {
   Area, Hazard, Level, LevelObject, Platform, PlatformMotion, Wind,
 } from '../../types/adventure-runtime';
+import { startRoom } from '../rooms/room-kit';
 
 const SECTION_WIDTH = 520;
 const FIRST_SECTION_X = 400;
@@ -122,19 +123,7 @@ export function gardenPuzzle(world: number, index: number): number {
 /** A new level for a numbered trail row. */
 export function buildTrail(area: Area): Level {
   const n = area.recipe.length;
-  const level: Level = {
-    ...area,
-    width: 900 + SECTION_WIDTH * n,
-    height: 1120,
-    platforms: [],
-    objects: [],
-    hazards: [],
-    winds: [],
-    checkpoints: [],
-    decor: [],
-    spawn: { x: 100, y: 716 },
-    goal: null,
-  };
+  const level = startRoom(area, 900 + SECTION_WIDTH * n);
   const platform = (kind: string, x: number, y: number, w: number, h: number): Platform => {
     const made: Platform = { id: `p${level.platforms.length}`, x, y, w, h, kind };
     level.platforms.push(made);

@@ -1,10 +1,10 @@
 // The trail chooser's pages: an island's "where next?" page, or one trail card of a list with a
 // pager. Page numbers are navigation only; nothing here is saved.
 import type { AdventureAreas, Area } from '../../types/adventure-runtime';
-import { dataField } from '../friends/plain-data';
+import { dataField } from '../kit/data-fields';
 import { WORLDS } from '../puzzles/levels';
 import { WORKSHOP_SPACES, workshopFlags } from '../rooms/friend-workshops';
-import { escapeHtml } from '../shell/html-text';
+import { escapeHtml } from '../kit/html-text';
 import {
   AREAS, ISLAND_COUNT, TYPE_NAMES, areaUnlocked, baseTrailIds, chapterFamily, chapterFlags, chapterRootId,
 } from './adventure-data';

@@ -447,9 +447,10 @@ describe('importing a backup code', () => {
   });
 
   const valid = codeOf(JSON.stringify(record(4)));
+  // Room 112's builder has not landed, so its record keeps any short texts; built rooms keep only their own ids.
   const oversized = {
     ...record(1),
-    adventure: { areas: { 54: { collected: Array.from({ length: 1040 }, (_, i) => String(i).padStart(250, 'z')) } } },
+    adventure: { areas: { 112: { collected: Array.from({ length: 1040 }, (_, i) => String(i).padStart(250, 'z')) } } },
   };
   const failures: [string, string, string][] = [
     ['an empty field', '', PREFIX_MESSAGE],

@@ -9,6 +9,7 @@ import {
   openingHint,
   requestHintSearch,
   scheduleHintSearch,
+  WORKER_PATIENCE_MS,
   type HintRequestOptions,
 } from '../../game/puzzles/hint-search';
 
@@ -134,7 +135,7 @@ describe('scheduleHintSearch', () => {
     let calls = 1;
     while (!capped.advance(256)) calls++;
     expect(slices).toBe(calls);
-    expect(capped.nodes.length).toBeLessThan(80004);
+    expect(capped.size).toBeLessThan(80004);
   });
 });
 
@@ -184,6 +185,8 @@ function setup() {
   const hint: HintSearchState = { hintRequest: 0, worker: null, workerRequest: null, hintFallback: null };
   const made: FakeWorker[] = [];
   const timers = manualTimers();
+  /** The worker's pending patience timers. */
+  const waits: { run: () => void; ms: number }[] = [];
   const options: HintRequestOptions = {
     createWorker: () => {
       const worker = new FakeWorker();
@@ -191,6 +194,15 @@ function setup() {
       return worker as unknown as Worker;
     },
     fallback: { ...timers, now: () => 0 },
+    later: (run, ms) => {
+      const entry = { run, ms };
+      waits.push(entry);
+      return entry;
+    },
+    unlater: (handle) => {
+      const at = waits.indexOf(handle as (typeof waits)[number]);
+      if (at >= 0) waits.splice(at, 1);
+    },
   };
   const board = parseLevel(LEVELS[9]);
   const state = position(board);
@@ -205,7 +217,7 @@ function setup() {
     });
     return { id, results };
   }
-  return { hint, made, timers, board, state, ask, expected: solve(board, state) };
+  return { hint, made, timers, waits, board, state, ask, expected: solve(board, state) };
 }
 
 describe('requestHintSearch and cancelHintSearch', () => {
@@ -313,6 +325,45 @@ describe('requestHintSearch and cancelHintSearch', () => {
     expect(hint.workerRequest).toBeNull();
     timers.drain();
     expect(results).toEqual([expected]);
+  });
+
+  it('gives a worker 2 s, then terminates it and answers from the main thread', () => {
+    const { hint, made, timers, waits, ask, expected } = setup();
+    const { results } = ask();
+    expect(waits.map((wait) => wait.ms)).toEqual([WORKER_PATIENCE_MS]);
+    expect(WORKER_PATIENCE_MS).toBe(2000);
+    waits.shift()!.run();
+    expect(made[0].terminated).toBe(true);
+    expect(made[0].onmessage).toBeNull();
+    expect(hint.worker).toBeNull();
+    expect(hint.workerRequest).toBeNull();
+    timers.drain();
+    expect(results).toEqual([expected]);
+    // The next hint tries a fresh worker again.
+    const next = ask();
+    expect(made).toHaveLength(2);
+    made[1].answer();
+    expect(next.results).toEqual([expected]);
+  });
+
+  it('stops waiting once the worker answers, fails or the request is cancelled', () => {
+    const { hint, made, timers, waits, ask, expected } = setup();
+    const answered = ask();
+    made[0].answer();
+    expect(waits).toEqual([]);
+    expect(answered.results).toEqual([expected]);
+    const failed = ask();
+    made[0].fail();
+    expect(waits).toEqual([]);
+    timers.drain();
+    expect(failed.results).toEqual([expected]);
+    const cancelled = ask();
+    const late = waits.shift()!;
+    cancelHintSearch(hint);
+    late.run();
+    expect(hint.hintFallback).toBeNull();
+    expect(timers.pending()).toBe(0);
+    expect(cancelled.results).toEqual([]);
   });
 
   it('ignores an error of a worker that is no longer pending', () => {

@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { LEVELS, WORLDS, parseLevel } from '../../game/puzzles/levels';
-import { EXPANSION_WORLDS } from '../../game/world/island-expansion';
+import { EXPANSION_WORLDS, LEVELS, WORLDS, parseLevel } from '../../game/puzzles/levels';
 
 describe('parseLevel', () => {
   it('reads puzzle 0 by the grid letters', () => {

@@ -12,7 +12,7 @@ describe('createSearch and advance', () => {
     const board = parseLevel(LEVELS[29]);
     const search = createSearch(board, startOf(board));
     expect(search.advance()?.path).toHaveLength(14);
-    expect(search.nodes).toHaveLength(49536);
+    expect(search.size).toBe(49536);
   });
 
   it('goes on where it stopped, in any slice sizes, to the same result', () => {
@@ -25,16 +25,16 @@ describe('createSearch and advance', () => {
     while (!(result = sliced.advance(97))) calls++;
     expect(calls).toBeGreaterThan(10);
     expect(result).toEqual(wholeResult);
-    expect(sliced.nodes.length).toBe(whole.nodes.length);
+    expect(sliced.size).toBe(whole.size);
   });
 
   it('answers the same cached result once ended', () => {
     const board = parseLevel(LEVELS[0]);
     const search = createSearch(board, startOf(board));
     const first = search.advance();
-    const count = search.nodes.length;
+    const count = search.size;
     expect(search.advance(0, () => true)).toBe(first);
-    expect(search.nodes.length).toBe(count);
+    expect(search.size).toBe(count);
   });
 
   it('stops when asked to yield and expands nothing more in that call', () => {
@@ -42,9 +42,9 @@ describe('createSearch and advance', () => {
     const search = createSearch(board, startOf(board));
     let asked = 0;
     expect(search.advance(Infinity, () => ++asked > 5)).toBeUndefined();
-    const count = search.nodes.length;
+    const count = search.size;
     expect(search.advance(0)).toBeUndefined();
-    expect(search.nodes.length).toBe(count);
+    expect(search.size).toBe(count);
   });
 
   it('answers an empty path from a won position', () => {
@@ -56,8 +56,8 @@ describe('createSearch and advance', () => {
     const board = parseLevel(LEVELS[29]);
     const search = createSearch(board, startOf(board), 1000);
     expect(search.advance()).toEqual({ path: null, limited: true });
-    expect(search.nodes.length).toBeGreaterThanOrEqual(1000);
-    expect(search.nodes.length).toBeLessThanOrEqual(1003);
+    expect(search.size).toBeGreaterThanOrEqual(1000);
+    expect(search.size).toBeLessThanOrEqual(1003);
   });
 
   it('reports an exhausted search for a crate stuck in a corner', () => {
@@ -71,7 +71,8 @@ describe('createSearch and advance', () => {
     const search = createSearch(board, startOf(board));
     expect(search.advance()?.path).toHaveLength(7);
     const corners = [7, 10, 19, 22];
-    expect(search.nodes.some((node) => node.boxes.some((box) => corners.includes(box)))).toBe(false);
+    const stored = Array.from({ length: search.size }, (_, i) => search.position(i));
+    expect(stored.some((node) => node.boxes.some((box) => corners.includes(box)))).toBe(false);
   });
 
   it('keeps a corner that holds a sun pad', () => {
@@ -91,7 +92,7 @@ describe('createSearch and advance', () => {
     const board = parseLevel(LEVELS[13]);
     const boxes = board.boxes.slice().reverse();
     const search = createSearch(board, { player: board.player, boxes });
-    expect(search.nodes[0].boxes).toEqual(board.boxes);
+    expect(search.position(0).boxes).toEqual(board.boxes);
     expect(boxes).toEqual(board.boxes.slice().reverse());
     expect(search.advance()?.path).toEqual(solve(board, startOf(board)).path);
   });

@@ -21,8 +21,6 @@ import {
   CODE_PREFIX_MESSAGE,
   commitPicnicGarden,
   copyStatus,
-  decodeBase64,
-  encodeBase64,
   GARDEN_TOO_LARGE_REASON,
   GARDEN_UNREADABLE_REASON,
   GARDEN_UNSAFE_REASON,
@@ -31,7 +29,6 @@ import {
   IMPORT_SAVED_TOAST,
   IMPORT_UNSAVED_TOAST,
   loadAtStartup,
-  MAX_CODE_CHARS,
   PREVIOUS_SAVE_NOTICE,
   readBackupCode,
   save,
@@ -46,7 +43,8 @@ import {
   STORAGE_NOTICE,
   UNREADABLE_SAVE_NOTICE,
 } from '../../game/shell/device-saving';
-import { empty, GARDEN_UNREADABLE_MESSAGE, MAX_SAVE_CHARS, NOT_A_SAVE_MESSAGE, TOO_LARGE_MESSAGE, validate } from '../../game/shell/progress-record';
+import { decodeBase64, encodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../../game/kit/save-format';
+import { empty, GARDEN_UNREADABLE_MESSAGE, NOT_A_SAVE_MESSAGE, TOO_LARGE_MESSAGE, validate } from '../../game/shell/progress-record';
 
 /** A record that differs from the default, so tests can tell which save was loaded. */
 function record(stars: number): GameProgress {

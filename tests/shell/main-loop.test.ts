@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IDLE_REMINDER_TEXT, loop, reanchorClock, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
+import { IDLE_REMINDER_TEXT, IDLE_SWAY_MS, loop, reanchorClock, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
 import { empty } from '../../game/shell/progress-record';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
 
@@ -48,8 +48,8 @@ describe('loop', () => {
     expect(s.accum).toBeLessThan(STEP);
   });
 
-  it('runs sixty steps a second from 10 ms refreshes and paints only after a step', () => {
-    const { s, env } = setup();
+  it('runs sixty steps a second from 10 ms refreshes and paints the trail only after a step', () => {
+    const { s, env } = setup('adventure');
     loop(s, env, 0);
     let steps = 0;
     let idleRefreshes = 0;
@@ -63,6 +63,54 @@ describe('loop', () => {
     expect(steps).toBeLessThanOrEqual(60);
     expect(idleRefreshes).toBeGreaterThan(0);
     expect(env.paint).toHaveBeenCalledTimes(steps);
+  });
+
+  /** Paints over one second of 10 ms refreshes, after a first refresh at 0. */
+  function paintsInASecond(s: ShellState, env: LoopEnv & { paint: ReturnType<typeof vi.fn> }): number {
+    loop(s, env, 0);
+    env.paint.mockClear();
+    for (let t = 10; t <= 1000; t += 10) loop(s, env, t);
+    return env.paint.mock.calls.length;
+  }
+
+  it('repaints a still puzzle only for its idle sway, and never under less animation', () => {
+    const { s, env } = setup();
+    s.anim = 1;
+    const sway = paintsInASecond(s, env);
+    expect(sway).toBeGreaterThanOrEqual(1000 / IDLE_SWAY_MS - 1);
+    expect(sway).toBeLessThanOrEqual(1000 / IDLE_SWAY_MS);
+    const still = setup();
+    still.s.anim = 1;
+    expect(paintsInASecond(still.s, { ...still.env, reduced: () => true, paint: still.env.paint })).toBe(0);
+  });
+
+  it('repaints after every step while a move glides or leaves fall, then goes quiet', () => {
+    for (const start of [{ anim: 0, particles: [] }, { anim: 1, particles: [{ x: 0, y: 0, vx: 0, vy: 0, life: 0.3, size: 3, color: '#fff', rot: 0 }] }]) {
+      const { s, env } = setup();
+      loop(s, { ...env, reduced: () => true }, 0);
+      s.anim = start.anim;
+      s.particles = start.particles;
+      env.paint.mockClear();
+      let stepped = 0;
+      // Less animation leaves only the motion itself to repaint for.
+      for (let t = 1000 / 60; stepped < 30; t += 1000 / 60) stepped += loop(s, { ...env, reduced: () => true }, t);
+      const painted = env.paint.mock.calls.length;
+      expect(painted).toBeGreaterThanOrEqual(7);
+      expect(painted).toBeLessThan(30);
+      env.paint.mockClear();
+      for (let t = 1000; t < 2000; t += 1000 / 60) loop(s, { ...env, reduced: () => true }, t);
+      expect(env.paint).not.toHaveBeenCalled();
+    }
+  });
+
+  it('repaints the map for its sway a few times a second, every 250 ms under less animation, and at once when dirty', () => {
+    const { s, env } = setup('map');
+    expect(paintsInASecond(s, env)).toBe(1000 / IDLE_SWAY_MS);
+    const slow = setup('map');
+    expect(paintsInASecond(slow.s, { ...slow.env, reduced: () => true, paint: slow.env.paint })).toBe(4);
+    slow.s.sceneDirty = true;
+    loop(slow.s, slow.env, 1005);
+    expect(slow.env.paint).toHaveBeenCalledTimes(5);
   });
 
   it('paints the title at most four times a second, and at once when dirty', () => {

@@ -16,7 +16,6 @@ import {
   countBits,
   empty,
   GARDEN_UNREADABLE_MESSAGE,
-  MAX_SAVE_CHARS,
   NOT_A_SAVE_MESSAGE,
   playerName,
   TOO_LARGE_MESSAGE,
@@ -25,6 +24,7 @@ import {
   unlockedWorld,
   validate,
 } from '../../game/shell/progress-record';
+import { MAX_SAVE_CHARS } from '../../game/kit/save-format';
 import { emptyAdventure } from '../../game/world/campaign-controller';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { icon, ICONS } from '../../game/shell/icons';
+import { icon, ICONS } from '../../game/kit/icons';
 import { readingSpace } from '../../game/shell/nonplaying-layout';
 import { pixelRatio } from '../../game/shell/screens';
 import { Toast } from '../../game/shell/toast';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  chapterEndingText, earnedIslandStory, escapeMemoryText, hasNightFlowers, islandEndingText, storyField,
+  chapterEndingText, earnedIslandStory, escapeMemoryText, hasNightFlowers, islandEndingText,
 } from '../../game/story/story-endings';
 import { AREAS, CHAPTERS, baseTrailIds } from '../../game/world/adventure-data';
 
@@ -26,44 +26,6 @@ describe('escapeMemoryText', () => {
 
   it('escapes an ampersand that already starts an entity', () => {
     expect(escapeMemoryText('&amp;&lt;')).toBe('&amp;amp;&amp;lt;');
-  });
-});
-
-describe('storyField', () => {
-  it.each<[string, unknown, string | number, unknown]>([
-    ['own field', { done: true }, 'done', true],
-    ['false is a value', { done: false }, 'done', false],
-    ['zero is a value', { step: 0 }, 'step', 0],
-    ['empty text is a value', { name: '' }, 'name', ''],
-    ['integer key names its digits', { 7: 'seven' }, 7, 'seven'],
-    ['list position', ['a', 'b'], 1, 'b'],
-    ['list length', ['a', 'b'], 'length', 2],
-    ['hole in a list', [, 'b'], 0, undefined], // eslint-disable-line no-sparse-arrays
-    ['missing field', { done: true }, 'helped', undefined],
-    ['inherited field', Object.create({ done: true }), 'done', undefined],
-    ['non-enumerable field', Object.defineProperty({}, 'done', { value: true, enumerable: false }), 'done', undefined],
-    ['length of a record is not special', Object.defineProperty({}, 'length', { value: 3, enumerable: false }), 'length', undefined],
-    ['negative key', { '-1': 'x' }, -1, undefined],
-    ['fractional key', { '1.5': 'x' }, 1.5, undefined],
-    ['null', null, 'done', undefined],
-    ['text', 'done', 'length', undefined],
-    ['number', 5, 'toString', undefined],
-    ['function', Object.assign(() => 0, { done: true }), 'done', undefined],
-  ])('%s', (_, value, key, want) => expect(storyField(value, key)).toBe(want));
-
-  it('never runs a getter', () => {
-    const record = {};
-    const get = withGetter(record, 'done', true);
-    expect(storyField(record, 'done')).toBeUndefined();
-    expect(get).not.toHaveBeenCalled();
-  });
-
-  it('answers nothing for a proxy that throws or has been revoked', () => {
-    const throwing = new Proxy({ done: true }, { getOwnPropertyDescriptor() { throw new Error('trap'); } });
-    const { proxy, revoke } = Proxy.revocable(['mw-roots'], {});
-    revoke();
-    expect(storyField(throwing, 'done')).toBeUndefined();
-    expect(storyField(proxy, 'length')).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DOORS, visitedGardenForPuzzle } from '../../game/puzzles/garden-session';
+import { DOORS, visitedGardenForPuzzle } from '../../game/world/garden-session';
 import { AREAS, buildArea, isNumberedTrail } from '../../game/world/adventure-data';
 
 const entry = (fields: Record<string, unknown> = {}) => ({ done: false, helped: [], collected: [], ...fields });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WORLDS } from '../../game/puzzles/levels';
-import { EXPANSION_CHAPTERS, EXPANSION_TRAILS, EXPANSION_WORLDS } from '../../game/world/island-expansion';
+import { EXPANSION_WORLDS } from '../../game/puzzles/levels';
+import { EXPANSION_CHAPTERS, EXPANSION_TRAILS } from '../../game/world/island-expansion';
 import { BASE_TRAILS, CHAPTERS } from '../../game/world/island-trails';
 import { SECTION_KINDS } from '../../game/world/route-builder';
 import type { TrailRow } from '../../types/adventure-runtime';

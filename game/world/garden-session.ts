@@ -1,5 +1,6 @@
 // Garden doors: the doorways on trails and chapter rooms that open a puzzle.
-import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from '../world/adventure-data';
+import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from './adventure-data';
+import { optionalField, Unreadable } from '../kit/data-fields';
 
 /** [area id, puzzle id]: the base trails' doors, then the chapter rooms', then the appended trails'. */
 export const DOORS: readonly (readonly [number, number])[] = Object.freeze(doorPairs());
@@ -23,8 +24,6 @@ function doorPairs(): (readonly [number, number])[] {
 const MAX_LIST = 256;
 const MAX_TEXT = 160;
 
-/** Thrown inside the reader when the saved record is not what a save can hold. */
-const REJECT = Symbol('reject');
 /** A field the record does not have, told apart from one holding undefined. */
 const ABSENT = Symbol('absent');
 
@@ -32,20 +31,17 @@ function plainRecord(value: unknown): value is object {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** An own data field, or ABSENT; rejects accessors. */
+/** An own data field, or ABSENT; anything doubtful rejects the whole record. */
 function dataField(record: object, key: string): unknown {
-  const field = Object.getOwnPropertyDescriptor(record, key);
-  if (!field) return ABSENT;
-  if (!('value' in field)) throw REJECT;
-  return field.value;
+  return optionalField(record, key, ABSENT);
 }
 
 function textList(value: unknown): string[] {
   if (value === ABSENT) return [];
-  if (!Array.isArray(value) || value.length > MAX_LIST) throw REJECT;
+  if (!Array.isArray(value) || value.length > MAX_LIST) throw new Unreadable();
   return Array.from({ length: value.length }, (_, i) => {
     const entry = dataField(value, String(i));
-    if (typeof entry !== 'string' || entry.length > MAX_TEXT) throw REJECT;
+    if (typeof entry !== 'string' || entry.length > MAX_TEXT) throw new Unreadable();
     return entry;
   });
 }
@@ -56,10 +52,10 @@ function rereadAreas(areas: object): Record<string, { done: boolean; helped: str
     const key = String(area.id);
     const entry = dataField(areas, key);
     if (entry === ABSENT) continue;
-    if (!plainRecord(entry)) throw REJECT;
+    if (!plainRecord(entry)) throw new Unreadable();
     const stored = dataField(entry, 'done');
     const done = stored === ABSENT ? false : stored;
-    if (typeof done !== 'boolean') throw REJECT;
+    if (typeof done !== 'boolean') throw new Unreadable();
     kept[key] = { done, helped: textList(dataField(entry, 'helped')), collected: textList(dataField(entry, 'collected')) };
   }
   return kept;

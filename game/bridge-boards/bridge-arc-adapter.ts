@@ -1,9 +1,9 @@
 // The twin of bridge-adapter for rooms 108 to 112, and the bridge hooks handed to the engine.
 import type { AdventureRecord, EngineBridgeState } from '../../types/adventure-runtime';
 import type { AdventureEngineServices } from '../runtime/adventure-engine';
-import { dataField } from '../friends/plain-data';
-import { projectBridge107, restoreBridge107, restoreBridgeRoom, walkBridgeRoutes } from './bridge-adapter';
-import { applyBridgeAction, canBloom, roomSpec, type BridgeState, type FriendId } from './bridge-buddies';
+import { dataField } from '../kit/data-fields';
+import { projectBridge107, restoreBridge107, restoreBridgeRoom, walkBridgeRoutes } from '../bridge/bridge-adapter';
+import { applyBridgeAction, canBloom, roomSpec, type BridgeState, type FriendId } from '../bridge/bridge-buddies';
 
 export function isBridgeArc(id: number): boolean {
   return Number.isInteger(id) && id >= 108 && id <= 112;

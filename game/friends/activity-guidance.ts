@@ -1,10 +1,10 @@
 // For a locked friend activity, one open and unfinished area that leads toward it. The progress
 // record is read as untrusted data: anything doubtful answers null, and nothing here throws.
 import type { AdventureAreas, AdventureRecord, Area } from '../../types/adventure-runtime';
-import { earnedRewardArea } from '../friends/friend-rewards';
-import { dataField, ownOrThrow, Unreadable } from '../friends/plain-data';
+import { earnedRewardArea } from './friend-rewards';
+import { dataField, ownOrThrow, Unreadable } from '../kit/data-fields';
 import { WORLDS } from '../puzzles/levels';
-import { AREAS, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from './adventure-data';
+import { AREAS, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from '../world/adventure-data';
 
 export interface ActivityGuidance {
   targetId: number;

@@ -1,13 +1,49 @@
-// Defensive readers for saved and handed-in values. A field is read only when it
-// is an own, enumerable data property: getters are never run, and a proxy that
-// throws is treated as unreadable.
+// The readers of saved and handed-in values every subsystem shares. A field is read only when it
+// is own plain data: getters are never run, and a proxy that throws is unreadable. The failure is
+// one: `Unreadable`, which `dataField` turns into undefined.
 
-/** The own data value of `key`, or undefined when the value is not an object or the field is not plain data. */
-export function dataField(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
+/** Thrown when a stored value must not be read; readers turn it into "no answer". */
+export class Unreadable extends Error {}
+
+/** A field's name: a text, or a list index given as a whole number. */
+type FieldKey = string | number;
+
+function fieldName(key: FieldKey): string {
+  if (typeof key === 'string') return key;
+  if (Number.isSafeInteger(key) && key >= 0) return String(key);
+  throw new Unreadable();
+}
+
+/**
+ * The one rule for reading a field: its own value when it is plain data (an enumerable data
+ * property, or a list's length, the one hidden field every parsed list holds); `absent` when there
+ * is no such own field. A non-object, an accessor, another hidden field or a proxy that throws is
+ * unreadable.
+ */
+export function optionalField<T>(source: unknown, key: FieldKey, absent: T): unknown {
+  if (source === null || typeof source !== 'object') throw new Unreadable();
+  const name = fieldName(key);
+  let desc: PropertyDescriptor | undefined;
   try {
-    const desc = Object.getOwnPropertyDescriptor(value, key);
-    return desc && desc.enumerable && 'value' in desc ? desc.value : undefined;
+    desc = Object.getOwnPropertyDescriptor(source, name);
+  } catch {
+    throw new Unreadable();
+  }
+  if (!desc) return absent;
+  if (!('value' in desc)) throw new Unreadable();
+  if (!desc.enumerable && !(name === 'length' && Array.isArray(source))) throw new Unreadable();
+  return desc.value;
+}
+
+/** An own plain field, undefined when absent; throws `Unreadable` for anything doubtful. */
+export function ownOrThrow(source: unknown, key: FieldKey): unknown {
+  return optionalField(source, key, undefined);
+}
+
+/** An own plain field, or undefined when it is absent or anything about it is doubtful. */
+export function dataField(value: unknown, key: FieldKey): unknown {
+  try {
+    return ownOrThrow(value, key);
   } catch {
     return undefined;
   }
@@ -75,18 +111,6 @@ export function strictRecord(
   } catch {
     return null;
   }
-}
-
-/** Thrown by `ownOrThrow` when a stored value must not be read; readers turn it into "no answer". */
-export class Unreadable extends Error {}
-
-/** An own data field, undefined when absent; a non-object or an accessor is unreadable. */
-export function ownOrThrow(source: unknown, key: string): unknown {
-  if (source === null || typeof source !== 'object') throw new Unreadable();
-  const field = Object.getOwnPropertyDescriptor(source, key);
-  if (!field) return undefined;
-  if (!('value' in field)) throw new Unreadable();
-  return field.value;
 }
 
 /** A whole number from `low` to `high`. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
-import { activityGuidance } from '../../game/world/activity-guidance';
+import { activityGuidance } from '../../game/friends/activity-guidance';
 
 const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 const islandsDone = (last: number) => range(0, last).flatMap((world) => baseTrailIds(world));

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { bundledPage, gameModule } from './page-bundle';
+import { browserOnly } from './suite';
+
+// Paints each view twice on a phone-sized canvas at pixel ratio 2: straight, and through the
+// painter that keeps its still layer; answers how many pixels differ by more than rounding and how often the layer was
+// drawn, over a run of frames in which only the moving parts change.
+const PAGE = `
+import { paint, ScenePainter } from ${gameModule('puzzles/art.ts')};
+import { LEVELS, parseLevel } from ${gameModule('puzzles/levels.ts')};
+
+function surface(W, H, dpr) {
+  const canvas = document.createElement('canvas');
+  canvas.width = W * dpr;
+  canvas.height = H * dpr;
+  const c = canvas.getContext('2d');
+  c.setTransform(dpr, 0, 0, dpr, 0, 0);
+  return c;
+}
+
+export function compare(W, H, dpr) {
+  const board = parseLevel(LEVELS[29]);
+  const start = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
+  const moved = { ...start, player: board.player - 1, moves: 1 };
+  const leaves = [{ x: 200, y: 400, vx: 0, vy: 0, life: 0.6, size: 6, color: '#eebd53', rot: 1 }];
+  const layout = { bounds: { x: 0, y: 120, w: W, h: H - 200 }, points: Array.from({ length: 12 }, (_, i) => ({ x: 80 + (i % 2) * 250, y: 180 + 90 * i, scale: 50 })) };
+  const views = {
+    board: (t) => ({ mode: 'game', time: t, world: 5, board, state: t < 1 ? moved : start, previous: start,
+      anim: t < 1 ? 0.4 : 1, dir: 3, scarf: '#369b91', friendId: 'fox', hintDir: t < 1 ? 0 : null,
+      particles: t < 1 ? leaves : [], reduced: false, unlockedWorld: 5 }),
+    map: (t) => ({ mode: 'map', time: t, unlockedWorld: 3, mapLayout: layout, reduced: false }),
+    album: (t) => ({ mode: 'album', time: t }),
+  };
+  const out = {};
+  for (const [name, view] of Object.entries(views)) {
+    const painter = new ScenePainter();
+    const cached = surface(W, H, dpr);
+    let differ = 0;
+    for (const t of [0.5, 1.7, 3.2]) {
+      const direct = surface(W, H, dpr);
+      paint(direct, W, H, view(t));
+      painter.paint(cached, W, H, view(t));
+      const a = direct.getImageData(0, 0, W * dpr, H * dpr).data;
+      const b = cached.getImageData(0, 0, W * dpr, H * dpr).data;
+      // rasterising in two passes may round an edge pixel or two; anything more is a fault
+      for (let i = 0; i < a.length; i += 4) {
+        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 6) differ++;
+      }
+    }
+    // a new size draws the layer again
+    const wider = surface(W + 20, H, dpr);
+    painter.paint(wider, W + 20, H, view(4));
+    out[name] = { differ, layers: painter.groundPaints };
+  }
+  return out;
+}
+`;
+
+const browser = browserOnly();
+
+describe('the still layer of the scene', () => {
+  it('paints exactly what a full repaint paints, drawing the layer once per size', async () => {
+    const page = await bundledPage(browser(), PAGE, 'SceneLayers', { width: 412, height: 915 }, { scale: 2 });
+    const result = await page.evaluate(
+      () => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number): Record<string, { differ: number; layers: number }> } }).SceneLayers.compare(412, 915, 2),
+    );
+    for (const name of ['board', 'map', 'album']) {
+      expect(result[name].layers, name).toBe(2);
+      expect(result[name].differ, name).toBeLessThanOrEqual(10);
+    }
+    await page.close();
+  });
+});
