@@ -10,13 +10,7 @@ import {
 } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { renderTrailMenu, type TrailKind, type TrailView } from '../world/trail-menu';
-import { escapeMemoryText } from '../story/story-endings';
-import { celebrationHTML } from '../story/celebration';
-import { islandEndingHTML } from '../story/island-ending';
-import { homeEndingHTML } from '../story/home-ending';
-import { greatSeedTreeHTML, homeInvitationEntry } from '../story/journey-continuation';
-import { islandHomeVisitHTML, IslandHomeVisitSession } from '../story/island-home-visit';
-import { AdventureEngine } from './adventure-engine';
+import { AdventureEngine, ROOM_RULES, type AdventureEngineServices } from './adventure-engine';
 import { AdventureInput, type HoldKey } from './adventure-input';
 import { AdventurePlanInput, type PlanAction, type PlanLease, type PlanStatusCore } from './adventure-plan-input';
 import { adventureActionLabels } from './adventure-action-labels';
@@ -25,16 +19,16 @@ import { relayGuidance } from './relay-guidance';
 import { trailFinds } from './trail-finds';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';
-import { borrowedLightStatus, lightReceiverFeedback, rainStatus } from '../render/room-status';
 import { adventureView, measureAdventurePlayfield, playfieldFits, type Playfield } from './adventure-playfield';
 import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-dom';
 import { nativeSpaceActivation } from './keyboard-activation';
+import { escapeHtml } from '../kit/html-text';
 import { TrailNote, type NoteRegion } from './trail-note';
+import type { HomeVisit, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
 import type { TrailScene } from './trail-scene';
 import {
-  bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, pickupNotice, roomClasses,
-  winPageHTML, winText,
+  bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
 } from './adventure-finish';
 
 /** The shell's sound, as the trail uses it. */
@@ -47,6 +41,9 @@ export interface TrailSound {
 /** What the controller is drawn and framed with, and the shell pages it wraps. */
 export interface ControllerDeps {
   scene: TrailScene;
+  story: TrailStory;
+  /** Room rules from above the trail (the bridge boards'), added to the engine's own. */
+  engineServices?: AdventureEngineServices;
   /** The goal details page's body. */
   goalHTML(goal: GoalSnapshot): string;
   /** Below this size the goal sits in a compact view, and the playfield is measured. */
@@ -128,7 +125,7 @@ export class AdventureController {
   playfieldFrame: Playfield | null = null;
   playfieldReadable = false;
   readonly note: TrailNote;
-  private readonly homeVisit: IslandHomeVisitSession;
+  private readonly homeVisit: HomeVisit;
   private trailView: TrailView | null = null;
   private trailParent: BackAction = null;
   private trailBack: BackAction = null;
@@ -160,7 +157,7 @@ export class AdventureController {
       pause: () => this.h.pause(),
       close: () => this.h.close(),
     });
-    this.homeVisit = new IslandHomeVisitSession({
+    this.homeVisit = deps.story.homeVisit({
       progress: () => this.h.progress(),
       engine: () => this.engine,
       currentModal: () => this.h.homeVisitModal?.() ?? null,
@@ -169,6 +166,11 @@ export class AdventureController {
       },
     });
     this.bind();
+  }
+
+  private get services(): AdventureEngineServices {
+    const extra = this.deps.engineServices;
+    return extra ? { ...ROOM_RULES, ...extra } : ROOM_RULES;
   }
 
   get data(): AdventureProgress {
@@ -236,7 +238,7 @@ export class AdventureController {
     try {
       engine = new AdventureEngine(id, saved, abilities(data), (...event) => {
         if (this.engine === engine) this.event(...event);
-      });
+      }, this.services);
     } catch {
       // A room whose place is not built yet: the child hears so gently, and nothing else changes.
       this.h.toast(NOT_READY);
@@ -387,7 +389,7 @@ export class AdventureController {
         this.showNotice(payload);
         return;
       case 'pickup': {
-        const text = pickupNotice(engine.level, payload, engine.record);
+        const text = this.deps.story.pickupNotice(engine.level, payload, engine.record);
         if (text) this.showNotice(text);
         return;
       }
@@ -423,20 +425,10 @@ export class AdventureController {
     const data = this.data;
     const level = engine.level;
     const restored = islandRestored(data, level);
-    const record = engine.record;
-    const picture =
-      (level.id === 43 ? greatSeedTreeHTML(progress) : '') ||
-      (restored ? islandEndingHTML(progress, level.world) : '') ||
-      homeEndingHTML(progress, level.id) ||
-      celebrationHTML(progress, { kind: 'adventure', id: level.id }, this.h.scarfColor());
-    const html = winPageHTML(progress, level, {
-      picture,
-      restored,
-      text: winText(level, record, restored),
-      counts: { fireflies: engine.count('firefly'), relics: engine.count('relic') },
+    const html = this.deps.story.winPage(progress, engine, {
       next: this.nextId(),
-      extras: level.id === 43 ? homeInvitationEntry(progress) : '',
-      homeVisit: islandHomeVisitHTML(progress, level.id),
+      restored,
+      scarf: this.h.scarfColor(),
       icon: (name) => this.h.icon(name),
     });
     this.sound.sfx('win');
@@ -526,6 +518,7 @@ export class AdventureController {
     const record = engine.record;
     hudDisabled(el('interact-button') as HTMLButtonElement | null, blocked || engine.context === null);
     hudDisabled(el('dash-button') as HTMLButtonElement | null, blocked || record.carrying === true || engine.zip !== null);
+    const { rainStatus, lightReceiverFeedback } = this.deps.story;
     const labels = adventureActionLabels(engine, engine.context, { rainStatus, lightReceiverFeedback });
     hudAttribute(el('interact-button'), 'aria-label', labels.aria);
     this.writeCarried(engine);
@@ -565,8 +558,9 @@ export class AdventureController {
     if (!shown) return;
     const water = record.tide ? 'HIGH' : 'LOW';
     let text = '';
-    if (level.rainGarden) text = rainStatus(record);
-    else if (level.lightWorkshop) text = borrowedLightStatus(record);
+    const story = this.deps.story;
+    if (level.rainGarden) text = story.rainStatus(record);
+    else if (level.lightWorkshop) text = story.borrowedLightStatus(record);
     else if (level.parcelDelivery) {
       text = record.carrying
         ? `Carrying ${parcelName(record.parcelKind)}. Water is ${water}.`
@@ -765,21 +759,21 @@ export class AdventureController {
     const guidance = relayGuidance(engine.level, engine.record);
     if (guidance) {
       this.h.modal('hint', '<p class="eyebrow">A LITTLE NUDGE</p>' +
-        `<h2 id="modal-title" tabindex="-1">${escapeMemoryText(guidance.title)}</h2>` +
-        `<p>${escapeMemoryText(guidance.value)}</p>` +
-        `<details${detail ? ' open' : ''}><summary>More help</summary><p>${escapeMemoryText(engine.helpText())}</p></details>` +
+        `<h2 id="modal-title" tabindex="-1">${escapeHtml(guidance.title)}</h2>` +
+        `<p>${escapeHtml(guidance.value)}</p>` +
+        `<details${detail ? ' open' : ''}><summary>More help</summary><p>${escapeHtml(engine.helpText())}</p></details>` +
         `<div class="modal-actions">${close}</div>`, true);
       return;
     }
     const hint = workshopHint(engine.level, engine.record);
     if (!hint) {
-      this.dialog('A little nudge', escapeMemoryText(engine.helpText()));
+      this.dialog('A little nudge', escapeHtml(engine.helpText()));
       return;
     }
     const more = detail ? '' : '<button type="button" class="secondary-btn" data-adventure="hint-detail">More help</button>';
     this.h.modal('hint', `<p class="eyebrow">${detail ? 'ONE STEP AT A TIME' : 'A LITTLE NUDGE'}</p>` +
       `<h2 id="modal-title" tabindex="-1">${detail ? 'Let’s try these steps' : 'Try this'}</h2>` +
-      `<p>${escapeMemoryText(detail ? hint.detail : hint.nudge)}</p>` +
+      `<p>${escapeHtml(detail ? hint.detail : hint.nudge)}</p>` +
       `<div class="modal-actions">${more}${close}</div>`, true);
   }
 

@@ -15,7 +15,6 @@ import { youngExplorerGoal } from './young-explorer-goals';
 import { normalizeRainCups, rainPool, rainShared } from '../rooms/rain-garden';
 import { buildArea, TYPE_NAMES } from '../world/adventure-data';
 import { routeBits, routeDescription, routeMask, routeMatches, toggleRoute } from '../rooms/workshop-routing';
-import { bridgeServices } from '../bridge/bridge-arc-adapter';
 
 export const PHYSICS = Object.freeze({
   gravity: 1450,
@@ -303,10 +302,8 @@ function restoreBridgeState(id: number, saved: Partial<AdventureRecord>, service
 
 function ignoreEvent(): void {}
 
-/** The room rules an engine applies; a test may hand in its own set instead. */
-const ROOM_RULES: AdventureEngineServices = Object.freeze({
-  routeBits, routeMatches, toggleRoute, routeDescription, routeMask, ...bridgeServices,
-});
+/** The room rules an engine applies; the bridge boards add theirs, and a test may hand in its own set. */
+export const ROOM_RULES: AdventureEngineServices = Object.freeze({ routeBits, routeMatches, toggleRoute, routeDescription, routeMask });
 
 export class AdventureEngine {
   readonly level: Level;

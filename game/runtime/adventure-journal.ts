@@ -2,7 +2,7 @@
 // controller opens them and binds their buttons.
 import type { AdventureAreas, Powers } from '../../types/adventure-runtime';
 import { AREAS, buildArea, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
-import { escapeMemoryText } from '../story/story-endings';
+import { escapeHtml } from '../kit/html-text';
 
 export type JournalSection = 'home' | 'finds' | 'moves' | 'islands';
 
@@ -80,7 +80,7 @@ function island(adventure: AdventureAreas, index: number): string {
   const turn = (to: number, label: string, off: boolean): string =>
     `<button type="button" class="secondary-btn" data-adventure="journal-islands" data-journal-index="${to}"${off ? ' disabled' : ''}>${label}</button>`;
   return (
-    `<p>Island ${i + 1} of ${ISLAND_COUNT}</p><h3>${escapeMemoryText(chapter)}</h3><p>${status}</p>` +
+    `<p>Island ${i + 1} of ${ISLAND_COUNT}</p><h3>${escapeHtml(chapter)}</h3><p>${status}</p>` +
     `<div class="child-page-turn">${turn(i - 1, 'Previous island', i === 0)}${turn(i + 1, 'Next island', i === ISLAND_COUNT - 1)}</div>`
   );
 }
@@ -109,6 +109,6 @@ export function journalHTML(
   }
   return (
     `<div class="child-menu" data-journal-current="${section}">` +
-    `<h2 id="modal-title" tabindex="-1">${escapeMemoryText(HEADINGS[section])}</h2>${body}${footer}</div>`
+    `<h2 id="modal-title" tabindex="-1">${escapeHtml(HEADINGS[section])}</h2>${body}${footer}</div>`
   );
 }

@@ -1,7 +1,7 @@
 // The trail notice (a short status line over the scene) and the note it leaves behind: the Note
 // tool among the trail tools, its labels, its inline placement and its "A trail note" page.
 import { childNotice } from '../world/child-language';
-import { escapeMemoryText } from '../story/story-endings';
+import { escapeHtml } from '../kit/html-text';
 import { hudAttribute, hudClass, hudText } from './hud-dom';
 import { measureNoteHud, noteActorClear, projectNoteActor, projectNoteActorInto, type NoteRect } from './trail-note-layout';
 import { adventureView } from './adventure-playfield';
@@ -171,7 +171,7 @@ export class TrailNote {
     const html =
       '<div class="child-menu trail-note-page">' +
       '<h2 id="modal-title" tabindex="-1">A trail note</h2>' +
-      `<p>${escapeMemoryText(this.text)}</p>` +
+      `<p>${escapeHtml(this.text)}</p>` +
       '<div class="modal-actions">' +
       `<button type="button" class="primary-btn" data-adventure="notice-back" data-note-parent="${parent}">${fromPause ? 'Back to pause menu' : 'Back to my adventure'}</button>` +
       `<button type="button" class="secondary-btn" data-adventure="notice-dismiss" data-note-parent="${parent}">Put note away</button>` +

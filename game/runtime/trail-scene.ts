@@ -1,7 +1,5 @@
-// The painter and camera the controller draws a trail with: the island painter's, reached
-// through this pair so that tests can hand in their own.
-import { renderAdventure } from '../render/adventure-painter';
-import { updateCamera } from '../render/adventure-camera';
+// The painter and camera the controller draws a trail with: the island painter's, handed in by
+// the shell (the painter sits above the trail), or a test's own.
 import type { AdventureEngine } from './adventure-engine';
 import type { Playfield } from './adventure-playfield';
 
@@ -20,5 +18,3 @@ export interface TrailScene {
   ): void;
 }
 
-/** The island painter and its camera. */
-export const TRAIL_SCENE: TrailScene = Object.freeze({ renderAdventure, updateCamera });

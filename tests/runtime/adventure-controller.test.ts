@@ -8,6 +8,7 @@ import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
 import { areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
+import { TRAIL_STORY } from '../../game/story/trail-story';
 
 const DT = 1 / 60;
 
@@ -67,6 +68,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
   const scene = { renderAdventure: vi.fn(), updateCamera: vi.fn() };
   const deps: ControllerDeps = {
     scene,
+    story: TRAIL_STORY,
     goalHTML: (goal) => `<h2 id="modal-title">${goal.goal}</h2><p>${goal.progress}</p>`,
     compactGoal: () => false,
     setTimer: (run) => timers.push(run),
