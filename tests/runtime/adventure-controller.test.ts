@@ -9,6 +9,7 @@ import { empty } from '../../game/shell/progress-record';
 import { areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
+import { playTrailZero, type RouteDriver } from './trail-zero-route';
 
 const DT = 1 / 60;
 
@@ -515,6 +516,29 @@ describe('the movement plan', () => {
     expect(t.trail.queuePlan('glide', 6)).toBe(false);
     expect(t.trail.queuePlan('dash', 6)).toBe(false);
     expect(t.trail.queuePlan('rescue', 12)).toBe(true);
+  });
+});
+
+describe('trail 0 by keys', () => {
+  it('reads the sign, gathers the Sunseeds, is rescued at the lantern and blooms', async () => {
+    const t = setup();
+    t.trail.start(0);
+    const driver: RouteDriver = {
+      down: async (code) => t.key('keydown', code),
+      up: async (code) => t.key('keyup', code),
+      wait: async (ms) => t.step(Math.round(ms / (1000 / 60))),
+      body: async () => ({ ...t.engine().p }),
+      closeStory: async () => {
+        expect(t.pages.at(-1)?.kind).toBe('story');
+        t.closeModal();
+      },
+      notice: async () => t.text('adventure-notice'),
+    };
+    await playTrailZero(driver);
+    expect(t.engine().count('seed')).toEqual({ got: 3, total: 3 });
+    t.key('keydown', 'KeyE');
+    expect(t.engine().complete).toBe(true);
+    expect(t.pages.at(-1)?.html).toContain('A second little leap!');
   });
 });
 
