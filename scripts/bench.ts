@@ -2,7 +2,9 @@
 import { benchHint } from './bench-hint';
 import { benchPaint } from './bench-paint';
 import { benchPuzzles } from './bench-puzzles';
+import { benchTrail } from './bench-trail';
 
 await benchPuzzles();
 await benchPaint();
 await benchHint();
+await benchTrail();

@@ -27,6 +27,8 @@ import { TrailNote, type NoteRegion } from './trail-note';
 import type { HomeVisit, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
 import type { TrailScene } from './trail-scene';
+import type { TrailPort } from '../../types/trail-port';
+import { measureLandscapeDock } from './adventure-landscape-dock';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
 } from './adventure-finish';
@@ -113,7 +115,7 @@ function withoutLibrary(html: string): string {
   return html.replace(/ data-adventure="(letters|memories)"/g, ' data-adventure="$1" hidden');
 }
 
-export class AdventureController {
+export class AdventureController implements TrailPort {
   engine: AdventureEngine | null = null;
   readonly input = new AdventureInput();
   readonly keys = this.input.keys;
@@ -633,6 +635,20 @@ export class AdventureController {
     const engine = this.engine;
     if (!engine) return '';
     return trailFinds(engine.level, { seed: engine.count('seed'), firefly: engine.count('firefly'), relic: engine.count('relic') }).speech;
+  }
+
+  /** The landscape dock holds the reading bar now; tried on the live page. */
+  measureLandscapeDock(): boolean {
+    const { W, H } = this.h.size();
+    return measureLandscapeDock(this.doc, this.h.mode(), W, H);
+  }
+
+  /** The painter keeps no picture cache of its own yet, so there is nothing to empty. */
+  clearWoodCapCache(): void {}
+
+  /** The picnic gathering page is not open yet; its home visit is the only part to end. */
+  resetGathering(): void {
+    this.homeVisit.reset();
   }
 
   // ---- Plan and rescue.
