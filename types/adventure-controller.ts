@@ -1,6 +1,6 @@
 // The hooks objects the shell hands to its long-lived page controllers: getters over the
 // shell's live state, and the shell's own actions. Controllers reach the shell only through them.
-import type { AppMode, GameProgress } from './app-runtime';
+import type { AppMode, GameProgress, ModalKind } from './app-runtime';
 
 export type BackAction = (() => void) | null;
 
@@ -8,7 +8,8 @@ export interface ControllerHooks {
   progress(): GameProgress;
   scarfColor(): string;
   homeVisitModal(): HTMLElement | null;
-  save(): void;
+  /** Saves the record; answers whether the host stored it. */
+  save(): boolean;
   invalidateScene(): void;
   stopReading(): void;
   /** The shell's one sound object. */
@@ -21,14 +22,15 @@ export interface ControllerHooks {
   size(): { W: number; H: number };
   selectWorld(world: number): void;
   setMode(mode: AppMode): void;
-  modal(kind: string, html: string, closable?: boolean): void;
+  modal(kind: ModalKind, html: string, closable?: boolean): void;
   pause(): void;
   close(): void;
   onNoteChange(): void;
   onHudCommit(): void;
   onSceneChange(): void;
-  page(kind: string, html: string, back?: BackAction, closable?: boolean): void;
-  showEarnedGift(id: string): void;
+  page(kind: ModalKind, html: string, back?: BackAction, closable?: boolean): void;
+  /** Shows an earned gift in the friends book with a saving warning; answers whether the book was shown. */
+  showEarnedGift(id: string, warning?: string): boolean;
   friendActivities(): void;
   toast(text: string): void;
   icon(name: string, className?: string): string;
@@ -37,13 +39,13 @@ export interface ControllerHooks {
 
 export interface OpenPage {
   element: HTMLElement;
-  kind: string;
+  kind: ModalKind | '';
   closable: boolean;
   back: BackAction;
 }
 
 export interface SavedPage {
-  kind: string;
+  kind: ModalKind;
   html: string;
   closable: boolean;
   back: BackAction;

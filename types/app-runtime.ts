@@ -3,6 +3,41 @@
 /** The screen shown; also the id of the screen's element and `data-screen` on #app. */
 export type AppMode = 'title' | 'map' | 'game' | 'adventure' | 'album';
 
+/** The kind of a page shown in the one dialog: it decides its resets and how Escape and the system back treat it. */
+export type ModalKind =
+  | 'settings'
+  | 'how'
+  | 'pause'
+  | 'guide'
+  | 'friends'
+  | 'garden'
+  | 'save'
+  | 'parents'
+  | 'privacy'
+  | 'animation-check'
+  | 'room-needed'
+  | 'exit'
+  | 'adventure-plan'
+  | 'home-invitations'
+  | 'island-welcome'
+  | 'story'
+  | 'hint'
+  | 'goal'
+  | 'trail-note'
+  | 'journal'
+  | 'journal-read'
+  | 'journal-finds'
+  | 'journal-moves'
+  | 'journal-islands'
+  | 'library'
+  | 'trails'
+  | 'shore-notes'
+  | 'found-story'
+  | 'gathering'
+  | 'bridge-board'
+  | 'bridge-scenery'
+  | 'win';
+
 /** Puzzle directions: 0 up, 1 right, 2 down, 3 left. */
 export type Dir = 0 | 1 | 2 | 3;
 

@@ -111,15 +111,13 @@ export interface TrailPort {
   showNotice(text: string): void;
   /** Removes the notice and the note. */
   clearNotice(): void;
-  /** Opens the "A trail note" page; from the pause menu's note entry when `fromPause`. */
-  readNotice(fromPause: boolean): void;
   /** Frames the playfield from a room measurement. */
   refreshPlayfield(ui: TrailUiMeasurement): TrailPlayfield | null;
   /** Places the trail note; true when its layout classes changed (the shell then measures again). */
   refreshNotePlacement(ui: TrailUiMeasurement): boolean;
   /** The stored playfield fits the view; false is the room gate's "playfield-space". */
   playfieldFits(): boolean;
-  /** The trail's garden door into puzzle `puzzle`, also used when Play resumes a garden. */
+  /** The trail's garden door into puzzle `puzzle`; Play uses it to resume a garden from the title. */
   enterGarden(trip: { puzzle: number; area: number }): void;
   /** Back to the trail whose garden door opened the puzzle; answers whether it returned. */
   returnFromGarden(solved?: boolean): boolean;

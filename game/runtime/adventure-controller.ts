@@ -4,7 +4,7 @@
 import type { AdventureProgress, AdventureRecord, LevelObject, Powers } from '../../types/adventure-runtime';
 import type { BackAction, ControllerHooks } from '../../types/adventure-controller';
 import type { AdventureEvent, AdventureInput as StepInput } from '../../types/adventure-runtime';
-import type { GoalSnapshot } from '../../types/app-runtime';
+import type { GoalSnapshot, ModalKind } from '../../types/app-runtime';
 import {
   abilities, AREAS, areaUnlocked, buildArea, chapterRecord, creditChapterGarden, gardenDoorInto,
 } from '../world/adventure-data';
@@ -121,7 +121,7 @@ export class AdventureController implements TrailPort {
   readonly keys = this.input.keys;
   readonly touch = this.input.touch;
   readonly plan = new AdventurePlanInput();
-  activeMenu = '';
+  activeMenu: ModalKind | '' = '';
   journalPauseParent = false;
   hudTick = 0;
   playfieldFrame: Playfield | null = null;
@@ -731,7 +731,7 @@ export class AdventureController implements TrailPort {
 
   // ---- Pages.
 
-  page(kind: string, html: string, back: BackAction = null): void {
+  page(kind: ModalKind, html: string, back: BackAction = null): void {
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
     this.h.page(finished ? 'win' : kind, html, back, !finished);
@@ -839,7 +839,7 @@ export class AdventureController implements TrailPort {
     const back: BackAction = section === 'home'
       ? (fromPause ? () => this.h.pause() : null)
       : section === 'finds' ? () => this.journalMenu('home') : () => this.journalMenu('finds');
-    this.page(section === 'home' ? 'journal' : `journal-${section}`, html, back);
+    this.page(section === 'home' ? 'journal' : (`journal-${section}` as const), html, back);
   }
 
   workshops(world: number | null = null, parent: BackAction = null): void {

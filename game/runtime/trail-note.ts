@@ -19,7 +19,7 @@ export interface TrailNoteHost {
   running(): boolean;
   size(): { W: number; H: number };
   onNoteChange(): void;
-  page(kind: string, html: string, back: BackAction, closable: boolean): void;
+  page(kind: 'trail-note', html: string, back: BackAction, closable: boolean): void;
   pause(): void;
   close(): void;
 }

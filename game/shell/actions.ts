@@ -55,7 +55,7 @@ function toMap(shell: Shell, services: ActionServices): void {
   shell.setMode('map');
 }
 
-export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
+const TABLE = {
   play: (shell, sv) => {
     sv.startSound();
     // With nothing to resume, "Let’s play" opens the island map.
@@ -139,4 +139,14 @@ export const ACTIONS: Readonly<Record<string, Action>> = Object.freeze({
   'read-screen': (_shell, sv) => sv.readScreen(),
   'stop-reading': (_shell, sv) => sv.stopReading(),
   'copy-save': (_shell, sv) => sv.copySave(),
-});
+} satisfies Record<string, Action>;
+
+/** Every name a control's `data-action` may carry. */
+export type ActionName = keyof typeof TABLE;
+
+export const ACTIONS: Readonly<Record<ActionName, Action>> = Object.freeze(TABLE);
+
+/** Whether `name` is an entry of the table (never one of an object's own built-in keys). */
+export function isActionName(name: string): name is ActionName {
+  return Object.prototype.hasOwnProperty.call(ACTIONS, name);
+}

@@ -1,5 +1,6 @@
 // The one modal dialog. Every menu, story page and win page is markup shown here; there is no
 // stack of pages: each opener decides where its page's back action leads.
+import type { ModalKind } from '../../types/app-runtime';
 import { icon } from '../kit/icons';
 import type { ShellState } from './shell-state';
 
@@ -69,7 +70,7 @@ export class DialogHost {
     return this.s.modalOpen && !!this.dialog.querySelector(':scope > .modal-close');
   }
 
-  open(kind: string, html: string, closable = true): void {
+  open(kind: ModalKind, html: string, closable = true): void {
     const previousKind = this.s.modalOpen ? this.s.modalKind : '';
     if (previousKind === 'privacy' && kind !== 'privacy') this.env.privacyLeft();
     this.s.planModalEpoch += 1;
@@ -153,7 +154,7 @@ export class DialogHost {
   }
 
   /** Opens a page, sets its back action and focuses its heading. */
-  page(kind: string, html: string, back: (() => void) | null = null, closable = true): void {
+  page(kind: ModalKind, html: string, back: (() => void) | null = null, closable = true): void {
     this.open(kind, html, closable);
     this.s.modalBack = back;
     this.focusTitle();

@@ -5,25 +5,25 @@ import { drawFriendBookPreviews, renderFriendBook, type FriendBookView } from '.
 import { earnedKeepsakes, FRIENDS, friendUnlocked, keepsakePlace, normalizePicnic, type PicnicPlace } from '../friends/friend-rewards';
 import { usable } from './dialog-host';
 import type { Shell } from './shell-context';
+import { trailFinished } from './trail-view';
 
 const PAGES: readonly FriendBookView['page'][] = Object.freeze(['home', 'friends', 'picnic', 'activities', 'gifts', 'find-gift']);
+const FRIENDSHIP_BRIDGE = 'friendship-bridge';
+const LAST_BRIDGE_ROOM = 112;
 const PLACES: readonly PicnicPlace[] = Object.freeze(['blanket', 'keepsake', 'hanging']);
 
 export interface FriendBookHooks {
   startSound(): void;
   effect(name: string): void;
-  save(): void;
+  /** Saves the record; answers whether the host stored it. */
+  save(): boolean;
   scarfColor(): string;
-  /** The trail screen shows an engine whose area is complete. */
-  trailFinished(): boolean;
   /** The parent of a fresh opening other than the pause menu: the Settings page, the guide or the journal showing now. */
   openerParent(): BackAction;
   /** The pause menu's "My adventure" page. */
   pauseAdventure(): void;
   /** A puzzle shows: its HUD names the explorer. */
   refreshPuzzleHud(): void;
-  /** The picnic garden is in the game; until it is, its door stays out of the book. */
-  gardenReady(): boolean;
   /** The picnic garden's first page. */
   openGarden(): void;
   /** A button of a garden page, for the garden to carry out. */
@@ -63,7 +63,7 @@ export class FriendBookHost {
       this.parent = this.pauseParent ? () => hooks.pauseAdventure() : hooks.openerParent();
       this.view = { page: 'home', index: 0, slot: 'keepsake' };
     }
-    const finished = hooks.trailFinished();
+    const finished = trailFinished(shell);
     if (finished) {
       this.parent = null;
       this.pauseParent = false;
@@ -80,7 +80,6 @@ export class FriendBookHost {
       `<div class="modal-actions">${button}</div>`;
     shell.dialog.page(finished ? 'win' : 'friends', html, this.backFrom(shown), !finished);
     const root = shell.dialog.element;
-    if (!hooks.gardenReady()) hideGardenDoor(root);
     try {
       drawFriendBookPreviews(root, this.bookProgress(), hooks.scarfColor());
     } catch {
@@ -110,6 +109,20 @@ export class FriendBookHost {
       default:
         return () => this.open('', '', { page: 'home', index: 0, slot });
     }
+  }
+
+  /**
+   * The friendship bridge of the last bridge room, shown on the book's gifts page with the room's
+   * saving warning; answers whether the book was shown.
+   */
+  showEarnedGift(id: string, warning = ''): boolean {
+    const engine = this.shell.trail.engine;
+    if (id !== FRIENDSHIP_BRIDGE || !trailFinished(this.shell) || engine?.level.id !== LAST_BRIDGE_ROOM) return false;
+    const gifts = earnedKeepsakes(this.shell.s.progress).filter((gift) => keepsakePlace(gift) === 'keepsake');
+    const index = gifts.findIndex((gift) => gift.id === id);
+    if (index < 0) return false;
+    this.open(warning, '', { page: 'gifts', index, slot: 'keepsake' });
+    return true;
   }
 
   /** "Back to My adventure", only on a friends page opened from the pause menu. */
@@ -169,7 +182,7 @@ export class FriendBookHost {
       return;
     }
     const door = target.closest<HTMLElement>('[data-garden-open]');
-    if (door && (this.shows('friends') || this.shows('win')) && this.liveButton(door) && hooks.gardenReady()) {
+    if (door && (this.shows('friends') || this.shows('win')) && this.liveButton(door)) {
       hooks.stopReadingSilently();
       hooks.openGarden();
       return;
@@ -190,15 +203,6 @@ export class FriendBookHost {
     this.shell.doc.addEventListener('click', (event) => {
       if (event.target instanceof Element) this.click(event.target);
     });
-  }
-}
-
-/** The garden's button and the line under it that invites the player in. */
-function hideGardenDoor(root: HTMLElement): void {
-  for (const door of root.querySelectorAll<HTMLElement>('[data-garden-open]')) {
-    door.hidden = true;
-    const invitation = door.nextElementSibling;
-    if (invitation instanceof HTMLElement && invitation.tagName === 'P') invitation.hidden = true;
   }
 }
 

@@ -36,7 +36,6 @@ export function idleTrail(): TrailPort {
     updateHud: nothing,
     showNotice: nothing,
     clearNotice: nothing,
-    readNotice: nothing,
     refreshPlayfield: () => null,
     refreshNotePlacement: () => false,
     playfieldFits: () => true,

@@ -2,7 +2,7 @@
 // handlers of their own: they are routed by their data attributes.
 import type { Dir } from '../../types/app-runtime';
 import { usable } from './dialog-host';
-import { ACTIONS, type ActionServices } from './actions';
+import { ACTIONS, isActionName, type ActionServices } from './actions';
 import type { Shell } from './shell-context';
 
 export const KEY_DIR: Readonly<Record<string, Dir>> = Object.freeze({
@@ -121,96 +121,132 @@ function enabled(el: HTMLElement): boolean {
   return !(el as HTMLButtonElement).disabled;
 }
 
-/** The delegated click dispatch: the first rule whose attribute is found handles the click. */
+/** One rule of the click dispatch: the nearest element carrying its attribute, and what it does. */
+interface ClickRule {
+  readonly selector: string;
+  /** A rule that does not accept the click's detail lets it fall through to the next rules. */
+  readonly accepts?: (detail: number) => boolean;
+  handle(el: HTMLElement, ctx: ClickContext): void;
+}
+
+interface ClickContext {
+  readonly shell: Shell;
+  readonly env: InputEnv;
+  readonly services: ActionServices;
+}
+
+/** Clicks of a started sound, on controls that are not disabled. */
+function startedWhenEnabled(el: HTMLElement, env: InputEnv, act: () => void): void {
+  if (!enabled(el)) return;
+  env.startSound();
+  act();
+}
+
+/** The click dispatch's rules, in order: the first whose attribute is found handles the click. */
+const CLICK_RULES: readonly ClickRule[] = Object.freeze([
+  {
+    selector: '[data-map-mode]',
+    handle: (el, { shell, env }) => {
+      const value = el.dataset.mapMode;
+      const inSwitch = !!el.closest('#map .map-choices');
+      if (!mapNavigationButton(shell, el) || !inSwitch || (value !== 'adventure' && value !== 'puzzles')) return;
+      if (value !== shell.s.progress.adventure.preferred) env.chooseMapMode(value);
+    },
+  },
+  {
+    // pointers act on press; only keyboard and assistive activations (detail 0) click a direction
+    selector: '[data-dir]',
+    accepts: (detail) => detail === 0,
+    handle: (el, { shell, env }) => {
+      const dir = Number(el.dataset.dir);
+      env.startSound();
+      if ((dir === 0 || dir === 1 || dir === 2 || dir === 3) && puzzlePlayable(shell, env)) env.move(dir);
+    },
+  },
+  {
+    selector: '[data-action]',
+    handle: (el, { shell, env, services }) => {
+      const name = el.dataset.action ?? '';
+      env.startSound();
+      if (name !== 'undo') env.effect('click');
+      if (isActionName(name)) ACTIONS[name](shell, services);
+    },
+  },
+  {
+    selector: '[data-map-scroll]',
+    handle: (el, { shell, env }) => {
+      if (mapNavigationButton(shell, el)) env.mapScroll(el.dataset.mapScroll ?? '');
+    },
+  },
+  {
+    selector: '.island-btn[data-world]',
+    handle: (el, { shell, env }) => {
+      const world = Number(el.dataset.world);
+      const inside = !!el.closest('#island-buttons');
+      if (mapNavigationButton(shell, el) && inside && Number.isInteger(world) && world >= 0 && world < env.islandCount()) {
+        env.chooseIsland(world);
+      }
+    },
+  },
+  {
+    selector: '[data-level]',
+    handle: (el, { env }) => {
+      const id = Number(el.dataset.level);
+      if (Number.isInteger(id)) startedWhenEnabled(el, env, () => env.startLevel(id));
+    },
+  },
+  {
+    selector: '[data-setting]',
+    handle: (el, { env }) => {
+      const value = env.flipSetting(el.dataset.setting ?? '');
+      if (value === null) return;
+      el.setAttribute('aria-pressed', String(value));
+      const state = el.querySelector('.setting-visible-state');
+      if (state) state.textContent = value ? 'On' : 'Off';
+    },
+  },
+  {
+    selector: '[data-play-friend]',
+    handle: (el, { env }) => startedWhenEnabled(el, env, () => env.chooseFriend(el.dataset.playFriend ?? '')),
+  },
+  {
+    selector: '[data-empty-picnic]',
+    handle: (el, { env }) => {
+      const place = el.dataset.emptyPicnic ?? '';
+      if (place === 'blanket' || place === 'keepsake' || place === 'hanging') env.emptyPicnic(place);
+    },
+  },
+  {
+    selector: '[data-favorite-keepsake]',
+    handle: (el, { env }) => startedWhenEnabled(el, env, () => env.favoriteKeepsake(el.dataset.favoriteKeepsake ?? '')),
+  },
+  {
+    selector: '[data-scarf]',
+    handle: (el, { shell, env }) => {
+      const { s } = shell;
+      const index = Number(el.dataset.scarf);
+      const inside = !!el.closest('#scarf-buttons');
+      if (enabled(el) && s.mode === 'album' && !s.modalOpen && inside && Number.isInteger(index)) env.chooseScarf(index, el);
+    },
+  },
+  {
+    selector: '#native-exit',
+    handle: (_el, { shell, env }) => {
+      if (shell.s.modalOpen && shell.s.modalKind === 'exit') env.exitGame();
+    },
+  },
+]);
+
+/** The delegated click dispatch: page controls first, then the first rule whose attribute is found. */
 export function dispatchClick(shell: Shell, env: InputEnv, services: ActionServices, target: Element, detail: number): void {
-  const { s } = shell;
   if (env.claimPageClick(target)) return;
-  const mode = target.closest<HTMLElement>('[data-map-mode]');
-  if (mode) {
-    const value = mode.dataset.mapMode;
-    const inSwitch = !!mode.closest('#map .map-choices');
-    if (mapNavigationButton(shell, mode) && inSwitch && (value === 'adventure' || value === 'puzzles')) {
-      if (value !== s.progress.adventure.preferred) env.chooseMapMode(value);
-    }
+  const ctx: ClickContext = { shell, env, services };
+  for (const rule of CLICK_RULES) {
+    const el = target.closest<HTMLElement>(rule.selector);
+    if (!el || (rule.accepts && !rule.accepts(detail))) continue;
+    rule.handle(el, ctx);
     return;
   }
-  const dirButton = target.closest<HTMLElement>('[data-dir]');
-  if (dirButton && detail === 0) {
-    const dir = Number(dirButton.dataset.dir);
-    env.startSound();
-    if ((dir === 0 || dir === 1 || dir === 2 || dir === 3) && puzzlePlayable(shell, env)) env.move(dir);
-    return;
-  }
-  const actionEl = target.closest<HTMLElement>('[data-action]');
-  if (actionEl) {
-    const name = actionEl.dataset.action ?? '';
-    env.startSound();
-    if (name !== 'undo') env.effect('click');
-    if (Object.prototype.hasOwnProperty.call(ACTIONS, name)) ACTIONS[name](shell, services);
-    return;
-  }
-  const scroll = target.closest<HTMLElement>('[data-map-scroll]');
-  if (scroll) {
-    if (mapNavigationButton(shell, scroll)) env.mapScroll(scroll.dataset.mapScroll ?? '');
-    return;
-  }
-  const island = target.closest<HTMLElement>('.island-btn[data-world]');
-  if (island) {
-    const world = Number(island.dataset.world);
-    const inside = !!island.closest('#island-buttons');
-    if (mapNavigationButton(shell, island) && inside && Number.isInteger(world) && world >= 0 && world < env.islandCount()) {
-      env.chooseIsland(world);
-    }
-    return;
-  }
-  const level = target.closest<HTMLElement>('[data-level]');
-  if (level) {
-    const id = Number(level.dataset.level);
-    if (enabled(level) && Number.isInteger(id)) {
-      env.startSound();
-      env.startLevel(id);
-    }
-    return;
-  }
-  const setting = target.closest<HTMLElement>('[data-setting]');
-  if (setting) {
-    const value = env.flipSetting(setting.dataset.setting ?? '');
-    if (value === null) return;
-    setting.setAttribute('aria-pressed', String(value));
-    const state = setting.querySelector('.setting-visible-state');
-    if (state) state.textContent = value ? 'On' : 'Off';
-    return;
-  }
-  const friend = target.closest<HTMLElement>('[data-play-friend]');
-  if (friend) {
-    if (enabled(friend)) {
-      env.startSound();
-      env.chooseFriend(friend.dataset.playFriend ?? '');
-    }
-    return;
-  }
-  const picnic = target.closest<HTMLElement>('[data-empty-picnic]');
-  if (picnic) {
-    const place = picnic.dataset.emptyPicnic ?? '';
-    if (place === 'blanket' || place === 'keepsake' || place === 'hanging') env.emptyPicnic(place);
-    return;
-  }
-  const keepsake = target.closest<HTMLElement>('[data-favorite-keepsake]');
-  if (keepsake) {
-    if (enabled(keepsake)) {
-      env.startSound();
-      env.favoriteKeepsake(keepsake.dataset.favoriteKeepsake ?? '');
-    }
-    return;
-  }
-  const scarf = target.closest<HTMLElement>('[data-scarf]');
-  if (scarf) {
-    const index = Number(scarf.dataset.scarf);
-    const inside = !!scarf.closest('#scarf-buttons');
-    if (enabled(scarf) && s.mode === 'album' && !s.modalOpen && inside && Number.isInteger(index)) env.chooseScarf(index, scarf);
-    return;
-  }
-  if (target.closest('#native-exit') && s.modalOpen && s.modalKind === 'exit') env.exitGame();
 }
 
 export function installInput(shell: Shell, env: InputEnv, services: ActionServices): void {

@@ -143,3 +143,26 @@ export function stepsFor(ms: number): number {
   if (!Number.isFinite(ms) || ms <= 0) return 0;
   return Math.floor((ms * 60 + 500) / 1000);
 }
+
+/**
+ * The display refresh callback: it asks for the next refresh before running `tick`, so one error
+ * while stepping or painting cannot stop the game for good; only the first error is reported.
+ */
+export function frameDriver(
+  request: (callback: (t: number) => void) => void,
+  tick: (t: number) => void,
+  report: (error: unknown) => void,
+): (t: number) => void {
+  let reported = false;
+  const frame = (t: number): void => {
+    request(frame);
+    try {
+      tick(t);
+    } catch (error) {
+      if (reported) return;
+      reported = true;
+      report(error);
+    }
+  };
+  return frame;
+}

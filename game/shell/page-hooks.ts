@@ -9,20 +9,24 @@ import type {
   SavedPage,
   WelcomeHooks,
 } from '../../types/adventure-controller';
+import type { FriendBookView } from '../friends/friend-book';
+import type { PicnicPlace } from '../friends/friend-rewards';
 import { icon } from '../kit/icons';
+import type { ModalKind } from '../../types/app-runtime';
 import type { Shell } from './shell-context';
 
 /** Shell services the hooks hand on; the ones a later part builds are seams in the root unit. */
 export interface HookServices {
-  save(): void;
+  /** Answers whether the host stored the save. */
+  save(): boolean;
   stopReadingSilently(): void;
   sound: unknown;
   scarfColor(): string;
   openPause(page: 'home' | 'help' | 'adventure'): void;
   onNoteChange(): void;
   onHudCommit(): void;
-  showEarnedGift(id: string): void;
-  openFriendBook(page: string, index: number, slot: string): void;
+  showEarnedGift(id: string, warning: string): boolean;
+  openFriendBook(page: FriendBookView['page'], index: number, slot: PicnicPlace): void;
   isFriend(id: string): boolean;
   friendIndex(id: string): number;
   launchPuzzle(level: number): void;
@@ -36,7 +40,7 @@ export interface HookServices {
 }
 
 /** Opens a page: the dialog, then the back action, then focus on the heading. */
-function openPage(shell: Shell, kind: string, html: string, back: BackAction, closable: boolean): void {
+function openPage(shell: Shell, kind: ModalKind, html: string, back: BackAction, closable: boolean): void {
   shell.dialog.page(kind, html, back, closable);
 }
 
@@ -70,7 +74,7 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
     onHudCommit: () => sv.onHudCommit(),
     onSceneChange: () => shell.stopAnimationCheck('context-change'),
     page: (kind, html, back = null, closable = true) => openPage(shell, kind, html, back, closable),
-    showEarnedGift: (id) => sv.showEarnedGift(id),
+    showEarnedGift: (id, warning = '') => sv.showEarnedGift(id, warning),
     friendActivities: () => sv.openFriendBook('activities', 5, 'keepsake'),
     toast: (text) => shell.toast.show(text),
     icon: (name, className) => icon(name, className),

@@ -1,9 +1,10 @@
 // The pause menu's pages: a quiet list of large buttons over a puzzle or a trail.
 import type { PausePage } from '../../types/app-runtime';
+import type { ActionName } from './actions';
 import { escapeHtml } from '../kit/html-text';
 
 /** A menu button that runs an action of the actions table. */
-export function actionButton(action: string, label: string, primary = false, disabled = false): string {
+export function actionButton(action: ActionName, label: string, primary = false, disabled = false): string {
   return (
     `<button type="button" class="${primary ? 'primary-btn' : 'secondary-btn'}" data-action="${action}"` +
     `${disabled ? ' disabled' : ''}>${escapeHtml(label)}</button>`

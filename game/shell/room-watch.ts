@@ -14,19 +14,21 @@ import {
 import type { Shell } from './shell-context';
 
 export interface RoomHooks {
-  /** The trail's landscape dock holds the reading bar; false off the trail. */
-  docked(): boolean;
-  /** The trail's playfield fits beside its controls; true off the trail. */
-  playfieldFits(): boolean;
-  /** The area id of the live trail, for the gate's context. */
-  areaId(): number | null;
-  /** Keeps the trail's Hint button first in its tools. */
-  syncAdventureHint(): void;
   cancelPuzzleHint(): void;
   openPauseMenu(): void;
   /** Re-anchors the main loop's clock so blocked time is never simulated. */
   reanchorClock(): void;
   pageHidden(): boolean;
+}
+
+/** Keeps the trail's Hint button first in its tools group; a focused button keeps its focus. */
+export function syncAdventureHint(doc: Document): void {
+  const group = doc.querySelector<HTMLElement>('#adventure .adventure-utility');
+  const hint = doc.querySelector<HTMLElement>('#adventure [data-adventure="hint"]');
+  if (!group || !hint || group.firstElementChild === hint) return;
+  const focused = doc.activeElement === hint;
+  group.prepend(hint);
+  if (focused) hint.focus({ preventScroll: true });
 }
 
 /** A measurement of the window alone with one unmeasurable control, which never fits. */
@@ -56,17 +58,27 @@ export class RoomWatch {
     this.signature = '';
   }
 
+  private measure(): RoomMeasurement {
+    const { s, doc, trail } = this.shell;
+    return measureRoomControls({
+      mode: s.mode,
+      width: s.W,
+      height: s.H,
+      textPuzzle: s.progress.settings.textPuzzle,
+      root: doc,
+      docked: () => trail.measureLandscapeDock(),
+    });
+  }
+
+  /** Measures the play screen; on a trail the playfield is framed and the note placed from it. */
   private readRoomUi(): RoomMeasurement {
-    const { s, doc } = this.shell;
+    const { s, trail } = this.shell;
     try {
-      return measureRoomControls({
-        mode: s.mode,
-        width: s.W,
-        height: s.H,
-        textPuzzle: s.progress.settings.textPuzzle,
-        root: doc,
-        docked: () => this.hooks.docked(),
-      });
+      let measurement = this.measure();
+      if (s.mode !== 'adventure') return measurement;
+      trail.refreshPlayfield(measurement);
+      if (trail.refreshNotePlacement(measurement)) measurement = this.measure();
+      return { ...measurement, playfield: trail.refreshPlayfield(measurement) };
     } catch {
       return unmeasurable(s.W, s.H);
     }
@@ -93,7 +105,7 @@ export class RoomWatch {
 
   /** The HUD of the current play screen is in place: measure it now. */
   commitHud(): void {
-    this.hooks.syncAdventureHint();
+    syncAdventureHint(this.shell.doc);
     this.shell.s.roomHudReady = true;
     this.signature = '';
     this.refresh(true);
@@ -107,7 +119,7 @@ export class RoomWatch {
     const play = this.playScreen();
     let fitted: UiFit = { fits: true, issue: 'pending-hud' };
     if (play && s.roomHudReady) fitted = assessUiFit(measurement ?? this.readRoomUi());
-    if (s.mode === 'adventure' && fitted.fits && !this.hooks.playfieldFits()) fitted = { fits: false, issue: 'playfield-space' };
+    if (s.mode === 'adventure' && fitted.fits && !this.shell.trail.playfieldFits()) fitted = { fits: false, issue: 'playfield-space' };
     const assessment = assessRoom({
       mode: s.mode,
       width: s.W,
@@ -117,7 +129,7 @@ export class RoomWatch {
       uiFit: fitted.fits,
     });
     s.roomAssessment = { ...assessment, uiIssue: fitted.issue };
-    if (play) gate.update(`${s.mode}:${s.mode === 'game' ? s.levelId : this.hooks.areaId()}`, s.roomAssessment);
+    if (play) gate.update(`${s.mode}:${s.mode === 'game' ? s.levelId : (this.shell.trail.engine?.level.id ?? null)}`, s.roomAssessment);
     else gate.reset();
     s.roomStatus = gate.status;
     const app = doc.getElementById('app');
@@ -125,7 +137,7 @@ export class RoomWatch {
     if (app && app.dataset.roomManaged !== managed) app.dataset.roomManaged = managed;
     if (!wasBlocked && gate.blocked) {
       s.held = [];
-      this.shell.forgetControllerInput();
+      this.shell.trail.clearInput();
       this.hooks.cancelPuzzleHint();
       doc.getElementById('hint-message')?.classList.add('hidden');
       s.hintDir = null;
@@ -152,6 +164,10 @@ export class RoomWatch {
     for (const button of doc.querySelectorAll<HTMLButtonElement>('#adventure [data-platform-hold], #adventure [data-adventure="hint"], #adventure [data-adventure="rescue"]')) {
       button.disabled = this.gate.blocked;
     }
+    if (s.mode !== 'adventure' || !this.shell.trail.engine) return;
+    // while play may run, the trail's own HUD refresh decides Help and Dash
+    if (!this.gate.blocked) this.shell.trail.updateHud();
+    else for (const button of doc.querySelectorAll<HTMLButtonElement>('#interact-button, #dash-button')) button.disabled = true;
   }
 
   /** Shows or updates the room page while blocked; any other page stays until it closes. */
@@ -177,7 +193,7 @@ export class RoomWatch {
     s.roomStatus = this.gate.status;
     this.hooks.reanchorClock();
     s.held = [];
-    this.shell.forgetControllerInput();
+    this.shell.trail.clearInput();
     this.syncControls();
     dialog.close();
     doc.getElementById(s.mode)?.querySelector<HTMLElement>('[data-action="pause"]')?.focus();

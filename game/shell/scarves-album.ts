@@ -10,6 +10,7 @@ import { icon } from '../kit/icons';
 import { puzzlesFinished, PUZZLE_ISLANDS, PUZZLES_PER_ISLAND } from './island-map';
 import { totalStars } from './progress-record';
 import type { Shell } from './shell-context';
+import { trailLive } from './trail-view';
 
 const PORTRAIT_SIZE = 128;
 
@@ -18,13 +19,10 @@ export interface AlbumHooks {
   save(): void;
   /** A puzzle is shown and not yet won. */
   puzzleLive(): boolean;
-  /** The trail screen has an engine whose area is not complete. */
-  trailLive(): boolean;
   /** The Settings page the dialog shows now, or null. */
   settingsShown(): SettingsPage | null;
   openSettings(page: SettingsPage): void;
   refreshPuzzleHud(): void;
-  refreshTrailHud(): void;
   /** Commits the play screen's HUD for room measurement. */
   commitRoomHud(): void;
   /** Paints an island host's portrait; false when it could not. */
@@ -113,7 +111,7 @@ export class ScarvesAlbum {
     }
     let mode = s.mode;
     if (mode === 'game' && !hooks.puzzleLive()) mode = 'map';
-    if (mode === 'adventure' && !hooks.trailLive()) mode = 'map';
+    if (mode === 'adventure' && !trailLive(shell)) mode = 'map';
     const origin: WardrobeOrigin = { mode, settings: hooks.settingsShown() };
     hooks.captureAndSave();
     shell.setMode('album');
@@ -130,7 +128,7 @@ export class ScarvesAlbum {
     const origin = this.origin ?? { mode: 'map', settings: null };
     shell.setMode(origin.mode);
     if (origin.mode === 'game') hooks.refreshPuzzleHud();
-    if (origin.mode === 'adventure') hooks.refreshTrailHud();
+    if (origin.mode === 'adventure') shell.trail.updateHud();
     if (origin.mode === 'game' || origin.mode === 'adventure') hooks.commitRoomHud();
     if (origin.settings && !shell.roomBlocked()) {
       hooks.openSettings(origin.settings);

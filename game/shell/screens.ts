@@ -1,6 +1,7 @@
 // The screen switch and the sizing of the scene.
 import type { AppMode } from '../../types/app-runtime';
 import { usable } from './dialog-host';
+import { syncAdventureHint } from './room-watch';
 import type { Shell } from './shell-context';
 
 const SCREENS: readonly AppMode[] = Object.freeze(['title', 'map', 'game', 'adventure', 'album']);
@@ -20,15 +21,15 @@ export function setMode(shell: Shell, next: AppMode): void {
   s.roomHudReady = false;
   shell.stopReadingSilently();
   if (next !== 'adventure') {
-    shell.clearWoodCapCache();
-    if (!(previous === 'adventure' && next === 'album')) shell.clearTrailNotice();
+    shell.trail.clearWoodCapCache();
+    if (!(previous === 'adventure' && next === 'album')) shell.trail.clearNotice();
   }
   s.mode = next;
   const app = doc.getElementById('app');
   app?.setAttribute('data-screen', next);
   for (const id of SCREENS) doc.getElementById(id)?.classList.toggle('hidden', id !== next);
   forgetHeldPuzzleInput(shell);
-  shell.forgetControllerInput();
+  shell.trail.clearInput();
   s.hintDir = null;
   doc.getElementById('hint-message')?.classList.add('hidden');
   shell.assessRoom();
@@ -67,9 +68,10 @@ export function resize(shell: Shell): void {
   const { s, canvas, ctx } = shell;
   const view = shell.doc.defaultView;
   shell.stopAnimationCheck('viewport-change');
-  shell.clearWoodCapCache();
+  shell.trail.clearWoodCapCache();
   s.W = view?.innerWidth ?? s.W;
   s.H = view?.innerHeight ?? s.H;
+  syncAdventureHint(shell.doc);
   const ratio = pixelRatio(view?.devicePixelRatio);
   const width = Math.round(s.W * ratio);
   const height = Math.round(s.H * ratio);
@@ -77,6 +79,9 @@ export function resize(shell: Shell): void {
   if (canvas.height !== height) canvas.height = height;
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
   if (s.mode === 'map') shell.renderMap();
+  // the trail's camera frames afresh for the new size
+  const engine = shell.trail.engine;
+  if (s.mode === 'adventure' && engine) engine.cameraReady = false;
   shell.assessRoom();
   shell.render();
   shell.showRoomPageIfBlocked();

@@ -1,6 +1,7 @@
 // The shell's objects and services, assembled once by the root unit and passed to its job
 // modules so that none of them reaches into another's module state.
 import type { AppMode } from '../../types/app-runtime';
+import type { TrailPort } from '../../types/trail-port';
 import type { DialogHost } from './dialog-host';
 import type { GestureOwnership } from './gesture-ownership';
 import type { NonPlayingLayout } from './nonplaying-layout';
@@ -10,16 +11,19 @@ import type { Toast } from './toast';
 export interface Shell {
   readonly s: ShellState;
   readonly doc: Document;
+  /** The page's global object: the host's bridge lives on it and its callbacks are installed on it. */
+  readonly host: object;
+  /** The live trail, reached only through its port. */
+  readonly trail: TrailPort;
   readonly gesture: GestureOwnership;
   readonly toast: Toast;
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D | null;
-  dialog: DialogHost;
-  layout: NonPlayingLayout;
+  readonly dialog: DialogHost;
+  readonly layout: NonPlayingLayout;
   setMode(next: AppMode): void;
   /** Paints the scene now. */
   render(): void;
-  /** Seams filled as the subsystems land; each does nothing until then. */
   cancelHint(): void;
   stopAnimationCheck(reason: string): void;
   stopReadingSilently(): void;
@@ -29,7 +33,4 @@ export interface Shell {
   showRoomPageIfBlocked(): void;
   queueRoomAssessment(): void;
   roomBlocked(): boolean;
-  clearTrailNotice(): void;
-  forgetControllerInput(): void;
-  clearWoodCapCache(): void;
 }

@@ -9,6 +9,7 @@ import { howToPlay, howView } from './how-to-play';
 import { escapeHtml } from '../kit/html-text';
 import { actionButton, quietPauseMenu } from './quiet-pause-menu';
 import type { Shell } from './shell-context';
+import { trailFinished, trailLive, trailNote } from './trail-view';
 
 export const SETTINGS_PAGES: readonly SettingsPage[] = Object.freeze(['home', 'sound', 'screen', 'more', 'accessibility']);
 
@@ -47,21 +48,9 @@ export interface MenuHooks {
   refreshRoom(): void;
   /** Keeps the room-dependent controls of the dialog (the pause menu's Rescue) in step. */
   syncRoomControls(): void;
-  /** The step-by-step movement plan is on. */
-  planOn(): boolean;
-  /** The trail screen shows an engine whose area is not complete. */
-  trailLive(): boolean;
-  /** The trail screen shows an engine whose area is complete. */
-  trailFinished(): boolean;
-  /** The live trail's note: "new" while unread, "read" once read, null without one. */
-  trailNote(): 'new' | 'read' | null;
   pageHidden(): boolean;
   /** The journey guide's page markup; the guide stays closed until this is given. */
   journeyGuide?(adventure: AdventureAreas, view: GuideView): string;
-  /** The trail menu of an island's workshops, whose back action is given. */
-  openWorkshops?(world: number, back: () => void): void;
-  /** Reopens the explorer's journal on its first page. */
-  journalHome?(): void;
 }
 
 export interface SettingsView {
@@ -194,21 +183,21 @@ export class ShellMenus {
   /** The step-by-step button's test: a live trail that is not paused, blocked for room or hidden. */
   private playLive(): boolean {
     const { shell, hooks } = this;
-    return shell.s.mode === 'adventure' && hooks.trailLive() && !shell.s.paused && !shell.roomBlocked() && !hooks.pageHidden();
+    return trailLive(shell) && !shell.s.paused && !shell.roomBlocked() && !hooks.pageHidden();
   }
 
   /** The Settings dialog; any name but the four sub-pages opens its first page. */
   settings(page?: unknown): void {
-    const { shell, hooks } = this;
+    const { shell } = this;
     const shown: SettingsPage = isSettingsPage(page) ? page : 'home';
     this.settingsPage = shown;
     this.generation += 1;
     this.settingsFor = shell.s.progress;
     const html = settingsHTML(shown, {
       settings: shell.s.progress.settings,
-      planOn: hooks.planOn(),
+      planOn: shell.trail.planEnabled,
       planEnabled: this.playLive(),
-      trailLive: shell.s.mode === 'adventure' && hooks.trailLive(),
+      trailLive: trailLive(shell),
       generation: this.generation,
     });
     shell.dialog.page('settings', html, shown === 'home' ? null : () => this.settings('home'));
@@ -258,7 +247,7 @@ export class ShellMenus {
 
   /** How to play. With neither a mode nor a topic it is a fresh opening that picks its own mode. */
   how(topic: number | null = null, mode: PlayMode | null = null, move: string | null = null): void {
-    const { shell, hooks } = this;
+    const { shell } = this;
     const { s } = shell;
     if (mode) this.howMode = mode;
     else if (topic === null) {
@@ -271,7 +260,7 @@ export class ShellMenus {
       else this.howParent = null;
     }
     const howMode = this.howMode;
-    const finished = hooks.trailFinished();
+    const finished = trailFinished(shell);
     const context = { mode: s.mode, levelId: s.levelId, puzzleReady: s.board !== null && s.state !== null };
     const html =
       howToPlay(howMode, topic, abilities(s.progress.adventure), move, context) +
@@ -295,9 +284,9 @@ export class ShellMenus {
     const html = quietPauseMenu({
       page: shown,
       trail,
-      planOn: hooks.planOn(),
+      planOn: shell.trail.planEnabled,
       offered: trail && this.playLive(),
-      note: trail ? hooks.trailNote() : null,
+      note: trail ? trailNote(shell) : null,
     });
     shell.dialog.open('pause', html);
     hooks.syncRoomControls();
@@ -312,13 +301,11 @@ export class ShellMenus {
     let shown = view;
     if (!shown) {
       if (this.shows('settings')) this.guideParent = this.settingsReturn();
-      else if (shell.s.modalOpen && shell.s.modalKind.startsWith('journal') && hooks.journalHome) {
-        const journal = hooks.journalHome;
-        this.guideParent = () => journal();
-      } else this.guideParent = null;
+      else if (shell.s.modalOpen && shell.s.modalKind.startsWith('journal')) this.guideParent = () => shell.trail.journal();
+      else this.guideParent = null;
       shown = { page: 'home', world: 0, story: 0 };
     }
-    const finished = hooks.trailFinished();
+    const finished = trailFinished(shell);
     let html = hooks.journeyGuide(shell.s.progress.adventure, shown);
     if (finished) html = html.replace('data-action="close">Back to my game', 'data-action="map">Back to the islands');
     const up = GUIDE_UP[shown.page];
@@ -356,11 +343,11 @@ export class ShellMenus {
     const workshop = this.dialogButton(target, '[data-guide-workshop]');
     if (workshop) {
       const value = workshop.dataset.guideWorkshop ?? '';
-      if (!/^[0-5]$/.test(value) || !this.hooks.openWorkshops) return;
+      if (!/^[0-5]$/.test(value)) return;
       const world = Number(value);
       this.hooks.startSound();
       this.hooks.effect('click');
-      this.hooks.openWorkshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
+      this.shell.trail.workshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
       return;
     }
     const guidePage = this.dialogButton(target, '[data-guide-page]');

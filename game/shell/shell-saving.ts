@@ -36,7 +36,7 @@ export class ShellSaving {
           s.sceneDirty = true;
         },
         write: (json) => {
-          const answer = callHost('save', [json]);
+          const answer = callHost('save', [json], shell.host);
           return answer.ok ? answer.value : false;
         },
         showWarning: (text) => {
@@ -86,7 +86,7 @@ export class ShellSaving {
     field.focus();
     field.select();
     status.className = '';
-    status.textContent = copyStatus(copyBackup(currentBridge(), field.value));
+    status.textContent = copyStatus(copyBackup(currentBridge(this.shell.host), field.value));
   }
 
   importCode(): void {

@@ -1,6 +1,6 @@
 // The long-lived state of the shell: one record, created once at start-up and handed to the
 // shell's job modules. Nothing here is saved except `progress`, which the saving module writes.
-import type { AppMode, GameProgress, PuzzlePlayState } from '../../types/app-runtime';
+import type { AppMode, GameProgress, ModalKind, PuzzlePlayState } from '../../types/app-runtime';
 
 /** What the room gate last decided for the current screen and window. */
 export interface RoomAssessment {
@@ -28,7 +28,8 @@ export interface ShellState extends PuzzlePlayState {
   H: number;
   // dialog
   modalOpen: boolean;
-  modalKind: string;
+  /** Empty while the dialog is closed. */
+  modalKind: ModalKind | '';
   modalFocus: HTMLElement | null;
   modalBack: (() => void) | null;
   planModalEpoch: number;

@@ -1,6 +1,7 @@
 // The pages on the map that lead into trails: the island welcome card and the home invitations.
 import type { HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
 import type { TrailDoors } from '../../types/trail-port';
+import type { ModalKind } from '../../types/app-runtime';
 import { islandWelcomeEntry, IslandWelcomeSession } from './island-welcome';
 import { HomeInvitationSession } from './journey-continuation';
 
@@ -11,7 +12,7 @@ export function trailDoors(hooks: { home: HomeHooks; welcome: WelcomeHooks }): T
     progress: () => homeHooks.progress(),
     currentModal: () => homeHooks.currentModal(),
     show: (html, back) => homeHooks.show(html, back),
-    restore: (snapshot) => homeHooks.restore({ ...snapshot, back: snapshot.back ?? null }),
+    restore: (snapshot) => homeHooks.restore({ ...snapshot, kind: snapshot.kind as ModalKind, back: snapshot.back ?? null }),
     start: (area) => homeHooks.start(area),
   });
   return {

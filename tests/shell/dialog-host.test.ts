@@ -102,9 +102,9 @@ describe('setMode', () => {
     const { shell, s } = fakeShell();
     s.mode = 'adventure';
     shell.setMode('album');
-    expect(shell.clearTrailNotice).not.toHaveBeenCalled();
+    expect(shell.trail.clearNotice).not.toHaveBeenCalled();
     shell.setMode('map');
-    expect(shell.clearTrailNotice).toHaveBeenCalledTimes(1);
+    expect(shell.trail.clearNotice).toHaveBeenCalledTimes(1);
   });
 
   it('limits the island to the map mode', () => {

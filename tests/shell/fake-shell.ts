@@ -12,6 +12,8 @@ import { setMode } from '../../game/shell/screens';
 import type { Shell } from '../../game/shell/shell-context';
 import { createShellState } from '../../game/shell/shell-state';
 import { Toast } from '../../game/shell/toast';
+import { idleTrail } from '../../game/shell/idle-trail';
+import type { TrailEngineView, TrailPort } from '../../types/trail-port';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../game/index.html'), 'utf8');
 
@@ -40,6 +42,17 @@ const DIALOG_ENV = [
   'afterPlanClosed',
 ] as const;
 
+/** A live engine as the shell sees it: area `id`, complete or not. */
+export function fakeEngine(complete = false, id = 5): TrailEngineView {
+  return { level: { id }, activeSeconds: 0, complete, cameraReady: true, text: () => ({ area: id }) };
+}
+
+/** The idle trail port with the shell's most used calls as spies. */
+export function fakeTrail(overrides: Partial<TrailPort> = {}): TrailPort {
+  const spied = spies<Partial<TrailPort>>(['clearNotice', 'clearInput', 'clearWoodCapCache', 'updateHud', 'journal', 'workshops']);
+  return Object.assign(idleTrail(), spied, overrides);
+}
+
 export function fakeShell() {
   loadPage();
   const s = createShellState(empty(), 400, 800);
@@ -51,6 +64,8 @@ export function fakeShell() {
   const shell: Shell = {
     s,
     doc: document,
+    host: {},
+    trail: fakeTrail(),
     gesture,
     toast: new Toast(document.getElementById('toast')),
     canvas,
@@ -68,9 +83,6 @@ export function fakeShell() {
     showRoomPageIfBlocked: vi.fn(),
     queueRoomAssessment: vi.fn(),
     roomBlocked: () => blocked,
-    clearTrailNotice: vi.fn(),
-    forgetControllerInput: vi.fn(),
-    clearWoodCapCache: vi.fn(),
   };
   return { shell, s, dialogEnv, layout, setBlocked: (on: boolean) => (blocked = on) };
 }

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GameProgress } from '../../types/app-runtime';
 import { FriendBookHost, type FriendBookHooks } from '../../game/shell/friend-book-host';
 import { quietPauseMenu } from '../../game/shell/quiet-pause-menu';
-import { fakeShell } from './fake-shell';
+import { AREAS } from '../../game/world/adventure-data';
+import { fakeEngine, fakeShell } from './fake-shell';
 
 // The book's pages are their own module's business; here a page only needs its heading and buttons.
 vi.mock('../../game/friends/friend-book', () => ({
@@ -23,13 +24,11 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
   const hooks: FriendBookHooks = {
     startSound: vi.fn(),
     effect: vi.fn(),
-    save: vi.fn(),
+    save: vi.fn(() => true),
     scarfColor: () => '#369b91',
-    trailFinished: () => false,
     openerParent: () => null,
     pauseAdventure: vi.fn(),
     refreshPuzzleHud: vi.fn(),
-    gardenReady: () => false,
     openGarden: vi.fn(),
     handleGarden: vi.fn(),
     stopReadingSilently: vi.fn(),
@@ -60,15 +59,15 @@ describe('opening the book', () => {
     expect(hooks.pauseAdventure).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the garden door out of the book until the garden is in the game', () => {
+  it('shows the garden door, which stops reading and opens the garden', () => {
     const { book, hooks } = setup();
     book.open();
     const door = document.querySelector<HTMLButtonElement>('#modal [data-garden-open]');
-    expect(door?.hidden).toBe(true);
-    expect(document.getElementById('garden-line')?.hidden).toBe(true);
-    expect(document.getElementById('after')?.hidden).toBe(false);
+    expect(door?.hidden).toBe(false);
+    expect(document.getElementById('garden-line')?.hidden).toBe(false);
     door?.click();
-    expect(hooks.openGarden).not.toHaveBeenCalled();
+    expect(hooks.stopReadingSilently).toHaveBeenCalled();
+    expect(hooks.openGarden).toHaveBeenCalledOnce();
   });
 
   it('hands a garden page’s buttons to the garden, and no other page’s', () => {
@@ -141,5 +140,37 @@ describe('choices', () => {
     book.chooseFriend('fox');
     expect(status()).toBe('Let’s explore as Tamber!');
     expect(hooks.save).toHaveBeenCalledOnce();
+  });
+});
+
+describe('showing an earned gift for the last bridge room', () => {
+  /** Room 112 with every flag and find, finished when `done`. */
+  const bridgeDone = (done: boolean) => (progress: GameProgress) => {
+    const row = AREAS[112];
+    const helped = [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : []), 'bb112-picnic-made'];
+    progress.adventure.areas['112'] = { done, helped, collected: [...(row.collects ?? [])], checkpoint: 0 } as never;
+  };
+
+  it.each([
+    ['another gift', 'rain-can', true, 112, true],
+    ['a trail that is not finished', 'friendship-bridge', false, 112, true],
+    ['another finished room', 'friendship-bridge', true, 111, true],
+    ['a bridge not earned yet', 'friendship-bridge', true, 112, false],
+  ])('answers false and opens nothing for %s', (_case, id, complete, area, earned) => {
+    const { shell, s, book } = setup(bridgeDone(earned));
+    shell.setMode('adventure');
+    shell.trail.engine = fakeEngine(complete, area);
+    expect(book.showEarnedGift(id, '')).toBe(false);
+    expect(s.modalOpen).toBe(false);
+  });
+
+  it('opens the gifts page at the bridge, on a page that cannot be closed, with the saving warning', () => {
+    const { shell, s, book } = setup(bridgeDone(true));
+    shell.setMode('adventure');
+    shell.trail.engine = fakeEngine(true, 112);
+    expect(book.showEarnedGift('friendship-bridge', 'Device saving is unconfirmed.')).toBe(true);
+    expect(s.modalKind).toBe('win');
+    expect(shownPage()).toMatch(/^gifts:\d+:keepsake$/);
+    expect(status()).toBe('Device saving is unconfirmed.');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IDLE_REMINDER_TEXT, IDLE_SWAY_MS, loop, reanchorClock, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
+import { frameDriver, IDLE_REMINDER_TEXT, IDLE_SWAY_MS, loop, reanchorClock, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
 import { empty } from '../../game/shell/progress-record';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
 
@@ -223,5 +223,28 @@ describe('update on the trail', () => {
     update(s, env, STEP);
     update(s, { ...env, adventureStep: () => -5 }, STEP);
     expect(s.activeTime).toBeCloseTo(STEP);
+  });
+});
+
+describe('the frame driver', () => {
+  it('asks for the next frame before running one, so a failing frame never stops the loop, and reports only the first error', () => {
+    const requested: number[] = [];
+    let calls = 0;
+    const report = vi.fn();
+    const frame = frameDriver(
+      () => requested.push(calls),
+      () => {
+        calls += 1;
+        if (calls <= 2) throw new Error(`paint ${calls}`);
+      },
+      report,
+    );
+    frame(0);
+    frame(16);
+    frame(33);
+    expect(requested).toEqual([0, 1, 2]);
+    expect(calls).toBe(3);
+    expect(report).toHaveBeenCalledOnce();
+    expect(report.mock.calls[0][0]).toEqual(new Error('paint 1'));
   });
 });

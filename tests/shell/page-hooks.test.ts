@@ -76,3 +76,16 @@ describe('hooks objects', () => {
     expect(hooks.currentModal()).toMatchObject({ kind: 'win', closable: false, back });
   });
 });
+
+describe('the answers the controller relies on', () => {
+  it.each([true, false])('save hands back whether the host stored it, showEarnedGift whether the book showed (%s)', (stored) => {
+    const { shell } = fakeShell();
+    const sv = services({ save: vi.fn(() => stored), showEarnedGift: vi.fn(() => stored) });
+    const hooks = controllerHooks(shell, sv);
+    expect(hooks.save()).toBe(stored);
+    expect(hooks.showEarnedGift('friendship-bridge', 'Keep a backup code.')).toBe(stored);
+    expect(sv.showEarnedGift).toHaveBeenCalledWith('friendship-bridge', 'Keep a backup code.');
+    hooks.showEarnedGift('friendship-bridge');
+    expect(sv.showEarnedGift).toHaveBeenLastCalledWith('friendship-bridge', '');
+  });
+});

@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import type { RoomMeasurement } from '../../game/shell/room-needed';
-import { RoomWatch, type RoomHooks } from '../../game/shell/room-watch';
-import { fakeShell } from './fake-shell';
+import { RoomWatch, syncAdventureHint, type RoomHooks } from '../../game/shell/room-watch';
+import { fakeEngine, fakeShell } from './fake-shell';
 
 const rect = (left: number, top: number, width: number, height: number) => ({ left, top, right: left + width, bottom: top + height, width, height });
 const fits: RoomMeasurement = { width: 400, height: 800, controls: [{ label: 'Pause', rect: rect(340, 10, 48, 48) }] };
@@ -12,10 +12,6 @@ const cramped: RoomMeasurement = { width: 400, height: 800, controls: [{ label: 
 function setup() {
   const fake = fakeShell();
   const hooks: RoomHooks = {
-    docked: () => false,
-    playfieldFits: () => true,
-    areaId: () => null,
-    syncAdventureHint: vi.fn(),
     cancelPuzzleHint: vi.fn(),
     openPauseMenu: vi.fn(),
     reanchorClock: vi.fn(),
@@ -74,5 +70,44 @@ describe('the room watch on a puzzle', () => {
     expect(s.roomAssessment.uiIssue).toBe('pending-hud');
     expect(watch.gate.context).toBe('');
     expect(document.getElementById('app')?.dataset.roomManaged).toBe('false');
+  });
+});
+
+describe('the room watch on a trail', () => {
+  function onTrail(playfieldFits: boolean) {
+    const fake = setup();
+    fake.shell.setMode('adventure');
+    fake.s.roomHudReady = true;
+    Object.assign(fake.shell.trail, { engine: fakeEngine(false, 42), playfieldFits: () => playfieldFits });
+    return fake;
+  }
+
+  it('names the live area in the gate and blocks when the playfield does not fit', () => {
+    const { s, watch, shell } = onTrail(false);
+    watch.refresh(true, fits);
+    expect(watch.gate.context).toBe('adventure:42');
+    expect(s.roomAssessment.uiIssue).toBe('playfield-space');
+    expect(s.roomStatus).toBe('needs-room');
+    expect(shell.trail.clearInput).toHaveBeenCalled();
+    expect(shell.trail.updateHud).not.toHaveBeenCalled();
+    expect(document.querySelector<HTMLButtonElement>('#interact-button')?.disabled).toBe(true);
+  });
+
+  it('lets the trail refresh its HUD while play may run', () => {
+    const { s, watch, shell } = onTrail(true);
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('normal');
+    expect(shell.trail.updateHud).toHaveBeenCalled();
+  });
+
+  it('puts the Hint button back first among the trail tools, keeping its focus', () => {
+    onTrail(true);
+    const group = document.querySelector('#adventure .adventure-utility') as HTMLElement;
+    const hint = group.querySelector<HTMLElement>('[data-adventure="hint"]') as HTMLElement;
+    group.append(hint);
+    hint.focus();
+    syncAdventureHint(document);
+    expect(group.firstElementChild).toBe(hint);
+    expect(document.activeElement).toBe(hint);
   });
 });

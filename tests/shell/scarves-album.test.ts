@@ -5,7 +5,7 @@ import { dispatchClick } from '../../game/shell/input-dispatch';
 import { setMode } from '../../game/shell/screens';
 import type { AppMode } from '../../types/app-runtime';
 import { baseTrailIds } from '../../game/world/adventure-data';
-import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
+import { fakeEngine, fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
 
 function setup(overrides: Partial<AlbumHooks> = {}) {
   const fake = fakeShell();
@@ -13,11 +13,9 @@ function setup(overrides: Partial<AlbumHooks> = {}) {
     captureAndSave: vi.fn(),
     save: vi.fn(),
     puzzleLive: () => false,
-    trailLive: () => false,
     settingsShown: () => null,
     openSettings: vi.fn(),
     refreshPuzzleHud: vi.fn(),
-    refreshTrailHud: vi.fn(),
     commitRoomHud: vi.fn(),
     renderResident: () => false,
     ...overrides,
@@ -176,7 +174,8 @@ describe('the way back', () => {
   });
 
   it('to a live trail’s More choices page, unless play is now blocked for room', () => {
-    const { shell, s, album, hooks, setBlocked } = setup({ trailLive: () => true, settingsShown: () => 'more' });
+    const { shell, s, album, hooks, setBlocked } = setup({ settingsShown: () => 'more' });
+    shell.trail.engine = fakeEngine();
     shell.setMode('adventure');
     album.open();
     setBlocked(true);
@@ -185,7 +184,7 @@ describe('the way back', () => {
     };
     album.returnFromWardrobe();
     expect(s.mode).toBe('adventure');
-    expect(hooks.refreshTrailHud).toHaveBeenCalled();
+    expect(shell.trail.updateHud).toHaveBeenCalled();
     expect(hooks.openSettings).not.toHaveBeenCalled();
     expect(s.modalKind).toBe('room-needed');
     expect(document.activeElement?.id).toBe('modal-title');

@@ -4,10 +4,13 @@ import { dispatchClick } from '../../game/shell/input-dispatch';
 import { ShellMenus, type MenuHooks } from '../../game/shell/shell-menus';
 import { quietPauseMenu, type PauseOptions } from '../../game/shell/quiet-pause-menu';
 import { empty } from '../../game/shell/progress-record';
-import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
+import { fakeEngine, fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
 
-function setup(overrides: Partial<MenuHooks> = {}) {
+/** `trail`: none, a live trail or a finished one, with the plan on or off. */
+function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'finished' = 'none', planOn = false) {
   const fake = fakeShell();
+  if (trail !== 'none') fake.shell.trail.engine = fakeEngine(trail === 'finished');
+  Object.assign(fake.shell.trail, { planEnabled: planOn });
   const hooks: MenuHooks = {
     startSound: vi.fn(),
     effect: vi.fn(),
@@ -15,10 +18,6 @@ function setup(overrides: Partial<MenuHooks> = {}) {
     applySettings: vi.fn(),
     refreshRoom: vi.fn(),
     syncRoomControls: vi.fn(),
-    planOn: () => false,
-    trailLive: () => false,
-    trailFinished: () => false,
-    trailNote: () => null,
     pageHidden: () => false,
     ...overrides,
   };
@@ -159,7 +158,7 @@ describe('the Accessibility page', () => {
   });
 
   it('on a live trail it works, unless play is blocked for room', () => {
-    const { menus, s, setBlocked } = setup({ trailLive: () => true });
+    const { menus, s, setBlocked } = setup({}, 'live');
     s.mode = 'adventure';
     menus.settings('accessibility');
     expect(plan().disabled).toBe(false);
@@ -171,7 +170,7 @@ describe('the Accessibility page', () => {
   });
 
   it('with the plan on it offers the way back', () => {
-    const { menus, s } = setup({ trailLive: () => true, planOn: () => true });
+    const { menus, s } = setup({}, 'live', true);
     s.mode = 'adventure';
     menus.settings('accessibility');
     expect(plan().textContent).toBe('Back to one move at a time');
@@ -267,7 +266,7 @@ describe('How to play', () => {
   });
 
   it('on a finished trail it cannot be closed and leads to the islands', () => {
-    const { menus, s, shell } = setup({ trailFinished: () => true });
+    const { menus, s, shell } = setup({}, 'finished');
     s.mode = 'adventure';
     menus.how();
     expect(s.modalKind).toBe('win');
@@ -319,7 +318,7 @@ describe('the pause menu', () => {
   });
 
   it('on a live trail offers Hint and Rescue, and its Help page leads back home', () => {
-    const { menus, s, setBlocked } = setup({ trailLive: () => true });
+    const { menus, s, setBlocked } = setup({}, 'live');
     s.mode = 'adventure';
     menus.pauseMenu('help');
     expect(heading()).toBe('A helping paw');
@@ -360,19 +359,20 @@ describe('journey guide routing', () => {
   });
 
   it('opens an island’s workshops only for islands 0 to 5, with the way back to its extras page', () => {
-    const openWorkshops = vi.fn();
-    const { menus } = setup({ journeyGuide: guidePage, openWorkshops });
+    const { menus, shell } = setup({ journeyGuide: guidePage });
+    const openWorkshops = vi.mocked(shell.trail.workshops);
     menus.guideMenu();
     button('[data-guide-workshop="6"]').click();
     expect(openWorkshops).not.toHaveBeenCalled();
     button('[data-guide-workshop="2"]').click();
     expect(openWorkshops).toHaveBeenCalledWith(2, expect.any(Function));
-    openWorkshops.mock.calls[0][1]();
+    openWorkshops.mock.calls[0][1]?.();
     expect(heading()).toBe('extras 2');
   });
 
   it('on a finished trail it cannot be closed and its last button leads to the islands', () => {
-    const { menus, s, shell } = setup({ journeyGuide: guidePage, trailFinished: () => true });
+    const { menus, s, shell } = setup({ journeyGuide: guidePage }, 'finished');
+    s.mode = 'adventure';
     menus.guideMenu();
     expect(s.modalKind).toBe('win');
     expect(shell.dialog.closable).toBe(false);

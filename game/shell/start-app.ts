@@ -1,0 +1,672 @@
+// The root unit's start-up: builds the shell's long-lived objects in a fixed order and wires each
+// group to the others through small named functions. It owns the module state; the groups' logic
+// lives in their own modules. The live trail is reached only through its port.
+import type { ControllerHooks, HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
+import type { AppMode, Dir } from '../../types/app-runtime';
+import type { TrailDoors, TrailPort } from '../../types/trail-port';
+import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
+import { PicnicGardenSession } from '../friends/picnic-garden-session';
+import { ScenePainter } from '../puzzles/art';
+import { PuzzlePlay } from '../puzzles/puzzle-play';
+import { ready, won } from '../puzzles/rules';
+import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { celebrationHTML, drawCelebrations } from '../story/celebration';
+import { renderIslandResident } from '../story/island-resident-art';
+import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
+import { journeyGuide } from '../story/journey-guide';
+import { gardenDoorInto, openWorld } from '../world/adventure-data';
+import type { ActionServices } from './actions';
+import { AnimationCheck, AnimationCheckPage } from './animation-check';
+import { applySound, Sound } from './audio';
+import { commitPicnicGarden, loadAtStartup, savingUnavailable } from './device-saving';
+import { DialogHost, type DialogEnv } from './dialog-host';
+import { FriendBookHost } from './friend-book-host';
+import { installGestureOwnership } from './gesture-ownership';
+import { GROWN_UPS_KIND, grownUpsHTML } from './grown-ups';
+import { callHost, currentBridge, installHostCallback } from './host-bridge';
+import { icons } from '../kit/icons';
+import { installInput, nativeBack, type InputEnv } from './input-dispatch';
+import { IslandMap } from './island-map';
+import { LifecycleEvents } from './lifecycle-gate';
+import { frameDriver, loop, reanchorClock, render, update, type LoopEnv } from './main-loop';
+import { readScreen } from './manual-reading-text';
+import { NonPlayingLayout } from './nonplaying-layout';
+import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from './page-hooks';
+import { PrivacyMenu } from './privacy-menu';
+import { empty, playerName, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
+import { createReadingFeedback, ReadingSupport } from './reading-support';
+import { RoomWatch } from './room-watch';
+import { ScarvesAlbum } from './scarves-album';
+import { resize, setMode } from './screens';
+import type { Shell } from './shell-context';
+import { ShellMenus } from './shell-menus';
+import { ShellSaving } from './shell-saving';
+import { createShellState, type ShellState } from './shell-state';
+import { installTestHooks } from './test-hooks';
+import { Toast } from './toast';
+import { trailLive } from './trail-view';
+
+const PLAIN_BACKGROUND = '#eff2e2';
+
+/** The hooks the shell hands to whatever runs the trails. */
+export interface TrailHooks {
+  controller: ControllerHooks;
+}
+
+/** The hooks the shell hands to the pages that lead into trails. */
+export interface DoorHooks {
+  home: HomeHooks;
+  welcome: WelcomeHooks;
+}
+
+/** Everything the start-up takes from outside: the page, the host's global object, the trail. */
+export interface AppEnv {
+  doc: Document;
+  /** The page's global object: the bridge `QuillowenNative` is looked up on it, the host callbacks go on it. */
+  host: object;
+  /** Builds the trail port from the shell's hooks. */
+  trail(hooks: TrailHooks): TrailPort;
+  /** Builds the welcome card and home invitations from the shell's hooks. */
+  doors(hooks: DoorHooks): TrailDoors;
+  requestFrame(callback: (t: number) => void): void;
+  now(): number;
+  /** Where an error while running a frame is reported (once). */
+  reportError(error: unknown): void;
+}
+
+/** What a started app hands back: enough for a test to look in and drive it. */
+export interface StartedApp {
+  shell: Shell;
+  services: ActionServices;
+  /** Runs one display refresh at time `t`, as the page's frame loop does. */
+  frame(t: number): void;
+}
+
+export function startApp(env: AppEnv): StartedApp {
+  const { doc, host } = env;
+  const win = doc.defaultView as Window;
+
+  // 2. The gesture guard goes first, ahead of every other listener.
+  const gesture = installGestureOwnership(doc);
+  // 3. The animation-check recorder.
+  const animationCheck = new AnimationCheck();
+  // 4. Icons, 5. the default record, 6. the save.
+  icons(doc);
+  const s = loadState(currentBridge(host), win);
+
+  // 7. Sound, with the record's settings applied to it and to the page.
+  const sound = new Sound();
+  function applySettings(): void {
+    applySound(sound, s.progress.settings, {
+      root: doc.documentElement,
+      markSceneDirty: () => {
+        s.sceneDirty = true;
+      },
+      queueLayoutReset: () => layout.queue(true),
+    });
+  }
+
+  // 8. The scene.
+  const canvas = doc.getElementById('scene') as HTMLCanvasElement;
+  const ctx = canvas.getContext('2d');
+  const scenePainter = new ScenePainter();
+  const scarfColor = (): string => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0];
+  /** The island the map opens on: the open island in Explore, else the open puzzle island. */
+  const mapWorld = (): number =>
+    s.progress.adventure.preferred === 'adventure' ? openWorld(s.progress.adventure) : unlockedWorld(s.progress);
+  const puzzleLive = (): boolean => s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
+
+  function paintScene(): void {
+    if (!ctx) return;
+    const play = s.mode === 'game' || s.mode === 'adventure';
+    if (play && !s.roomAssessment.canDrawScene) {
+      ctx.fillStyle = PLAIN_BACKGROUND;
+      ctx.fillRect(0, 0, s.W, s.H);
+      return;
+    }
+    const settings = s.progress.settings;
+    if (s.mode === 'adventure') {
+      trail.render(ctx, s.W, s.H, scarfColor(), settings.reduced, s.progress.friend);
+      return;
+    }
+    scenePainter.paint(ctx, s.W, s.H, {
+      mode: s.mode,
+      world: s.selectedWorld,
+      time: s.worldTime,
+      board: s.board,
+      state: s.state,
+      previous: s.previous,
+      anim: s.anim,
+      dir: s.dir,
+      scarf: scarfColor(),
+      friendId: s.progress.friend,
+      hintDir: s.hintDir,
+      particles: s.particles,
+      mapLayout: islandMap.layout,
+      reduced: settings.reduced,
+      unlockedWorld: mapWorld(),
+    });
+  }
+
+  const loopEnv: LoopEnv = {
+    now: env.now,
+    pageVisible: () => doc.visibilityState !== 'hidden',
+    roomBlocked: () => s.roomStatus !== 'normal',
+    reduced: () => s.progress.settings.reduced,
+    gentle: () => s.progress.settings.gentle,
+    adventureStep: (dt) => trailStep(trail, dt),
+    puzzleMove: (dir) => {
+      puzzle.move(dir);
+    },
+    showHintReminder: (text) => puzzle.hintMessage(text),
+    openRestReminder: () => menus.pauseMenu('home'),
+    paint: paintScene,
+  };
+
+  // While a trail shows, short messages come out as its notice.
+  const toast = new Toast(doc.getElementById('toast'), () =>
+    s.mode === 'adventure' && trail.engine ? (text) => trail.showNotice(text) : null,
+  );
+  const dialog = new DialogHost(s, dialogEnv(), doc);
+  // 9. The non-playing layout (its window listener follows below).
+  const layout = new NonPlayingLayout({ mode: () => s.mode, modal: () => s.modalOpen, mapLayout: () => islandMap.positionIslands() }, doc);
+
+  const shell: Shell = {
+    s,
+    doc,
+    host,
+    get trail() {
+      return trail;
+    },
+    gesture,
+    toast,
+    canvas,
+    ctx,
+    dialog,
+    layout,
+    setMode: (next: AppMode) => {
+      if (next !== 'album') album.forgetOrigin();
+      setMode(shell, next);
+    },
+    render: () => render(s, loopEnv),
+    cancelHint: () => puzzle.invalidateHint(),
+    stopAnimationCheck: (reason: string) => animationCheck.stop(reason),
+    stopReadingSilently: () => reader.stop(true),
+    renderMap: () => islandMap.render(),
+    renderAlbum: () => album.render(),
+    assessRoom: () => room.refresh(false),
+    showRoomPageIfBlocked: () => room.showIfNeeded(),
+    queueRoomAssessment: () => room.queue(),
+    roomBlocked: () => s.roomStatus !== 'normal',
+  };
+
+  function dialogEnv(): DialogEnv {
+    return {
+      replaceView: () => gesture.replaceView(),
+      cancelHint: () => shell.cancelHint(),
+      stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
+      stopReadingSilently: () => shell.stopReadingSilently(),
+      clearReadingFeedback: () => readingFeedback(),
+      forgetHeldInput: () => {
+        s.held = [];
+        trail.clearInput();
+      },
+      resetPageOwners,
+      privacyLeft: () => privacyUI.leave(),
+      // the page's pictures, painted for the record it opened with
+      paintPictures: (element) => {
+        doors.registerHomeEntries(element);
+        const progress = s.progress;
+        drawCelebrations(element, progress, scarfColor(), () => s.modalOpen && s.progress === progress);
+      },
+      reconcileRoom: () => shell.showRoomPageIfBlocked(),
+      roomBlocked: () => shell.roomBlocked(),
+      afterPlanClosed: () => {
+        shell.assessRoom();
+        shell.render();
+      },
+    };
+  }
+
+  /** Owners of a page that another page replaces (`html` null: the dialog closed) forget it; each looks for its own marker. */
+  function resetPageOwners(html: string | null, kind: string, previousKind: string): void {
+    if (!html?.includes('data-gathering-current=')) trail.resetGathering();
+    if (!html?.includes('data-island-welcome-current=')) doors.resetWelcome();
+    if (!html?.includes('data-home-invitations-current=')) doors.resetHomeInvitations();
+    if (previousKind === 'garden' && kind !== 'garden') garden.reset();
+  }
+
+  const saving = new ShellSaving(shell, {
+    captureLive: () => {
+      if (s.mode === 'game') puzzle.storeSession();
+      if (s.mode === 'adventure') trail.capture();
+    },
+    settingsReturn: () => (menus.settingsShown() ? menus.settingsReturn() : null),
+    importHooks: {
+      resetPageOwners: () => {
+        garden.reset();
+        resetPageOwners(null, '', '');
+      },
+      forgetFriendBookPauseParent: () => book.forgetPauseParent(),
+      dropEngine: () => {
+        trail.engine = null;
+      },
+      applySettings: () => applySettings(),
+    },
+  });
+
+  const puzzle = new PuzzlePlay(s, {
+    doc,
+    setMode: (mode) => shell.setMode(mode),
+    stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
+    paused: () => s.paused,
+    roomBlocked: () => shell.roomBlocked(),
+    canDrawScene: () => s.roomAssessment.canDrawScene,
+    sfx: (name) => sound.sfx(name),
+    playerName: () => playerName(s.progress),
+    save: () => {
+      saving.save();
+    },
+    commitRoomHud: () => room.commitHud(),
+    openWin: (html) => {
+      shell.dialog.open('win', html, false);
+      shell.dialog.focusFirstControl();
+    },
+    celebrationHTML: (level) => celebrationHTML(s.progress, { kind: 'puzzle', id: level }, scarfColor()),
+    giftNames: (before, after) => newStarGifts(before, after).map((gift) => gift.name),
+    totalStars: () => totalStars(s.progress),
+    unlockedLevel: () => unlockedLevel(s.progress),
+    random: Math.random,
+    gardenDoor: gardenDoorInto,
+  });
+
+  // The map, the scarves album and the menus.
+  const islandMap = new IslandMap(shell, {
+    save: () => saving.save(),
+    effect: (name) => sound.sfx(name),
+    resetWelcome: () => doors.resetWelcome(),
+    exploreTiles: exploreTileHTML,
+    welcomeEntry: (progress, world) => doors.welcomeEntry(progress, world),
+    registerEntry: (button) => doors.registerWelcomeEntry(button),
+  });
+  const menus = new ShellMenus(shell, {
+    startSound: () => sound.init(),
+    effect: (name) => sound.sfx(name),
+    save: () => saving.save(),
+    applySettings: () => applySettings(),
+    refreshRoom: () => room.refresh(false),
+    syncRoomControls: () => room.syncControls(),
+    pageHidden: () => doc.hidden,
+    journeyGuide: (adventure, view) => journeyGuide(adventure, view),
+  });
+  menus.install();
+  const album = new ScarvesAlbum(shell, {
+    captureAndSave: () => saving.captureAndSave(),
+    save: () => saving.save(),
+    puzzleLive,
+    settingsShown: () => menus.settingsShown(),
+    openSettings: (page) => menus.settings(page),
+    refreshPuzzleHud: () => puzzle.updateHUD(),
+    commitRoomHud: () => room.commitHud(),
+    renderResident: (target, world, settled) => renderIslandResident(target, world, settled),
+  });
+
+  // The room gate.
+  const room = new RoomWatch(shell, {
+    cancelPuzzleHint: () => puzzle.invalidateHint(),
+    openPauseMenu: () => menus.pauseMenu('home'),
+    reanchorClock: () => reanchorClock(s, loopEnv),
+    pageHidden: () => doc.hidden,
+  });
+
+  // 10. "Friends & picnic" and its picnic garden.
+  const book = new FriendBookHost(shell, {
+    startSound: () => sound.init(),
+    effect: (name) => sound.sfx(name),
+    save: () => saving.save(),
+    scarfColor,
+    openerParent: () => {
+      if (menus.settingsShown()) return menus.settingsReturn();
+      if (s.modalOpen && s.modalKind === 'guide') return () => menus.guideMenu({ page: 'home', world: 0, story: 0 });
+      return null;
+    },
+    pauseAdventure: () => menus.pauseMenu('adventure'),
+    refreshPuzzleHud: () => puzzle.updateHUD(),
+    openGarden: () => garden.open(),
+    handleGarden: (button) => {
+      garden.handle(button);
+    },
+    stopReadingSilently: () => shell.stopReadingSilently(),
+  });
+  book.install();
+
+  canvas.addEventListener('contextrestored', () => {
+    shell.stopAnimationCheck('interrupted');
+    resize(shell);
+  });
+  doc.fonts?.addEventListener('loadingdone', () => {
+    s.sceneDirty = true;
+    shell.queueRoomAssessment();
+    shell.layout.queue(true);
+  });
+  win.addEventListener('resize', () => resize(shell));
+  room.install();
+  applySettings();
+
+  // 11. Reading aloud, with the bridge present now.
+  const readingFeedback = createReadingFeedback({
+    doc,
+    modalOpen: () => s.modalOpen,
+    modalKind: () => s.modalKind,
+    queueRoomAssessment: () => shell.queueRoomAssessment(),
+    queueLayoutMeasure: () => shell.layout.queue(),
+  });
+  const reader = new ReadingSupport(currentBridge(host), readingFeedback);
+
+  // The services the page controllers' hooks hand on.
+  const hookServices: HookServices = {
+    save: () => saving.save(),
+    stopReadingSilently: () => shell.stopReadingSilently(),
+    sound,
+    scarfColor,
+    openPause: (page) => menus.pauseMenu(page),
+    onNoteChange: () => room.queue(),
+    onHudCommit: () => room.commitHud(),
+    showEarnedGift: (id, warning) => book.showEarnedGift(id, warning),
+    openFriendBook: (page, index, slot) => book.open('', '', { page, index, slot }),
+    isFriend: (id) => FRIENDS.some((friend) => friend.id === id),
+    friendIndex: (id) => FRIENDS.findIndex((friend) => friend.id === id),
+    launchPuzzle: (level) => puzzle.startLevel(level, s.progress.session?.level === level, true),
+    startArea: (area) => trail.start(area),
+    commitPicnicGarden: (candidate) => commitPicnicGarden(candidate, s.progress, () => saving.save(false)),
+    resetGarden: () => garden.reset(),
+    gardenBack: () => garden.back(),
+    openParents: () => services.openParents(),
+    queueLayout: () => shell.layout.queue(),
+    bridge: () => currentBridge(host),
+  };
+
+  // 12. The privacy page and its browser hand-off.
+  const privacyUI = new PrivacyMenu(privacyHooks(shell, hookServices), doc);
+  installHostCallback('onNativePrivacyResult', (answer) => privacyUI.result(answer), host);
+
+  const animationPage = new AnimationCheckPage(
+    animationCheck,
+    {
+      view: () => ({
+        mode: s.mode,
+        areaId: s.mode === 'adventure' ? (trail.engine?.level.id ?? null) : null,
+        levelId: s.levelId,
+        width: s.W,
+        height: s.H,
+        canvasWidth: canvas.width,
+        canvasHeight: canvas.height,
+        devicePixelRatio: win.devicePixelRatio,
+        readable: s.progress.settings.readable,
+        music: s.progress.settings.music,
+        effects: s.progress.settings.effects,
+        reduced: s.progress.settings.reduced,
+        pageVisible: doc.visibilityState !== 'hidden',
+        paused: s.paused,
+        roomBlocked: shell.roomBlocked(),
+        canDrawScene: s.roomAssessment.canDrawScene,
+        areaLive: trailLive(shell),
+        puzzleLive: puzzleLive(),
+        dialogOpen: s.modalOpen,
+      }),
+      stopReading: () => shell.stopReadingSilently(),
+      close: () => shell.dialog.close(),
+      show: (html) => shell.dialog.page('animation-check', html, () => services.openParents()),
+    },
+    doc,
+  );
+
+  const services = actionServices();
+
+  // 13. The lifecycle gate, from the page's current visibility.
+  const lifecycle = new LifecycleEvents({
+    pageHidden: () => doc.hidden,
+    setPaused: (paused) => {
+      s.paused = paused;
+    },
+    muteSound: (muted) => sound.setPaused(muted),
+    forgetRoomSignature: () => room.forgetSignature(),
+    queueRoomAssessment: () => shell.queueRoomAssessment(),
+    markSceneDirty: () => {
+      s.sceneDirty = true;
+    },
+    stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
+    stopReadingSilently: () => reader.stop(true),
+    readingState: (state) => reader.onState(state),
+    privacySuspend: () => privacyUI.suspend(),
+    privacyResume: () => privacyUI.resume(),
+    forgetHeldInput: () => {
+      s.held = [];
+      trail.clearInput();
+    },
+    captureAndSave: () => services.captureAndSave(),
+    playingWithoutDialog: () => (s.mode === 'game' || s.mode === 'adventure') && !s.modalOpen,
+    openPauseMenu: () => services.openPause('home'),
+    resize: () => resize(shell),
+  });
+  installHostCallback('onNativeReadingState', (state) => lifecycle.readingState(state), host);
+  installHostCallback('onNativeAudioFocus', (focus) => lifecycle.audioFocus(focus), host);
+
+  // 14. Input.
+  const inputEnv = inputHandlers();
+  installInput(shell, inputEnv, services);
+  win.addEventListener('blur', () => lifecycle.windowBlur());
+  doc.addEventListener('visibilitychange', () => lifecycle.visibilityChanged());
+  installHostCallback('onNativePause', () => lifecycle.nativePause(), host);
+  installHostCallback('onNativeResume', () => lifecycle.nativeResume(), host);
+  installHostCallback('onNativeTextScale', () => lifecycle.textScale(), host);
+  installHostCallback('onNativeBack', () => nativeBack(shell, inputEnv), host);
+
+  // 15. Test hooks.
+  installTestHooks(
+    s,
+    {
+      step: () => update(s, loopEnv, 1 / 60),
+      paint: () => shell.render(),
+      move: (dir: Dir) => inputEnv.move(dir),
+      adventureFields: () => (trail.engine ? { ...trail.engine.text() } : null),
+      exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
+      stars: () => totalStars(s.progress),
+      unlocked: () => unlockedLevel(s.progress),
+    },
+    host,
+  );
+
+  // 16. The page controllers: the trail's doors, the trail itself, then the picnic garden.
+  const doors = env.doors({ home: homeHooks(shell, hookServices), welcome: welcomeHooks(shell, hookServices) });
+  const trail = env.trail({ controller: controllerHooks(shell, hookServices) });
+  const garden = new PicnicGardenSession(gardenHooks(shell, hookServices));
+
+  /** One fixed step of the trail; answers the active seconds its engine gained (none when the engine changed). */
+  function trailStep(port: TrailPort, dt: number): number {
+    const before = port.engine;
+    const seconds = before?.activeSeconds ?? 0;
+    port.update(dt);
+    return port.engine === before && before ? before.activeSeconds - seconds : 0;
+  }
+
+  /** "Let’s play": picks up a saved puzzle or the unfinished trail when there is one to pick up. */
+  function resumePlay(): boolean {
+    const session = s.progress.session;
+    const adventure = s.progress.adventure;
+    if (session && (adventure.preferred === 'puzzles' || adventure.returnArea !== null)) {
+      if (adventure.returnArea === null && session.level > unlockedLevel(s.progress)) return false;
+      puzzle.startLevel(session.level, true, adventure.returnArea !== null);
+      return true;
+    }
+    const last = adventure.lastArea;
+    if (adventure.preferred !== 'adventure' || last === null || !adventure.areas[last] || adventure.areas[last].done) return false;
+    trail.start(last);
+    return s.mode === 'adventure';
+  }
+
+  /** The pause menu's Hint and Rescue: only on a live trail that may run. */
+  function canPauseRescue(): boolean {
+    return s.modalOpen && s.modalKind === 'pause' && trailLive(shell) && !shell.roomBlocked() && !s.paused && !doc.hidden;
+  }
+
+  /** Leaves the pause menu for the trail, with every held input dropped. */
+  function leavePauseForTrail(): void {
+    s.held = [];
+    trail.clearInput();
+    shell.dialog.close(false, false);
+  }
+
+  function actionServices(): ActionServices {
+    return {
+      startSound: () => sound.init(),
+      captureAndSave: () => {
+        saving.captureAndSave();
+      },
+      save: () => {
+        saving.save();
+      },
+      resumePlay,
+      mapWorld,
+      unlockedWorld: () => unlockedWorld(s.progress),
+      returnFromGarden: (credit) => {
+        if (!trail.returnFromGarden(credit)) shell.setMode('map');
+      },
+      openWardrobe: () => album.open(),
+      leaveWardrobe: () => album.returnFromWardrobe(),
+      openSettings: () => menus.settings(),
+      openHow: () => menus.how(),
+      openPause: (page) => menus.pauseMenu(page),
+      pauseHint: () => {
+        if (!canPauseRescue()) return;
+        leavePauseForTrail();
+        trail.hint();
+      },
+      pauseRescue: () => {
+        if (!canPauseRescue()) return;
+        for (const button of shell.dialog.element.querySelectorAll<HTMLButtonElement>('[data-action="pause-rescue"]')) button.disabled = true;
+        leavePauseForTrail();
+        trail.rescue();
+        room.refresh(false);
+        if (!shell.roomBlocked()) doc.querySelector<HTMLElement>('#adventure [data-action="pause"]')?.focus();
+      },
+      pauseJournal: () => trail.journal(true),
+      friendBookPauseBack: () => book.pauseBack(),
+      // Step-by-step play opens its own panel, which is not in the game yet; its buttons stay disabled.
+      planOpen: () => undefined,
+      planLive: () => {
+        trail.endPlan();
+        reanchorClock(s, loopEnv);
+        s.sceneDirty = true;
+        shell.dialog.close();
+        sound.init();
+      },
+      resumeRoom: () => room.resume(),
+      undo: () => puzzle.undo(),
+      hint: () => puzzle.giveHint(),
+      restart: () => {
+        if (s.mode === 'adventure') trail.rescue();
+        else if (s.mode === 'game') puzzle.startLevel(s.levelId, false, s.progress.adventure.returnArea !== null);
+      },
+      nextPuzzle: () => puzzle.startLevel(s.levelId + 1),
+      openParents: () => {
+        shell.dialog.open(GROWN_UPS_KIND, grownUpsHTML());
+        shell.dialog.focusFirstControl();
+      },
+      openPrivacy: () => privacyUI.open(),
+      privacyBrowser: () => privacyUI.launch(),
+      privacyBack: () => services.openParents(),
+      openAnimationCheck: () => animationPage.open(),
+      startAnimationCheck: () => animationPage.start(),
+      copyAnimationReport: () => animationPage.copy(),
+      openFriendBook: () => book.open(),
+      openJourneyGuide: () => menus.guideMenu(),
+      openSaveMenu: () => saving.openMenu(),
+      importSave: () => saving.importCode(),
+      saveBack: () => saving.back(),
+      copySave: () => saving.copy(),
+      readScreen: () => {
+        readScreen(
+          {
+            doc,
+            mode: s.mode,
+            modalOpen: s.modalOpen,
+            modalKind: s.modalKind,
+            preferred: s.progress.adventure.preferred,
+            readable: s.progress.settings.readable,
+            exploreMapReading: () => exploreMapReading(s.progress, s.selectedWorld),
+            gardenReadingText: () => garden.readingText(),
+            albumReading: (residents) => album.reading(residents),
+            findsReading: () => (trail.engine ? trail.findsReading() : ''),
+            // the workshop trails' route wording comes with their rooms on the trail screen
+            routeReading: () => '',
+          },
+          reader,
+        );
+      },
+      stopReading: () => reader.stop(),
+    };
+  }
+
+  function inputHandlers(): InputEnv {
+    return {
+      startSound: () => sound.init(),
+      effect: (name) => sound.sfx(name),
+      move: (dir) => puzzle.move(dir),
+      undo: () => services.undo(),
+      hint: () => services.hint(),
+      openPause: () => services.openPause('home'),
+      leaveAlbum: () => services.leaveWardrobe(),
+      claimPageClick: (target) => doors.claimClick(target),
+      chooseMapMode: (mode) => islandMap.chooseMode(mode),
+      mapScroll: (where) => {
+        if (where === 'trails') shell.layout.showTrails();
+        else if (where === 'islands') shell.layout.showIslands();
+      },
+      chooseIsland: (world) => islandMap.chooseIsland(world),
+      islandCount: () => 12,
+      startLevel: (level) => puzzle.startLevel(level, s.progress.session?.level === level),
+      flipSetting: (name) => menus.flipSetting(name),
+      chooseFriend: (id) => book.chooseFriend(id),
+      emptyPicnic: (place) => book.emptyPicnic(place),
+      favoriteKeepsake: (id) => book.chooseKeepsake(id),
+      chooseScarf: (index, button) => album.chooseScarf(index, button),
+      pressedDir: (x, y) => puzzle.pressedDir(x, y),
+      paused: () => s.paused,
+      winBack: () => services.returnFromGarden(true),
+      exitGame: () => {
+        callHost('exit', [], host);
+      },
+      saveUnavailable: () => savingUnavailable(s),
+    };
+  }
+
+  // 17. Size the scene and start the loop.
+  resize(shell);
+  const frame = frameDriver(env.requestFrame, (t) => {
+    loop(s, loopEnv, t);
+    animationPage.refresh(t);
+  }, env.reportError);
+  env.requestFrame(frame);
+  showLoadNotice(doc, s);
+  return { shell, services, frame };
+}
+
+/** The saved record and the start values of the module state. */
+function loadState(bridge: unknown, win: Window): ShellState {
+  const startup = loadAtStartup(bridge, empty());
+  const s = createShellState(startup.progress, win.innerWidth, win.innerHeight);
+  s.native = startup.native;
+  s.saveBlocked = startup.saveBlocked;
+  s.saveFailed = startup.saveFailed;
+  s.loadNotice = startup.loadNotice;
+  return s;
+}
+
+function showLoadNotice(doc: Document, s: ShellState): void {
+  if (!s.loadNotice) return;
+  const warning = doc.getElementById('save-warning');
+  if (!warning) return;
+  warning.textContent = s.loadNotice;
+  warning.classList.remove('hidden');
+}

@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { idleTrail, closedDoors } from '../../game/shell/idle-trail';
+import { empty } from '../../game/shell/progress-record';
+import { startApp, type TrailHooks } from '../../game/shell/start-app';
+import type { TrailPort } from '../../types/trail-port';
+import { fakeEngine, loadPage } from './fake-shell';
+
+/** A host bridge that keeps what it is given; `load` answers a record whose scarf is `scarf`. */
+function fakeBridge(scarf = 0) {
+  const saved: string[] = [];
+  const record = { ...empty(), scarf };
+  return {
+    saved,
+    load: vi.fn(() => JSON.stringify(record)),
+    save: vi.fn((json: string) => {
+      saved.push(json);
+      return true;
+    }),
+    exit: vi.fn(),
+  };
+}
+
+function start(scarf = 0) {
+  loadPage();
+  const bridge = fakeBridge(scarf);
+  const host: Record<string, unknown> = { QuillowenNative: bridge };
+  let hooks: TrailHooks | null = null;
+  let trail: TrailPort | null = null;
+  const frames: ((t: number) => void)[] = [];
+  const reportError = vi.fn();
+  const app = startApp({
+    doc: document,
+    host,
+    trail: (given) => {
+      hooks = given;
+      trail = Object.assign(idleTrail(), { capture: vi.fn(), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn() });
+      return trail;
+    },
+    doors: () => closedDoors(),
+    requestFrame: (callback) => frames.push(callback),
+    now: () => 0,
+    reportError,
+  });
+  if (!hooks || !trail) throw new Error('the trail was not built');
+  return { app, bridge, host, hooks: hooks as TrailHooks, trail: trail as TrailPort, frames, reportError };
+}
+
+const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+
+describe('starting the app with a fake host and a fake trail', () => {
+  it('loads the host’s save, starts on the title and asks for the first frame', () => {
+    const { app, bridge, frames } = start(2);
+    expect(bridge.load).toHaveBeenCalledOnce();
+    expect(app.shell.s.native).toBe(true);
+    expect(app.shell.s.progress.scarf).toBe(2);
+    expect(app.shell.s.mode).toBe('title');
+    expect(frames).toHaveLength(1);
+  });
+
+  it('routes "Let’s play" through the click dispatch to the island map', () => {
+    const { app } = start();
+    click('#start-btn');
+    expect(app.shell.s.mode).toBe('map');
+    expect(document.getElementById('app')?.dataset.screen).toBe('map');
+  });
+
+  it('answers the host’s system back on the title with the exit question, whose button closes the game', () => {
+    const { app, bridge, host } = start();
+    (host.onNativeBack as () => void)();
+    expect(app.shell.s.modalKind).toBe('exit');
+    click('#native-exit');
+    expect(bridge.exit).toHaveBeenCalledOnce();
+  });
+
+  it('leaving a live trail for the map captures it through the port, saves through the bridge and clears its notice', () => {
+    const { app, bridge, hooks, trail } = start();
+    trail.engine = fakeEngine();
+    hooks.controller.setMode('adventure');
+    expect(app.shell.s.mode).toBe('adventure');
+    click('#adventure [data-action="map"]');
+    expect(trail.capture).toHaveBeenCalled();
+    expect(bridge.saved.length).toBeGreaterThan(0);
+    expect(app.shell.s.mode).toBe('map');
+    expect(trail.clearNotice).toHaveBeenCalled();
+  });
+
+  it('the controller’s save hook answers whether the host stored the record', () => {
+    const { bridge, hooks } = start();
+    expect(hooks.controller.save()).toBe(true);
+    bridge.save.mockReturnValue(false as unknown as true);
+    expect(hooks.controller.save()).toBe(false);
+  });
+
+  it('steps the trail from the frame loop while the trail screen shows', () => {
+    const { app, hooks, trail, frames } = start();
+    trail.engine = fakeEngine();
+    hooks.controller.setMode('adventure');
+    frames[0](0);
+    frames[1](100);
+    expect(trail.update).toHaveBeenCalled();
+    expect(app.shell.s.mode).toBe('adventure');
+  });
+});
