@@ -183,16 +183,20 @@ describe('trails in the page', () => {
     await page.locator('#adventure [data-adventure="journal"]').click();
     await page.getByRole('button', { name: 'Friends & picnic' }).click();
     const play = page.locator('#modal [data-area]:not([disabled])');
-    for (let i = 0; i < 6 && (await play.count()) === 0; i += 1) {
-      await page.locator('#modal [data-friend-page="activities"]').first().click();
-    }
+    if ((await play.count()) === 0) await page.locator('#modal [data-friend-page="activities"]').first().click();
     expect(await play.count()).toBeGreaterThan(0);
     const area = Number(await play.first().getAttribute('data-area'));
+    const before = await snapshot(page);
     await play.first().click();
     const after = await snapshot(page);
-    // a room not built yet is refused gently, with the book still open
-    if (after.mode === 'adventure' && after.modal === null) expect(after.area).toBe(area);
-    else expect(await page.locator('#toast').textContent()).toContain('still being made ready');
+    if (after.mode === 'adventure' && after.modal === null) {
+      expect(after.area).toBe(area);
+    } else {
+      // refused (a room still locked or not built yet): said in the toast over the book, which stays open
+      expect(after.modal).toBe(before.modal);
+      expect(await page.locator('#toast').isVisible()).toBe(true);
+      expect(((await page.locator('#toast').textContent()) ?? '').length).toBeGreaterThan(10);
+    }
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
