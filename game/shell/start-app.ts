@@ -271,6 +271,8 @@ export function startApp(env: AppEnv): StartedApp {
     commitRoomHud: () => room.commitHud(),
     openWin: (html) => {
       shell.dialog.open('win', html, false);
+      // from a trail's garden, Escape takes the same way back as "Back to my adventure"
+      if (s.progress.adventure.returnArea !== null) s.modalBack = () => services.returnFromGarden(true);
       shell.dialog.focusFirstControl();
     },
     celebrationHTML: (level) => celebrationHTML(s.progress, { kind: 'puzzle', id: level }, scarfColor()),
@@ -502,8 +504,7 @@ export function startApp(env: AppEnv): StartedApp {
     }
     const last = adventure.lastArea;
     if (adventure.preferred !== 'adventure' || last === null || !adventure.areas[last] || adventure.areas[last].done) return false;
-    trail.start(last);
-    return s.mode === 'adventure';
+    return trail.start(last);
   }
 
   /** The pause menu's Hint and Rescue: only on a live trail that may run. */

@@ -121,7 +121,7 @@ describe('trails in the page', () => {
     await context.close();
   });
 
-  it('finishes a trail with a garden trip: the door’s puzzle, back beside the door, then Bloom', async () => {
+  it('finishes a trail with a garden trip: the door’s puzzle, Escape back beside the door, then Bloom', async () => {
     const record = exploring((progress) => {
       progress.adventure.areas = finished([0, 1, 2, 3]);
       progress.adventure.areas['4'] = { collected: [], helped: [], checkpoint: 3, done: false, garden: false, moth: true };
@@ -142,7 +142,9 @@ describe('trails in the page', () => {
       await advance(page, 200);
     }
     expect(await page.locator('#modal-title').textContent()).toBe('Your trail is waiting.');
-    await page.getByRole('button', { name: /Back to my adventure/ }).click();
+    expect(await page.getByRole('button', { name: /Back to my adventure/ }).isVisible()).toBe(true);
+    // Escape takes the same way back as the button
+    await page.keyboard.press('Escape');
     const back = await snapshot(page);
     expect(back).toMatchObject({ mode: 'adventure', area: 4, modal: null });
     expect((back.player as Body).x).toBe(2745 + 80);

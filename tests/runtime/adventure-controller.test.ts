@@ -368,6 +368,17 @@ describe('garden trips', () => {
     expect(t.trail.returnFromGarden(true)).toBe(false);
   });
 
+  it('goes back from the puzzle win page’s "Back to my adventure"', () => {
+    const t = atGarden();
+    t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
+    t.setMode('game');
+    t.progress.medals[Number(t.door.puzzle)] = 1;
+    document.body.insertAdjacentHTML('beforeend', '<button id="back" data-adventure="return-garden">Back to my adventure</button>');
+    document.getElementById('back')!.click();
+    expect(t.engine().level.id).toBe(GARDEN_TRAIL);
+    expect(t.progress.adventure.returnArea).toBeNull();
+  });
+
   it('comes back unsolved with the gentle notice and no credit', () => {
     const t = atGarden();
     t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
