@@ -18,7 +18,8 @@ export function disc(c: Ctx, x: number, y: number, r: number, color: string): vo
   c.fill();
 }
 
-export function box(c: Ctx, x: number, y: number, w: number, h: number, r: number, color: string): void {
+/** A filled box with corner radius `r`: one radius, or four clockwise from the top left. */
+export function box(c: Ctx, x: number, y: number, w: number, h: number, r: number | number[], color: string): void {
   c.fillStyle = color;
   c.beginPath();
   c.roundRect(x, y, w, h, r);
@@ -43,6 +44,13 @@ export function line(c: Ctx, pts: readonly number[], color: string, width: numbe
   c.moveTo(pts[0], pts[1]);
   for (let i = 2; i < pts.length; i += 2) c.lineTo(pts[i], pts[i + 1]);
   c.stroke();
+}
+
+/** A line with round caps and joins, which it leaves set. */
+export function roundLine(c: Ctx, pts: readonly number[], color: string, width = 2): void {
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  line(c, pts, color, width);
 }
 
 /** The 2D context of a canvas of 1 to `maxSide` pixels each way, or null (also for anything not a canvas). */
@@ -75,4 +83,15 @@ export function plainPaint(c: Ctx): void {
 export function plainDrawingState(c: Ctx): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
   plainPaint(c);
+}
+
+/** Clears the canvas and fits a picture of frameW by frameH units into it, centred and clipped to the picture. */
+export function letterbox(c: Ctx, width: number, height: number, frameW: number, frameH: number): void {
+  c.clearRect(0, 0, width, height);
+  const s = Math.min(width / frameW, height / frameH);
+  c.translate((width - frameW * s) / 2, (height - frameH * s) / 2);
+  c.scale(s, s);
+  c.beginPath();
+  c.rect(0, 0, frameW, frameH);
+  c.clip();
 }

@@ -131,3 +131,13 @@ export function firstDrawer<K extends keyof SceneArt>(arts: readonly SceneArt[],
 }
 
 const NO_ART: SceneArt = Object.freeze({});
+
+/** A host drawer, as the records take it, for a figure that always draws. */
+export function standingHost(
+  draw: (c: Ctx, x: number, y: number, time: number, settled: boolean) => void,
+): NonNullable<SceneArt['host']> {
+  return (c, x, y, time, settled) => {
+    draw(c, x, y, time, settled);
+    return true;
+  };
+}

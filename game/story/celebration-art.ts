@@ -1,12 +1,15 @@
 // One celebration picture: the island's setting, a middle prop that says what was celebrated, the
 // explorer and whoever celebrates with them. The caller decides what is earned and passes plain
 // values; anything else paints nothing.
-import { drawFox, drawSprout, flower, leaf } from '../puzzles/art';
-import { canvasSurface, disc, ellipse, line, plainDrawingState, shape } from '../kit/canvas-shapes';
+import { drawFox, flower, leaf } from '../puzzles/art';
+import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape } from '../kit/canvas-shapes';
 import { WORLDS } from '../puzzles/levels';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { drawExpansionLandmark } from '../render/expansion-host-art';
+import { woodFriend } from '../render/wood-art';
 import { SEVENTH_SEAT_STAMP, drawSeventhSeat } from './seventh-seat-art';
-import { drawStorySetting } from './island-ending-art';
+import { drawStorySetting, placed } from './island-ending-art';
+import { drawIslandHost } from './island-welcome-art';
 import { renderWindpostStamp } from './windpost-stamp-art';
 import { optionalField, Unreadable } from '../kit/data-fields';
 
@@ -40,6 +43,9 @@ const COMPANY_KEYS: readonly string[] = Object.freeze([...BASE_KEYS, 'companyIds
 const GATHERING_PLACES: readonly string[] = Object.freeze(['clover', 'bramble', 'ripple', 'hazel']);
 const LETTER_STAMP = Object.freeze({ x: 342, y: 170, size: 29 });
 const MUSHROOM_WOOD = 1;
+const FIRST_APPENDED = 6;
+/** The appended island whose landmark a playable friend from there celebrates at. */
+const HOME_ISLANDS: Readonly<Record<string, number>> = Object.freeze({ juniper: 6, tansy: 8, moss: 10 });
 const ORCHARD = 5;
 const LAST_BENCH_ISLAND = 4;
 
@@ -181,12 +187,13 @@ function hazelPlace(c: Ctx): void {
   line(c, [256, 238, 385, 238], '#d9e6ea', 5);
 }
 
-/** The place a friend celebrates at; the appended islands' friends wait for their island art. */
+/** The place a friend celebrates at; the appended islands' friends celebrate at their island's landmark. */
 function friendPlace(c: Ctx, id: string): void {
   if (id === 'clover') cloverPlace(c);
   else if (id === 'bramble') bramblePlace(c);
   else if (id === 'ripple') ripplePlace(c);
-  else if (id !== 'juniper' && id !== 'tansy' && id !== 'moss') hazelPlace(c);
+  else if (Object.hasOwn(HOME_ISLANDS, id)) placed(c, 320, 221, 0.88, () => drawExpansionLandmark(c, HOME_ISLANDS[id]));
+  else hazelPlace(c);
 }
 
 function drawStamp(c: Ctx, canvas: HTMLCanvasElement, world: number, at: { x: number; y: number; size: number }): boolean {
@@ -226,7 +233,8 @@ function middleProp(c: Ctx, canvas: HTMLCanvasElement, o: CelebrationOptions): b
   } else if (o.kind === 'letter' && o.world <= LAST_BENCH_ISLAND) {
     return letterBench(c, canvas, o.world, o.stamp);
   }
-  // Island landmarks come with the island art; until then the setting carries the picture.
+  // The base islands' landmarks come with their own island art; until then the setting carries the picture.
+  if (o.world >= FIRST_APPENDED) placed(c, 321, 222, 0.78, () => drawExpansionLandmark(c, o.world));
   return true;
 }
 
@@ -234,19 +242,15 @@ function explorer(c: Ctx, x: number, o: CelebrationOptions): void {
   drawFox(c, x, FIGURE_Y, 108, o.scarf, 0, 2, false, o.friendId);
 }
 
-/** A second figure; every companion wears the first scarf. Button waits for the island art. */
+/** A second figure; every companion wears the first scarf, and Button comes as Mushroom Wood's host. */
 function companion(c: Ctx, x: number, size: number, id: string): void {
-  if (id !== 'button') drawFox(c, x, FIGURE_Y, size, SCARF_COLORS[0], 0, 2, false, id);
+  if (id === 'button') placed(c, x, HOST_Y, HOST_SCALE, () => woodFriend(c, 0, 0, 0, true));
+  else drawFox(c, x, FIGURE_Y, size, SCARF_COLORS[0], 0, 2, false, id);
 }
 
-/** The island's host beside the explorer; only Pip is drawn from the shared kit. */
+/** The island's host beside the explorer, glad at what was done. */
 function islandHost(c: Ctx, world: number): void {
-  if (world !== 0) return;
-  c.save();
-  c.translate(510, HOST_Y);
-  c.scale(HOST_SCALE, HOST_SCALE);
-  drawSprout(c, 0, -22, 64, '#a9c77e', 0, true);
-  c.restore();
+  placed(c, 510, HOST_Y, HOST_SCALE, () => drawIslandHost(c, world, true));
 }
 
 function figures(c: Ctx, o: CelebrationOptions): void {
@@ -271,14 +275,7 @@ function figures(c: Ctx, o: CelebrationOptions): void {
 }
 
 function paintFrame(c: Ctx, canvas: HTMLCanvasElement, o: CelebrationOptions): boolean {
-  const { width, height } = canvas;
-  c.clearRect(0, 0, width, height);
-  const s = Math.min(width / FRAME_W, height / FRAME_H);
-  c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
-  c.scale(s, s);
-  c.beginPath();
-  c.rect(0, 0, FRAME_W, FRAME_H);
-  c.clip();
+  letterbox(c, canvas.width, canvas.height, FRAME_W, FRAME_H);
   c.lineCap = 'round';
   c.lineJoin = 'round';
   // the six base islands have a painted setting; the others keep their island's light colour

@@ -1,9 +1,10 @@
 // The restored island backdrops of the story pictures, and the island ending picture: the
 // explorer and the island's host in the scene the four main trails brought back.
-import { drawFox, drawSprout, flower, leaf } from '../puzzles/art';
-import { canvasSurface, disc, ellipse, line, plainPaint, shape } from '../kit/canvas-shapes';
+import { drawFox, flower, leaf } from '../puzzles/art';
+import { canvasSurface, disc, ellipse, letterbox, line, plainPaint, shape } from '../kit/canvas-shapes';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { optionalField } from '../kit/data-fields';
+import { drawIslandHost } from './island-welcome-art';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -65,14 +66,7 @@ export function inStoryFrame(c: Ctx, canvas: HTMLCanvasElement, draw: (c: Ctx) =
   try {
     c.setTransform(1, 0, 0, 1, 0, 0);
     cleanState(c);
-    const { width, height } = canvas;
-    c.clearRect(0, 0, width, height);
-    const s = Math.min(width / FRAME_W, height / FRAME_H);
-    c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
-    c.scale(s, s);
-    c.beginPath();
-    c.rect(0, 0, FRAME_W, FRAME_H);
-    c.clip();
+    letterbox(c, canvas.width, canvas.height, FRAME_W, FRAME_H);
     draw(c);
     return true;
   } finally {
@@ -94,9 +88,9 @@ export function endingExplorer(c: Ctx, x: number, y: number, picture: EndingPict
   drawFox(c, x, y, 106, picture.scarf, 0, 2, false, picture.friendId);
 }
 
-/** The island's host at the local origin. Only Pip comes from the shared kit; the other hosts wait for the island art. */
+/** The island's host at the local origin, in the settled look of a restored island. */
 export function endingHost(c: Ctx, island: number): void {
-  if (island === 0) drawSprout(c, 0, -22, 64, '#a9c77e', 0, true);
+  drawIslandHost(c, island, true);
 }
 
 function bank(c: Ctx, y: number, rise: number, color: string): void {

@@ -1,6 +1,6 @@
 // The scarves album's portrait of an island's host, in a rounded card of the island's colours.
 import { box, ellipse, plainDrawingState } from '../kit/canvas-shapes';
-import { ISLAND_WELCOME_COLORS, drawIslandHost, isIsland, islandHostDrawable } from './island-welcome-art';
+import { ISLAND_WELCOME_COLORS, drawIslandHost, isIsland } from './island-welcome-art';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -40,8 +40,7 @@ export function renderIslandResident(canvas: HTMLCanvasElement, world: number, s
   } catch {
     return false;
   }
-  // A host whose island art is not there yet has no portrait; the album shows none.
-  if (!c || !islandHostDrawable(world)) return false;
+  if (!c) return false;
   try {
     c.save();
   } catch {

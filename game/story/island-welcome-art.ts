@@ -2,6 +2,11 @@
 // soft hill. It never depends on progress.
 import { drawSprout, flower, leaf } from '../puzzles/art';
 import { disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
+import { coralFriend } from '../render/coral-art';
+import { drawExpansionHost, drawExpansionLandmark } from '../render/expansion-host-art';
+import { lateFriend } from '../render/late-art';
+import { snowFriend } from '../render/snow-art';
+import { woodFriend } from '../render/wood-art';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -33,17 +38,19 @@ export function isIsland(world: unknown): world is number {
   return typeof world === 'number' && Number.isInteger(world) && world >= 0 && world < ISLANDS;
 }
 
-/** Whether the island's host can be drawn yet: only Pip comes from the shared kit so far. */
-export function islandHostDrawable(world: number): boolean {
-  return world === 0;
-}
+const FIRST_APPENDED = 6;
 
 /**
- * The island's host standing on the local origin; `settled` picks the look after its home is
- * restored, which Pip does not have. Draws nothing for a host whose island art is not there yet.
+ * The island's host standing still on the local origin; `settled` picks the look after its home
+ * is restored, which Pip and the appended islands' hosts do not have.
  */
-export function drawIslandHost(c: Ctx, world: number, _settled: boolean): void {
+export function drawIslandHost(c: Ctx, world: number, settled: boolean): void {
   if (world === 0) drawSprout(c, 0, -22, 64, '#a9c77e', 0, true);
+  else if (world === 1) woodFriend(c, 0, 0, 0, settled);
+  else if (world === 2) coralFriend(c, 0, 0, 0, settled);
+  else if (world === 3) snowFriend(c, 0, 0, 0, settled);
+  else if (world < FIRST_APPENDED) lateFriend(c, 0, 0, 0, settled, world);
+  else drawExpansionHost(c, world);
 }
 
 function placed(c: Ctx, x: number, y: number, scale: number, draw: () => void): void {
@@ -61,7 +68,8 @@ function welcomeScene(c: Ctx, world: number): void {
   ellipse(c, 321, 284, 425, 142, world === SNOWBELL ? '#c4d9d1' : '#c9d8b1');
   ellipse(c, 166, 197, 105, 18, '#8a9f7420');
   placed(c, 166, 180, 1.9, () => drawIslandHost(c, world, false));
-  // The landmarks belong to the island art, which has none to lend yet.
+  // The base islands' landmarks come with their own island art.
+  if (world >= FIRST_APPENDED) placed(c, 451, 194, 0.85, () => drawExpansionLandmark(c, world));
   for (const x of [34, 295, 604]) {
     if (world === SNOWBELL) leaf(c, x, 215, 24, '#a7beb1', -0.3);
     else flower(c, x, 217, 24, world === MOONFLOWER ? '#e9e7c7' : '#fff1ca', 0);

@@ -84,7 +84,7 @@ async function fromMap(page: Page, area: number): Promise<void> {
 
 describe('trails in the page', () => {
   it('plays trail 0 end to end by keys: sign, Sunseeds, brook, lantern, Bloom, and on to trail 1', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { hasTouch: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
     await fromMap(page, 0);
     expect(await page.locator('#adventure-notice').textContent()).toBe('Follow the Sunseeds. Use Jump to reach the little ledges.');
     expect(await seriousViolations(page)).toEqual([]);
@@ -109,7 +109,7 @@ describe('trails in the page', () => {
   });
 
   it('plays trail 0 through the touch buttons', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { hasTouch: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
     await fromMap(page, 0);
     await playTrailZero(touches(page));
     const end = await snapshot(page);

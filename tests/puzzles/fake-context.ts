@@ -55,6 +55,16 @@ const FRESH: DrawState = {
   m: [1, 0, 0, 1, 0, 0],
 };
 
+/** A linear gradient that keeps its line and colour stops as plain data. */
+export class FakeGradient {
+  readonly stops: [number, string][] = [];
+  constructor(readonly from: number[]) {}
+
+  addColorStop(at: number, color: string): void {
+    this.stops.push([at, color]);
+  }
+}
+
 export class FakeContext {
   /** Every method call and property write, in order. */
   readonly calls: { name: string; args: unknown[] }[] = [];
@@ -103,6 +113,16 @@ export class FakeContext {
   set textAlign(v: string) { this.set('textAlign', v); }
   get textBaseline(): string { return this.st.textBaseline; }
   set textBaseline(v: string) { this.set('textBaseline', v); }
+
+  /** Every gradient handed out, in order. */
+  readonly gradients: FakeGradient[] = [];
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    this.log('createLinearGradient', [x0, y0, x1, y1]);
+    const gradient = new FakeGradient([x0, y0, x1, y1]);
+    this.gradients.push(gradient);
+    return gradient as unknown as CanvasGradient;
+  }
 
   save(): void {
     this.log('save', []);

@@ -2,12 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { paletteFor, promptText, renderAdventure } from '../../game/render/adventure-painter';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
+import { buildArea } from '../../game/world/adventure-data';
 import type { LevelObject } from '../../types/adventure-runtime';
 import { FakeContext, type Draw } from '../puzzles/fake-context';
 
 const W = 412;
 const H = 915;
 const TRAILS = [...Array.from({ length: 48 }, (_, i) => i), ...Array.from({ length: 96 }, (_, i) => 113 + i)];
+/** Every area the catalogue can build today: the numbered trails and the authored rooms built so far. */
+const AREAS = Array.from({ length: 209 }, (_, i) => i).filter((id) => {
+  try {
+    buildArea(id);
+    return true;
+  } catch {
+    return false;
+  }
+});
 
 function paint(e: AdventureEngine, options = {}, w = W, h = H): FakeContext {
   const f = new FakeContext();
@@ -21,8 +31,9 @@ function firstIndex(draws: Draw[], test: (d: Draw) => boolean): number {
 }
 
 describe('the adventure frame', () => {
-  it('paints every numbered trail both ways, leaving the caller’s state and transform as they were', () => {
-    for (const id of TRAILS) {
+  it('paints every area both ways, leaving the caller’s state and transform as they were', () => {
+    expect(AREAS).toEqual(expect.arrayContaining(TRAILS));
+    for (const id of AREAS) {
       const e = new AdventureEngine(id);
       for (const readable of [false, true]) {
         const f = paint(e, { readable });
@@ -89,5 +100,88 @@ describe('the adventure frame', () => {
     const e = new AdventureEngine(0, { helped: ['l1'] });
     expect(promptText(e, { id: 'l1', type: 'lantern', x: 0, y: 0 })).toBeNull();
     expect(promptText(e, { id: 'l2', type: 'lantern', x: 0, y: 0 })).toBe('Help');
+  });
+});
+
+describe('what moves and what is culled', () => {
+  function withPuff(e: AdventureEngine): void {
+    e.level.hazards.push({ id: 'puff-test', kind: 'puff', x: e.p.x + 120, y: e.p.y - 40, w: 34, h: 20, travel: 40 });
+  }
+
+  it('under less animation paints two moments alike, but for the puff where the engine tests it', () => {
+    const e = new AdventureEngine(0);
+    withPuff(e);
+    paint(e, { reduced: true });
+    e.time = 1.3;
+    const a = paint(e, { reduced: true }).draws;
+    e.time = 2.9;
+    const b = paint(e, { reduced: true }).draws;
+    expect(a.length).toBe(b.length);
+    const differing = a.map((d, i) => (JSON.stringify(d) === JSON.stringify(b[i]) ? null : d.style)).filter((s) => s !== null);
+    expect(differing).toEqual(['#eef2ec', '#6b7f73']);
+    const scale = adventureView(W, H).scale * 2;
+    const puffAt = (draws: Draw[]): number => draws.find((d) => d.style === '#eef2ec')!.shapes[0].x;
+    expect((puffAt(b) - puffAt(a)) / scale).toBeCloseTo(40 * (Math.sin(1.5 * 2.9) - Math.sin(1.5 * 1.3)), 6);
+  });
+
+  it('lets time move the scene without less animation', () => {
+    const e = new AdventureEngine(0);
+    paint(e);
+    e.time = 1.3;
+    const a = JSON.stringify(paint(e).draws);
+    e.time = 2.9;
+    expect(JSON.stringify(paint(e).draws)).not.toBe(a);
+  });
+
+  it('draws objects within 180 of the window only, and a sky ribbon by either end', () => {
+    const e = new AdventureEngine(0);
+    paint(e);
+    const view = adventureView(W, H);
+    const right = e.camera.x + view.width;
+    e.level.objects.push({ id: 'far-pump', type: 'pump', x: right + 181, y: 700 });
+    e.level.objects.push({ id: 'near-pump', type: 'pump', x: right + 179, y: 700 });
+    e.level.objects.push({ id: 'ribbon', type: 'zipline', x: e.camera.x - 2000, y: 700, endX: e.camera.x + 10, endY: 700 });
+    const words = paint(e).texts().map((d) => d.text);
+    expect(words.filter((t) => t === 'Water roots')).toHaveLength(1);
+    expect(words).toContain('Sky ribbon');
+  });
+});
+
+describe('the readable framing', () => {
+  it('corrects the camera once to keep the cards in a playfield and paints the frame again', () => {
+    const e = new AdventureEngine(0);
+    e.context = { id: 'n', type: 'npc', x: e.p.x + 14, y: e.p.y + e.p.h, name: 'Pip' };
+    // a low, short playfield: the card over Pip needs the camera to rise
+    const frame = { left: 0, right: W, top: 500, bottom: 915 };
+    paint(e, { readable: true, frame });
+    const y = e.camera.y;
+    const f = paint(e, { readable: true, frame });
+    const pal = paletteFor(e.level);
+    expect(f.draws.filter((d) => d.op === 'fillRect' && d.style === pal.sky)).toHaveLength(1);
+    expect(e.camera.y).toBe(y);
+  });
+
+  it('paints once without a playfield, and never writes an envelope without bigger text', async () => {
+    const { textEnvelopes } = await import('../../game/render/adventure-camera');
+    const e = new AdventureEngine(0);
+    const pal = paletteFor(e.level);
+    const once = paint(e, { readable: true });
+    expect(once.draws.filter((d) => d.op === 'fillRect' && d.style === pal.sky)).toHaveLength(1);
+    expect(textEnvelopes.has(e)).toBe(true);
+    const plain = new AdventureEngine(0);
+    paint(plain);
+    expect(textEnvelopes.has(plain)).toBe(false);
+  });
+
+  it('repaints exactly once when a readable paint moves the camera', () => {
+    const e = new AdventureEngine(0);
+    e.context = { id: 'n', type: 'npc', x: e.p.x + 14, y: e.p.y + e.p.h, name: 'Pip' };
+    const frame = { left: 0, right: W, top: 500, bottom: 915 };
+    const f = new FakeContext();
+    renderAdventure(f.ctx, W, H, e, { readable: true, frame });
+    const pal = paletteFor(e.level);
+    const skies = f.draws.filter((d) => d.op === 'fillRect' && d.style === pal.sky).length;
+    expect(skies).toBe(2);
+    expect(f.depth).toBe(0);
   });
 });

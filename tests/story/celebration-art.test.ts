@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { drawFox, drawSprout } from '../../game/puzzles/art';
 import { SCARF_COLORS } from '../../game/puzzles/wardrobe';
+import { drawExpansionLandmark } from '../../game/render/expansion-host-art';
+import { woodFriend } from '../../game/render/wood-art';
 import { renderCelebration, type CelebrationOptions } from '../../game/story/celebration-art';
-import { FakeContext, type Draw } from '../puzzles/fake-context';
-import { contextless, testCanvas } from './story-canvas';
+import { drawIslandHost } from '../../game/story/island-welcome-art';
+import type { Draw } from '../puzzles/fake-context';
+import { alone, contextless, holds, testCanvas } from './story-canvas';
 
 const TEAL = SCARF_COLORS[0];
 const RED = '#CE7758';
@@ -19,21 +22,6 @@ function together(companyIds: unknown, extra: Record<string, unknown> = {}): Cel
 function paint(o: unknown, w = 640, h = 280): ReturnType<typeof testCanvas> & { ok: boolean } {
   const t = testCanvas(w, h);
   return { ...t, ok: renderCelebration(t.canvas, o as CelebrationOptions) };
-}
-
-/** What one figure drawer records on its own, to look for inside a whole picture. */
-function alone(draw: (c: CanvasRenderingContext2D) => void): Draw[] {
-  const f = new FakeContext();
-  draw(f.ctx);
-  return f.draws;
-}
-
-/** Whether `part` appears in `picture` as one run; a fill's line width is left over from earlier strokes. */
-function holds(picture: Draw[], part: Draw[]): boolean {
-  const key = (d: Draw): string => JSON.stringify(d.op === 'fill' ? { ...d, lineWidth: 0 } : d);
-  const whole = picture.map(key);
-  const want = part.map(key);
-  return whole.some((_, i) => want.every((d, k) => whole[i + k] === d));
 }
 
 const fox = (x: number, size: number, scarf: string, id: string): Draw[] =>
@@ -146,6 +134,49 @@ describe('renderCelebration figures', () => {
     });
     expect(holds(paint(options()).f.draws, pip)).toBe(true);
     expect(holds(paint(options({ kind: 'friend', companionId: 'clover' })).f.draws, pip)).toBe(false);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('seats island %i\'s host, glad, beside the explorer after a puzzle', (world) => {
+    const host = alone((c) => {
+      c.translate(510, 217);
+      c.scale(1.55, 1.55);
+      drawIslandHost(c, world, true);
+    });
+    expect(host.length).toBeGreaterThan(5);
+    expect(holds(paint(options({ kind: 'puzzle', world })).f.draws, host)).toBe(true);
+  });
+
+  it.each([6, 7, 8, 9, 10, 11])('stands island %i\'s landmark in the middle of a trail picture', (world) => {
+    const landmark = alone((c) => {
+      c.translate(321, 222);
+      c.scale(0.78, 0.78);
+      drawExpansionLandmark(c, world);
+    });
+    expect(holds(paint(options({ world })).f.draws, landmark)).toBe(true);
+  });
+
+  it.each<[string, number]>([['juniper', 6], ['tansy', 8], ['moss', 10]])(
+    'celebrates %s at the landmark of island %i',
+    (companionId, island) => {
+      const landmark = alone((c) => {
+        c.translate(320, 221);
+        c.scale(0.88, 0.88);
+        drawExpansionLandmark(c, island);
+      });
+      expect(holds(paint(options({ kind: 'friend', companionId })).f.draws, landmark)).toBe(true);
+    },
+  );
+
+  it('brings Button along as Mushroom Wood\'s host in a gathering', () => {
+    const button = (x: number) => alone((c) => {
+      c.translate(x, 217);
+      c.scale(1.55, 1.55);
+      woodFriend(c, 0, 0, 0, true);
+    });
+    expect(holds(paint(together(['button'], { world: 1 })).f.draws, button(508))).toBe(true);
+    const two = paint(together(['clover', 'button'], { world: 1 })).f.draws;
+    expect(holds(two, button(545))).toBe(true);
+    expect(holds(two, fox(422, 86, TEAL, 'clover'))).toBe(true);
   });
 
   it('paints a friend picture without companion exactly like a trail', () => {

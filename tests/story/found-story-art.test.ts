@@ -3,13 +3,6 @@ import { renderFoundStory } from '../../game/story/found-story-art';
 import { renderShoreNote } from '../../game/story/shore-notes-art';
 import { ImageContext, contextless, testCanvas } from './story-canvas';
 
-/** The recording context with the sky gradient the shore pictures ask for. */
-class GradientContext extends ImageContext {
-  createLinearGradient(): { addColorStop: () => void } {
-    return { addColorStop: () => undefined };
-  }
-}
-
 function canvasWith(f: ImageContext, width: number, height: number): HTMLCanvasElement {
   return { width, height, getContext: (kind: string) => (kind === '2d' ? f.ctx : null) } as unknown as HTMLCanvasElement;
 }
@@ -27,7 +20,7 @@ describe.each(PAINTERS)('%s', (_, render) => {
     ['an empty canvas', 0, 320, 0],
     ['a fractional height', 640, 320.5, 0],
   ])('refuses %s', (_, width, height, part) => {
-    const f = new GradientContext();
+    const f = new ImageContext();
     expect(render(canvasWith(f, width, height), part as number)).toBe(false);
     expect(f.calls).toHaveLength(0);
   });
@@ -39,7 +32,7 @@ describe.each(PAINTERS)('%s', (_, render) => {
 
   it('paints both parts the same way every time, differently from each other', () => {
     const draws = [0, 1, 0].map((part) => {
-      const f = new GradientContext();
+      const f = new ImageContext();
       expect(render(canvasWith(f, 640, 320), part)).toBe(true);
       return JSON.stringify(f.draws.map((d) => [d.op, typeof d.style === 'string' ? d.style : 'gradient', d.shapes]));
     });
@@ -48,7 +41,7 @@ describe.each(PAINTERS)('%s', (_, render) => {
   });
 
   it('clears the whole canvas, clips to the picture and hands the state back', () => {
-    const f = new GradientContext();
+    const f = new ImageContext();
     f.ctx.translate(5, 7);
     f.ctx.globalAlpha = 0.3;
     const before = f.snapshot();
@@ -62,7 +55,7 @@ describe.each(PAINTERS)('%s', (_, render) => {
   });
 
   it('restores the state when drawing raises', () => {
-    const f = new GradientContext();
+    const f = new ImageContext();
     f.ctx.fillRect = () => {
       throw new Error('lost context');
     };
@@ -85,7 +78,7 @@ describe('picture scale', () => {
 
   it('lifts the lookout’s horizon above the dock’s', () => {
     const horizon = (part: 0 | 1): number => {
-      const f = new GradientContext();
+      const f = new ImageContext();
       renderShoreNote(canvasWith(f, 640, 320), part);
       expect(f.shapesIn(SUN)[0]).toMatchObject({ x: 478, y: 66, rx: 30 });
       return f.draws.filter((d) => d.op === 'fillRect')[1].shapes[0].y;

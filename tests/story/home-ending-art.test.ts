@@ -33,6 +33,15 @@ describe('renderHomeEnding', () => {
     expect(paint(54, { scarf: 'teal' }).ok).toBe(false);
   });
 
+  it('stands each island\'s own host at its home', () => {
+    const bodies = ['#a9c77e', '#c8b58d', '#c8d5b2', '#c4ddd1', '#bbd4cf', '#d6c994'];
+    HOMES.forEach((home, island) => {
+      const host = paint(home).f.shapesIn(bodies[island])[0];
+      expect(host.x, `island ${island}`).toBeCloseTo(513);
+      expect(host.y, `island ${island}`).toBeCloseTo(210 - 22 * 1.65);
+    });
+  });
+
   it('places the explorer, Pip and the meadow flower', () => {
     const { f } = paint(54);
     expect(f.shapesIn(FOX_BODY)[0]).toMatchObject({ x: 132, y: 202 + 0.08 * 106 });

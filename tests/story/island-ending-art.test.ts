@@ -104,6 +104,15 @@ describe('renderIslandEnding: the picture', () => {
     expect(pip.rx).toBeCloseTo(0.31 * 64 * 1.55);
   });
 
+  it.each<[number, string]>([[1, '#c8b58d'], [2, '#c8d5b2'], [3, '#c4ddd1'], [4, '#bbd4cf']])(
+    'stands island %i\'s own host beside the explorer',
+    (world, body) => {
+      const host = paint(world).f.shapesIn(body)[0];
+      expect(host.x).toBeCloseTo(513);
+      expect(host.y).toBeCloseTo(215 - 22 * 1.55);
+    },
+  );
+
   it('paints the chosen explorer and scarf, and ignores other fields', () => {
     const { ok, f } = paint(1, { friendId: 'clover', scarf: '#7193BD', note: 'x' });
     expect(ok).toBe(true);

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { renderIslandResident } from '../../game/story/island-resident-art';
-import { ISLAND_WELCOME_COLORS, renderIslandWelcome } from '../../game/story/island-welcome-art';
-import { contextless, testCanvas } from './story-canvas';
+import { ISLAND_WELCOME_COLORS, drawIslandHost, renderIslandWelcome } from '../../game/story/island-welcome-art';
+import { drawExpansionLandmark } from '../../game/render/expansion-host-art';
+import type { Draw } from '../puzzles/fake-context';
+import { alone, contextless, holds, testCanvas } from './story-canvas';
+
+/** The island's host as the story pictures stand it at (x, y), scaled by k. */
+function hostAt(x: number, y: number, k: number, world: number, settled: boolean): Draw[] {
+  return alone((c) => {
+    c.translate(x, y);
+    c.scale(k, k);
+    drawIslandHost(c, world, settled);
+  });
+}
 
 describe('welcome picture', () => {
   it('draws the scene in order within the centred frame', () => {
@@ -18,6 +29,23 @@ describe('welcome picture', () => {
     const [pip] = f.shapesIn('#a9c77e');
     expect(pip.x).toBeCloseTo(2 * 166);
     expect(pip.y).toBeCloseTo(60 + 2 * (180 - 1.9 * 22));
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('shows island %i\'s host as at the first meeting', (world) => {
+    const { canvas, f } = testCanvas(640, 240);
+    renderIslandWelcome(canvas, world);
+    expect(holds(f.draws, hostAt(166, 180, 1.9, world, false))).toBe(true);
+  });
+
+  it.each([6, 7, 8, 9, 10, 11])('stands appended island %i\'s landmark beside its host', (world) => {
+    const { canvas, f } = testCanvas(640, 240);
+    renderIslandWelcome(canvas, world);
+    const landmark = alone((c) => {
+      c.translate(451, 194);
+      c.scale(0.85, 0.85);
+      drawExpansionLandmark(c, world);
+    });
+    expect(holds(f.draws, landmark)).toBe(true);
   });
 
   it.each<[number, string, string]>([
@@ -80,11 +108,17 @@ describe('album portrait', () => {
     expect(f.calls).toHaveLength(0);
   });
 
-  it('answers false without a context, for a host not yet drawable, and when drawing fails', () => {
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('paints island %i\'s host in its card, settled as asked', (world) => {
+    for (const settled of [false, true]) {
+      const { canvas, f } = testCanvas(128, 128);
+      expect(renderIslandResident(canvas, world, settled)).toBe(true);
+      expect(f.depth).toBe(0);
+      expect(holds(f.draws, hostAt(64, 96, 1.25, world, settled))).toBe(true);
+    }
+  });
+
+  it('answers false without a context and when drawing fails', () => {
     expect(renderIslandResident(contextless(128, 128), 0, false)).toBe(false);
-    const later = testCanvas(128, 128);
-    expect(renderIslandResident(later.canvas, 7, true)).toBe(false);
-    expect(later.f.calls).toHaveLength(0);
     const failing = testCanvas(128, 128);
     failing.f.ctx.clip = () => { throw new Error('lost context'); };
     expect(renderIslandResident(failing.canvas, 0, false)).toBe(false);

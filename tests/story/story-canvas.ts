@@ -1,6 +1,6 @@
 // Canvases for the story painters: a recording context that also keeps the images drawn into it,
 // with their corners on the surface, and a document that hands out more such canvases.
-import { FakeContext } from '../puzzles/fake-context';
+import { FakeContext, type Draw } from '../puzzles/fake-context';
 
 export interface PlacedImage {
   image: unknown;
@@ -47,4 +47,19 @@ export function testCanvas(width: number, height: number, withDocument = true): 
 
 export function contextless(width: number, height: number): HTMLCanvasElement {
   return { width, height, getContext: () => null } as unknown as HTMLCanvasElement;
+}
+
+/** What one drawer records on its own, to look for inside a whole picture. */
+export function alone(draw: (c: CanvasRenderingContext2D) => void): Draw[] {
+  const f = new FakeContext();
+  draw(f.ctx);
+  return f.draws;
+}
+
+/** Whether `part` appears in `picture` as one run; a fill's line width is left over from earlier strokes. */
+export function holds(picture: Draw[], part: Draw[]): boolean {
+  const key = (d: Draw): string => JSON.stringify(d.op === 'fill' ? { ...d, lineWidth: 0 } : d);
+  const whole = picture.map(key);
+  const want = part.map(key);
+  return part.length > 0 && whole.some((_, i) => want.every((d, k) => whole[i + k] === d));
 }

@@ -1,0 +1,91 @@
+// Adventure frame timings for `npm run bench`: a fixed step, the camera and one painted frame of
+// trails 0, 7, 43 and the widest numbered trail, on a phone-sized canvas (412×915 at device
+// pixel ratio 2) in headless Chromium under 4× CPU throttling. The trails take turns frame by
+// frame, so a slow stretch of the machine lands on all of them alike.
+import { buildArea, isNumberedTrail } from '../game/world/adventure-data';
+import { launch } from '../tests/browser/harness';
+import { bundledPage, gameModule } from '../tests/browser/page-bundle';
+
+const FRAMES = 300;
+const WARMUP = 30;
+
+const PAGE_CODE = `
+import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
+import { updateCamera } from ${gameModule('render/adventure-camera.ts')};
+import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
+
+export function run(trails, frames, warmup) {
+  const W = 412, H = 915, dpr = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = W * dpr;
+  canvas.height = H * dpr;
+  document.body.appendChild(canvas);
+  const c = canvas.getContext('2d');
+  const engines = trails.map((id) => new AdventureEngine(id));
+  const out = trails.map(() => ({ draw: [], frame: [] }));
+  for (let i = 0; i < frames + warmup; i++) {
+    engines.forEach((e, k) => {
+      const start = performance.now();
+      e.update(1 / 60, { right: true, jump: i % 50 < 12 });
+      updateCamera(e, W, H, 1 / 60);
+      const drawing = performance.now();
+      c.setTransform(dpr, 0, 0, dpr, 0, 0);
+      renderAdventure(c, W, H, e, { scarf: '#369b91' });
+      const recorded = performance.now();
+      // reading one pixel waits for the frame to be rasterised, not just recorded
+      c.getImageData(0, 0, 1, 1);
+      if (i >= warmup) {
+        out[k].draw.push(recorded - drawing);
+        out[k].frame.push(performance.now() - start);
+      }
+    });
+  }
+  return out;
+}
+`;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+function widestTrail(): number {
+  let best = 0;
+  let width = -1;
+  for (let id = 0; id < 209; id++) {
+    if (!isNumberedTrail(id)) continue;
+    const w = buildArea(id).width;
+    if (w > width) {
+      width = w;
+      best = id;
+    }
+  }
+  return best;
+}
+
+/** Measures and prints step + paint per frame of four trails: the drawing calls alone and the whole frame. */
+export async function benchAdventure(): Promise<void> {
+  const widest = widestTrail();
+  const trails = [...new Set([0, 7, 43, widest])];
+  const browser = await launch();
+  try {
+    const page = await bundledPage(browser, PAGE_CODE, 'AdventureBench', { width: 412, height: 915 }, { scale: 2 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    type Timings = { draw: number[]; frame: number[] };
+    const results = await page.evaluate(
+      ([ids, frames, warmup]) =>
+        (window as unknown as { AdventureBench: { run(t: number[], f: number, w: number): Timings[] } }).AdventureBench.run(ids, frames, warmup),
+      [trails, FRAMES, WARMUP] as const,
+    );
+    results.forEach(({ draw, frame }, k) => {
+      const d = [...draw].sort((a, b) => a - b);
+      const f = [...frame].sort((a, b) => a - b);
+      console.log(
+        `adventure trail ${trails[k]}${trails[k] === widest ? ' (the widest)' : ''} (412×915 @2x, 4× CPU): drawing calls median ${percentile(d, 0.5).toFixed(2)} ms, p95 ${percentile(d, 0.95).toFixed(2)} ms;` +
+          ` whole frame (step + camera + paint + raster) median ${percentile(f, 0.5).toFixed(2)} ms, p95 ${percentile(f, 0.95).toFixed(2)} ms`,
+      );
+    });
+  } finally {
+    await browser.close();
+  }
+}

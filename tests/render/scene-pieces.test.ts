@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import { paletteFor } from '../../game/render/adventure-painter';
+import { drawObject, platform, STATE_COLORS } from '../../game/render/scene-pieces';
+import { hash, visibleStart } from '../../game/render/scene-primitives';
+import { AdventureEngine } from '../../game/runtime/adventure-engine';
+import type { LevelObject, Platform } from '../../types/adventure-runtime';
+import { FakeContext } from '../puzzles/fake-context';
+
+function ledge(fields: Partial<Platform>): Platform {
+  return { id: 'p', x: 100, y: 600, w: 120, h: 30, kind: 'wood', ...fields };
+}
+
+function drawLedge(e: AdventureEngine, p: Platform, left = 0, right = 640): FakeContext {
+  const f = new FakeContext();
+  platform(f.ctx, p, e, paletteFor(e.level), left, right, 0);
+  return f;
+}
+
+function drawThing(e: AdventureEngine, o: Partial<LevelObject>): FakeContext {
+  const f = new FakeContext();
+  drawObject(f.ctx, { id: 'o', type: 'seed', x: 300, y: 600, ...o }, e, 0);
+  return f;
+}
+
+function labels(f: FakeContext): string[] {
+  return f.texts().map((d) => d.text ?? '');
+}
+
+describe('the scene’s scatter and mark rows', () => {
+  it('keeps hash in [0, 1) as v − floor(v), also for negative inputs', () => {
+    for (const n of [-1e6, -123.5, -3, -1, 0, 0.5, 7, 1e6]) {
+      const v = Math.sin(125.73 * n + 84.3) * 47213.13;
+      expect(hash(n)).toBe(v - Math.floor(v));
+      expect(hash(n)).toBeGreaterThanOrEqual(0);
+      expect(hash(n)).toBeLessThan(1);
+    }
+  });
+
+  it('starts a row of marks at the first one not wholly left of the view, on the row’s own grid', () => {
+    expect(visibleStart(100, 38, 140, -500)).toBe(38);
+    expect(visibleStart(100, 38, 140, 1000)).toBe(38 + 140 * Math.ceil((1000 - 48 - 138) / 140));
+    const start = visibleStart(0, 15, 28, 777);
+    expect((start - 15) % 28).toBe(0);
+    expect(start).toBeGreaterThanOrEqual(777 - 48);
+    expect(start - 28).toBeLessThan(777 - 48);
+  });
+});
+
+describe('ledges', () => {
+  it.each([0, 1, 2])('paints a tuned tone ledge of channel %i in its state colour with its digit', (channel) => {
+    const e = new AdventureEngine(0, { tune: channel });
+    e.record.tune = channel;
+    const f = drawLedge(e, ledge({ kind: 'tone', channel }));
+    expect(f.painted(STATE_COLORS.tone[channel])).toHaveLength(1);
+    expect(labels(f)).toEqual([String(channel)]);
+  });
+
+  it('shows a tuned-out tone ledge as a dashed ghost with its digit, and an opened vine gate not at all', () => {
+    const e = new AdventureEngine(0);
+    const ghost = drawLedge(e, ledge({ kind: 'tone', channel: 2 }));
+    const dashed = ghost.draws.filter((d) => d.op === 'stroke');
+    expect(dashed).toHaveLength(1);
+    expect(dashed[0].dash).toEqual([5, 8]);
+    expect(dashed[0].style).toBe(STATE_COLORS.ghost);
+    expect(labels(ghost)).toEqual(['2']);
+    e.record.helped.push('vine');
+    expect(drawLedge(e, ledge({ kind: 'vinegate', requires: 'vine' })).draws).toEqual([]);
+  });
+
+  it('shows the phase ledges’ signs and colours by channel', () => {
+    const e = new AdventureEngine(0);
+    e.record.phase = 1;
+    const awake = drawLedge(e, ledge({ kind: 'phase', channel: 1 }));
+    expect(awake.painted(STATE_COLORS.phase[1])).toHaveLength(1);
+    expect(labels(awake)).toEqual(['◇']);
+    expect(labels(drawLedge(e, ledge({ kind: 'phase', channel: 0 })))).toEqual(['○']);
+  });
+
+  it('culls a ledge more than 80 outside the window, and draws one just inside that margin', () => {
+    const e = new AdventureEngine(0);
+    expect(drawLedge(e, ledge({ x: 1000 }), 0, 919).draws).toEqual([]);
+    expect(drawLedge(e, ledge({ x: 1000 }), 0, 921).draws.length).toBeGreaterThan(0);
+    expect(drawLedge(e, ledge({ x: -300, w: 219 }), 0, 640).draws).toEqual([]);
+  });
+
+  it('keeps plank seams in place as the view scrolls, skipping the ones left of it', () => {
+    const e = new AdventureEngine(0);
+    const long = ledge({ x: 0, w: 3000 });
+    const seams = (left: number): number[] => {
+      const f = drawLedge(e, long, left, left + 640);
+      const s = f.draws.find((d) => d.op === 'stroke' && d.style === '#00000026');
+      return (s?.shapes ?? []).filter((p) => p.kind === 'moveTo').map((p) => p.x);
+    };
+    const a = seams(1000);
+    const b = seams(1100);
+    expect(a[0]).toBeGreaterThanOrEqual(1000 - 48);
+    expect(b.filter((x) => a.includes(x)).length).toBeGreaterThan(15);
+    expect(a.every((x) => (x - 15) % 28 === 0)).toBe(true);
+  });
+
+  it('shakes a crumbling ledge only while the engine’s crumble holds it', () => {
+    const e = new AdventureEngine(0);
+    const p = ledge({ id: 'c1', kind: 'crumble' });
+    const still = new FakeContext();
+    platform(still.ctx, p, e, paletteFor(e.level), 0, 640, 0.03);
+    e.crumble.set('c1', 0.1);
+    const shaking = new FakeContext();
+    platform(shaking.ctx, p, e, paletteFor(e.level), 0, 640, 0.03);
+    expect(still.shapesIn('#c9ad7b')[0].x).toBe(100);
+    expect(shaking.shapesIn('#c9ad7b')[0].x).toBeCloseTo(100 + 2 * Math.sin(55 * 0.03), 9);
+  });
+});
+
+describe('objects', () => {
+  it('draws nothing for a collected object or a bridge type, and the seed tree by the objective', () => {
+    const e = new AdventureEngine(0, { collected: ['o'] });
+    expect(drawThing(e, { type: 'seed' }).draws).toEqual([]);
+    const fresh = new AdventureEngine(0);
+    expect(drawThing(fresh, { id: 'b', type: 'bridge-board' }).draws).toEqual([]);
+    const tree = drawThing(fresh, { id: 'exit', type: 'exit' });
+    expect(labels(tree)).toContain('Seed tree');
+    expect(tree.painted(STATE_COLORS.seedTree.waiting)).toHaveLength(1);
+  });
+
+  it.each([
+    [{ type: 'pump' }, [], 'Water roots'],
+    [{ type: 'pump' }, ['o'], 'Watered'],
+    [{ type: 'bowl' }, [], 'Plant here'],
+    [{ type: 'bowl' }, ['o'], 'Growing!'],
+    [{ type: 'zipline', endX: 500, endY: 500 }, [], 'Sky ribbon'],
+    [{ type: 'garden' }, [], 'Thinking garden'],
+    [{ type: 'moth' }, [], 'Hello?'],
+    [{ type: 'tuner' }, [], 'Play a note'],
+  ])('labels %j (helped %j) “%s”', (o, helped, words) => {
+    const e = new AdventureEngine(0, { helped });
+    expect(labels(drawThing(e, o))).toContain(words);
+  });
+
+  it('locks a portal while its requires list holds an unearned flag, and widens a long name', () => {
+    const e = new AdventureEngine(0);
+    const name = 'The long winding path to the garden';
+    const locked = drawThing(e, { type: 'portal', name, requires: ['gate'] });
+    expect(labels(locked)).toEqual(['✦', name, 'Finish the favor first']);
+    const pill = locked.draws.find((d) => d.style === '#fffdf0ef');
+    expect(pill?.shapes[0].rx).toBe(7 * name.length + 24);
+    e.record.helped.push('gate');
+    expect(labels(drawThing(e, { type: 'portal', requires: ['gate'] }))).toEqual(['✦']);
+  });
+
+  it('lights a lantern and a switch once helped', () => {
+    const e = new AdventureEngine(0, { helped: ['o'] });
+    expect(drawThing(e, { type: 'lantern' }).painted(STATE_COLORS.lamp.done)).toHaveLength(1);
+    expect(drawThing(e, { type: 'switch' }).painted(STATE_COLORS.knob.done)).toHaveLength(1);
+    const waiting = new AdventureEngine(0);
+    expect(drawThing(waiting, { type: 'switch' }).painted(STATE_COLORS.knob.waiting)).toHaveLength(1);
+  });
+
+  it('draws a scene friend with a playable id as that friend, on its own backing, in any world', () => {
+    const e = new AdventureEngine(140);
+    const f = drawThing(e, { type: 'npc', friendId: 'ripple', name: 'Ripple' });
+    const wash = f.shapesIn('#fff6df8f');
+    expect(wash).toHaveLength(1);
+    expect(wash[0]).toMatchObject({ kind: 'ellipse', x: 300, y: 600 - 24, rx: 28, ry: 29 });
+    expect(labels(f)).toEqual(['Ripple']);
+    const host = drawThing(e, { type: 'npc', friendId: 'juniper' });
+    expect(host.shapesIn('#fff6df8f')[0]).toMatchObject({ rx: 27, ry: 34 });
+  });
+});
