@@ -7,6 +7,7 @@ import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { playTrailZero, type Body, type RouteDriver } from '../runtime/trail-zero-route';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, storedSave } from './suite';
+import { SETTLE_MS } from '../../game/shell/gesture-ownership';
 
 const suite = browserSuite();
 
@@ -58,9 +59,11 @@ function touches(page: Page): RouteDriver {
   };
   return {
     down: async (code) => {
-      // the HUD wakes the Help button on its next refresh, a tenth of a second of play
+      // the HUD wakes the Help button on its next refresh, a tenth of a second of play; and a
+      // finger that lands while a new screen or page settles is taken for one aimed at the old one
       if (code === 'KeyE') {
         await advance(page, 150);
+        await page.waitForTimeout(SETTLE_MS);
         await page.locator('#interact-button').tap();
       } else await pointer(code, 'pointerdown');
     },
@@ -98,6 +101,7 @@ describe('trails in the page', () => {
     expect(await win.textContent()).toContain('TRAIL COMPLETE');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#modal')).toEqual([]);
+    await page.screenshot({ path: 'test-results/trail-win.png' });
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('quillowen.save') ?? '{}'));
     expect(saved.adventure.areas['0']).toMatchObject({ done: true });
     expect(saved.adventure.areas['0'].collected).toEqual(expect.arrayContaining(['seed38', 'seed39', 'seed40']));
@@ -115,6 +119,7 @@ describe('trails in the page', () => {
     const end = await snapshot(page);
     expect(end.near).toMatchObject({ type: 'exit' });
     await advance(page, 150);
+    await page.waitForTimeout(SETTLE_MS);
     await page.locator('#interact-button').tap();
     expect(await page.locator('#modal-title').textContent()).toBe('A second little leap!');
     expect(pageErrors(page)).toEqual([]);
