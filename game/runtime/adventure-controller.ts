@@ -12,7 +12,7 @@ import { childUnlockReason } from '../world/child-language';
 import { renderTrailMenu, type TrailKind, type TrailView } from '../world/trail-menu';
 import { AdventureEngine, ROOM_RULES, type AdventureEngineServices } from './adventure-engine';
 import { AdventureInput, type HoldKey } from './adventure-input';
-import { AdventurePlanInput, type PlanAction, type PlanLease, type PlanStatusCore } from './adventure-plan-input';
+import { AdventurePlanInput, type PlanAction, type PlanLease } from './adventure-plan-input';
 import { adventureActionLabels } from './adventure-action-labels';
 import { workshopHint } from './adventure-hints';
 import { relayGuidance } from './relay-guidance';
@@ -27,7 +27,7 @@ import { TrailNote, type NoteRegion } from './trail-note';
 import type { HomeVisit, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
 import type { TrailScene } from './trail-scene';
-import type { TrailPort } from '../../types/trail-port';
+import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
@@ -59,14 +59,6 @@ export interface TrailMeasurement {
   readonly regions?: readonly { readonly rect: NoteRegion['rect']; readonly group?: string }[];
 }
 
-export interface PlanStatus extends PlanStatusCore {
-  canJump: boolean;
-  canDouble: boolean;
-  canGlide: boolean;
-  canDash: boolean;
-  canInteract: boolean;
-  canRescue: boolean;
-}
 
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';

@@ -1,8 +1,9 @@
 // Step-by-step play: at most one queued move, handed out one tick at a time as leases. It never
 // steps an engine, saves, moves the explorer, starts a timer or calls back; the controller does.
 
-export type PlanAction =
-  | 'left' | 'right' | 'jump' | 'jump-left' | 'jump-right' | 'wait' | 'release' | 'glide' | 'dash' | 'interact' | 'rescue';
+import type { PlanAction, PlanStatus } from '../../types/trail-port';
+
+export type { PlanAction };
 
 export const PLAN_ACTIONS: ReadonlySet<string> = new Set<PlanAction>([
   'left', 'right', 'jump', 'jump-left', 'jump-right', 'wait', 'release', 'glide', 'dash', 'interact', 'rescue',
@@ -11,14 +12,8 @@ export const PLAN_ACTIONS: ReadonlySet<string> = new Set<PlanAction>([
 const PLAN_FRAMES: ReadonlySet<number> = new Set([6, 12]);
 const HOLDS_JUMP: ReadonlySet<string> = new Set(['jump', 'jump-left', 'jump-right', 'glide']);
 
-export interface PlanStatusCore {
-  enabled: boolean;
-  active: boolean;
-  remaining: number;
-  heldJump: boolean;
-  action: PlanAction | null;
-  revision: number;
-}
+/** The plan's own part of what the panel reads; the controller adds what the explorer can do. */
+export type PlanStatusCore = Pick<PlanStatus, 'enabled' | 'active' | 'remaining' | 'heldJump' | 'action' | 'revision'>;
 
 /** One tick handed out by `take`. */
 export interface PlanLease {
