@@ -771,7 +771,10 @@ export class ScenePainter {
   paint(c: Ctx, W: number, H: number, view: PaintView): void {
     const target = c.canvas as HTMLCanvasElement | undefined;
     const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
-    if (!target || !m || !(target.width > 0 && target.height > 0)) {
+    // The title and the album are as quick to paint as to copy, and they repaint seldom.
+    const layered = view.mode === 'map' || (view.mode === 'game' && !!view.board && !!view.state);
+    if (!layered || !target || !m || !(target.width > 0 && target.height > 0)) {
+      this.drawn = null;
       paint(c, W, H, view);
       return;
     }

@@ -148,7 +148,8 @@ export function startApp(env: AppEnv): StartedApp {
       particles: s.particles,
       mapLayout: islandMap.layout,
       reduced: settings.reduced,
-      unlockedWorld: mapWorld(),
+      // only the map draws it, and working it out reads the whole adventure record
+      unlockedWorld: s.mode === 'map' ? mapWorld() : 0,
     });
   }
 

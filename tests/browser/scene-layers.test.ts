@@ -64,12 +64,14 @@ describe('the still layer of the scene', () => {
     const result = await page.evaluate(
       () => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number): Record<string, { differ: number; layers: number; fullCopies: number }> } }).SceneLayers.compare(412, 915, 2),
     );
-    for (const name of ['board', 'map', 'album']) {
+    for (const name of ['board', 'map']) {
       expect(result[name].layers, name).toBe(2);
       expect(result[name].differ, name).toBeLessThanOrEqual(10);
       // only the first frame at each size copies the whole layer; the rest redo the moving parts
       expect(result[name].fullCopies, name).toBe(2);
     }
+    // the album is painted straight, with nothing kept
+    expect(result.album).toEqual({ differ: 0, layers: 0, fullCopies: 0 });
     await page.close();
   });
 });
