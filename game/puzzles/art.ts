@@ -421,7 +421,7 @@ interface BoardFrame {
 
 /** The board's frame, or null below a usable cell size (every rounded corner would throw). */
 function boardFrame(W: number, H: number, view: PaintView, board: Board): BoardFrame | null {
-  const { s, x, y, w, h } = boardGeometry(W, H, board);
+  const { s, x, y, w, h } = boardGeometry(W, H, board, view.boardMargins);
   if (!(s > 0)) return null;
   const cols = board.width;
   const cellX = (cell: number) => x + (cell % cols) * s;

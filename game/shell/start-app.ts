@@ -147,6 +147,7 @@ export function startApp(env: AppEnv): StartedApp {
       hintDir: s.hintDir,
       particles: s.particles,
       mapLayout: islandMap.layout,
+      boardMargins: s.boardMargins,
       reduced: settings.reduced,
       // only the map draws it, and working it out reads the whole adventure record
       unlockedWorld: s.mode === 'map' ? mapWorld() : 0,

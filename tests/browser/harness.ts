@@ -97,6 +97,8 @@ export interface GameOptions {
   realFrames?: boolean;
   /** Keep the stand-in host (default) or remove it before the game starts. */
   noBridge?: boolean;
+  /** A touch screen, so `page.touchscreen.tap` works. */
+  touch?: boolean;
 }
 
 export async function openGame(
@@ -107,6 +109,7 @@ export async function openGame(
   const context = await browser.newContext({
     viewport: { width: options.width ?? 412, height: options.height ?? 915 },
     deviceScaleFactor: options.scale ?? 1,
+    hasTouch: options.touch === true,
   });
   if (options.noBridge) await context.addInitScript('window.__quillowenNoStandIn = true;');
   if (!options.realFrames) await context.addInitScript('window.requestAnimationFrame = () => 0;');
@@ -146,7 +149,8 @@ export interface AxeViolation {
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   const source = await axeSource;
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.addScriptTag({ content: source });
+  // evaluated through the driver, so the page's own script policy stays as it ships
+  if (!loaded) await page.evaluate(source);
   return page.evaluate(async () => {
     const axe = (window as unknown as {
       axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> };
