@@ -1,7 +1,8 @@
 // Paint timings for `npm run bench`: one puzzle-board frame and one map frame on a phone-sized
 // canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU throttling.
 import { launch } from '../tests/browser/harness';
-import { bundledPage, gameModule } from '../tests/browser/page-bundle';
+import { gameModule } from '../tests/browser/page-bundle';
+import { phonePage } from './bench-stats';
 
 const FRAMES = 300;
 const WARMUP = 30;
@@ -61,9 +62,7 @@ function percentile(sorted: number[], p: number): number {
 export async function benchPaint(): Promise<void> {
   const browser = await launch();
   try {
-    const page = await bundledPage(browser, PAGE_CODE, 'PaintBench', { width: 412, height: 915 }, { scale: 2 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await phonePage(browser, PAGE_CODE, 'PaintBench');
     type Timings = { times: number[]; commands: number[] };
     const results = await page.evaluate(
       ([frames, warmup]) =>

@@ -15,7 +15,7 @@ import { meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
 import { drawObject, mothFigure, platform, type Palette } from './scene-pieces';
-import { hash, label, eachMark, oval, rr, stroke, text } from './scene-primitives';
+import { eachMark, hash, label, oval, rr, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
 
 type Ctx = CanvasRenderingContext2D;
@@ -164,38 +164,27 @@ function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: 
     c.fillRect(520, GROUND_LINE - 140 * (record.tide ?? 0), 1080, 500);
     c.restore();
   }
-  c.save();
-  c.strokeStyle = PALE;
-  c.lineWidth = 2;
-  c.lineCap = 'round';
-  c.beginPath();
-  for (let i = Math.floor(left / 100); i < Math.ceil(right / 100); i++) {
-    const x = 100 * i + 8 * Math.sin(time + i);
-    c.moveTo(x, line + 10);
-    c.lineTo(x + 50, line + 10);
-  }
-  c.stroke();
-  c.restore();
+  strokeMarks(c, PALE, 2, () => {
+    for (let i = Math.floor(left / 100); i < Math.ceil(right / 100); i++) {
+      const x = 100 * i + 8 * Math.sin(time + i);
+      c.moveTo(x, line + 10);
+      c.lineTo(x + 50, line + 10);
+    }
+  });
 }
 
 function winds(c: Ctx, e: AdventureEngine, left: number, right: number, time: number): void {
-  c.save();
-  c.strokeStyle = '#ffffffb0';
-  c.lineWidth = 2;
-  c.lineCap = 'round';
-  c.beginPath();
-  for (const z of e.level.winds ?? []) {
-    if (!(z.x < right + 100 && z.x + z.w > left - 100)) continue;
-    for (let i = 0; i < 7; i++) {
-      const x = z.x + 30 + 42 * i;
-      const wrapped = (((47 * i - 50 * time) % z.h) + z.h) % z.h;
-      const y = z.y + wrapped;
-      c.moveTo(x, y + 24);
-      c.quadraticCurveTo(x + 4, y + 6, x, y - 12);
+  strokeMarks(c, '#ffffffb0', 2, () => {
+    for (const z of e.level.winds ?? []) {
+      if (!(z.x < right + 100 && z.x + z.w > left - 100)) continue;
+      for (let i = 0; i < 7; i++) {
+        const x = z.x + 30 + 42 * i;
+        const y = z.y + ((((47 * i - 50 * time) % z.h) + z.h) % z.h);
+        c.moveTo(x, y + 24);
+        c.quadraticCurveTo(x + 4, y + 6, x, y - 12);
+      }
     }
-  }
-  c.stroke();
-  c.restore();
+  });
 }
 
 function lanterns(c: Ctx, e: AdventureEngine, left: number, right: number): void {
