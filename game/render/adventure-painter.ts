@@ -383,7 +383,7 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
       const backdrop = firstDrawer(arts, 'backdrop');
       if (level.world !== 0 && backdrop) backdrop(c, W, H, view, cam, time, e);
       else sky(c, W, H, e, view, pal, reduced);
-      if (level.world === 0) islandArt(0).scenery?.(c, W, H, view, cam);
+      firstDrawer(arts, 'scenery')?.(c, W, H, view, cam);
       c.save();
       try {
         c.scale(view.scale, view.scale);
