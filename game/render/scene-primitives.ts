@@ -1,7 +1,7 @@
 // The small drawing primitives of the adventure scene: boxes, ovals, polylines, text and label
 // pills that turn into readable cards with bigger text, the scene's own scatter, and the start of
 // a row of repeated marks that skips what lies left of the view.
-import { box, ellipse, line } from '../kit/canvas-shapes';
+import { box, ellipse, roundLine } from '../kit/canvas-shapes';
 import { drawReadableCard } from './canvas-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -35,11 +35,7 @@ export function oval(c: Ctx, x: number, y: number, rx: number, ry: number, color
 }
 
 /** A polyline through flat (x, y) pairs, with round caps. */
-export function stroke(c: Ctx, points: readonly number[], color: string, width = 2): void {
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  line(c, points, color, width);
-}
+export const stroke = roundLine;
 
 /** One stroke, round-capped, through every mark that `marks` adds to the path: many marks, one call. */
 export function strokeMarks(c: Ctx, color: string, width: number, marks: () => void): void {
