@@ -15,7 +15,7 @@ import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateC
 import { meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { drawObject, mothFigure, platform, type Palette } from './scene-pieces';
+import { drawObject, mothFigure, plainLedgeKind, platform, type Palette } from './scene-pieces';
 import { eachMark, hash, label, oval, rr, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
 
@@ -217,12 +217,18 @@ function hazards(c: Ctx, e: AdventureEngine, left: number, right: number): void 
 function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Palette, left: number, right: number, time: number): void {
   const { level } = e;
   const inBridge = isBridgeRoom(level.id);
-  const ground = level.world <= 5 ? islandArt(level.world).ground : undefined;
+  const island = level.world <= 5 ? islandArt(level.world) : undefined;
+  const ground = island?.ground;
+  // A room that takes ledges whole (rain leaves) always gets the generic ledge under the dressing.
+  const covers = ground && !arts.some((a) => a.platform) ? island?.groundCovers : undefined;
   const routeMarks = arts.filter((a) => a.routeMark);
   for (const p of level.platforms) {
     if (inBridge && p.bridgeOwned) continue;
-    platform(c, p, e, pal, left, right, time, arts);
-    if (ground && e.available(p)) ground(c, e.platformAt(p), left, right, time, level.world);
+    const solid = e.available(p);
+    const q = solid ? e.platformAt(p) : p;
+    const covered = covers !== undefined && solid && plainLedgeKind(p.kind) && covers(q);
+    if (!covered) platform(c, p, e, pal, left, right, time, arts);
+    if (ground && solid) ground(c, q, left, right, time, level.world);
     if (routeMarks.length > 0 && p.x + p.w >= left - 160 && p.x <= right + 160) {
       for (const art of routeMarks) art.routeMark?.(c, p, e);
     }

@@ -356,4 +356,5 @@ export const MEADOW_ART: SceneArt = Object.freeze({
   scenery: meadowWoodland,
   landmark: (c: Ctx, d: SceneDecor, helped: readonly string[], time: number) => meadowLandmark(c, d, helped, time),
   ground: meadowGround,
+  groundCovers: (q: Platform) => q.h >= 70 && q.kind !== 'stone' && q.kind !== 'ice',
 });

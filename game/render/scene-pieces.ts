@@ -209,6 +209,13 @@ function groundBlock(c: Ctx, q: Platform, pal: Palette, world: number, left: num
   }));
 }
 
+const SHAPED_KINDS: ReadonlySet<string> = new Set(['grown', 'spore', 'tone', 'phase', 'buoy', 'dashgate', 'vinegate', 'spring', 'mushroom']);
+
+/** Whether a ledge of this kind is a plain block of soil under a grass, stone or ice top. */
+export function plainLedgeKind(kind: string): boolean {
+  return !SHAPED_KINDS.has(kind) && !Object.hasOwn(PLANK, kind);
+}
+
 /** One ledge by its kind and state; nothing when it lies more than 80 outside the window. */
 export function platform(
   c: Ctx, p: Platform, e: AdventureEngine, pal: Palette, left: number, right: number, time: number, arts: readonly SceneArt[] = [],

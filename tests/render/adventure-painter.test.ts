@@ -60,7 +60,7 @@ describe('the adventure frame', () => {
     const { draws } = paint(e);
     const pal = paletteFor(e.level);
     const skyAt = firstIndex(draws, (d) => d.op === 'fillRect' && d.style === pal.sky);
-    const ledgeAt = firstIndex(draws, (d) => d.op === 'fill' && d.style === pal.dirt);
+    const ledgeAt = firstIndex(draws, (d) => d.op === 'fill' && d.style === '#75994f');
     const shadowAt = firstIndex(draws, (d) => d.style === '#27452f26');
     const promptAt = firstIndex(draws, (d) => d.op === 'fillText' && d.text === 'Talk');
     expect(skyAt).toBe(0);
@@ -100,6 +100,22 @@ describe('the adventure frame', () => {
     const e = new AdventureEngine(0, { helped: ['l1'] });
     expect(promptText(e, { id: 'l1', type: 'lantern', x: 0, y: 0 })).toBeNull();
     expect(promptText(e, { id: 'l2', type: 'lantern', x: 0, y: 0 })).toBe('Help');
+  });
+});
+
+describe('Sunmeadow’s ledges', () => {
+  it('leave out the generic block under a tall ledge that the island’s ground paints over', () => {
+    const e = new AdventureEngine(0);
+    const x = e.p.x - 100;
+    e.level.platforms = [
+      { id: 'tall', x, y: 760, w: 600, h: 300, kind: 'grass' },
+      { id: 'short', x, y: 600, w: 120, h: 40, kind: 'grass' },
+      { id: 'stone', x: x + 200, y: 600, w: 120, h: 120, kind: 'stone' },
+    ];
+    const f = paint(e);
+    const pal = paletteFor(e.level);
+    expect(f.painted(pal.dirt)).toHaveLength(2);
+    expect(f.painted('#75994f')).toHaveLength(1);
   });
 });
 
