@@ -201,3 +201,27 @@ describe('the readable framing', () => {
     expect(f.depth).toBe(0);
   });
 });
+
+describe('the readable prompt card', () => {
+  it('stands where the card layout puts the prompt 110 above a friend, in world units under the camera', async () => {
+    const { framePolicy } = await import('../../game/render/adventure-camera');
+    const { readableCardLayout } = await import('../../game/render/canvas-text');
+    const e = new AdventureEngine(0);
+    paint(e);
+    // far from every other label of the trail's start
+    const o: LevelObject = { id: 'n', type: 'npc', x: e.camera.x + 320, y: e.camera.y + 1000 };
+    e.context = o;
+    e.level.objects.length = 0;
+    const f = paint(e, { readable: true });
+    const view = adventureView(W, H);
+    const card = readableCardLayout(framePolicy(e, view, e.camera, true, []), 'Talk', o.x, o.y - 110, 13);
+    const drawn = f.texts().find((d) => d.text === 'Talk')!;
+    const k = view.scale * 2;
+    expect(drawn.shapes[0].x).toBeCloseTo((card.left + card.width / 2 - e.camera.x) * k, 6);
+    expect(drawn.shapes[0].y).toBeCloseTo((card.baseline - e.camera.y) * k, 6);
+    const paper = f.draws.filter((d) => d.style === '#fffdf0ef').at(-1)!;
+    expect(paper.shapes[0]).toMatchObject({ kind: 'roundRect' });
+    expect(paper.shapes[0].rx).toBeCloseTo(card.width * k, 6);
+    expect(paper.shapes[0].ry).toBeCloseTo(card.height * k, 6);
+  });
+});
