@@ -78,6 +78,7 @@ export function fakeShell() {
     stopAnimationCheck: vi.fn(),
     stopReadingSilently: vi.fn(),
     renderMap: vi.fn(),
+    positionMap: vi.fn(),
     renderAlbum: vi.fn(),
     assessRoom: vi.fn(),
     showRoomPageIfBlocked: vi.fn(),
