@@ -149,7 +149,7 @@ export interface AxeViolation {
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   const source = await axeSource;
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
-  // evaluated rather than added as a script tag: the page's content policy refuses inline scripts
+  // evaluated through the driver, so the page's own script policy stays as it ships
   if (!loaded) await page.evaluate(source);
   return page.evaluate(async () => {
     const axe = (window as unknown as {
