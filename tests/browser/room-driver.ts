@@ -8,7 +8,8 @@ import { SOLUTIONS } from '../../game/puzzles/solutions';
 import type { RouteDriver } from '../rooms/room-route';
 import { advance, snapshot } from './harness';
 
-const TICK_MS = 1000 / 60;
+/** Two fixed steps a tick: the route decides often enough, with half the round trips to the page. */
+const TICK_MS = 1000 / 30;
 // Jump is the up arrow: a closed page hands the focus back to a button, which would take Space.
 const KEYS = Object.freeze({ left: 'ArrowLeft', right: 'ArrowRight', jump: 'ArrowUp' } as const);
 const SETTLE_MS = 120;
