@@ -23,7 +23,9 @@ interface Entry {
   slideY: number;
 }
 
-const caches = new WeakMap<Ctx, Map<string, Entry>>();
+let caches = new WeakMap<Ctx, Map<string, Entry>>();
+/** Every surface made, so that their pixels can be let go at once. */
+const surfaces = new Set<Surface>();
 /** Largest surface side in device pixels; a bigger band is painted directly. */
 const MAX_SIDE = 4096;
 
@@ -35,6 +37,18 @@ function newSurface(width: number, height: number): Surface | null {
     return canvas;
   }
   return typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : null;
+}
+
+function release(surface: Surface): void {
+  surface.width = 0;
+  surface.height = 0;
+  surfaces.delete(surface);
+}
+
+/** Lets go of every kept picture's pixels, as when the scene is resized or left; later frames paint them anew. */
+export function clearKeptLayers(): void {
+  for (const surface of [...surfaces]) release(surface);
+  caches = new WeakMap();
 }
 
 /** The context's pixels per screen unit when its transform is a plain scale, else null. */
@@ -53,9 +67,11 @@ function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | 
   }
   const old = slots.get(slot);
   if (old && old.surface.width === width && old.surface.height === height) return old;
+  if (old) release(old.surface);
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
+  surfaces.add(surface);
   const entry: Entry = { surface, context, key: '', slideX: 0, slideY: 0 };
   slots.set(slot, entry);
   return entry;

@@ -6,6 +6,7 @@ import { browserOnly } from './suite';
 // another, as the camera walks and climbs, and answers the share of clearly different pixels.
 const PAGE = `
 import { keptMeadowWoodland, meadowWoodland } from ${gameModule('render/meadow-art.ts')};
+import { clearKeptLayers } from ${gameModule('render/layer-cache.ts')};
 import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
 export function run(W, H, cameras) {
   const dpr = 2;
@@ -18,7 +19,9 @@ export function run(W, H, cameras) {
   const kept = make();
   const fresh = make();
   const view = adventureView(W, H);
-  return cameras.map((camera) => {
+  return cameras.map((camera, i) => {
+    // halfway, the kept pictures are let go, as on a resize
+    if (i === 3) clearKeptLayers();
     for (const [c, paint] of [[kept, keptMeadowWoodland], [fresh, meadowWoodland]]) {
       c.setTransform(dpr, 0, 0, dpr, 0, 0);
       c.fillStyle = '#d6eadb';
