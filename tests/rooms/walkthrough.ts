@@ -23,12 +23,16 @@ export type Step =
   | { travel: string; done?: boolean }
   /** Go through a garden door and win its puzzle. */
   | { garden: string; done?: boolean }
+  /** Leave for the map and start a room from its saved record, as the trail menu does. */
+  | { enter: number; done?: boolean }
   /** Bloom at the room's exit. */
   | { bloom: true };
 
 export interface Walkthrough {
   room: number;
   steps: readonly Step[];
+  /** The moves the child has learned by the time the room opens; the first island's by default. */
+  powers?: Powers;
 }
 
 const DT = 1 / 60;
@@ -41,12 +45,17 @@ const PICKUP_REACH = 40;
 const DOOR_BACK = Object.freeze({ travel: 85, garden: 80 });
 const MAX_RIDE_STEPS = 60 * 20;
 const MAX_HOP_STEPS = 60 * 6;
-/** How close to a ledge's near edge the run-up ends in a jump, and how far inside its ends to aim. */
-const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60 });
+/**
+ * How close to a ledge's near edge the run-up ends in a jump, how far inside its ends to aim, the
+ * top of a rise, how near its end a ledge is left with a jump, and the widest gap just walked off.
+ */
+const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60, lastStep: 6, drop: 40 });
 /** How near a moving platform must come to the end of its travel. */
 const LIFT_CLOSE = 2;
 
 export const FIRST_ISLAND_POWERS: Powers = Object.freeze({ double: true, glide: false, dash: false, lantern: false });
+/** Every move, learned on the first four islands: what a child has on the marsh and in the orchard. */
+export const ALL_POWERS: Powers = Object.freeze({ double: true, glide: true, dash: true, lantern: true });
 
 function fresh(): AdventureRecord {
   return { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
@@ -81,6 +90,7 @@ export class WalkSession {
     else if ('lift' in step) this.lift(this.platform(step.lift));
     else if ('travel' in step) this.travel(this.object(step.travel));
     else if ('garden' in step) this.garden(this.object(step.garden));
+    else if ('enter' in step) this.enter(step.enter);
     else this.bloom();
   }
 
@@ -118,18 +128,29 @@ export class WalkSession {
     return id === null ? null : this.platform(id);
   }
 
-  /** Refuses a move that no jump from the current footing could make. */
-  private checkReach(target: Platform): void {
-    const from = this.support();
-    if (!from || from === target) return;
+  /** Why no jump from `from` could reach `target`, or null when one could. */
+  private outOfReach(from: Platform, target: Platform): string | null {
     const { engine } = this;
     const a = engine.platformAt(from);
     const b = engine.platformAt(target);
     const rise = a.y - b.y;
     const gap = Math.max(0, b.x - (a.x + a.w), a.x - (b.x + b.w));
     const double = engine.powers.double;
-    if (rise > (double ? REACH.doubleRise : REACH.rise)) this.fail(`${target.id} is ${rise} above ${from.id}, out of a jump's reach`);
-    if (gap > (double ? REACH.doubleGap : REACH.gap)) this.fail(`${target.id} is ${gap} across from ${from.id}, too far to jump`);
+    if (rise > (double ? REACH.doubleRise : REACH.rise)) return `${target.id} is ${rise} above ${from.id}, out of a jump's reach`;
+    if (gap > (double ? REACH.doubleGap : REACH.gap)) return `${target.id} is ${gap} across from ${from.id}, too far to jump`;
+    return null;
+  }
+
+  private withinReach(from: Platform, target: Platform): boolean {
+    return this.outOfReach(from, target) === null;
+  }
+
+  /** Refuses a move that no jump from the current footing could make. */
+  private checkReach(target: Platform): void {
+    const from = this.support();
+    if (!from || from === target) return;
+    const problem = this.outOfReach(from, target);
+    if (problem !== null) this.fail(problem);
   }
 
   private stand(target: Platform, footX?: number): void {
@@ -154,6 +175,7 @@ export class WalkSession {
   private hop(target: Platform, toward?: number): void {
     const { engine } = this;
     const p = engine.p;
+    let start: Platform | null = null;
     let jumps = 0;
     for (let i = 0; i < MAX_HOP_STEPS; i += 1) {
       const at = engine.platformAt(target);
@@ -163,11 +185,15 @@ export class WalkSession {
       const from = this.support();
       if (p.grounded && from) {
         jumps = 0;
+        start ??= from;
         const ledge = engine.platformAt(from);
         const below = at.y > ledge.y;
+        // A child jumps at the very end of the ledge it set out from rather than run off short of a wide gap.
+        const runsOff = from === start && this.withinReach(from, target)
+          && (aim > centre ? ledge.x + ledge.w - (p.x + p.w) : p.x - ledge.x) < HOP.lastStep;
         if (below && aim > ledge.x - HOP.inset && aim < ledge.x + ledge.w + HOP.inset) {
           aim = aim - ledge.x < ledge.x + ledge.w - aim ? ledge.x - HOP.inset : ledge.x + ledge.w + HOP.inset;
-        } else if (!below && edge < HOP.takeOff) {
+        } else if ((!below && edge < HOP.takeOff) || (runsOff && edge > HOP.drop)) {
           engine.jump();
           jumps = 1;
         }
