@@ -306,6 +306,15 @@ export function lateLandmark(c: Ctx, d: SceneDecor, flags: readonly string[], ti
   return anchored(c, d.x, d.y ?? GROUND_LINE, () => LANDMARKS[d.kind](c, flags, time, world));
 }
 
+/**
+ * The island's landmark for the story pictures on the origin: Wisp's gazebo on the marsh, Sunny's
+ * picnic table in the orchard, set for the welcomed guests once `awake`.
+ */
+export function lateStoryLandmark(c: Ctx, world: number, awake: boolean): void {
+  const flags = awake ? [world === MARSH ? 'mf-home' : 'sf-home', 'sf-guests'] : [];
+  lateLandmark(c, { kind: world === MARSH ? 'moon-gazebo' : 'orchard-table', x: 0, y: 0 }, flags, 0, world);
+}
+
 /** The moon window, the moon postbox and the invitation table exits; false for any other object. */
 export function lateObject(c: Ctx, o: LevelObject, e: AdventureEngine): boolean {
   switch (o.appearance) {
