@@ -172,10 +172,10 @@ describe('the chapter scene kit', () => {
 const lateWalk = (room: number) => WALKTHROUGHS.find((walk) => walk.room === room)!.steps;
 
 /** Plays `steps` in `room` with every move learned, or with `powers` given. */
-function walk(room: number, steps: readonly Step[], powers = ALL_POWERS): WalkSession {
+async function walk(room: number, steps: readonly Step[], powers = ALL_POWERS): Promise<WalkSession> {
   const session = new WalkSession(powers);
   session.enter(room);
-  for (const step of steps) session.run(step);
+  for (const step of steps) await session.run(step);
   return session;
 }
 
@@ -186,59 +186,59 @@ function until(room: number, stop: (step: Step) => boolean): Step[] {
 }
 
 describe('the marsh rooms in play', () => {
-  it('earns the star route only travelling from the low ring', () => {
-    const session = walk(76, []);
+  it('earns the star route only travelling from the low ring', async () => {
+    const session = await walk(76, []);
     const { engine } = session;
     Object.assign(engine.p, { x: 1750 - 14, y: 450 - 44 });
-    session.run({ use: 'mf-reed-ring-high' });
+    await session.run({ use: 'mf-reed-ring-high' });
     expect(engine.p.x + 14).toBe(820);
     expect(engine.record.helped).not.toContain('mf-star-route');
     for (let i = 0; i < 60; i += 1) engine.update(1 / 60);
-    session.run({ use: 'mf-reed-ring-low' });
+    await session.run({ use: 'mf-reed-ring-low' });
     expect(engine.p.x + 14).toBe(1750);
     expect(engine.record.helped).toContain('mf-star-route');
   });
 
-  it('keeps the window shelves shut for the plinth’s flag alone: they follow the plinth itself', () => {
-    const session = walk(78, until(78, (step) => 'use' in step && step.use === 'mf-gate-plinth'));
+  it('keeps the window shelves shut for the plinth’s flag alone: they follow the plinth itself', async () => {
+    const session = await walk(78, until(78, (step) => 'use' in step && step.use === 'mf-gate-plinth'));
     const { engine } = session;
     const bridge = engine.level.platforms.find((p) => p.id === 'mf-gate-light-bridge')!;
     engine.record.helped.push('mf-final-plinth');
     expect(engine.available(bridge)).toBe(false);
-    expect(() => session.run({ stand: 'mf-gate-light-bridge' })).toThrow('does not land on mf-gate-light-bridge');
-    session.run({ stand: 'mf-gate-lantern-perch' });
-    session.run({ use: 'mf-gate-plinth' });
+    await expect(session.run({ stand: 'mf-gate-light-bridge' })).rejects.toThrow('does not land on mf-gate-light-bridge');
+    await session.run({ stand: 'mf-gate-lantern-perch' });
+    await session.run({ use: 'mf-gate-plinth' });
     expect(engine.record.helped).toEqual(expect.arrayContaining(['mf-gate-plinth', 'mf-final-plinth']));
     expect(engine.available(bridge)).toBe(true);
   });
 
-  it('asks for the glow-lantern before the plinth lights', () => {
-    const session = walk(77, [{ use: 'mf-window-plinth', says: 'Flurry has a glow-lantern for you on Snowbell Peaks.' }], { ...ALL_POWERS, lantern: false });
+  it('asks for the glow-lantern before the plinth lights', async () => {
+    const session = await walk(77, [{ use: 'mf-window-plinth', says: 'Flurry has a glow-lantern for you on Snowbell Peaks.' }], { ...ALL_POWERS, lantern: false });
     expect(session.engine.record.helped).toEqual([]);
-    expect(() => session.run({ hop: 'mf-window-low' })).toThrow('cannot get onto mf-window-low');
+    await expect(session.run({ hop: 'mf-window-low' })).rejects.toThrow('cannot get onto mf-window-low');
   });
 
-  it('flips one moon for both causeway dials', () => {
-    const session = walk(75, [{ use: 'mf-causeway-dial-low' }]);
+  it('flips one moon for both causeway dials', async () => {
+    const session = await walk(75, [{ use: 'mf-causeway-dial-low' }]);
     const { engine } = session;
     const solid = () => engine.level.platforms.filter((p) => p.kind === 'phase' && engine.available(p)).map((p) => p.id);
     expect(solid()).toEqual(['mf-blue-step', 'mf-blue-striped']);
-    expect(() => session.run({ hop: 'mf-pale-step' })).toThrow('cannot get onto mf-pale-step');
+    await expect(session.run({ hop: 'mf-pale-step' })).rejects.toThrow('cannot get onto mf-pale-step');
   });
 
-  it('keeps the postbox shut until the letter is carried back', () => {
+  it('keeps the postbox shut until the letter is carried back', async () => {
     const steps = until(76, (step) => 'pick' in step);
-    const session = walk(76, [...steps]);
+    const session = await walk(76, [...steps]);
     expect(session.engine.record.helped).toEqual(expect.arrayContaining(['mf-star-route', 'mf-letter-roof']));
     expect(session.engine.targetDone()).toBe(false);
-    session.run({ pick: 'mf-reed-letter' });
+    await session.run({ pick: 'mf-reed-letter' });
     expect(session.engine.targetDone()).toBe(true);
   });
 });
 
 describe('the orchard rooms in play', () => {
-  it('rescues a fall into the channel to the last lantern, with the tide, the moon and the flags kept', () => {
-    const session = walk(81, until(81, (step) => 'use' in step && step.use === 'sf-channel-handle'));
+  it('rescues a fall into the channel to the last lantern, with the tide, the moon and the flags kept', async () => {
+    const session = await walk(81, until(81, (step) => 'use' in step && step.use === 'sf-channel-handle'));
     const { engine } = session;
     const before = { tide: engine.record.tide, phase: engine.record.phase, helped: [...engine.record.helped] };
     expect(before).toMatchObject({ tide: 1, phase: 1 });
@@ -250,45 +250,45 @@ describe('the orchard rooms in play', () => {
     expect({ tide: engine.record.tide, phase: engine.record.phase, helped: engine.record.helped }).toEqual(before);
   });
 
-  it('counts the quay only at low tide and the float only at high tide, and the handle waits for all three marks', () => {
-    const session = walk(81, [{ use: 'sf-water-wheel-low', says: 'High tide.' }, { stand: 'sf-channel-start-bank', x: 600 }, { lift: 'sf-channel-raft' }, { hop: 'sf-channel-low-quay' }]);
+  it('counts the quay only at low tide and the float only at high tide, and the handle waits for all three marks', async () => {
+    const session = await walk(81, [{ use: 'sf-water-wheel-low', says: 'High tide.' }, { stand: 'sf-channel-start-bank', x: 600 }, { lift: 'sf-channel-raft' }, { hop: 'sf-channel-low-quay' }]);
     const { engine } = session;
     expect(engine.record.helped).not.toContain('sf-low-water');
-    session.run({ use: 'sf-water-wheel-high', says: 'Low tide.' });
-    session.run({ stand: 'sf-channel-striped-float' });
+    await session.run({ use: 'sf-water-wheel-high', says: 'Low tide.' });
+    await session.run({ stand: 'sf-channel-striped-float' });
     expect(engine.record.helped).not.toContain('sf-high-water');
-    session.run({ stand: 'sf-channel-moon-perch' });
-    session.run({ use: 'sf-channel-dial' });
-    session.run({ stand: 'sf-channel-diamond-path' });
-    session.run({ stand: 'sf-channel-reservoir' });
-    session.run({ use: 'sf-channel-handle', says: 'This path needs an earlier favor.' });
+    await session.run({ stand: 'sf-channel-moon-perch' });
+    await session.run({ use: 'sf-channel-dial' });
+    await session.run({ stand: 'sf-channel-diamond-path' });
+    await session.run({ stand: 'sf-channel-reservoir' });
+    await session.run({ use: 'sf-channel-handle', says: 'This path needs an earlier favor.' });
     expect(engine.record.helped).toEqual(['sf-irrigation-path']);
   });
 
-  it('gives no second seed once the first is planted, and keeps both leaves grown on a later visit', () => {
-    const session = walk(80, until(80, (step) => 'hop' in step && step.hop === 'sf-seed-grown-one'));
+  it('gives no second seed once the first is planted, and keeps both leaves grown on a later visit', async () => {
+    const session = await walk(80, until(80, (step) => 'hop' in step && step.hop === 'sf-seed-grown-one'));
     expect(session.engine.record).toMatchObject({ carrying: false });
     expect(session.engine.record.helped).toEqual(expect.arrayContaining(['seed-bowl', 'sf-planted']));
     const later = session.enter(80);
-    session.run({ use: 'sf-seed-basket', says: 'Your seed is already growing at the bowl.' });
+    await session.run({ use: 'sf-seed-basket', says: 'Your seed is already growing at the bowl.' });
     expect(later.record.carrying).not.toBe(true);
     const leaves = later.level.platforms.filter((p) => p.kind === 'grown');
     expect(leaves.map((p) => later.available(p))).toEqual([true, true]);
   });
 
-  it('grows room 84’s first leaf from the seed flag of room 80, not from a seed of its own', () => {
-    const fresh = walk(84, []);
+  it('grows room 84’s first leaf from the seed flag of room 80, not from a seed of its own', async () => {
+    const fresh = await walk(84, []);
     const leaf = fresh.engine.level.platforms.find((p) => p.id === 'sf-final-leaf-one')!;
     expect(fresh.engine.available(leaf)).toBe(false);
-    const session = walk(80, [...until(80, (step) => 'bloom' in step), { bloom: true }, { enter: 84 }]);
+    const session = await walk(80, [...until(80, (step) => 'bloom' in step), { bloom: true }, { enter: 84 }]);
     expect(session.engine.record.helped).toContain('sf-seed');
     expect(session.engine.available(leaf)).toBe(true);
   });
 
-  it('keeps the shared invitation shut until the five other hubs are done, though its door opens', () => {
+  it('keeps the shared invitation shut until the five other hubs are done, though its door opens', async () => {
     const hub = lateWalk(79);
-    const session = walk(79, hub.slice(0, hub.findIndex((step) => 'travel' in step && step.travel === 'sf-hub-invitation')));
-    session.run({ use: 'sf-hub-invitation' });
+    const session = await walk(79, hub.slice(0, hub.findIndex((step) => 'travel' in step && step.travel === 'sf-hub-invitation')));
+    await session.run({ use: 'sf-hub-invitation' });
     expect(session.events.some((event) => event[0] === 'travel')).toBe(true);
     const trails = Object.fromEntries([...[0, 1, 2, 3, 4].flatMap((world) => baseTrailIds(world)), 40].map((id) => [id, { done: true }]));
     const progress = (extra: Record<number, unknown>) => ({ areas: { ...trails, ...session.adventure.areas, ...extra } });

@@ -1,6 +1,7 @@
 // One scripted walkthrough per built room, in the order a child would play it. The step marked
 // `done` is the one that meets the room's goal; the last step is always Bloom.
-import { ALL_POWERS, type Step, type Walkthrough } from './walkthrough';
+import type { Step, Walkthrough } from './room-route';
+import { ALL_POWERS } from './walkthrough';
 
 const BROOK: readonly Step[] = [
   { use: 'sm-pump', says: 'Three new leaves make a staircase!' },
