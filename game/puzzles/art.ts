@@ -647,6 +647,8 @@ export interface LayerSurface {
   readonly height: number;
   /** Answers true once after the browser dropped and gave back the layer's pixels. */
   takeRestored(): boolean;
+  /** Lets go of the layer's pixels at once, rather than whenever it is collected. */
+  release(): void;
 }
 
 export type LayerMaker = (width: number, height: number) => LayerSurface | null;
@@ -669,7 +671,11 @@ export function canvasLayer(width: number, height: number): LayerSurface | null 
       restored = false;
       return was;
     };
-    return { ctx, source: canvas, width, height, takeRestored };
+    const release = (): void => {
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+    return { ctx, source: canvas, width, height, takeRestored, release };
   } catch {
     return null;
   }
@@ -785,6 +791,7 @@ export class ScenePainter {
       view.mode === 'map' ? `${view.unlockedWorld ?? 0}:${layoutKey(view)}` : '',
     ].join('|');
     if (!this.layer || this.layer.width !== target.width || this.layer.height !== target.height) {
+      this.layer?.release();
       this.layer = this.makeLayer(target.width, target.height);
       this.reset();
     }
