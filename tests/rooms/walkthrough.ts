@@ -5,6 +5,7 @@
 import type { AdventureEvent, AdventureRecord, LevelObject, Platform, Powers } from '../../types/adventure-runtime';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { chapterRecord, creditChapterGarden } from '../../game/world/adventure-data';
+import { routeBits, routeDescription, routeMask, routeMatches, toggleRoute } from '../../game/rooms/workshop-routing';
 
 export type Step =
   /** Jump or drop onto a platform, at its middle or at foot x `x`. */
@@ -21,6 +22,8 @@ export type Step =
   | { travel: string; done?: boolean }
   /** Go through a garden door and win its puzzle. */
   | { garden: string; done?: boolean }
+  /** Leave for the map and start a room from its saved record, as the trail menu does. */
+  | { enter: number; done?: boolean }
   /** Bloom at the room's exit. */
   | { bloom: true };
 
@@ -41,6 +44,9 @@ const MAX_RIDE_STEPS = 60 * 20;
 /** How near a moving platform must come to the end of its travel. */
 const LIFT_CLOSE = 2;
 
+/** The handle rules the adventure controller gives every engine. */
+const ROUTE_SERVICES = Object.freeze({ routeBits, routeMatches, toggleRoute, routeDescription, routeMask });
+
 export const FIRST_ISLAND_POWERS: Powers = Object.freeze({ double: true, glide: false, dash: false, lantern: false });
 
 function fresh(): AdventureRecord {
@@ -60,7 +66,7 @@ export class WalkSession {
     this.engine = new AdventureEngine(id, chapterRecord(id, saved, this.adventure), this.powers, (...event) => {
       this.events.push(event);
       if (event[0] === 'save') this.adventure.areas[String(id)] = event[1];
-    });
+    }, ROUTE_SERVICES);
     this.settle();
     return this.engine;
   }
@@ -75,6 +81,7 @@ export class WalkSession {
     else if ('lift' in step) this.lift(this.platform(step.lift));
     else if ('travel' in step) this.travel(this.object(step.travel));
     else if ('garden' in step) this.garden(this.object(step.garden));
+    else if ('enter' in step) this.enter(step.enter);
     else this.bloom();
   }
 
