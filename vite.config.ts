@@ -16,11 +16,41 @@ function standInHost(): Plugin {
   };
 }
 
+/**
+ * The built page runs only its own files: its module scripts and the hint worker, its style sheet
+ * and fonts, its title picture, pictures drawn in code (data and blob addresses) and inline styles.
+ * Nothing reaches the network. The development server is left without it (its live reload talks
+ * over a socket).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'none'",
+  "media-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'quillowen-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: 'game',
   base: './',
   publicDir: false,
-  plugins: mode === 'host' ? [standInHost()] : [],
+  plugins: mode === 'host' ? [contentSecurityPolicy(), standInHost()] : [contentSecurityPolicy()],
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['..'] } },
   worker: { format: 'es' },
   build: {

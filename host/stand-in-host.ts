@@ -56,6 +56,21 @@ function copyText(text: string): boolean {
   return copied;
 }
 
+// Another tab or window writing the save makes this one's record older: from then on this page
+// writes nothing, so it cannot overwrite the newer progress, and it reloads to pick that up.
+let overtaken = false;
+
+function watchOtherWindows(): void {
+  if (typeof scope.addEventListener !== 'function') return;
+  scope.addEventListener('storage', (event: StorageEvent) => {
+    if (event.key !== null && event.key !== SAVE_KEY) return;
+    if (event.storageArea !== null && event.storageArea !== storage()) return;
+    if (overtaken) return;
+    overtaken = true;
+    scope.location.reload();
+  });
+}
+
 let speaking: SpeechSynthesisUtterance | null = null;
 
 function speechAvailable(): boolean {
@@ -71,7 +86,7 @@ const standIn = {
   },
   save(json: string): boolean {
     const store = storage();
-    if (!store || typeof json !== 'string') return false;
+    if (!store || overtaken || typeof json !== 'string') return false;
     try {
       const current = store.getItem(SAVE_KEY);
       // The current save becomes the previous one first, so a bad write never loses both.
@@ -146,4 +161,7 @@ const standIn = {
   },
 };
 
-if (!scope.__quillowenNoStandIn) scope.QuillowenNative = Object.freeze(standIn);
+if (!scope.__quillowenNoStandIn) {
+  scope.QuillowenNative = Object.freeze(standIn);
+  watchOtherWindows();
+}

@@ -3,22 +3,19 @@
 import { empty } from '../game/shell/progress-record';
 import { SOLUTIONS } from '../game/puzzles/solutions';
 import { launch, serveBuild } from '../tests/browser/harness';
+import { describe } from './bench-stats';
 
 const PUZZLES = [0, 14, 24, 29];
 const RUNS = 5;
-
-function median(list: number[]): number {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export async function benchHint(): Promise<void> {
   const served = await serveBuild();
   const browser = await launch();
   try {
-    for (const level of PUZZLES) {
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+    // The runs go round the puzzles in turn, so drift hits every puzzle alike.
+    const times = new Map<number, number[]>(PUZZLES.map((level) => [level, []]));
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const level of PUZZLES) {
         const record = empty();
         record.adventure.preferred = 'puzzles';
         record.medals = record.medals.map((_, i) => (i < level ? 1 : 0));
@@ -52,10 +49,12 @@ export async function benchHint(): Promise<void> {
           },
           [level, SOLUTIONS[level].path[0]] as const,
         );
-        times.push(ms);
+        times.get(level)!.push(ms);
         await context.close();
       }
-      console.log(`first hint through the worker, puzzle ${level} (412×915 @2x, 4× CPU): median ${median(times).toFixed(1)} ms`);
+    }
+    for (const [level, list] of times) {
+      console.log(`first hint through the worker, puzzle ${level} (412×915 @2x, 4× CPU, ${RUNS} interleaved runs): ${describe(list)}`);
     }
   } finally {
     await browser.close();

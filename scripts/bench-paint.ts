@@ -1,23 +1,29 @@
 // Paint timings for `npm run bench`: one puzzle-board frame and one map frame on a phone-sized
-// canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU throttling.
+// canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU throttling, painted
+// in full and through the painter that keeps its still layer, the two interleaved frame by frame.
 import { launch } from '../tests/browser/harness';
 import { bundledPage, gameModule } from '../tests/browser/page-bundle';
+import { describe, figures } from './bench-stats';
 
 const FRAMES = 300;
 const WARMUP = 30;
 
 // Runs in the page: paints each scene repeatedly and answers the per-frame times in ms.
 const PAGE_CODE = `
-import { paint } from ${gameModule('puzzles/art.ts')};
+import { paint, ScenePainter } from ${gameModule('puzzles/art.ts')};
 import { LEVELS, parseLevel } from ${gameModule('puzzles/levels.ts')};
 
 export function run(frames, warmup) {
   const W = 412, H = 915, dpr = window.devicePixelRatio || 1;
-  const canvas = document.createElement('canvas');
-  canvas.width = W * dpr;
-  canvas.height = H * dpr;
-  document.body.appendChild(canvas);
-  const c = canvas.getContext('2d');
+  // each way paints its own canvas, so the layered painter always finds its own last frame
+  const surface = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = W * dpr;
+    canvas.height = H * dpr;
+    document.body.appendChild(canvas);
+    return canvas.getContext('2d');
+  };
+  const surfaces = { full: surface(), layered: surface() };
   const level = LEVELS[29];
   const board = parseLevel(level);
   const state = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
@@ -33,31 +39,33 @@ export function run(frames, warmup) {
   };
   const out = {};
   for (const [name, view] of Object.entries(views)) {
-    const times = [];
-    const commands = [];
+    const painter = new ScenePainter();
+    const ways = {
+      full: (t) => paint(surfaces.full, W, H, view(t)),
+      layered: (t) => painter.paint(surfaces.layered, W, H, view(t)),
+    };
+    for (const way of Object.keys(ways)) out[name + ' ' + way] = { times: [], commands: [] };
     for (let i = 0; i < frames + warmup; i++) {
-      const start = performance.now();
-      c.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paint(c, W, H, view(i / 60));
-      const recorded = performance.now();
-      // reading one pixel waits for the frame to be rasterised, not just recorded
-      c.getImageData(0, 0, 1, 1);
-      if (i >= warmup) {
-        times.push(performance.now() - start);
-        commands.push(recorded - start);
+      for (const [way, draw] of Object.entries(ways)) {
+        const c = surfaces[way];
+        const start = performance.now();
+        c.setTransform(dpr, 0, 0, dpr, 0, 0);
+        draw(i / 60);
+        const recorded = performance.now();
+        // reading one pixel waits for the frame to be rasterised, not just recorded
+        c.getImageData(0, 0, 1, 1);
+        if (i >= warmup) {
+          out[name + ' ' + way].times.push(performance.now() - start);
+          out[name + ' ' + way].commands.push(recorded - start);
+        }
       }
     }
-    out[name] = { times, commands };
   }
   return out;
 }
 `;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-}
-
-/** Measures and prints the median and 95th percentile paint time of a board and a map frame. */
+/** Measures and prints the median and 95th percentile paint time of a board and a map frame, full and layered. */
 export async function benchPaint(): Promise<void> {
   const browser = await launch();
   try {
@@ -71,11 +79,9 @@ export async function benchPaint(): Promise<void> {
       [FRAMES, WARMUP] as const,
     );
     for (const [name, { times, commands }] of Object.entries(results)) {
-      const sorted = [...times].sort((a, b) => a - b);
-      const script = [...commands].sort((a, b) => a - b);
       console.log(
-        `paint ${name} frame (412×915 @2x, 4× CPU): median ${percentile(sorted, 0.5).toFixed(2)} ms, p95 ${percentile(sorted, 0.95).toFixed(2)} ms` +
-          ` (drawing calls alone: median ${percentile(script, 0.5).toFixed(2)} ms)`,
+        `paint ${name} frame (412×915 @2x, 4× CPU, ${FRAMES} frames): ${describe(times)}` +
+          ` (drawing calls alone: median ${figures(commands).median.toFixed(2)} ms)`,
       );
     }
   } finally {

@@ -1,6 +1,7 @@
 // Prints the game's performance figures. Each section measures one thing and prints its own lines.
 import { benchAdventure } from './bench-adventure';
 import { benchHint } from './bench-hint';
+import { benchLive } from './bench-live';
 import { benchPaint } from './bench-paint';
 import { benchPuzzles } from './bench-puzzles';
 
@@ -8,3 +9,4 @@ await benchPuzzles();
 await benchPaint();
 await benchAdventure();
 await benchHint();
+await benchLive();

@@ -240,6 +240,8 @@ export interface PuzzlePlayState extends HintSearchState {
   idle: number;
   /** A hint is being worked out. */
   hintPending: boolean;
+  /** The board's margins measured from the page's panels, or null before they are measured. */
+  boardMargins: BoardMargins | null;
 }
 
 /** One scarf button of the scarves album. */
@@ -297,6 +299,14 @@ export interface Particle {
 }
 
 /** Where a puzzle board sits on the screen: cell size and top-left corner, in layout pixels. */
+/** The board's margins from each window edge, in window pixels. */
+export interface BoardMargins {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
 export interface BoardGeometry {
   s: number;
   x: number;
@@ -323,6 +333,8 @@ export interface PaintView {
   hintDir?: number | null;
   particles?: readonly Particle[];
   mapLayout?: MapLayout | null;
+  /** The board's measured margins; absent, the usual ones. */
+  boardMargins?: BoardMargins | null;
   reduced?: boolean;
   /** The last island open on the map. */
   unlockedWorld?: number;

@@ -2,11 +2,13 @@
 import type { AdventureRecord, EngineBridgeState } from '../../types/adventure-runtime';
 import type { AdventureEngineServices } from '../runtime/adventure-engine';
 import { dataField } from '../kit/data-fields';
+import { isBridgeRoom } from '../world/adventure-data';
 import { projectBridge107, restoreBridge107, restoreBridgeRoom, walkBridgeRoutes } from '../bridge/bridge-adapter';
 import { applyBridgeAction, canBloom, roomSpec, type BridgeState, type FriendId } from '../bridge/bridge-buddies';
 
+/** The bridge rooms after Clover's first, 108 to 112. */
 export function isBridgeArc(id: number): boolean {
-  return Number.isInteger(id) && id >= 108 && id <= 112;
+  return id !== 107 && isBridgeRoom(id);
 }
 
 /** For any id outside 108 to 112 this fails with the rules' "Unknown bridge room". */
@@ -36,7 +38,7 @@ export function arcRoutes(state: BridgeState, target: string, friend: FriendId):
 }
 
 function bridgeRoomId(id: unknown): id is number {
-  return id === 107 || (typeof id === 'number' && isBridgeArc(id));
+  return isBridgeRoom(id);
 }
 
 /**

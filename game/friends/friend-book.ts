@@ -13,7 +13,7 @@ import { PARCEL_DELIVERIES } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS } from '../rooms/rain-garden';
 import { escapeHtml } from '../kit/html-text';
 import { activityGuidance } from './activity-guidance';
-import { AREAS, areaUnlocked } from '../world/adventure-data';
+import { AREAS, areaUnlocked, isBridgeRoom } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import {
   FRIENDS,
@@ -93,6 +93,8 @@ const ACTIVITIES: readonly Activity[] = Object.freeze([
 
 const BRIDGE_ACTIVITY = 107;
 const FRIENDSHIP_BRIDGE = 'friendship-bridge';
+/** The bridge room of the last picnic, where the friendship gift waits: the journey points at the rooms before it. */
+const LAST_PICNIC = 112;
 const FIRST_TRAIL = 0;
 const COURTYARD = 54;
 const CLOVER_TRAIL = 94;
@@ -539,7 +541,7 @@ export function nextGiftInvitation(progress: unknown, place: unknown): GiftInvit
   if (candidates.length > 0) return invitationFrom(progress, candidates[0].row);
   const bridge = missing.find((row) => row.id === FRIENDSHIP_BRIDGE);
   if (bridge) {
-    const room = AREAS.find((row) => row.id >= 107 && row.id <= 111 && areaUnlocked(view, row.id) && !earnedRewardArea(progress, row.id));
+    const room = AREAS.find((row) => isBridgeRoom(row.id) && row.id !== LAST_PICNIC && areaUnlocked(view, row.id) && !earnedRewardArea(progress, row.id));
     if (room) {
       return {
         status: 'journey', id: bridge.id, name: bridge.name, area: room.id, placeName: room.name,

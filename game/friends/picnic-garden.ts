@@ -347,7 +347,12 @@ function canonical(plan: readonly Placement[], visits: GardenState['visits'], po
   return state;
 }
 
-function readGarden(value: unknown, ids: readonly string[]): GardenNormalization {
+/**
+ * Reads a garden. Strictly, any doubtful part refuses the whole garden; with `keepReadable` a
+ * picture or postcard that fails its check is left out and the rest is kept, so the result still
+ * reads strictly (a later picture after a dropped one goes too, as pictures come in order).
+ */
+function readGarden(value: unknown, ids: readonly string[], keepReadable = false): GardenNormalization {
   const fields = strictRecord(value, ['v', 'plan', 'visits', 'postcards'], ['v', 'plan', 'visits']);
   if (!fields || fields.v !== 1) return { ok: false, reason: READ_FAILED };
   const plan = readPlan(fields.plan);
@@ -361,17 +366,24 @@ function readGarden(value: unknown, ids: readonly string[]): GardenNormalization
       continue;
     }
     const picture = readPlan(storedVisits[visit.id]);
-    if (!picture || gap || !inspect(picture, visit.id, ids).ready) return { ok: false, reason: PICTURE_FAILED };
+    if (!picture || gap || !inspect(picture, visit.id, ids).ready) {
+      if (!keepReadable) return { ok: false, reason: PICTURE_FAILED };
+      gap = true;
+      continue;
+    }
     visits[visit.id] = picture;
   }
   const postcards: Record<string, Placement[]> = {};
   if (Object.hasOwn(fields, 'postcards')) {
     const stored = strictRecord(fields.postcards, IDEAS.map((row) => row.id));
-    if (!stored) return { ok: false, reason: POSTCARDS_FAILED };
+    if (!stored && !keepReadable) return { ok: false, reason: POSTCARDS_FAILED };
     for (const idea of IDEAS) {
-      if (!Object.hasOwn(stored, idea.id)) continue;
+      if (!stored || !Object.hasOwn(stored, idea.id)) continue;
       const postcard = readPlan(stored[idea.id]);
-      if (!postcard || !inspectIdea(postcard, idea.id, ids, visits).ready) return { ok: false, reason: POSTCARD_FAILED };
+      if (!postcard || !inspectIdea(postcard, idea.id, ids, visits).ready) {
+        if (!keepReadable) return { ok: false, reason: POSTCARD_FAILED };
+        continue;
+      }
       postcards[idea.id] = postcard;
     }
   }
@@ -383,6 +395,19 @@ export function normalizeGarden(value: unknown, unlockedFriendIds: unknown): Gar
   if (value === undefined) return { ok: true };
   try {
     return readGarden(value, friendIds(unlockedFriendIds));
+  } catch {
+    return { ok: false, reason: READ_FAILED };
+  }
+}
+
+/**
+ * Reads a saved garden for loading: like `normalizeGarden`, but a picture or postcard that fails
+ * its check (its friends no longer unlocked, say) is left out instead of refusing the whole save.
+ */
+export function salvageGarden(value: unknown, unlockedFriendIds: unknown): GardenNormalization {
+  if (value === undefined) return { ok: true };
+  try {
+    return readGarden(value, friendIds(unlockedFriendIds), true);
   } catch {
     return { ok: false, reason: READ_FAILED };
   }

@@ -46,6 +46,13 @@ export function line(c: Ctx, pts: readonly number[], color: string, width: numbe
   c.stroke();
 }
 
+/** A line with round caps and joins, which it leaves set. */
+export function roundLine(c: Ctx, pts: readonly number[], color: string, width = 2): void {
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  line(c, pts, color, width);
+}
+
 /** The 2D context of a canvas of 1 to `maxSide` pixels each way, or null (also for anything not a canvas). */
 export function canvasSurface(canvas: unknown, maxSide: number): Ctx | null {
   try {
@@ -76,4 +83,15 @@ export function plainPaint(c: Ctx): void {
 export function plainDrawingState(c: Ctx): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
   plainPaint(c);
+}
+
+/** Clears the canvas and fits a picture of frameW by frameH units into it, centred and clipped to the picture. */
+export function letterbox(c: Ctx, width: number, height: number, frameW: number, frameH: number): void {
+  c.clearRect(0, 0, width, height);
+  const s = Math.min(width / frameW, height / frameH);
+  c.translate((width - frameW * s) / 2, (height - frameH * s) / 2);
+  c.scale(s, s);
+  c.beginPath();
+  c.rect(0, 0, frameW, frameH);
+  c.clip();
 }

@@ -421,7 +421,7 @@ interface BoardFrame {
 
 /** The board's frame, or null below a usable cell size (every rounded corner would throw). */
 function boardFrame(W: number, H: number, view: PaintView, board: Board): BoardFrame | null {
-  const { s, x, y, w, h } = boardGeometry(W, H, board);
+  const { s, x, y, w, h } = boardGeometry(W, H, board, view.boardMargins);
   if (!(s > 0)) return null;
   const cols = board.width;
   const cellX = (cell: number) => x + (cell % cols) * s;
@@ -645,6 +645,8 @@ export interface LayerSurface {
   readonly source: CanvasImageSource;
   readonly width: number;
   readonly height: number;
+  /** Answers true once after the browser dropped and gave back the layer's pixels. */
+  takeRestored(): boolean;
 }
 
 export type LayerMaker = (width: number, height: number) => LayerSurface | null;
@@ -657,7 +659,17 @@ export function canvasLayer(width: number, height: number): LayerSurface | null 
     canvas.width = width;
     canvas.height = height;
     const ctx = canvas.getContext('2d');
-    return ctx ? { ctx, source: canvas, width, height } : null;
+    if (!ctx) return null;
+    let restored = false;
+    canvas.addEventListener('contextrestored', () => {
+      restored = true;
+    });
+    const takeRestored = (): boolean => {
+      const was = restored;
+      restored = false;
+      return was;
+    };
+    return { ctx, source: canvas, width, height, takeRestored };
   } catch {
     return null;
   }
@@ -670,25 +682,90 @@ function layoutKey(view: PaintView): string {
   return `${x},${y},${w},${h}:${layout.points.map((p) => `${p.x},${p.y},${p.scale}`).join(';')}`;
 }
 
+/** A rectangle of the surface in layout pixels. */
+export interface Area {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Room left around the moving parts for their wings, shadows and soft edges. */
+const LIFE_MARGIN = 12;
+
+/**
+ * Where the moving parts of the view can draw: the butterflies' sweeps on the map; on the board
+ * the board itself with the butterflies around it, and the falling leaves. Nothing elsewhere.
+ */
+export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
+  if (view.mode === 'map') {
+    // a butterfly sweeps 20 px either way of its place, with wings up to 0.9 of its size of 7
+    return [0, 1, 2, 3].map((i) => ({
+      x: hash(i + 5) * W - 20 - 7 - LIFE_MARGIN,
+      y: 0.25 * H + hash(i + 30) * 0.4 * H - 7 - LIFE_MARGIN,
+      w: 40 + 14 + 2 * LIFE_MARGIN,
+      h: 14 + 2 * LIFE_MARGIN,
+    }));
+  }
+  if (view.mode !== 'game' || !view.board || !view.state) return [];
+  const f = boardFrame(W, H, view, view.board);
+  if (!f) return [];
+  // the butterflies fly from 45 px left of the board to 20 px past its right edge, 20 px above its top
+  const edge = 50 + LIFE_MARGIN;
+  const areas = [{ x: f.x - edge, y: f.y - edge, w: f.w + 2 * edge, h: f.h + 2 * edge }];
+  const leaves = view.particles ?? [];
+  if (leaves.length > 0) {
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (const p of leaves) {
+      const reach = Math.abs(p.size) + LIFE_MARGIN;
+      left = Math.min(left, p.x - reach);
+      top = Math.min(top, p.y - reach);
+      right = Math.max(right, p.x + reach);
+      bottom = Math.max(bottom, p.y + reach);
+    }
+    if (Number.isFinite(left + top + right + bottom)) areas.push({ x: left, y: top, w: right - left, h: bottom - top });
+    else return [{ x: 0, y: 0, w: W, h: H }];
+  }
+  return areas;
+}
+
+/** Whole device pixels covering `area` under the scale-and-shift `m`, kept on the surface. */
+function devicePixels(area: Area, m: DOMMatrix, width: number, height: number): Area | null {
+  const left = Math.max(0, Math.floor(m.a * area.x + m.e));
+  const top = Math.max(0, Math.floor(m.d * area.y + m.f));
+  const right = Math.min(width, Math.ceil(m.a * (area.x + area.w) + m.e));
+  const bottom = Math.min(height, Math.ceil(m.d * (area.y + area.h) + m.f));
+  return right > left && bottom > top ? { x: left, y: top, w: right - left, h: bottom - top } : null;
+}
+
 /**
  * The scene painter with its still layer kept: the ground of the board or the map is drawn once
- * into a canvas of its own and copied in on every repaint until the screen, the size, the
- * board or the map's layout changes. Where no layer can be made it paints everything directly.
+ * into a canvas of its own until the screen, the size, the board or the map's layout changes.
+ * A repaint copies in the whole layer and draws the moving parts over it; while the surface
+ * still shows this painter's last frame, only the places where moving parts were or are now are
+ * copied and drawn again. Where no layer can be made it paints everything directly.
  */
 export class ScenePainter {
   private layer: LayerSurface | null = null;
   private key = '';
   private board: Board | null = null;
+  /** Device-pixel areas the last frame's moving parts covered, or null when the surface may hold anything. */
+  private drawn: Area[] | null = null;
 
   constructor(private readonly makeLayer: LayerMaker = canvasLayer) {}
 
-  /** How many times the still layer was drawn; the bench and the tests read it. */
+  /** How many times the still layer was drawn, and how many repaints copied all of it. */
   groundPaints = 0;
+  fullCopies = 0;
 
-  /** Forgets the still layer, so the next repaint draws it again. */
+  /** Something else painted the surface, or it was cleared: the next repaint starts afresh. */
   reset(): void {
     this.key = '';
     this.board = null;
+    this.drawn = null;
   }
 
   paint(c: Ctx, W: number, H: number, view: PaintView): void {
@@ -706,14 +783,15 @@ export class ScenePainter {
     ].join('|');
     if (!this.layer || this.layer.width !== target.width || this.layer.height !== target.height) {
       this.layer = this.makeLayer(target.width, target.height);
-      this.key = '';
+      this.reset();
     }
     const layer = this.layer;
-    if (!layer) {
+    if (!layer || layer.ctx.isContextLost?.()) {
+      this.drawn = null;
       paint(c, W, H, view);
       return;
     }
-    if (key !== this.key || board !== this.board) {
+    if (layer.takeRestored() || key !== this.key || board !== this.board) {
       const l = layer.ctx;
       l.save();
       l.setTransform(1, 0, 0, 1, 0, 0);
@@ -723,15 +801,40 @@ export class ScenePainter {
       l.restore();
       this.key = key;
       this.board = board;
+      this.drawn = null;
       this.groundPaints++;
     }
+    // Only a plain scale and shift maps layout areas onto whole device pixels.
+    const plain = m.b === 0 && m.c === 0;
+    const now = plain ? lifeAreas(W, H, view).map((area) => devicePixels(area, m, target.width, target.height)) : null;
+    const areas = now?.filter((area): area is Area => area !== null) ?? null;
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
-    c.globalCompositeOperation = 'copy';
-    c.drawImage(layer.source, 0, 0);
+    if (this.drawn === null || areas === null) {
+      c.globalCompositeOperation = 'copy';
+      c.drawImage(layer.source, 0, 0);
+      this.fullCopies++;
+    } else {
+      // the layer is opaque, so drawing it over the old frame replaces those pixels
+      const redo = [...this.drawn, ...areas];
+      c.beginPath();
+      for (const r of redo) c.rect(r.x, r.y, r.w, r.h);
+      c.clip();
+      for (const r of redo) c.drawImage(layer.source, r.x, r.y, r.w, r.h, r.x, r.y, r.w, r.h);
+    }
     c.restore();
     c.save();
+    if (areas !== null && this.drawn !== null) {
+      // the moving parts stay inside what was just copied, so nothing stale is left beside them
+      const redo = [...this.drawn, ...areas];
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.beginPath();
+      for (const r of redo) c.rect(r.x, r.y, r.w, r.h);
+      c.clip();
+      c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    }
     paintLife(c, W, H, view);
     c.restore();
+    this.drawn = areas;
   }
 }

@@ -5,6 +5,11 @@ import { DIRS, neighbour, ready } from './rules';
 
 const DEFAULT_NAME = 'Tamber';
 
+/** "1 move", "0 moves", "12 moves". */
+export function movesText(moves: number): string {
+  return `${moves} ${moves === 1 ? 'move' : 'moves'}`;
+}
+
 type Position = Pick<State, 'player' | 'boxes' | 'collected'>;
 
 interface CellPart {
@@ -49,7 +54,7 @@ export function describePuzzle(board: Board, state: State, playerName?: string):
     return `${d.name}: ${next === null ? 'edge' : cellDescription(board, state, next, name)}`;
   });
   return (
-    `${cellDescription(board, state, state.player, name)}. ${state.moves} moves. ` +
+    `${cellDescription(board, state, state.player, name)}. ${movesText(state.moves)}. ` +
     `${lit} of ${board.goals.length} sun pads lit. ${gathered} of ${board.flowers.length} flowers gathered. ` +
     `${around.join('. ')}.`
   );

@@ -4,7 +4,7 @@ import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../t
 import { icon } from '../kit/icons';
 import { openingHint, requestHintSearch, cancelHintSearch } from './hint-search';
 import { LEVELS, parseLevel, WORLDS } from './levels';
-import { describePuzzle, renderPuzzleTable } from './puzzle-access';
+import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
 import { puzzleRecoveryHint, puzzleStepHint } from './puzzle-hint-copy';
 import { boardGeometry } from './puzzle-layout';
@@ -107,7 +107,7 @@ export class PuzzlePlay {
     const { s } = this;
     const board = s.board;
     if (!board || !s.state) return null;
-    const g = boardGeometry(s.W, s.H, board);
+    const g = boardGeometry(s.W, s.H, board, s.boardMargins);
     if (!(g.s > 0)) return null;
     const column = Math.floor((x - g.x) / g.s);
     const row = Math.floor((y - g.y) / g.s);
@@ -160,6 +160,7 @@ export class PuzzlePlay {
     setText(doc, 'puzzle-goal', goal);
     setText(doc, 'puzzle-current-action', goal);
     setText(doc, 'moves', String(state.moves));
+    setText(doc, 'moves-word', state.moves === 1 ? 'move' : 'moves');
     const lit = board.goals.filter((cell) => state.boxes.includes(cell)).length;
     setText(doc, 'pads', `${lit} / ${board.goals.length}`);
     const name = env.playerName();
@@ -177,7 +178,7 @@ export class PuzzlePlay {
   burst(cell: number, color: string): void {
     const { s, env } = this;
     if (!s.board || s.progress.settings.reduced || !env.canDrawScene()) return;
-    const g = boardGeometry(s.W, s.H, s.board);
+    const g = boardGeometry(s.W, s.H, s.board, s.boardMargins);
     const cx = g.x + ((cell % s.board.width) + 0.5) * g.s;
     const cy = g.y + (Math.floor(cell / s.board.width) + 0.5) * g.s;
     for (let i = 0; i < 12; i += 1) {
@@ -376,9 +377,11 @@ export class PuzzlePlay {
         '<dl class="win-details">' +
         detail('Help your little friend', 'Done!') +
         detail('Gather every flower', `${state.collected.length} / ${board.flowers.length}`) +
-        detail(`Finish in ${par} moves or fewer`, `${state.moves} moves`) +
+        detail(`Finish in ${movesText(par)} or fewer`, movesText(state.moves)) +
         '</dl>' +
-        '<p>Every star is yours to keep. You can earn the others on another visit.</p>' +
+        (flowers && withinPar
+          ? '<p>Every star is yours to keep.</p>'
+          : '<p>Every star is yours to keep. You can earn the others on another visit.</p>') +
         '<div class="modal-actions">' +
         primary +
         newScarf +

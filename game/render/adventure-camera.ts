@@ -8,6 +8,7 @@ import {
   type Camera, type CompanionBody, type Framing, type LabelCard, type Playfield, type View,
 } from '../runtime/adventure-playfield';
 import type { Platform } from '../../types/adventure-runtime';
+import { isBridgeRoom } from '../world/adventure-data';
 import { createCanvasTextPolicy, type CanvasTextPolicy } from './canvas-text';
 import { readablePlatformLabelLayouts, readableSceneObstacles } from './canvas-platform-text';
 import { firstDrawer, sceneArt } from './island-art-registry';
@@ -35,10 +36,6 @@ const NO_BODIES: readonly CompanionBody[] = Object.freeze([]);
 
 function clamp(v: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, v));
-}
-
-function bridgeRoom(id: number): boolean {
-  return id >= 107 && id <= 112;
 }
 
 /** The view of a W by H scene, or null when it has no usable scale (a zero-size scene). */
@@ -131,7 +128,7 @@ export function updateCamera(
     e.camera.y += (target.y - e.camera.y) * a;
   }
   if (frame) {
-    const preview = bridgeRoom(e.level.id) ? null : landingPreview(e, view, readable);
+    const preview = isBridgeRoom(e.level.id) ? null : landingPreview(e, view, readable);
     const framed = frameAdventureCamera(e.camera, e.p, view.scale, frame, preview);
     e.camera.x = framed.x;
     e.camera.y = framed.y;

@@ -3,6 +3,7 @@
 // top. Each layer asks the level's room and island drawers first (island-art-registry) and draws
 // the generic look for whatever they leave. Apart from the camera it changes nothing.
 import type { Decor, LevelObject } from '../../types/adventure-runtime';
+import { isBridgeRoom } from '../world/adventure-data';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, Playfield, View } from '../runtime/adventure-playfield';
 import { drawParcel } from '../runtime/parcel-cues';
@@ -66,10 +67,6 @@ const EXIT_PROMPTS: Readonly<Record<string, string>> = Object.freeze({
 const PROMPT_RISE: Readonly<Record<string, number>> = Object.freeze({ garden: 210, story: 130, npc: 110 });
 const PALE = '#ffffff99';
 const CORRECTION = 0.001;
-
-function bridgeRoom(id: number): boolean {
-  return id >= 107 && id <= 112;
-}
 
 /** The generic sky: sun, three rolling hill bands and drifting clouds, in screen units. */
 export function sky(c: Ctx, W: number, H: number, e: AdventureEngine, v: View, pal: Palette, reduced: boolean): void {
@@ -230,7 +227,7 @@ function hazards(c: Ctx, e: AdventureEngine, left: number, right: number): void 
 
 function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Palette, left: number, right: number, time: number): void {
   const { level } = e;
-  const inBridge = bridgeRoom(level.id);
+  const inBridge = isBridgeRoom(level.id);
   const ground = level.world <= 5 ? islandArt(level.world).ground : undefined;
   const routeMarks = arts.filter((a) => a.routeMark);
   for (const p of level.platforms) {
@@ -244,7 +241,7 @@ function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Pale
 }
 
 function objects(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: number, right: number, time: number): void {
-  const inBridge = bridgeRoom(e.level.id);
+  const inBridge = isBridgeRoom(e.level.id);
   for (const o of e.level.objects) {
     if (inBridge && o.bridgeOwned) continue;
     const near = o.type === 'zipline'

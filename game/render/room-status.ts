@@ -1,6 +1,7 @@
 // The status words of the rain garden and the borrowed-light room: the HUD's status line, and the
 // state of each reading lantern for its tags, the interact button and the spoken descriptions.
 // Pure: every call reads the record afresh.
+import { dataField } from '../kit/data-fields';
 import { traceLightWorkshop } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
 
@@ -28,30 +29,20 @@ const RECEIVERS: Readonly<Record<string, Receiver>> = Object.freeze({
 
 const READING_FLAGS = Object.freeze(['lw105-canopy-lit', 'lw105-nook-lit']);
 
-function field(source: unknown, key: string): unknown {
-  if (typeof source !== 'object' || source === null) return undefined;
-  try {
-    const own = Object.getOwnPropertyDescriptor(source, key);
-    return own && 'value' in own ? own.value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function helpedOf(record: unknown): readonly unknown[] {
-  const helped = field(record, 'helped');
+  const helped = dataField(record, 'helped');
   return Array.isArray(helped) ? helped : [];
 }
 
 /** "Rain left: {pool}/3 cups. Flower: {a}/2. Fern: {b}/2." */
 export function rainStatus(record: unknown): string {
-  const [flower, fern] = normalizeRainCups(field(record, 'rainCups'));
+  const [flower, fern] = normalizeRainCups(dataField(record, 'rainCups'));
   return `Rain left: ${3 - flower - fern}/3 cups. Flower: ${flower}/2. Fern: ${fern}/2.`;
 }
 
 /** Where the borrowed light ends, and how many reading corners remember it. */
 export function borrowedLightStatus(record: unknown): string {
-  const end = traceLightWorkshop(field(record, 'lightTurns')).receiverId;
+  const end = traceLightWorkshop(dataField(record, 'lightTurns')).receiverId;
   const where = end === 'lw105-canopy' ? 'round canopy' : end === 'lw105-nook' ? 'square nook' : 'fern corner';
   const helped = helpedOf(record);
   const read = READING_FLAGS.filter((flag) => helped.includes(flag)).length;
@@ -60,10 +51,10 @@ export function borrowedLightStatus(record: unknown): string {
 
 /** The state of one of the three lanterns; null for any other object. */
 export function lightReceiverFeedback(object: unknown, record: unknown): ReceiverFeedback | null {
-  const id = field(object, 'id');
+  const id = dataField(object, 'id');
   if (typeof id !== 'string' || !Object.hasOwn(RECEIVERS, id)) return null;
   const row = RECEIVERS[id];
-  const lit = traceLightWorkshop(field(record, 'lightTurns')).receiverId === id;
+  const lit = traceLightWorkshop(dataField(record, 'lightTurns')).receiverId === id;
   const remembered = helpedOf(record).includes(row.flag);
   const action = lit ? (row.optional ? 'Inspect' : 'Read') : 'Look';
   const saved = row.optional ? 'Fern found' : 'Reading saved';

@@ -1,6 +1,7 @@
 // The small drawing primitives of the adventure scene: boxes, ovals, polylines, text and label
 // pills that turn into readable cards with bigger text, the scene's own scatter, and the start of
 // a row of repeated marks that skips what lies left of the view.
+import { roundLine } from '../kit/canvas-shapes';
 import { drawReadableCard } from './canvas-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -41,16 +42,7 @@ export function oval(c: Ctx, x: number, y: number, rx: number, ry: number, color
 }
 
 /** A polyline through flat (x, y) pairs, with round caps. */
-export function stroke(c: Ctx, points: readonly number[], color: string, width = 2): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  c.beginPath();
-  c.moveTo(points[0], points[1]);
-  for (let i = 2; i < points.length; i += 2) c.lineTo(points[i], points[i + 1]);
-  c.stroke();
-}
+export const stroke = roundLine;
 
 /**
  * Scene text with its baseline at y. Words become readable cards with bigger text; digits,

@@ -13,7 +13,7 @@ import {
 import { relayGuidance } from './relay-guidance';
 import { youngExplorerGoal } from './young-explorer-goals';
 import { normalizeRainCups, rainPool, rainShared } from '../rooms/rain-garden';
-import { buildArea, TYPE_NAMES } from '../world/adventure-data';
+import { areaFamily, buildArea, isBridgeRoom, isFavorRoom, TYPE_NAMES } from '../world/adventure-data';
 
 export const PHYSICS = Object.freeze({
   gravity: 1450,
@@ -228,10 +228,6 @@ function clampedWhole(value: unknown, high: number): number {
   return Number.isInteger(value) ? clamp(value as number, 0, high) : 0;
 }
 
-function bridgeRoom(id: number): boolean {
-  return id >= 107 && id <= 112;
-}
-
 /** A bridge state written into a record, as the bridge rules do it. */
 function projectBridge(record: AdventureRecord, state: EngineBridgeState): AdventureRecord {
   const plan = state.bridgePlan;
@@ -254,7 +250,7 @@ function restoreRecord(id: number, level: Level, saved: Partial<AdventureRecord>
     record.phase = savedNumber(saved.phase);
     record.carrying = Boolean(saved.carrying);
   }
-  if (id >= 64 && !level.expansion) {
+  if (isFavorRoom(id)) {
     record.tide = saved.tide === 1 ? 1 : 0;
     record.phase = saved.phase === 1 ? 1 : 0;
     record.carrying = saved.carrying === true;
@@ -295,7 +291,7 @@ function restoreRecord(id: number, level: Level, saved: Partial<AdventureRecord>
 
 function restoreBridgeState(id: number, saved: Partial<AdventureRecord>, services: AdventureEngineServices): EngineBridgeState | null {
   if (id === 107) return services.restoreBridge107?.(saved) ?? null;
-  if (bridgeRoom(id)) return services.restoreBridgeArc?.(id, saved) ?? null;
+  if (isBridgeRoom(id)) return services.restoreBridgeArc?.(id, saved) ?? null;
   return null;
 }
 
@@ -460,7 +456,7 @@ export class AdventureEngine {
   /** Back to the checkpoint lantern; the record is untouched, so nothing found is lost. */
   rescue(): void {
     const p = this.p;
-    if (bridgeRoom(this.level.id)) this.bridgeMotion = null;
+    if (isBridgeRoom(this.level.id)) this.bridgeMotion = null;
     this.zip = null;
     p.x = this.checkpoint.x;
     p.y = this.checkpoint.y - PHYSICS.height;
@@ -492,7 +488,7 @@ export class AdventureEngine {
   available(platform: Platform): boolean {
     const { record } = this;
     const helped = record.helped;
-    if (bridgeRoom(this.level.id) && platform.bridgeEdge !== undefined
+    if (isBridgeRoom(this.level.id) && platform.bridgeEdge !== undefined
       && !(this.bridgeState?.bridgePlan.installed.includes(platform.bridgeEdge) ?? false)) return false;
     if (this.level.rainGarden && platform.rainIndex !== undefined) {
       if (platform.rainIndex !== 0 && platform.rainIndex !== 1) return false;
@@ -526,7 +522,7 @@ export class AdventureEngine {
 
   /** The area's save record; a new object on every call. */
   save(): AdventureRecord {
-    if (!bridgeRoom(this.level.id)) return this.recordProjection();
+    if (!isBridgeRoom(this.level.id)) return this.recordProjection();
     // A save ends any planned walk: the friend stands where the saved plan puts them.
     this.bridgeMotion = null;
     return this.bridgeState ? this.projectBridgeRecord(this.recordProjection(), this.bridgeState) : this.recordProjection();
@@ -557,7 +553,7 @@ export class AdventureEngine {
   /** Whether the area's goal is met, so that Bloom at the exit finishes it. */
   targetDone(): boolean {
     const { level, record } = this;
-    if (bridgeRoom(level.id)) return this.bridgeState !== null && this.services.canBloom?.(this.bridgeState) === true;
+    if (isBridgeRoom(level.id)) return this.bridgeState !== null && this.services.canBloom?.(this.bridgeState) === true;
     if (this.authored) {
       return stringList(level.requires).every((flag) => record.helped.includes(flag))
         && stringList(level.collects).every((id) => record.collected.includes(id));
@@ -587,7 +583,7 @@ export class AdventureEngine {
   /** The next step as the young explorer's goals put it, else the area's own objective. */
   objective(): Objective {
     const ready = this.targetDone();
-    const goal = youngExplorerGoal(this.level.id, this.record, ready, this.bridgeState ?? undefined);
+    const goal = youngExplorerGoal(this.level, this.record, ready, this.bridgeState ?? undefined);
     if (goal) return { title: goal.title, value: goal.value, ready };
     return { ...this.ownObjective(ready), ready };
   }
@@ -600,12 +596,12 @@ export class AdventureEngine {
     const tip = level.tip ?? '';
     if (id === 96 && done) return HELP.pouch;
     if (level.workshop) return done ? HELP.workshopDone : this.routesHelp(tip);
-    if (id >= 64 && id <= 112) {
+    if (isFavorRoom(id)) {
       if (!done) return tip;
       return HELP.favorReady + (stringList(level.collects).length > 0 ? HELP.bringLetter : HELP.meetFriend);
     }
-    if (id >= 58 && id <= 63) return done ? HELP.mushroomDone : this.relayHelp(tip);
-    if (id >= 54 && id <= 57) return done ? HELP.sunmeadowDone : tip;
+    if (areaFamily(id) === 'mushroom') return done ? HELP.mushroomDone : this.relayHelp(tip);
+    if (areaFamily(id) === 'sunmeadow') return done ? HELP.sunmeadowDone : tip;
     if (level.type === 'story') return done ? HELP.letterReady : this.storyHelp(tip);
     return done ? HELP.trailDone : this.nextFindHelp(tip);
   }
@@ -654,7 +650,7 @@ export class AdventureEngine {
   private ownObjective(ready: boolean): Omit<Objective, 'ready'> {
     const { level, record } = this;
     const { id } = level;
-    if (bridgeRoom(id) && id !== 107) return { title: ready ? 'The picnic is ready' : level.task ?? '', value: 'Plan together' };
+    if (isBridgeRoom(id) && id !== 107) return { title: ready ? 'The picnic is ready' : level.task ?? '', value: 'Plan together' };
     if (id === 107) return this.cloverObjective(ready);
     const relay = relayGuidance(level, record);
     if (relay) return { title: relay.title, value: relay.value };
@@ -753,7 +749,7 @@ export class AdventureEngine {
 
   private bridgeSnapshot(): Partial<AdventureSnapshot> {
     const { level, bridgeState: state, services } = this;
-    if (!bridgeRoom(level.id)) return {};
+    if (!isBridgeRoom(level.id)) return {};
     const clip: ClipRect = { left: 0, right: level.width, top: 0, bottom: level.height };
     const plan = state ? this.savedPlan(state) : undefined;
     const undo = dataField(state, 'undo');
@@ -798,7 +794,7 @@ export class AdventureEngine {
   private flagNotice(): string {
     const { level } = this;
     if (level.rainGarden) return NOTICES.rainFlag;
-    if (level.id >= 64) return NOTICES.roomFlag;
+    if (isFavorRoom(level.id)) return NOTICES.roomFlag;
     if (level.mushroom) return NOTICES.mushroomFlag;
     if (level.sunmeadow) return NOTICES.sunmeadowFlag;
     return NOTICES.trailFlag;

@@ -6,6 +6,7 @@ import type {
 } from '../../types/adventure-runtime';
 import { reflectorName, traceLightWorkshop } from '../rooms/light-workshop';
 import { changeRainCups, rainPool, rainShared, type RainReason } from '../rooms/rain-garden';
+import { isBridgeRoom, isFavorRoom } from '../world/adventure-data';
 
 /** The room rules the interactions lean on that live outside the engine. Without one, its objects do nothing. */
 export interface InteractionServices {
@@ -135,10 +136,6 @@ const NOTICES = Object.freeze({
   bloomEarly: 'One little favor first.',
 });
 
-function bridgeRoom(id: number): boolean {
-  return id >= 107 && id <= 112;
-}
-
 function stringList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
@@ -178,7 +175,7 @@ export function nearestObject(engine: InteractionEngine, services: InteractionSe
     if (PICKUP_TYPES.has(object.type) || !withinReach(object, x, y)) continue;
     if (!best || Math.abs(object.x - x) < Math.abs(best.x - x)) best = object;
   }
-  if (best || !bridgeRoom(level.id) || engine.complete || engine.zip) return best;
+  if (best || !isBridgeRoom(level.id) || engine.complete || engine.zip) return best;
   if (![p.x, p.y, p.w, p.h].every(Number.isFinite) || p.w <= 0 || p.h <= 0) return null;
   const spot = services.bridgeScenerySpot?.(level.id) ?? null;
   return spot && withinReach(spot, x, y) ? spot : null;
@@ -190,7 +187,7 @@ function gateNotice(engine: InteractionEngine, object: LevelObject): string | nu
   const missing = stringList(object.requires).filter((flag) => !holds(engine, flag));
   if (!engine.authored || missing.length === 0) return null;
   if (level.rainGarden) return NOTICES.rainGate;
-  if (level.id >= 64) return `This path needs an earlier favor. ${level.tip ?? ''}`;
+  if (isFavorRoom(level.id)) return `This path needs an earlier favor. ${level.tip ?? ''}`;
   if (level.mushroom) {
     const needs = missing.map((flag) => MUSHROOM_NEEDS[flag] ?? 'your friend’s favor').join(', ');
     return `This path needs ${needs}. The workshop return stays open.`;
@@ -207,7 +204,7 @@ export function interactWith(engine: InteractionEngine, object: LevelObject | nu
     engine.emit('bridge-scenery', level.id);
     return;
   }
-  if (bridgeRoom(level.id) && BRIDGE_TYPES.has(object.type)) {
+  if (isBridgeRoom(level.id) && BRIDGE_TYPES.has(object.type)) {
     useBridge(engine, object);
     return;
   }

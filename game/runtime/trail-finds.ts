@@ -2,7 +2,7 @@
 // keepsake, with a spoken reading that also says whether the find is needed to finish.
 // The level and the counts are read defensively, as the HUD must never fail on a bad area:
 // only own data fields are read, and a getter or a failing read empties the whole answer.
-import { ownOrThrow } from '../kit/data-fields';
+import { dataItems, ownOrThrow } from '../kit/data-fields';
 
 export type FindKind = 'seed' | 'firefly' | 'relic';
 
@@ -73,13 +73,7 @@ function list(value: unknown): unknown[] | null {
     if (!Array.isArray(value)) return null;
     const length: unknown = value.length;
     if (typeof length !== 'number' || !Number.isInteger(length) || length < 0 || length > MAX_LIST) return null;
-    const items: unknown[] = [];
-    for (let i = 0; i < length; i += 1) {
-      const desc = Object.getOwnPropertyDescriptor(value, i);
-      if (!desc || !('value' in desc)) return null;
-      items.push(desc.value);
-    }
-    return items;
+    return dataItems(value);
   } catch {
     return null;
   }

@@ -4,10 +4,10 @@
 import type { Level, LevelObject, Platform } from '../../types/adventure-runtime';
 import { LIGHT_GEOMETRY, traceLightWorkshop } from '../rooms/light-workshop';
 import { routeMatches } from '../rooms/workshop-routing';
-import { AREAS, buildArea, chapterGardenFlag } from '../world/adventure-data';
+import { AREAS, familyGardenFlag } from '../world/adventure-data';
 import { assemblyFlag, roomFriends, roomSpec } from '../bridge/bridge-buddies';
 import { relayGuidance } from './relay-guidance';
-import { ownOrThrow, Unreadable, wholeIn } from '../kit/data-fields';
+import { dataField, ownOrThrow, Unreadable, wholeIn } from '../kit/data-fields';
 
 export interface YoungGoal {
   title: string;
@@ -290,26 +290,12 @@ function snapshot(record: unknown): GoalSnapshot | null {
   }
 }
 
-// ---- Levels and provider maps, built once per area id.
+// ---- The level given, and what earns each of its flags.
 
-const LEVELS = new Map<number, Level>();
-const PROVIDERS = new Map<number, ReadonlyMap<string, readonly Provider[]>>();
-
-function validId(id: unknown): id is number {
-  return Number.isInteger(id) && (id as number) >= 0 && (id as number) < AREAS.length;
-}
-
-/** The built level of the area; a room that cannot be built yet is tried again next time. */
-function levelOf(id: number): Level | null {
-  const cached = LEVELS.get(id);
-  if (cached) return cached;
-  try {
-    const level = buildArea(id);
-    LEVELS.set(id, level);
-    return level;
-  } catch {
-    return null;
-  }
+/** The catalogue id of a level handed in, or null when it has none. */
+function levelId(level: unknown): number | null {
+  const id = dataField(level, 'id');
+  return Number.isInteger(id) && (id as number) >= 0 && (id as number) < AREAS.length ? (id as number) : null;
 }
 
 function textOf(value: unknown): string | undefined {
@@ -322,7 +308,7 @@ function texts(value: unknown): string[] {
 
 function gardenFlagOf(id: number): string | null {
   try {
-    return chapterGardenFlag(id);
+    return familyGardenFlag(id);
   } catch {
     return null;
   }
@@ -353,14 +339,6 @@ function collectProviders(id: number, level: Level): Map<string, Provider[]> {
     }
   }
   if (id === RAIN_ROOM) add('rg106-shared', { kind: 'share' });
-  return map;
-}
-
-function providersOf(id: number, level: Level): ReadonlyMap<string, readonly Provider[]> {
-  const cached = PROVIDERS.get(id);
-  if (cached) return cached;
-  const map = collectProviders(id, level);
-  PROVIDERS.set(id, map);
   return map;
 }
 
@@ -760,12 +738,10 @@ function roomGoal(goals: Goals, ready: boolean): YoungGoal | null {
   return flag === undefined ? letterGoal(goals, ready) : flagGoal(goals, flag, ready);
 }
 
-function goalFor(id: number, copy: GoalSnapshot, ready: boolean, bridge: unknown): YoungGoal | null {
-  const level = levelOf(id);
-  if (ready) return level ? readyGoal(level) : null;
+function goalFor(id: number, level: Level, copy: GoalSnapshot, ready: boolean, bridge: unknown): YoungGoal | null {
+  if (ready) return readyGoal(level);
   if (BRIDGE_ROOM_IDS.includes(id)) return bridgeGoal(id, bridge, ready);
-  if (!level) return null;
-  const goals: Goals = { id, level, copy, providers: providersOf(id, level), asked: new Set() };
+  const goals: Goals = { id, level, copy, providers: collectProviders(id, level), asked: new Set() };
   if (Object.hasOwn(HUBS, id)) return hubGoal(goals, HUBS[id], ready);
   if (level.type === 'story') return storyGoal(goals, ready);
   if (level.type !== 'chapter') return trailGoal(goals, ready);
@@ -773,27 +749,27 @@ function goalFor(id: number, copy: GoalSnapshot, ready: boolean, bridge: unknown
 }
 
 /**
- * The one next step for the area, or null when the caller should show its own objective: an
- * invalid id, a `ready` that is not a boolean, a record that cannot be read or a case that finds
+ * The one next step in the built level, or null when the caller should show its own objective: a
+ * level without a catalogue id, a `ready` that is not a boolean, a record that cannot be read or a case that finds
  * nothing to recommend.
  */
-export function youngExplorerGoal(id: unknown, record: unknown, ready: unknown, bridge?: unknown): YoungGoal | null {
-  if (!validId(id) || typeof ready !== 'boolean') return null;
+export function youngExplorerGoal(level: Level, record: unknown, ready: unknown, bridge?: unknown): YoungGoal | null {
+  const id = levelId(level);
+  if (id === null || typeof ready !== 'boolean') return null;
   const copy = snapshot(record);
   if (!copy) return null;
   try {
-    return goalFor(id, copy, ready, bridge);
+    return goalFor(id, level, copy, ready, bridge);
   } catch {
     return null;
   }
 }
 
 /** Which flags the area requires and how each can be earned: ids and kinds only. */
-export function youngGoalSources(id: unknown): YoungGoalSources | null {
-  if (!validId(id)) return null;
-  const level = levelOf(id);
-  if (!level) return null;
-  const providers = providersOf(id, level);
+export function youngGoalSources(level: Level): YoungGoalSources | null {
+  const id = levelId(level);
+  if (id === null) return null;
+  const providers = collectProviders(id, level);
   return {
     id,
     hub: Object.hasOwn(HUBS, id),

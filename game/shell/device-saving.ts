@@ -7,13 +7,15 @@ import { normalizeGarden } from '../friends/picnic-garden';
 import { openWorld } from '../world/adventure-data';
 import { escapeHtml as esc } from '../kit/html-text';
 import { CODE_PREFIX, codeText, decodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../kit/save-format';
-import { unlockedWorld, validate } from './progress-record';
+import { TOO_LARGE_MESSAGE, unlockedWorld, validate } from './progress-record';
 
 export const PREVIOUS_SAVE_NOTICE = 'Recovered your previous saved adventure. Recent steps may need to be replayed.';
 export const UNREADABLE_SAVE_NOTICE =
   'Your existing save could not be read. It has been kept safely. Load a backup code in Settings to resume saving.';
 export const STORAGE_NOTICE =
   'Device storage could not be read. Your existing save has been kept. Load a backup code in Settings to resume saving.';
+export const NEWER_SAVE_NOTICE =
+  'Your save comes from a newer version of Quillowen. It has been kept safely: update the game to carry on with it. Play here is not being saved.';
 export const SAVE_FAILED_TOAST = 'Your progress could not be saved. Keep a backup code in Settings.';
 export const SAVE_FAILED_WARNING = 'Saving is unavailable. Keep a backup code in Settings before closing the game.';
 export const SAVE_UNCONFIRMED_WARNING =
@@ -78,6 +80,19 @@ function isEmpty(text: HostText): boolean {
   return 'text' in text && text.text === '';
 }
 
+/** A save written by a later version of the game: this build must neither read nor replace it. */
+function isNewerSave(text: HostText): boolean {
+  if (!('text' in text) || text.text === '') return false;
+  try {
+    const parsed: unknown = JSON.parse(text.text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
+    const version = (parsed as { version?: unknown }).version;
+    return typeof version === 'number' && Number.isInteger(version) && version > 1;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Reads the host's save and previous save once at start-up and takes the first that can be read.
  * A save that is there but cannot be read is protected: saving stays blocked until a code is loaded.
@@ -99,8 +114,13 @@ export function loadAtStartup(bridge: unknown, fallback: GameProgress): StartupL
     return { ...start, saveBlocked: true, loadNotice: STORAGE_NOTICE };
   }
   if (isEmpty(main) && isEmpty(previous)) return start;
+  // The host keeps two saves and drops the older on each write, so a newer save in either place
+  // that is not replaced by a readable main save would be lost after two saves.
+  const newer = { ...start, saveBlocked: true, loadNotice: NEWER_SAVE_NOTICE };
+  if (isNewerSave(main)) return newer;
   const fromMain = readSave(main);
   if (fromMain) return { ...start, progress: fromMain };
+  if (isNewerSave(previous)) return newer;
   const fromPrevious = readSave(previous);
   if (fromPrevious) return { ...start, progress: fromPrevious, loadNotice: PREVIOUS_SAVE_NOTICE };
   return { ...start, saveBlocked: true, loadNotice: UNREADABLE_SAVE_NOTICE };
@@ -180,7 +200,9 @@ export type CodeReading = { readonly ok: true; readonly progress: GameProgress }
 /** Reads a pasted code into a clean record, or the sentence to show in the save page's status line. */
 export function readBackupCode(pasted: string): CodeReading {
   const code = pasted.trim();
-  if (code.length > MAX_CODE_CHARS || !code.startsWith(CODE_PREFIX)) return { ok: false, message: CODE_PREFIX_MESSAGE };
+  if (!code.startsWith(CODE_PREFIX)) return { ok: false, message: CODE_PREFIX_MESSAGE };
+  // A whole code of a game too large to keep here: saying the beginning is wrong would mislead.
+  if (code.length > MAX_CODE_CHARS) return { ok: false, message: TOO_LARGE_MESSAGE };
   const bytes = decodeBase64(code.slice(CODE_PREFIX.length));
   let parsed: unknown;
   try {

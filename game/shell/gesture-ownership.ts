@@ -2,20 +2,35 @@
 // a finger that lands on "Next" must not press whatever button takes its place.
 
 const MAX_POINTERS = 32;
+/**
+ * A finger that lands this soon after the screen changed was aimed at the screen before: a child's
+ * quick second and third tap on "Let’s play" must not choose an island on the map.
+ */
+export const SETTLE_MS = 400;
+/** What a touch of the settling moment owns: never the current presentation. */
+const SETTLING: object = Object.freeze({});
+
+const clock = (): number => (typeof performance === 'object' ? performance.now() : Date.now());
 
 export class GestureOwnership {
   private token: object = {};
+  private replacedAt = -Infinity;
   private readonly owners = new Map<number, object>();
 
-  /** Starts a new presentation: touches begun before it no longer own any click. */
+  constructor(private readonly now: () => number = clock) {}
+
+  /** Starts a new presentation: touches begun before it, or just after it, no longer own any click. */
   replaceView(): void {
     this.token = {};
+    this.replacedAt = this.now();
   }
 
-  pointerDown(pointerId: unknown): void {
+  /** A touch (or pen) that lands while a new presentation settles owns nothing; a mouse press owns it at once. */
+  pointerDown(pointerId: unknown, pointerType: unknown = 'mouse'): void {
     if (typeof pointerId !== 'number' || !Number.isSafeInteger(pointerId) || pointerId < 0) return;
+    const settling = pointerType !== 'mouse' && this.now() - this.replacedAt < SETTLE_MS;
     this.owners.delete(pointerId);
-    this.owners.set(pointerId, this.token);
+    this.owners.set(pointerId, settling ? SETTLING : this.token);
     if (this.owners.size > MAX_POINTERS) {
       const oldest = this.owners.keys().next();
       if (!oldest.done) this.owners.delete(oldest.value);
@@ -43,7 +58,7 @@ export class GestureOwnership {
 /** Installs the guard ahead of every other listener (capture phase on the document). */
 export function installGestureOwnership(doc: Document): GestureOwnership {
   const guard = new GestureOwnership();
-  doc.addEventListener('pointerdown', (event) => guard.pointerDown(event.pointerId), true);
+  doc.addEventListener('pointerdown', (event) => guard.pointerDown(event.pointerId, event.pointerType), true);
   doc.addEventListener('pointercancel', (event) => guard.cancel(event.pointerId), true);
   doc.addEventListener(
     'click',

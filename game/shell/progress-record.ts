@@ -3,7 +3,7 @@
 import type { AdventureProgress } from '../../types/adventure-runtime';
 import type { GameProgress, PuzzleSession, Settings } from '../../types/app-runtime';
 import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
-import { normalizeGarden } from '../friends/picnic-garden';
+import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
 import { visitedGardenForPuzzle } from '../world/garden-session';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
@@ -166,7 +166,8 @@ export function validate(candidate: unknown): GameProgress {
     session && (session.level <= unlockedLevel(next) || reachedThroughDoor(next.adventure, session.level)) ? session : null;
   if (Object.hasOwn(candidate, 'picnicGarden')) {
     const friends = unlockedFriends(next).map((friend) => friend.id);
-    const garden = normalizeGarden(candidate.picnicGarden, friends);
+    // One picture that no longer checks out is left out; it never costs the child the whole save.
+    const garden = salvageGarden(candidate.picnicGarden, friends);
     if (!garden.ok) throw new Error(GARDEN_UNREADABLE_MESSAGE);
     if (garden.state !== undefined) next.picnicGarden = garden.state;
   }

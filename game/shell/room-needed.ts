@@ -1,8 +1,8 @@
 // Whether the window leaves room to play: the pure assessment of the window, the puzzle picture and
 // the measured controls, the measurement of the live page, and the latch that pauses play behind
 // "A little more room" until the player chooses to carry on.
-import type { AppMode } from '../../types/app-runtime';
-import { boardGeometry } from '../puzzles/puzzle-layout';
+import type { AppMode, BoardMargins } from '../../types/app-runtime';
+import { boardGeometry, type LayoutBox } from '../puzzles/puzzle-layout';
 import { escapeHtml } from '../kit/html-text';
 import type { RoomAssessment, RoomStatus } from './shell-state';
 
@@ -55,6 +55,8 @@ export interface RoomInput {
   board?: { width: number; height: number } | null;
   textPuzzle?: boolean;
   uiFit?: boolean;
+  /** The board's measured margins on the puzzle screen. */
+  frame?: BoardMargins | null;
 }
 
 export interface UiFit {
@@ -81,7 +83,7 @@ export function assessRoom(input: RoomInput): RoomAssessment {
   }
   const board = input.board;
   const usable = !!board && Number.isInteger(board.width) && Number.isInteger(board.height) && board.width > 0 && board.height > 0;
-  const cell = valid && usable && board ? boardGeometry(input.width, input.height, board).s : null;
+  const cell = valid && usable && board ? boardGeometry(input.width, input.height, board, input.frame ?? null).s : null;
   const fitsPicture = typeof cell === 'number' && cell >= MIN_CELL;
   const served = input.textPuzzle === true || fitsPicture;
   return Object.freeze({
@@ -297,6 +299,33 @@ export function measureRoomControls(input: MeasureInput): RoomMeasurement {
     };
   }
   return { width: input.width, height: input.height, controls, regions, scrollport };
+}
+
+/** What the puzzle board keeps clear of: the bars, the goals, the tools, the arrows and the banners. */
+const BOARD_PANELS = Object.freeze([
+  '#game .game-top',
+  '#game .quest-panel',
+  '#game #puzzle-access',
+  '#hint-message',
+  '#game .game-tools',
+  '#game .dpad',
+  '#game .key-legend',
+  '#save-warning',
+]);
+
+/** The laid-out panels of the puzzle screen, which the board is fitted between. */
+export function measureBoardPanels(root: Document): LayoutBox[] {
+  const out: LayoutBox[] = [];
+  // the reading bar comes back when a dialog closes, so it counts even while hidden
+  const bar = root.querySelector<HTMLElement>('#reading-tools');
+  if (bar) out.push(measureReadingBar(bar).rect);
+  for (const selector of BOARD_PANELS) {
+    const el = root.querySelector<HTMLElement>(selector);
+    if (!el || el.classList.contains('hidden') || !laidOut(el)) continue;
+    const { left, top, right, bottom } = rectOf(el);
+    out.push({ left, top, right, bottom });
+  }
+  return out;
 }
 
 // ---- The room page.

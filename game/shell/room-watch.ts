@@ -4,6 +4,7 @@
 import {
   assessRoom,
   assessUiFit,
+  measureBoardPanels,
   measureRoomControls,
   RoomGate,
   roomPageHTML,
@@ -11,6 +12,7 @@ import {
   type RoomMeasurement,
   type UiFit,
 } from './room-needed';
+import { fitBoardMargins, type LayoutBox } from '../puzzles/puzzle-layout';
 import type { Shell } from './shell-context';
 
 export interface RoomHooks {
@@ -96,7 +98,7 @@ export class RoomWatch {
       if (view && (view.innerWidth !== s.W || view.innerHeight !== s.H)) return;
       if (!s.roomHudReady || s.mode !== mode) return;
       const measurement = this.readRoomUi();
-      const signature = JSON.stringify([s.mode, measurement]);
+      const signature = JSON.stringify([s.mode, measurement, this.boardPanels()]);
       if (signature === this.signature) return;
       this.signature = signature;
       this.refresh(true, measurement);
@@ -120,6 +122,7 @@ export class RoomWatch {
     let fitted: UiFit = { fits: true, issue: 'pending-hud' };
     if (play && s.roomHudReady) fitted = assessUiFit(measurement ?? this.readRoomUi());
     if (s.mode === 'adventure' && fitted.fits && !this.shell.trail.playfieldFits()) fitted = { fits: false, issue: 'playfield-space' };
+    this.fitBoard();
     const assessment = assessRoom({
       mode: s.mode,
       width: s.W,
@@ -127,6 +130,7 @@ export class RoomWatch {
       board: s.board,
       textPuzzle: s.progress.settings.textPuzzle,
       uiFit: fitted.fits,
+      frame: s.boardMargins,
     });
     s.roomAssessment = { ...assessment, uiIssue: fitted.issue };
     if (play) gate.update(`${s.mode}:${s.mode === 'game' ? s.levelId : (this.shell.trail.engine?.level.id ?? null)}`, s.roomAssessment);
@@ -145,6 +149,27 @@ export class RoomWatch {
     }
     this.syncControls();
     if (show) this.showIfNeeded();
+  }
+
+  /** The puzzle screen's panels around the board, or none off it or before its HUD is in place. */
+  private boardPanels(): LayoutBox[] {
+    const { s, doc } = this.shell;
+    if (s.mode !== 'game' || !s.roomHudReady) return [];
+    try {
+      return measureBoardPanels(doc);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Fits the puzzle board between the panels as they stand now; the scene repaints when it moved. */
+  private fitBoard(): void {
+    const { s } = this.shell;
+    const panels = this.boardPanels();
+    const frame = s.board && panels.length ? fitBoardMargins(s.W, s.H, s.board, panels) : null;
+    if (JSON.stringify(frame) === JSON.stringify(s.boardMargins)) return;
+    s.boardMargins = frame;
+    s.sceneDirty = true;
   }
 
   /** Enables the play controls only while play may go on. */
@@ -210,6 +235,9 @@ export class RoomWatch {
       '#reading-tools',
       '#game .game-top',
       '#game .game-bottom',
+      '#game .quest-panel',
+      '#hint-message',
+      '#save-warning',
       '#puzzle-access',
       '#puzzle-access button',
       '#adventure .adventure-top',

@@ -98,5 +98,6 @@ export function createShellState(progress: GameProgress, W: number, H: number): 
     roomStatus: 'normal',
     roomAssessment: { canDrawScene: true, canPlay: true, reason: 'none', cellSize: null },
     roomHudReady: false,
+    boardMargins: null,
   };
 }

@@ -110,6 +110,8 @@ export function startApp(env: AppEnv): StartedApp {
   const canvas = doc.getElementById('scene') as HTMLCanvasElement;
   const ctx = canvas.getContext('2d');
   const scenePainter = new ScenePainter();
+  // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
+  canvas.addEventListener('contextrestored', () => scenePainter.reset());
   const scarfColor = (): string => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0];
   /** The island the map opens on: the open island in Explore, else the open puzzle island. */
   const mapWorld = (): number =>
@@ -122,11 +124,13 @@ export function startApp(env: AppEnv): StartedApp {
     if (play && !s.roomAssessment.canDrawScene) {
       ctx.fillStyle = PLAIN_BACKGROUND;
       ctx.fillRect(0, 0, s.W, s.H);
+      scenePainter.reset();
       return;
     }
     const settings = s.progress.settings;
     if (s.mode === 'adventure') {
       trail.render(ctx, s.W, s.H, scarfColor(), settings.reduced, s.progress.friend);
+      scenePainter.reset();
       return;
     }
     scenePainter.paint(ctx, s.W, s.H, {
@@ -143,6 +147,7 @@ export function startApp(env: AppEnv): StartedApp {
       hintDir: s.hintDir,
       particles: s.particles,
       mapLayout: islandMap.layout,
+      boardMargins: s.boardMargins,
       reduced: settings.reduced,
       unlockedWorld: mapWorld(),
     });

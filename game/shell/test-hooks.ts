@@ -1,5 +1,6 @@
 // The three hooks an automated harness drives the page through: time, a text snapshot and moves.
 import type { Dir } from '../../types/app-runtime';
+import { boardGeometry } from '../puzzles/puzzle-layout';
 import { stepsFor } from './main-loop';
 import type { ShellState } from './shell-state';
 
@@ -48,6 +49,7 @@ export function snapshot(s: ShellState, env: TestHookEnv): Record<string, unknow
       width: board.width,
       height: board.height,
       moves: state.moves,
+      boardBox: boardGeometry(s.W, s.H, board, s.boardMargins),
     });
   } else {
     out.player = null;

@@ -2,7 +2,7 @@
 // explorer and whoever celebrates with them. The caller decides what is earned and passes plain
 // values; anything else paints nothing.
 import { drawFox, flower, leaf } from '../puzzles/art';
-import { canvasSurface, disc, ellipse, line, plainDrawingState, shape } from '../kit/canvas-shapes';
+import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape } from '../kit/canvas-shapes';
 import { WORLDS } from '../puzzles/levels';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { drawExpansionLandmark } from '../render/expansion-host-art';
@@ -275,14 +275,7 @@ function figures(c: Ctx, o: CelebrationOptions): void {
 }
 
 function paintFrame(c: Ctx, canvas: HTMLCanvasElement, o: CelebrationOptions): boolean {
-  const { width, height } = canvas;
-  c.clearRect(0, 0, width, height);
-  const s = Math.min(width / FRAME_W, height / FRAME_H);
-  c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
-  c.scale(s, s);
-  c.beginPath();
-  c.rect(0, 0, FRAME_W, FRAME_H);
-  c.clip();
+  letterbox(c, canvas.width, canvas.height, FRAME_W, FRAME_H);
   c.lineCap = 'round';
   c.lineJoin = 'round';
   // the six base islands have a painted setting; the others keep their island's light colour

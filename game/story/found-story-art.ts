@@ -1,6 +1,6 @@
 // The two pictures of Bramble's story pages: a rainy start under one leaf, and a sunny ending
 // under a roof of two. Drawn in a 640 by 320 frame centred on the canvas, the same every time.
-import { canvasSurface, disc, ellipse, line, plainDrawingState, shape } from '../kit/canvas-shapes';
+import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -23,17 +23,10 @@ export function paintFrame(canvas: HTMLCanvasElement, part: unknown, draw: (c: C
   if (part !== 0 && part !== 1) return false;
   const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
-  const { width, height } = canvas;
   c.save();
   try {
     plainDrawingState(c);
-    const s = Math.min(width / FRAME_W, height / FRAME_H);
-    c.clearRect(0, 0, width, height);
-    c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
-    c.scale(s, s);
-    c.beginPath();
-    c.rect(0, 0, FRAME_W, FRAME_H);
-    c.clip();
+    letterbox(c, canvas.width, canvas.height, FRAME_W, FRAME_H);
     c.lineCap = 'round';
     c.lineJoin = 'round';
     draw(c, part);

@@ -2,7 +2,7 @@
 // each base island and the explorer rests among its roots. Nothing moves, so both motion settings
 // see the same tree.
 import { drawFox, flower, leaf } from '../puzzles/art';
-import { box, disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
+import { box, disc, ellipse, plainDrawingState, roundLine } from '../kit/canvas-shapes';
 import { dataField } from '../kit/data-fields';
 
 type Ctx = CanvasRenderingContext2D;
@@ -64,17 +64,6 @@ function readOptions(options: unknown): { friendId: string; scarf: string } {
   };
 }
 
-function polyline(c: Ctx, points: readonly number[], color: string, width: number): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  c.beginPath();
-  c.moveTo(points[0], points[1]);
-  for (let i = 2; i < points.length; i += 2) c.lineTo(points[i], points[i + 1]);
-  c.stroke();
-}
-
 function trunk(c: Ctx): void {
   c.fillStyle = BARK;
   c.beginPath();
@@ -96,7 +85,7 @@ function meadowFlower(c: Ctx): void {
 }
 
 function mushroomLantern(c: Ctx): void {
-  polyline(c, [0, -36, 0, -24], BARK, 3);
+  roundLine(c, [0, -36, 0, -24], BARK, 3);
   box(c, -17, -16, 34, 39, 9, '#e8d496');
   c.strokeStyle = BARK;
   c.lineWidth = 2;
@@ -122,13 +111,13 @@ function fanShell(c: Ctx): void {
   c.fill();
   for (let i = 0; i < 5; i += 1) {
     const a = Math.PI + 0.55 + i * ((Math.PI - 1.1) / 4);
-    polyline(c, [0, 20, Math.cos(a) * 28, 20 + Math.sin(a) * 28], '#b88e76', 2);
+    roundLine(c, [0, 20, Math.cos(a) * 28, 20 + Math.sin(a) * 28], '#b88e76', 2);
   }
   ellipse(c, 0, 21, 9, 5, '#f1d2aa');
 }
 
 function snowBell(c: Ctx): void {
-  polyline(c, [0, -32, 0, -22], BARK, 3);
+  roundLine(c, [0, -32, 0, -22], BARK, 3);
   disc(c, 0, -22, 4, '#d8b466');
   c.fillStyle = '#e7c77e';
   c.beginPath();
@@ -137,9 +126,9 @@ function snowBell(c: Ctx): void {
   c.quadraticCurveTo(21, -20, 23, 17);
   c.closePath();
   c.fill();
-  polyline(c, [-26, 17, 26, 17], '#d8b466', 4);
+  roundLine(c, [-26, 17, 26, 17], '#d8b466', 4);
   disc(c, 0, 22, 5, BARK);
-  polyline(c, [-11, 9, -8, -9], '#f8e9ae', 3);
+  roundLine(c, [-11, 9, -8, -9], '#f8e9ae', 3);
 }
 
 function moonflower(c: Ctx): void {
@@ -149,7 +138,7 @@ function moonflower(c: Ctx): void {
 }
 
 function orchardSeed(c: Ctx): void {
-  polyline(c, [0, -22, 3, -32], '#88a568', 3);
+  roundLine(c, [0, -22, 3, -32], '#88a568', 3);
   leaf(c, 10, -32, 16, '#88a568', 0.6);
   ellipse(c, 0, 5, 20, 28, '#d6ac65');
   ellipse(c, -7, -4, 5, 9, '#ecd197', -0.3);
@@ -176,9 +165,9 @@ function scene(c: Ctx, friendId: string, scarf: string): void {
   for (const [x, y, rx, ry] of CROWN_OUTER) ellipse(c, x, y, rx, ry, '#bccd9d');
   for (const [x, y, rx, ry] of CROWN_LIGHT) ellipse(c, x, y, rx, ry, CROWN_INNER);
   trunk(c);
-  for (const branch of BRANCHES) polyline(c, branch, BARK, 13);
-  polyline(c, [312, 300, 320, 253, 327, 202, 324, 160], '#c2a578', 5);
-  for (const root of ROOTS) polyline(c, root, BARK, 12);
+  for (const branch of BRANCHES) roundLine(c, branch, BARK, 13);
+  roundLine(c, [312, 300, 320, 253, 327, 202, 324, 160], '#c2a578', 5);
+  for (const root of ROOTS) roundLine(c, root, BARK, 12);
   for (const [x, y, turn] of LEAVES) leaf(c, x, y, 31, '#86a267', turn);
   for (const [point, draw] of MOTIFS) motif(c, point, draw);
   for (const [x, y, turn] of NEW_LEAVES) {

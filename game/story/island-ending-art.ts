@@ -1,7 +1,7 @@
 // The restored island backdrops of the story pictures, and the island ending picture: the
 // explorer and the island's host in the scene the four main trails brought back.
 import { drawFox, flower, leaf } from '../puzzles/art';
-import { canvasSurface, disc, ellipse, line, plainPaint, shape } from '../kit/canvas-shapes';
+import { canvasSurface, disc, ellipse, letterbox, line, plainPaint, shape } from '../kit/canvas-shapes';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { optionalField } from '../kit/data-fields';
 import { drawIslandHost } from './island-welcome-art';
@@ -66,14 +66,7 @@ export function inStoryFrame(c: Ctx, canvas: HTMLCanvasElement, draw: (c: Ctx) =
   try {
     c.setTransform(1, 0, 0, 1, 0, 0);
     cleanState(c);
-    const { width, height } = canvas;
-    c.clearRect(0, 0, width, height);
-    const s = Math.min(width / FRAME_W, height / FRAME_H);
-    c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
-    c.scale(s, s);
-    c.beginPath();
-    c.rect(0, 0, FRAME_W, FRAME_H);
-    c.clip();
+    letterbox(c, canvas.width, canvas.height, FRAME_W, FRAME_H);
     draw(c);
     return true;
   } finally {

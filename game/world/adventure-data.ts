@@ -121,8 +121,46 @@ export function firstTrailId(world: unknown): number | null {
   return baseTrailIds(world)[0] ?? null;
 }
 
+/**
+ * The family an area id belongs to: "baseTrail" (0-47) and "addedTrail" (113-208) for the numbered
+ * trails, "windpost" for the letter rooms 48-53, else the room family's key.
+ */
+export type AreaFamily =
+  | 'baseTrail' | 'windpost' | 'sunmeadow' | 'mushroom' | 'coral' | 'snow' | 'moon' | 'orchard' | 'workshop'
+  | 'woodContinuation' | 'friendTrail' | 'outing' | 'gardenProject' | 'parcelDelivery' | 'lightWorkshop'
+  | 'rainGarden' | 'bridgeBuddies' | 'addedTrail';
+
+/** Each family's last id, in id order; a family begins where the one before it ends. */
+const FAMILY_ENDS: readonly (readonly [number, AreaFamily])[] = Object.freeze([
+  [47, 'baseTrail'], [53, 'windpost'], [57, 'sunmeadow'], [63, 'mushroom'], [68, 'coral'], [73, 'snow'], [78, 'moon'],
+  [84, 'orchard'], [90, 'workshop'], [93, 'woodContinuation'], [97, 'friendTrail'], [101, 'outing'],
+  [103, 'gardenProject'], [104, 'parcelDelivery'], [105, 'lightWorkshop'], [106, 'rainGarden'], [112, 'bridgeBuddies'],
+  [208, 'addedTrail'],
+].map((end) => Object.freeze(end) as readonly [number, AreaFamily]));
+
+/** The family of an area id 0-208; null for anything else. */
+export function areaFamily(id: unknown): AreaFamily | null {
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0) return null;
+  return FAMILY_ENDS.find(([last]) => id <= last)?.[1] ?? null;
+}
+
+/** The Bridge Buddies rooms, 107-112. */
+export function isBridgeRoom(id: unknown): boolean {
+  return areaFamily(id) === 'bridgeBuddies';
+}
+
+/** The families that are not favour rooms: the numbered trails and the first two islands' rooms. */
+const NOT_FAVOR_ROOMS: ReadonlySet<AreaFamily> = new Set(['baseTrail', 'windpost', 'sunmeadow', 'mushroom', 'addedTrail']);
+
+/** The favour rooms 64-112, which their family builds and whose records keep the shared carrying state. */
+export function isFavorRoom(id: unknown): boolean {
+  const family = areaFamily(id);
+  return family !== null && !NOT_FAVOR_ROOMS.has(family);
+}
+
 export function isNumberedTrail(id: unknown): boolean {
-  return typeof id === 'number' && Number.isInteger(id) && ((id >= 0 && id <= 47) || (id >= 113 && id <= 208));
+  const family = areaFamily(id);
+  return family === 'baseTrail' || family === 'addedTrail';
 }
 
 // ---- Saved records, read defensively: saves come from disk.
@@ -188,8 +226,8 @@ function bridgeFamily(id: number, flags: string[], build: (area: Area) => Level)
 /** The family of a room 54-112; null for every other id. One-room records are made anew on each call. */
 export function chapterFamily(id: unknown): ChapterFamily | null {
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-  if (id >= 108 && id <= 112) return bridgeFamily(id, completionFlags(areaRow(id)), buildBridgeArcRoom);
   if (id === 107) return bridgeFamily(id, ['bb107-clover-met', 'bb107-complete'], buildBridgeRoom107);
+  if (isBridgeRoom(id)) return bridgeFamily(id, completionFlags(areaRow(id)), buildBridgeArcRoom);
   for (const family of ONE_ROOM_FAMILIES) {
     const row = family.rows.find((candidate) => candidate.id === id);
     if (!row) continue;
@@ -220,7 +258,7 @@ export function roomSaveFlags(id: unknown): readonly string[] {
 export function buildArea(id: number): Level {
   const row = areaRow(id);
   if (!row) throw new Error('Unknown adventure area');
-  if (id >= 64 && id <= 112) {
+  if (isFavorRoom(id)) {
     const family = chapterFamily(id);
     if (!family) throw new Error('Unknown adventure area');
     return family.build(row);
@@ -288,24 +326,26 @@ export function areaUnlocked(adventure: AdventureAreas, id: unknown): boolean {
   if (!row || row.world > openWorld(adventure)) return false;
   const firstDone = isDone(adventure, 8 * row.world);
   const n = row.id;
-  if (n >= 113) {
-    const before = previousInIsland(row);
-    return before === null || isDone(adventure, before);
+  switch (areaFamily(n)) {
+    case 'addedTrail': {
+      const before = previousInIsland(row);
+      return before === null || isDone(adventure, before);
+    }
+    case 'bridgeBuddies':
+      return n === 107 ? [106, 95, 97].every((room) => roomFullyEarned(adventure, room, areaRow(room))) : bridgeRoomOpen(adventure, n);
+    case 'rainGarden': return rainGardenUnlocked(adventure, n);
+    case 'lightWorkshop': return lightWorkshopUnlocked(adventure, n);
+    case 'parcelDelivery': return parcelDeliveryUnlocked(adventure, n);
+    case 'gardenProject': return gardenProjectUnlocked(adventure, n);
+    case 'outing': return firstDone && outingUnlocked(adventure, n);
+    case 'woodContinuation': return isDone(adventure, 58) && (row.index === 0 || isDone(adventure, n - 1));
+    case 'coral': case 'snow': case 'moon': case 'orchard': case 'workshop': case 'friendTrail':
+      return firstDone && entryEarned(adventure, row) && (n !== 84 || HOME_STORY_HUBS.every((hub) => isDone(adventure, hub)));
+    case 'mushroom': return isDone(adventure, 8) && entryEarned(adventure, row);
+    case 'sunmeadow': return isDone(adventure, 0);
+    case 'windpost': return firstDone && (row.world === 0 || isDone(adventure, n - 1));
+    default: break;
   }
-  if (n >= 108) return bridgeRoomOpen(adventure, n);
-  if (n === 107) return [106, 95, 97].every((room) => roomFullyEarned(adventure, room, areaRow(room)));
-  if (n === 106) return rainGardenUnlocked(adventure, n);
-  if (n === 105) return lightWorkshopUnlocked(adventure, n);
-  if (n === 104) return parcelDeliveryUnlocked(adventure, n);
-  if (n >= 102) return gardenProjectUnlocked(adventure, n);
-  if (n >= 98) return firstDone && outingUnlocked(adventure, n);
-  if (n >= 91 && n <= 93) return isDone(adventure, 58) && (n === 91 || isDone(adventure, n - 1));
-  if (n >= 64) {
-    return firstDone && entryEarned(adventure, row) && (n !== 84 || HOME_STORY_HUBS.every((hub) => isDone(adventure, hub)));
-  }
-  if (n >= 58) return isDone(adventure, 8) && entryEarned(adventure, row);
-  if (n >= 54) return isDone(adventure, 0);
-  if (n >= 48) return firstDone && (row.world === 0 || isDone(adventure, n - 1));
   const place = row.index;
   if (place === 0) return true;
   if (place <= 3) return isDone(adventure, n - 1);
@@ -329,31 +369,32 @@ export function unlockReason(adventure: AdventureAreas, id: unknown): string {
   if (!row) return 'This path is not available.';
   if (row.world > openWorld(adventure)) return 'Finish all 12 trails on the previous island first.';
   const n = row.id;
-  if (n >= 113) return 'Finish the trail before this one first.';
-  if (n >= 108) return `Finish ${areaRow(n - 1)?.name ?? ''} and choose Bloom.`;
-  if (n >= 102) return ROOM_REASONS[n];
-  if (n >= 98) return 'Complete this friend’s first favor, bring their letter home, and Bloom to plan another outing together.';
-  if (n >= 91 && n <= 93) {
-    return isDone(adventure, 58)
-      ? 'Finish the previous after-rain favor and Bloom beside Button.'
-      : 'Bring the first light home to Button before exploring after the rain.';
-  }
-  if (n >= 64) {
-    if (!isDone(adventure, 8 * row.world)) return 'Finish this island’s first trail to meet your friend.';
-    if (n === 84 && !HOME_STORY_HUBS.every((hub) => isDone(adventure, hub))) {
-      return 'Resolve the new home stories on the other five islands before opening the shared invitation.';
-    }
-    return 'Finish the earlier favors in this chapter. Your journal shows the way.';
-  }
-  if (n >= 58) {
-    if (!isDone(adventure, 8)) return 'Finish Mushroom Wood’s first trail to visit Button.';
-    if (n === 60) return 'Wake the nursery sharing song first.';
-    if (n === 61) return 'Wake the listening bridge crown first.';
-    return 'Bring light from the nursery, the bridges and the canopy first.';
-  }
-  if (n >= 54) return 'Finish Sunmeadow’s first trail to visit the courtyard.';
-  if (n >= 48) {
-    return n > 48 && !isDone(adventure, n - 1) ? 'Deliver the previous Windpost letter first.' : 'Finish this island’s first trail first.';
+  switch (areaFamily(n)) {
+    case 'addedTrail': return 'Finish the trail before this one first.';
+    case 'bridgeBuddies':
+      return n === 107 ? ROOM_REASONS[n] : `Finish ${areaRow(n - 1)?.name ?? ''} and choose Bloom.`;
+    case 'rainGarden': case 'lightWorkshop': case 'parcelDelivery': case 'gardenProject': return ROOM_REASONS[n];
+    case 'outing':
+      return 'Complete this friend’s first favor, bring their letter home, and Bloom to plan another outing together.';
+    case 'woodContinuation':
+      return isDone(adventure, 58)
+        ? 'Finish the previous after-rain favor and Bloom beside Button.'
+        : 'Bring the first light home to Button before exploring after the rain.';
+    case 'coral': case 'snow': case 'moon': case 'orchard': case 'workshop': case 'friendTrail':
+      if (!isDone(adventure, 8 * row.world)) return 'Finish this island’s first trail to meet your friend.';
+      if (n === 84 && !HOME_STORY_HUBS.every((hub) => isDone(adventure, hub))) {
+        return 'Resolve the new home stories on the other five islands before opening the shared invitation.';
+      }
+      return 'Finish the earlier favors in this chapter. Your journal shows the way.';
+    case 'mushroom':
+      if (!isDone(adventure, 8)) return 'Finish Mushroom Wood’s first trail to visit Button.';
+      if (n === 60) return 'Wake the nursery sharing song first.';
+      if (n === 61) return 'Wake the listening bridge crown first.';
+      return 'Bring light from the nursery, the bridges and the canopy first.';
+    case 'sunmeadow': return 'Finish Sunmeadow’s first trail to visit the courtyard.';
+    case 'windpost':
+      return row.world > 0 && !isDone(adventure, n - 1) ? 'Deliver the previous Windpost letter first.' : 'Finish this island’s first trail first.';
+    default: break;
   }
   const place = row.index;
   if (place === 6 && !abilities(adventure).glide) return 'Find your leaf glider on Sunmeadow’s third trail.';
@@ -373,9 +414,14 @@ function hasGardenDoor(level: Level): boolean {
 
 /** The family's garden flag for a room whose built level holds a garden door; null otherwise. */
 export function chapterGardenFlag(id: unknown): string | null {
+  const flag = familyGardenFlag(id);
+  return flag !== null && hasGardenDoor(buildArea(id as number)) ? flag : null;
+}
+
+/** The garden flag of the id's chapter, whether or not this room has the door; null without one. */
+export function familyGardenFlag(id: unknown): string | null {
   const family = chapterFamily(id);
-  if (!family || !Object.hasOwn(GARDEN_FLAGS, family.key)) return null;
-  return hasGardenDoor(buildArea(id as number)) ? GARDEN_FLAGS[family.key] : null;
+  return family && Object.hasOwn(GARDEN_FLAGS, family.key) ? GARDEN_FLAGS[family.key] : null;
 }
 
 /** The record a room starts from: its own `helped` joined by the chapter's earned flags. */

@@ -1,7 +1,7 @@
 // The Explore part of the progress record: its fresh form and the cleaner every load runs.
 // Loading is gentle here: nothing in this part can make a save unreadable.
 import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
-import { AREAS, areaUnlocked, buildArea, roomSaveFlags } from './adventure-data';
+import { AREAS, areaFamily, areaUnlocked, buildArea, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
 import { dataField } from '../kit/data-fields';
@@ -90,6 +90,9 @@ function bridgePlanShape(value: unknown): AdventureRecord['bridgePlan'] {
   return { installed, positions, picnic: picnic === 'sun' || picnic === 'shade' ? picnic : null };
 }
 
+/** The rooms where nothing is ever carried between visits. */
+const EMPTY_HANDED: ReadonlySet<AreaFamily> = new Set(['lightWorkshop', 'rainGarden', 'bridgeBuddies']);
+
 function relayLength(id: number, level: Level | null): number {
   const order = level?.relayOrder ?? AREAS[id].relayOrder;
   return Array.isArray(order) ? order.length : 0;
@@ -110,27 +113,28 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
     moth: dataField(saved, 'moth') === true,
   };
   const carrying = dataField(saved, 'carrying') === true;
-  if (id >= 107 && id <= 112) {
+  const family = areaFamily(id);
+  if (isBridgeRoom(id)) {
     record.bridgePlan = bridgePlanShape(dataField(saved, 'bridgePlan'));
   }
   if (level ? level.workshop === true : WORKSHOP_LEVELS.has(id)) {
     record.routeBits = routeBits(dataField(saved, 'routeBits'));
   }
-  if (id >= 64 && id <= 112) {
+  if (isFavorRoom(id)) {
     record.tide = dataField(saved, 'tide') === 1 ? 1 : 0;
     record.phase = dataField(saved, 'phase') === 1 ? 1 : 0;
     record.carrying = carrying;
   }
-  if (id >= 105 && id <= 112) record.carrying = false;
-  if (id === 106) record.rainCups = normalizeRainCups(dataField(saved, 'rainCups'));
-  if (id === 105) record.lightTurns = normalizeLightTurns(dataField(saved, 'lightTurns'));
-  if (id === 104) {
+  if (family !== null && EMPTY_HANDED.has(family)) record.carrying = false;
+  if (family === 'rainGarden') record.rainCups = normalizeRainCups(dataField(saved, 'rainCups'));
+  if (family === 'lightWorkshop') record.lightTurns = normalizeLightTurns(dataField(saved, 'lightTurns'));
+  if (family === 'parcelDelivery') {
     const kind = dataField(saved, 'parcelKind');
     const delivered = (parcel: string) => record.helped.includes(`pd104-${parcel}-delivered`);
     record.parcelKind = carrying && (kind === 'bell' || kind === 'book') && !delivered(kind) ? kind : null;
     record.carrying = record.parcelKind !== null;
   }
-  if (id === 102 || id === 103) {
+  if (family === 'gardenProject') {
     const kind = dataField(saved, 'seedKind');
     record.seedKind = carrying && (kind === 'sun' || kind === 'shade') ? kind : null;
     record.carrying = record.seedKind !== null;
@@ -144,7 +148,7 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
       record.relayStep = record.helped.includes(finish) ? length : Math.min(record.relayStep, length - 1);
     }
   }
-  if (id >= 48 && id <= 53) {
+  if (family === 'windpost') {
     record.storyStep = clampWhole(dataField(saved, 'storyStep'), 2);
     record.tune = clampWhole(dataField(saved, 'tune'), 2);
     record.tide = dataField(saved, 'tide') === 1 ? 1 : 0;

@@ -1,24 +1,29 @@
 // Garden doors: the doorways on trails and chapter rooms that open a puzzle.
-import { AREAS, areaUnlocked, buildArea, isNumberedTrail } from './adventure-data';
+import { AREAS, areaFamily, areaUnlocked, buildArea, type AreaFamily } from './adventure-data';
 import { optionalField, Unreadable } from '../kit/data-fields';
 
-/** [area id, puzzle id]: the base trails' doors, then the chapter rooms', then the appended trails'. */
-export const DOORS: readonly (readonly [number, number])[] = Object.freeze(doorPairs());
+type Door = readonly [number, number];
+let doors: readonly Door[] | null = null;
 
-function trailDoors(id: number): (readonly [number, number])[] {
+/**
+ * [area id, puzzle id]: the base trails' doors, then the chapter rooms', then the appended trails'.
+ * Worked out on first use: it builds every trail, which start-up must not wait for.
+ */
+export function gardenDoors(): readonly Door[] {
+  doors ??= Object.freeze(doorPairs());
+  return doors;
+}
+
+function trailDoors(id: number): Door[] {
   return buildArea(id).objects
     .filter((object) => object.type === 'garden' && typeof object.puzzle === 'number')
     .map((object) => Object.freeze([id, object.puzzle as number] as const));
 }
 
-function doorPairs(): (readonly [number, number])[] {
-  const trails = AREAS.filter((area) => isNumberedTrail(area.id));
-  const rooms: (readonly [number, number])[] = [[57, 1], [62, 6], [64, 11], [72, 16], [74, 21], [82, 26]];
-  return [
-    ...trails.filter((area) => area.id < 48).flatMap((area) => trailDoors(area.id)),
-    ...rooms.map((pair) => Object.freeze(pair)),
-    ...trails.filter((area) => area.id >= 113).flatMap((area) => trailDoors(area.id)),
-  ];
+function doorPairs(): Door[] {
+  const trails = (family: AreaFamily) => AREAS.filter((area) => areaFamily(area.id) === family).flatMap((area) => trailDoors(area.id));
+  const rooms: Door[] = [[57, 1], [62, 6], [64, 11], [72, 16], [74, 21], [82, 26]];
+  return [...trails('baseTrail'), ...rooms.map((pair) => Object.freeze(pair)), ...trails('addedTrail')];
 }
 
 const MAX_LIST = 256;
@@ -72,7 +77,7 @@ export function visitedGardenForPuzzle(adventure: unknown, puzzle: unknown): num
     const areas = dataField(adventure, 'areas');
     if (!plainRecord(areas)) return null;
     const kept = rereadAreas(areas);
-    const eligible = DOORS
+    const eligible = gardenDoors()
       .filter(([area, door]) => door === puzzle && Object.hasOwn(kept, String(area)) && areaUnlocked({ areas: kept }, area))
       .map(([area]) => area);
     for (const key of ['returnArea', 'lastArea']) {

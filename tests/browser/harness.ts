@@ -97,6 +97,8 @@ export interface GameOptions {
   realFrames?: boolean;
   /** Keep the stand-in host (default) or remove it before the game starts. */
   noBridge?: boolean;
+  /** A touch screen, so `page.touchscreen.tap` works. */
+  touch?: boolean;
 }
 
 export async function openGame(
@@ -107,6 +109,7 @@ export async function openGame(
   const context = await browser.newContext({
     viewport: { width: options.width ?? 412, height: options.height ?? 915 },
     deviceScaleFactor: options.scale ?? 1,
+    hasTouch: options.touch === true,
   });
   if (options.noBridge) await context.addInitScript('window.__quillowenNoStandIn = true;');
   if (!options.realFrames) await context.addInitScript('window.requestAnimationFrame = () => 0;');

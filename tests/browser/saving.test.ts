@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite } from './suite';
+import { browserSuite, press } from './suite';
 
 const suite = browserSuite();
 
@@ -14,6 +14,8 @@ const UNREADABLE_NOTICE =
   'Your existing save could not be read. It has been kept safely. Load a backup code in Settings to resume saving.';
 const STORAGE_NOTICE =
   'Device storage could not be read. Your existing save has been kept. Load a backup code in Settings to resume saving.';
+const NEWER_NOTICE =
+  'Your save comes from a newer version of Quillowen. It has been kept safely: update the game to carry on with it. Play here is not being saved.';
 const FAILED_TOAST = 'Your progress could not be saved. Keep a backup code in Settings.';
 const FAILED_WARNING = 'Saving is unavailable. Keep a backup code in Settings before closing the game.';
 const INTRO_SAVING =
@@ -24,6 +26,7 @@ const INTRO_BLOCKED =
 const IMPORT_SAVED = 'Your game is ready and saved here.';
 const IMPORT_UNSAVED = 'Your adventure is loaded. Keep your backup code: device saving is unavailable.';
 const PREFIX_MESSAGE = 'Please paste a complete Quillowen code beginning with QW1.';
+const TOO_LARGE = 'That adventure is too large for device saving. Your current adventure has been kept.';
 const INCOMPLETE_MESSAGE = 'That code looks incomplete. Please copy the whole code and try again.';
 
 /** A record whose first `finished` puzzles carry every medal, so a test can tell saves apart by stars. */
@@ -114,19 +117,6 @@ async function setSaveAnswer(page: Page, answer: unknown, throws = false): Promi
 // ---------------------------------------------------------------------------------------------
 // Driving the page
 
-/** Clicks a control carrying these data attributes, as if the page had offered one. */
-async function press(page: Page, data: Record<string, string>): Promise<void> {
-  await page.evaluate((attributes) => {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.textContent = 'test control';
-    Object.assign(button.dataset, attributes);
-    document.body.append(button);
-    button.click();
-    button.remove();
-  }, data);
-}
-
 const openSavePage = (page: Page) => press(page, { action: 'save-menu' });
 const startPuzzle = (page: Page, level: number) => press(page, { level: String(level) });
 /** One puzzle move, after letting the last one finish. */
@@ -176,6 +166,7 @@ async function paste(page: Page, code: string): Promise<void> {
 describe('loading at start-up', () => {
   const MAIN = JSON.stringify(record(1));
   const PREVIOUS = JSON.stringify(record(2));
+  const NEWER = JSON.stringify({ ...record(4), version: 2, garden: 'somewhere new' });
 
   type Saving = 'off' | 'on' | 'blocked';
   const rows: [string, { noBridge?: boolean; init?: string }, number, string | null, Saving][] = [
@@ -191,7 +182,9 @@ describe('loading at start-up', () => {
     ['a valid main save without loadBackup', { init: fakeBridge({ load: text(MAIN), loadBackup: 'missing' }) }, 3, null, 'on'],
     ['a main save that is not JSON and a valid previous save', { init: fakeBridge({ load: text('{"version":1,'), loadBackup: text(PREVIOUS) }) }, 6, PREVIOUS_NOTICE, 'on'],
     ['an empty main save and a valid previous save', { init: fakeBridge({ load: EMPTY, loadBackup: text(PREVIOUS) }) }, 6, PREVIOUS_NOTICE, 'on'],
-    ['a main save failing the reader and no previous save', { init: fakeBridge({ load: text(JSON.stringify({ ...record(1), version: 2 })) }) }, 0, UNREADABLE_NOTICE, 'blocked'],
+    ['a main save failing the reader and no previous save', { init: fakeBridge({ load: text(JSON.stringify({ ...record(1), medals: [1] })) }) }, 0, UNREADABLE_NOTICE, 'blocked'],
+    ['a newer game’s main save beside a valid previous save', { init: fakeBridge({ load: text(NEWER), loadBackup: text(PREVIOUS) }) }, 0, NEWER_NOTICE, 'blocked'],
+    ['a broken main save and a newer game’s previous save', { init: fakeBridge({ load: text('{'), loadBackup: text(NEWER) }) }, 0, NEWER_NOTICE, 'blocked'],
     ['an empty main save and a broken previous save', { init: fakeBridge({ loadBackup: text('not a save') }) }, 0, UNREADABLE_NOTICE, 'blocked'],
     ['two saves that are not texts', { init: fakeBridge({ load: raw('42'), loadBackup: raw('({})') }) }, 0, UNREADABLE_NOTICE, 'blocked'],
   ];
@@ -455,14 +448,15 @@ describe('importing a backup code', () => {
   const failures: [string, string, string][] = [
     ['an empty field', '', PREFIX_MESSAGE],
     ['a lower-case prefix', 'qw1.' + valid.slice(4), PREFIX_MESSAGE],
-    ['a code one character too long', valid.slice(0, 10) + ' '.repeat(360001 - valid.length) + valid.slice(10), PREFIX_MESSAGE],
+    ['a code one character too long', valid.slice(0, 10) + ' '.repeat(360001 - valid.length) + valid.slice(10), TOO_LARGE],
+    ['a code of 2 MB', 'QW1.' + 'A'.repeat(2 * 1024 * 1024), TOO_LARGE],
     ['a stray "%" in the base64', valid.slice(0, 20) + '%' + valid.slice(20), INCOMPLETE_MESSAGE],
     ['a code cut short', valid.slice(0, 41), INCOMPLETE_MESSAGE],
     ['base64 of text that is not JSON', codeOf('hello there'), INCOMPLETE_MESSAGE],
     ['a record of another version', codeOf(JSON.stringify({ ...record(1), version: 2 })), 'That code is not a Quillowen save.'],
     ['29 medals', codeOf(JSON.stringify({ ...record(1), medals: Array(29).fill(0) })), 'That code is not a Quillowen save.'],
     ['an unreadable garden', codeOf(JSON.stringify({ ...record(1), picnicGarden: null })), 'That Quillowen garden could not be read. Your current adventure has been kept.'],
-    ['a record too large to save', codeOf(JSON.stringify(oversized)), 'That adventure is too large for device saving. Your current adventure has been kept.'],
+    ['a record too large to save', codeOf(JSON.stringify(oversized)), TOO_LARGE],
   ];
 
   it.each(failures)('refuses %s in the status line and changes nothing else', async (_name, code, message) => {

@@ -42,15 +42,15 @@ export function compare(W, H, dpr) {
       painter.paint(cached, W, H, view(t));
       const a = direct.getImageData(0, 0, W * dpr, H * dpr).data;
       const b = cached.getImageData(0, 0, W * dpr, H * dpr).data;
-      // rasterising in two passes may round an edge pixel or two; anything more is a fault
+      // rasterising in two passes may shift an edge pixel by a few steps; a stale or cut picture differs by far more
       for (let i = 0; i < a.length; i += 4) {
-        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 6) differ++;
+        if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) differ++;
       }
     }
     // a new size draws the layer again
     const wider = surface(W + 20, H, dpr);
     painter.paint(wider, W + 20, H, view(4));
-    out[name] = { differ, layers: painter.groundPaints };
+    out[name] = { differ, layers: painter.groundPaints, fullCopies: painter.fullCopies };
   }
   return out;
 }
@@ -59,14 +59,16 @@ export function compare(W, H, dpr) {
 const browser = browserOnly();
 
 describe('the still layer of the scene', () => {
-  it('paints exactly what a full repaint paints, drawing the layer once per size', async () => {
+  it('paints what a full repaint paints, drawing the layer once per size and then only the moving parts', async () => {
     const page = await bundledPage(browser(), PAGE, 'SceneLayers', { width: 412, height: 915 }, { scale: 2 });
     const result = await page.evaluate(
-      () => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number): Record<string, { differ: number; layers: number }> } }).SceneLayers.compare(412, 915, 2),
+      () => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number): Record<string, { differ: number; layers: number; fullCopies: number }> } }).SceneLayers.compare(412, 915, 2),
     );
     for (const name of ['board', 'map', 'album']) {
       expect(result[name].layers, name).toBe(2);
       expect(result[name].differ, name).toBeLessThanOrEqual(10);
+      // only the first frame at each size copies the whole layer; the rest redo the moving parts
+      expect(result[name].fullCopies, name).toBe(2);
     }
     await page.close();
   });

@@ -1,6 +1,6 @@
 // One served build and one browser for each browser test file.
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { launch, serveBuild, type Served } from './harness';
@@ -59,4 +59,17 @@ export function resumingPuzzle(level = 0, player = 16, boxes: number[] = [17]): 
   record.adventure.preferred = 'puzzles';
   record.session = { level, player, boxes, collected: [], moves: 0 };
   return record;
+}
+
+/** Clicks a control carrying these data attributes, as if the page had offered one. */
+export async function press(page: Page, data: Record<string, string>): Promise<void> {
+  await page.evaluate((attributes) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'test control';
+    Object.assign(button.dataset, attributes);
+    document.body.append(button);
+    button.click();
+    button.remove();
+  }, data);
 }

@@ -17,6 +17,21 @@ import {
   placementAt,
 } from '../../game/friends/picnic-garden';
 import type { GardenState, Placement } from '../../types/app-runtime';
+import {
+  ALL_PICTURES,
+  FLOWER_STOPS,
+  LEFT_WALK,
+  RIGHT_WALK,
+  STORY,
+  SUNNY,
+  THERE_AND_BACK,
+  TOGETHER,
+  fern,
+  flower,
+  garden,
+  seat,
+  stone,
+} from './garden-layouts';
 
 const ALL = ['fox', 'clover', 'bramble', 'ripple', 'hazel', 'juniper', 'tansy', 'moss'];
 const FOX = ['fox'];
@@ -28,26 +43,6 @@ const POSTCARDS_FAILED = 'These Friend postcards could not be read. Your adventu
 const POSTCARD_FAILED = 'This Friend postcard could not be checked. Your adventure has been kept.';
 const CLEAR_GRASS = 'That piece needs clear grass. Try another place or turn the seat.';
 
-const stone = (x: number, y: number): Placement => ({ kind: 'stone', x, y, turn: 0 });
-const flower = (x: number, y: number): Placement => ({ kind: 'flower', x, y, turn: 0 });
-const fern = (x: number, y: number): Placement => ({ kind: 'fern', x, y, turn: 0 });
-const seat = (x: number, y: number, turn: 0 | 1): Placement => ({ kind: 'seat', x, y, turn });
-
-/** Stones on 8, 4, 0, 1, 2: up the left side and along the top to the table. */
-const LEFT_WALK = [stone(0, 2), stone(0, 1), stone(0, 0), stone(1, 0), stone(2, 0)];
-/** Stones on 13, 14, 15, 11, 7: along the bottom and up the right side. */
-const RIGHT_WALK = [stone(1, 3), stone(2, 3), stone(3, 3), stone(3, 2), stone(3, 1)];
-const SUNNY = [...LEFT_WALK, flower(1, 1)];
-const STORY = [...LEFT_WALK, fern(2, 1), seat(1, 2, 0)];
-const TOGETHER = [...LEFT_WALK, flower(1, 1), fern(2, 1), seat(1, 2, 1), seat(3, 1, 1)];
-const FLOWER_STOPS = [...LEFT_WALK, flower(1, 1), flower(1, 2)];
-const THERE_AND_BACK = [...LEFT_WALK, ...RIGHT_WALK, flower(1, 1), fern(2, 1)];
-
-function garden(plan: Placement[], visits: Record<string, Placement[]> = {}, postcards?: Record<string, Placement[]>): GardenState {
-  return { v: 1, plan, visits, ...(postcards ? { postcards } : {}) };
-}
-
-const ALL_PICTURES = { sunny: SUNNY, story: STORY, together: TOGETHER };
 
 function state(result: ReturnType<typeof applyGardenAction>): GardenState {
   if (!result.ok) throw new Error(result.reason);

@@ -22,11 +22,11 @@ describe('describePuzzle', () => {
     const { board, state } = start(0);
     const later = { player: 17, boxes: [18], collected: [29], moves: 1 };
     expect(describePuzzle(board, later)).toBe(
-      'Row 3, column 4: Tamber. 1 moves. 1 of 1 sun pads lit. 1 of 2 flowers gathered. ' +
+      'Row 3, column 4: Tamber. 1 move. 1 of 1 sun pads lit. 1 of 2 flowers gathered. ' +
         'up: Row 2, column 4: flower. right: Row 3, column 5: crate, lit sun pad. down: Row 4, column 4: path. ' +
         'left: Row 3, column 3: path.',
     );
-    expect(describePuzzle(board, state, 'Clover')).toMatch(/^Row 3, column 3: Clover\. /);
+    expect(describePuzzle(board, state, 'Clover')).toMatch(/^Row 3, column 3: Clover\. 0 moves\. /);
   });
 
   it('reads "edge" for a neighbour off the grid', () => {

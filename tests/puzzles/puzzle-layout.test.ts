@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { boardGeometry } from '../../game/puzzles/puzzle-layout';
+import { fitBoardMargins, boardGeometry } from '../../game/puzzles/puzzle-layout';
 import { boardGeometry as fromArt } from '../../game/puzzles/art';
 
 const NINE_BY_SEVEN = { width: 9, height: 7 };
@@ -48,5 +48,40 @@ describe('boardGeometry', () => {
 
   it('the painter offers the same geometry', () => {
     expect(fromArt).toBe(boardGeometry);
+  });
+});
+
+describe('fitBoardMargins', () => {
+  const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
+  const cells = (W: number, H: number, frame: ReturnType<typeof fitBoardMargins>) => {
+    const g = boardGeometry(W, H, NINE_BY_SEVEN, frame);
+    return box(g.x, g.y, g.x + g.w, g.y + g.h);
+  };
+  const clear = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
+    Math.min(a.right, b.right) <= Math.max(a.left, b.left) || Math.min(a.bottom, b.bottom) <= Math.max(a.top, b.top);
+
+  it('keeps a tall phone’s board between the goals above and the tools and arrows below', () => {
+    // 360×640: top bar, goals, tools on the left, arrows on the right, reading bar
+    const panels = [box(12, 10, 348, 78), box(12, 82, 348, 191), box(12, 404, 111, 564), box(194, 410, 348, 564), box(105, 582, 256, 630)];
+    const frame = fitBoardMargins(360, 640, NINE_BY_SEVEN, panels);
+    const board = cells(360, 640, frame);
+    for (const panel of panels) expect(clear(board, panel)).toBe(true);
+    expect(board.top).toBeGreaterThanOrEqual(191);
+    expect(board.bottom).toBeLessThanOrEqual(404);
+    expect(boardGeometry(360, 640, NINE_BY_SEVEN, frame).s).toBeCloseTo((404 - 6 - 197) / 7, 6);
+  });
+
+  it('goes beside the goals and the arrows of a phone on its side', () => {
+    const panels = [box(12, 10, 903, 58), box(12, 64, 244, 226), box(12, 240, 129, 400), box(731, 228, 903, 400), box(311, 354, 604, 402)];
+    const frame = fitBoardMargins(915, 412, NINE_BY_SEVEN, panels);
+    const board = cells(915, 412, frame);
+    for (const panel of panels) expect(clear(board, panel)).toBe(true);
+    expect(boardGeometry(915, 412, NINE_BY_SEVEN, frame).s).toBeGreaterThan(40);
+  });
+
+  it('ignores panels that are not laid out, and leaves no board where panels cover everything', () => {
+    expect(fitBoardMargins(400, 400, NINE_BY_SEVEN, [box(0, 0, 0, 0), box(NaN, 0, 10, 10)])).toEqual({ left: 6, top: 6, right: 6, bottom: 6 });
+    const covered = fitBoardMargins(400, 400, NINE_BY_SEVEN, [box(0, 0, 400, 400)]);
+    expect(boardGeometry(400, 400, NINE_BY_SEVEN, covered).s).toBe(0);
   });
 });

@@ -167,6 +167,30 @@ describe('winning', () => {
     expect(s.progress.best[0]).toBe(4);
   });
 
+  it.each([
+    // the stored path skips both flowers; the long way gathers them within the goal of 12
+    ['missing a star', SOLUTIONS[0].path, '4 moves', 'Every star is yours to keep. You can earn the others on another visit.'],
+    ['with every star', [0, 1, 3, 2, 1, 2, 2, 3, 3, 1, 1, 1] as Dir[], '12 moves', 'Every star is yours to keep.'],
+  ])('words the win page %s', (_, path, moveCount, closing) => {
+    const { play, moves } = setup();
+    play.startLevel(0);
+    moves(path);
+    const page = document.getElementById('modal')!;
+    expect([...page.querySelectorAll('.win-details dd')].at(-1)?.textContent).toBe(moveCount);
+    expect([...page.querySelectorAll('p')].map((p) => p.textContent)).toContain(closing);
+  });
+
+  it('counts one move in the singular', () => {
+    const { play, moves } = setup();
+    play.startLevel(0);
+    const counter = () => document.querySelector('.move-count')?.textContent;
+    expect(counter()).toBe('0 moves');
+    moves([1]);
+    expect(counter()).toBe('1 move');
+    moves([2]);
+    expect(counter()).toBe('2 moves');
+  });
+
   it('names the island friend on a fifth puzzle and the last page has no Next puzzle', () => {
     const { s, play, moves } = setup();
     for (const [n, heading] of [

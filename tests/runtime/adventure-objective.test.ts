@@ -133,14 +133,14 @@ describe('the objective', () => {
     vi.mocked(youngExplorerGoal).mockReturnValue({ title: 'Find 1 more seed.', value: 'Seeds: 2 of 3', ready: true });
     const { engine } = setup(0, { collected: ids(0, 'seed', 2) });
     expect(engine.objective()).toEqual({ title: 'Find 1 more seed.', value: 'Seeds: 2 of 3', ready: false });
-    expect(youngExplorerGoal).toHaveBeenCalledWith(0, engine.record, false, undefined);
+    expect(youngExplorerGoal).toHaveBeenCalledWith(engine.level, engine.record, false, undefined);
   });
 
   it('hands the bridge state to the next-step goal in a bridge room', () => {
     const state = bridge();
     const { engine } = room(108, {}, {}, { restoreBridgeArc: () => state });
     engine.objective();
-    expect(youngExplorerGoal).toHaveBeenCalledWith(108, engine.record, false, state);
+    expect(youngExplorerGoal).toHaveBeenCalledWith(engine.level, engine.record, false, state);
   });
 
   it.each([

@@ -1,29 +1,33 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Level, LevelObject, Platform } from '../../types/adventure-runtime';
-
-// A room listed here builds as trail 0 wearing the room's catalogue row and the fields given,
-// which is all that the goals read of it; the rooms' own builders are not needed.
-const rooms = vi.hoisted(() => ({
-  fields: new Map<number, Record<string, unknown>>(),
-  gardens: new Map<number, string>(),
-  builds: [] as number[],
-}));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => {
-      rooms.builds.push(id);
-      const fields = rooms.fields.get(id);
-      return fields ? { ...real.buildArea(0), ...real.AREAS[id], goal: null, ...fields } : real.buildArea(id);
-    },
-    chapterGardenFlag: (id: unknown) => rooms.gardens.get(id as number) ?? null,
-  };
-});
 
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { youngExplorerGoal, youngGoalSources } from '../../game/runtime/young-explorer-goals';
-import { buildArea } from '../../game/world/adventure-data';
+import { AREAS, buildArea } from '../../game/world/adventure-data';
+
+// A room listed here stands as trail 0 wearing the room's catalogue row and the fields given,
+// which is all that the goals read of it; the rooms' own builders are not needed.
+const rooms = { fields: new Map<number, Record<string, unknown>>() };
+
+/** Trail 0 wearing the catalogue row of `id` and the fields given. */
+function standIn(id: number, fields: Record<string, unknown> = {}): Level {
+  return { ...buildArea(0), ...AREAS[id], goal: null, ...fields } as Level;
+}
+
+/**
+ * The level the goals are given for an id: a listed room or one that cannot be built yet stands
+ * in as above; an id no area has wears trail 0.
+ */
+function levelOf(id: unknown): Level {
+  const fields = rooms.fields.get(id as number);
+  if (fields) return standIn(id as number, fields);
+  if (!Number.isInteger(id) || (id as number) < 0 || (id as number) >= AREAS.length) return { ...buildArea(0), id } as unknown as Level;
+  try {
+    return buildArea(id as number);
+  } catch {
+    return standIn(id as number);
+  }
+}
 
 function thing(id: string, type: string, extra: Partial<LevelObject> = {}): LevelObject {
   return { id, type, x: 0, y: 0, ...extra };
@@ -86,7 +90,6 @@ rooms.fields.set(87, {
 });
 rooms.fields.set(88, { objects: [], platforms: [] });
 rooms.fields.set(65, { requires: ['cc-garden'], objects: [thing('door', 'garden'), exit('lighthouse-lamp')], platforms: [] });
-rooms.gardens.set(65, 'cc-garden');
 rooms.fields.set(102, {
   objects: [
     thing('clover', 'npc', { name: 'Clover', chapterFlag: 'gp102-clover-met' }),
@@ -136,7 +139,7 @@ const RAIN_FRIENDS = ['rg106-clover-met', 'rg106-ripple-met'];
 const RAIN_VISITS = ['rg106-flower-visited', 'rg106-fern-visited'];
 
 function goal(id: number, record: Record<string, unknown> = {}, bridge?: unknown) {
-  return youngExplorerGoal(id, { collected: [], helped: [], ...record }, false, bridge);
+  return youngExplorerGoal(levelOf(id), { collected: [], helped: [], ...record }, false, bridge);
 }
 
 /** The ids of a real trail's objects of one type, in level order. */
@@ -156,7 +159,7 @@ describe('the exit once the goal is met', () => {
     ['a reading lantern', 105, 'lantern', 'Ready!'],
     ['a bridge room', 112, 'table', 'Ready!'],
   ])('names the place in %s', (_, id, place, value) => {
-    expect(youngExplorerGoal(id, { helped: [] }, true)).toEqual({ title: `Go to the ${place} and tap Bloom.`, value, ready: true });
+    expect(youngExplorerGoal(levelOf(id), { helped: [] }, true)).toEqual({ title: `Go to the ${place} and tap Bloom.`, value, ready: true });
   });
 });
 
@@ -181,7 +184,7 @@ describe('numbered trails', () => {
   it('reads the live engine record without changing it', () => {
     const engine = new AdventureEngine(1, { helped: idsOf(1, 'switch').slice(1) });
     const before = JSON.stringify(engine.record);
-    expect(youngExplorerGoal(1, engine.record, engine.targetDone())?.value).toBe('Handles: 1 of 2');
+    expect(youngExplorerGoal(engine.level, engine.record, engine.targetDone())?.value).toBe('Handles: 1 of 2');
     expect(JSON.stringify(engine.record)).toBe(before);
   });
 });
@@ -208,11 +211,11 @@ describe('record copy', () => {
     ['flags behind a getter', 0, Object.defineProperty({}, 'helped', { get: () => [], enumerable: true }), false],
     ['a record that throws', 0, new Proxy({}, { getOwnPropertyDescriptor: () => { throw new Error('no'); } }), false],
   ])('answers null for %s', (_, id, record, ready) => {
-    expect(youngExplorerGoal(id, record, ready)).toBeNull();
+    expect(youngExplorerGoal(levelOf(id), record, ready)).toBeNull();
   });
 
   it('reads absent fields as their defaults and odd flags as false', () => {
-    expect(youngExplorerGoal(0, {}, false)?.title).toBe('Find 3 seeds.');
+    expect(youngExplorerGoal(levelOf(0), {}, false)?.title).toBe('Find 3 seeds.');
     expect(goal(53, { storyStep: 1, carrying: 'yes' })?.title).toBe('Tap Take at the basket.');
   });
 });
@@ -375,7 +378,7 @@ describe('chapter and activity rooms', () => {
 
 describe('sources', () => {
   it('lists each required flag with the kinds that earn it', () => {
-    expect(youngGoalSources(106)).toEqual({
+    expect(youngGoalSources(levelOf(106))).toEqual({
       id: 106,
       hub: false,
       required: [
@@ -387,21 +390,20 @@ describe('sources', () => {
       ],
       collects: ['rg106-letter'],
     });
-    expect(youngGoalSources(85)?.required[0]).toEqual({ flag: 'fw-pip-kettle', kinds: ['path', 'path'] });
-    expect(youngGoalSources(59)?.required).toEqual([{ flag: 'mw-nursery', kinds: ['relay'] }]);
-    expect(youngGoalSources(54)?.hub).toBe(true);
-    expect(youngGoalSources(0)).toEqual({ id: 0, hub: false, required: [], collects: [] });
+    expect(youngGoalSources(levelOf(85))?.required[0]).toEqual({ flag: 'fw-pip-kettle', kinds: ['path', 'path'] });
+    expect(youngGoalSources(levelOf(59))?.required).toEqual([{ flag: 'mw-nursery', kinds: ['relay'] }]);
+    expect(youngGoalSources(levelOf(54))?.hub).toBe(true);
+    expect(youngGoalSources(levelOf(0))).toEqual({ id: 0, hub: false, required: [], collects: [] });
   });
 
   it.each([209, -1, 3.5, '0'])('answers null for the id %s', (id) => {
-    expect(youngGoalSources(id)).toBeNull();
+    expect(youngGoalSources(levelOf(id))).toBeNull();
   });
 
-  it('builds each area once', () => {
-    const built = () => rooms.builds.filter((id) => id === 88).length;
-    goal(88);
-    youngGoalSources(88);
-    goal(88, { helped: ['x'] });
-    expect(built()).toBe(1);
+  it('reads the level it is given, not one kept from an earlier call', () => {
+    const kettle = { flag: 'fw-pip-kettle', kinds: ['path', 'path'] };
+    expect(youngGoalSources(levelOf(85))?.required[0]).toEqual(kettle);
+    expect(youngGoalSources({ ...levelOf(85), platforms: [] })?.required[0]).toEqual({ ...kettle, kinds: [] });
+    expect(youngGoalSources(levelOf(85))?.required[0]).toEqual(kettle);
   });
 });

@@ -42,6 +42,7 @@ import {
   savingUnavailable,
   STORAGE_NOTICE,
   UNREADABLE_SAVE_NOTICE,
+  NEWER_SAVE_NOTICE,
 } from '../../game/shell/device-saving';
 import { decodeBase64, encodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../../game/kit/save-format';
 import { empty, GARDEN_UNREADABLE_MESSAGE, NOT_A_SAVE_MESSAGE, TOO_LARGE_MESSAGE, validate } from '../../game/shell/progress-record';
@@ -52,7 +53,9 @@ function record(stars: number): GameProgress {
 }
 const MAIN = JSON.stringify(record(1));
 const PREVIOUS = JSON.stringify(record(3));
-const BROKEN = JSON.stringify({ ...record(1), version: 2 });
+const BROKEN = JSON.stringify({ ...record(1), medals: record(1).medals.slice(1) });
+/** What a later version of the game might write: a higher version and fields this build does not know. */
+const NEWER = JSON.stringify({ ...record(5), version: 2, wardrobe: { hats: [1, 2] } });
 
 function throwing(): never {
   throw new Error('host failed');
@@ -97,6 +100,12 @@ describe('loadAtStartup: the load table', () => {
     ['an invalid main save and an empty previous', { load: () => BROKEN, loadBackup: () => '' }, 0, true, true, UNREADABLE_SAVE_NOTICE],
     ['neither readable', { load: () => '[]', loadBackup: () => '{oops' }, 0, true, true, UNREADABLE_SAVE_NOTICE],
     ['a main answer that is not a text', { load: () => ({ version: 1 }), loadBackup: () => '' }, 0, true, true, UNREADABLE_SAVE_NOTICE],
+    // a newer game's save is never replaced: not by the previous save, not by a fresh one
+    ['a newer main save beside a valid previous', { load: () => NEWER, loadBackup: () => PREVIOUS }, 0, true, true, NEWER_SAVE_NOTICE],
+    ['a newer main save alone', { load: () => NEWER }, 0, true, true, NEWER_SAVE_NOTICE],
+    ['a broken main save and a newer previous', { load: () => '{oops', loadBackup: () => NEWER }, 0, true, true, NEWER_SAVE_NOTICE],
+    ['a valid main save and a newer previous', { load: () => MAIN, loadBackup: () => NEWER }, 1, true, false, ''],
+    ['a version 1.5 main save is merely unreadable', { load: () => JSON.stringify({ ...JSON.parse(MAIN), version: 1.5 }), loadBackup: () => PREVIOUS }, 3, true, false, PREVIOUS_SAVE_NOTICE],
   ];
   it.each(rows)('%s', (_, bridge, medal, native, blocked, notice) => {
     const load = loadAtStartup(bridge, fallback);
@@ -295,7 +304,9 @@ describe('backup codes', () => {
   it.each([
     ['a prefix in lower case', 'qw1.' + backupCode(record(1)).slice(4), CODE_PREFIX_MESSAGE],
     ['no prefix', 'hello', CODE_PREFIX_MESSAGE],
-    ['one character over the limit', 'QW1.' + 'A'.repeat(MAX_CODE_CHARS - 3), CODE_PREFIX_MESSAGE],
+    ['one character over the limit', 'QW1.' + 'A'.repeat(MAX_CODE_CHARS - 3), TOO_LARGE_MESSAGE],
+    ['a code of 2 MB', 'QW1.' + 'A'.repeat(2 * 1024 * 1024), TOO_LARGE_MESSAGE],
+    ['2 MB without the prefix', 'A'.repeat(2 * 1024 * 1024), CODE_PREFIX_MESSAGE],
     ['a stray % in the base64', backupCode(record(1)).replace('A', '%'), CODE_INCOMPLETE_MESSAGE],
     ['a cut-off code', backupCode(record(1)).slice(0, 40), CODE_INCOMPLETE_MESSAGE],
     ['text that is not JSON', 'QW1.' + Buffer.from('{not json').toString('base64'), CODE_INCOMPLETE_MESSAGE],
@@ -313,7 +324,7 @@ describe('backup codes', () => {
     const code = backupCode(record(1));
     // Whitespace inside the base64 is ignored, but it counts toward the length.
     const spread = code.slice(0, 10) + ' '.repeat(length - code.length) + code.slice(10);
-    expect(readBackupCode(spread)).toEqual(loads ? { ok: true, progress: validate(record(1)) } : { ok: false, message: CODE_PREFIX_MESSAGE });
+    expect(readBackupCode(spread)).toEqual(loads ? { ok: true, progress: validate(record(1)) } : { ok: false, message: TOO_LARGE_MESSAGE });
   });
 
   it('shows the validator message for an oversized record', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ACTIONS } from '../../game/shell/actions';
-import { GestureOwnership } from '../../game/shell/gesture-ownership';
+import { GestureOwnership, SETTLE_MS } from '../../game/shell/gesture-ownership';
 import { dispatchClick, installInput, nativeBack } from '../../game/shell/input-dispatch';
 import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
 
@@ -166,6 +166,22 @@ describe('GestureOwnership', () => {
     expect(guard.suppressClick(1, 1)).toBe(false);
     guard.pointerDown(2);
     expect(guard.suppressClick(2, 1)).toBe(false);
+  });
+
+  it('swallows a touch that lands while a new screen settles, but not a mouse press or a later touch', () => {
+    let t = 1000;
+    const guard = new GestureOwnership(() => t);
+    guard.replaceView();
+    t += SETTLE_MS - 1;
+    guard.pointerDown(1, 'touch');
+    guard.pointerDown(2, 'pen');
+    guard.pointerDown(3, 'mouse');
+    expect([guard.suppressClick(1, 1), guard.suppressClick(2, 1), guard.suppressClick(3, 1)]).toEqual([true, true, false]);
+    guard.pointerDown(1, 'touch');
+    expect(guard.suppressClick(1, 0)).toBe(false);
+    t += 1;
+    guard.pointerDown(1, 'touch');
+    expect(guard.suppressClick(1, 1)).toBe(false);
   });
 
   it('forgets the oldest of 33 pointers and ignores ids that are not whole', () => {

@@ -52,6 +52,16 @@ describe('assessing the window and the board', () => {
       reason: 'none',
     });
   });
+
+  it('counts a board that the panels leave too little room as a board that does not fit', () => {
+    const board = { width: 9, height: 7 };
+    expect(assessRoom({ mode: 'game', width: 360, height: 640, board }).canPlay).toBe(true);
+    // goals and controls leave a strip 100 px high: cells of 100 / 7 px
+    const frame = { left: 6, right: 6, top: 300, bottom: 240 };
+    const covered = assessRoom({ mode: 'game', width: 360, height: 640, board, frame });
+    expect(covered).toMatchObject({ canDrawScene: false, canPlay: false, reason: 'board' });
+    expect(covered.cellSize).toBeCloseTo(100 / 7, 6);
+  });
 });
 
 describe('fitting the controls', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DOORS, visitedGardenForPuzzle } from '../../game/world/garden-session';
+import { gardenDoors, visitedGardenForPuzzle } from '../../game/world/garden-session';
 import { AREAS, buildArea, isNumberedTrail } from '../../game/world/adventure-data';
 
 const entry = (fields: Record<string, unknown> = {}) => ({ done: false, helped: [], collected: [], ...fields });
@@ -11,9 +11,9 @@ const visited = (extra: Record<string, unknown> = {}, areas: Record<string, unkn
   ...extra,
 });
 
-describe('DOORS', () => {
+describe('gardenDoors', () => {
   it('lists the trail doors, then the chapter rooms, then the appended trails', () => {
-    expect(DOORS).toEqual([
+    expect(gardenDoors()).toEqual([
       [4, 4], [5, 4], [12, 9], [13, 9], [20, 14], [21, 14], [28, 19], [29, 19], [36, 24], [37, 24], [44, 29], [45, 29],
       [57, 1], [62, 6], [64, 11], [72, 16], [74, 21], [82, 26],
       [113, 4], [116, 4], [123, 14], [128, 19], [130, 24], [133, 29], [134, 29],
@@ -23,7 +23,7 @@ describe('DOORS', () => {
   it('agrees with the garden doors the trails are built with', () => {
     const built = AREAS.filter((area) => isNumberedTrail(area.id)).flatMap((area) =>
       buildArea(area.id).objects.filter((o) => o.type === 'garden').map((o) => [area.id, o.puzzle]));
-    expect(DOORS.filter(([area]) => isNumberedTrail(area))).toEqual(built);
+    expect(gardenDoors().filter(([area]) => isNumberedTrail(area))).toEqual(built);
   });
 });
 

@@ -1,0 +1,168 @@
+// The game as a child feels it, in the built page on a phone-sized window (412×915 at device
+// pixel ratio 2) under 4× CPU throttling with real display refreshes: the cold start, how busy the
+// main thread is on a still map and board, the frame spacing while a move glides, and the time
+// from a tap to its answer on screen. Each round opens fresh pages; the rounds interleave the
+// measurements so drift hits all of them alike.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { empty } from '../game/shell/progress-record';
+import { SOLUTIONS } from '../game/puzzles/solutions';
+import { launch, serveBuild } from '../tests/browser/harness';
+import { describe } from './bench-stats';
+
+const ROUNDS = 5;
+const STILL_MS = 3000;
+
+// Notes, in the page, when start-up hands over its test hooks and every long task on the way.
+// (\`__name\` stands in for the helper the TypeScript loader wraps named functions with.)
+const START_WATCH = `
+window.__name = (f) => f;
+window.__bench = { longest: 0, hooks: null };
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, entry.duration);
+}).observe({ type: 'longtask', buffered: true });
+let hook;
+Object.defineProperty(window, 'render_game_to_text', {
+  configurable: true,
+  get: () => hook,
+  set: (value) => { hook = value; window.__bench.hooks = performance.now(); },
+});
+`;
+
+interface Opened {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function open(browser: Browser, url: string, level: number | null, init = ''): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+  if (level !== null) {
+    const record = empty();
+    record.adventure.preferred = 'puzzles';
+    record.medals = record.medals.map((_, i) => (i < level ? 1 : 0));
+    await context.addInitScript(`localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`);
+  }
+  await context.addInitScript(START_WATCH + init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __bench: { hooks: number | null } }).__bench.hooks !== null);
+  return { page, cdp, close: () => context.close() };
+}
+
+/** The share of wall time the page's main thread spent in tasks over `ms`. */
+async function busyShare(opened: Opened, ms: number): Promise<number> {
+  const task = async () => {
+    const { metrics } = await opened.cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const before = await task();
+  const began = Date.now();
+  await new Promise((done) => setTimeout(done, ms));
+  const after = await task();
+  return (after - before) / ((Date.now() - began) / 1000);
+}
+
+/** Starts puzzle `level` through the same delegated click a level button gets. */
+async function startPuzzle(page: Page, level: number): Promise<number> {
+  return page.evaluate(async (n) => {
+    const button = document.createElement('button');
+    button.dataset.level = String(n);
+    button.hidden = true;
+    document.body.append(button);
+    const began = performance.now();
+    button.click();
+    // the board is on screen once the frame after the click has been produced
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    return performance.now() - began;
+  }, level);
+}
+
+/** Taps Hint and answers the time until the hint's square is set and the next frame is out. */
+async function tapHint(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const w = window as unknown as { render_game_to_text(): string };
+    const began = performance.now();
+    (document.querySelector('#game [data-action="hint"]') as HTMLElement).click();
+    while (JSON.parse(w.render_game_to_text()).hintDir === null) await new Promise((done) => setTimeout(done, 1));
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    return performance.now() - began;
+  });
+}
+
+/** The spacing of display refreshes while one move glides. */
+async function glideFrames(page: Page, dir: number): Promise<number[]> {
+  return page.evaluate(async (d) => {
+    const w = window as unknown as { simulateInput(d: number): boolean };
+    const stamps: number[] = [];
+    await new Promise<void>((done) => {
+      const began = performance.now();
+      w.simulateInput(d);
+      const tick = (t: number) => {
+        stamps.push(t);
+        if (performance.now() - began < 300) requestAnimationFrame(tick);
+        else done();
+      };
+      requestAnimationFrame(tick);
+    });
+    return stamps.slice(1).map((t, i) => t - stamps[i]);
+  }, dir);
+}
+
+async function settle(page: Page, ms = 600): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+export async function benchLive(): Promise<void> {
+  const served = await serveBuild();
+  const browser = await launch();
+  const runs: Record<string, number[]> = {};
+  const note = (name: string, value: number) => (runs[name] ??= []).push(value);
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const jobs: (() => Promise<void>)[] = [
+        async () => {
+          const cold = await open(browser, served.url, null);
+          const start = await cold.page.evaluate(() => (window as unknown as { __bench: { hooks: number; longest: number } }).__bench);
+          note('title interactive (start-up done)', start.hooks);
+          note('longest start-up task', start.longest);
+          await cold.page.click('#start-btn');
+          await settle(cold.page);
+          note('main thread busy on the still map (%)', 100 * (await busyShare(cold, STILL_MS)));
+          await cold.close();
+        },
+        async () => {
+          const game = await open(browser, served.url, 29);
+          note('tap to puzzle 29 board on screen', await startPuzzle(game.page, 29));
+          await settle(game.page);
+          note('stored hint, puzzle 29 at move 0', await tapHint(game.page));
+          note('main thread busy on the still board (%)', 100 * (await busyShare(game, STILL_MS)));
+          for (const gap of await glideFrames(game.page, SOLUTIONS[29].path[0])) note('frame spacing while a move glides', gap);
+          await settle(game.page, 300);
+          note('searched hint, puzzle 29 after one move (worker)', await tapHint(game.page));
+          await game.close();
+        },
+        async () => {
+          // Without workers the same hint comes from the sliced main-thread search.
+          const game = await open(browser, served.url, 29, 'window.Worker = undefined;');
+          await startPuzzle(game.page, 29);
+          await game.page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), SOLUTIONS[29].path[0]);
+          await settle(game.page, 300);
+          note('searched hint, puzzle 29 after one move (main thread)', await tapHint(game.page));
+          await game.close();
+        },
+      ];
+      if (round % 2 === 1) jobs.reverse();
+      for (const job of jobs) await job();
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  for (const [name, times] of Object.entries(runs)) {
+    const text = describe(times).replace(/ ms/g, name.endsWith('(%)') ? ' %' : ' ms');
+    console.log(`${name} (412×915 @2x, 4× CPU, ${ROUNDS} interleaved runs): ${text}`);
+  }
+}

@@ -1,0 +1,105 @@
+// Quick taps across a screen change: a child's second and third tap, aimed at the button that
+// was there, never press what the next screen puts in its place.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { GameProgress } from '../../types/app-runtime';
+import { empty } from '../../game/shell/progress-record';
+import { advance, openGame, pageErrors, snapshot } from './harness';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
+
+const suite = browserSuite();
+
+/** Taps the middle of the element three times, 120 ms apart, as an eager child does. */
+async function tripleTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  for (let i = 0; i < 3; i += 1) {
+    if (i > 0) await page.waitForTimeout(120);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await page.waitForTimeout(30);
+}
+
+const where = async (page: Page) => {
+  const snap = await snapshot(page);
+  return { mode: snap.mode, modal: snap.modal, world: snap.world, level: snap.level };
+};
+
+function puzzlesFan(): GameProgress {
+  const record = empty();
+  record.adventure.preferred = 'puzzles';
+  return record;
+}
+
+interface Case {
+  name: string;
+  record: GameProgress | null;
+  /** Steps that bring the page to where the button shows (real clicks, by mouse). */
+  before?: (page: Page) => Promise<void>;
+  button: string;
+  after: { mode: string; modal: string | null };
+}
+
+const CASES: readonly Case[] = [
+  { name: '“Let’s play” to the Explore map', record: null, button: '#start-btn', after: { mode: 'map', modal: null } },
+  { name: '“Let’s play” to the puzzle map', record: puzzlesFan(), button: '#start-btn', after: { mode: 'map', modal: null } },
+  { name: '“Let’s play” back into a puzzle', record: resumingPuzzle(), button: '#start-btn', after: { mode: 'game', modal: null } },
+  {
+    name: 'the wordmark back to the title',
+    record: null,
+    before: (page) => page.locator('#start-btn').click(),
+    button: '#map [data-action="home"]',
+    after: { mode: 'title', modal: null },
+  },
+  {
+    name: 'a puzzle on the map',
+    record: puzzlesFan(),
+    before: (page) => page.locator('#start-btn').click(),
+    button: '#level-buttons [data-level="0"]',
+    after: { mode: 'game', modal: null },
+  },
+  {
+    name: 'the puzzle’s back button to the map',
+    record: resumingPuzzle(),
+    before: (page) => page.locator('#start-btn').click(),
+    button: '#game [data-action="map"]',
+    after: { mode: 'map', modal: null },
+  },
+  { name: 'Settings on the title', record: null, button: '#title [data-action="settings"]', after: { mode: 'title', modal: 'settings' } },
+];
+
+describe('taps that began before the screen changed', () => {
+  it.each(CASES)('are swallowed after $name', async ({ record, before, button, after }) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: record ? storedSave(record) : '' });
+    if (before) {
+      await before(page);
+      // let the screen settle, as a child looking at it would
+      await page.waitForTimeout(500);
+    }
+    await tripleTap(page, button);
+    const landed = await where(page);
+    expect(landed).toMatchObject(after);
+    // the fresh game's only open island stays selected: the quick taps chose nothing on the map
+    if (landed.mode === 'map') expect(landed.world).toBe(0);
+    await advance(page, 100);
+    expect(await where(page)).toEqual(landed);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('still takes a tap made once the new screen has settled', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: storedSave(puzzlesFan()) });
+    const start = await page.locator('#start-btn').boundingBox();
+    if (!start) throw new Error('no start button');
+    await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+    expect((await where(page)).mode).toBe('map');
+    await page.locator('#level-buttons [data-level="0"]').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    const level = await page.locator('#level-buttons [data-level="0"]').boundingBox();
+    if (!level) throw new Error('no puzzle button');
+    await page.touchscreen.tap(level.x + level.width / 2, level.y + level.height / 2);
+    expect(await where(page)).toMatchObject({ mode: 'game', level: 0 });
+    await context.close();
+  });
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { AREAS, areaFamily, baseTrailIds, chapterFamily, isBridgeRoom, isFavorRoom, isNumberedTrail } from '../../game/world/adventure-data';
+
+describe('area families', () => {
+  it.each<[unknown, string | null]>([
+    [0, 'baseTrail'], [47, 'baseTrail'], [48, 'windpost'], [53, 'windpost'], [54, 'sunmeadow'], [57, 'sunmeadow'],
+    [58, 'mushroom'], [63, 'mushroom'], [64, 'coral'], [84, 'orchard'], [85, 'workshop'], [90, 'workshop'],
+    [91, 'woodContinuation'], [93, 'woodContinuation'], [94, 'friendTrail'], [97, 'friendTrail'], [98, 'outing'],
+    [101, 'outing'], [102, 'gardenProject'], [103, 'gardenProject'], [104, 'parcelDelivery'], [105, 'lightWorkshop'],
+    [106, 'rainGarden'], [107, 'bridgeBuddies'], [112, 'bridgeBuddies'], [113, 'addedTrail'], [208, 'addedTrail'],
+    [209, null], [-1, null], [3.5, null], ['0', null], [null, null],
+  ])('id %s is %s', (id, family) => {
+    expect(areaFamily(id)).toBe(family);
+  });
+
+  it('agree with the room families of the catalogue and its numbered trails', () => {
+    const trails = new Set(Array.from({ length: 12 }, (_, world) => baseTrailIds(world)).flat());
+    expect(trails.size).toBe(144);
+    for (const area of AREAS) {
+      const room = chapterFamily(area.id);
+      if (room) expect([area.id, areaFamily(area.id)]).toEqual([area.id, room.key]);
+      expect([area.id, isNumberedTrail(area.id)]).toEqual([area.id, trails.has(area.id)]);
+    }
+  });
+
+  it('name the bridge rooms 107-112 and the favour rooms 64-112', () => {
+    const ids = AREAS.map((area) => area.id);
+    expect(ids.filter(isBridgeRoom)).toEqual([107, 108, 109, 110, 111, 112]);
+    expect(ids.filter(isFavorRoom)).toEqual(ids.slice(64, 113));
+  });
+});
