@@ -1,17 +1,21 @@
 // Adventure frame timings for `npm run bench`: a fixed step, the camera and one painted frame of
-// trails 0, 7, 43 and the widest numbered trail, on a phone-sized canvas (412×915 at device
-// pixel ratio 2) in headless Chromium under 4× CPU throttling. The trails take turns frame by
-// frame, so a slow stretch of the machine lands on all of them alike.
+// trails 0, 7, 43, the widest numbered trail and Mushroom Wood's listening bridges (room 60), on a
+// phone-sized canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU
+// throttling. The trails take turns frame by frame, so a slow stretch of the machine lands on all
+// of them alike. The Mushroom Wood cap cache's counters are printed after the run.
 import { buildArea, isNumberedTrail } from '../game/world/adventure-data';
 import { launch } from '../tests/browser/harness';
 import { bundledPage, gameModule } from '../tests/browser/page-bundle';
 
 const FRAMES = 300;
+/** A Mushroom Wood room, whose backdrop draws its caps through the bitmap cache. */
+const WOOD_ROOM = 60;
 const WARMUP = 30;
 
 const PAGE_CODE = `
 import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
 import { updateCamera } from ${gameModule('render/adventure-camera.ts')};
+import { clearWoodCapCache, woodCapCacheStats } from ${gameModule('render/wood-backdrop.ts')};
 import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
 
 export function run(trails, frames, warmup) {
@@ -21,6 +25,7 @@ export function run(trails, frames, warmup) {
   canvas.height = H * dpr;
   document.body.appendChild(canvas);
   const c = canvas.getContext('2d');
+  clearWoodCapCache();
   const engines = trails.map((id) => new AdventureEngine(id));
   const out = trails.map(() => ({ draw: [], frame: [] }));
   for (let i = 0; i < frames + warmup; i++) {
@@ -40,7 +45,7 @@ export function run(trails, frames, warmup) {
       }
     });
   }
-  return out;
+  return { timings: out, caps: woodCapCacheStats() };
 }
 `;
 
@@ -65,26 +70,32 @@ function widestTrail(): number {
 /** Measures and prints step + paint per frame of four trails: the drawing calls alone and the whole frame. */
 export async function benchAdventure(): Promise<void> {
   const widest = widestTrail();
-  const trails = [...new Set([0, 7, 43, widest])];
+  const trails = [...new Set([0, 7, 43, widest, WOOD_ROOM])];
   const browser = await launch();
   try {
     const page = await bundledPage(browser, PAGE_CODE, 'AdventureBench', { width: 412, height: 915 }, { scale: 2 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     type Timings = { draw: number[]; frame: number[] };
-    const results = await page.evaluate(
+    type CapStats = { entries: number; rgbaBytes: number; limitBytes: number; hits: number; misses: number; budgetEvaluations: number; budgetReuses: number };
+    type Run = { timings: Timings[]; caps: CapStats };
+    const { timings, caps } = await page.evaluate(
       ([ids, frames, warmup]) =>
-        (window as unknown as { AdventureBench: { run(t: number[], f: number, w: number): Timings[] } }).AdventureBench.run(ids, frames, warmup),
+        (window as unknown as { AdventureBench: { run(t: number[], f: number, w: number): Run } }).AdventureBench.run(ids, frames, warmup),
       [trails, FRAMES, WARMUP] as const,
     );
-    results.forEach(({ draw, frame }, k) => {
+    timings.forEach(({ draw, frame }, k) => {
       const d = [...draw].sort((a, b) => a - b);
       const f = [...frame].sort((a, b) => a - b);
       console.log(
-        `adventure trail ${trails[k]}${trails[k] === widest ? ' (the widest)' : ''} (412×915 @2x, 4× CPU): drawing calls median ${percentile(d, 0.5).toFixed(2)} ms, p95 ${percentile(d, 0.95).toFixed(2)} ms;` +
+        `adventure ${trails[k] === WOOD_ROOM ? 'room' : 'trail'} ${trails[k]}${trails[k] === widest ? ' (the widest)' : ''} (412×915 @2x, 4× CPU): drawing calls median ${percentile(d, 0.5).toFixed(2)} ms, p95 ${percentile(d, 0.95).toFixed(2)} ms;` +
           ` whole frame (step + camera + paint + raster) median ${percentile(f, 0.5).toFixed(2)} ms, p95 ${percentile(f, 0.95).toFixed(2)} ms`,
       );
     });
+    console.log(
+      `Mushroom Wood cap cache after ${FRAMES + WARMUP} frames of room ${WOOD_ROOM}: ${caps.entries} bitmaps, ${(caps.rgbaBytes / 1048576).toFixed(2)} of ${(caps.limitBytes / 1048576).toFixed(0)} MiB,` +
+        ` ${caps.hits} hits, ${caps.misses} misses; working set estimated ${caps.budgetEvaluations} times, reused ${caps.budgetReuses} times`,
+    );
   } finally {
     await browser.close();
   }

@@ -70,7 +70,8 @@ function capHouse(c: Ctx, x: number, y: number, lit: boolean, bench: boolean): v
   woodLantern(c, x - 91, y - 5, 0.7, true);
   leaf(c, x - 44, y - 110, 33, LEAF, -0.4);
   if (!bench) return;
-  line(c, [x + 30, y - 34, x + 69, y, x + 96, y - 34, x + 130, y], '#7a6450', 4);
+  line(c, [x + 76, y - 30, x + 69, y], '#7a6450', 4);
+  line(c, [x + 124, y - 30, x + 130, y], '#7a6450', 4);
   box(c, x + 63, y - 39, 78, 10, 3, '#9b7a5c');
   woodLantern(c, x + 87, y - 58, 0.65, lit);
   woodLantern(c, x + 116, y - 58, 0.65, true);

@@ -42,7 +42,8 @@ const LISTENING: readonly Step[] = [
   { stand: 'mw-spore-blue' },
 ];
 
-const UMBRELLA: readonly Step[] = [{ lift: 'mw-canopy-lift' }, { stand: 'mw-canopy-bell' }];
+/** The lift leaves while the explorer crosses the room, so the walk sets it down by the lift first. */
+const UMBRELLA: readonly Step[] = [{ stand: 'mw-floor', x: 1760 }, { lift: 'mw-canopy-lift' }, { stand: 'mw-canopy-bell' }];
 
 /** The longer song 2, 3, 1, 2, then note 3 and the climb to the crown. */
 const TOWER: readonly Step[] = [
