@@ -149,7 +149,8 @@ export interface AxeViolation {
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   const source = await axeSource;
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.addScriptTag({ content: source });
+  // evaluated through the driver, so the page's own script policy stays as it ships
+  if (!loaded) await page.evaluate(source);
   return page.evaluate(async () => {
     const axe = (window as unknown as {
       axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[] }> };
