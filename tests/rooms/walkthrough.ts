@@ -5,7 +5,6 @@
 import type { AdventureEvent, AdventureRecord, LevelObject, Platform, Powers } from '../../types/adventure-runtime';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { chapterRecord, creditChapterGarden } from '../../game/world/adventure-data';
-import { routeBits, routeDescription, routeMask, routeMatches, toggleRoute } from '../../game/rooms/workshop-routing';
 
 export type Step =
   /** Jump or drop onto a platform, at its middle or at foot x `x`. */
@@ -49,9 +48,6 @@ const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60 });
 /** How near a moving platform must come to the end of its travel. */
 const LIFT_CLOSE = 2;
 
-/** The handle rules the adventure controller gives every engine. */
-const ROUTE_SERVICES = Object.freeze({ routeBits, routeMatches, toggleRoute, routeDescription, routeMask });
-
 export const FIRST_ISLAND_POWERS: Powers = Object.freeze({ double: true, glide: false, dash: false, lantern: false });
 
 function fresh(): AdventureRecord {
@@ -71,7 +67,7 @@ export class WalkSession {
     this.engine = new AdventureEngine(id, chapterRecord(id, saved, this.adventure), this.powers, (...event) => {
       this.events.push(event);
       if (event[0] === 'save') this.adventure.areas[String(id)] = event[1];
-    }, ROUTE_SERVICES);
+    });
     this.settle();
     return this.engine;
   }
