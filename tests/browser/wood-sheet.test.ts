@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bundledPage, gameModule, keepScreenshot, ROOT } from './page-bundle';
+import { bundledPage, gameModule, keepScreenshot, nunitoFaces } from './page-bundle';
 import { browserOnly } from './suite';
 
 const W = 412;
@@ -93,12 +91,6 @@ export function draw(kinds, flags, cell, tall) {
 }
 `;
 
-function fontFaces(): string {
-  const face = (file: string, weight: string): string =>
-    `@font-face{font-family:Nunito;font-weight:${weight};src:url(data:font/woff2;base64,${readFileSync(resolve(ROOT, 'game/assets', file)).toString('base64')}) format('woff2')}`;
-  return face('nunito-400-750.woff2', '400 750') + face('nunito-800-1000.woff2', '800 1000');
-}
-
 const browser = browserOnly();
 
 describe('Mushroom Wood in a real canvas', () => {
@@ -106,7 +98,7 @@ describe('Mushroom Wood in a real canvas', () => {
     const rows = Math.ceil(VIEWS.length / COLUMNS);
     const viewport = { width: COLUMNS * (W + GAP) + GAP, height: rows * (H + GAP) + GAP };
     const page = await bundledPage(browser(), ROOMS, 'WoodRooms', viewport);
-    await page.addStyleTag({ content: fontFaces() });
+    await page.addStyleTag({ content: nunitoFaces() });
     await page.evaluate(() => document.fonts.load('800 20px Nunito'));
     const { inked, caps } = await page.evaluate(
       ([views, w, h, gap, cols]) =>
@@ -127,7 +119,7 @@ describe('Mushroom Wood in a real canvas', () => {
     const flags = ['mw-home', 'mw-song', 'mw-roots', 'mw-finale', 'wc-planted', 'wc-cistern', 'wc-low-view', 'wc-middle-view',
       'wc-last-view', 'wc-reading-gate', 'wc-sheltered-seat', 'wc-open-seat', 'wc-supper-home'];
     const page = await bundledPage(browser(), LANDMARKS, 'WoodLandmarks', { width: kinds.length * 230, height: 3 * 250 });
-    await page.addStyleTag({ content: fontFaces() });
+    await page.addStyleTag({ content: nunitoFaces() });
     await page.evaluate(() => document.fonts.load('900 18px Nunito'));
     const answers = await page.evaluate(
       ([k, f]) => (window as unknown as { WoodLandmarks: { draw(...a: unknown[]): boolean[] } }).WoodLandmarks.draw(k, f, 230, 250),
