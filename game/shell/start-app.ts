@@ -149,7 +149,8 @@ export function startApp(env: AppEnv): StartedApp {
       mapLayout: islandMap.layout,
       boardMargins: s.boardMargins,
       reduced: settings.reduced,
-      unlockedWorld: mapWorld(),
+      // only the map draws it, and working it out reads the whole adventure record
+      unlockedWorld: s.mode === 'map' ? mapWorld() : 0,
     });
   }
 
@@ -199,6 +200,7 @@ export function startApp(env: AppEnv): StartedApp {
     stopAnimationCheck: (reason: string) => animationCheck.stop(reason),
     stopReadingSilently: () => reader.stop(true),
     renderMap: () => islandMap.render(),
+    positionMap: () => islandMap.positionIslands(),
     renderAlbum: () => album.render(),
     assessRoom: () => room.refresh(false),
     showRoomPageIfBlocked: () => room.showIfNeeded(),
@@ -576,10 +578,8 @@ export function startApp(env: AppEnv): StartedApp {
         else if (s.mode === 'game') puzzle.startLevel(s.levelId, false, s.progress.adventure.returnArea !== null);
       },
       nextPuzzle: () => puzzle.startLevel(s.levelId + 1),
-      openParents: () => {
-        shell.dialog.open(GROWN_UPS_KIND, grownUpsHTML());
-        shell.dialog.focusFirstControl();
-      },
+      // The page opens at its top with focus on "Read this screen"; its own buttons come last.
+      openParents: () => shell.dialog.open(GROWN_UPS_KIND, grownUpsHTML()),
       openPrivacy: () => privacyUI.open(),
       privacyBrowser: () => privacyUI.launch(),
       privacyBack: () => services.openParents(),

@@ -44,30 +44,30 @@ describe('the after-rain rooms', () => {
   });
 });
 
-describe('the after-rain rooms in play', () => {
+describe('the after-rain rooms in play', async () => {
   const solid = (session: WalkSession, id: string) => {
     const { engine } = session;
     return engine.available(engine.level.platforms.find((p) => p.id === id)!);
   };
 
-  it('lets either approach of the rain nursery earn the way to the basket', () => {
+  it('lets either approach of the rain nursery earn the way to the basket', async () => {
     for (const [handle, crossing] of [['wc91-handle-1-start', 'wc91-low-approach'], ['wc91-handle-2-start', 'wc91-high-approach']]) {
       const session = new WalkSession();
       session.enter(91);
-      session.run({ use: handle });
-      if (crossing === 'wc91-low-approach') session.run({ stand: 'wc91-approach-step' });
-      else session.run({ stand: 'wc91-basket-rest' });
-      session.run({ stand: crossing });
-      session.run({ use: 'wc91-basket', says: '' });
+      await session.run({ use: handle });
+      if (crossing === 'wc91-low-approach') await session.run({ stand: 'wc91-approach-step' });
+      else await session.run({ stand: 'wc91-basket-rest' });
+      await session.run({ stand: crossing });
+      await session.run({ use: 'wc91-basket', says: '' });
       expect(session.engine.record.carrying).toBe(true);
     }
   });
 
-  it('refuses the basket before the approach is visited', () => {
+  it('refuses the basket before the approach is visited', async () => {
     const session = new WalkSession();
     session.enter(91);
-    session.run({ stand: 'wc91-basket-rest' });
-    session.run({ use: 'wc91-basket' });
+    await session.run({ stand: 'wc91-basket-rest' });
+    await session.run({ use: 'wc91-basket' });
     expect(session.engine.record.carrying).toBe(false);
   });
 
@@ -86,26 +86,26 @@ describe('the after-rain rooms in play', () => {
     expect(solid(session, crossing)).toBe(false);
   });
 
-  it('opens the archive’s low view only for handle 1 alone and note 1 together, and every dial turns the note', () => {
+  it('opens the archive’s low view only for handle 1 alone and note 1 together, and every dial turns the note', async () => {
     const session = new WalkSession();
     session.enter(92);
     const low = () => solid(session, 'wc92-low-view');
     const seen = [low()];
-    session.run({ use: 'wc92-handle-1-start' });
+    await session.run({ use: 'wc92-handle-1-start' });
     seen.push(low());
-    session.run({ use: 'wc92-dial-start' });
+    await session.run({ use: 'wc92-dial-start' });
     seen.push(low(), solid(session, 'wc92-middle-view'));
     session.engine.record.routeBits = 3;
     seen.push(solid(session, 'wc92-middle-view'));
-    session.run({ stand: 'wc92-reading-step' });
-    session.run({ stand: 'wc92-first-rest' });
-    session.run({ use: 'wc92-dial-first' });
-    session.run({ use: 'wc92-dial-first' });
+    await session.run({ stand: 'wc92-reading-step' });
+    await session.run({ stand: 'wc92-first-rest' });
+    await session.run({ use: 'wc92-dial-first' });
+    await session.run({ use: 'wc92-dial-first' });
     expect(session.engine.record.sporeTune).toBe(0);
     expect(seen).toEqual([false, true, false, false, true]);
   });
 
-  it('holds the reading gate shut until all three views are visited, and the way back earns nothing', () => {
+  it('holds the reading gate shut until all three views are visited, and the way back earns nothing', async () => {
     const session = new WalkSession();
     session.enter(92);
     const { engine } = session;
@@ -113,17 +113,17 @@ describe('the after-rain rooms in play', () => {
     engine.p.y = 540 - 44;
     engine.markFlag('wc-low-view');
     engine.markFlag('wc-middle-view');
-    session.run({ stand: 'wc92-last-rest', x: 3510 });
-    session.run({ use: 'wc92-reading-gate-a' });
+    await session.run({ stand: 'wc92-last-rest', x: 3510 });
+    await session.run({ use: 'wc92-reading-gate-a' });
     expect(engine.record.helped).not.toContain('wc-reading-gate');
     expect(engine.p.y).toBeGreaterThan(400);
     engine.markFlag('wc-last-view');
-    session.run({ use: 'wc92-reading-gate-a' });
+    await session.run({ use: 'wc92-reading-gate-a' });
     expect(engine.record.helped).toContain('wc-reading-gate');
     expect(engine.p.y).toBeLessThan(300);
     const before = [...engine.record.helped];
     for (let i = 0; i < 120; i += 1) engine.update(1 / 60);
-    session.run({ use: 'wc92-reading-gate-b' });
+    await session.run({ use: 'wc92-reading-gate-b' });
     expect(engine.p.y).toBeGreaterThan(400);
     expect(engine.record.helped).toEqual(before);
   });

@@ -126,30 +126,30 @@ describe('Mushroom Wood in play', () => {
     expect(session.adventure.areas[String(room)].relayStep).toBe(steps.at(-1));
   });
 
-  it('opens only the spore ledges of the dial’s note in the listening bridges, whichever dial turns it', () => {
+  it('opens only the spore ledges of the dial’s note in the listening bridges, whichever dial turns it', async () => {
     const session = new WalkSession();
     const engine = session.enter(60);
     const solid = () => engine.level.platforms.filter((p) => p.kind === 'spore' && engine.available(p)).map((p) => p.id);
     const notes = [solid()];
-    session.run({ use: 'mw-dial-low' });
+    await session.run({ use: 'mw-dial-low' });
     notes.push(solid());
-    session.run({ stand: 'mw-spore-first' });
-    session.run({ stand: 'mw-spore-rest' });
-    session.run({ use: 'mw-dial-high' });
+    await session.run({ stand: 'mw-spore-first' });
+    await session.run({ stand: 'mw-spore-rest' });
+    await session.run({ use: 'mw-dial-high' });
     notes.push(solid());
-    session.run({ use: 'mw-dial-high' });
+    await session.run({ use: 'mw-dial-high' });
     expect([...notes, solid()]).toEqual([['mw-spore-hidden'], ['mw-spore-first'], ['mw-spore-blue', 'mw-spore-crown'], ['mw-spore-hidden']]);
   });
 
-  it('keeps the tower’s vine and spore bridge open air until the song is passed, even at note 3', () => {
+  it('keeps the tower’s vine and spore bridge open air until the song is passed, even at note 3', async () => {
     const session = new WalkSession();
     const engine = session.enter(63);
-    session.run({ use: 'mw-tower-dial' });
-    session.run({ use: 'mw-tower-dial' });
+    await session.run({ use: 'mw-tower-dial' });
+    await session.run({ use: 'mw-tower-dial' });
     const open = () => ['mw-tower-vine', 'mw-tower-spore'].map((id) => engine.available(platform(engine.level, id)));
     expect(engine.record.sporeTune).toBe(2);
     expect(open()).toEqual([false, false]);
-    expect(() => session.run({ stand: 'mw-tower-vine' })).toThrow('does not land');
+    await expect(session.run({ stand: 'mw-tower-vine' })).rejects.toThrow('does not land');
     engine.markFlag('mw-finale');
     expect(open()).toEqual([true, true]);
   });
