@@ -154,6 +154,22 @@ describe('Mushroom Wood in play', () => {
     expect(open()).toEqual([true, true]);
   });
 
+  it('bounces the explorer off the canopy’s red mushroom up to the catching branch with a second jump near the top', () => {
+    const session = new WalkSession();
+    const engine = session.enter(61);
+    engine.p.x = 600;
+    let jumped = false;
+    for (let i = 0; i < 180 && engine.p.onPlatform !== 'mw-canopy-catch'; i += 1) {
+      if (!jumped && engine.p.vy > -100 && engine.p.y < 600) {
+        engine.jump();
+        jumped = true;
+      }
+      engine.update(1 / 60, { right: engine.p.x < 1000 });
+    }
+    expect(jumped).toBe(true);
+    expect(engine.p.onPlatform).toBe('mw-canopy-catch');
+  });
+
   it('reads the chapter’s milestones once each, in list order, and nothing else', () => {
     const adventure = {
       areas: {
