@@ -2,8 +2,6 @@ import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
 import { buildCoral } from '../../game/rooms/coral-chapter';
 import { buildSnow } from '../../game/rooms/snow-chapter';
-import { buildMoon } from '../../game/rooms/moon-chapter';
-import { buildOrchard } from '../../game/rooms/orchard-chapter';
 import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
 import { buildWorkshop } from '../../game/rooms/friend-workshops';
 import { buildFriendTrail } from '../../game/rooms/friend-trails';
@@ -37,10 +35,6 @@ describe('room builders before the rooms exist', () => {
     ['Coral Cove letter room', buildCoral, area(67), 'The letter above the harbor'],
     ['Snowbell warm room', buildSnow, area(72), 'The warm room under the snow'],
     ['Snowbell fallback', buildSnow, area(-1), 'The bell above the weather'],
-    ['Moonflower hub', buildMoon, area(74), 'Wisp’s room without walls'],
-    ['Moonflower fallback', buildMoon, area(74.5), 'The moon gate’s open invitation'],
-    ['Golden Orchard garden', buildOrchard, area(82), 'A garden for the next visit'],
-    ['Golden Orchard fallback', buildOrchard, area(200), 'The table with room for the wind'],
     ['Pip’s workshop', buildWorkshop, area(85), 'Pip’s waterwheel workshop'],
     ['Hazel’s trail', buildFriendTrail, area(97), 'Hazel’s warm, quiet window'],
     ['Ripple’s outing', buildFriendOuting, area(100), 'Ripple’s listening shore'],

@@ -2,7 +2,7 @@
 // onto each platform a script names, walk to a thing and press Interact, ride, go through doors.
 // The same script drives the engine in unit tests and the built page in the browser: a driver
 // holds the keys and shows the live area, and the route only reads the area and presses keys.
-import type { AdventureInput, LevelObject, Platform } from '../../types/adventure-runtime';
+import type { AdventureInput, LevelObject, Platform, Powers } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 
 export type Step =
@@ -30,6 +30,8 @@ export type Step =
 export interface Walkthrough {
   room: number;
   steps: readonly Step[];
+  /** The moves the child has learned by the time the room opens; the first island's by default. */
+  powers?: Powers;
 }
 
 export interface RouteDriver {
@@ -43,7 +45,7 @@ export interface RouteDriver {
   winGarden(): Promise<void>;
   /** Sets the explorer down on a platform at foot x; only the engine's driver can. */
   place?(platform: Platform, x: number): Promise<void>;
-  /** Starts a room afresh from its saved record; only the engine's driver can. */
+  /** Starts a room from its saved record; only the engine's driver can. */
   start?(id: number): Promise<void>;
 }
 
@@ -54,8 +56,11 @@ const REACH = Object.freeze({ rise: 125, doubleRise: 250, gap: 200, doubleGap: 3
 const PICKUP_REACH = 40;
 /** Ticks of game time; a tick is a sixtieth of a second or a little more. */
 const LIMIT = Object.freeze({ move: 60 * 6, walk: 60 * 30, ride: 60 * 20, settle: 4, reach: 90 });
-/** How close to a ledge's near edge the run-up ends in a jump, how far inside its ends to aim, and the top of a rise. */
-const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60 });
+/**
+ * How close to a ledge's near edge the run-up ends in a jump, how far inside its ends to aim, the
+ * top of a rise, how near its end a ledge is left with a jump, and the widest gap just walked off.
+ */
+const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60, lastStep: 6, drop: 40 });
 /** How near a moving platform must come to the end of its travel. */
 const LIFT_CLOSE = 3;
 
@@ -80,7 +85,7 @@ export class RoomRoute {
   }
 
   private async enter(id: number): Promise<string[]> {
-    if (!this.driver.start) return this.fail('only the engine can start a room from the map');
+    if (!this.driver.start) return this.fail('only the engine can start a room from its save');
     await this.driver.start(id);
     return [];
   }
@@ -115,7 +120,11 @@ export class RoomRoute {
   /** Refuses a set-down that no jump from the current footing could make. */
   private reachProblem(engine: AdventureEngine, target: Platform): string | null {
     const from = this.support(engine);
-    if (!from || from === target) return null;
+    return !from || from === target ? null : this.outOfReach(engine, from, target);
+  }
+
+  /** Why no jump from `from` could reach `target`, or null when one could. */
+  private outOfReach(engine: AdventureEngine, from: Platform, target: Platform): string | null {
     const a = engine.platformAt(from);
     const b = engine.platformAt(target);
     const rise = a.y - b.y;
@@ -146,6 +155,7 @@ export class RoomRoute {
   private async hop(target: Platform, toward?: number): Promise<string[]> {
     let jumps = 0;
     let held = false;
+    let start: Platform | null = null;
     for (let i = 0; i < LIMIT.move; i += 1) {
       const engine = await this.driver.view();
       const p = engine.p;
@@ -161,11 +171,15 @@ export class RoomRoute {
       let press = false;
       if (p.grounded && from) {
         jumps = 0;
+        start ??= from;
         const ledge = engine.platformAt(from);
         const below = at.y > ledge.y;
+        // A child jumps at the very end of the ledge it set out from rather than run off short of a wide gap.
+        const runsOff = from === start && this.outOfReach(engine, from, target) === null
+          && (aim > centre ? ledge.x + ledge.w - (p.x + p.w) : p.x - ledge.x) < HOP.lastStep;
         if (below && aim > ledge.x - HOP.inset && aim < ledge.x + ledge.w + HOP.inset) {
           aim = aim - ledge.x < ledge.x + ledge.w - aim ? ledge.x - HOP.inset : ledge.x + ledge.w + HOP.inset;
-        } else if (!below && edge < HOP.takeOff) {
+        } else if ((!below && edge < HOP.takeOff) || (runsOff && edge > HOP.drop)) {
           press = true;
           jumps = 1;
         }

@@ -15,6 +15,8 @@ const DOOR_BACK = Object.freeze({ travel: 85, garden: 80 });
 
 /** What a child has when the first island's rooms open: trail 0 teaches the double jump. */
 export const FIRST_ISLAND_POWERS: Powers = Object.freeze({ double: true, glide: false, dash: false, lantern: false });
+/** Every move, learned on the first four islands: what a child has on the marsh and in the orchard. */
+export const ALL_POWERS: Powers = Object.freeze({ double: true, glide: true, dash: true, lantern: true });
 
 /** The notices and dialog texts among engine events. */
 function spoken(events: readonly AdventureEvent[]): string[] {
@@ -50,6 +52,10 @@ export class WalkSession implements RouteDriver {
     this.engine = engine;
     for (let i = 0; i < SETTLE_STEPS; i += 1) engine.update(DT);
     return engine;
+  }
+
+  async start(id: number): Promise<void> {
+    this.enter(id);
   }
 
   /** Runs one step of a script; answers what was said. */
@@ -94,10 +100,6 @@ export class WalkSession implements RouteDriver {
     this.adventure.areas[String(id)] = record;
     creditChapterGarden(id, record);
     this.arrive(id, 'garden', DOOR_BACK.garden, null);
-  }
-
-  async start(id: number): Promise<void> {
-    this.enter(id);
   }
 
   async place(platform: Platform, x: number): Promise<void> {
