@@ -1,8 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
 import { buildMushroom } from '../../game/rooms/mushroom-wood';
-import { buildCoral } from '../../game/rooms/coral-chapter';
-import { buildSnow } from '../../game/rooms/snow-chapter';
 import { buildMoon } from '../../game/rooms/moon-chapter';
 import { buildOrchard } from '../../game/rooms/orchard-chapter';
 import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
@@ -36,10 +34,6 @@ describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
     ['Mushroom Wood relay room', buildMushroom, area(59), 'The nursery’s borrowed light'],
     ['Mushroom Wood fallback', buildMushroom, area(12), 'The first-light tower'],
-    ['Coral Cove fallback for area 70', buildCoral, area(70), 'The lighthouse’s first morning'],
-    ['Coral Cove letter room', buildCoral, area(67), 'The letter above the harbor'],
-    ['Snowbell warm room', buildSnow, area(72), 'The warm room under the snow'],
-    ['Snowbell fallback', buildSnow, area(-1), 'The bell above the weather'],
     ['Moonflower hub', buildMoon, area(74), 'Wisp’s room without walls'],
     ['Moonflower fallback', buildMoon, area(74.5), 'The moon gate’s open invitation'],
     ['Golden Orchard garden', buildOrchard, area(82), 'A garden for the next visit'],

@@ -3,7 +3,7 @@
 // it stands), and it must land there: a ledge that is not solid yet, or out of reach, fails the walk.
 // Doors and garden trips are followed as the adventure controller follows them, saves kept per room.
 import type { AdventureEvent, AdventureRecord, LevelObject, Platform, Powers } from '../../types/adventure-runtime';
-import { AdventureEngine } from '../../game/runtime/adventure-engine';
+import { AdventureEngine, PHYSICS } from '../../game/runtime/adventure-engine';
 import { chapterRecord, creditChapterGarden } from '../../game/world/adventure-data';
 
 export type Step =
@@ -23,6 +23,8 @@ export type Step =
   | { travel: string; done?: boolean }
   /** Go through a garden door and win its puzzle. */
   | { garden: string; done?: boolean }
+  /** Start a room afresh from its save, as the trail menu does after a win page. */
+  | { enter: number; done?: boolean }
   /** Bloom at the room's exit. */
   | { bloom: true };
 
@@ -42,7 +44,7 @@ const DOOR_BACK = Object.freeze({ travel: 85, garden: 80 });
 const MAX_RIDE_STEPS = 60 * 20;
 const MAX_HOP_STEPS = 60 * 6;
 /** How close to a ledge's near edge the run-up ends in a jump, and how far inside its ends to aim. */
-const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60 });
+const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60, fallCarry: 0.8, edge: 6 });
 /** How near a moving platform must come to the end of its travel. */
 const LIFT_CLOSE = 2;
 
@@ -81,6 +83,7 @@ export class WalkSession {
     else if ('lift' in step) this.lift(this.platform(step.lift));
     else if ('travel' in step) this.travel(this.object(step.travel));
     else if ('garden' in step) this.garden(this.object(step.garden));
+    else if ('enter' in step) this.enter(step.enter);
     else this.bloom();
   }
 
@@ -118,18 +121,25 @@ export class WalkSession {
     return id === null ? null : this.platform(id);
   }
 
-  /** Refuses a move that no jump from the current footing could make. */
-  private checkReach(target: Platform): void {
-    const from = this.support();
-    if (!from || from === target) return;
+  /** Why no jump from ledge `from` could reach `target`, or null when one can. */
+  private outOfReach(from: Platform, target: Platform): string | null {
     const { engine } = this;
     const a = engine.platformAt(from);
     const b = engine.platformAt(target);
     const rise = a.y - b.y;
     const gap = Math.max(0, b.x - (a.x + a.w), a.x - (b.x + b.w));
     const double = engine.powers.double;
-    if (rise > (double ? REACH.doubleRise : REACH.rise)) this.fail(`${target.id} is ${rise} above ${from.id}, out of a jump's reach`);
-    if (gap > (double ? REACH.doubleGap : REACH.gap)) this.fail(`${target.id} is ${gap} across from ${from.id}, too far to jump`);
+    if (rise > (double ? REACH.doubleRise : REACH.rise)) return `${target.id} is ${rise} above ${from.id}, out of a jump's reach`;
+    if (gap > (double ? REACH.doubleGap : REACH.gap)) return `${target.id} is ${gap} across from ${from.id}, too far to jump`;
+    return null;
+  }
+
+  /** Refuses a move that no jump from the current footing could make. */
+  private checkReach(target: Platform): void {
+    const from = this.support();
+    if (!from || from === target) return;
+    const problem = this.outOfReach(from, target);
+    if (problem) this.fail(problem);
   }
 
   private stand(target: Platform, footX?: number): void {
@@ -149,7 +159,8 @@ export class WalkSession {
 
   /**
    * Runs toward the platform (at foot x `toward` when given), jumps near its edge, jumps again near
-   * the top of the rise and steers onto it; a platform below is reached by walking off the ledge.
+   * the top of the rise and steers onto it; a platform below is reached by walking off the ledge,
+   * unless it lies further across than a fall from the edge carries, when it is jumped to as well.
    */
   private hop(target: Platform, toward?: number): void {
     const { engine } = this;
@@ -164,10 +175,12 @@ export class WalkSession {
       if (p.grounded && from) {
         jumps = 0;
         const ledge = engine.platformAt(from);
-        const below = at.y > ledge.y;
+        const across = Math.max(0, at.x - (ledge.x + ledge.w), ledge.x - (at.x + at.w));
+        const drop = at.y - ledge.y;
+        const below = drop > 0 && across < HOP.fallCarry * PHYSICS.speed * Math.sqrt((2 * drop) / PHYSICS.gravity);
         if (below && aim > ledge.x - HOP.inset && aim < ledge.x + ledge.w + HOP.inset) {
           aim = aim - ledge.x < ledge.x + ledge.w - aim ? ledge.x - HOP.inset : ledge.x + ledge.w + HOP.inset;
-        } else if (!below && edge < HOP.takeOff) {
+        } else if (!below && (edge < HOP.takeOff || (this.atLedgeEnd(ledge, aim < centre) && this.outOfReach(from, target) === null))) {
           engine.jump();
           jumps = 1;
         }
@@ -182,6 +195,12 @@ export class WalkSession {
       }
     }
     this.fail(`the explorer cannot get onto ${target.id}`);
+  }
+
+  /** Whether the feet are at the end of the ledge they run along, where a wide gap begins. */
+  private atLedgeEnd(ledge: Platform, leftward: boolean): boolean {
+    const p = this.engine.p;
+    return leftward ? p.x <= ledge.x + HOP.edge : p.x + p.w >= ledge.x + ledge.w - HOP.edge;
   }
 
   /** The solid platform whose top an object stands on, preferring the one underfoot. */
