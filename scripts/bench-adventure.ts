@@ -4,7 +4,8 @@
 // frame, so a slow stretch of the machine lands on all of them alike.
 import { buildArea, isNumberedTrail } from '../game/world/adventure-data';
 import { launch } from '../tests/browser/harness';
-import { bundledPage, gameModule } from '../tests/browser/page-bundle';
+import { gameModule } from '../tests/browser/page-bundle';
+import { describe, phonePage } from './bench-stats';
 
 const FRAMES = 300;
 const WARMUP = 30;
@@ -44,10 +45,6 @@ export function run(trails, frames, warmup) {
 }
 `;
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-}
-
 function widestTrail(): number {
   let best = 0;
   let width = -1;
@@ -68,9 +65,7 @@ export async function benchAdventure(): Promise<void> {
   const trails = [...new Set([0, 7, 43, widest])];
   const browser = await launch();
   try {
-    const page = await bundledPage(browser, PAGE_CODE, 'AdventureBench', { width: 412, height: 915 }, { scale: 2 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await phonePage(browser, PAGE_CODE, 'AdventureBench');
     type Timings = { draw: number[]; frame: number[] };
     const results = await page.evaluate(
       ([ids, frames, warmup]) =>
@@ -78,11 +73,10 @@ export async function benchAdventure(): Promise<void> {
       [trails, FRAMES, WARMUP] as const,
     );
     results.forEach(({ draw, frame }, k) => {
-      const d = [...draw].sort((a, b) => a - b);
-      const f = [...frame].sort((a, b) => a - b);
+      const name = `${trails[k]}${trails[k] === widest ? ' (the widest)' : ''}`;
       console.log(
-        `adventure trail ${trails[k]}${trails[k] === widest ? ' (the widest)' : ''} (412×915 @2x, 4× CPU): drawing calls median ${percentile(d, 0.5).toFixed(2)} ms, p95 ${percentile(d, 0.95).toFixed(2)} ms;` +
-          ` whole frame (step + camera + paint + raster) median ${percentile(f, 0.5).toFixed(2)} ms, p95 ${percentile(f, 0.95).toFixed(2)} ms`,
+        `adventure trail ${name} (412×915 @2x, 4× CPU): drawing calls ${describe(draw)};` +
+          ` whole frame (step + camera + paint + raster) ${describe(frame)}`,
       );
     });
   } finally {

@@ -65,8 +65,17 @@ async function busyShare(opened: Opened, ms: number): Promise<number> {
   return (after - before) / ((Date.now() - began) / 1000);
 }
 
-/** Starts puzzle `level` through the same delegated click a level button gets. */
+async function settle(page: Page, ms = 600): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/**
+ * Starts puzzle `level` through the same delegated click a level button gets, from the map, as a
+ * child comes to it: the first tap ("Let’s play") has already woken the sound.
+ */
 async function startPuzzle(page: Page, level: number): Promise<number> {
+  await page.click('#start-btn');
+  await settle(page, 400);
   return page.evaluate(async (n) => {
     const button = document.createElement('button');
     button.dataset.level = String(n);
@@ -111,9 +120,6 @@ async function glideFrames(page: Page, dir: number): Promise<number[]> {
   }, dir);
 }
 
-async function settle(page: Page, ms = 600): Promise<void> {
-  await page.waitForTimeout(ms);
-}
 
 export async function benchLive(): Promise<void> {
   const served = await serveBuild();
@@ -135,7 +141,7 @@ export async function benchLive(): Promise<void> {
         },
         async () => {
           const game = await open(browser, served.url, 29);
-          note('tap to puzzle 29 board on screen', await startPuzzle(game.page, 29));
+          note('tap on the map to puzzle 29 board on screen', await startPuzzle(game.page, 29));
           await settle(game.page);
           note('stored hint, puzzle 29 at move 0', await tapHint(game.page));
           note('main thread busy on the still board (%)', 100 * (await busyShare(game, STILL_MS)));

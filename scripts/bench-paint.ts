@@ -2,8 +2,8 @@
 // canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU throttling, painted
 // in full and through the painter that keeps its still layer, the two interleaved frame by frame.
 import { launch } from '../tests/browser/harness';
-import { bundledPage, gameModule } from '../tests/browser/page-bundle';
-import { describe, figures } from './bench-stats';
+import { gameModule } from '../tests/browser/page-bundle';
+import { describe, figures, phonePage } from './bench-stats';
 
 const FRAMES = 300;
 const WARMUP = 30;
@@ -69,9 +69,7 @@ export function run(frames, warmup) {
 export async function benchPaint(): Promise<void> {
   const browser = await launch();
   try {
-    const page = await bundledPage(browser, PAGE_CODE, 'PaintBench', { width: 412, height: 915 }, { scale: 2 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await phonePage(browser, PAGE_CODE, 'PaintBench');
     type Timings = { times: number[]; commands: number[] };
     const results = await page.evaluate(
       ([frames, warmup]) =>

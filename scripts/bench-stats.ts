@@ -1,4 +1,6 @@
 // The figures every bench line prints: median and 95th percentile of a list of timings.
+import type { Browser, Page } from 'playwright-core';
+import { bundledPage } from '../tests/browser/page-bundle';
 export interface Figures {
   median: number;
   p95: number;
@@ -17,4 +19,12 @@ export function figures(times: readonly number[]): Figures {
 export function describe(times: readonly number[]): string {
   const { median, p95 } = figures(times);
   return `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`;
+}
+
+/** A phone-sized page (412×915 at device pixel ratio 2) running bundled game code under 4× CPU throttling. */
+export async function phonePage(browser: Browser, code: string, globalName: string): Promise<Page> {
+  const page = await bundledPage(browser, code, globalName, { width: 412, height: 915 }, { scale: 2 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
 }

@@ -4,9 +4,11 @@ import { benchHint } from './bench-hint';
 import { benchLive } from './bench-live';
 import { benchPaint } from './bench-paint';
 import { benchPuzzles } from './bench-puzzles';
+import { benchTrail } from './bench-trail';
 
 await benchPuzzles();
 await benchPaint();
 await benchAdventure();
 await benchHint();
+await benchTrail();
 await benchLive();

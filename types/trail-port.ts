@@ -95,8 +95,8 @@ export interface TrailPort {
   /** Rises whenever the plan changes; the plan panel redraws when it differs from its last render. */
   readonly planRevision: number;
 
-  /** Starts area `id`: Play's resume, garden returns, the welcome card and the home invitations. */
-  start(id: number): void;
+  /** Starts area `id`: Play's resume, garden returns, the welcome card and the home invitations; answers whether it started. */
+  start(id: number): boolean;
   /** One fixed step of `dt` seconds; the loop calls it only while the trail screen shows. */
   update(dt: number): void;
   /** Paints the live area; nothing without an engine. */

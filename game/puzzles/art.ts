@@ -695,7 +695,8 @@ const LIFE_MARGIN = 12;
 
 /**
  * Where the moving parts of the view can draw: the butterflies' sweeps on the map; on the board
- * the board itself with the butterflies around it, and the falling leaves. Nothing elsewhere.
+ * the explorer, the pads, flowers, exit and crates (each with the cells a glide crosses), the
+ * butterflies' sweeps and the falling leaves. Nothing elsewhere.
  */
 export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
   if (view.mode === 'map') {
@@ -707,12 +708,40 @@ export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
       h: 14 + 2 * LIFE_MARGIN,
     }));
   }
-  if (view.mode !== 'game' || !view.board || !view.state) return [];
-  const f = boardFrame(W, H, view, view.board);
+  const board = view.board;
+  const state = view.state;
+  if (view.mode !== 'game' || !board || !state) return [];
+  const f = boardFrame(W, H, view, board);
   if (!f) return [];
-  // the butterflies fly from 45 px left of the board to 20 px past its right edge, 20 px above its top
-  const edge = 50 + LIFE_MARGIN;
-  const areas = [{ x: f.x - edge, y: f.y - edge, w: f.w + 2 * edge, h: f.h + 2 * edge }];
+  const { s } = f;
+  // A cell with half a cell around it holds whatever stands on it, overhang and shadow included.
+  const around = (cells: readonly number[], pad: number): Area => {
+    const xs = cells.map((cell) => f.cellX(cell));
+    const ys = cells.map((cell) => f.cellY(cell));
+    const left = Math.min(...xs) - pad * s;
+    const top = Math.min(...ys) - pad * s;
+    return { x: left, y: top, w: Math.max(...xs) + (1 + pad) * s - left, h: Math.max(...ys) + (1 + pad) * s - top };
+  };
+  const previous = view.previous;
+  const areas: Area[] = [
+    // the explorer on its way from its last cell, with room for the hint square beside it
+    around(previous ? [previous.player, state.player] : [state.player], 1.5),
+    ...board.goals.map((cell) => around([cell], 0.5)),
+    ...board.flowers.filter((cell) => !state.collected.includes(cell)).map((cell) => around([cell], 0.5)),
+    around([board.exit], 0.5),
+    ...state.boxes.map((cell) => around(previous ? [cell, ...previous.boxes.filter((b) => !state.boxes.includes(b))] : [cell], 0.5)),
+  ];
+  if (!view.reduced) {
+    // a butterfly sweeps 20 px either way of its place, with wings up to 0.9 of its size of 5
+    for (let i = 0; i < 3; i++) {
+      areas.push({
+        x: f.x - 25 + hash(i) * f.w - 20 - 5 - LIFE_MARGIN,
+        y: f.y - 20 + hash(i + 20) * f.h - 5 - LIFE_MARGIN,
+        w: 40 + 10 + 2 * LIFE_MARGIN,
+        h: 10 + 2 * LIFE_MARGIN,
+      });
+    }
+  }
   const leaves = view.particles ?? [];
   if (leaves.length > 0) {
     let left = Infinity;
@@ -726,8 +755,8 @@ export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
       right = Math.max(right, p.x + reach);
       bottom = Math.max(bottom, p.y + reach);
     }
-    if (Number.isFinite(left + top + right + bottom)) areas.push({ x: left, y: top, w: right - left, h: bottom - top });
-    else return [{ x: 0, y: 0, w: W, h: H }];
+    if (!Number.isFinite(left + top + right + bottom)) return [{ x: 0, y: 0, w: W, h: H }];
+    areas.push({ x: left, y: top, w: right - left, h: bottom - top });
   }
   return areas;
 }
@@ -771,7 +800,10 @@ export class ScenePainter {
   paint(c: Ctx, W: number, H: number, view: PaintView): void {
     const target = c.canvas as HTMLCanvasElement | undefined;
     const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
-    if (!target || !m || !(target.width > 0 && target.height > 0)) {
+    // The title and the album are as quick to paint as to copy, and they repaint seldom.
+    const layered = view.mode === 'map' || (view.mode === 'game' && !!view.board && !!view.state);
+    if (!layered || !target || !m || !(target.width > 0 && target.height > 0)) {
+      this.drawn = null;
       paint(c, W, H, view);
       return;
     }

@@ -43,6 +43,8 @@ export interface PuzzleEnv {
   totalStars(): number;
   unlockedLevel(): number;
   random(): number;
+  /** Whether the trail has a garden door into this puzzle; only such a trail is credited. */
+  gardenDoor(area: number, puzzle: number): boolean;
 }
 
 function el(doc: Document, id: string): HTMLElement | null {
@@ -342,11 +344,13 @@ export class PuzzlePlay {
     const picture = env.celebrationHTML(n);
     if (trail !== null) {
       const areas = s.progress.adventure.areas;
-      const key = String(trail);
-      const record = areas[key] ?? { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-      record.garden = true;
-      areas[key] = record;
-      env.save();
+      if (env.gardenDoor(trail, n)) {
+        const key = String(trail);
+        const record = areas[key] ?? { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+        record.garden = true;
+        areas[key] = record;
+        env.save();
+      }
       env.openWin(
         picture +
           '<p class="eyebrow">A LITTLE GARDEN, WIDE AWAKE</p>' +

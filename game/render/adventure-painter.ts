@@ -15,8 +15,8 @@ import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateC
 import { meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { drawObject, mothFigure, platform, type Palette } from './scene-pieces';
-import { hash, label, eachMark, oval, rr, stroke, text } from './scene-primitives';
+import { drawObject, mothFigure, plainLedgeKind, platform, type Palette } from './scene-pieces';
+import { eachMark, hash, label, oval, rr, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
 
 type Ctx = CanvasRenderingContext2D;
@@ -161,38 +161,27 @@ function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: 
     c.fillRect(520, GROUND_LINE - 140 * (record.tide ?? 0), 1080, 500);
     c.restore();
   }
-  c.save();
-  c.strokeStyle = PALE;
-  c.lineWidth = 2;
-  c.lineCap = 'round';
-  c.beginPath();
-  for (let i = Math.floor(left / 100); i < Math.ceil(right / 100); i++) {
-    const x = 100 * i + 8 * Math.sin(time + i);
-    c.moveTo(x, line + 10);
-    c.lineTo(x + 50, line + 10);
-  }
-  c.stroke();
-  c.restore();
+  strokeMarks(c, PALE, 2, () => {
+    for (let i = Math.floor(left / 100); i < Math.ceil(right / 100); i++) {
+      const x = 100 * i + 8 * Math.sin(time + i);
+      c.moveTo(x, line + 10);
+      c.lineTo(x + 50, line + 10);
+    }
+  });
 }
 
 function winds(c: Ctx, e: AdventureEngine, left: number, right: number, time: number): void {
-  c.save();
-  c.strokeStyle = '#ffffffb0';
-  c.lineWidth = 2;
-  c.lineCap = 'round';
-  c.beginPath();
-  for (const z of e.level.winds ?? []) {
-    if (!(z.x < right + 100 && z.x + z.w > left - 100)) continue;
-    for (let i = 0; i < 7; i++) {
-      const x = z.x + 30 + 42 * i;
-      const wrapped = (((47 * i - 50 * time) % z.h) + z.h) % z.h;
-      const y = z.y + wrapped;
-      c.moveTo(x, y + 24);
-      c.quadraticCurveTo(x + 4, y + 6, x, y - 12);
+  strokeMarks(c, '#ffffffb0', 2, () => {
+    for (const z of e.level.winds ?? []) {
+      if (!(z.x < right + 100 && z.x + z.w > left - 100)) continue;
+      for (let i = 0; i < 7; i++) {
+        const x = z.x + 30 + 42 * i;
+        const y = z.y + ((((47 * i - 50 * time) % z.h) + z.h) % z.h);
+        c.moveTo(x, y + 24);
+        c.quadraticCurveTo(x + 4, y + 6, x, y - 12);
+      }
     }
-  }
-  c.stroke();
-  c.restore();
+  });
 }
 
 function lanterns(c: Ctx, e: AdventureEngine, left: number, right: number): void {
@@ -228,12 +217,18 @@ function hazards(c: Ctx, e: AdventureEngine, left: number, right: number): void 
 function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Palette, left: number, right: number, time: number): void {
   const { level } = e;
   const inBridge = isBridgeRoom(level.id);
-  const ground = level.world <= 5 ? islandArt(level.world).ground : undefined;
+  const island = level.world <= 5 ? islandArt(level.world) : undefined;
+  const ground = island?.ground;
+  // A room that takes ledges whole (rain leaves) always gets the generic ledge under the dressing.
+  const covers = ground && !arts.some((a) => a.platform) ? island?.groundCovers : undefined;
   const routeMarks = arts.filter((a) => a.routeMark);
   for (const p of level.platforms) {
     if (inBridge && p.bridgeOwned) continue;
-    platform(c, p, e, pal, left, right, time, arts);
-    if (ground && e.available(p)) ground(c, e.platformAt(p), left, right, time, level.world);
+    const solid = e.available(p);
+    const q = solid ? e.platformAt(p) : p;
+    const covered = covers !== undefined && solid && plainLedgeKind(p.kind) && covers(q);
+    if (!covered) platform(c, p, e, pal, left, right, time, arts);
+    if (ground && solid) ground(c, q, left, right, time, level.world);
     if (routeMarks.length > 0 && p.x + p.w >= left - 160 && p.x <= right + 160) {
       for (const art of routeMarks) art.routeMark?.(c, p, e);
     }
@@ -391,7 +386,7 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
       const backdrop = firstDrawer(arts, 'backdrop');
       if (level.world !== 0 && backdrop) backdrop(c, W, H, view, cam, time, e);
       else sky(c, W, H, e, view, pal, reduced);
-      if (level.world === 0) islandArt(0).scenery?.(c, W, H, view, cam);
+      firstDrawer(arts, 'scenery')?.(c, W, H, view, cam);
       c.save();
       try {
         c.scale(view.scale, view.scale);

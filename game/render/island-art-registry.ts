@@ -35,6 +35,11 @@ export interface SceneArt {
   readonly landmark?: (c: Ctx, d: SceneDecor, helped: readonly string[], time: number, world: number, roomId: number) => boolean;
   /** Dresses one solid ledge at its current geometry; culls itself against left and right. */
   readonly ground?: (c: Ctx, q: Platform, left: number, right: number, time: number, world: number) => void;
+  /**
+   * True when `ground` paints over the whole visible part of this plain solid ledge, so the
+   * painter can leave out the generic ledge under it: the picture is the same, with less to paint.
+   */
+  readonly groundCovers?: (q: Platform) => boolean;
   /** An object in the island's or room's own look, with its label. */
   readonly object?: (c: Ctx, o: LevelObject, e: AdventureEngine, time: number) => boolean;
   /** The island's host figure standing on (x, y), for a scene friend who is not a playable friend. */

@@ -5,7 +5,7 @@ import type { Platform } from '../../types/adventure-runtime';
 import type { Camera, View } from '../runtime/adventure-playfield';
 import { flower, leaf } from '../puzzles/art';
 import type { SceneArt, SceneDecor } from './island-art-registry';
-import { fract, oval, rr, stroke } from './scene-primitives';
+import { fillMarks, fract, oval, rr, stroke, strokeMarks } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -48,11 +48,7 @@ type Line = (c: Ctx, x: number, y: number, h: number, s: number) => void;
 
 /** One stroke through a piece of every tree of the row: one path per colour keeps the layer cheap. */
 function strokeRow(c: Ctx, xs: readonly number[], hs: readonly number[], y: number, s: number, color: string, width: number, piece: Line): void {
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.beginPath();
-  xs.forEach((x, k) => piece(c, x, y, hs[k], s));
-  c.stroke();
+  strokeMarks(c, color, width, () => xs.forEach((x, k) => piece(c, x, y, hs[k], s)));
 }
 
 const TRUNK: Line = (c, x, y, h, s) => {
@@ -85,13 +81,9 @@ function woodLayer(c: Ctx, layer: WoodLayer, s: number, shift: number, foot: num
     hs.push((layer.height + layer.extra * seed(i + layer.seedShift)) * s);
   }
   const { colors } = layer;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
   strokeRow(c, xs, hs, foot, s, colors.trunk, layer.trunk * s, TRUNK);
   strokeRow(c, xs, hs, foot, s, colors.trunk, 6 * s, BRANCH);
-  c.fillStyle = colors.crown;
-  c.beginPath();
-  xs.forEach((x, k) => {
+  fillMarks(c, colors.crown, () => xs.forEach((x, k) => {
     const h = hs[k];
     c.moveTo(x + 81 * s, foot - h);
     c.ellipse(x + 17 * s, foot - h, 64 * s, 44 * s, 0, 0, Math.PI * 2);
@@ -99,8 +91,7 @@ function woodLayer(c: Ctx, layer: WoodLayer, s: number, shift: number, foot: num
     c.ellipse(x - 28 * s, foot - 0.79 * h, 52 * s, 34 * s, 0, 0, Math.PI * 2);
     c.moveTo(x + 110 * s, foot - 0.82 * h);
     c.ellipse(x + 55 * s, foot - 0.82 * h, 55 * s, 38 * s, 0, 0, Math.PI * 2);
-  });
-  c.fill();
+  }));
   strokeRow(c, xs, hs, foot, s, colors.highlight, 5 * s, HIGHLIGHT);
   strokeRow(c, xs, hs, foot, s, colors.bark, layer.bark * s, BARK);
 }
@@ -143,34 +134,20 @@ export function meadowGround(c: Ctx, q: Platform, left: number, right: number, t
   rr(c, from, top + 13, to - from, upper, lowerTall > 0 ? 0 : [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.upper);
   if (lowerTall > 0) rr(c, from, top + 55, to - from, lowerTall, [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.lower);
   // One path per colour: pebbles, roots and tufts are many small marks.
-  c.save();
-  c.fillStyle = GROUND.pebble;
-  c.beginPath();
-  multiplesFrom(start, end, 36, (x) => {
+  fillMarks(c, GROUND.pebble, () => multiplesFrom(start, end, 36, (x) => {
     const k = seed(x + top);
     if (k <= 0.78) return;
-    const px = x;
-    const py = top + 28 + k * Math.min(115, q.h - 30);
-    c.moveTo(px + 3 + 3 * k, py);
-    c.ellipse(px, py, 3 + 3 * k, 2.2, 0, 0, Math.PI * 2);
-  });
-  c.fill();
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  c.strokeStyle = GROUND.root;
-  c.lineWidth = 1.6;
-  c.beginPath();
-  multiplesFrom(start, end, 36, (x) => {
+    const y = top + 28 + k * Math.min(115, q.h - 30);
+    c.moveTo(x + 3 + 3 * k, y);
+    c.ellipse(x, y, 3 + 3 * k, 2.2, 0, 0, Math.PI * 2);
+  }));
+  strokeMarks(c, GROUND.root, 1.6, () => multiplesFrom(start, end, 36, (x) => {
     if (seed(x + top) <= 0.84) return;
     c.moveTo(x, top + 15);
     c.lineTo(x - 5, top + 32);
     c.lineTo(x + 1, top + 43);
-  });
-  c.stroke();
-  c.strokeStyle = GROUND.tuft;
-  c.lineWidth = 1.5;
-  c.beginPath();
-  multiplesFrom(start, end, 43, (x) => {
+  }));
+  strokeMarks(c, GROUND.tuft, 1.5, () => multiplesFrom(start, end, 43, (x) => {
     const k = seed(x + top);
     const sway = 1.3 * Math.sin(1.4 * time + x);
     c.moveTo(x - 4, top + 3);
@@ -178,9 +155,7 @@ export function meadowGround(c: Ctx, q: Platform, left: number, right: number, t
     c.lineTo(x - 1, top - 1);
     c.lineTo(x + 3 + sway, top - 12);
     c.lineTo(x + 4, top + 2);
-  });
-  c.stroke();
-  c.restore();
+  }));
   multiplesFrom(start, end, 43, (x) => {
     const k = seed(x + top);
     if (k > 0.72) flower(c, x + 13, top + 2, 12 + 5 * k, k > 0.88 ? GROUND.rareFlower : GROUND.tuftFlower, 0.4 * time + x);
@@ -381,4 +356,5 @@ export const MEADOW_ART: SceneArt = Object.freeze({
   scenery: meadowWoodland,
   landmark: (c: Ctx, d: SceneDecor, helped: readonly string[], time: number) => meadowLandmark(c, d, helped, time),
   ground: meadowGround,
+  groundCovers: (q: Platform) => q.h >= 70 && q.kind !== 'stone' && q.kind !== 'ice',
 });

@@ -11,7 +11,7 @@ import { drawReadableCard } from './canvas-text';
 import { woodChannelLabel } from './canvas-platform-text';
 import { islandArt, roomArt, type SceneArt } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { eachMark, hash, label, oval, PAPER, rr, stroke, text } from './scene-primitives';
+import { eachMark, fillMarks, hash, label, oval, PAPER, rr, stroke, strokeMarks, text } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -171,16 +171,10 @@ function planks(c: Ctx, q: Platform, e: AdventureEngine, left: number, right: nu
   const shake = q.kind === 'crumble' && e.crumble.has(q.id) ? 2 * Math.sin(55 * time) : 0;
   rr(c, q.x + shake, q.y, q.w, q.h, 6, body);
   rr(c, q.x + shake, q.y, q.w, 6, [6, 6, 0, 0], band);
-  c.save();
-  c.strokeStyle = '#00000026';
-  c.lineWidth = 1.4;
-  c.beginPath();
-  eachMark(q.x, q.w, 15, 28, left, right, (n) => {
+  strokeMarks(c, '#00000026', 1.4, () => eachMark(q.x, q.w, 15, 28, left, right, (n) => {
     c.moveTo(q.x + n, q.y + 7);
     c.lineTo(q.x + n, q.y + q.h - 3);
-  });
-  c.stroke();
-  c.restore();
+  }));
 }
 
 function groundBlock(c: Ctx, q: Platform, pal: Palette, world: number, left: number, right: number): void {
@@ -189,50 +183,37 @@ function groundBlock(c: Ctx, q: Platform, pal: Palette, world: number, left: num
   if (q.h > 12) rr(c, q.x + 4, q.y + 12, Math.max(0, q.w - 8), Math.max(0, q.h - 12), Math.min(10, (q.h - 12) / 2), pal.soil);
   rr(c, q.x, q.y, q.w, Math.min(17, q.h), Math.min(8, q.h / 2), band);
   if (q.kind === 'ice') {
-    c.save();
-    c.strokeStyle = '#f6fbfd';
-    c.lineWidth = 2;
-    c.lineCap = 'round';
-    c.beginPath();
-    eachMark(q.x, q.w, 20, 60, left, right, (n) => {
+    strokeMarks(c, '#f6fbfd', 2, () => eachMark(q.x, q.w, 20, 60, left, right, (n) => {
       c.moveTo(q.x + n, q.y + 11);
       c.lineTo(q.x + n + 21, q.y + 5);
-    });
-    c.stroke();
-    c.restore();
+    }));
     return;
   }
   if (q.h <= 70) return;
-  c.fillStyle = world === 3 ? '#c9d8cf' : '#6f9c55';
-  c.beginPath();
-  eachMark(q.x, q.w, 18, 32, left, right, (n) => {
+  fillMarks(c, world === 3 ? '#c9d8cf' : '#6f9c55', () => eachMark(q.x, q.w, 18, 32, left, right, (n) => {
     c.moveTo(q.x + n - 5, q.y + 1);
     c.lineTo(q.x + n, q.y - 6);
     c.lineTo(q.x + n + 5, q.y + 1);
-  });
-  c.fill();
-  c.fillStyle = '#00000014';
-  c.beginPath();
-  eachMark(q.x, q.w, 24, 70, left, right, (n) => {
+  }));
+  fillMarks(c, '#00000014', () => eachMark(q.x, q.w, 24, 70, left, right, (n) => {
     const k = hash(q.x + n);
     const y = q.y + 44 + 70 * k;
     if (y > q.y + q.h - 4) return;
     c.moveTo(q.x + n + 8 + 6 * k, y);
     c.ellipse(q.x + n, y, 8 + 6 * k, 3, 0, 0, Math.PI * 2);
-  });
-  c.fill();
-  c.save();
-  c.strokeStyle = '#0000001a';
-  c.lineWidth = 2;
-  c.lineCap = 'round';
-  c.beginPath();
-  eachMark(q.x, q.w, 12, 50, left, right, (n) => {
-    if (q.h < 85) return;
+  }));
+  if (q.h < 85) return;
+  strokeMarks(c, '#0000001a', 2, () => eachMark(q.x, q.w, 12, 50, left, right, (n) => {
     c.moveTo(q.x + n, q.y + 75);
     c.lineTo(q.x + n + 15, q.y + 81);
-  });
-  c.stroke();
-  c.restore();
+  }));
+}
+
+const SHAPED_KINDS: ReadonlySet<string> = new Set(['grown', 'spore', 'tone', 'phase', 'buoy', 'dashgate', 'vinegate', 'spring', 'mushroom']);
+
+/** Whether a ledge of this kind is a plain block of soil under a grass, stone or ice top. */
+export function plainLedgeKind(kind: string): boolean {
+  return !SHAPED_KINDS.has(kind) && !Object.hasOwn(PLANK, kind);
 }
 
 /** One ledge by its kind and state; nothing when it lies more than 80 outside the window. */

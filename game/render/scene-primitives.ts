@@ -1,7 +1,7 @@
 // The small drawing primitives of the adventure scene: boxes, ovals, polylines, text and label
 // pills that turn into readable cards with bigger text, the scene's own scatter, and the start of
 // a row of repeated marks that skips what lies left of the view.
-import { roundLine } from '../kit/canvas-shapes';
+import { box, ellipse, roundLine } from '../kit/canvas-shapes';
 import { drawReadableCard } from './canvas-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -12,7 +12,6 @@ export const SCENE_FONT = 'Nunito, system-ui, sans-serif';
 /** World units a repeated mark may reach beyond its own place: the widest flower or tuft. */
 export const MARK_MARGIN = 48;
 
-const TAU = Math.PI * 2;
 const LETTER = /\p{L}/u;
 
 /** The fractional part of v, also for negative values. */
@@ -27,22 +26,37 @@ export function hash(n: number): number {
 
 /** A filled box with corner radius r (or four radii clockwise from the top left). */
 export function rr(c: Ctx, x: number, y: number, w: number, h: number, r: number | number[], color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.roundRect(x, y, w, h, r);
-  c.fill();
+  box(c, x, y, w, h, r, color);
 }
 
 /** A filled ellipse centred at (x, y). */
 export function oval(c: Ctx, x: number, y: number, rx: number, ry: number, color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.ellipse(x, y, Math.abs(rx), Math.abs(ry), 0, 0, TAU);
-  c.fill();
+  ellipse(c, x, y, Math.abs(rx), Math.abs(ry), color);
 }
 
 /** A polyline through flat (x, y) pairs, with round caps. */
 export const stroke = roundLine;
+
+/** One stroke, round-capped, through every mark that `marks` adds to the path: many marks, one call. */
+export function strokeMarks(c: Ctx, color: string, width: number, marks: () => void): void {
+  c.save();
+  c.strokeStyle = color;
+  c.lineWidth = width;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.beginPath();
+  marks();
+  c.stroke();
+  c.restore();
+}
+
+/** One fill of every shape that `marks` adds to the path. */
+export function fillMarks(c: Ctx, color: string, marks: () => void): void {
+  c.fillStyle = color;
+  c.beginPath();
+  marks();
+  c.fill();
+}
 
 /**
  * Scene text with its baseline at y. Words become readable cards with bigger text; digits,

@@ -48,7 +48,7 @@ export function sunmeadowFlags(adventure: AdventureAreas): string[] {
   return earnedFlags(adventure, ROOMS, SUNMEADOW_FLAGS);
 }
 
-const HUB = 54;
+const HUB = FIRST;
 const BROOK = 55;
 const CANOPY = 56;
 const HUB_NAME = 'Picnic courtyard';

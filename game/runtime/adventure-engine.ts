@@ -14,6 +14,7 @@ import { relayGuidance } from './relay-guidance';
 import { youngExplorerGoal } from './young-explorer-goals';
 import { normalizeRainCups, rainPool, rainShared } from '../rooms/rain-garden';
 import { areaFamily, buildArea, isBridgeRoom, isFavorRoom, TYPE_NAMES } from '../world/adventure-data';
+import { routeBits, routeDescription, routeMask, routeMatches, toggleRoute } from '../rooms/workshop-routing';
 
 export const PHYSICS = Object.freeze({
   gravity: 1450,
@@ -297,6 +298,9 @@ function restoreBridgeState(id: number, saved: Partial<AdventureRecord>, service
 
 function ignoreEvent(): void {}
 
+/** The room rules an engine applies; the bridge boards add theirs, and a test may hand in its own set. */
+export const ROOM_RULES: AdventureEngineServices = Object.freeze({ routeBits, routeMatches, toggleRoute, routeDescription, routeMask });
+
 export class AdventureEngine {
   readonly level: Level;
   readonly powers: Powers;
@@ -326,16 +330,18 @@ export class AdventureEngine {
     saved: Partial<AdventureRecord> = {},
     powers: Powers = NO_POWERS,
     emit: AdventureEmit = ignoreEvent,
-    services: AdventureEngineServices = {},
+    services: AdventureEngineServices = ROOM_RULES,
   ) {
     this.level = buildArea(id);
     this.powers = powers;
     this.emit = emit;
     this.services = services;
-    this.record = restoreRecord(id, this.level, saved, services);
-    this.bridgeState = restoreBridgeState(id, saved, services);
+    this.record = restoreRecord(id, this.level, saved, this.services);
+    this.bridgeState = restoreBridgeState(id, saved, this.services);
     if (this.bridgeState) this.record = this.projectBridgeRecord(this.record, this.bridgeState);
-    this.checkpoint = this.level.checkpoints[this.record.checkpoint] ?? this.level.checkpoints[0];
+    // A saved lantern the level does not have starts at the first one, and the record says so.
+    if (!this.level.checkpoints[this.record.checkpoint]) this.record.checkpoint = 0;
+    this.checkpoint = this.level.checkpoints[this.record.checkpoint];
     this.p = {
       x: this.checkpoint.x, y: this.checkpoint.y - PHYSICS.height, vx: 0, vy: 0, w: PHYSICS.width, h: PHYSICS.height,
       grounded: false, facing: 1, coyote: 0, jumps: 0, dash: 0, dashCooldown: 0, invulnerable: 0, gliding: false, onPlatform: null,

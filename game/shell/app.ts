@@ -1,13 +1,26 @@
-// The page's entry: starts the game on this page, with the host's bridge on the window and the
-// trail controller's stand-in until the adventure lands.
-import { closedDoors, idleTrail } from './idle-trail';
+// The page's entry: starts the game on this page, with the host's bridge on the window, the trail
+// controller drawing through the island painter, and the pages that lead into trails.
+import { renderAdventure } from '../render/adventure-painter';
+import { updateCamera } from '../render/adventure-camera';
+import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
+import { AdventureController } from '../runtime/adventure-controller';
+import { TRAIL_STORY } from '../story/trail-story';
+import { trailDoors } from '../story/trail-doors';
+import { compactGoalViewport, goalHTML } from './goal-presentation';
 import { startApp } from './start-app';
 
 startApp({
   doc: document,
   host: window,
-  trail: () => idleTrail(),
-  doors: () => closedDoors(),
+  trail: (hooks) =>
+    new AdventureController(hooks.controller, {
+      scene: { renderAdventure, updateCamera },
+      story: TRAIL_STORY,
+      engineServices: bridgeServices,
+      goalHTML,
+      compactGoal: compactGoalViewport,
+    }),
+  doors: (hooks) => trailDoors(hooks),
   requestFrame: (callback) => requestAnimationFrame(callback),
   now: () => performance.now(),
   reportError: (error) => {

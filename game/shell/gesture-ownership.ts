@@ -26,9 +26,9 @@ export class GestureOwnership {
   }
 
   /** A touch (or pen) that lands while a new presentation settles owns nothing; a mouse press owns it at once. */
-  pointerDown(pointerId: unknown, pointerType: unknown = 'mouse'): void {
+  pointerDown(pointerId: unknown, pointerType: unknown = ''): void {
     if (typeof pointerId !== 'number' || !Number.isSafeInteger(pointerId) || pointerId < 0) return;
-    const settling = pointerType !== 'mouse' && this.now() - this.replacedAt < SETTLE_MS;
+    const settling = (pointerType === 'touch' || pointerType === 'pen') && this.now() - this.replacedAt < SETTLE_MS;
     this.owners.delete(pointerId);
     this.owners.set(pointerId, settling ? SETTLING : this.token);
     if (this.owners.size > MAX_POINTERS) {

@@ -28,7 +28,7 @@ export function idleTrail(): TrailPort {
     planEnabled: false,
     planActive: false,
     planRevision: 0,
-    start: nothing,
+    start: () => false,
     update: nothing,
     render: nothing,
     capture: nothing,

@@ -47,6 +47,15 @@ export function measureMapLayout(islands: Box, host: Box, buttons: readonly Box[
   return { bounds: { x, y, w, h }, points };
 }
 
+/** The part two boxes share (empty boxes keep a zero size). */
+function intersect(a: Box, b: Box): Box {
+  const left = Math.max(a.left, b.left);
+  const top = Math.max(a.top, b.top);
+  const right = Math.max(left, Math.min(a.right, b.right));
+  const bottom = Math.max(top, Math.min(a.bottom, b.bottom));
+  return { left, top, right, bottom, width: right - left, height: bottom - top };
+}
+
 function done(progress: GameProgress, id: number): boolean {
   return progress.adventure.areas[String(id)]?.done === true;
 }
@@ -210,20 +219,23 @@ export class IslandMap {
     this.shell.layout.showTrails();
   }
 
-  private scrollHost(): HTMLElement | null {
+  /**
+   * The boxes that may scroll the island buttons: which one does depends on the layout the page
+   * settles on, so the pictures follow all of them and are clipped to what all of them show.
+   */
+  private scrollHosts(): HTMLElement[] {
     const { doc } = this.shell;
-    const app = this.el('app');
-    if (app?.classList.contains('menu-map-split')) return doc.querySelector<HTMLElement>('#map .map-island-region');
-    if (app?.classList.contains('menu-map-flow')) return doc.querySelector<HTMLElement>('#map .map-body');
-    return this.el('island-buttons');
+    const hosts = [this.el('island-buttons'), doc.querySelector<HTMLElement>('#map .map-island-region'), doc.querySelector<HTMLElement>('#map .map-body')];
+    return hosts.filter((el): el is HTMLElement => el !== null);
   }
 
   private measure(): void {
     const islands = this.el('island-buttons');
-    const host = this.scrollHost();
-    if (!islands || !host) return;
+    const hosts = this.scrollHosts();
+    if (!islands || !hosts.length) return;
+    const shown = hosts.map((el): Box => el.getBoundingClientRect()).reduce(intersect);
     const buttons = [...islands.querySelectorAll<HTMLElement>('.island-btn')].map((b) => b.getBoundingClientRect());
-    this.layout = measureMapLayout(islands.getBoundingClientRect(), host.getBoundingClientRect(), buttons);
+    this.layout = measureMapLayout(islands.getBoundingClientRect(), shown, buttons);
   }
 
   private measureAndPaint(): void {
@@ -240,12 +252,11 @@ export class IslandMap {
     const map = this.el('map');
     map?.classList.add('compact-map');
     const islands = this.el('island-buttons');
-    const host = this.scrollHost();
     this.measure();
-    for (const el of [islands, doc.querySelector('#map .map-island-region'), doc.querySelector('#map .map-body')]) {
-      el?.removeEventListener('scroll', this.remeasure);
+    for (const el of this.scrollHosts()) {
+      el.removeEventListener('scroll', this.remeasure);
+      el.addEventListener('scroll', this.remeasure, { passive: true });
     }
-    host?.addEventListener('scroll', this.remeasure, { passive: true });
     const view = doc.defaultView;
     if (view && 'ResizeObserver' in view) {
       const observer = new ResizeObserver(this.remeasure);

@@ -74,7 +74,10 @@ export class RoomWatch {
 
   /** Measures the play screen; on a trail the playfield is framed and the note placed from it. */
   private readRoomUi(): RoomMeasurement {
-    const { s, trail } = this.shell;
+    const { s, trail, doc } = this.shell;
+    // the room the save notice takes at the top, brought up to date before anything is measured
+    const app = doc.getElementById('app');
+    if (app) this.shell.layout.reserveSaveWarning(app);
     try {
       let measurement = this.measure();
       if (s.mode !== 'adventure') return measurement;

@@ -78,7 +78,8 @@ export function resize(shell: Shell): void {
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
-  if (s.mode === 'map') shell.renderMap();
+  // the map's buttons stay as they are, so keyboard and screen-reader focus stays where it was
+  if (s.mode === 'map') shell.positionMap();
   // the trail's camera frames afresh for the new size
   const engine = shell.trail.engine;
   if (s.mode === 'adventure' && engine) engine.cameraReady = false;

@@ -28,6 +28,8 @@ export interface Shell {
   stopAnimationCheck(reason: string): void;
   stopReadingSilently(): void;
   renderMap(): void;
+  /** Measures where the map's islands are drawn again, leaving its buttons (and focus) in place. */
+  positionMap(): void;
   renderAlbum(): void;
   assessRoom(): void;
   showRoomPageIfBlocked(): void;

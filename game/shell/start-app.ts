@@ -14,7 +14,7 @@ import { celebrationHTML, drawCelebrations } from '../story/celebration';
 import { renderIslandResident } from '../story/island-resident-art';
 import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
 import { journeyGuide } from '../story/journey-guide';
-import { openWorld } from '../world/adventure-data';
+import { gardenDoorInto, openWorld } from '../world/adventure-data';
 import type { ActionServices } from './actions';
 import { AnimationCheck, AnimationCheckPage } from './animation-check';
 import { applySound, Sound } from './audio';
@@ -149,7 +149,8 @@ export function startApp(env: AppEnv): StartedApp {
       mapLayout: islandMap.layout,
       boardMargins: s.boardMargins,
       reduced: settings.reduced,
-      unlockedWorld: mapWorld(),
+      // only the map draws it, and working it out reads the whole adventure record
+      unlockedWorld: s.mode === 'map' ? mapWorld() : 0,
     });
   }
 
@@ -168,9 +169,10 @@ export function startApp(env: AppEnv): StartedApp {
     paint: paintScene,
   };
 
-  // While a trail shows, short messages come out as its notice.
+  // While a trail shows, short messages come out as its notice; over an open page the notice
+  // would be hidden, so they stay in the toast line where the child can see them.
   const toast = new Toast(doc.getElementById('toast'), () =>
-    s.mode === 'adventure' && trail.engine ? (text) => trail.showNotice(text) : null,
+    s.mode === 'adventure' && trail.engine && !s.modalOpen ? (text) => trail.showNotice(text) : null,
   );
   const dialog = new DialogHost(s, dialogEnv(), doc);
   // 9. The non-playing layout (its window listener follows below).
@@ -198,6 +200,7 @@ export function startApp(env: AppEnv): StartedApp {
     stopAnimationCheck: (reason: string) => animationCheck.stop(reason),
     stopReadingSilently: () => reader.stop(true),
     renderMap: () => islandMap.render(),
+    positionMap: () => islandMap.positionIslands(),
     renderAlbum: () => album.render(),
     assessRoom: () => room.refresh(false),
     showRoomPageIfBlocked: () => room.showIfNeeded(),
@@ -275,6 +278,8 @@ export function startApp(env: AppEnv): StartedApp {
     commitRoomHud: () => room.commitHud(),
     openWin: (html) => {
       shell.dialog.open('win', html, false);
+      // from a trail's garden, Escape takes the same way back as "Back to my adventure"
+      if (s.progress.adventure.returnArea !== null) s.modalBack = () => services.returnFromGarden(true);
       shell.dialog.focusFirstControl();
     },
     celebrationHTML: (level) => celebrationHTML(s.progress, { kind: 'puzzle', id: level }, scarfColor()),
@@ -282,6 +287,7 @@ export function startApp(env: AppEnv): StartedApp {
     totalStars: () => totalStars(s.progress),
     unlockedLevel: () => unlockedLevel(s.progress),
     random: Math.random,
+    gardenDoor: gardenDoorInto,
   });
 
   // The map, the scarves album and the menus.
@@ -505,8 +511,7 @@ export function startApp(env: AppEnv): StartedApp {
     }
     const last = adventure.lastArea;
     if (adventure.preferred !== 'adventure' || last === null || !adventure.areas[last] || adventure.areas[last].done) return false;
-    trail.start(last);
-    return s.mode === 'adventure';
+    return trail.start(last);
   }
 
   /** The pause menu's Hint and Rescue: only on a live trail that may run. */
@@ -573,10 +578,8 @@ export function startApp(env: AppEnv): StartedApp {
         else if (s.mode === 'game') puzzle.startLevel(s.levelId, false, s.progress.adventure.returnArea !== null);
       },
       nextPuzzle: () => puzzle.startLevel(s.levelId + 1),
-      openParents: () => {
-        shell.dialog.open(GROWN_UPS_KIND, grownUpsHTML());
-        shell.dialog.focusFirstControl();
-      },
+      // The page opens at its top with focus on "Read this screen"; its own buttons come last.
+      openParents: () => shell.dialog.open(GROWN_UPS_KIND, grownUpsHTML()),
       openPrivacy: () => privacyUI.open(),
       privacyBrowser: () => privacyUI.launch(),
       privacyBack: () => services.openParents(),

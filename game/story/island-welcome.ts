@@ -70,11 +70,12 @@ function trailStatus(trail: WelcomeTrail): string {
 function tileHTML(trail: WelcomeTrail, number: number): string {
   const status = trailStatus(trail);
   const current = trail.open && !trail.done ? ' current' : '';
-  const label = escapeMemoryText(`Trail ${number}, ${trail.name}, ${status}`);
+  // Named by hidden words around the visible ones, so what is heard holds what is seen:
+  // "Trail 4, The little trail, Ready".
   return `<button type="button" class="level-btn named-trail${current}" data-area="${trail.id}"` +
-    `${trail.open ? '' : ' disabled'} aria-label="${label}">` +
-    `<span class="trail-number" aria-hidden="true">${number}</span>` +
-    `<span class="trail-name">${escapeMemoryText(trail.name)}</span>` +
+    `${trail.open ? '' : ' disabled'}>` +
+    `<span class="sr-only">Trail ${number}, </span><span class="trail-number" aria-hidden="true">${number}</span>` +
+    `<span class="trail-name">${escapeMemoryText(trail.name)}</span><span class="sr-only">, </span>` +
     `<span class="trail-status">${status}</span></button>`;
 }
 

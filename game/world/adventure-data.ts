@@ -412,6 +412,15 @@ function hasGardenDoor(level: Level): boolean {
   return level.objects.some((object) => object.type === 'garden');
 }
 
+/** Whether the area's built level has a garden door into this puzzle; false for a room not built yet. */
+export function gardenDoorInto(id: number, puzzle: number): boolean {
+  try {
+    return buildArea(id).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
+  } catch {
+    return false;
+  }
+}
+
 /** The family's garden flag for a room whose built level holds a garden door; null otherwise. */
 export function chapterGardenFlag(id: unknown): string | null {
   const flag = familyGardenFlag(id);

@@ -83,6 +83,45 @@ export function draw(kinds, flags, cell, tall) {
 }
 `;
 
+// Every explorer in four sampled poses (standing, running, rising, just landed), in two scarves.
+const EXPLORERS = `
+import { meadowFox } from ${gameModule('render/explorer-figure.ts')};
+export function draw(friends, scarves, cell) {
+  const poses = [
+    [{ vx: 0, vy: 0, grounded: true }],
+    [{ vx: 235, vy: 0, grounded: true }],
+    [{ vx: 120, vy: -500, grounded: false }],
+    [{ vx: 0, vy: 400, grounded: false }, { vx: 0, vy: 0, grounded: true }],
+  ];
+  const canvas = document.createElement('canvas');
+  canvas.width = cell * poses.length * scarves.length;
+  canvas.height = cell * friends.length;
+  document.body.appendChild(canvas);
+  const c = canvas.getContext('2d');
+  c.fillStyle = '#d6eadb';
+  c.fillRect(0, 0, canvas.width, canvas.height);
+  friends.forEach((id, row) => {
+    scarves.forEach((scarf, s) => poses.forEach((steps, k) => {
+      const engine = { time: 0, p: { facing: 1, gliding: false, dash: 0 } };
+      steps.forEach((step, i) => {
+        engine.time = i * 0.01;
+        Object.assign(engine.p, step);
+        const x = cell * (s * poses.length + k) + cell / 2;
+        const feet = cell * (row + 1) - 12;
+        if (i === steps.length - 1) {
+          c.fillStyle = '#86b565';
+          c.fillRect(x - cell / 2, feet, cell, 12);
+          meadowFox(c, engine, x, feet, scarf, 0.4, false, id);
+        } else {
+          // an earlier sample, painted off the sheet, so the last one lands
+          c.save(); c.translate(-10000, 0); meadowFox(c, engine, x, feet, scarf, 0, false, id); c.restore();
+        }
+      });
+    }));
+  });
+}
+`;
+
 const browser = browserOnly();
 
 describe('the adventure frame in a real canvas', () => {
@@ -109,6 +148,17 @@ describe('the adventure frame in a real canvas', () => {
     );
     await keepScreenshot(page, 'adventure-sheet-sunmeadow-landmarks.png');
     expect(answers).toEqual(Array(10).fill(true));
+    await page.close();
+  });
+
+  it('draws every explorer standing, running, rising and landing in two scarves, and keeps a sheet', async () => {
+    const friends = ['fox', 'clover', 'bramble', 'ripple', 'hazel', 'juniper', 'tansy', 'moss'];
+    const page = await bundledPage(browser(), EXPLORERS, 'Explorers', { width: 8 * 96, height: friends.length * 96 });
+    await page.evaluate(
+      ([f, s]) => (window as unknown as { Explorers: { draw(...a: unknown[]): void } }).Explorers.draw(f, s, 96),
+      [friends, ['#c84c4c', '#369b91']] as const,
+    );
+    await keepScreenshot(page, 'adventure-sheet-explorers.png');
     await page.close();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, pageErrors, snapshot } from './harness';
 import { browserSuite } from './suite';
+import { SETTLE_MS } from '../../game/shell/gesture-ownership';
 
 const suite = browserSuite();
 
@@ -53,6 +54,8 @@ describe('the dialog and input in the page', () => {
       }, replace);
     await clickAfter(true);
     expect((await snapshot(page)).mode).toBe('title');
+    // a touch that lands while the new screen settles owns nothing either; this one comes after
+    await page.waitForTimeout(SETTLE_MS);
     await clickAfter(false);
     expect((await snapshot(page)).mode).toBe('map');
     await context.close();

@@ -6,7 +6,7 @@ import type { GameProgress } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, storedSave } from './suite';
+import { browserSuite, press, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -88,6 +88,192 @@ describe('the puzzle board on every common phone', () => {
       expect(await smallControls(page, '#game')).toEqual([]);
       if (level === 0) expect(await seriousViolations(page)).toEqual([]);
       expect(pageErrors(page)).toEqual([]);
+      await context.close();
+    }
+  });
+});
+
+/** Whether any element matched is wider than its box or runs onto a second line. */
+function wrappedOrClipped(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || getComputedStyle(el).display === 'none') continue;
+      // the line boxes of its visible words (a word hidden for screen readers has a 1 px box)
+      const boxes: DOMRect[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        boxes.push(...[...range.getClientRects()].filter((b) => b.width > 2 && b.height > 2));
+      }
+      boxes.sort((a, b) => a.top - b.top);
+      let lines = 0;
+      let last = -Infinity;
+      for (const b of boxes) {
+        if (b.top >= last + b.height / 2) lines += 1;
+        last = Math.max(last, b.top);
+      }
+      if (lines > 1 || el.scrollWidth > el.clientWidth + 1) out.push(`${sel} "${el.textContent?.trim()}" ${lines} lines`);
+    }
+    return out;
+  }, selector);
+}
+
+/** Controls of a bar that are off the window or that a tap at their middle would miss. */
+function untappable(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      const inside = r.left >= -0.5 && r.top >= -0.5 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+      if (!inside || !hit || !el.contains(hit)) out.push(el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '?');
+    }
+    return out;
+  }, selector);
+}
+
+/** How much of the scene under the top of an island tile is picture rather than plain map. */
+function pictureUnder(page: Page, selector: string): Promise<number> {
+  return page.evaluate((sel) => {
+    const tile = document.querySelector(sel)?.getBoundingClientRect();
+    const canvas = document.getElementById('scene') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d');
+    if (!tile || !ctx) return 0;
+    const ratio = canvas.width / innerWidth;
+    const x = Math.round((tile.left + tile.width * 0.25) * ratio);
+    const y = Math.round((tile.top + 6) * ratio);
+    const w = Math.round(tile.width * 0.5 * ratio);
+    const h = Math.round(36 * ratio);
+    if (y < 0 || y + h > canvas.height) return 0;
+    const data = ctx.getImageData(x, y, w, h).data;
+    let drawn = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      // the map's plain ground is #edf1df
+      if (Math.abs(data[i] - 237) + Math.abs(data[i + 1] - 241) + Math.abs(data[i + 2] - 223) > 40) drawn += 1;
+    }
+    return drawn / (data.length / 4);
+  }, selector);
+}
+
+describe('the screens around the puzzles on every common phone', () => {
+  it.each(PHONES)('fit at $name: title, map, grown-ups page and the save banner', async ({ name, width, height, readable }) => {
+    const record = empty();
+    record.settings.readable = readable;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+    await page.waitForTimeout(100);
+
+    // the title picture keeps Tamber in view: his place in the picture lies inside the window
+    const fox = await page.evaluate(() => {
+      const title = document.getElementById('title') as HTMLElement;
+      const [px, py] = getComputedStyle(title).backgroundPosition.split(' ').map((v) => parseFloat(v) / 100);
+      const r = title.getBoundingClientRect();
+      const scale = Math.max(r.width / 1080, r.height / 1920);
+      const top = (r.height - 1920 * scale) * py;
+      const left = (r.width - 1080 * scale) * px;
+      // Tamber sits at about 63-83 % across and 66-78 % down the picture
+      return { x0: left + 0.63 * 1080 * scale, x1: left + 0.83 * 1080 * scale, y0: top + 0.66 * 1920 * scale, y1: top + 0.78 * 1920 * scale, w: r.width, h: r.height };
+    });
+    expect(fox.x0).toBeGreaterThanOrEqual(0);
+    expect(fox.x1).toBeLessThanOrEqual(fox.w);
+    expect(fox.y0).toBeGreaterThanOrEqual(0);
+    expect(fox.y1).toBeLessThanOrEqual(fox.h);
+
+    // the Explore map: its header fits and every button in it can be tapped
+    await page.locator('#start-btn').click();
+    await page.waitForTimeout(150);
+    await advance(page, 20);
+    await page.screenshot({ path: `test-results/first-run-map-${name.replace(/ /g, '-')}.png` });
+    expect(await untappable(page, '#map .map-top button')).toEqual([]);
+    expect(await wrappedOrClipped(page, '#map .star-count')).toEqual([]);
+    expect(await smallControls(page, '#map')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Sunmeadow, selected, shows its picture through its tile, and the pictures follow the list
+    const selected = '#island-buttons .island-btn.selected';
+    expect(await pictureUnder(page, selected)).toBeGreaterThan(0.2);
+    const moved = await page.evaluate(() => {
+      const body = document.querySelector('#map .map-body') as HTMLElement;
+      const before = body.scrollTop;
+      body.scrollTop = before + 60;
+      return body.scrollTop - before;
+    });
+    await page.waitForTimeout(100);
+    await advance(page, 20);
+    const shownTile = await page.evaluate(() => {
+      const body = (document.querySelector('#map .map-body') as HTMLElement).getBoundingClientRect();
+      const tiles = [...document.querySelectorAll<HTMLElement>('#island-buttons .island-btn')];
+      const index = tiles.findIndex((t) => t.getBoundingClientRect().top >= body.top && t.getBoundingClientRect().top + 48 <= body.bottom);
+      return index + 1;
+    });
+    if (moved > 0 && shownTile > 0) expect(await pictureUnder(page, `#island-buttons .island-btn:nth-child(${shownTile})`)).toBeGreaterThan(0.1);
+
+    // a resize leaves focus on the island it was on
+    await page.locator(selected).focus();
+    await page.evaluate(() => ((document.activeElement as HTMLElement & { marked?: boolean }).marked = true));
+    await page.setViewportSize({ width: height, height: width });
+    await page.waitForTimeout(100);
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement & { marked?: boolean }).marked === true)).toBe(true);
+
+    // the grown-ups page opens at its top, with focus on "Read this screen"
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-action="parents"]').click();
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => document.getElementById('modal')?.scrollTop)).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Read this screen');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each(PHONES)('keep the save banner clear of the puzzle’s title and goals at $name', async ({ name, width, height, readable }) => {
+    // a save this build cannot read: saving is blocked and the banner says so from the start
+    const unreadable = "localStorage.setItem('quillowen.save', '{\"version\":1,\"medals\":[]}');";
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: unreadable });
+    if (readable) {
+      await page.evaluate(() => document.documentElement.classList.add('readable-text'));
+    }
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator('#title [data-action="play"]').click();
+    await page.waitForTimeout(100);
+    await press(page, { mapMode: 'puzzles' });
+    await press(page, { level: '0' });
+    await page.waitForTimeout(150);
+    await advance(page, 20);
+    await page.screenshot({ path: `test-results/first-run-banner-${name.replace(/ /g, '-')}.png` });
+    const rects = await page.evaluate(() =>
+      ['#save-warning', '#level-title', '.quest-panel', '.move-count'].map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON() as Box),
+    );
+    expect((await snapshot(page)).room).toMatchObject({ status: 'normal', canPlay: true });
+    const [banner, ...covered] = rects;
+    expect(banner.bottom - banner.top).toBeGreaterThan(0);
+    for (const r of covered) expect(overlaps({ ...banner, name: 'banner' }, r)).toBe(false);
+    expect(await coveredCells(page, width, height)).toEqual([]);
+    expect(await wrappedOrClipped(page, '#game .move-count, #reading-tools .reading-btn')).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the text board’s caption and columns inside its panel with bigger text', async () => {
+    for (const [width, height] of [[412, 915], [320, 568]]) {
+      const record = atPuzzleStart(8, true);
+      record.settings.textPuzzle = true;
+      const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+      await page.locator('#start-btn').click();
+      await page.waitForTimeout(100);
+      const fit = await page.evaluate(() => {
+        const board = document.getElementById('puzzle-board') as HTMLElement;
+        const caption = board.querySelector('caption') as HTMLElement;
+        return { board: [board.scrollWidth, board.clientWidth], caption: caption.getBoundingClientRect().right, edge: board.getBoundingClientRect().right };
+      });
+      expect(fit.board[0]).toBeLessThanOrEqual(fit.board[1] + 1);
+      expect(fit.caption).toBeLessThanOrEqual(fit.edge + 0.5);
+      expect(await seriousViolations(page)).toEqual([]);
       await context.close();
     }
   });

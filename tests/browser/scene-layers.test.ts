@@ -24,7 +24,13 @@ export function compare(W, H, dpr) {
   const moved = { ...start, player: board.player - 1, moves: 1 };
   const leaves = [{ x: 200, y: 400, vx: 0, vy: 0, life: 0.6, size: 6, color: '#eebd53', rot: 1 }];
   const layout = { bounds: { x: 0, y: 120, w: W, h: H - 200 }, points: Array.from({ length: 12 }, (_, i) => ({ x: 80 + (i % 2) * 250, y: 180 + 90 * i, scale: 50 })) };
+  // a crate pushed one cell right, gliding, then resting, then undone
+  const box = board.boxes.find((b) => !board.walls.includes(b + 1) && !board.boxes.includes(b + 1));
+  const pushed = { ...start, player: box, boxes: board.boxes.map((b) => (b === box ? b + 1 : b)).sort((a, b) => a - b), moves: 1 };
   const views = {
+    push: (t) => ({ mode: 'game', time: t, world: 5, board, state: t < 3 ? pushed : start, previous: t < 3 ? start : pushed,
+      anim: t < 1 ? 0.3 : 1, dir: 1, scarf: '#369b91', friendId: 'hazel', hintDir: t < 3 ? null : 2,
+      particles: [], reduced: false, unlockedWorld: 5 }),
     board: (t) => ({ mode: 'game', time: t, world: 5, board, state: t < 1 ? moved : start, previous: start,
       anim: t < 1 ? 0.4 : 1, dir: 3, scarf: '#369b91', friendId: 'fox', hintDir: t < 1 ? 0 : null,
       particles: t < 1 ? leaves : [], reduced: false, unlockedWorld: 5 }),
@@ -64,12 +70,14 @@ describe('the still layer of the scene', () => {
     const result = await page.evaluate(
       () => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number): Record<string, { differ: number; layers: number; fullCopies: number }> } }).SceneLayers.compare(412, 915, 2),
     );
-    for (const name of ['board', 'map', 'album']) {
+    for (const name of ['board', 'push', 'map']) {
       expect(result[name].layers, name).toBe(2);
       expect(result[name].differ, name).toBeLessThanOrEqual(10);
       // only the first frame at each size copies the whole layer; the rest redo the moving parts
       expect(result[name].fullCopies, name).toBe(2);
     }
+    // the album is painted straight, with nothing kept
+    expect(result.album).toEqual({ differ: 0, layers: 0, fullCopies: 0 });
     await page.close();
   });
 });

@@ -83,7 +83,7 @@ describe('wandering through every screen', () => {
     const trail = await wander(page, seed, 250);
     expect(pageErrors(page), trail.join('\n')).toEqual([]);
     const snap = await snapshot(page);
-    expect(['title', 'map', 'game', 'album']).toContain(snap.mode);
+    expect(['title', 'map', 'game', 'adventure', 'album']).toContain(snap.mode);
     const stored = await page.evaluate(() => localStorage.getItem('quillowen.save'));
     if (stored !== null) expect(() => validate(JSON.parse(stored)), trail.join('\n')).not.toThrow();
     await context.close();

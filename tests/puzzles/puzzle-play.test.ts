@@ -36,6 +36,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
     totalStars: stars,
     unlockedLevel: () => options.unlocked ?? 29,
     random: () => 0.5,
+    gardenDoor: (area, puzzle) => area === 4 && puzzle === 4,
   };
   const play = new PuzzlePlay(s, env);
   const moves = (path: readonly Dir[]) => {
@@ -206,15 +207,23 @@ describe('winning', () => {
     }
   });
 
-  it('a garden trip win credits the trail and offers the way back', () => {
+  it('a garden trip win credits the door’s trail and offers the way back', () => {
+    const { s, play, moves } = setup();
+    s.progress.adventure.returnArea = 4;
+    play.startLevel(4, false, true);
+    moves(SOLUTIONS[4].path);
+    expect(s.progress.adventure.areas['4']).toMatchObject({ garden: true, collected: [], helped: [], checkpoint: 0 });
+    const page = document.getElementById('modal')!;
+    expect(page.querySelector('#modal-title')?.textContent).toBe('Your trail is waiting.');
+    expect(page.querySelector('[data-adventure="return-garden"]')).not.toBeNull();
+  });
+
+  it('a garden trip win from a trail without that garden door credits nothing', () => {
     const { s, play, moves } = setup();
     s.progress.adventure.returnArea = 3;
     play.startLevel(0, false, true);
     moves(SOLUTIONS[0].path);
-    expect(s.progress.adventure.areas['3']).toMatchObject({ garden: true, collected: [], helped: [], checkpoint: 0 });
-    const page = document.getElementById('modal')!;
-    expect(page.querySelector('#modal-title')?.textContent).toBe('Your trail is waiting.');
-    expect(page.querySelector('[data-adventure="return-garden"]')).not.toBeNull();
+    expect(s.progress.adventure.areas['3']).toBeUndefined();
   });
 
   it('shows the new scarf and the picnic gift when the star total crosses them', () => {

@@ -60,7 +60,7 @@ describe('the adventure frame', () => {
     const { draws } = paint(e);
     const pal = paletteFor(e.level);
     const skyAt = firstIndex(draws, (d) => d.op === 'fillRect' && d.style === pal.sky);
-    const ledgeAt = firstIndex(draws, (d) => d.op === 'fill' && d.style === pal.dirt);
+    const ledgeAt = firstIndex(draws, (d) => d.op === 'fill' && d.style === '#75994f');
     const shadowAt = firstIndex(draws, (d) => d.style === '#27452f26');
     const promptAt = firstIndex(draws, (d) => d.op === 'fillText' && d.text === 'Talk');
     expect(skyAt).toBe(0);
@@ -100,6 +100,22 @@ describe('the adventure frame', () => {
     const e = new AdventureEngine(0, { helped: ['l1'] });
     expect(promptText(e, { id: 'l1', type: 'lantern', x: 0, y: 0 })).toBeNull();
     expect(promptText(e, { id: 'l2', type: 'lantern', x: 0, y: 0 })).toBe('Help');
+  });
+});
+
+describe('Sunmeadow’s ledges', () => {
+  it('leave out the generic block under a tall ledge that the island’s ground paints over', () => {
+    const e = new AdventureEngine(0);
+    const x = e.p.x - 100;
+    e.level.platforms = [
+      { id: 'tall', x, y: 760, w: 600, h: 300, kind: 'grass' },
+      { id: 'short', x, y: 600, w: 120, h: 40, kind: 'grass' },
+      { id: 'stone', x: x + 200, y: 600, w: 120, h: 120, kind: 'stone' },
+    ];
+    const f = paint(e);
+    const pal = paletteFor(e.level);
+    expect(f.painted(pal.dirt)).toHaveLength(2);
+    expect(f.painted('#75994f')).toHaveLength(1);
   });
 });
 
@@ -183,5 +199,29 @@ describe('the readable framing', () => {
     const skies = f.draws.filter((d) => d.op === 'fillRect' && d.style === pal.sky).length;
     expect(skies).toBe(2);
     expect(f.depth).toBe(0);
+  });
+});
+
+describe('the readable prompt card', () => {
+  it('stands where the card layout puts the prompt 110 above a friend, in world units under the camera', async () => {
+    const { framePolicy } = await import('../../game/render/adventure-camera');
+    const { readableCardLayout } = await import('../../game/render/canvas-text');
+    const e = new AdventureEngine(0);
+    paint(e);
+    // far from every other label of the trail's start
+    const o: LevelObject = { id: 'n', type: 'npc', x: e.camera.x + 320, y: e.camera.y + 1000 };
+    e.context = o;
+    e.level.objects.length = 0;
+    const f = paint(e, { readable: true });
+    const view = adventureView(W, H);
+    const card = readableCardLayout(framePolicy(e, view, e.camera, true, []), 'Talk', o.x, o.y - 110, 13);
+    const drawn = f.texts().find((d) => d.text === 'Talk')!;
+    const k = view.scale * 2;
+    expect(drawn.shapes[0].x).toBeCloseTo((card.left + card.width / 2 - e.camera.x) * k, 6);
+    expect(drawn.shapes[0].y).toBeCloseTo((card.baseline - e.camera.y) * k, 6);
+    const paper = f.draws.filter((d) => d.style === '#fffdf0ef').at(-1)!;
+    expect(paper.shapes[0]).toMatchObject({ kind: 'roundRect' });
+    expect(paper.shapes[0].rx).toBeCloseTo(card.width * k, 6);
+    expect(paper.shapes[0].ry).toBeCloseTo(card.height * k, 6);
   });
 });

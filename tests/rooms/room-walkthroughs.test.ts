@@ -5,27 +5,24 @@ import { WALKTHROUGHS } from './room-walkthroughs';
 import { WalkSession, type Walkthrough } from './walkthrough';
 
 /** Plays a script from a fresh save; the room's goal must be met by its `done` step and not before. */
-function play({ room, steps }: Walkthrough): { session: WalkSession; completed: AdventureEvent[] } {
+async function play({ room, steps }: Walkthrough): Promise<{ session: WalkSession; completed: AdventureEvent[] }> {
   const session = new WalkSession();
   session.enter(room);
   const doneAt = steps.findIndex((step) => 'done' in step && step.done === true);
   expect(doneAt, 'a step is marked done').toBeGreaterThanOrEqual(0);
   expect(steps.at(-1), 'the last step is Bloom').toEqual({ bloom: true });
   let completed: AdventureEvent[] = [];
-  steps.forEach((step, i) => {
-    session.run(step);
-    if ('bloom' in step) {
-      completed = session.events.filter((event) => event[0] === 'complete');
-      return;
-    }
-    if (session.engine.level.id === room) expect(session.engine.targetDone(), `goal after step ${i}: ${JSON.stringify(step)}`).toBe(i >= doneAt);
-  });
+  for (const [i, step] of steps.entries()) {
+    await session.run(step);
+    if ('bloom' in step) completed = session.events.filter((event) => event[0] === 'complete');
+    else if (session.engine.level.id === room) expect(session.engine.targetDone(), `goal after step ${i}: ${JSON.stringify(step)}`).toBe(i >= doneAt);
+  }
   return { session, completed };
 }
 
 describe('room walkthroughs', () => {
-  it.each(WALKTHROUGHS.map((walk) => [walk.room, walk]))('room %i can be won', (room, walk) => {
-    const { session, completed } = play(walk);
+  it.each(WALKTHROUGHS.map((walk) => [walk.room, walk]))('room %i can be won', async (room, walk) => {
+    const { session, completed } = await play(walk);
     const { engine } = session;
     expect(engine.level.id).toBe(room);
     expect(engine.complete).toBe(true);

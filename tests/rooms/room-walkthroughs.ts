@@ -1,6 +1,6 @@
 // One scripted walkthrough per built room, in the order a child would play it. The step marked
 // `done` is the one that meets the room's goal; the last step is always Bloom.
-import type { Step, Walkthrough } from './walkthrough';
+import type { Step, Walkthrough } from './room-route';
 
 const BROOK: readonly Step[] = [
   { use: 'sm-pump', says: 'Three new leaves make a staircase!' },

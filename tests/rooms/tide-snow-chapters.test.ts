@@ -169,91 +169,91 @@ describe('the Coral Cove and Snowbell rooms', () => {
   });
 });
 
-function walk(room: number, steps: readonly Step[], areas: Record<string, { helped: string[] }> = {}): WalkSession {
+async function walk(room: number, steps: readonly Step[], areas: Record<string, { helped: string[] }> = {}): Promise<WalkSession> {
   const session = new WalkSession();
   for (const [id, saved] of Object.entries(areas)) {
     session.adventure.areas[id] = { collected: [], checkpoint: 0, done: false, garden: false, moth: false, ...saved };
   }
   session.enter(room);
-  for (const step of steps) session.run(step);
+  for (const step of steps) await session.run(step);
   return session;
 }
 
 describe('the tide and frost rooms in play', () => {
-  it('earns the harbor flag only once the striped float stands at high tide', () => {
-    const low = walk(65, [{ stand: 'cc-harbor-start', x: 600 }, { stand: 'cc-harbor-float-one' }, { stand: 'cc-harbor-float-two' }]);
+  it('earns the harbor flag only once the striped float stands at high tide', async () => {
+    const low = await walk(65, [{ stand: 'cc-harbor-start', x: 600 }, { stand: 'cc-harbor-float-one' }, { stand: 'cc-harbor-float-two' }]);
     expect(low.engine.platformAt(find(low.engine.level, 'cc-harbor-striped') as never).y).toBe(540);
-    const high = walk(65, [{ use: 'cc-harbor-wheel', says: 'High tide. The mail floats are raised.' }, { hop: 'cc-harbor-float-one' }, { hop: 'cc-harbor-float-two' }]);
+    const high = await walk(65, [{ use: 'cc-harbor-wheel', says: 'High tide. The mail floats are raised.' }, { hop: 'cc-harbor-float-one' }, { hop: 'cc-harbor-float-two' }]);
     expect(high.engine.record.helped).not.toContain('cc-harbor');
-    high.run({ hop: 'cc-harbor-striped' });
+    await high.run({ hop: 'cc-harbor-striped' });
     expect(high.engine.record.helped).toContain('cc-harbor');
     expect(high.said()).toContain('Your friend’s path is ready. Your progress is safe.');
   });
 
-  it('refuses the sluice handle until the low quay is reached at low tide', () => {
-    const high = walk(66, [{ stand: 'cc-sluice-start', x: 590 }, { lift: 'cc-sluice-raft' }]);
+  it('refuses the sluice handle until the low quay is reached at low tide', async () => {
+    const high = await walk(66, [{ stand: 'cc-sluice-start', x: 590 }, { lift: 'cc-sluice-raft' }]);
     // Reached at high tide, the quay earns nothing and the handle refuses; lowering the water there earns it.
     high.engine.record.tide = 1;
-    high.run({ hop: 'cc-sluice-low-quay' });
+    await high.run({ hop: 'cc-sluice-low-quay' });
     expect(high.engine.record.helped).toEqual([]);
-    high.run({ use: 'cc-sluice-handle', says: 'This path needs an earlier favor. Start at low tide' });
+    await high.run({ use: 'cc-sluice-handle', says: 'This path needs an earlier favor. Start at low tide' });
     expect(high.engine.record.helped).not.toContain('cc-sluice');
-    high.run({ use: 'cc-sluice-wheel-high', says: 'Low tide.' });
-    high.run({ stand: 'cc-sluice-low-quay', x: 1700 });
+    await high.run({ use: 'cc-sluice-wheel-high', says: 'Low tide.' });
+    await high.run({ stand: 'cc-sluice-low-quay', x: 1700 });
     expect(high.engine.record.helped).toContain('cc-low-quay');
-    high.run({ use: 'cc-sluice-handle' });
+    await high.run({ use: 'cc-sluice-handle' });
     expect(high.engine.record.helped).toEqual(expect.arrayContaining(['cc-sluice-handle', 'cc-sluice']));
   });
 
-  it('keeps the return float soft until the sluice is open, even at high tide', () => {
-    const session = walk(66, [{ stand: 'cc-sluice-start', x: 590 }, { lift: 'cc-sluice-raft' }, { hop: 'cc-sluice-low-quay' }, { use: 'cc-sluice-wheel-high' }]);
-    expect(() => session.run({ hop: 'cc-sluice-return-float' })).toThrow('cannot get onto cc-sluice-return-float');
+  it('keeps the return float soft until the sluice is open, even at high tide', async () => {
+    const session = await walk(66, [{ stand: 'cc-sluice-start', x: 590 }, { lift: 'cc-sluice-raft' }, { hop: 'cc-sluice-low-quay' }, { use: 'cc-sluice-wheel-high' }]);
+    await expect(session.run({ hop: 'cc-sluice-return-float' })).rejects.toThrow('cannot get onto cc-sluice-return-float');
   });
 
   it.each<[string, Step[]]>([
     ['the flag without the letter', [{ use: 'cc-letter-wheel' }, { hop: 'cc-letter-float' }, { hop: 'cc-letter-low-roof' }, { hop: 'cc-letter-mid-roof' }, { hop: 'cc-letter-high-roof', x: 2150 }]],
     ['the letter without the flag', [{ pick: 'cc-return-letter' }]],
-  ])('room 67 will not bloom at the postbox with %s', (_, steps) => {
+  ])('room 67 will not bloom at the postbox with %s', async (_, steps) => {
     const session = new WalkSession();
     session.enter(67);
     if (steps.length === 1) {
       session.engine.record.collected.push('cc-return-letter');
     } else {
-      for (const step of steps) session.run(step);
+      for (const step of steps) await session.run(step);
     }
     expect(session.engine.targetDone()).toBe(false);
-    expect(() => session.run({ bloom: true })).toThrow('Bloom did not finish');
+    await expect(session.run({ bloom: true })).rejects.toThrow('Bloom did not finish');
   });
 
-  it('lets the ice slide between the strips and stops at once on a strip', () => {
-    const session = walk(71, [{ hop: 'sn-ice-stop-one' }]);
+  it('lets the ice slide between the strips and stops at once on a strip', async () => {
+    const session = await walk(71, [{ hop: 'sn-ice-stop-one' }]);
     const { engine } = session;
     const p = engine.p;
-    const speedAfter = (platform: string, x: number) => {
-      session.run({ stand: platform, x });
+    const speedAfter = async (platform: string, x: number) => {
+      await session.run({ stand: platform, x });
       p.vx = 235;
       engine.update(1 / 10);
       return p.vx;
     };
-    expect(speedAfter('sn-ice-first', 900)).toBeGreaterThan(190);
+    expect(await speedAfter('sn-ice-first', 900)).toBeGreaterThan(190);
     expect(engine.p.onPlatform).toBe('sn-ice-first');
-    expect(speedAfter('sn-ice-stop-two', 1120)).toBe(55);
+    expect(await speedAfter('sn-ice-stop-two', 1120)).toBe(55);
     expect(engine.p.onPlatform).toBe('sn-ice-stop-two');
   });
 
-  it('refuses the second handle before the first, and the handrail is not there yet', () => {
-    const session = walk(71, [{ hop: 'sn-ice-stop-one' }, { hop: 'sn-ice-stop-two' }]);
-    expect(() => session.run({ hop: 'sn-ice-handrail' })).toThrow('cannot get onto sn-ice-handrail');
-    const reached = walk(71, [{ hop: 'sn-ice-stop-one' }, { hop: 'sn-ice-stop-two' }]);
+  it('refuses the second handle before the first, and the handrail is not there yet', async () => {
+    const session = await walk(71, [{ hop: 'sn-ice-stop-one' }, { hop: 'sn-ice-stop-two' }]);
+    await expect(session.run({ hop: 'sn-ice-handrail' })).rejects.toThrow('cannot get onto sn-ice-handrail');
+    const reached = await walk(71, [{ hop: 'sn-ice-stop-one' }, { hop: 'sn-ice-stop-two' }]);
     Object.assign(reached.engine.p, { x: 2316, y: 405, vx: 0, vy: 0 });
     for (let i = 0; i < 4; i += 1) reached.engine.update(1 / 60);
     expect(reached.engine.p.onPlatform).toBe('sn-ice-upper-end');
-    reached.run({ use: 'sn-ice-second-handle', says: 'This path needs an earlier favor.' });
+    await reached.run({ use: 'sn-ice-second-handle', says: 'This path needs an earlier favor.' });
     expect(reached.engine.record.helped).toEqual([]);
   });
 
-  it('earns the breeze by the lift route as well, without the glider', () => {
-    const session = walk(70, [{ use: 'sn-wind-choice' }, { lift: 'sn-wind-lift' }, { hop: 'sn-wind-rest' }, { hop: 'sn-wind-crown' }]);
+  it('earns the breeze by the lift route as well, without the glider', async () => {
+    const session = await walk(70, [{ use: 'sn-wind-choice' }, { lift: 'sn-wind-lift' }, { hop: 'sn-wind-rest' }, { hop: 'sn-wind-crown' }]);
     expect(session.engine.powers.glide).toBe(false);
     expect(session.engine.record.helped).toEqual(['sn-breeze']);
   });
@@ -263,8 +263,8 @@ describe('the tide and frost rooms in play', () => {
     ['the high bell with both flags', 69, 'sn-home-bell', { 70: { helped: ['sn-breeze'] }, 71: { helped: ['sn-ice'] } }, true],
     ['the sluice door before the harbor', 64, 'cc-hub-sluice', {}, false],
     ['the sluice door after the harbor', 64, 'cc-hub-sluice', { 65: { helped: ['cc-harbor'] } }, true],
-  ])('opens %s only when its flags were earned', (_, room, door, areas, opens) => {
-    const session = walk(room, [{ use: door }], areas);
+  ])('opens %s only when its flags were earned', async (_, room, door, areas, opens) => {
+    const session = await walk(room, [{ use: door }], areas);
     expect(session.events.some((event) => event[0] === 'travel')).toBe(opens);
     if (!opens) expect(session.said()[0]).toMatch(/^This path needs an earlier favor\. /);
   });

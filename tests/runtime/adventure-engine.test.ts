@@ -449,6 +449,15 @@ describe('platform kinds', () => {
     expect(asked).toEqual([[4, 1, 1]]);
     expect(setup(0).engine.available(ledge)).toBe(true);
   });
+
+  it('applies the route rule itself when built without a rule set of its own', () => {
+    const ledge: Platform = { id: 'f', kind: 'wood', routeMask: 1, routeValue: 1, x: 0, y: 0, w: 50, h: 20 };
+    const engine = new AdventureEngine(0);
+    engine.record.routeBits = 4;
+    expect(engine.available(ledge)).toBe(false);
+    engine.record.routeBits = 5;
+    expect(engine.available(ledge)).toBe(true);
+  });
 });
 
 describe('flagged platforms', () => {

@@ -176,7 +176,8 @@ describe('GestureOwnership', () => {
     guard.pointerDown(1, 'touch');
     guard.pointerDown(2, 'pen');
     guard.pointerDown(3, 'mouse');
-    expect([guard.suppressClick(1, 1), guard.suppressClick(2, 1), guard.suppressClick(3, 1)]).toEqual([true, true, false]);
+    guard.pointerDown(4, '');
+    expect([1, 2, 3, 4].map((id) => guard.suppressClick(id, 1))).toEqual([true, true, false, false]);
     guard.pointerDown(1, 'touch');
     expect(guard.suppressClick(1, 0)).toBe(false);
     t += 1;

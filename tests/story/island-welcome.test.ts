@@ -82,7 +82,9 @@ describe('explore tiles', () => {
     const buttons = tiles(exploreTileHTML({}, 0));
     expect(buttons).toHaveLength(12);
     expect(buttons.map((b) => b.querySelector('.trail-status')?.textContent)).toEqual(['Ready', ...Array(11).fill('Locked')]);
-    expect(buttons[0].getAttribute('aria-label')).toBe('Trail 1, The little trail, Ready');
+    const heard = (b: HTMLElement) => [...b.children].filter((c) => c.getAttribute('aria-hidden') !== 'true').map((c) => c.textContent).join('');
+    expect(buttons[0].hasAttribute('aria-label')).toBe(false);
+    expect(heard(buttons[0])).toBe('Trail 1, The little trail, Ready');
     expect(buttons[0].className).toBe('level-btn named-trail current');
     expect(buttons[0].disabled).toBe(false);
     expect(buttons.slice(1).every((b) => b.disabled && !b.classList.contains('current'))).toBe(true);

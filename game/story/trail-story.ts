@@ -1,0 +1,45 @@
+// The story side of a trail, as the controller takes it: the win page with its picture, the
+// pickup notices, the island host's home visit and the rooms' status lines.
+import type { TrailStory } from '../runtime/trail-story';
+import { borrowedLightStatus, lightReceiverFeedback, rainStatus } from '../render/room-status';
+import { celebrationHTML } from './celebration';
+import { homeEndingHTML } from './home-ending';
+import { islandEndingHTML } from './island-ending';
+import { islandHomeVisitHTML, IslandHomeVisitSession } from './island-home-visit';
+import { greatSeedTreeHTML, homeInvitationEntry } from './journey-continuation';
+import { pickupNotice, winPageHTML, winText } from './trail-win-page';
+
+const story: TrailStory = {
+  winPage: (progress, engine, context) => {
+    const level = engine.level;
+    const picture =
+      (level.id === 43 ? greatSeedTreeHTML(progress) : '') ||
+      (context.restored ? islandEndingHTML(progress, level.world) : '') ||
+      homeEndingHTML(progress, level.id) ||
+      celebrationHTML(progress, { kind: 'adventure', id: level.id }, context.scarf);
+    return winPageHTML(progress, level, {
+      picture,
+      restored: context.restored,
+      text: winText(level, engine.record, context.restored),
+      counts: { fireflies: engine.count('firefly'), relics: engine.count('relic') },
+      next: context.next,
+      extras: level.id === 43 ? homeInvitationEntry(progress) : '',
+      homeVisit: islandHomeVisitHTML(progress, level.id),
+      icon: context.icon,
+    });
+  },
+  pickupNotice,
+  homeVisit: (hooks) => {
+    const session = new IslandHomeVisitSession(hooks);
+    return {
+      reset: () => session.reset(),
+      register: (root, id) => session.register(root, id),
+      handle: (button) => session.handle(button),
+    };
+  },
+  rainStatus,
+  borrowedLightStatus,
+  lightReceiverFeedback,
+};
+
+export const TRAIL_STORY: TrailStory = Object.freeze(story);

@@ -1,0 +1,600 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import type { ControllerHooks } from '../../types/adventure-controller';
+import type { AppMode, GameProgress } from '../../types/app-runtime';
+import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
+import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
+import type { AdventureEngine } from '../../game/runtime/adventure-engine';
+import { empty } from '../../game/shell/progress-record';
+import { areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
+import { loadPage } from '../shell/fake-shell';
+import { TRAIL_STORY } from '../../game/story/trail-story';
+import { playTrailZero, type RouteDriver } from './trail-zero-route';
+
+const DT = 1 / 60;
+
+function done(ids: readonly number[]): Record<string, AdventureRecord> {
+  return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
+}
+
+function setup(edit: (progress: GameProgress) => void = () => undefined) {
+  loadPage();
+  const progress = empty();
+  edit(progress);
+  let mode: AppMode = 'map';
+  let blocked = false;
+  let modalOpen = false;
+  const timers: (() => void)[] = [];
+  const pages: { kind: string; html: string; closable: boolean }[] = [];
+  const sound = { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() };
+  const hooks = {
+    progress: () => progress,
+    scarfColor: () => '#369b91',
+    homeVisitModal: () => null,
+    save: vi.fn(() => true),
+    invalidateScene: vi.fn(),
+    stopReading: vi.fn(),
+    sound,
+    mode: () => mode,
+    blocked: () => blocked || modalOpen,
+    roomBlocked: () => false,
+    planAllowed: () => true,
+    planViewToken: () => 3,
+    size: () => ({ W: 412, H: 915 }),
+    selectWorld: vi.fn(),
+    setMode: vi.fn((next: AppMode) => {
+      mode = next;
+    }),
+    modal: vi.fn((kind: string, html: string, closable = true) => {
+      modalOpen = true;
+      pages.push({ kind, html, closable });
+    }),
+    pause: vi.fn(),
+    close: vi.fn(() => {
+      modalOpen = false;
+    }),
+    onNoteChange: vi.fn(),
+    onHudCommit: vi.fn(),
+    onSceneChange: vi.fn(),
+    page: vi.fn((kind: string, html: string, _back: unknown, closable = true) => {
+      modalOpen = true;
+      pages.push({ kind, html, closable });
+    }),
+    showEarnedGift: vi.fn(),
+    friendActivities: vi.fn(),
+    toast: vi.fn(),
+    icon: (name: string) => `<i data-icon="${name}"></i>`,
+    launchPuzzle: vi.fn(),
+  } satisfies Record<keyof ControllerHooks, unknown>;
+  const scene = { renderAdventure: vi.fn(), updateCamera: vi.fn() };
+  const deps: ControllerDeps = {
+    scene,
+    story: TRAIL_STORY,
+    goalHTML: (goal) => `<h2 id="modal-title">${goal.goal}</h2><p>${goal.progress}</p>`,
+    compactGoal: () => false,
+    setTimer: (run) => timers.push(run),
+  };
+  const trail = new AdventureController(hooks as unknown as ControllerHooks, deps);
+  const engine = (): AdventureEngine => {
+    if (!trail.engine) throw new Error('no trail');
+    return trail.engine;
+  };
+  const step = (n = 1): void => {
+    for (let i = 0; i < n; i += 1) trail.update(DT);
+  };
+  const key = (type: 'keydown' | 'keyup', code: string, target: EventTarget = document.body): void => {
+    target.dispatchEvent(new KeyboardEvent(type, { code, bubbles: true, cancelable: true }));
+  };
+  const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
+  return {
+    progress, hooks, sound, scene, trail, engine, step, key, text, pages, timers,
+    setMode: (next: AppMode) => {
+      mode = next;
+    },
+    block: (on: boolean) => {
+      blocked = on;
+    },
+    closeModal: () => {
+      modalOpen = false;
+    },
+  };
+}
+
+/** Feet on the object, as if the explorer had walked there. */
+function standBy(engine: AdventureEngine, object: { x: number; y: number }): void {
+  Object.assign(engine.p, { x: object.x - engine.p.w / 2, y: object.y - engine.p.h, vx: 0, vy: 0 });
+}
+
+function objects(engine: AdventureEngine, type: string): LevelObject[] {
+  return engine.level.objects.filter((object) => object.type === type);
+}
+
+describe('starting an area', () => {
+  it('starts trail 0 from a fresh save: screen, heading, record, save and the first welcome', () => {
+    const t = setup();
+    expect(t.trail.start(0)).toBe(true);
+    expect(t.hooks.setMode).toHaveBeenCalledWith('adventure');
+    expect(t.hooks.selectWorld).toHaveBeenCalledWith(0);
+    expect(t.sound.setRegion).toHaveBeenCalledWith(0);
+    expect(t.text('adventure-world')).toBe('Sunmeadow · CHAPTER 1');
+    expect(t.text('adventure-title')).toBe('The little trail');
+    expect(t.text('jump-label')).toBe('Jump');
+    expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(true);
+    expect(t.progress.adventure).toMatchObject({ lastArea: 0, preferred: 'adventure', returnArea: null });
+    expect(t.progress.adventure.areas['0']).toMatchObject({ done: false, checkpoint: 0 });
+    expect(t.hooks.save).toHaveBeenCalled();
+    expect(t.text('adventure-notice')).toBe('Follow the Sunseeds. Use Jump to reach the little ledges.');
+    expect(t.text('adventure-checkpoint')).toBe('Lantern 1 / 5');
+    expect(t.text('adventure-ability')).toBe('A little leap goes a long way');
+    expect(t.hooks.onHudCommit).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a locked area with the child’s reason and changes nothing else', () => {
+    const t = setup();
+    const before = JSON.stringify(t.progress);
+    expect(t.trail.start(1)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenCalledWith('Finish the main trail before this one.');
+    expect(JSON.stringify(t.progress)).toBe(before);
+    expect(t.hooks.setMode).not.toHaveBeenCalled();
+    expect(t.trail.engine).toBeNull();
+  });
+
+  it('refuses a room that cannot be built yet with a gentle notice, never a thrown error', () => {
+    const everything = Array.from({ length: 209 }, (_, id) => id);
+    const t = setup((progress) => {
+      progress.adventure.areas = done(everything.filter((id) => id < 48 || id > 112));
+    });
+    const room = everything.find((id) => {
+      if (!areaUnlocked(t.progress.adventure, id)) return false;
+      try {
+        buildArea(id);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(room).toBeDefined();
+    expect(t.trail.start(room!)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenCalledWith(expect.stringContaining('still being made ready'));
+    expect(t.trail.engine).toBeNull();
+  });
+
+  it('replays a finished area from lantern 0 with its finds, and greets in general words', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = { '0': { collected: ['seed38'], helped: [], checkpoint: 3, done: true, garden: false, moth: false } };
+    });
+    t.trail.start(0);
+    expect(t.engine().record).toMatchObject({ checkpoint: 0, collected: ['seed38'] });
+    expect(t.text('adventure-notice')).toBe('Your finds are safe. Let’s explore!');
+    expect(t.text('jump-label')).toBe('Double jump');
+  });
+
+  it('captures the live area before starting it again, back at its stored lantern', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.engine().record.checkpoint = 2;
+    t.engine().record.collected.push('firefly2');
+    const first = t.engine();
+    t.trail.start(0);
+    expect(t.engine()).not.toBe(first);
+    expect(t.engine().record).toMatchObject({ checkpoint: 2, collected: ['firefly2'] });
+    expect(t.engine().p.x).toBe(buildArea(0).checkpoints[2].x);
+  });
+
+  it('keeps the saved lantern within the level', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 42, done: false, garden: false, moth: false } };
+    });
+    t.trail.start(0);
+    expect(t.engine().record.checkpoint).toBe(0);
+    expect(t.text('adventure-checkpoint')).toBe('Lantern 1 / 5');
+  });
+});
+
+describe('keys and buttons', () => {
+  it('walks while a key is held, jumps on Space and lets a held jump go on release', () => {
+    const t = setup();
+    t.trail.start(0);
+    const x = t.engine().p.x;
+    t.key('keydown', 'ArrowRight');
+    t.step(30);
+    expect(t.engine().p.x).toBeGreaterThan(x + 50);
+    t.key('keyup', 'ArrowRight');
+    t.step(30);
+    const still = t.engine().p.x;
+    t.step(10);
+    expect(t.engine().p.x).toBeCloseTo(still, 1);
+    t.key('keydown', 'Space');
+    t.step();
+    expect(t.engine().p.vy).toBeLessThan(0);
+    const release = vi.spyOn(t.engine(), 'releaseJump');
+    t.key('keydown', 'KeyW');
+    t.key('keyup', 'Space');
+    expect(release).not.toHaveBeenCalled();
+    t.key('keyup', 'KeyW');
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores play keys while a dialog or pause blocks play, and Space on a focused button', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.block(true);
+    t.key('keydown', 'ArrowRight');
+    expect(t.trail.keys.size).toBe(0);
+    t.block(false);
+    const hint = document.querySelector<HTMLElement>('[data-adventure="hint"]')!;
+    const jump = vi.spyOn(t.engine(), 'jump');
+    t.key('keydown', 'Space', hint);
+    expect(jump).not.toHaveBeenCalled();
+    expect(t.trail.keys.has('Space')).toBe(false);
+  });
+
+  it('takes a keyboard activation of a walk button as a 220 ms step, and both directions stand still', () => {
+    const t = setup();
+    t.trail.start(0);
+    const right = document.querySelector<HTMLElement>('[data-platform-hold="right"]')!;
+    right.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    expect(t.trail.touch.has('right')).toBe(true);
+    t.key('keydown', 'ArrowLeft');
+    const x = t.engine().p.x;
+    t.step(10);
+    expect(t.engine().p.x).toBeCloseTo(x, 5);
+    expect(t.timers).toHaveLength(1);
+    t.timers[0]();
+    expect(t.trail.touch.has('right')).toBe(false);
+    t.step(10);
+    expect(t.engine().p.x).toBeLessThan(x);
+  });
+
+  it('starts an area from any enabled data-area control, and not from a disabled one', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done([0]);
+    });
+    document.body.insertAdjacentHTML('beforeend', '<button id="go" data-area="1">Go</button><button id="no" data-area="2" disabled>No</button>');
+    document.getElementById('no')!.click();
+    expect(t.trail.engine).toBeNull();
+    document.getElementById('go')!.click();
+    expect(t.engine().level.id).toBe(1);
+  });
+
+  it('runs the trail buttons only while play runs', () => {
+    const t = setup();
+    t.trail.start(0);
+    const rescue = vi.spyOn(t.engine(), 'rescue');
+    t.block(true);
+    document.querySelector<HTMLElement>('[data-adventure="rescue"]')!.click();
+    expect(rescue).not.toHaveBeenCalled();
+    t.block(false);
+    document.querySelector<HTMLElement>('[data-adventure="rescue"]')!.click();
+    expect(rescue).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('engine events', () => {
+  it('stores and saves each engine save, and names each pickup', () => {
+    const t = setup();
+    t.trail.start(0);
+    const seed = objects(t.engine(), 'seed')[0];
+    t.hooks.save.mockClear();
+    standBy(t.engine(), { x: seed.x, y: seed.y + 22 });
+    t.step();
+    expect(t.progress.adventure.areas['0'].collected).toContain(seed.id);
+    expect(t.hooks.save).toHaveBeenCalled();
+    expect(t.text('adventure-notice')).toBe('A Sunseed for the garden!');
+    expect(t.text('adventure-seeds')).toMatch(/1/);
+    const firefly = objects(t.engine(), 'firefly')[0];
+    standBy(t.engine(), { x: firefly.x, y: firefly.y + 22 });
+    t.step();
+    expect(t.text('adventure-notice')).toBe('A Sunseed for the garden!');
+    expect(t.sound.sfx).toHaveBeenCalled();
+  });
+
+  it('opens a sign as a story page', () => {
+    const t = setup();
+    t.trail.start(0);
+    standBy(t.engine(), objects(t.engine(), 'sign')[0]);
+    t.step();
+    t.key('keydown', 'KeyE');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'story', closable: true });
+    expect(t.pages.at(-1)?.html).toContain('Move left or right.');
+  });
+
+  it('a travel captures, saves, starts the target and welcomes back, also without a door back', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done([0]);
+    });
+    t.trail.start(0);
+    t.engine().record.collected.push('firefly2');
+    t.trail.event('travel', { area: 1, from: 0 });
+    expect(t.progress.adventure.areas['0'].collected).toContain('firefly2');
+    expect(t.engine().level.id).toBe(1);
+    expect(t.text('adventure-notice')).toBe('Welcome back! Your finds and help are saved.');
+  });
+});
+
+describe('garden trips', () => {
+  const GARDEN_TRAIL = 4;
+
+  function atGarden(edit: (progress: GameProgress) => void = () => undefined) {
+    const t = setup((progress) => {
+      progress.adventure.areas = done([0, 1, 2, 3]);
+      edit(progress);
+    });
+    t.trail.start(GARDEN_TRAIL);
+    const door = objects(t.engine(), 'garden')[0];
+    return { ...t, door };
+  }
+
+  it('opens the door’s puzzle with the trail as the way back', () => {
+    const t = atGarden();
+    standBy(t.engine(), t.door);
+    t.trail.event('garden', { puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
+    expect(t.progress.adventure.returnArea).toBe(GARDEN_TRAIL);
+    expect(t.hooks.launchPuzzle).toHaveBeenCalledWith(t.door.puzzle);
+  });
+
+  it('ignores a garden for another puzzle or another area', () => {
+    const t = atGarden();
+    t.trail.enterGarden({ puzzle: Number(t.door.puzzle) + 1, area: GARDEN_TRAIL });
+    t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: 5 });
+    expect(t.hooks.launchPuzzle).not.toHaveBeenCalled();
+    expect(t.progress.adventure.returnArea).toBeNull();
+  });
+
+  it('credits an already woken garden at once with "A familiar little garden"', () => {
+    const t = atGarden((progress) => {
+      progress.medals[4] = 1;
+    });
+    t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
+    expect(t.hooks.launchPuzzle).not.toHaveBeenCalled();
+    expect(t.progress.adventure.returnArea).toBeNull();
+    expect(t.progress.adventure.areas[String(GARDEN_TRAIL)].garden).toBe(true);
+    expect(t.pages.at(-1)?.html).toContain('A familiar little garden');
+  });
+
+  it('returns beside the door once won, only once, and not while the puzzle is unwon', () => {
+    const t = atGarden();
+    t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
+    t.setMode('game');
+    expect(t.trail.returnFromGarden(true)).toBe(false);
+    expect(t.progress.adventure.returnArea).toBe(GARDEN_TRAIL);
+    t.progress.medals[Number(t.door.puzzle)] = 1;
+    expect(t.trail.returnFromGarden(true)).toBe(true);
+    expect(t.progress.adventure.areas[String(GARDEN_TRAIL)].garden).toBe(true);
+    expect(t.engine().p.x).toBe(t.door.x + 80);
+    expect(t.engine().p.y + t.engine().p.h).toBe(t.door.y);
+    expect(t.engine().cameraReady).toBe(false);
+    expect(t.text('adventure-notice')).toBe('You helped the garden! Back to the trail.');
+    expect(t.trail.returnFromGarden(true)).toBe(false);
+  });
+
+  it('goes back from the puzzle win page’s "Back to my adventure"', () => {
+    const t = atGarden();
+    t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
+    t.setMode('game');
+    t.progress.medals[Number(t.door.puzzle)] = 1;
+    document.body.insertAdjacentHTML('beforeend', '<button id="back" data-adventure="return-garden">Back to my adventure</button>');
+    document.getElementById('back')!.click();
+    expect(t.engine().level.id).toBe(GARDEN_TRAIL);
+    expect(t.progress.adventure.returnArea).toBeNull();
+  });
+
+  it('comes back unsolved with the gentle notice and no credit', () => {
+    const t = atGarden();
+    t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
+    t.setMode('game');
+    expect(t.trail.returnFromGarden(false)).toBe(true);
+    expect(t.progress.adventure.areas[String(GARDEN_TRAIL)].garden).toBe(false);
+    expect(t.text('adventure-notice')).toBe('Back on the trail! You can try the garden again any time.');
+  });
+
+  it('clears a way back to a trail without a garden door and answers false', () => {
+    const t = setup((progress) => {
+      progress.adventure.returnArea = 3;
+    });
+    expect(t.trail.returnFromGarden(true)).toBe(false);
+    expect(t.progress.adventure.returnArea).toBeNull();
+    expect(t.trail.engine).toBeNull();
+  });
+});
+
+describe('finishing', () => {
+  it('trail 0: the double-jump page, Keep exploring to trail 1, one win sound', () => {
+    const t = setup();
+    t.trail.start(0);
+    const engine = t.engine();
+    for (const seed of objects(engine, 'seed')) {
+      standBy(engine, { x: seed.x, y: seed.y + 22 });
+      t.step();
+    }
+    standBy(engine, engine.level.goal!);
+    t.step();
+    t.key('keydown', 'KeyE');
+    expect(engine.complete).toBe(true);
+    const win = t.pages.at(-1)!;
+    expect(win).toMatchObject({ kind: 'win', closable: false });
+    expect(win.html).toContain('A second little leap!');
+    expect(win.html).toContain('TRAIL COMPLETE');
+    expect(win.html).toMatch(/data-adventure="next">Keep exploring/);
+    expect(t.sound.sfx.mock.calls.filter(([name]) => name === 'win')).toHaveLength(1);
+    expect(t.trail.nextId()).toBe(1);
+    expect(t.progress.adventure.areas['0'].done).toBe(true);
+  });
+
+  it('ends the journey with no Next on the last trail of the last island', () => {
+    const everything = Array.from({ length: 209 }, (_, id) => id);
+    const last = baseTrailIds(ISLAND_COUNT - 1).at(-1)!;
+    const t = setup((progress) => {
+      progress.adventure.areas = done(everything.filter((id) => id !== last && (id < 48 || id > 112)));
+    });
+    t.trail.start(last);
+    t.progress.adventure.areas[String(last)].done = true;
+    expect(t.trail.nextId()).toBeNull();
+  });
+});
+
+describe('pages', () => {
+  it('opens the journal from the pause menu with its way back, and from the key with the footer', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.journal(true);
+    expect(t.pages.at(-1)?.html).toContain('Back to My adventure');
+    const back = t.hooks.page.mock.calls.at(-1)?.[2] as () => void;
+    back();
+    expect(t.hooks.pause).toHaveBeenCalled();
+    t.closeModal();
+    t.key('keydown', 'KeyJ');
+    expect(t.pages.at(-1)?.html).toContain('Back to my game');
+    expect(t.pages.at(-1)?.kind).toBe('journal');
+  });
+
+  it('turns the islands page within the twelve islands', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.journalMenu('islands', 99);
+    const page = t.pages.at(-1)!.html;
+    expect(page).toContain('Island 12 of 12');
+    expect(page).toMatch(/Next island<\/button>/);
+    expect(page).toMatch(/data-journal-index="12" disabled>Next island/);
+  });
+
+  it('makes every page a win page once the trail is finished', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.engine().complete = true;
+    t.trail.journal();
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'win', closable: false });
+    expect(t.pages.at(-1)?.html).toContain('Back to the islands');
+  });
+
+  it('opens a trail menu whose Back returns to the journal, and starts a trail from it', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.sideTrails(0);
+    expect(t.pages.at(-1)?.kind).toBe('trails');
+    expect(t.pages.at(-1)?.html).toMatch(/data-adventure="letters" hidden/);
+    document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+    document.querySelector<HTMLElement>('#modal [data-adventure="menu-back"]')!.click();
+    expect(t.pages.at(-1)?.kind).toBe('journal');
+    t.trail.openTrails('sunmeadow', 0);
+    document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+    expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
+  });
+
+  it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.key('keydown', 'KeyH');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'story' });
+    expect(t.pages.at(-1)?.html).toContain('A little nudge');
+  });
+});
+
+describe('the movement plan', () => {
+  it('steps the world only for a queued move, exactly its ticks', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.step(30);
+    expect(t.trail.beginPlan()).toBe(true);
+    const time = t.engine().time;
+    t.step(5);
+    expect(t.engine().time).toBe(time);
+    expect(t.trail.queuePlan('right', 6)).toBe(true);
+    t.step(20);
+    expect(t.engine().time).toBeCloseTo(time + 6 * DT, 6);
+    expect(t.trail.planStatus()).toMatchObject({ active: false, enabled: true });
+  });
+
+  it('holds a planned jump through a wait and releases it when the plan ends', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.step(30);
+    t.trail.beginPlan();
+    t.trail.queuePlan('jump', 6);
+    t.step(6);
+    t.trail.queuePlan('wait', 6);
+    t.step(6);
+    expect(t.trail.planStatus().heldJump).toBe(true);
+    const release = vi.spyOn(t.engine(), 'releaseJump');
+    t.trail.endPlan();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses moves not learned yet', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.beginPlan();
+    expect(t.trail.queuePlan('glide', 6)).toBe(false);
+    expect(t.trail.queuePlan('dash', 6)).toBe(false);
+    expect(t.trail.queuePlan('rescue', 12)).toBe(true);
+  });
+});
+
+describe('trail 0 by keys', () => {
+  it('reads the sign, gathers the Sunseeds, is rescued at the lantern and blooms', async () => {
+    const t = setup();
+    t.trail.start(0);
+    const driver: RouteDriver = {
+      down: async (code) => t.key('keydown', code),
+      up: async (code) => t.key('keyup', code),
+      wait: async (ms) => t.step(Math.round(ms / (1000 / 60))),
+      body: async () => ({ ...t.engine().p }),
+      closeStory: async () => {
+        expect(t.pages.at(-1)?.kind).toBe('story');
+        t.closeModal();
+      },
+      notice: async () => t.text('adventure-notice'),
+    };
+    await playTrailZero(driver);
+    expect(t.engine().count('seed')).toEqual({ got: 3, total: 3 });
+    t.key('keydown', 'KeyE');
+    expect(t.engine().complete).toBe(true);
+    expect(t.pages.at(-1)?.html).toContain('A second little leap!');
+  });
+});
+
+describe('every numbered trail', () => {
+  const PICKUPS = new Set(['seed', 'firefly', 'relic', 'beacon', 'letter']);
+  const PASS_BY = new Set(['exit', 'portal']);
+
+  /** Visits every find and every light, wakes its garden, then Blooms at the exit. */
+  function walk(t: ReturnType<typeof setup>, id: number): void {
+    expect(t.trail.start(id), `trail ${id} starts`).toBe(true);
+    const engine = t.engine();
+    for (const object of engine.level.objects) {
+      if (engine.complete) break;
+      if (PICKUPS.has(object.type)) {
+        standBy(engine, { x: object.x, y: object.y + 22 });
+        t.step();
+      } else if (!PASS_BY.has(object.type)) {
+        if (object.type === 'garden') t.progress.medals[Number(object.puzzle)] |= 1;
+        standBy(engine, object);
+        t.step();
+        t.trail.event('notice', '');
+        t.key('keydown', 'KeyE');
+        t.key('keyup', 'KeyE');
+        t.closeModal();
+      }
+    }
+    standBy(engine, engine.level.goal!);
+    t.step();
+    t.key('keydown', 'KeyE');
+    t.key('keyup', 'KeyE');
+    expect(engine.complete, `trail ${id} blooms: ${engine.objective().title}`).toBe(true);
+    t.closeModal();
+  }
+
+  it('finishes all twelve islands in order, learning each move on its trail', () => {
+    const t = setup();
+    for (let world = 0; world < ISLAND_COUNT; world += 1) {
+      for (const id of baseTrailIds(world)) {
+        walk(t, id);
+        if (id === 0) expect(t.text('adventure-ability')).toBe('A little leap goes a long way');
+      }
+    }
+    t.trail.start(1);
+    expect(t.text('adventure-ability')).toBe('Glow lantern · wind dash · leaf glide');
+    expect(t.text('jump-label')).toBe('Jump / glide');
+    expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(false);
+  }, 60000);
+});
