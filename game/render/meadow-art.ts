@@ -5,6 +5,7 @@ import type { Platform } from '../../types/adventure-runtime';
 import type { Camera, View } from '../runtime/adventure-playfield';
 import { flower, leaf } from '../puzzles/art';
 import type { SceneArt, SceneDecor } from './island-art-registry';
+import { drawSlidingLayer } from './layer-cache';
 import { fillMarks, fract, oval, rr, stroke, strokeMarks } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
@@ -110,6 +111,27 @@ export function meadowWoodland(c: Ctx, W: number, H: number, view: View, camera:
   c.save();
   for (const layer of WOODLAND) woodLayer(c, layer, s, camera.x * s * layer.parallax, foot, 0, W);
   c.restore();
+}
+
+/** Screen units a kept woodland layer may slide before it is painted again. */
+const WOOD_SLIDE = 56;
+
+/**
+ * The same woodland with each layer kept as a picture between frames while it only slides with
+ * the camera: copying the picture costs less than painting its trees anew.
+ */
+export function keptMeadowWoodland(c: Ctx, W: number, H: number, view: View, camera: Camera): void {
+  const s = view.scale;
+  const band = { top: -480 * s, bottom: 12 * s, margin: WOOD_SLIDE };
+  const foot = woodFoot(H, s, camera);
+  WOODLAND.forEach((layer, k) => {
+    const shift = camera.x * s * layer.parallax;
+    drawSlidingLayer(c, `meadow-wood-${k}`, `${W}|${H}|${s}`, W, band, -shift, foot, (target, slideX, slideY) => {
+      target.save();
+      woodLayer(target, layer, s, -slideX, slideY, -WOOD_SLIDE, W + WOOD_SLIDE);
+      target.restore();
+    });
+  });
 }
 
 function multiplesFrom(start: number, end: number, step: number, mark: (x: number) => void): void {
@@ -353,7 +375,7 @@ export function meadowLandmark(c: Ctx, d: Pick<SceneDecor, 'kind' | 'x'> & { y?:
 }
 
 export const MEADOW_ART: SceneArt = Object.freeze({
-  scenery: meadowWoodland,
+  scenery: keptMeadowWoodland,
   landmark: (c: Ctx, d: SceneDecor, helped: readonly string[], time: number) => meadowLandmark(c, d, helped, time),
   ground: meadowGround,
   groundCovers: (q: Platform) => q.h >= 70 && q.kind !== 'stone' && q.kind !== 'ice',

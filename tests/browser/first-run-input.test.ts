@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, snapshot } from './harness';
-import { browserSuite, resumingPuzzle, storedSave } from './suite';
+import { SOLUTIONS } from '../../game/puzzles/solutions';
+import { browserSuite, press, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -23,7 +24,7 @@ async function tripleTap(page: Page, selector: string): Promise<void> {
 
 const where = async (page: Page) => {
   const snap = await snapshot(page);
-  return { mode: snap.mode, modal: snap.modal, world: snap.world, level: snap.level };
+  return { mode: snap.mode, modal: snap.modal, world: snap.world, level: snap.level, moves: snap.moves ?? null };
 };
 
 function puzzlesFan(): GameProgress {
@@ -67,6 +68,30 @@ const CASES: readonly Case[] = [
     after: { mode: 'map', modal: null },
   },
   { name: 'Settings on the title', record: null, button: '#title [data-action="settings"]', after: { mode: 'title', modal: 'settings' } },
+  {
+    name: '“Next puzzle” on the win page',
+    record: resumingPuzzle(),
+    before: async (page) => {
+      await page.locator('#start-btn').click();
+      for (const dir of SOLUTIONS[0].path) {
+        await advance(page, 300);
+        await page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), dir);
+      }
+      await advance(page, 300);
+    },
+    button: '#modal [data-action="next"]',
+    after: { mode: 'game', modal: null },
+  },
+  {
+    name: 'the album’s back button',
+    record: null,
+    before: async (page) => {
+      await page.locator('#start-btn').click();
+      await press(page, { action: 'album' });
+    },
+    button: '#wardrobe-back',
+    after: { mode: 'map', modal: null },
+  },
 ];
 
 describe('taps that began before the screen changed', () => {

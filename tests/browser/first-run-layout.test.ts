@@ -86,7 +86,16 @@ describe('the puzzle board on every common phone', () => {
       expect(await coveredCells(page, width, height)).toEqual([]);
       expect((snap.boardBox as { s: number }).s).toBeGreaterThanOrEqual(18);
       expect(await smallControls(page, '#game')).toEqual([]);
-      if (level === 0) expect(await seriousViolations(page)).toEqual([]);
+      if (level === 0) {
+        expect(await seriousViolations(page)).toEqual([]);
+        // a hint shows over the goals: the board neither moves nor hides under it
+        await page.locator('#game [data-action="hint"]').click();
+        await page.waitForFunction(() => !document.getElementById('hint-message')?.classList.contains('hidden'), undefined, { polling: 50 });
+        await page.waitForTimeout(60);
+        await advance(page, 20);
+        expect((await snapshot(page)).boardBox).toEqual(snap.boardBox);
+        expect(await coveredCells(page, width, height)).toEqual([]);
+      }
       expect(pageErrors(page)).toEqual([]);
       await context.close();
     }

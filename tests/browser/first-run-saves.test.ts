@@ -41,7 +41,9 @@ describe('two tabs of the game', () => {
     const { context, page: first } = await openGame(suite.browser(), suite.url(), { init });
     const second = await context.newPage();
     await second.goto(suite.url());
-    await second.waitForFunction(() => typeof (window as unknown as { render_game_to_text?: unknown }).render_game_to_text === 'function');
+    await second.waitForFunction(() => typeof (window as unknown as { render_game_to_text?: unknown }).render_game_to_text === 'function', undefined, {
+      polling: 50,
+    });
     await second.evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
 
     // play on in the first tab: its save reaches the second
@@ -51,8 +53,11 @@ describe('two tabs of the game', () => {
     expect(JSON.parse(written ?? '{}').session).toMatchObject({ moves: 1 });
 
     // the second tab reloaded with it, and its own saves never replaced it
+    // polled by time: the page's own frames are held still in these tests
     await second.waitForFunction(() => !(window as unknown as { marked?: boolean }).marked, undefined, { polling: 50 });
-    await second.waitForFunction(() => typeof (window as unknown as { render_game_to_text?: unknown }).render_game_to_text === 'function');
+    await second.waitForFunction(() => typeof (window as unknown as { render_game_to_text?: unknown }).render_game_to_text === 'function', undefined, {
+      polling: 50,
+    });
     await second.locator('#start-btn').click();
     expect(await snapshot(second)).toMatchObject({ mode: 'game', moves: 1 });
     expect(pageErrors(first)).toEqual([]);

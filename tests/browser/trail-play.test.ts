@@ -208,6 +208,33 @@ describe('trails in the page', () => {
     await context.close();
   });
 
+  it('reads the trail note from the pause menu, rescues from it and opens the journal with its way back', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await fromMap(page, 0);
+    await page.keyboard.press('Escape');
+    expect((await snapshot(page)).modal).toBe('pause');
+    expect(await page.locator('#adventure [data-action="pause"]').getAttribute('aria-label')).toBe('Pause, new trail note');
+    await page.getByRole('button', { name: 'My adventure · New note' }).click();
+    await page.locator('#modal [data-adventure="notice"]').click();
+    expect((await snapshot(page)).modal).toBe('trail-note');
+    expect(await page.locator('#modal .trail-note-page p').textContent()).toBe('Follow the Sunseeds. Use Jump to reach the little ledges.');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back to pause menu' }).click();
+    expect((await snapshot(page)).modal).toBe('pause');
+    expect(await page.locator('#adventure [data-action="pause"]').getAttribute('aria-label')).toBe('Pause, trail note available');
+    await page.getByRole('button', { name: 'My journal' }).click();
+    expect((await snapshot(page)).modal).toBe('journal');
+    await page.keyboard.press('Escape');
+    expect((await snapshot(page)).modal).toBe('pause');
+    await page.locator('#modal [data-action="pause-home"]').click();
+    await page.locator('#modal [data-action="pause-help"]').click();
+    await page.locator('#modal [data-action="pause-rescue"]').click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, area: 0 });
+    expect(await notice(page)).toBe('Back at your lantern. Everything you found is safe.');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('opens the trail menu from the journal and comes back to it', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url());
     await fromMap(page, 0);

@@ -1,16 +1,10 @@
 // A child's way through trail 0 by keys alone: read the sign, climb to each Sunseed, fall into
 // the brook once and be rescued at the lit lantern, then Bloom at the seed tree. The same route
 // drives the controller in unit tests and the built page in the browser tests.
+import type { Player } from '../../types/adventure-runtime';
 
-export interface Body {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  w: number;
-  h: number;
-  grounded: boolean;
-}
+/** The explorer's body as the route reads it. */
+export type Body = Pick<Player, 'x' | 'y' | 'vx' | 'vy' | 'w' | 'h' | 'grounded'>;
 
 export interface RouteDriver {
   down(code: string): Promise<void>;

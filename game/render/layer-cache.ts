@@ -1,0 +1,124 @@
+// Pictures of slow parallax layers kept between frames. A layer that only slides with the camera
+// is painted once into an offscreen surface a little wider and taller than its band of the
+// screen, then copied, pixel for pixel, at the current slide until the slide outgrows that
+// margin, the scene changes size or the context's pixel scale changes. Keyed by the drawing
+// context, so nothing here outlives the scene it paints; without offscreen surfaces, or under a
+// transform that is not a plain scale, the layer is painted directly.
+type Ctx = CanvasRenderingContext2D;
+type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+/** A band of the screen, in screen units, that a layer covers at slide (0, 0). */
+export interface LayerBand {
+  readonly top: number;
+  readonly bottom: number;
+  /** Screen units the layer may slide either way before it is painted again. */
+  readonly margin: number;
+}
+
+interface Entry {
+  readonly surface: Surface;
+  readonly context: Ctx;
+  key: string;
+  slideX: number;
+  slideY: number;
+}
+
+let caches = new WeakMap<Ctx, Map<string, Entry>>();
+/** Every surface made, so that their pixels can be let go at once. */
+const surfaces = new Set<Surface>();
+/** Largest surface side in device pixels; a bigger band is painted directly. */
+const MAX_SIDE = 4096;
+
+function newSurface(width: number, height: number): Surface | null {
+  if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    return canvas;
+  }
+  return typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : null;
+}
+
+function release(surface: Surface): void {
+  surface.width = 0;
+  surface.height = 0;
+  surfaces.delete(surface);
+}
+
+/** Lets go of every kept picture's pixels, as when the scene is resized or left; later frames paint them anew. */
+export function clearKeptLayers(): void {
+  for (const surface of [...surfaces]) release(surface);
+  caches = new WeakMap();
+}
+
+/** The context's pixels per screen unit when its transform is a plain scale, else null. */
+function pixelScale(c: Ctx): number | null {
+  if (typeof c.getTransform !== 'function') return null;
+  const m = c.getTransform();
+  const plain = m.b === 0 && m.c === 0 && m.e === 0 && m.f === 0 && m.a === m.d;
+  return plain && Number.isFinite(m.a) && m.a > 0 ? m.a : null;
+}
+
+function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | null {
+  let slots = caches.get(c);
+  if (!slots) {
+    slots = new Map();
+    caches.set(c, slots);
+  }
+  const old = slots.get(slot);
+  if (old && old.surface.width === width && old.surface.height === height) return old;
+  if (old) release(old.surface);
+  const surface = newSurface(width, height);
+  const context = surface?.getContext('2d') as Ctx | null | undefined;
+  if (!surface || !context) return null;
+  surfaces.add(surface);
+  const entry: Entry = { surface, context, key: '', slideX: 0, slideY: 0 };
+  slots.set(slot, entry);
+  return entry;
+}
+
+/**
+ * Draws a layer that slides by (slideX, slideY) screen units. `paint` draws the layer in screen
+ * units at a given slide; `key` names everything else its picture depends on.
+ */
+export function drawSlidingLayer(
+  c: Ctx,
+  slot: string,
+  key: string,
+  W: number,
+  band: LayerBand,
+  slideX: number,
+  slideY: number,
+  paint: (target: Ctx, slideX: number, slideY: number) => void,
+): void {
+  const pixels = pixelScale(c);
+  const m = band.margin;
+  const width = pixels === null ? 0 : Math.ceil((W + 2 * m) * pixels);
+  const height = pixels === null ? 0 : Math.ceil((band.bottom - band.top + 2 * m) * pixels);
+  const usable = pixels !== null && width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE;
+  const entry = usable ? entryFor(c, slot, width, height) : null;
+  if (entry === null || pixels === null) {
+    paint(c, slideX, slideY);
+    return;
+  }
+  const fullKey = `${key}|${pixels}|${band.top}|${band.bottom}|${m}`;
+  if (entry.key !== fullKey || Math.abs(slideX - entry.slideX) > m || Math.abs(slideY - entry.slideY) > m) {
+    const o = entry.context;
+    o.setTransform(1, 0, 0, 1, 0, 0);
+    o.clearRect(0, 0, width, height);
+    o.setTransform(pixels, 0, 0, pixels, m * pixels, (m - band.top - slideY) * pixels);
+    paint(o, slideX, slideY);
+    entry.key = fullKey;
+    entry.slideX = slideX;
+    entry.slideY = slideY;
+  }
+  // Whole device pixels: a copy that lands between pixels would be resampled, which costs more
+  // than painting the layer afresh.
+  const dx = Math.round((slideX - entry.slideX - m) * pixels);
+  const dy = Math.round((band.top + slideY - m) * pixels);
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.imageSmoothingEnabled = false;
+  c.drawImage(entry.surface, dx, dy);
+  c.restore();
+}

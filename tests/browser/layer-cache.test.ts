@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { bundledPage, gameModule } from './page-bundle';
+import { browserOnly } from './suite';
+
+// Paints Sunmeadow's woodland kept between frames into one canvas and painted afresh into
+// another, as the camera walks and climbs, and answers the share of clearly different pixels.
+const PAGE = `
+import { keptMeadowWoodland, meadowWoodland } from ${gameModule('render/meadow-art.ts')};
+import { clearKeptLayers } from ${gameModule('render/layer-cache.ts')};
+import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
+export function run(W, H, cameras) {
+  const dpr = 2;
+  const make = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = W * dpr;
+    canvas.height = H * dpr;
+    return canvas.getContext('2d');
+  };
+  const kept = make();
+  const fresh = make();
+  const view = adventureView(W, H);
+  return cameras.map((camera, i) => {
+    // halfway, the kept pictures are let go, as on a resize
+    if (i === 3) clearKeptLayers();
+    for (const [c, paint] of [[kept, keptMeadowWoodland], [fresh, meadowWoodland]]) {
+      c.setTransform(dpr, 0, 0, dpr, 0, 0);
+      c.fillStyle = '#d6eadb';
+      c.fillRect(0, 0, W, H);
+      paint(c, W, H, view, camera);
+    }
+    const a = kept.getImageData(0, 0, W * dpr, H * dpr).data;
+    const b = fresh.getImageData(0, 0, W * dpr, H * dpr).data;
+    let off = 0;
+    for (let k = 0; k < a.length; k += 4) {
+      if (Math.abs(a[k] - b[k]) + Math.abs(a[k + 1] - b[k + 1]) + Math.abs(a[k + 2] - b[k + 2]) > 60) off++;
+    }
+    return off / (a.length / 4);
+  });
+}
+`;
+
+const browser = browserOnly();
+
+describe('a woodland kept between frames', () => {
+  it.each([[412, 915], [915, 412]])('looks like the woodland painted afresh as the camera moves (%i × %i)', async (W, H) => {
+    const page = await bundledPage(browser(), PAGE, 'Kept', { width: 200, height: 200 });
+    const cameras = [{ x: 0, y: 0 }, { x: 13.7, y: 0 }, { x: 140, y: 20 }, { x: 900, y: 20 }, { x: 880.3, y: 260 }, { x: 5000, y: 0 }];
+    const shares = await page.evaluate(
+      ([w, h, cams]) => (window as unknown as { Kept: { run(...a: unknown[]): number[] } }).Kept.run(w, h, cams),
+      [W, H, cameras] as const,
+    );
+    for (const share of shares) expect(share).toBeLessThan(0.004);
+    await page.close();
+  });
+});
