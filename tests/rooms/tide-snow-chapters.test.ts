@@ -269,3 +269,29 @@ describe('the tide and frost rooms in play', () => {
     if (!opens) expect(session.said()[0]).toMatch(/^This path needs an earlier favor\. /);
   });
 });
+
+describe('the wind shelter with the leaf glider', () => {
+  const GLIDER = Object.freeze({ double: true, glide: true, dash: false, lantern: false });
+
+  it.each([['sn-wind-crown'], ['sn-wind-rest']])('glides up in the marked wind onto %s', async (target) => {
+    const session = new WalkSession(GLIDER);
+    session.enter(70);
+    await session.run({ glide: target });
+    expect(session.engine.p.onPlatform).toBe(target);
+    if (target === 'sn-wind-crown') expect(session.engine.record.helped).toEqual(['sn-breeze']);
+  });
+
+  it('gives no lift without the glider', async () => {
+    const session = new WalkSession();
+    session.enter(70);
+    await expect(session.run({ glide: 'sn-wind-crown' })).rejects.toThrow('the explorer has no glider');
+  });
+
+  it('reaches the bell handle by the second way up, the wind', async () => {
+    const session = new WalkSession(GLIDER);
+    session.enter(73);
+    await session.run({ glide: 'sn-bell-handle-quay' });
+    await session.run({ use: 'sn-bell-handle' });
+    expect(session.engine.record.helped).toEqual(['sn-bell-handle', 'sn-bell']);
+  });
+});
