@@ -291,7 +291,8 @@ function sceneHost(c: Ctx, o: LevelObject, world: number, time: number, settled:
   const name = typeof o.name === 'string' ? o.name : '';
   if (name === 'Pip') return false;
   const named = Object.hasOwn(HOST_WORLDS, name) ? HOST_WORLDS[name] : null;
-  const hostWorld = named ?? (name === '' && world >= 1 && world <= 3 ? world : name !== '' && (world === 4 || world === 5) ? world : null);
+  // On the marsh and in the orchard every other host figure, named or not, is the island's own host.
+  const hostWorld = named ?? ((name === '' && world >= 1 && world <= 3) || world === 4 || world === 5 ? world : null);
   return hostWorld === null ? false : islandArt(hostWorld).host?.(c, x, y, time, settled) ?? false;
 }
 

@@ -6,6 +6,7 @@ import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape
 import { WORLDS } from '../puzzles/levels';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { drawExpansionLandmark } from '../render/expansion-host-art';
+import { lateStoryLandmark } from '../render/late-art';
 import { woodFriend } from '../render/wood-art';
 import { SEVENTH_SEAT_STAMP, drawSeventhSeat } from './seventh-seat-art';
 import { drawStorySetting, placed } from './island-ending-art';
@@ -46,6 +47,7 @@ const MUSHROOM_WOOD = 1;
 const FIRST_APPENDED = 6;
 /** The appended island whose landmark a playable friend from there celebrates at. */
 const HOME_ISLANDS: Readonly<Record<string, number>> = Object.freeze({ juniper: 6, tansy: 8, moss: 10 });
+const MOONFLOWER = 4;
 const ORCHARD = 5;
 const LAST_BENCH_ISLAND = 4;
 
@@ -232,6 +234,8 @@ function middleProp(c: Ctx, canvas: HTMLCanvasElement, o: CelebrationOptions): b
     return !o.stamp || drawStamp(c, canvas, o.world, SEVENTH_SEAT_STAMP);
   } else if (o.kind === 'letter' && o.world <= LAST_BENCH_ISLAND) {
     return letterBench(c, canvas, o.world, o.stamp);
+  } else if (o.world === MOONFLOWER || o.world === ORCHARD) {
+    placed(c, 321, 222, 0.78, () => lateStoryLandmark(c, o.world, true));
   }
   // The base islands' landmarks come with their own island art; until then the setting carries the picture.
   if (o.world >= FIRST_APPENDED) placed(c, 321, 222, 0.78, () => drawExpansionLandmark(c, o.world));

@@ -4,7 +4,7 @@ import { drawSprout, flower, leaf } from '../puzzles/art';
 import { disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
 import { coralFriend } from '../render/coral-art';
 import { drawExpansionHost, drawExpansionLandmark } from '../render/expansion-host-art';
-import { lateFriend } from '../render/late-art';
+import { lateFriend, lateStoryLandmark } from '../render/late-art';
 import { snowFriend } from '../render/snow-art';
 import { woodFriend } from '../render/wood-art';
 
@@ -70,6 +70,7 @@ function welcomeScene(c: Ctx, world: number): void {
   placed(c, 166, 180, 1.9, () => drawIslandHost(c, world, false));
   // The base islands' landmarks come with their own island art.
   if (world >= FIRST_APPENDED) placed(c, 451, 194, 0.85, () => drawExpansionLandmark(c, world));
+  else if (world >= MOONFLOWER) placed(c, 451, 194, 0.85, () => lateStoryLandmark(c, world, false));
   for (const x of [34, 295, 604]) {
     if (world === SNOWBELL) leaf(c, x, 215, 24, '#a7beb1', -0.3);
     else flower(c, x, 217, 24, world === MOONFLOWER ? '#e9e7c7' : '#fff1ca', 0);

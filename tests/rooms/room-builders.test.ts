@@ -1,8 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
 import { buildMushroom } from '../../game/rooms/mushroom-wood';
-import { buildMoon } from '../../game/rooms/moon-chapter';
-import { buildOrchard } from '../../game/rooms/orchard-chapter';
 import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
 import { buildWorkshop } from '../../game/rooms/friend-workshops';
 import { buildFriendTrail } from '../../game/rooms/friend-trails';
@@ -34,10 +32,6 @@ describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
     ['Mushroom Wood relay room', buildMushroom, area(59), 'The nursery’s borrowed light'],
     ['Mushroom Wood fallback', buildMushroom, area(12), 'The first-light tower'],
-    ['Moonflower hub', buildMoon, area(74), 'Wisp’s room without walls'],
-    ['Moonflower fallback', buildMoon, area(74.5), 'The moon gate’s open invitation'],
-    ['Golden Orchard garden', buildOrchard, area(82), 'A garden for the next visit'],
-    ['Golden Orchard fallback', buildOrchard, area(200), 'The table with room for the wind'],
     ['after-rain archive', buildWoodContinuation, area(92), 'The listening archive'],
     ['Pip’s workshop', buildWorkshop, area(85), 'Pip’s waterwheel workshop'],
     ['Hazel’s trail', buildFriendTrail, area(97), 'Hazel’s warm, quiet window'],

@@ -19,6 +19,8 @@ export const BUILT_ROOMS: readonly RoomScope[] = [
   { name: 'Sunmeadow courtyard', ids: range(54, 57), granted: { 54: ['sm-home'], 56: ['sm-bells'] } },
   { name: 'Coral Cove', ids: range(64, 68) },
   { name: 'Snowbell Peaks', ids: range(69, 73) },
+  { name: 'Moonflower Marsh', ids: range(74, 78) },
+  { name: 'Golden Orchard', ids: range(79, 84) },
 ];
 
 /** Objects whose id the engine stores in `helped` when they are used. */

@@ -2,7 +2,7 @@
 // onto each platform a script names, walk to a thing and press Interact, ride, go through doors.
 // The same script drives the engine in unit tests and the built page in the browser: a driver
 // holds the keys and shows the live area, and the route only reads the area and presses keys.
-import type { AdventureInput, LevelObject, Platform } from '../../types/adventure-runtime';
+import type { AdventureInput, LevelObject, Platform, Powers } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 
 export type Step =
@@ -24,7 +24,7 @@ export type Step =
   | { travel: string; done?: boolean }
   /** Go through a garden door and win its puzzle. */
   | { garden: string; done?: boolean }
-  /** Start a room afresh from its save, as the trail menu does after a win page. */
+  /** Leave for the map and start a room from its saved record, as the trail menu does (engine only). */
   | { enter: number; done?: boolean }
   /** Bloom at the room's exit. */
   | { bloom: true };
@@ -32,6 +32,8 @@ export type Step =
 export interface Walkthrough {
   room: number;
   steps: readonly Step[];
+  /** The moves the child has learned by the time the room opens; the first island's by default. */
+  powers?: Powers;
 }
 
 export interface RouteDriver {
@@ -45,8 +47,8 @@ export interface RouteDriver {
   winGarden(): Promise<void>;
   /** Sets the explorer down on a platform at foot x; only the engine's driver can. */
   place?(platform: Platform, x: number): Promise<void>;
-  /** Starts room `id` from its saved record, as the trail menu does; only the engine's driver can. */
-  startRoom?(id: number): Promise<void>;
+  /** Starts a room from its saved record; only the engine's driver can. */
+  start?(id: number): Promise<void>;
 }
 
 const FEET_X = 14;
@@ -56,15 +58,11 @@ const REACH = Object.freeze({ rise: 125, doubleRise: 250, gap: 200, doubleGap: 3
 const PICKUP_REACH = 40;
 /** Ticks of game time; a tick is a sixtieth of a second or a little more. */
 const LIMIT = Object.freeze({ move: 60 * 6, walk: 60 * 30, ride: 60 * 20, settle: 4, reach: 90 });
-/** How close to a ledge's near edge the run-up ends in a jump, how far inside its ends to aim, and the top of a rise. */
-const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60 });
 /**
- * How much of a fall's full run a walk off a ledge is trusted to carry across, and how near the
- * end of its ledge a run-up jumps a gap wider than the take-off distance.
+ * How close to a ledge's near edge the run-up ends in a jump, how far inside its ends to aim, the
+ * top of a rise, how near its end a ledge is left with a jump, and the widest gap just walked off.
  */
-const FALL = Object.freeze({ carry: 0.8, edge: 6 });
-/** Run speed and gravity of the engine, for how far a fall carries. */
-const RUN = Object.freeze({ speed: 235, gravity: 1450 });
+const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60, lastStep: 6, drop: 40 });
 /** How far inside a wind to start, how high above a ledge to let go, and how near over it. */
 const GLIDE = Object.freeze({ inside: 40, above: 16, over: 30 });
 /** How near a moving platform must come to the end of its travel. */
@@ -89,6 +87,12 @@ export class RoomRoute {
     if ('garden' in step) return this.garden(this.object(engine, step.garden));
     if ('enter' in step) return this.enter(step.enter);
     return this.bloom();
+  }
+
+  private async enter(id: number): Promise<string[]> {
+    if (!this.driver.start) return this.fail('only the engine can start a room from its save');
+    await this.driver.start(id);
+    return [];
   }
 
   private async fail(message: string): Promise<never> {
@@ -124,7 +128,7 @@ export class RoomRoute {
     return !from || from === target ? null : this.outOfReach(engine, from, target);
   }
 
-  /** Why no jump from `from` could reach `target`, or null when one can. */
+  /** Why no jump from `from` could reach `target`, or null when one could. */
   private outOfReach(engine: AdventureEngine, from: Platform, target: Platform): string | null {
     const a = engine.platformAt(from);
     const b = engine.platformAt(target);
@@ -151,13 +155,12 @@ export class RoomRoute {
 
   /**
    * Runs toward the platform (at foot x `toward` when given), jumps near its edge, jumps again near
-   * the top of the rise and steers onto it; a platform below is reached by walking off the ledge,
-   * unless it lies further across than a fall from that ledge carries, when it is jumped to. A gap
-   * wider than the take-off distance is jumped from the ledge's end when the target is within reach.
+   * the top of the rise and steers onto it; a platform below is reached by walking off the ledge.
    */
   private async hop(target: Platform, toward?: number): Promise<string[]> {
     let jumps = 0;
     let held = false;
+    let start: Platform | null = null;
     for (let i = 0; i < LIMIT.move; i += 1) {
       const engine = await this.driver.view();
       const p = engine.p;
@@ -173,15 +176,15 @@ export class RoomRoute {
       let press = false;
       if (p.grounded && from) {
         jumps = 0;
+        start ??= from;
         const ledge = engine.platformAt(from);
-        const drop = at.y - ledge.y;
-        const across = Math.max(0, at.x - (ledge.x + ledge.w), ledge.x - (at.x + at.w));
-        const below = drop > 0 && across < FALL.carry * RUN.speed * Math.sqrt((2 * drop) / RUN.gravity);
-        const leftward = aim < centre;
-        const atEnd = leftward ? p.x <= ledge.x + FALL.edge : p.x + p.w >= ledge.x + ledge.w - FALL.edge;
+        const below = at.y > ledge.y;
+        // A child jumps at the very end of the ledge it set out from rather than run off short of a wide gap.
+        const runsOff = from === start && this.outOfReach(engine, from, target) === null
+          && (aim > centre ? ledge.x + ledge.w - (p.x + p.w) : p.x - ledge.x) < HOP.lastStep;
         if (below && aim > ledge.x - HOP.inset && aim < ledge.x + ledge.w + HOP.inset) {
           aim = aim - ledge.x < ledge.x + ledge.w - aim ? ledge.x - HOP.inset : ledge.x + ledge.w + HOP.inset;
-        } else if (!below && (edge < HOP.takeOff || (atEnd && this.outOfReach(engine, from, target) === null))) {
+        } else if ((!below && edge < HOP.takeOff) || (runsOff && edge > HOP.drop)) {
           press = true;
           jumps = 1;
         }
@@ -336,13 +339,6 @@ export class RoomRoute {
     await this.driver.winGarden();
     if ((await this.rest()).level.id !== id) return this.fail(`${door.id} did not bring the explorer back`);
     return said;
-  }
-
-  private async enter(id: number): Promise<string[]> {
-    if (!this.driver.startRoom) return this.fail('only the engine can start a room afresh');
-    await this.driver.startRoom(id);
-    await this.rest();
-    return [];
   }
 
   private async bloom(): Promise<string[]> {

@@ -5,8 +5,8 @@ import { WALKTHROUGHS } from './room-walkthroughs';
 import { WalkSession, type Walkthrough } from './walkthrough';
 
 /** Plays a script from a fresh save; the room's goal must be met by its `done` step and not before. */
-async function play({ room, steps }: Walkthrough): Promise<{ session: WalkSession; completed: AdventureEvent[] }> {
-  const session = new WalkSession();
+async function play({ room, steps, powers }: Walkthrough): Promise<{ session: WalkSession; completed: AdventureEvent[] }> {
+  const session = new WalkSession(powers);
   session.enter(room);
   const doneAt = steps.findIndex((step) => 'done' in step && step.done === true);
   expect(doneAt, 'a step is marked done').toBeGreaterThanOrEqual(0);

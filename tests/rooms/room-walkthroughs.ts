@@ -1,6 +1,7 @@
 // One scripted walkthrough per built room, in the order a child would play it. The step marked
 // `done` is the one that meets the room's goal; the last step is always Bloom.
 import type { Step, Walkthrough } from './room-route';
+import { ALL_POWERS } from './walkthrough';
 
 const BROOK: readonly Step[] = [
   { use: 'sm-pump', says: 'Three new leaves make a staircase!' },
@@ -93,6 +94,163 @@ const BELL: readonly Step[] = [
   { hop: 'sn-bell-step-one' },
   { hop: 'sn-bell-step-two' },
 ];
+
+// Moonflower Marsh. Each favor ends where its room's goal is met; the rooms' scripts add Bloom.
+const CAUSEWAY: readonly Step[] = [
+  { use: 'mf-causeway-wisp' },
+  { hop: 'mf-pale-step' },
+  { hop: 'mf-pale-striped' },
+  { hop: 'mf-stone-perch' },
+  { use: 'mf-causeway-dial-high', says: 'Blue moon' },
+  { hop: 'mf-blue-step' },
+  { hop: 'mf-blue-striped', done: true },
+  { hop: 'mf-blue-return' },
+];
+
+const REED_LETTER: readonly Step[] = [
+  { use: 'mf-letter-wisp' },
+  { use: 'mf-reed-ring-low' },
+  { hop: 'mf-reed-middle' },
+  { hop: 'mf-letter-roof' },
+  { pick: 'mf-reed-letter', done: true },
+  { hop: 'mf-reed-middle' },
+  { hop: 'mf-reed-terrace' },
+  { use: 'mf-reed-ring-high' },
+];
+
+const LANTERN_WINDOW: readonly Step[] = [
+  { use: 'mf-window-wisp' },
+  { use: 'mf-window-plinth', says: 'A little light reveals a whole new path.' },
+  { hop: 'mf-window-low' },
+  { hop: 'mf-window-mid' },
+  { hop: 'mf-window-rest' },
+  { lift: 'mf-window-lift' },
+  { hop: 'mf-window-sill', done: true },
+];
+
+const MOON_GATE: readonly Step[] = [
+  { use: 'mf-gate-wisp' },
+  { hop: 'mf-gate-pale-step' },
+  { hop: 'mf-gate-pale-striped' },
+  { hop: 'mf-gate-perch' },
+  { use: 'mf-gate-dial-high' },
+  { hop: 'mf-gate-blue-striped' },
+  { hop: 'mf-gate-lantern-perch' },
+  { use: 'mf-gate-plinth' },
+  { hop: 'mf-gate-light-bridge' },
+  { use: 'mf-gate-ring-low' },
+  { hop: 'mf-gate-crown', done: true },
+];
+
+/** A script whose `done` marks are dropped: a favor played on the way to another room's goal. */
+const along = (steps: readonly Step[]): Step[] =>
+  steps.map((step) => Object.fromEntries(Object.entries(step).filter(([key]) => key !== 'done')) as Step);
+
+// Golden Orchard.
+const PICNIC_SEED: readonly Step[] = [
+  { use: 'sf-seed-sunny' },
+  { use: 'sf-seed-basket', says: 'Seed tucked safely' },
+  { hop: 'sf-seed-step-one' },
+  { hop: 'sf-seed-step-two' },
+  { hop: 'sf-seed-bowl-perch' },
+  { use: 'seed-bowl' },
+  { hop: 'sf-seed-grown-one' },
+  { hop: 'sf-seed-grown-crown', done: true },
+];
+
+const WATER_CHANNEL: readonly Step[] = [
+  { use: 'sf-water-sunny' },
+  { stand: 'sf-channel-start-bank', x: 600 },
+  { lift: 'sf-channel-raft' },
+  { hop: 'sf-channel-low-quay' },
+  { use: 'sf-water-wheel-high', says: 'High tide.' },
+  { hop: 'sf-channel-striped-float' },
+  { hop: 'sf-channel-moon-perch' },
+  { use: 'sf-channel-dial', says: 'Blue moon' },
+  { hop: 'sf-channel-diamond-path' },
+  { hop: 'sf-channel-reservoir' },
+  { use: 'sf-channel-handle', done: true },
+];
+
+const APPLE_GARDEN: readonly Step[] = [
+  { use: 'sf-garden-sunny' },
+  { hop: 'sf-garden-step' },
+  { hop: 'sf-garden-bough' },
+  { garden: 'sf-old-apple-garden', done: true },
+];
+
+const ARRIVING_FRIENDS: readonly Step[] = [
+  { use: 'sf-guests-pip' },
+  { use: 'sf-pip-handle' },
+  { hop: 'sf-guests-first-leaf' },
+  { hop: 'sf-guests-water-perch' },
+  { use: 'sf-guests-wheel', says: 'High tide.' },
+  { hop: 'sf-pebble-float' },
+  { hop: 'sf-guests-light-perch' },
+  { use: 'sf-wisp-plinth' },
+  { hop: 'sf-guests-star-step' },
+  { hop: 'sf-guests-star-arch', done: true },
+];
+
+/** The shared invitation, from a save that already holds the seed room's flag. */
+const SHARED_INVITATION: readonly Step[] = [
+  { use: 'sf-invitation-sunny' },
+  { hop: 'sf-final-leaf-one' },
+  { hop: 'sf-final-leaf-perch' },
+  { use: 'sf-final-tide-wheel', says: 'High tide.' },
+  { hop: 'sf-final-float' },
+  { hop: 'sf-final-shared-perch' },
+  { hop: 'sf-final-pale-path' },
+  { hop: 'sf-final-middle-perch' },
+  { use: 'sf-final-blue-dial', says: 'Blue moon' },
+  { hop: 'sf-final-blue-path' },
+  { use: 'sf-final-glow' },
+  { hop: 'sf-final-lantern-bridge' },
+  { use: 'sf-final-ring-low' },
+  { pick: 'sf-table-invitation', done: true },
+];
+
+const BLOOM: Step = { bloom: true };
+
+const LATE_WALKTHROUGHS: readonly Walkthrough[] = [
+  // The hub is finished through its doors: each favor blooms in its room, and the child comes home to Wisp.
+  {
+    room: 74,
+    steps: [
+      { use: 'mf-wisp-home' },
+      { travel: 'mf-hub-causeway' }, ...along(CAUSEWAY), BLOOM, { enter: 74 },
+      { hop: 'mf-hub-step' }, { hop: 'mf-hub-terrace' },
+      { travel: 'mf-hub-letter' }, ...along(REED_LETTER), BLOOM, { enter: 74 },
+      { travel: 'mf-hub-window' }, ...along(LANTERN_WINDOW), BLOOM, { enter: 74 },
+      { garden: 'mf-room-garden' },
+      { travel: 'mf-hub-gate' }, ...along(MOON_GATE), BLOOM, { enter: 74, done: true },
+      BLOOM,
+    ],
+  },
+  { room: 75, steps: [...CAUSEWAY, BLOOM] },
+  { room: 76, steps: [...REED_LETTER, BLOOM] },
+  { room: 77, steps: [...LANTERN_WINDOW, BLOOM] },
+  { room: 78, steps: [...MOON_GATE, BLOOM] },
+  {
+    room: 79,
+    steps: [
+      { use: 'sf-sunny-home' },
+      { travel: 'sf-hub-seed' }, ...along(PICNIC_SEED), BLOOM, { enter: 79 },
+      { hop: 'sf-hub-step' }, { hop: 'sf-hub-bough' },
+      { travel: 'sf-hub-water' }, ...along(WATER_CHANNEL), BLOOM, { enter: 79 },
+      { travel: 'sf-hub-garden' }, ...along(APPLE_GARDEN), BLOOM, { enter: 79 },
+      { travel: 'sf-hub-guests' }, ...along(ARRIVING_FRIENDS), BLOOM, { enter: 79 },
+      { travel: 'sf-hub-invitation' }, ...along(SHARED_INVITATION), BLOOM, { enter: 79, done: true },
+      BLOOM,
+    ],
+  },
+  { room: 80, steps: [...PICNIC_SEED, BLOOM] },
+  { room: 81, steps: [...WATER_CHANNEL, BLOOM] },
+  { room: 82, steps: [...APPLE_GARDEN, BLOOM] },
+  { room: 83, steps: [...ARRIVING_FRIENDS, BLOOM] },
+  // The first leaf grows from the seed planted in room 80, so the walk plants it there first.
+  { room: 84, steps: [{ enter: 80 }, ...along(PICNIC_SEED), BLOOM, { enter: 84 }, ...SHARED_INVITATION, BLOOM] },
+].map((walk) => ({ ...walk, powers: ALL_POWERS }));
 
 export const WALKTHROUGHS: readonly Walkthrough[] = [
   windpost(48, [{ use: 'root-wheel' }, { hop: 'leaf-a' }, { hop: 'leaf-b' }, { hop: 'leaf-c' }, { hop: 'rest-branch' }]),
@@ -207,4 +365,5 @@ export const WALKTHROUGHS: readonly Walkthrough[] = [
   { room: 71, steps: [{ use: 'sn-ice-flurry' }, ...ICE, { use: 'sn-ice-second-handle', done: true }, { bloom: true }] },
   { room: 72, steps: [...WARM_ROOM, { garden: 'sn-room-garden', done: true }, { bloom: true }] },
   { room: 73, steps: [{ use: 'sn-bell-flurry' }, ...BELL, { hop: 'sn-bell-crown', done: true }, { bloom: true }] },
+  ...LATE_WALKTHROUGHS,
 ];

@@ -15,6 +15,8 @@ const DOOR_BACK = Object.freeze({ travel: 85, garden: 80 });
 
 /** What a child has when the first island's rooms open: trail 0 teaches the double jump. */
 export const FIRST_ISLAND_POWERS: Powers = Object.freeze({ double: true, glide: false, dash: false, lantern: false });
+/** Every move, learned on the first four islands: what a child has on the marsh and in the orchard. */
+export const ALL_POWERS: Powers = Object.freeze({ double: true, glide: true, dash: true, lantern: true });
 
 /** The notices and dialog texts among engine events. */
 function spoken(events: readonly AdventureEvent[]): string[] {
@@ -52,6 +54,10 @@ export class WalkSession implements RouteDriver {
     return engine;
   }
 
+  async start(id: number): Promise<void> {
+    this.enter(id);
+  }
+
   /** Runs one step of a script; answers what was said. */
   async run(step: Step): Promise<string[]> {
     this.events = [];
@@ -61,10 +67,6 @@ export class WalkSession implements RouteDriver {
   /** The texts of the notices and dialogs since the current step began. */
   said(): string[] {
     return spoken(this.events);
-  }
-
-  async startRoom(id: number): Promise<void> {
-    this.enter(id);
   }
 
   async view(): Promise<AdventureEngine> {

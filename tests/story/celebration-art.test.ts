@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { drawFox, drawSprout } from '../../game/puzzles/art';
 import { SCARF_COLORS } from '../../game/puzzles/wardrobe';
 import { drawExpansionLandmark } from '../../game/render/expansion-host-art';
+import { lateLandmark } from '../../game/render/late-art';
 import { woodFriend } from '../../game/render/wood-art';
 import { renderCelebration, type CelebrationOptions } from '../../game/story/celebration-art';
 import { drawIslandHost } from '../../game/story/island-welcome-art';
@@ -153,6 +154,19 @@ describe('renderCelebration figures', () => {
       drawExpansionLandmark(c, world);
     });
     expect(holds(paint(options({ world })).f.draws, landmark)).toBe(true);
+  });
+
+  it.each<[number, string, string[]]>([
+    [4, 'moon-gazebo', ['mf-home', 'sf-guests']],
+    [5, 'orchard-table', ['sf-home', 'sf-guests']],
+  ])('stands island %i\'s %s, awake, in the middle of a puzzle picture but not on its letter', (world, kind, flags) => {
+    const landmark = alone((c) => {
+      c.translate(321, 222);
+      c.scale(0.78, 0.78);
+      lateLandmark(c, { kind, x: 0, y: 0 }, flags, 0, world);
+    });
+    expect(holds(paint(options({ world, kind: 'puzzle' })).f.draws, landmark)).toBe(true);
+    expect(holds(paint(options({ world, kind: 'letter' })).f.draws, landmark)).toBe(false);
   });
 
   it.each<[string, number]>([['juniper', 6], ['tansy', 8], ['moss', 10]])(

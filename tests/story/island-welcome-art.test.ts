@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { renderIslandResident } from '../../game/story/island-resident-art';
 import { ISLAND_WELCOME_COLORS, drawIslandHost, renderIslandWelcome } from '../../game/story/island-welcome-art';
 import { drawExpansionLandmark } from '../../game/render/expansion-host-art';
+import { lateLandmark } from '../../game/render/late-art';
 import type { Draw } from '../puzzles/fake-context';
 import { alone, contextless, holds, testCanvas } from './story-canvas';
 
@@ -44,6 +45,17 @@ describe('welcome picture', () => {
       c.translate(451, 194);
       c.scale(0.85, 0.85);
       drawExpansionLandmark(c, world);
+    });
+    expect(holds(f.draws, landmark)).toBe(true);
+  });
+
+  it.each<[number, string]>([[4, 'moon-gazebo'], [5, 'orchard-table']])('stands island %i\'s %s, as at the first meeting, beside its host', (world, kind) => {
+    const { canvas, f } = testCanvas(640, 240);
+    renderIslandWelcome(canvas, world);
+    const landmark = alone((c) => {
+      c.translate(451, 194);
+      c.scale(0.85, 0.85);
+      lateLandmark(c, { kind, x: 0, y: 0 }, [], 0, world);
     });
     expect(holds(f.draws, landmark)).toBe(true);
   });
