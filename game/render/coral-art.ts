@@ -7,7 +7,7 @@ import type { Camera, View } from '../runtime/adventure-playfield';
 import { drawSprout, flower, leaf } from '../puzzles/art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
-import { fillMarks, strokeMarks } from './scene-primitives';
+import { dressable, fillMarks, insideLedge, landmarkTable, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -100,17 +100,9 @@ export function coralBackdrop(c: Ctx, W: number, H: number, view: View, camera: 
   c.restore();
 }
 
-function overlaps(p: Platform, left: number, right: number): boolean {
-  return p.h >= 70 && p.x + p.w >= left && p.x <= right;
-}
-
 /** Shell impressions, pebble dimples and streaks pressed into a tall sand ledge, inside its outline. */
 function sandGround(c: Ctx, p: Platform, left: number, right: number): void {
-  c.save();
-  try {
-    c.beginPath();
-    c.roundRect(p.x, p.y, p.w, p.h, Math.min(18, p.h / 3));
-    c.clip();
+  insideLedge(c, p, () => {
     c.fillStyle = '#d7c38f';
     c.fillRect(p.x, p.y, p.w, p.h);
     c.fillStyle = '#c8ae7e';
@@ -147,9 +139,7 @@ function sandGround(c: Ctx, p: Platform, left: number, right: number): void {
       c.moveTo(x + 15, p.y + 66 + 26 * n);
       c.lineTo(x + 30, p.y + 64 + 26 * n);
     }));
-  } finally {
-    c.restore();
-  }
+  });
 }
 
 /** Small shells and salt grass along the top of a tall grass ledge. */
@@ -177,7 +167,7 @@ function grassGround(c: Ctx, p: Platform, left: number, right: number, time: num
 
 /** Dresses one solid ledge: sand and grass ledges at least 70 high; every other ledge is left as it is. */
 export function coralGround(c: Ctx, p: Platform, left: number, right: number, time: number): void {
-  if (!overlaps(p, left, right)) return;
+  if (!dressable(p, left, right)) return;
   if (p.kind === 'sand') sandGround(c, p, left, right);
   else if (p.kind === 'grass') grassGround(c, p, left, right, time);
 }
@@ -322,9 +312,7 @@ function lighthouse(c: Ctx, x: number, y: number, home: boolean): void {
   roundLine(c, [x + 26, y - 480, x + 170, y - 466], '#f8e8a744', 17);
 }
 
-type Landmark = (c: Ctx, x: number, y: number, flags: readonly string[], time: number) => void;
-
-const LANDMARKS: Readonly<Record<string, Landmark>> = Object.freeze({
+const LANDMARKS: Readonly<Record<string, FootLandmark>> = Object.freeze({
   mailboat: (c, x, y, flags, time) => mailboat(c, x, y, flags.includes('cc-home'), time),
   'net-shed': (c, x, y) => netShed(c, x, y),
   'harbor-crane': (c, x, y) => harborCrane(c, x, y),
@@ -337,16 +325,7 @@ const LANDMARKS: Readonly<Record<string, Landmark>> = Object.freeze({
 });
 
 /** One Coral Cove landmark at its foot point; false, drawing nothing, for any other kind. */
-export function coralLandmark(c: Ctx, d: Pick<SceneDecor, 'kind' | 'x'> & { y?: number }, flags: readonly string[], time: number): boolean {
-  if (typeof d?.kind !== 'string' || !Object.hasOwn(LANDMARKS, d.kind)) return false;
-  c.save();
-  try {
-    LANDMARKS[d.kind](c, d.x, typeof d.y === 'number' ? d.y : GROUND_LINE, Array.isArray(flags) ? flags : [], time);
-  } finally {
-    c.restore();
-  }
-  return true;
-}
+export const coralLandmark = landmarkTable(LANDMARKS);
 
 /** The harbour bell (and the lighthouse lamp, drawn alike) on its bracket; `ready` warms it. */
 function harborBell(c: Ctx, x: number, y: number, ready: boolean): void {

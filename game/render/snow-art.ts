@@ -7,7 +7,7 @@ import type { Camera, View } from '../runtime/adventure-playfield';
 import { drawSprout, flower, leaf } from '../puzzles/art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
-import { fillMarks, strokeMarks } from './scene-primitives';
+import { dressable, fillMarks, insideLedge, landmarkTable, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -121,17 +121,9 @@ export function snowBackdrop(c: Ctx, W: number, H: number, view: View, camera: C
   c.restore();
 }
 
-function reaches(p: Platform, left: number, right: number): boolean {
-  return p.h >= 70 && p.x + p.w >= left && p.x <= right;
-}
-
 /** A snow shelf: a packed body, a lip along the top and layer lines every 96 units, inside its outline. */
 function snowShelf(c: Ctx, p: Platform, left: number, right: number): void {
-  c.save();
-  try {
-    c.beginPath();
-    c.roundRect(p.x, p.y, p.w, p.h, Math.min(18, p.h / 3));
-    c.clip();
+  insideLedge(c, p, () => {
     c.fillStyle = '#b2c9c4';
     c.fillRect(p.x, p.y, p.w, p.h);
     c.fillStyle = '#d7e3d9';
@@ -149,9 +141,7 @@ function snowShelf(c: Ctx, p: Platform, left: number, right: number): void {
       c.moveTo(mx + 12, p.y + 67 + dip(mx));
       c.ellipse(mx + 8, p.y + 67 + dip(mx), 4, 2, 0, 0, Math.PI * 2);
     }));
-  } finally {
-    c.restore();
-  }
+  });
 }
 
 /** Snow mounds, drift lines and a few berry stalks along a tall grass ledge. */
@@ -184,7 +174,7 @@ function snowyGrass(c: Ctx, p: Platform, left: number, right: number, time: numb
 
 /** Dresses one solid ledge: snow and grass ledges at least 70 high; every other kind is left alone. */
 export function snowGround(c: Ctx, p: Platform, left: number, right: number, time: number): void {
-  if (!reaches(p, left, right)) return;
+  if (!dressable(p, left, right)) return;
   if (p.kind === 'snow') snowShelf(c, p, left, right);
   else if (p.kind === 'grass') snowyGrass(c, p, left, right, time);
 }
@@ -380,9 +370,7 @@ function bellTower(c: Ctx, x: number, y: number, warm: boolean): void {
   bellFrame(c, x, y - 445, warm);
 }
 
-type Landmark = (c: Ctx, x: number, y: number, flags: readonly string[], time: number) => void;
-
-const LANDMARKS: Readonly<Record<string, Landmark>> = Object.freeze({
+const LANDMARKS: Readonly<Record<string, FootLandmark>> = Object.freeze({
   'bell-workshop': (c, x, y, flags) => bellWorkshop(c, x, y, flags),
   'warm-cabin': (c, x, y, flags) => cabin(c, x, y, 148, 128, flags.includes('sn-home'), true),
   'wind-shelter': (c, x, y, flags) => cabin(c, x, y, 104, 96, flags.includes('sn-home'), false),
@@ -395,16 +383,7 @@ const LANDMARKS: Readonly<Record<string, Landmark>> = Object.freeze({
 });
 
 /** One Snowbell landmark standing on its anchor; false, drawing nothing, for any other kind. */
-export function snowLandmark(c: Ctx, d: Pick<SceneDecor, 'kind' | 'x'> & { y?: number }, flags: readonly string[], time: number): boolean {
-  if (typeof d?.kind !== 'string' || !Object.hasOwn(LANDMARKS, d.kind)) return false;
-  c.save();
-  try {
-    LANDMARKS[d.kind](c, d.x, typeof d.y === 'number' ? d.y : GROUND_LINE, Array.isArray(flags) ? flags : [], time);
-  } finally {
-    c.restore();
-  }
-  return true;
-}
+export const snowLandmark = landmarkTable(LANDMARKS);
 
 function highBell(c: Ctx, x: number, y: number, ready: boolean): void {
   roundLine(c, [x - 24, y, x - 24, y - 113, x + 27, y - 113], WOOD.post, 7);
