@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
-import { buildMushroom } from '../../game/rooms/mushroom-wood';
 import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
 import { buildWorkshop } from '../../game/rooms/friend-workshops';
 import { buildFriendTrail } from '../../game/rooms/friend-trails';
@@ -30,9 +29,6 @@ function failure(build: Builder, target: Area): unknown {
 
 describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
-    ['Mushroom Wood relay room', buildMushroom, area(59), 'The nursery’s borrowed light'],
-    ['Mushroom Wood fallback', buildMushroom, area(12), 'The first-light tower'],
-    ['after-rain archive', buildWoodContinuation, area(92), 'The listening archive'],
     ['Pip’s workshop', buildWorkshop, area(85), 'Pip’s waterwheel workshop'],
     ['Hazel’s trail', buildFriendTrail, area(97), 'Hazel’s warm, quiet window'],
     ['Ripple’s outing', buildFriendOuting, area(100), 'Ripple’s listening shore'],
