@@ -48,6 +48,8 @@ export function idleTrail(): TrailPort {
     beginPlan: () => false,
     endPlan: nothing,
     planStatus: () => IDLE_PLAN,
+    queuePlan: () => false,
+    inspect: () => null,
     findsReading: () => '',
     resetGathering: nothing,
     clearWoodCapCache: nothing,
