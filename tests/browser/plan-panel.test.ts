@@ -89,3 +89,47 @@ describe('the step-by-step panel', () => {
     }
   });
 });
+
+describe('the room gate on a trail', () => {
+  const keep = (page: Page) => page.locator('#modal [data-action="room-resume"]');
+  const message = async (page: Page) => (await page.locator('#modal .room-needed p').first().textContent()) ?? '';
+
+  it('blocks a window too small, keeps the explorer still, and plays on only when asked', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 50);
+    expect((await snapshot(page)).room).toMatchObject({ status: 'normal', canPlay: true });
+
+    await page.setViewportSize({ width: 319, height: 320 });
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    expect(await snapshot(page)).toMatchObject({ modal: 'room-needed', room: { status: 'needs-room', canPlay: false } });
+    expect(await message(page)).toBe('Turn your phone upright, or make the game window bigger. Your game is safe.');
+    expect(await keep(page).isDisabled()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    const still = await body(page);
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 500);
+    await page.keyboard.up('ArrowRight');
+    expect(await body(page)).toEqual(still);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => !(document.querySelector('#modal [data-action="room-resume"]') as HTMLButtonElement | null)?.disabled, undefined, {
+      polling: 50,
+    });
+    expect(await message(page)).toBe('There is room now. Tap Keep exploring when you are ready.');
+    await advance(page, 1000);
+    expect(await body(page)).toEqual(still);
+    await keep(page).click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true } });
+    // time does not jump after resuming: one tenth of a second moves the explorer a little, not far
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 100);
+    await page.keyboard.up('ArrowRight');
+    const after = await body(page);
+    expect(after.x).toBeGreaterThan(still.x);
+    expect(after.x - still.x).toBeLessThan(40);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
