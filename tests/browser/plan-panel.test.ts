@@ -36,6 +36,7 @@ describe('the step-by-step panel', () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
     await planOnTrailZero(page);
     expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Waiting.');
+    await page.screenshot({ path: 'test-results/plan-panel.png' });
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#modal')).toEqual([]);
     // the world waits while the panel is open
