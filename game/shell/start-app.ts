@@ -10,7 +10,8 @@ import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
-import { celebrationHTML, drawCelebrations } from '../story/celebration';
+import { celebrationHTML } from '../story/celebration';
+import { paintDialogPictures } from '../story/dialog-pictures';
 import { renderIslandResident } from '../story/island-resident-art';
 import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
 import { journeyGuide } from '../story/journey-guide';
@@ -227,7 +228,7 @@ export function startApp(env: AppEnv): StartedApp {
       paintPictures: (element) => {
         doors.registerHomeEntries(element);
         const progress = s.progress;
-        drawCelebrations(element, progress, scarfColor(), () => s.modalOpen && s.progress === progress);
+        paintDialogPictures(element, progress, scarfColor(), () => s.modalOpen && s.progress === progress);
       },
       reconcileRoom: () => shell.showRoomPageIfBlocked(),
       roomBlocked: () => shell.roomBlocked(),
