@@ -231,8 +231,14 @@ function buttonsIn(container: Element, group?: string): RoomControl[] {
   return out;
 }
 
-/** Measures the reading bar, even while a dialog hides it, putting its class and style back exactly. */
-function measureReadingBar(bar: HTMLElement): { rect: RoomRect; buttons: RoomControl[]; gapBelow: number; height: number } {
+/**
+ * Measures the reading bar, even while a dialog hides it, putting its class and style back exactly.
+ * The landscape dock is tried first, with the bar in the layout, so the bar is measured where it stands.
+ */
+function measureReadingBar(
+  bar: HTMLElement,
+  dock: () => boolean = () => false,
+): { rect: RoomRect; buttons: RoomControl[]; gapBelow: number; height: number; docked: boolean } {
   const hidden = bar.classList.contains('hidden');
   const classAttr = bar.getAttribute('class');
   const styleAttr = bar.getAttribute('style');
@@ -241,9 +247,10 @@ function measureReadingBar(bar: HTMLElement): { rect: RoomRect; buttons: RoomCon
       bar.classList.remove('hidden');
       bar.style.visibility = 'hidden';
     }
+    const docked = dock();
     const rect = rectOf(bar);
     const viewHeight = bar.ownerDocument.defaultView?.innerHeight ?? rect.bottom;
-    return { rect, buttons: buttonsIn(bar, 'reading'), gapBelow: viewHeight - rect.bottom, height: rect.height };
+    return { rect, buttons: buttonsIn(bar, 'reading'), gapBelow: viewHeight - rect.bottom, height: rect.height, docked };
   } finally {
     if (classAttr === null) bar.removeAttribute('class');
     else bar.setAttribute('class', classAttr);
@@ -267,8 +274,8 @@ export function measureRoomControls(input: MeasureInput): RoomMeasurement {
   const hud = trail
     ? [required(doc, '#adventure .adventure-top'), required(doc, '#adventure .adventure-utility'), required(doc, '#adventure .platform-controls')]
     : [required(doc, '#game .game-top'), required(doc, '#game .game-bottom')];
-  const reading = measureReadingBar(bar);
-  const extra = `${readingExtra(reading.height, reading.gapBelow, input.docked?.() === true)}px`;
+  const reading = measureReadingBar(bar, () => input.docked?.() === true);
+  const extra = `${readingExtra(reading.height, reading.gapBelow, reading.docked)}px`;
   if (app.style.getPropertyValue('--room-reading-extra') !== extra) app.style.setProperty('--room-reading-extra', extra);
   const regions: RoomControl[] = [{ label: 'Reading toolbar', rect: reading.rect, group: 'reading' }];
   const controls: RoomControl[] = [...reading.buttons];

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { advance, openGame, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite } from './suite';
+import { browserSuite, storedSave } from './suite';
+import { empty } from '../../game/shell/progress-record';
 
 const suite = browserSuite();
 
@@ -32,19 +33,56 @@ async function walkRight(page: Page): Promise<number> {
 
 describe('the trail screen on small and sideways phones', () => {
   it.each([
-    [320, 568],
-    [740, 360],
-    [800, 360],
-    [320, 320],
-  ])('plays at %i×%i with every control whole and uncovered', async (width, height) => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    [320, 568, false],
+    [740, 360, false],
+    [800, 360, false],
+    [320, 320, false],
+    [320, 568, true],
+  ])('plays at %i×%i (bigger text %s) with every control whole and uncovered', async (width, height, readable) => {
+    const record = empty();
+    record.settings.readable = readable;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
     await toTrail(page);
-    await page.screenshot({ path: `test-results/trail-fit-${width}x${height}.png` });
+    await page.screenshot({ path: `test-results/trail-fit-${width}x${height}${readable ? '-bigger' : ''}.png` });
     expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true, uiIssue: 'none' });
     expect((await snapshot(page)).modal).toBeNull();
     expect(await smallControls(page, '#adventure')).toEqual([]);
     if (height !== 320 && width !== 800) expect(await seriousViolations(page)).toEqual([]);
     expect(await walkRight(page)).toBeGreaterThan(20);
+    await context.close();
+  });
+
+  it('takes the dock back when the window turns upright, and gives the reading bar back to the map', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 740, height: 360 });
+    await toTrail(page);
+    const docked = () => page.evaluate(() => document.getElementById('app')?.getAttribute('data-landscape-dock') ?? null);
+    const readingCentre = async () => {
+      const box = await page.locator('#reading-tools').boundingBox();
+      return box ? box.x + box.width / 2 : NaN;
+    };
+    expect(await docked()).toBe('true');
+    const tools = await page.locator('#adventure .adventure-utility').boundingBox();
+    const reading = await page.locator('#reading-tools').boundingBox();
+    const left = await page.locator('#adventure .platform-left').boundingBox();
+    const right = await page.locator('#adventure .platform-right').boundingBox();
+    // the tools stand over the reading bar, both between the two clusters
+    for (const box of [tools, reading]) {
+      expect(box!.x).toBeGreaterThanOrEqual(left!.x + left!.width);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(right!.x);
+    }
+    expect(tools!.y + tools!.height).toBeLessThanOrEqual(reading!.y);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await advance(page, 50);
+    await page.waitForFunction(() => document.getElementById('app')?.getAttribute('data-landscape-dock') !== 'true');
+    expect(await room(page)).toMatchObject({ canPlay: true, uiIssue: 'none' });
+    expect(Math.abs((await readingCentre()) - 206)).toBeLessThan(1);
+    await page.setViewportSize({ width: 740, height: 360 });
+    await advance(page, 50);
+    await page.waitForFunction(() => document.getElementById('app')?.getAttribute('data-landscape-dock') === 'true');
+    await page.locator('#adventure [data-action="map"]').click();
+    await advance(page, 50);
+    expect((await snapshot(page)).mode).toBe('map');
+    expect(Math.abs((await readingCentre()) - 370)).toBeLessThan(1);
     await context.close();
   });
 

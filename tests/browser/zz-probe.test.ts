@@ -1,0 +1,30 @@
+import { it } from 'vitest';
+import { advance, openGame, snapshot } from './harness';
+import { browserSuite, storedSave } from './suite';
+import { empty } from '../../game/shell/progress-record';
+const suite = browserSuite();
+it('probe', async () => {
+  const record = empty();
+  record.settings.readable = true;
+  const { context, page } = await openGame(suite.browser(), suite.url(), { width: 740, height: 360, init: storedSave(record) });
+  await page.locator('#start-btn').click();
+  await page.locator('#map [data-area="0"]').click();
+  await advance(page, 50);
+  await page.locator('#modal [data-action="room-resume"]').count();
+  const out = await page.evaluate(() => {
+    const bar = document.getElementById('reading-tools')!;
+    bar.classList.remove('hidden');
+    const app = document.getElementById('app')!;
+    app.setAttribute('data-landscape-dock', 'true');
+    const sel = ['#adventure .adventure-top', '#adventure .trail-finds', '#adventure .adventure-utility', '#adventure .platform-left', '#adventure .platform-right', '#reading-tools'];
+    const r = sel.map((s) => { const r = document.querySelector(s)?.getBoundingClientRect(); return `${s} ${r ? [r.left, r.top, r.right, r.bottom].map(Math.round).join(',') : '-'}`; }).join('\n');
+    app.removeAttribute('data-landscape-dock');
+    return r + '\n' + app.getAttribute('style');
+  });
+  process.stdout.write(`\n${out}\n`);
+  await page.locator('#modal [data-action="pause"]').click();
+  await page.locator('#modal [data-action="map"]').first().click().catch(() => undefined);
+  await advance(page, 50);
+  process.stdout.write(`\nMODE ${(await snapshot(page)).mode} ${await page.evaluate(() => document.getElementById('reading-tools')?.className + ' ' + JSON.stringify(document.getElementById('reading-tools')?.getBoundingClientRect()))}\n`);
+  await context.close();
+});
