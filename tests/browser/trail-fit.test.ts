@@ -38,6 +38,7 @@ describe('the trail screen on small and sideways phones', () => {
     [800, 360, false],
     [320, 320, false],
     [320, 568, true],
+    [740, 360, true],
   ])('plays at %i×%i (bigger text %s) with every control whole and uncovered', async (width, height, readable) => {
     const record = empty();
     record.settings.readable = readable;
