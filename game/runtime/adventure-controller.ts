@@ -24,7 +24,7 @@ import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-do
 import { nativeSpaceActivation } from './keyboard-activation';
 import { escapeHtml } from '../kit/html-text';
 import { TrailNote, type NoteRegion } from './trail-note';
-import type { HomeVisit, TrailStory } from './trail-story';
+import type { HomeVisit, LibraryView, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
@@ -102,10 +102,11 @@ function ability(powers: Powers): string {
   return 'A little leap goes a long way';
 }
 
-/** The story library is not open yet, so its entries stay hidden rather than doing nothing. */
-function withoutLibrary(html: string): string {
-  return html.replace(/ data-adventure="(letters|memories)"/g, ' data-adventure="$1" hidden');
-}
+const LIBRARY_PAGES: ReadonlySet<string> = new Set([
+  'memories', 'letters', 'letter-read', 'island-read', 'story-choices', 'trail-stories', 'trail-read',
+]);
+
+const islandIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 12;
 
 export class AdventureController implements TrailPort {
   engine: AdventureEngine | null = null;
@@ -121,6 +122,7 @@ export class AdventureController implements TrailPort {
   readonly note: TrailNote;
   private readonly homeVisit: HomeVisit;
   private trailView: TrailView | null = null;
+  libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
   private trailBack: BackAction = null;
   private readonly doc: Document;
@@ -777,7 +779,7 @@ export class AdventureController implements TrailPort {
     }
     const hint = workshopHint(engine.level, engine.record);
     if (!hint) {
-      this.dialog('A little nudge', escapeHtml(engine.helpText()));
+      this.dialog('A little nudge', engine.helpText());
       return;
     }
     const more = detail ? '' : '<button type="button" class="secondary-btn" data-adventure="hint-detail">More help</button>';
@@ -787,10 +789,10 @@ export class AdventureController implements TrailPort {
       `<div class="modal-actions">${more}${close}</div>`, true);
   }
 
-  /** A story page: the program's own title and text. */
+  /** A story page; its title and text are escaped like every other page's. */
   dialog(title: string, text: string): void {
     this.h.modal('story', '<p class="eyebrow">A FRIEND ALONG THE WAY</p>' +
-      `<h2 id="modal-title" tabindex="-1">${title}</h2><p>${text}</p>` +
+      `<h2 id="modal-title" tabindex="-1">${escapeHtml(title)}</h2><p>${escapeHtml(text)}</p>` +
       `<div class="modal-actions"><button type="button" class="primary-btn" data-action="close">Let’s keep exploring ${this.h.icon('arrow-right')}</button></div>`, true);
   }
 
@@ -814,7 +816,7 @@ export class AdventureController implements TrailPort {
       : this.trailParent ?? (() => this.journal());
     this.trailBack = back;
     const backButton = '<button type="button" class="secondary-btn" data-adventure="menu-back">Back</button>';
-    this.page('trails', `${withoutLibrary(renderTrailMenu(this.data, view))}${backButton}${this.menuFooter()}`, back);
+    this.page('trails', `${renderTrailMenu(this.data, view)}${backButton}${this.menuFooter()}`, back);
   }
 
   journal(fromPause = false): void {
@@ -832,8 +834,59 @@ export class AdventureController implements TrailPort {
     const fromPause = this.journalPauseParent;
     const back: BackAction = section === 'home'
       ? (fromPause ? () => this.h.pause() : null)
-      : section === 'finds' ? () => this.journalMenu('home') : () => this.journalMenu('finds');
+      : section === 'finds' || section === 'read' ? () => this.journalMenu('home') : () => this.journalMenu('finds');
     this.page(section === 'home' ? 'journal' : (`journal-${section}` as const), html, back);
+  }
+
+  library(view: LibraryView): void {
+    this.capture();
+    this.libraryView = view;
+    const world = islandIndex(view.world) ? view.world : null;
+    this.page('library', `${this.deps.story.library(this.data, view, this.h.progress())}${this.menuFooter()}`, this.libraryBack(view, world));
+  }
+
+  private libraryBack(view: LibraryView, world: number | null): BackAction {
+    if (world === null) return () => this.journalMenu('read');
+    switch (view.page) {
+      case 'trail-read': {
+        const index = Math.max(0, this.deps.story.trailStoryIndex(this.data, world, view.trailId ?? -1));
+        return () => this.library({ page: 'trail-stories', world, index });
+      }
+      case 'trail-stories':
+      case 'memories':
+        return () => this.library({ page: 'story-choices', world });
+      case 'story-choices':
+        return () => this.library({ page: 'memories' });
+      case 'island-read':
+        return () => this.library({ page: 'memories', world, index: 0 });
+      case 'letter-read':
+        return () => this.library({ page: 'letters', world });
+      default:
+        return () => this.library({ page: 'letters' });
+    }
+  }
+
+  memories(): void {
+    this.library({ page: 'memories' });
+  }
+
+  letters(): void {
+    this.library({ page: 'letters' });
+  }
+
+  readMemory(id: number): void {
+    this.capture();
+    const memory = this.deps.story.memoryPage(this.h.progress(), id);
+    if (!memory) return;
+    const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
+    this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));
+  }
+
+  readLetter(id: number): void {
+    const area = AREAS[id];
+    const step = (this.data.areas[id] as { storyStep?: unknown } | undefined)?.storyStep;
+    if (!area?.expedition || typeof step !== 'number' || step === 0) return;
+    this.library({ page: 'letter-read', world: area.world, part: 0 });
   }
 
   workshops(world: number | null = null, parent: BackAction = null): void {
@@ -940,6 +993,33 @@ export class AdventureController implements TrailPort {
       this.trailMenu({ kind: value as TrailKind, world: numberAttr(kind, 'data-trail-world'), index: numberAttr(kind, 'data-trail-index') ?? 0 });
       return;
     }
+    const libraryLink = target.closest('[data-library-page]');
+    if (libraryLink) {
+      const page = libraryLink.getAttribute('data-library-page') ?? '';
+      if (disabled(libraryLink) || !LIBRARY_PAGES.has(page)) return;
+      const world = numberAttr(libraryLink, 'data-library-world');
+      const trailId = numberAttr(libraryLink, 'data-library-trail-id');
+      this.library({
+        page,
+        ...(world === null ? {} : { world }),
+        index: numberAttr(libraryLink, 'data-library-index') ?? 0,
+        part: numberAttr(libraryLink, 'data-library-part') ?? 0,
+        ...(trailId === null ? {} : { trailId }),
+      });
+      return;
+    }
+    const memory = target.closest('[data-memory-page]');
+    if (memory && !disabled(memory)) {
+      const id = numberAttr(memory, 'data-memory-page');
+      if (id !== null && Number.isInteger(id)) this.readMemory(id);
+      return;
+    }
+    const letter = target.closest('[data-letter-page]');
+    if (letter && !disabled(letter)) {
+      const id = numberAttr(letter, 'data-letter-page');
+      if (id !== null && Number.isInteger(id)) this.readLetter(id);
+      return;
+    }
     const area = target.closest('[data-area]');
     if (area && !disabled(area)) {
       const id = numberAttr(area, 'data-area');
@@ -999,7 +1079,14 @@ export class AdventureController implements TrailPort {
       case 'journal-parent':
         if (this.journalPauseParent) this.h.pause();
         return;
+      case 'memories':
+        this.memories();
+        return;
+      case 'letters':
+        this.letters();
+        return;
       case 'journal-home':
+      case 'journal-read':
       case 'journal-finds':
       case 'journal-moves':
       case 'journal-islands':

@@ -8,8 +8,12 @@ import { islandEndingHTML } from './island-ending';
 import { islandHomeVisitHTML, IslandHomeVisitSession } from './island-home-visit';
 import { greatSeedTreeHTML, homeInvitationEntry } from './journey-continuation';
 import { pickupNotice, winPageHTML, winText } from './trail-win-page';
+import { memoryPage, storyLibrary, trailStoryIndex } from './story-library';
 
 const story: TrailStory = {
+  library: (adventure, view, progress) => storyLibrary(adventure, view, progress),
+  trailStoryIndex,
+  memoryPage,
   winPage: (progress, engine, context) => {
     const level = engine.level;
     const picture =
