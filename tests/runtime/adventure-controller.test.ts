@@ -560,6 +560,10 @@ describe('pages', () => {
     expect(t.pages.at(-1)?.kind).toBe('trails');
     expect(t.pages.at(-1)?.html).toMatch(/data-adventure="letters">Follow a letter/);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+    document.querySelector<HTMLElement>('#modal [data-adventure="letters"]')!.click();
+    expect(t.pages.at(-1)?.html).toContain('data-library-current="letters"');
+    t.trail.sideTrails(0);
+    document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     document.querySelector<HTMLElement>('#modal [data-adventure="menu-back"]')!.click();
     expect(t.pages.at(-1)?.kind).toBe('journal');
     t.trail.openTrails('sunmeadow', 0);
