@@ -27,6 +27,7 @@ import { escapeHtml } from '../kit/html-text';
 import { TrailNote, type NoteRegion } from './trail-note';
 import type { HomeVisit, LibraryView, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
+import { ReadingPages } from './reading-pages';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
@@ -124,6 +125,8 @@ export class AdventureController implements TrailPort {
   playfieldReadable = false;
   readonly note: TrailNote;
   private readonly homeVisit: HomeVisit;
+  readonly shoreNotes: ReadingPages;
+  readonly foundStory: ReadingPages;
   private trailView: TrailView | null = null;
   libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
@@ -156,6 +159,18 @@ export class AdventureController implements TrailPort {
       pause: () => this.h.pause(),
       close: () => this.h.close(),
     });
+    const readingHost = {
+      progress: () => this.h.progress(),
+      activeMenu: () => this.activeMenu,
+      page: (kind: ModalKind, html: string, back: BackAction) => this.page(kind, html, back),
+      modal: () => this.doc.getElementById('modal'),
+      readMemory: (id: number) => this.readMemory(id),
+      readJournal: () => this.journalMenu('read'),
+    };
+    this.shoreNotes = new ReadingPages(readingHost, deps.story.readings.shoreNotes,
+      { kind: 'shore-notes', attr: 'data-shore-note', area: 100, alwaysTurn: false, memoryBack: 'Back to Ripple’s memory' });
+    this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
+      { kind: 'found-story', attr: 'data-found-story', area: 99, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
     this.homeVisit = deps.story.homeVisit({
       progress: () => this.h.progress(),
       engine: () => this.engine,
@@ -222,6 +237,8 @@ export class AdventureController implements TrailPort {
   /** Starts area `id`; answers whether it started. A refusal changes nothing but its notice. */
   start(id: number): boolean {
     this.homeVisit.reset();
+    this.shoreNotes.reset();
+    this.foundStory.reset();
     this.h.onSceneChange?.();
     this.activeMenu = '';
     const data = this.data;
@@ -735,6 +752,8 @@ export class AdventureController implements TrailPort {
   // ---- Pages.
 
   page(kind: ModalKind, html: string, back: BackAction = null): void {
+    if (kind !== 'shore-notes') this.shoreNotes.reset();
+    if (kind !== 'found-story') this.foundStory.reset();
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
     this.h.page(finished ? 'win' : kind, html, back, !finished);
@@ -837,12 +856,24 @@ export class AdventureController implements TrailPort {
     const footer = section === 'home' && this.journalPauseParent
       ? '<div class="modal-actions"><button type="button" class="primary-btn" data-adventure="journal-parent">Back to My adventure</button></div>'
       : this.menuFooter();
-    const html = journalHTML(section, requestedIndex, this.data, abilities(this.data), footer, (name) => this.h.icon(name));
+    const html = journalHTML(section, requestedIndex, this.data, abilities(this.data), footer, (name) => this.h.icon(name), this.readEntries());
     const fromPause = this.journalPauseParent;
     const back: BackAction = section === 'home'
       ? (fromPause ? () => this.h.pause() : null)
       : section === 'finds' || section === 'read' ? () => this.journalMenu('home') : () => this.journalMenu('finds');
     this.page(section === 'home' ? 'journal' : (`journal-${section}` as const), html, back);
+    if (section === 'read') {
+      this.foundStory.prepare('journal');
+      this.shoreNotes.prepare('journal');
+    }
+  }
+
+  /** The Read page's keepsake entries, each only once something has been found. */
+  private readEntries(): string {
+    const entry = (attr: string, label: string): string =>
+      `<button type="button" class="secondary-btn" ${attr}-action="open" ${attr}-origin="journal">${label}</button>`;
+    return (this.foundStory.has() ? entry('data-found-story', 'Bramble’s found pages') : '') +
+      (this.shoreNotes.has() ? entry('data-shore-note', 'Ripple’s shore notes') : '');
   }
 
   library(view: LibraryView): void {
@@ -883,10 +914,16 @@ export class AdventureController implements TrailPort {
 
   readMemory(id: number): void {
     this.capture();
-    const memory = this.deps.story.memoryPage(this.h.progress(), id);
+    const entry = (attr: string, label: string): string =>
+      `<button type="button" class="button secondary" ${attr}-action="open" ${attr}-origin="memory">${label}</button>`;
+    const extras = id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
+      : id === 100 && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
+    const memory = this.deps.story.memoryPage(this.h.progress(), id, extras);
     if (!memory) return;
     const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
     this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));
+    if (id === 99) this.foundStory.prepare('memory');
+    if (id === 100) this.shoreNotes.prepare('memory');
   }
 
   readLetter(id: number): void {
@@ -998,6 +1035,16 @@ export class AdventureController implements TrailPort {
         this.trailParent = () => this.h.friendActivities();
       }
       this.trailMenu({ kind: value as TrailKind, world: numberAttr(kind, 'data-trail-world'), index: numberAttr(kind, 'data-trail-index') ?? 0 });
+      return;
+    }
+    const shore = target.closest('[data-shore-note-action]');
+    if (shore) {
+      this.shoreNotes.click(shore);
+      return;
+    }
+    const found = target.closest('[data-found-story-action]');
+    if (found) {
+      this.foundStory.click(found);
       return;
     }
     const libraryLink = target.closest('[data-library-page]');

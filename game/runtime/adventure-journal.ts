@@ -92,6 +92,7 @@ const HEADINGS: Readonly<Record<JournalSection, string>> = Object.freeze({
 /** One journal page; `footer` closes it. */
 export function journalHTML(
   section: JournalSection, index: number, adventure: AdventureAreas, powers: Powers, footer: string, icon: (name: string) => string,
+  readExtras = '',
 ): string {
   let body: string;
   if (section === 'home') {
@@ -103,7 +104,7 @@ export function journalHTML(
     body =
       '<button type="button" class="primary-btn" data-adventure="memories">Stories from my adventures</button>' +
       '<button type="button" class="secondary-btn" data-adventure="letters">The Windpost Letters</button>' +
-      nav('home', 'Back to my journal');
+      readExtras + nav('home', 'Back to my journal');
   } else if (section === 'finds') {
     body = finds(adventure) + nav('moves', 'My moves') + nav('islands', 'My islands') +
       '<button type="button" class="secondary-btn" data-adventure="workshops">Friends’ workshops</button>' + nav('home', 'Back to my journal');

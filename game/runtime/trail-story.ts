@@ -5,6 +5,7 @@ import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-
 import type { GameProgress } from '../../types/app-runtime';
 import type { AdventureEngine } from './adventure-engine';
 import type { ReceiverFeedback } from './adventure-action-labels';
+import type { ReadingContent } from './reading-pages';
 
 export interface WinContext {
   next: number | null;
@@ -48,8 +49,10 @@ export interface TrailStory {
   library(adventure: unknown, view: LibraryView, progress: GameProgress): string;
   /** Where the little trail story of area `id` sits among its island's stories, or -1. */
   trailStoryIndex(adventure: unknown, world: number, id: number): number;
-  /** The page of the finished room `id`'s memory; null when it has none. */
-  memoryPage(progress: GameProgress, id: number): MemoryPage | null;
+  /** The page of the finished room `id`'s memory, `extras` before its way back; null when it has none. */
+  memoryPage(progress: GameProgress, id: number, extras: string): MemoryPage | null;
+  /** Ripple's shore notes and Bramble's found story pages. */
+  readings: { shoreNotes: ReadingContent; foundStory: ReadingContent };
   /** The win page of the finished area the engine holds. */
   winPage(progress: GameProgress, engine: AdventureEngine, context: WinContext): string;
   /** The notice of a picked-up object; null when it says nothing. */

@@ -276,14 +276,14 @@ export function storyLibrary(progress: unknown, view?: LibraryView | null, outfi
 }
 
 /** The page of one friend memory: its heading, the home ending picture where one is earned, and its text. */
-export function memoryPage(progress: unknown, id: number): MemoryPage | null {
+export function memoryPage(progress: unknown, id: number, extras = ''): MemoryPage | null {
   const adventure = dataField(progress, 'adventure');
   const memory = chapterMemory(plainAreas(adventure), id);
   const area = AREAS[id];
   if (!memory || !area) return null;
   const index = Math.max(0, storyChoiceIndex(adventure, area.world, id));
   const html = '<div class="child-menu library-page" data-library-current="memory-read">' +
-    `<h2 id="modal-title" tabindex="-1">${esc(memory.title)}</h2>` + homeEndingHTML(progress, id) + storyText(memory.text) +
+    `<h2 id="modal-title" tabindex="-1">${esc(memory.title)}</h2>` + homeEndingHTML(progress, id) + storyText(memory.text) + extras +
     link('Back to my stories', { page: 'memories', world: area.world, index }) + '</div>';
   return { world: area.world, index, html };
 }

@@ -13,6 +13,10 @@ import { playTrailZero, type RouteDriver } from './trail-zero-route';
 
 const DT = 1 / 60;
 
+function room(collected: string[]): AdventureRecord {
+  return { collected, helped: [], checkpoint: 0, done: true, garden: false, moth: false };
+}
+
 function done(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
@@ -59,6 +63,8 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     page: vi.fn((kind: string, html: string, back: (() => void) | null, closable = true) => {
       modalOpen = true;
       pages.push({ kind, html, closable, back });
+      const dialog = document.getElementById('modal');
+      if (dialog) dialog.innerHTML = html;
     }),
     showEarnedGift: vi.fn(),
     friendActivities: vi.fn(),
@@ -468,11 +474,7 @@ describe('pages', () => {
   });
 
   describe('the Read book', () => {
-    const show = (t: ReturnType<typeof setup>): HTMLElement => {
-      const modal = document.getElementById('modal')!;
-      modal.innerHTML = t.pages.at(-1)!.html;
-      return modal;
-    };
+    const show = (_t: ReturnType<typeof setup>): HTMLElement => document.getElementById('modal')!;
     const click = (t: ReturnType<typeof setup>, selector: string): void => {
       show(t).querySelector<HTMLElement>(selector)!.click();
     };
@@ -537,6 +539,34 @@ describe('pages', () => {
       expect(current(t)).toBe('trail-read');
       t.pages.at(-1)!.back!();
       expect(current(t)).toBe('trail-stories');
+    });
+
+    it('reads Ripple’s shore notes from the journal, turns the note, and ignores a stale page', () => {
+      const t = setup((progress) => {
+        progress.adventure.areas = { ...done([0]), '100': room(['fo-ripple-low-note', 'fo-ripple-high-note']) };
+      });
+      t.trail.start(0);
+      // the dialog as the shell shows it
+      for (let open = show(t).closest('.hidden, [hidden]'); open; open = show(t).closest('.hidden, [hidden]')) {
+        open.classList.remove('hidden');
+        open.removeAttribute('hidden');
+      }
+      t.trail.journalMenu('read');
+      expect(show(t).textContent).not.toContain('Bramble’s found pages');
+      const stale = show(t).innerHTML;
+      click(t, '[data-shore-note-action="open"]');
+      expect(t.pages.at(-1)?.kind).toBe('shore-notes');
+      expect(show(t).querySelector('[data-shore-note-part="0"]')?.getAttribute('aria-pressed')).toBe('true');
+      click(t, '[data-shore-note-part="1"]');
+      expect(show(t).querySelector('[data-shore-note-part="1"]')?.getAttribute('aria-pressed')).toBe('true');
+      const count = t.pages.length;
+      document.getElementById('modal')!.innerHTML = stale;
+      click(t, '[data-shore-note-action="open"]');
+      expect(t.pages.length).toBe(count);
+      t.trail.journalMenu('read');
+      click(t, '[data-shore-note-action="open"]');
+      click(t, '[data-shore-note-action="back"]');
+      expect(t.pages.at(-1)?.kind).toBe('journal-read');
     });
 
     it('escapes the story page’s words and ignores a disabled or unknown library link', () => {
