@@ -23,6 +23,11 @@ export const BUILT_ROOMS: readonly RoomScope[] = [
   { name: 'Snowbell Peaks', ids: range(69, 73) },
   { name: 'Moonflower Marsh', ids: range(74, 78) },
   { name: 'Golden Orchard', ids: range(79, 84) },
+  { name: 'Sun and shade garden', ids: [102] },
+  { name: 'Reading garden', ids: [103] },
+  { name: 'Sorting quay', ids: [104], granted: { 104: ['pd104-bell-delivered', 'pd104-book-delivered', 'pd104-deliveries-ready'] } },
+  { name: 'Borrowed light', ids: [105], granted: { 105: ['lw105-letter-ready'] } },
+  { name: 'Three-cup garden', ids: [106], granted: { 106: ['rg106-shared'] } },
 ];
 
 /** Objects whose id the engine stores in `helped` when they are used. */

@@ -253,6 +253,121 @@ const SHARED_INVITATION: readonly Step[] = [
 
 const BLOOM: Step = { bloom: true };
 
+// The friends' project rooms: seeds and parcels are carried, wheels and handles set, the beam turned.
+const SUN_AND_SHADE: readonly Step[] = [
+  { use: 'gp102-clover' },
+  { use: 'gp102-ripple' },
+  { use: 'gp102-shade-basket' },
+  { use: 'gp102-sun-basket' },
+  { hop: 'gp102-sun-step' },
+  { hop: 'gp102-sun-rest' },
+  { use: 'gp102-sun-bowl' },
+  { hop: 'gp102-sun-leaves' },
+  { hop: 'gp102-floor', x: 1000 },
+  { use: 'gp102-shade-basket' },
+  { hop: 'gp102-sun-step' },
+  { hop: 'gp102-sun-rest' },
+  { hop: 'gp102-shade-step' },
+  { hop: 'gp102-shade-rest' },
+  { use: 'gp102-shade-bowl' },
+  { use: 'gp102-shade-wheel' },
+  { hop: 'gp102-shade-leaves' },
+  { hop: 'gp102-letter-roof' },
+  { pick: 'gp102-letter', done: true },
+];
+
+const READING_GARDEN: readonly Step[] = [
+  { use: 'gp103-bramble' },
+  { use: 'gp103-hazel' },
+  { use: 'gp103-sun-basket' },
+  { hop: 'gp103-sun-step' },
+  { hop: 'gp103-sun-rest' },
+  { use: 'gp103-sun-bowl' },
+  { use: 'gp103-sun-handle-1' },
+  { hop: 'gp103-sun-leaves' },
+  { hop: 'gp103-floor', x: 1100 },
+  { use: 'gp103-shade-basket' },
+  { hop: 'gp103-sun-step' },
+  { hop: 'gp103-sun-rest' },
+  { hop: 'gp103-shade-step' },
+  { hop: 'gp103-shade-rest' },
+  { use: 'gp103-shade-bowl' },
+  { use: 'gp103-shade-handle-1' },
+  { use: 'gp103-shade-handle-2' },
+  { hop: 'gp103-shade-leaves' },
+  { hop: 'gp103-letter-roof' },
+  { pick: 'gp103-letter', done: true },
+];
+
+const SORTING_QUAY: readonly Step[] = [
+  { use: 'pd104-ripple' },
+  { use: 'pd104-book-basket' },
+  { use: 'pd104-bell-basket' },
+  { hop: 'pd104-bell-step' },
+  { hop: 'pd104-bell-rest' },
+  { use: 'pd104-bell-wheel' },
+  { use: 'pd104-bell-dock' },
+  { use: 'pd104-bell-wheel' },
+  { use: 'pd104-bell-dock' },
+  { hop: 'pd104-boardwalk', x: 1100 },
+  { use: 'pd104-book-basket' },
+  { hop: 'pd104-bell-step' },
+  { hop: 'pd104-bell-rest' },
+  { use: 'pd104-bell-wheel' },
+  { hop: 'pd104-float' },
+  { hop: 'pd104-book-rest' },
+  { use: 'pd104-book-dock' },
+  { use: 'pd104-ripple' },
+  { hop: 'pd104-receipt-step', x: 700 },
+  { hop: 'pd104-receipt-loft' },
+  { pick: 'pd104-receipt', done: true },
+];
+
+const BORROWED_LIGHT: readonly Step[] = [
+  { use: 'lw105-bramble' },
+  { use: 'lw105-button' },
+  { hop: 'lw105-upper-step' },
+  { hop: 'lw105-upper-rest' },
+  { hop: 'lw105-canopy-step', x: 1840 },
+  { hop: 'lw105-canopy-rest', x: 1500 },
+  { use: 'lw105-canopy' },
+  { hop: 'lw105-upper-rest' },
+  { use: 'lw105-upper-reflector' },
+  { hop: 'lw105-floor', x: 700 },
+  { use: 'lw105-fern' },
+  { use: 'lw105-lower-reflector' },
+  { use: 'lw105-nook' },
+  { hop: 'lw105-letter-step' },
+  { hop: 'lw105-letter-rest' },
+  { hop: 'lw105-letter-roof' },
+  { pick: 'lw105-letter', done: true },
+];
+
+const THREE_CUPS: readonly Step[] = [
+  { use: 'rg106-clover' },
+  { use: 'rg106-ripple' },
+  { use: 'rg106-flower-take' },
+  { use: 'rg106-flower-pour' },
+  { use: 'rg106-flower-pour' },
+  { hop: 'rg106-flower-step' },
+  { hop: 'rg106-flower-low' },
+  { hop: 'rg106-flower-upper' },
+  { use: 'rg106-flower-view' },
+  { hop: 'rg106-floor', x: 2200 },
+  { use: 'rg106-fern-pour' },
+  { hop: 'rg106-fern-step' },
+  { hop: 'rg106-fern-low' },
+  { hop: 'rg106-floor', x: 1300 },
+  { use: 'rg106-flower-take' },
+  { use: 'rg106-fern-pour' },
+  { hop: 'rg106-fern-step' },
+  { hop: 'rg106-fern-low' },
+  { hop: 'rg106-fern-upper' },
+  { use: 'rg106-fern-view' },
+  { hop: 'rg106-letter-roof' },
+  { pick: 'rg106-letter', done: true },
+];
+
 const LATE_WALKTHROUGHS: readonly Walkthrough[] = [
   // The hub is finished through its doors: each favor blooms in its room, and the child comes home to Wisp.
   {
@@ -291,6 +406,11 @@ const LATE_WALKTHROUGHS: readonly Walkthrough[] = [
   { room: 83, steps: [...ARRIVING_FRIENDS, BLOOM] },
   // The first leaf grows from the seed planted in room 80, so the walk plants it there first.
   { room: 84, steps: [{ enter: 80 }, ...along(PICNIC_SEED), BLOOM, { enter: 84 }, ...SHARED_INVITATION, BLOOM] },
+  { room: 102, steps: [...SUN_AND_SHADE, BLOOM] },
+  { room: 103, steps: [...READING_GARDEN, BLOOM] },
+  { room: 104, steps: [...SORTING_QUAY, BLOOM] },
+  { room: 105, steps: [...BORROWED_LIGHT, BLOOM] },
+  { room: 106, steps: [...THREE_CUPS, BLOOM] },
 ].map((walk) => ({ ...walk, powers: ALL_POWERS }));
 
 export const WALKTHROUGHS: readonly Walkthrough[] = [

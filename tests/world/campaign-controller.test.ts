@@ -233,6 +233,27 @@ describe('sanitizeAdventure: the chapter and Windpost rooms against their built 
     expect(area(withAreas({ [id]: { helped } }), id).helped).toEqual(want);
   });
 
+  it.each<[string, number, string[], string[]]>([
+    ['a planted bowl, a neighbour garden’s flag and a ledge id', 102,
+      ['gp102-sun-bowl', 'gp103-sun-planted', 'gp102-sun-leaves', 'gp102-sun-planted'], ['gp102-sun-bowl', 'gp102-sun-planted']],
+    ['the reading garden’s bowl and a made-up visit', 103, ['gp103-shade-bowl', 'gp103-shade-visited', 'gp103-complete'], ['gp103-shade-bowl', 'gp103-complete']],
+    ['the quay’s extras and a ledge id', 104, ['pd104-high-float', 'pd104-float', 'pd104-deliveries-ready'], ['pd104-high-float', 'pd104-deliveries-ready']],
+    ['the light room’s fern and another room’s flag', 105, ['lw105-fern-found', 'rg106-shared', 'lw105-letter-ready'], ['lw105-fern-found', 'lw105-letter-ready']],
+    ['the rain garden’s views and a leaf id', 106, ['rg106-fern-view', 'rg106-fern-upper', 'rg106-shared'], ['rg106-fern-view', 'rg106-shared']],
+  ])('keeps only what project room %s can earn: %s', (_, id, helped, want) => {
+    expect(area(withAreas({ [id]: { helped } }), id).helped).toEqual(want);
+  });
+
+  it.each([[102, 2, 2], [102, 3, 0], [105, 2, 2], [105, 3, 0], [106, 2, 2], [106, 3, 0]])(
+    'project room %s keeps lantern %s only below its lantern count', (id, saved, want) => {
+      expect(area(withAreas({ [id]: { checkpoint: saved } }), id).checkpoint).toBe(want);
+    });
+
+  it('keeps only the letters that hang in the project rooms', () => {
+    const record = area(withAreas({ '104': { collected: ['pd104-receipt', 'gp102-letter'] } }), 104);
+    expect(record.collected).toEqual(['pd104-receipt']);
+  });
+
   it('keeps finds that stand in the room and drops the rest', () => {
     const record = area(withAreas({ '50': { collected: ['stamp', 'story-seed-3', 'firefly-music-secret', 'firefly-story-17'] } }), 50);
     expect(record.collected).toEqual(['stamp', 'story-seed-3', 'firefly-story-17']);
