@@ -1,7 +1,5 @@
 import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
-import { buildCoral } from '../../game/rooms/coral-chapter';
-import { buildSnow } from '../../game/rooms/snow-chapter';
 import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
 import { buildWorkshop } from '../../game/rooms/friend-workshops';
 import { buildFriendTrail } from '../../game/rooms/friend-trails';
@@ -31,10 +29,6 @@ function failure(build: Builder, target: Area): unknown {
 
 describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
-    ['Coral Cove fallback for area 70', buildCoral, area(70), 'The lighthouse’s first morning'],
-    ['Coral Cove letter room', buildCoral, area(67), 'The letter above the harbor'],
-    ['Snowbell warm room', buildSnow, area(72), 'The warm room under the snow'],
-    ['Snowbell fallback', buildSnow, area(-1), 'The bell above the weather'],
     ['Pip’s workshop', buildWorkshop, area(85), 'Pip’s waterwheel workshop'],
     ['Hazel’s trail', buildFriendTrail, area(97), 'Hazel’s warm, quiet window'],
     ['Ripple’s outing', buildFriendOuting, area(100), 'Ripple’s listening shore'],

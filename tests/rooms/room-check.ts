@@ -19,6 +19,8 @@ export const BUILT_ROOMS: readonly RoomScope[] = [
   { name: 'Sunmeadow courtyard', ids: range(54, 57), granted: { 54: ['sm-home'], 56: ['sm-bells'] } },
   { name: 'Mushroom Wood', ids: range(58, 63), granted: { 59: ['mw-nursery'], 63: ['mw-finale', 'mw-home'] } },
   { name: 'After the rain', ids: range(91, 93) },
+  { name: 'Coral Cove', ids: range(64, 68) },
+  { name: 'Snowbell Peaks', ids: range(69, 73) },
   { name: 'Moonflower Marsh', ids: range(74, 78) },
   { name: 'Golden Orchard', ids: range(79, 84) },
   { name: 'Sun and shade garden', ids: [102] },

@@ -78,6 +78,64 @@ function windpost(room: number, crossing: readonly Step[]): Walkthrough {
   return { room, steps: [{ use: 'welcome' }, ...crossing, { use: 'meeting' }, ...LOOKOUT] };
 }
 
+// Coral Cove: the tide rooms in the order their doors open.
+const HARBOR: readonly Step[] = [
+  { use: 'cc-harbor-wheel', says: 'High tide.' },
+  { hop: 'cc-harbor-float-one' },
+  { hop: 'cc-harbor-float-two' },
+  { hop: 'cc-harbor-striped' },
+];
+
+const SLUICE: readonly Step[] = [
+  { stand: 'cc-sluice-start', x: 590 },
+  { lift: 'cc-sluice-raft' },
+  { hop: 'cc-sluice-low-quay' },
+  { use: 'cc-sluice-handle' },
+  { use: 'cc-sluice-wheel-high', says: 'High tide.' },
+  { hop: 'cc-sluice-return-float' },
+];
+
+const LETTER: readonly Step[] = [
+  { use: 'cc-letter-wheel', says: 'High tide.' },
+  { hop: 'cc-letter-float' },
+  { hop: 'cc-letter-low-roof' },
+  { hop: 'cc-letter-mid-roof' },
+  { hop: 'cc-letter-high-roof' },
+];
+
+const LIGHTHOUSE: readonly Step[] = [
+  { use: 'cc-lighthouse-wheel', says: 'High tide.' },
+  { hop: 'cc-lighthouse-float' },
+  { hop: 'cc-lighthouse-lens-quay' },
+  { use: 'cc-lighthouse-lens' },
+  { hop: 'cc-lighthouse-rise' },
+  { lift: 'cc-lighthouse-lift' },
+  { hop: 'cc-lighthouse-crown' },
+];
+
+// Snowbell Peaks: every climb by the lift and the wooden landings, which need no glider.
+const WIND: readonly Step[] = [{ use: 'sn-wind-choice' }, { lift: 'sn-wind-lift' }, { hop: 'sn-wind-rest' }, { hop: 'sn-wind-crown' }];
+
+const ICE: readonly Step[] = [
+  { hop: 'sn-ice-stop-one' },
+  { hop: 'sn-ice-stop-two' },
+  { use: 'sn-ice-first-handle' },
+  { hop: 'sn-ice-handrail' },
+  { hop: 'sn-ice-upper-stop' },
+  { hop: 'sn-ice-upper-end' },
+];
+
+const WARM_ROOM: readonly Step[] = [{ use: 'sn-room-flurry' }, { hop: 'sn-room-step' }, { hop: 'sn-room-window' }];
+
+const BELL: readonly Step[] = [
+  { use: 'sn-bell-lift-note' },
+  { lift: 'sn-bell-lift' },
+  { hop: 'sn-bell-handle-quay' },
+  { use: 'sn-bell-handle' },
+  { hop: 'sn-bell-step-one' },
+  { hop: 'sn-bell-step-two' },
+];
+
 // Moonflower Marsh. Each favor ends where its room's goal is met; the rooms' scripts add Bloom.
 const CAUSEWAY: readonly Step[] = [
   { use: 'mf-causeway-wisp' },
@@ -412,6 +470,61 @@ export const WALKTHROUGHS: readonly Walkthrough[] = [
   { room: 55, steps: [{ use: 'sm-brook-pip' }, ...BROOK, { use: 'sm-upper-sluice', done: true }, { bloom: true }] },
   { room: 56, steps: [{ use: 'sm-bellkeeper' }, ...CANOPY, { use: 'sm-bell-three', done: true }, { bloom: true }] },
   { room: 57, steps: [...HOLLOW, { garden: 'sm-hollow-garden', done: true }, { bloom: true }] },
+  // Each hub is finished through its doors; the rooms that end in Bloom send the child back by the trail menu.
+  {
+    room: 64,
+    steps: [
+      { use: 'cc-pebble-home' },
+      { garden: 'cc-boat-garden' },
+      { travel: 'cc-hub-harbor' },
+      ...HARBOR,
+      { hop: 'cc-harbor-quay' },
+      { travel: 'cc-harbor-next' },
+      ...SLUICE,
+      { hop: 'cc-sluice-dry-perch' },
+      { travel: 'cc-sluice-next' },
+      ...LETTER,
+      { pick: 'cc-return-letter' },
+      { bloom: true },
+      { enter: 64 },
+      { hop: 'cc-hub-step' },
+      { hop: 'cc-hub-roof' },
+      { travel: 'cc-hub-lighthouse' },
+      ...LIGHTHOUSE,
+      { bloom: true },
+      { enter: 64, done: true },
+      { bloom: true },
+    ],
+  },
+  { room: 65, steps: [{ use: 'cc-harbor-pebble' }, ...HARBOR.slice(0, -1), { hop: 'cc-harbor-striped', done: true }, { hop: 'cc-harbor-quay' }, { bloom: true }] },
+  { room: 66, steps: [...SLUICE.slice(0, -1), { hop: 'cc-sluice-return-float', done: true }, { hop: 'cc-sluice-dry-perch' }, { bloom: true }] },
+  { room: 67, steps: [{ use: 'cc-letter-pebble' }, ...LETTER, { pick: 'cc-return-letter', done: true }, { bloom: true }] },
+  { room: 68, steps: [...LIGHTHOUSE.slice(0, -1), { hop: 'cc-lighthouse-crown', done: true }, { bloom: true }] },
+  {
+    room: 69,
+    steps: [
+      { use: 'sn-flurry-home' },
+      { travel: 'sn-home-room' },
+      ...WARM_ROOM,
+      { garden: 'sn-room-garden' },
+      { travel: 'sn-room-shortcut' },
+      { travel: 'sn-home-wind' },
+      ...WIND,
+      { travel: 'sn-wind-next' },
+      ...ICE,
+      { use: 'sn-ice-second-handle' },
+      { travel: 'sn-ice-next' },
+      ...BELL,
+      { hop: 'sn-bell-crown' },
+      { bloom: true },
+      { enter: 69, done: true },
+      { bloom: true },
+    ],
+  },
+  { room: 70, steps: [{ use: 'sn-wind-flurry' }, ...WIND.slice(0, -1), { hop: 'sn-wind-crown', done: true }, { bloom: true }] },
+  { room: 71, steps: [{ use: 'sn-ice-flurry' }, ...ICE, { use: 'sn-ice-second-handle', done: true }, { bloom: true }] },
+  { room: 72, steps: [...WARM_ROOM, { garden: 'sn-room-garden', done: true }, { bloom: true }] },
+  { room: 73, steps: [{ use: 'sn-bell-flurry' }, ...BELL, { hop: 'sn-bell-crown', done: true }, { bloom: true }] },
   // Button's light comes home through every door of the hub; the tower's Bloom opens the hub's.
   {
     room: 58,

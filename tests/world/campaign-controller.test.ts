@@ -218,13 +218,17 @@ describe('sanitizeAdventure: room extras', () => {
   });
 });
 
-describe('sanitizeAdventure: the courtyard and Windpost rooms against their built levels', () => {
+describe('sanitizeAdventure: the chapter and Windpost rooms against their built levels', () => {
   it.each<[string, number, string[], string[]]>([
     ['a courtyard platform id and a made-up flag', 54, ['sm-pip', 'sm-hub-step', 'sm-moon', 'sm-home'], ['sm-pip', 'sm-home']],
     ['the pump and the sluice of the brook', 55, ['sm-pump', 'sm-upper-sluice', 'sm-water', 'sm-vine-three'], ['sm-pump', 'sm-upper-sluice', 'sm-water']],
     ['another room’s object id', 56, ['sm-bell-two', 'sm-pump', 'sm-bells'], ['sm-bell-two', 'sm-pump', 'sm-bells']],
     ['a Windpost room’s own flag and a neighbour’s', 48, ['root-wheel', 'vine-cross', 'music-cross', 'leaf-c'], ['root-wheel', 'vine-cross']],
     ['the orchard bowl and its flag', 53, ['seed-bowl', 'seed-planted', 'sm-water'], ['seed-bowl', 'seed-planted']],
+    ['the sluice handle, a chapter flag from next door and a platform id', 66, ['cc-sluice-handle', 'cc-mail', 'cc-sluice-raft', 'sn-ice'], ['cc-sluice-handle', 'cc-mail']],
+    ['the letter room’s letter among its finds', 67, ['cc-return-letter', 'cc-home', 'cc-made-up'], ['cc-return-letter', 'cc-home']],
+    ['the frost handles and a Coral Cove flag', 71, ['sn-ice-first-handle', 'sn-brake', 'cc-harbor', 'sn-ice-first'], ['sn-ice-first-handle', 'sn-brake']],
+    ['the warm-room garden and its credit', 72, ['sn-room-garden', 'sn-garden', 'sm-garden'], ['sn-room-garden', 'sn-garden']],
   ])('keeps only what room %s can earn: %s', (_, id, helped, want) => {
     expect(area(withAreas({ [id]: { helped } }), id).helped).toEqual(want);
   });
@@ -255,8 +259,15 @@ describe('sanitizeAdventure: the courtyard and Windpost rooms against their buil
     expect(record.collected).toEqual(['stamp', 'story-seed-3', 'firefly-story-17']);
   });
 
+  it('keeps a chapter room’s own letter, keepsake and fireflies, not another room’s', () => {
+    const saved = { collected: ['cc-return-letter', 'firefly-cc-66-0', 'relic-cc-letter', 'firefly-cc-67-3', 'relic-sn-ice'], tide: 1 };
+    const record = area(withAreas({ '67': saved }), 67);
+    expect(record).toMatchObject({ collected: ['cc-return-letter', 'relic-cc-letter', 'firefly-cc-67-3'], tide: 1 });
+  });
+
   it.each([
     [54, 1, 1], [54, 2, 0], [56, 3, 3], [57, 2, 0], [48, 4, 4], [50, 4, 0], [50, 3, 3],
+    [66, 2, 2], [66, 3, 0], [71, 3, 3], [72, 2, 0],
   ])('room %s keeps lantern %s only below its lantern count (%s)', (id, saved, want) => {
     expect(area(withAreas({ [id]: { checkpoint: saved } }), id).checkpoint).toBe(want);
   });
