@@ -69,6 +69,7 @@ describe('the friends’ project rooms in the page', () => {
   it('plays the three-cup garden from the stories page by keys to its ending', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(0, [94, 96]) });
     await enterFromStories(page, 106);
+    expect(await page.locator('#carried-seed-status').textContent()).toBe('Rain left: 3/3 cups. Flower: 0/2. Fern: 0/2.');
     await playScript(page, 106);
     expect(await snapshot(page)).toMatchObject({ area: 106, modal: 'win' });
     expect(await seriousViolations(page)).toEqual([]);
@@ -85,6 +86,7 @@ describe('the friends’ project rooms in the page', () => {
   it('plays the sorting quay from the stories page: parcels swapped, refused at the wrong water and delivered', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(2, [100]) });
     await enterFromStories(page, 104);
+    expect(await page.locator('#carried-seed-status').textContent()).toBe('Paws free. Bell is a circle; Book is a square. Water is LOW.');
     await playScript(page, 104, 'pd104-book-dock');
     const state = (await snapshot(page)) as { helped: string[]; carrying: boolean };
     expect(state.helped).toEqual(expect.arrayContaining(['pd104-bell-delivered', 'pd104-book-delivered', 'pd104-deliveries-ready', 'pd104-high-float']));
