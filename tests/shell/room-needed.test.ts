@@ -173,4 +173,29 @@ describe('measuring the page', () => {
     expect(bar?.getAttribute('style')).toBe('color: red');
     expect(document.getElementById('app')?.style.getPropertyValue('--room-reading-extra')).toMatch(/^\d+px$/);
   });
+
+  it('tries the landscape dock with the hidden bar in the layout, before the bar is measured where the dock put it', () => {
+    document.body.innerHTML =
+      '<main id="app"><section id="adventure"><header class="adventure-top"><button>Pause</button></header>' +
+      '<div class="adventure-utility"></div><div class="platform-controls"></div></section></main>' +
+      '<div id="reading-tools" class="hidden"><button>Read</button></div>';
+    const bar = document.getElementById('reading-tools') as HTMLElement;
+    const seen: (string | null)[] = [];
+    const m = measureRoomControls({
+      mode: 'adventure',
+      width: 740,
+      height: 360,
+      textPuzzle: false,
+      docked: () => {
+        seen.push(bar.getAttribute('class'));
+        // the dock moves the bar into the free column between the clusters
+        bar.getBoundingClientRect = () => DOMRect.fromRect({ x: 164, y: 302, width: 300, height: 48 });
+        return true;
+      },
+    });
+    expect(seen).toEqual(['']);
+    expect(m.regions?.[0].rect).toMatchObject({ left: 164, top: 302, right: 464, bottom: 350 });
+    expect(bar.getAttribute('class')).toBe('hidden');
+    expect(document.getElementById('app')?.style.getPropertyValue('--room-reading-extra')).toBe('0px');
+  });
 });
