@@ -19,6 +19,9 @@ export const BUILT_ROOMS: readonly RoomScope[] = [
   { name: 'Sunmeadow courtyard', ids: range(54, 57), granted: { 54: ['sm-home'], 56: ['sm-bells'] } },
   { name: 'Moonflower Marsh', ids: range(74, 78) },
   { name: 'Golden Orchard', ids: range(79, 84) },
+  ...range(85, 90).map((id) => ({ name: `Friend workshop ${id}`, ids: [id] })),
+  ...range(94, 97).map((id) => ({ name: `Friendship trail ${id}`, ids: [id] })),
+  ...range(98, 101).map((id) => ({ name: `Friend outing ${id}`, ids: [id] })),
 ];
 
 /** Objects whose id the engine stores in `helped` when they are used. */

@@ -2,6 +2,7 @@
 // `done` is the one that meets the room's goal; the last step is always Bloom.
 import type { Step, Walkthrough } from './room-route';
 import { ALL_POWERS } from './walkthrough';
+import { FAVOR_WALKTHROUGHS } from './favor-walkthroughs';
 
 const BROOK: readonly Step[] = [
   { use: 'sm-pump', says: 'Three new leaves make a staircase!' },
@@ -253,4 +254,5 @@ export const WALKTHROUGHS: readonly Walkthrough[] = [
   { room: 56, steps: [{ use: 'sm-bellkeeper' }, ...CANOPY, { use: 'sm-bell-three', done: true }, { bloom: true }] },
   { room: 57, steps: [...HOLLOW, { garden: 'sm-hollow-garden', done: true }, { bloom: true }] },
   ...LATE_WALKTHROUGHS,
+  ...FAVOR_WALKTHROUGHS,
 ];
