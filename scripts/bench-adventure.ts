@@ -1,18 +1,22 @@
 // Adventure frame timings for `npm run bench`: a fixed step, the camera and one painted frame of
-// trails 0, 7, 43 and the widest numbered trail, on a phone-sized canvas (412×915 at device
-// pixel ratio 2) in headless Chromium under 4× CPU throttling. The trails take turns frame by
-// frame, so a slow stretch of the machine lands on all of them alike.
+// trails 0, 7, 43, the widest numbered trail and Mushroom Wood's listening bridges (room 60), on a
+// phone-sized canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU
+// throttling. The trails take turns frame by frame, so a slow stretch of the machine lands on all
+// of them alike. The Mushroom Wood cap cache's counters are printed after the run.
 import { buildArea, isNumberedTrail } from '../game/world/adventure-data';
 import { launch } from '../tests/browser/harness';
 import { gameModule } from '../tests/browser/page-bundle';
 import { describe, phonePage } from './bench-stats';
 
 const FRAMES = 300;
+/** A Mushroom Wood room, whose backdrop draws its caps through the bitmap cache. */
+const WOOD_ROOM = 60;
 const WARMUP = 30;
 
 const PAGE_CODE = `
 import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
 import { updateCamera } from ${gameModule('render/adventure-camera.ts')};
+import { clearWoodCapCache, woodCapCacheStats } from ${gameModule('render/wood-backdrop.ts')};
 import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
 
 export function run(trails, frames, warmup) {
@@ -22,6 +26,7 @@ export function run(trails, frames, warmup) {
   canvas.height = H * dpr;
   document.body.appendChild(canvas);
   const c = canvas.getContext('2d');
+  clearWoodCapCache();
   const engines = trails.map((id) => new AdventureEngine(id));
   const out = trails.map(() => ({ draw: [], frame: [] }));
   for (let i = 0; i < frames + warmup; i++) {
@@ -41,7 +46,7 @@ export function run(trails, frames, warmup) {
       }
     });
   }
-  return out;
+  return { timings: out, caps: woodCapCacheStats() };
 }
 `;
 
@@ -62,23 +67,29 @@ function widestTrail(): number {
 /** Measures and prints step + paint per frame of four trails: the drawing calls alone and the whole frame. */
 export async function benchAdventure(): Promise<void> {
   const widest = widestTrail();
-  const trails = [...new Set([0, 7, 43, widest])];
+  const trails = [...new Set([0, 7, 43, widest, WOOD_ROOM])];
   const browser = await launch();
   try {
     const page = await phonePage(browser, PAGE_CODE, 'AdventureBench');
     type Timings = { draw: number[]; frame: number[] };
-    const results = await page.evaluate(
+    type CapStats = { entries: number; rgbaBytes: number; limitBytes: number; hits: number; misses: number; budgetEvaluations: number; budgetReuses: number };
+    type Run = { timings: Timings[]; caps: CapStats };
+    const { timings, caps } = await page.evaluate(
       ([ids, frames, warmup]) =>
-        (window as unknown as { AdventureBench: { run(t: number[], f: number, w: number): Timings[] } }).AdventureBench.run(ids, frames, warmup),
+        (window as unknown as { AdventureBench: { run(t: number[], f: number, w: number): Run } }).AdventureBench.run(ids, frames, warmup),
       [trails, FRAMES, WARMUP] as const,
     );
-    results.forEach(({ draw, frame }, k) => {
-      const name = `${trails[k]}${trails[k] === widest ? ' (the widest)' : ''}`;
+    timings.forEach(({ draw, frame }, k) => {
+      const name = `${trails[k] === WOOD_ROOM ? 'room' : 'trail'} ${trails[k]}${trails[k] === widest ? ' (the widest)' : ''}`;
       console.log(
-        `adventure trail ${name} (412×915 @2x, 4× CPU): drawing calls ${describe(draw)};` +
+        `adventure ${name} (412×915 @2x, 4× CPU): drawing calls ${describe(draw)};` +
           ` whole frame (step + camera + paint + raster) ${describe(frame)}`,
       );
     });
+    console.log(
+      `Mushroom Wood cap cache after ${FRAMES + WARMUP} frames of room ${WOOD_ROOM}: ${caps.entries} bitmaps, ${(caps.rgbaBytes / 1048576).toFixed(2)} of ${(caps.limitBytes / 1048576).toFixed(0)} MiB,` +
+        ` ${caps.hits} hits, ${caps.misses} misses; working set estimated ${caps.budgetEvaluations} times, reused ${caps.budgetReuses} times`,
+    );
   } finally {
     await browser.close();
   }

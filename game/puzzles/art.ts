@@ -647,6 +647,8 @@ export interface LayerSurface {
   readonly height: number;
   /** Answers true once after the browser dropped and gave back the layer's pixels. */
   takeRestored(): boolean;
+  /** Lets go of the layer's pixels at once, rather than whenever it is collected. */
+  release(): void;
 }
 
 export type LayerMaker = (width: number, height: number) => LayerSurface | null;
@@ -669,7 +671,11 @@ export function canvasLayer(width: number, height: number): LayerSurface | null 
       restored = false;
       return was;
     };
-    return { ctx, source: canvas, width, height, takeRestored };
+    const release = (): void => {
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+    return { ctx, source: canvas, width, height, takeRestored, release };
   } catch {
     return null;
   }
@@ -695,8 +701,7 @@ const LIFE_MARGIN = 12;
 
 /**
  * Where the moving parts of the view can draw: the butterflies' sweeps on the map; on the board
- * the explorer, the pads, flowers, exit and crates (each with the cells a glide crosses), the
- * butterflies' sweeps and the falling leaves. Nothing elsewhere.
+ * the board itself with the butterflies around it, and the falling leaves. Nothing elsewhere.
  */
 export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
   if (view.mode === 'map') {
@@ -708,40 +713,12 @@ export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
       h: 14 + 2 * LIFE_MARGIN,
     }));
   }
-  const board = view.board;
-  const state = view.state;
-  if (view.mode !== 'game' || !board || !state) return [];
-  const f = boardFrame(W, H, view, board);
+  if (view.mode !== 'game' || !view.board || !view.state) return [];
+  const f = boardFrame(W, H, view, view.board);
   if (!f) return [];
-  const { s } = f;
-  // A cell with half a cell around it holds whatever stands on it, overhang and shadow included.
-  const around = (cells: readonly number[], pad: number): Area => {
-    const xs = cells.map((cell) => f.cellX(cell));
-    const ys = cells.map((cell) => f.cellY(cell));
-    const left = Math.min(...xs) - pad * s;
-    const top = Math.min(...ys) - pad * s;
-    return { x: left, y: top, w: Math.max(...xs) + (1 + pad) * s - left, h: Math.max(...ys) + (1 + pad) * s - top };
-  };
-  const previous = view.previous;
-  const areas: Area[] = [
-    // the explorer on its way from its last cell, with room for the hint square beside it
-    around(previous ? [previous.player, state.player] : [state.player], 1.5),
-    ...board.goals.map((cell) => around([cell], 0.5)),
-    ...board.flowers.filter((cell) => !state.collected.includes(cell)).map((cell) => around([cell], 0.5)),
-    around([board.exit], 0.5),
-    ...state.boxes.map((cell) => around(previous ? [cell, ...previous.boxes.filter((b) => !state.boxes.includes(b))] : [cell], 0.5)),
-  ];
-  if (!view.reduced) {
-    // a butterfly sweeps 20 px either way of its place, with wings up to 0.9 of its size of 5
-    for (let i = 0; i < 3; i++) {
-      areas.push({
-        x: f.x - 25 + hash(i) * f.w - 20 - 5 - LIFE_MARGIN,
-        y: f.y - 20 + hash(i + 20) * f.h - 5 - LIFE_MARGIN,
-        w: 40 + 10 + 2 * LIFE_MARGIN,
-        h: 10 + 2 * LIFE_MARGIN,
-      });
-    }
-  }
+  // the butterflies fly from 45 px left of the board to 20 px past its right edge, 20 px above its top
+  const edge = 50 + LIFE_MARGIN;
+  const areas = [{ x: f.x - edge, y: f.y - edge, w: f.w + 2 * edge, h: f.h + 2 * edge }];
   const leaves = view.particles ?? [];
   if (leaves.length > 0) {
     let left = Infinity;
@@ -755,8 +732,8 @@ export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
       right = Math.max(right, p.x + reach);
       bottom = Math.max(bottom, p.y + reach);
     }
-    if (!Number.isFinite(left + top + right + bottom)) return [{ x: 0, y: 0, w: W, h: H }];
-    areas.push({ x: left, y: top, w: right - left, h: bottom - top });
+    if (Number.isFinite(left + top + right + bottom)) areas.push({ x: left, y: top, w: right - left, h: bottom - top });
+    else return [{ x: 0, y: 0, w: W, h: H }];
   }
   return areas;
 }
@@ -814,6 +791,7 @@ export class ScenePainter {
       view.mode === 'map' ? `${view.unlockedWorld ?? 0}:${layoutKey(view)}` : '',
     ].join('|');
     if (!this.layer || this.layer.width !== target.width || this.layer.height !== target.height) {
+      this.layer?.release();
       this.layer = this.makeLayer(target.width, target.height);
       this.reset();
     }

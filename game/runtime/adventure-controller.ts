@@ -635,8 +635,10 @@ export class AdventureController implements TrailPort {
     return measureLandscapeDock(this.doc, this.h.mode(), W, H);
   }
 
-  /** The painter keeps no picture cache of its own yet, so there is nothing to empty. */
-  clearWoodCapCache(): void {}
+  /** Empties the painter's cap bitmaps on a resize or on leaving the adventure. */
+  clearWoodCapCache(): void {
+    this.deps.scene.clearWoodCapCache?.();
+  }
 
   /** The picnic gathering page is not open yet; its home visit is the only part to end. */
   resetGathering(): void {

@@ -2,6 +2,7 @@
 // controller drawing through the island painter, and the pages that lead into trails.
 import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
+import { clearWoodCapCache } from '../render/wood-backdrop';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
@@ -14,7 +15,7 @@ startApp({
   host: window,
   trail: (hooks) =>
     new AdventureController(hooks.controller, {
-      scene: { renderAdventure, updateCamera },
+      scene: { renderAdventure, updateCamera, clearWoodCapCache },
       story: TRAIL_STORY,
       engineServices: bridgeServices,
       goalHTML,

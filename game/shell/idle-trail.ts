@@ -1,6 +1,8 @@
 // The trail port used until the trail controller lands: no engine, no notice, no plan, and every
 // action does nothing. The trail doors (welcome card, home invitations) stay closed with it.
+// Emptying Mushroom Wood's cap bitmaps needs no trail, so that one is real here too.
 import type { PlanStatus, TrailDoors, TrailPort } from '../../types/trail-port';
+import { clearWoodCapCache } from '../render/wood-backdrop';
 
 const IDLE_PLAN: PlanStatus = Object.freeze({
   enabled: false,
@@ -50,7 +52,7 @@ export function idleTrail(): TrailPort {
     planStatus: () => IDLE_PLAN,
     findsReading: () => '',
     resetGathering: nothing,
-    clearWoodCapCache: nothing,
+    clearWoodCapCache,
     measureLandscapeDock: () => false,
   };
 }

@@ -14,9 +14,9 @@ export const MAX_IDS = 4096;
 export const MAX_UNBUILT_CHECKPOINTS = 64;
 
 /** Built levels with route handles (saved `routeBits`), used while a room cannot be built yet. */
-const WORKSHOP_LEVELS: ReadonlySet<number> = new Set([85, 86, 87, 88, 89, 90, 91, 92, 93, 97, 101, 103]);
+const WORKSHOP_LEVELS: ReadonlySet<number> = new Set([85, 86, 87, 88, 89, 90, 97, 101, 103]);
 /** Built levels with the spore tuner and light relay (saved `sporeTune`, `relayStep`). */
-const MUSHROOM_LEVELS: ReadonlySet<number> = new Set([58, 59, 60, 61, 62, 63, 91, 92, 93, 95, 99]);
+const MUSHROOM_LEVELS: ReadonlySet<number> = new Set([95, 99]);
 /** The flag that finishes the light relay of a relay room. */
 const RELAY_FINISH: Readonly<Record<number, string>> = Object.freeze({ 59: 'mw-nursery', 63: 'mw-finale' });
 

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { bundledPage, gameModule, keepScreenshot, ROOT } from './page-bundle';
+import { bundledPage, gameModule, keepScreenshot, nunitoFaces } from './page-bundle';
 import { browserOnly } from './suite';
 
 const TRAILS = [0, 7, 43, 140];
@@ -45,14 +43,8 @@ export function draw(trails, W, H, gap, columns) {
 }
 `;
 
-function fontFaces(): string {
-  const face = (file: string, weight: string): string =>
-    `@font-face{font-family:Nunito;font-weight:${weight};src:url(data:font/woff2;base64,${readFileSync(resolve(ROOT, 'game/assets', file)).toString('base64')}) format('woff2')}`;
-  return face('nunito-400-750.woff2', '400 750') + face('nunito-800-1000.woff2', '800 1000');
-}
-
 async function sheet(page: Page, W: number, H: number, columns: number): Promise<number[]> {
-  await page.addStyleTag({ content: fontFaces() });
+  await page.addStyleTag({ content: nunitoFaces() });
   await page.evaluate(() => Promise.all([document.fonts.load('800 20px Nunito'), document.fonts.load('400 20px Nunito')]));
   const result = await page.evaluate(
     ([trails, w, h, gap, cols]) =>

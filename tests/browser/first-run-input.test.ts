@@ -6,9 +6,22 @@ import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, snapshot } from './harness';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
+import { SETTLE_MS } from '../../game/shell/gesture-ownership';
 import { browserSuite, press, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
+
+/**
+ * The page's clock, held by the test: the taps come exactly as far apart as a test says, however
+ * busy the machine running it is.
+ */
+const HELD_CLOCK = `
+  let heldNow = 1000;
+  performance.now = () => heldNow;
+  window.__tick = (ms) => { heldNow += ms; };
+`;
+
+const tick = (page: Page, ms: number) => page.evaluate((t) => (window as unknown as { __tick(ms: number): void }).__tick(t), ms);
 
 /** Taps the middle of the element three times, 120 ms apart, as an eager child does. */
 async function tripleTap(page: Page, selector: string): Promise<void> {
@@ -16,7 +29,7 @@ async function tripleTap(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   for (let i = 0; i < 3; i += 1) {
-    if (i > 0) await page.waitForTimeout(120);
+    if (i > 0) await tick(page, 120);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
   await page.waitForTimeout(30);
@@ -96,11 +109,11 @@ const CASES: readonly Case[] = [
 
 describe('taps that began before the screen changed', () => {
   it.each(CASES)('are swallowed after $name', async ({ record, before, button, after }) => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: record ? storedSave(record) : '' });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: HELD_CLOCK + (record ? storedSave(record) : '') });
     if (before) {
       await before(page);
       // let the screen settle, as a child looking at it would
-      await page.waitForTimeout(500);
+      await tick(page, 500);
     }
     await tripleTap(page, button);
     const landed = await where(page);
@@ -114,13 +127,13 @@ describe('taps that began before the screen changed', () => {
   });
 
   it('still takes a tap made once the new screen has settled', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: storedSave(puzzlesFan()) });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: HELD_CLOCK + storedSave(puzzlesFan()) });
     const start = await page.locator('#start-btn').boundingBox();
     if (!start) throw new Error('no start button');
     await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
     expect((await where(page)).mode).toBe('map');
     await page.locator('#level-buttons [data-level="0"]').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await tick(page, SETTLE_MS);
     const level = await page.locator('#level-buttons [data-level="0"]').boundingBox();
     if (!level) throw new Error('no puzzle button');
     await page.touchscreen.tap(level.x + level.width / 2, level.y + level.height / 2);

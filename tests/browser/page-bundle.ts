@@ -1,6 +1,6 @@
 // Bundles a piece of the game's code, given as module source, into one script that a blank
 // browser page can run; its exports land on `window[globalName]`.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
@@ -61,4 +61,11 @@ export async function keepScreenshot(page: Page, name: string, fullPage = false)
   const out = resolve(ROOT, 'test-results');
   mkdirSync(out, { recursive: true });
   await page.screenshot({ path: resolve(out, name), fullPage });
+}
+
+/** The game's two Nunito faces as a style sheet, for pages that draw scene text without the game's page. */
+export function nunitoFaces(): string {
+  const face = (file: string, weight: string): string =>
+    `@font-face{font-family:Nunito;font-weight:${weight};src:url(data:font/woff2;base64,${readFileSync(resolve(ROOT, 'game/assets', file)).toString('base64')}) format('woff2')}`;
+  return face('nunito-400-750.woff2', '400 750') + face('nunito-800-1000.woff2', '800 1000');
 }

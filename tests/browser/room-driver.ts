@@ -36,12 +36,15 @@ interface AreaSnapshot {
 
 export class PageRoomDriver implements RouteDriver {
   private shadow: AdventureEngine | null = null;
+  /** The snapshot the last tick answered, until something else moves the page on. */
+  private latest: AreaSnapshot | null = null;
   private held: Record<keyof typeof KEYS, boolean> = { left: false, right: false, jump: false };
 
   constructor(private readonly page: Page, private readonly puzzle = 1) {}
 
   async view(): Promise<AdventureEngine> {
-    const snap = (await snapshot(this.page)) as unknown as AreaSnapshot;
+    const snap = this.latest ?? ((await snapshot(this.page)) as unknown as AreaSnapshot);
+    this.latest = snap;
     if (snap.mode !== 'adventure') throw new Error(`the page shows ${snap.mode}, not a trail`);
     const record: AdventureRecord = {
       collected: snap.collected, helped: snap.helped, checkpoint: snap.checkpoint, done: snap.complete, garden: false, moth: false,
@@ -65,11 +68,18 @@ export class PageRoomDriver implements RouteDriver {
       else await this.page.keyboard.up(KEYS[name]);
       this.held[name] = want;
     }
-    await advance(this.page, TICK_MS);
+    // One round trip moves the game on and reads it back.
+    const text = await this.page.evaluate((ms) => {
+      const hooks = window as unknown as { advanceTime(ms: number): void; render_game_to_text(): string };
+      hooks.advanceTime(ms);
+      return hooks.render_game_to_text();
+    }, TICK_MS);
+    this.latest = JSON.parse(text) as AreaSnapshot;
   }
 
   async interact(): Promise<string[]> {
     await this.release();
+    this.latest = null;
     const before = await this.notice();
     await this.page.keyboard.press('KeyE');
     await advance(this.page, SETTLE_MS);
@@ -86,6 +96,7 @@ export class PageRoomDriver implements RouteDriver {
   }
 
   async winGarden(): Promise<void> {
+    this.latest = null;
     const snap = await snapshot(this.page);
     if (snap.mode !== 'game') throw new Error(`the garden door opened ${String(snap.mode)}, not a puzzle`);
     for (const dir of SOLUTIONS[this.puzzle].path) {

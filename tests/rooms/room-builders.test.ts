@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
-import { buildMushroom } from '../../game/rooms/mushroom-wood';
 import { buildCoral } from '../../game/rooms/coral-chapter';
 import { buildSnow } from '../../game/rooms/snow-chapter';
 import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
@@ -32,13 +31,10 @@ function failure(build: Builder, target: Area): unknown {
 
 describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
-    ['Mushroom Wood relay room', buildMushroom, area(59), 'The nursery’s borrowed light'],
-    ['Mushroom Wood fallback', buildMushroom, area(12), 'The first-light tower'],
     ['Coral Cove fallback for area 70', buildCoral, area(70), 'The lighthouse’s first morning'],
     ['Coral Cove letter room', buildCoral, area(67), 'The letter above the harbor'],
     ['Snowbell warm room', buildSnow, area(72), 'The warm room under the snow'],
     ['Snowbell fallback', buildSnow, area(-1), 'The bell above the weather'],
-    ['after-rain archive', buildWoodContinuation, area(92), 'The listening archive'],
     ['second garden project', buildGardenProject, area(103), 'The leaf-light reading garden'],
     ['parcel room', buildParcelDelivery, area(104), 'Ripple’s sorting quay'],
     ['borrowed light', buildLightWorkshop, area(105), 'Bramble and Button’s borrowed light'],

@@ -17,6 +17,8 @@ const range = (first: number, last: number) => Array.from({ length: last - first
 export const BUILT_ROOMS: readonly RoomScope[] = [
   ...range(48, 53).map((id) => ({ name: `Windpost room ${id}`, ids: [id] })),
   { name: 'Sunmeadow courtyard', ids: range(54, 57), granted: { 54: ['sm-home'], 56: ['sm-bells'] } },
+  { name: 'Mushroom Wood', ids: range(58, 63), granted: { 59: ['mw-nursery'], 63: ['mw-finale', 'mw-home'] } },
+  { name: 'After the rain', ids: range(91, 93) },
   { name: 'Moonflower Marsh', ids: range(74, 78) },
   { name: 'Golden Orchard', ids: range(79, 84) },
   ...range(85, 90).map((id) => ({ name: `Friend workshop ${id}`, ids: [id] })),

@@ -66,7 +66,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     icon: (name: string) => `<i data-icon="${name}"></i>`,
     launchPuzzle: vi.fn(),
   } satisfies Record<keyof ControllerHooks, unknown>;
-  const scene = { renderAdventure: vi.fn(), updateCamera: vi.fn() };
+  const scene = { renderAdventure: vi.fn(), updateCamera: vi.fn(), clearWoodCapCache: vi.fn() };
   const deps: ControllerDeps = {
     scene,
     story: TRAIL_STORY,
@@ -487,6 +487,14 @@ describe('pages', () => {
     t.key('keydown', 'KeyH');
     expect(t.pages.at(-1)).toMatchObject({ kind: 'story' });
     expect(t.pages.at(-1)?.html).toContain('A little nudge');
+  });
+});
+
+describe('the painter’s pictures', () => {
+  it('has its scene empty the cap bitmaps when the shell asks', () => {
+    const t = setup();
+    t.trail.clearWoodCapCache();
+    expect(t.scene.clearWoodCapCache).toHaveBeenCalledTimes(1);
   });
 });
 
