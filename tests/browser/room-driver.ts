@@ -2,7 +2,7 @@
 // the page's own test hook, and the live area read back from its text snapshot into a copy of the
 // engine that the route can measure platforms and reach with.
 import type { Page } from 'playwright-core';
-import type { AdventureInput, AdventureRecord, Player, SkyRide } from '../../types/adventure-runtime';
+import type { AdventureInput, AdventureRecord, Player, Powers, SkyRide } from '../../types/adventure-runtime';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import type { RouteDriver } from '../rooms/room-route';
@@ -32,6 +32,9 @@ interface AreaSnapshot {
   tide?: number;
   phase?: number;
   carrying?: boolean;
+  sporeTune?: number;
+  routeBits?: number;
+  powers: Powers;
 }
 
 export class PageRoomDriver implements RouteDriver {
@@ -49,8 +52,9 @@ export class PageRoomDriver implements RouteDriver {
     const record: AdventureRecord = {
       collected: snap.collected, helped: snap.helped, checkpoint: snap.checkpoint, done: snap.complete, garden: false, moth: false,
       storyStep: snap.storyStep, tune: snap.tune, tide: snap.tide, phase: snap.phase, carrying: snap.carrying,
+      sporeTune: snap.sporeTune, routeBits: snap.routeBits,
     };
-    if (!this.shadow || this.shadow.level.id !== snap.area) this.shadow = new AdventureEngine(snap.area, record);
+    if (!this.shadow || this.shadow.level.id !== snap.area) this.shadow = new AdventureEngine(snap.area, record, snap.powers);
     const shadow = this.shadow;
     shadow.record = record;
     shadow.time = snap.time;
