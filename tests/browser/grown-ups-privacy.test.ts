@@ -41,6 +41,8 @@ describe('the grown-ups page and the privacy hand-off', () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: SILENT_HOST });
     await page.clock.install();
     await openPrivacy(page);
+    // the page's clock stands still from here, so a slow machine cannot use up the wait
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.locator('#privacy-browser-button').click();
     expect(await page.evaluate(() => (window as unknown as { __opened: number }).__opened)).toBe(1);
     expect(await page.locator('#privacy-browser-button').isDisabled()).toBe(true);
