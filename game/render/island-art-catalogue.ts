@@ -2,11 +2,12 @@
 // module exports its record and gets one line here.
 import { CORAL_ART } from './coral-art';
 import { EXPANSION_ART } from './expansion-art';
-import { registerIslandArt } from './island-art-registry';
+import { registerIslandArt, registerRoomArt } from './island-art-registry';
 import { MARSH_ART, ORCHARD_ART } from './late-art';
 import { MEADOW_ART } from './meadow-art';
 import { SNOW_ART } from './snow-art';
 import { WOOD_ART } from './wood-art';
+import { WORKSHOP_ART } from './workshop-art';
 
 registerIslandArt(0, MEADOW_ART);
 registerIslandArt(1, WOOD_ART);
@@ -15,3 +16,4 @@ registerIslandArt(3, SNOW_ART);
 registerIslandArt(4, MARSH_ART);
 registerIslandArt(5, ORCHARD_ART);
 EXPANSION_ART.forEach((art, i) => registerIslandArt(6 + i, art));
+registerRoomArt('workshop', WORKSHOP_ART);
