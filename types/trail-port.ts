@@ -68,6 +68,24 @@ export interface PlanStatus {
   canRescue: boolean;
 }
 
+/** The surroundings in words, as the plan panel shows them. */
+export interface PlanInspection {
+  readonly place: string;
+  readonly current: string;
+  readonly goal: string;
+  readonly carrying: string;
+  readonly checkpoint: string;
+  readonly facing: string;
+  readonly motion: string;
+  readonly moves: readonly string[];
+  readonly action: { readonly label: string; readonly enabled: boolean; readonly ariaLabel?: string };
+  readonly paths: readonly string[];
+  readonly things: readonly string[];
+  readonly hazards: readonly string[];
+  readonly winds: readonly string[];
+  readonly coverage: { readonly complete: boolean };
+}
+
 /** What the shell reads and writes of the live engine, and nothing more. */
 export interface TrailEngineView {
   readonly level: { readonly id: number };
@@ -134,6 +152,10 @@ export interface TrailPort {
   /** Turns step-by-step mode off. */
   endPlan(): void;
   planStatus(): PlanStatus;
+  /** Queues one planned move of `frames` fixed steps; false when it may not run now. */
+  queuePlan(action: PlanAction, frames: number): boolean;
+  /** The live area's surroundings in words for the plan panel; null without a live area. */
+  inspect(): PlanInspection | null;
   /** The spoken summary of the area's finds; empty without an engine. */
   findsReading(): string;
   /** Ends the picnic gathering page (and with it the home visit). */

@@ -89,3 +89,41 @@ export function eachMark(origin: number, width: number, offset: number, step: nu
   const end = Math.min(width, right + MARK_MARGIN - origin);
   for (let n = visibleStart(origin, offset, step, left); n < end; n += step) mark(n);
 }
+
+/** A tall ledge (70 or more deep) that reaches into the view: the ledges island art dresses. */
+export function dressable(q: { x: number; w: number; h: number }, left: number, right: number): boolean {
+  return q.h >= 70 && q.x + q.w >= left && q.x <= right;
+}
+
+/** Draws inside a ledge's rounded outline; the clip is removed even when drawing fails. */
+export function insideLedge(c: Ctx, q: { x: number; y: number; w: number; h: number }, draw: () => void): void {
+  c.save();
+  try {
+    c.beginPath();
+    c.roundRect(q.x, q.y, q.w, q.h, Math.min(18, q.h / 3));
+    c.clip();
+    draw();
+  } finally {
+    c.restore();
+  }
+}
+
+/** A landmark drawn at its foot point (the ground line 760 when `y` is left out). */
+export type FootLandmark = (c: Ctx, x: number, y: number, flags: readonly string[], time: number) => void;
+
+/**
+ * An island's landmark drawer over its table of kinds: it draws a kind of the table inside a save
+ * and restore and answers true, and answers false, touching nothing, for any other kind.
+ */
+export function landmarkTable(table: Readonly<Record<string, FootLandmark>>) {
+  return (c: Ctx, d: { kind: string; x: number; y?: number }, flags: readonly string[], time: number): boolean => {
+    if (typeof d?.kind !== 'string' || !Object.hasOwn(table, d.kind)) return false;
+    c.save();
+    try {
+      table[d.kind](c, d.x, typeof d.y === 'number' ? d.y : 760, Array.isArray(flags) ? flags : [], time);
+    } finally {
+      c.restore();
+    }
+    return true;
+  };
+}

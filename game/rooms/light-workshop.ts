@@ -1,10 +1,11 @@
 // Bramble and Button's borrowed light, area 105: one lamp, two mirrors, three lanterns.
 import type { AdventureAreas, Area, Level, RoomRow } from '../../types/adventure-runtime';
+import { GROUND_Y, roomKit, startRoom } from './room-kit';
 import { FRIEND_OUTINGS } from './friend-outings';
 import type { FriendTrail } from './friend-trails';
 import { WOOD_CONTINUATION_SPACES } from './mushroom-continuation';
 import { dataField } from '../kit/data-fields';
-import { favorEarned, favorRow, roomFullyEarned, unbuiltFavor } from './room-progress';
+import { favorEarned, favorRow, roomFullyEarned } from './room-progress';
 
 export interface LightWorkshop extends FriendTrail {
   lightWorkshop: true;
@@ -54,8 +55,56 @@ export function lightWorkshopFlags(adventure: AdventureAreas, id: number): strin
   return favorEarned(adventure, LIGHT_WORKSHOPS, id, LIGHT_WORKSHOP_EXTRA_FLAGS);
 }
 
+/** The room is laid out on the usual floor and then lowered as a whole, keeping the canopy clear of the quest panel. */
+const LOWERED = 320;
+const TALL_ROOM = 1440;
+
+/** The borrowed-light room: the lamp's beam, two mirrors on the left column and three lanterns. */
 export function buildLightWorkshop(area: Area): Level {
-  return unbuiltFavor(LIGHT_WORKSHOPS, area.id, 'Unknown light workshop');
+  const row = favorRow(LIGHT_WORKSHOPS, area.id);
+  if (!row) throw new RangeError('Unknown light workshop');
+  const kit = roomKit({ ...startRoom(area, 3200), ...row, lightWorkshop: true, workshop: false, seal: 'Shared reading letter' });
+  const { level } = kit;
+  const meetings = row.requires.slice(0, 2);
+  kit.platform('lw105-floor', 0, GROUND_Y, 3200, 'grass');
+  kit.platform('lw105-upper-step', 1050, 650, 280);
+  kit.platform('lw105-upper-rest', 1280, 540, 450);
+  kit.platform('lw105-canopy-step', 1620, 430, 250);
+  kit.platform('lw105-canopy-rest', 1270, 300, 510);
+  kit.platform('lw105-lift', 1900, 650, 260, 'wood', { motion: { axis: 'y', travel: -350, period: 8 } });
+  kit.platform('lw105-lift-landing', 1650, 300, 520);
+  kit.platform('lw105-letter-step', 2460, 650, 250);
+  kit.platform('lw105-letter-rest', 2670, 540, 450);
+  kit.platform('lw105-letter-roof', 2770, 380, 400, 'wood', { requires: 'lw105-letter-ready' });
+  kit.checkpoint(100);
+  kit.checkpoint(1360, 540);
+  kit.checkpoint(1350, 300);
+
+  kit.door('lw105-return', 125, GROUND_Y, 93, 'Button’s supper canopy');
+  kit.sign('lw105-note', 300, GROUND_Y, row.tip);
+  kit.object('lw105-bramble', 'npc', 480, GROUND_Y, {
+    friendId: 'bramble', name: 'Bramble', chapterFlag: row.requires[0],
+    text: 'Button’s lamp has enough light for the canopy and the nook, if we share it. Each corner remembers a visit made while its lantern is lit.',
+    afterText: row.ending,
+  });
+  kit.object('lw105-button', 'npc', 720, GROUND_Y, { name: 'Button', chapterFlag: row.requires[1], text: row.tip, afterText: row.ending });
+  kit.object('lw105-upper-reflector', 'reflector', 1420, 540, { mirrorIndex: 0, name: 'Upper reflector', requires: [...meetings] });
+  kit.object('lw105-lower-reflector', 'reflector', 1420, GROUND_Y, { mirrorIndex: 1, name: 'Lower reflector', requires: [...meetings] });
+  kit.object('lw105-canopy', 'light-receiver', 1420, 300, {
+    receiverFlag: 'lw105-canopy-lit', name: 'Round canopy lantern', requires: [...meetings],
+  });
+  kit.object('lw105-nook', 'light-receiver', 2780, GROUND_Y, {
+    receiverFlag: 'lw105-nook-lit', name: 'Square reading-nook lantern', requires: [...meetings],
+  });
+  kit.object('lw105-fern', 'light-receiver', 600, GROUND_Y, {
+    receiverFlag: 'lw105-fern-found', optionalDiscovery: true, name: 'Pressed-fern discovery', requires: [...meetings],
+  });
+  kit.object('lw105-letter', 'letter', 2960, 338);
+  level.goal = kit.object('lw105-bloom', 'exit', 900, GROUND_Y, { appearance: 'invitation-table' });
+
+  for (const placed of [...level.platforms, ...level.objects, ...level.checkpoints, ...level.decor, level.spawn]) placed.y += LOWERED;
+  level.height = TALL_ROOM;
+  return level;
 }
 
 // ---- The beam: a lamp, two turnable mirrors and three lanterns on one fixed layout.

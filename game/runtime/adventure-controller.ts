@@ -14,6 +14,7 @@ import { AdventureEngine, ROOM_RULES, type AdventureEngineServices } from './adv
 import { AdventureInput, type HoldKey } from './adventure-input';
 import { AdventurePlanInput, type PlanAction, type PlanLease } from './adventure-plan-input';
 import { adventureActionLabels } from './adventure-action-labels';
+import { inspectAdventure, type AdventureInspection, type InspectionServices } from './adventure-inspection';
 import { workshopHint } from './adventure-hints';
 import { relayGuidance } from './relay-guidance';
 import { trailFinds } from './trail-finds';
@@ -46,6 +47,8 @@ export interface ControllerDeps {
   story: TrailStory;
   /** Room rules from above the trail (the bridge boards'), added to the engine's own. */
   engineServices?: AdventureEngineServices;
+  /** The bridge wording the surroundings in words lean on, from above the trail. */
+  inspection?: InspectionServices<AdventureEngine>;
   /** The goal details page's body. */
   goalHTML(goal: GoalSnapshot): string;
   /** Below this size the goal sits in a compact view, and the playfield is measured. */
@@ -701,6 +704,10 @@ export class AdventureController implements TrailPort {
       this.invalidate();
       engine.releaseJump();
     }
+  }
+
+  inspect(): AdventureInspection | null {
+    return inspectAdventure(this.live(), { rainStatus: this.deps.story.rainStatus, ...this.deps.inspection });
   }
 
   queuePlan(action: PlanAction, frames: number): boolean {

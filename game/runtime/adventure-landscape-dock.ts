@@ -62,6 +62,8 @@ function findDockPage(root: Document): DockPage | null {
   return { app, reading, tools, leftCluster, rightCluster, header };
 }
 
+const DOCK_PROPERTIES: readonly string[] = Object.freeze(['--adventure-dock-left', '--adventure-dock-width', '--adventure-dock-reading-height']);
+
 function clearDock(app: HTMLElement): void {
   if (app.hasAttribute(DOCK_ATTRIBUTE)) app.removeAttribute(DOCK_ATTRIBUTE);
 }
@@ -156,11 +158,18 @@ export function measureLandscapeDock(root: Document, mode: AppMode, width: numbe
     clearDock(page.app);
     return false;
   }
+  const style = page.app.style;
+  const before = DOCK_PROPERTIES.map((name) => style.getPropertyValue(name));
   writeProperty(page.app, '--adventure-dock-left', column.left);
   writeProperty(page.app, '--adventure-dock-width', column.width);
   if (page.app.getAttribute(DOCK_ATTRIBUTE) !== 'true') page.app.setAttribute(DOCK_ATTRIBUTE, 'true');
   writeProperty(page.app, '--adventure-dock-reading-height', page.reading.getBoundingClientRect().height);
   if (dockFits(page, column, width, height, clusters)) return true;
+  // a refused trial leaves the page as it found it, its custom properties included
   clearDock(page.app);
+  DOCK_PROPERTIES.forEach((name, i) => {
+    if (before[i]) style.setProperty(name, before[i]);
+    else style.removeProperty(name);
+  });
   return false;
 }

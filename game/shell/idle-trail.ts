@@ -50,6 +50,8 @@ export function idleTrail(): TrailPort {
     beginPlan: () => false,
     endPlan: nothing,
     planStatus: () => IDLE_PLAN,
+    queuePlan: () => false,
+    inspect: () => null,
     findsReading: () => '',
     resetGathering: nothing,
     clearWoodCapCache,

@@ -28,6 +28,8 @@ export interface LoopEnv {
   gentle(): boolean;
   /** One fixed step of the live trail; answers the active seconds the engine gained. */
   adventureStep(dt: number): number;
+  /** Step-by-step play's say over this step: none, hold the world, or run the planned move. */
+  planStep?(): PlanStep;
   /** One puzzle move in a held direction. */
   puzzleMove(dir: Dir): void;
   showHintReminder(text: string): void;
@@ -35,6 +37,8 @@ export interface LoopEnv {
   /** Paints the scene once. */
   paint(): void;
 }
+
+export type PlanStep = 'none' | 'hold' | 'run';
 
 /** Whether steps change anything: not while paused or the room gate blocks. */
 function stepsBlocked(s: ShellState, env: LoopEnv): boolean {
@@ -51,6 +55,14 @@ function checkRest(s: ShellState, env: LoopEnv): void {
 /** One fixed step of `dt` seconds. */
 export function update(s: ShellState, env: LoopEnv, dt: number): void {
   if (stepsBlocked(s, env)) return;
+  const plan = s.mode === 'adventure' ? (env.planStep?.() ?? 'none') : 'none';
+  if (plan === 'hold') return;
+  if (plan === 'run') {
+    // the planned move's ticks are the only thing that advances; the scene shows beside the panel
+    s.activeTime += Math.max(0, env.adventureStep(dt));
+    s.sceneDirty = true;
+    return;
+  }
   if (s.modalOpen) return;
   if (!env.reduced()) s.worldTime += dt;
   if (s.mode === 'adventure') {

@@ -51,8 +51,6 @@ export interface MenuHooks {
   pageHidden(): boolean;
   /** The journey guide's page markup; the guide stays closed until this is given. */
   journeyGuide?(adventure: AdventureAreas, view: GuideView): string;
-  /** Whether the step-by-step panel can open; its button stays disabled until this answers true. */
-  planPanel?(): boolean;
 }
 
 export interface SettingsView {
@@ -60,8 +58,6 @@ export interface SettingsView {
   planOn: boolean;
   /** The step-by-step button may be used now. */
   planEnabled: boolean;
-  /** The step-by-step panel exists at all. */
-  planPanel: boolean;
   trailLive: boolean;
   generation: number;
 }
@@ -118,9 +114,7 @@ function settingsChoices(page: SettingsPage, view: SettingsView): string {
         toggleRow('gentle', s.gentle)
       );
     case 'accessibility': {
-      const why = !view.planPanel
-        ? 'Step-by-step moves are coming soon. For now, use the walk and jump buttons.'
-        : view.trailLive
+      const why = view.trailLive
           ? 'Return to your game with enough room to try this movement help.'
           : 'Open a trail to try this movement help.';
       return (
@@ -186,11 +180,6 @@ export class ShellMenus {
     return this.shell.s.modalOpen && this.shell.s.modalKind === kind;
   }
 
-  /** The step-by-step button's test: a live trail that is not paused, blocked for room or hidden. */
-  private planPanel(): boolean {
-    return this.hooks.planPanel?.() === true;
-  }
-
   private playLive(): boolean {
     const { shell, hooks } = this;
     return trailLive(shell) && !shell.s.paused && !shell.roomBlocked() && !hooks.pageHidden();
@@ -206,8 +195,7 @@ export class ShellMenus {
     const html = settingsHTML(shown, {
       settings: shell.s.progress.settings,
       planOn: shell.trail.planEnabled,
-      planEnabled: this.planPanel() && this.playLive(),
-      planPanel: this.planPanel(),
+      planEnabled: this.playLive(),
       trailLive: trailLive(shell),
       generation: this.generation,
     });

@@ -10,7 +10,8 @@ import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
-import { celebrationHTML, drawCelebrations } from '../story/celebration';
+import { celebrationHTML } from '../story/celebration';
+import { paintDialogPictures } from '../story/dialog-pictures';
 import { renderIslandResident } from '../story/island-resident-art';
 import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
 import { journeyGuide } from '../story/journey-guide';
@@ -28,7 +29,7 @@ import { icons } from '../kit/icons';
 import { installInput, nativeBack, type InputEnv } from './input-dispatch';
 import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
-import { frameDriver, loop, reanchorClock, render, update, type LoopEnv } from './main-loop';
+import { frameDriver, loop, reanchorClock, render, update, type LoopEnv, type PlanStep } from './main-loop';
 import { readScreen } from './manual-reading-text';
 import { NonPlayingLayout } from './nonplaying-layout';
 import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from './page-hooks';
@@ -45,6 +46,7 @@ import { createShellState, type ShellState } from './shell-state';
 import { installTestHooks } from './test-hooks';
 import { Toast } from './toast';
 import { trailLive } from './trail-view';
+import { AdventurePlanMenu } from './adventure-plan-menu';
 
 const PLAIN_BACKGROUND = '#eff2e2';
 
@@ -161,6 +163,7 @@ export function startApp(env: AppEnv): StartedApp {
     reduced: () => s.progress.settings.reduced,
     gentle: () => s.progress.settings.gentle,
     adventureStep: (dt) => trailStep(trail, dt),
+    planStep: () => planStep(),
     puzzleMove: (dir) => {
       puzzle.move(dir);
     },
@@ -225,7 +228,7 @@ export function startApp(env: AppEnv): StartedApp {
       paintPictures: (element) => {
         doors.registerHomeEntries(element);
         const progress = s.progress;
-        drawCelebrations(element, progress, scarfColor(), () => s.modalOpen && s.progress === progress);
+        paintDialogPictures(element, progress, scarfColor(), () => s.modalOpen && s.progress === progress);
       },
       reconcileRoom: () => shell.showRoomPageIfBlocked(),
       roomBlocked: () => shell.roomBlocked(),
@@ -491,6 +494,27 @@ export function startApp(env: AppEnv): StartedApp {
   const doors = env.doors({ home: homeHooks(shell, hookServices), welcome: welcomeHooks(shell, hookServices) });
   const trail = env.trail({ controller: controllerHooks(shell, hookServices) });
   const garden = new PicnicGardenSession(gardenHooks(shell, hookServices));
+  const plan = new AdventurePlanMenu(shell, {
+    reanchorClock: () => reanchorClock(s, loopEnv),
+    startSound: () => sound.init(),
+    stopReading: () => reader.stop(),
+    openPause: () => menus.pauseMenu('home'),
+  });
+  plan.install();
+
+  /** Step-by-step play: the panel opens again while the mode is on, and only a chosen move runs. */
+  function planStep(): PlanStep {
+    const engine = trail.engine;
+    if (!trail.planEnabled || !engine || engine.complete) return 'none';
+    if (!s.modalOpen) {
+      plan.show();
+      return 'hold';
+    }
+    if (s.modalKind !== 'adventure-plan') return 'none';
+    if (trail.planActive) return 'run';
+    if (plan.stale()) plan.show();
+    return 'hold';
+  }
 
   /** One fixed step of the trail; answers the active seconds its engine gained (none when the engine changed). */
   function trailStep(port: TrailPort, dt: number): number {
@@ -561,15 +585,8 @@ export function startApp(env: AppEnv): StartedApp {
       },
       pauseJournal: () => trail.journal(true),
       friendBookPauseBack: () => book.pauseBack(),
-      // Step-by-step play opens its own panel, which is not in the game yet; its buttons stay disabled.
-      planOpen: () => undefined,
-      planLive: () => {
-        trail.endPlan();
-        reanchorClock(s, loopEnv);
-        s.sceneDirty = true;
-        shell.dialog.close();
-        sound.init();
-      },
+      planOpen: () => plan.enter(),
+      planLive: () => plan.leave(),
       resumeRoom: () => room.resume(),
       undo: () => puzzle.undo(),
       hint: () => puzzle.giveHint(),
@@ -624,7 +641,7 @@ export function startApp(env: AppEnv): StartedApp {
       hint: () => services.hint(),
       openPause: () => services.openPause('home'),
       leaveAlbum: () => services.leaveWardrobe(),
-      claimPageClick: (target) => doors.claimClick(target),
+      claimPageClick: (target) => plan.click(target) || doors.claimClick(target),
       chooseMapMode: (mode) => islandMap.chooseMode(mode),
       mapScroll: (where) => {
         if (where === 'trails') shell.layout.showTrails();

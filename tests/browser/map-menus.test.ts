@@ -133,11 +133,11 @@ describe('the settings pages', () => {
     expect(await text(page, '#modal .volume-value')).toBe(String(start - 5));
     expect((await storedSettings(page)).volume).toBeCloseTo((start - 5) / 100, 5);
 
-    // movement help waits for its panel, which is not there yet
+    // off a trail, movement help waits for one
     await page.keyboard.press('Escape');
     await dialogButton(page, 'Accessibility').click();
     expect(await dialogButton(page, 'Move one step at a time').isDisabled()).toBe(true);
-    expect(await text(page, '#modal .settings-note')).toBe('Step-by-step moves are coming soon. For now, use the walk and jump buttons.');
+    expect(await text(page, '#modal .settings-note')).toBe('Open a trail to try this movement help.');
 
     await dialogButton(page, 'Back to my game').click();
     expect((await snapshot(page)).modal).toBeNull();

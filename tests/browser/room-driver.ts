@@ -23,6 +23,7 @@ interface AreaSnapshot {
   time: number;
   complete: boolean;
   player: Player;
+  powers: Powers;
   zip: SkyRide | null;
   collected: string[];
   helped: string[];
@@ -34,7 +35,6 @@ interface AreaSnapshot {
   carrying?: boolean;
   sporeTune?: number;
   routeBits?: number;
-  powers: Powers;
 }
 
 export class PageRoomDriver implements RouteDriver {
@@ -54,6 +54,7 @@ export class PageRoomDriver implements RouteDriver {
       storyStep: snap.storyStep, tune: snap.tune, tide: snap.tide, phase: snap.phase, carrying: snap.carrying,
       sporeTune: snap.sporeTune, routeBits: snap.routeBits,
     };
+    // The copy jumps and glides with the moves the page's explorer has learned.
     if (!this.shadow || this.shadow.level.id !== snap.area) this.shadow = new AdventureEngine(snap.area, record, snap.powers);
     const shadow = this.shadow;
     shadow.record = record;

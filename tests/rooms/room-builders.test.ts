@@ -1,7 +1,5 @@
 import { describe, it, expect } from 'vitest';
 import type { Area, Level } from '../../types/adventure-runtime';
-import { buildCoral } from '../../game/rooms/coral-chapter';
-import { buildSnow } from '../../game/rooms/snow-chapter';
 import { buildWoodContinuation } from '../../game/rooms/mushroom-continuation';
 import { buildWorkshop } from '../../game/rooms/friend-workshops';
 import { buildFriendTrail } from '../../game/rooms/friend-trails';
@@ -31,14 +29,6 @@ function failure(build: Builder, target: Area): unknown {
 
 describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
-    ['Coral Cove fallback for area 70', buildCoral, area(70), 'The lighthouse’s first morning'],
-    ['Coral Cove letter room', buildCoral, area(67), 'The letter above the harbor'],
-    ['Snowbell warm room', buildSnow, area(72), 'The warm room under the snow'],
-    ['Snowbell fallback', buildSnow, area(-1), 'The bell above the weather'],
-    ['second garden project', buildGardenProject, area(103), 'The leaf-light reading garden'],
-    ['parcel room', buildParcelDelivery, area(104), 'Ripple’s sorting quay'],
-    ['borrowed light', buildLightWorkshop, area(105), 'Bramble and Button’s borrowed light'],
-    ['rain garden', buildRainGarden, area(106), 'Clover and Ripple’s three-cup garden'],
     ['bridge room 107', buildBridgeRoom107, area(107), 'A bridge with two views'],
     ['bridge room 107 for any area', buildBridgeRoom107, area(3), 'A bridge with two views'],
     ['last bridge room', buildBridgeArcRoom, area(112), 'A place for every friend'],

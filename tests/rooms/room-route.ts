@@ -18,6 +18,8 @@ export type Step =
   | { ride: string; done?: boolean }
   /** Board a moving platform at its start and ride it to the far end of its travel. */
   | { lift: string; done?: boolean }
+  /** Jump into the rising wind nearest a platform, hold Jump to glide up, and drop onto the platform. */
+  | { glide: string; done?: boolean }
   /** Go through a door into the room it leads to. */
   | { travel: string; done?: boolean }
   /** Go through a garden door and win its puzzle. */
@@ -61,6 +63,8 @@ const LIMIT = Object.freeze({ move: 60 * 6, walk: 60 * 30, ride: 60 * 20, settle
  * top of a rise, how near its end a ledge is left with a jump, and the widest gap just walked off.
  */
 const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60, lastStep: 6, drop: 40 });
+/** How far inside a wind to start, how high above a ledge to let go, and how near over it. */
+const GLIDE = Object.freeze({ inside: 40, above: 16, over: 30 });
 /** How near a moving platform must come to the end of its travel. */
 const LIFT_CLOSE = 3;
 
@@ -78,6 +82,7 @@ export class RoomRoute {
     if ('pick' in step) return this.pick(this.object(engine, step.pick));
     if ('ride' in step) return this.ride(this.object(engine, step.ride));
     if ('lift' in step) return this.lift(this.platform(engine, step.lift));
+    if ('glide' in step) return this.glide(this.platform(engine, step.glide));
     if ('travel' in step) return this.travel(this.object(engine, step.travel));
     if ('garden' in step) return this.garden(this.object(engine, step.garden));
     if ('enter' in step) return this.enter(step.enter);
@@ -282,6 +287,43 @@ export class RoomRoute {
     await wait(motion.travel);
     if ((await this.driver.view()).p.onPlatform !== platform.id) return this.fail(`the explorer fell off ${platform.id}`);
     return [];
+  }
+
+  /**
+   * Walks under the wind nearest the platform, jumps and holds Jump: the glide turns into a rise
+   * inside the wind. Once the feet are well above the platform it steers over it and lets go.
+   */
+  private async glide(target: Platform): Promise<string[]> {
+    const start = await this.driver.view();
+    if (!start.powers.glide) return this.fail('the explorer has no glider');
+    const middle = target.x + target.w / 2;
+    const distance = (w: { x: number; w: number }) => Math.abs(Math.min(Math.max(middle, w.x), w.x + w.w) - middle);
+    const wind = [...start.level.winds].sort((a, b) => distance(a) - distance(b))[0] ?? (await this.fail(`no wind near ${target.id}`));
+    const under = Math.min(Math.max(middle, wind.x + GLIDE.inside), wind.x + wind.w - GLIDE.inside);
+    await this.walkTo(under);
+    let held = false;
+    let dropping = false;
+    for (let i = 0; i < LIMIT.ride; i += 1) {
+      const engine = await this.driver.view();
+      const p = engine.p;
+      if (p.grounded && p.onPlatform === target.id) {
+        await this.rest();
+        return [];
+      }
+      const at = engine.platformAt(target);
+      const centre = p.x + FEET_X;
+      const feet = p.y + HEIGHT;
+      const high = feet < at.y - GLIDE.above;
+      const aim = high || dropping ? Math.min(Math.max(middle, at.x + HOP.inset), at.x + at.w - HOP.inset) : under;
+      // Once let go over the ledge the explorer falls onto it; a drop that ends below it starts again.
+      if (high && Math.abs(centre - aim) < GLIDE.over) dropping = true;
+      if (p.grounded || feet > at.y + GLIDE.above) dropping = false;
+      // A new jump from the ground needs Jump let go first; in the air Jump is held until the drop.
+      const hold: boolean = p.grounded ? !held : !dropping;
+      held = hold;
+      await this.driver.tick({ left: aim < centre - 2, right: aim > centre + 2, jump: hold });
+    }
+    return this.fail(`the wind does not carry the explorer onto ${target.id}`);
   }
 
   private async travel(door: LevelObject): Promise<string[]> {

@@ -79,6 +79,64 @@ function windpost(room: number, crossing: readonly Step[]): Walkthrough {
   return { room, steps: [{ use: 'welcome' }, ...crossing, { use: 'meeting' }, ...LOOKOUT] };
 }
 
+// Coral Cove: the tide rooms in the order their doors open.
+const HARBOR: readonly Step[] = [
+  { use: 'cc-harbor-wheel', says: 'High tide.' },
+  { hop: 'cc-harbor-float-one' },
+  { hop: 'cc-harbor-float-two' },
+  { hop: 'cc-harbor-striped' },
+];
+
+const SLUICE: readonly Step[] = [
+  { stand: 'cc-sluice-start', x: 590 },
+  { lift: 'cc-sluice-raft' },
+  { hop: 'cc-sluice-low-quay' },
+  { use: 'cc-sluice-handle' },
+  { use: 'cc-sluice-wheel-high', says: 'High tide.' },
+  { hop: 'cc-sluice-return-float' },
+];
+
+const LETTER: readonly Step[] = [
+  { use: 'cc-letter-wheel', says: 'High tide.' },
+  { hop: 'cc-letter-float' },
+  { hop: 'cc-letter-low-roof' },
+  { hop: 'cc-letter-mid-roof' },
+  { hop: 'cc-letter-high-roof' },
+];
+
+const LIGHTHOUSE: readonly Step[] = [
+  { use: 'cc-lighthouse-wheel', says: 'High tide.' },
+  { hop: 'cc-lighthouse-float' },
+  { hop: 'cc-lighthouse-lens-quay' },
+  { use: 'cc-lighthouse-lens' },
+  { hop: 'cc-lighthouse-rise' },
+  { lift: 'cc-lighthouse-lift' },
+  { hop: 'cc-lighthouse-crown' },
+];
+
+// Snowbell Peaks: every climb by the lift and the wooden landings, which need no glider.
+const WIND: readonly Step[] = [{ use: 'sn-wind-choice' }, { lift: 'sn-wind-lift' }, { hop: 'sn-wind-rest' }, { hop: 'sn-wind-crown' }];
+
+const ICE: readonly Step[] = [
+  { hop: 'sn-ice-stop-one' },
+  { hop: 'sn-ice-stop-two' },
+  { use: 'sn-ice-first-handle' },
+  { hop: 'sn-ice-handrail' },
+  { hop: 'sn-ice-upper-stop' },
+  { hop: 'sn-ice-upper-end' },
+];
+
+const WARM_ROOM: readonly Step[] = [{ use: 'sn-room-flurry' }, { hop: 'sn-room-step' }, { hop: 'sn-room-window' }];
+
+const BELL: readonly Step[] = [
+  { use: 'sn-bell-lift-note' },
+  { lift: 'sn-bell-lift' },
+  { hop: 'sn-bell-handle-quay' },
+  { use: 'sn-bell-handle' },
+  { hop: 'sn-bell-step-one' },
+  { hop: 'sn-bell-step-two' },
+];
+
 // Moonflower Marsh. Each favor ends where its room's goal is met; the rooms' scripts add Bloom.
 const CAUSEWAY: readonly Step[] = [
   { use: 'mf-causeway-wisp' },
@@ -196,6 +254,121 @@ const SHARED_INVITATION: readonly Step[] = [
 
 const BLOOM: Step = { bloom: true };
 
+// The friends' project rooms: seeds and parcels are carried, wheels and handles set, the beam turned.
+const SUN_AND_SHADE: readonly Step[] = [
+  { use: 'gp102-clover' },
+  { use: 'gp102-ripple' },
+  { use: 'gp102-shade-basket' },
+  { use: 'gp102-sun-basket' },
+  { hop: 'gp102-sun-step' },
+  { hop: 'gp102-sun-rest' },
+  { use: 'gp102-sun-bowl' },
+  { hop: 'gp102-sun-leaves' },
+  { hop: 'gp102-floor', x: 1000 },
+  { use: 'gp102-shade-basket' },
+  { hop: 'gp102-sun-step' },
+  { hop: 'gp102-sun-rest' },
+  { hop: 'gp102-shade-step' },
+  { hop: 'gp102-shade-rest' },
+  { use: 'gp102-shade-bowl' },
+  { use: 'gp102-shade-wheel' },
+  { hop: 'gp102-shade-leaves' },
+  { hop: 'gp102-letter-roof' },
+  { pick: 'gp102-letter', done: true },
+];
+
+const READING_GARDEN: readonly Step[] = [
+  { use: 'gp103-bramble' },
+  { use: 'gp103-hazel' },
+  { use: 'gp103-sun-basket' },
+  { hop: 'gp103-sun-step' },
+  { hop: 'gp103-sun-rest' },
+  { use: 'gp103-sun-bowl' },
+  { use: 'gp103-sun-handle-1' },
+  { hop: 'gp103-sun-leaves' },
+  { hop: 'gp103-floor', x: 1100 },
+  { use: 'gp103-shade-basket' },
+  { hop: 'gp103-sun-step' },
+  { hop: 'gp103-sun-rest' },
+  { hop: 'gp103-shade-step' },
+  { hop: 'gp103-shade-rest' },
+  { use: 'gp103-shade-bowl' },
+  { use: 'gp103-shade-handle-1' },
+  { use: 'gp103-shade-handle-2' },
+  { hop: 'gp103-shade-leaves' },
+  { hop: 'gp103-letter-roof' },
+  { pick: 'gp103-letter', done: true },
+];
+
+const SORTING_QUAY: readonly Step[] = [
+  { use: 'pd104-ripple' },
+  { use: 'pd104-book-basket' },
+  { use: 'pd104-bell-basket' },
+  { hop: 'pd104-bell-step' },
+  { hop: 'pd104-bell-rest' },
+  { use: 'pd104-bell-wheel' },
+  { use: 'pd104-bell-dock' },
+  { use: 'pd104-bell-wheel' },
+  { use: 'pd104-bell-dock' },
+  { hop: 'pd104-boardwalk', x: 1100 },
+  { use: 'pd104-book-basket' },
+  { hop: 'pd104-bell-step' },
+  { hop: 'pd104-bell-rest' },
+  { use: 'pd104-bell-wheel' },
+  { hop: 'pd104-float' },
+  { hop: 'pd104-book-rest' },
+  { use: 'pd104-book-dock' },
+  { use: 'pd104-ripple' },
+  { hop: 'pd104-receipt-step', x: 700 },
+  { hop: 'pd104-receipt-loft' },
+  { pick: 'pd104-receipt', done: true },
+];
+
+const BORROWED_LIGHT: readonly Step[] = [
+  { use: 'lw105-bramble' },
+  { use: 'lw105-button' },
+  { hop: 'lw105-upper-step' },
+  { hop: 'lw105-upper-rest' },
+  { hop: 'lw105-canopy-step', x: 1840 },
+  { hop: 'lw105-canopy-rest', x: 1500 },
+  { use: 'lw105-canopy' },
+  { hop: 'lw105-upper-rest' },
+  { use: 'lw105-upper-reflector' },
+  { hop: 'lw105-floor', x: 700 },
+  { use: 'lw105-fern' },
+  { use: 'lw105-lower-reflector' },
+  { use: 'lw105-nook' },
+  { hop: 'lw105-letter-step' },
+  { hop: 'lw105-letter-rest' },
+  { hop: 'lw105-letter-roof' },
+  { pick: 'lw105-letter', done: true },
+];
+
+const THREE_CUPS: readonly Step[] = [
+  { use: 'rg106-clover' },
+  { use: 'rg106-ripple' },
+  { use: 'rg106-flower-take' },
+  { use: 'rg106-flower-pour' },
+  { use: 'rg106-flower-pour' },
+  { hop: 'rg106-flower-step' },
+  { hop: 'rg106-flower-low' },
+  { hop: 'rg106-flower-upper' },
+  { use: 'rg106-flower-view' },
+  { hop: 'rg106-floor', x: 2200 },
+  { use: 'rg106-fern-pour' },
+  { hop: 'rg106-fern-step' },
+  { hop: 'rg106-fern-low' },
+  { hop: 'rg106-floor', x: 1300 },
+  { use: 'rg106-flower-take' },
+  { use: 'rg106-fern-pour' },
+  { hop: 'rg106-fern-step' },
+  { hop: 'rg106-fern-low' },
+  { hop: 'rg106-fern-upper' },
+  { use: 'rg106-fern-view' },
+  { hop: 'rg106-letter-roof' },
+  { pick: 'rg106-letter', done: true },
+];
+
 const LATE_WALKTHROUGHS: readonly Walkthrough[] = [
   // The hub is finished through its doors: each favor blooms in its room, and the child comes home to Wisp.
   {
@@ -234,6 +407,11 @@ const LATE_WALKTHROUGHS: readonly Walkthrough[] = [
   { room: 83, steps: [...ARRIVING_FRIENDS, BLOOM] },
   // The first leaf grows from the seed planted in room 80, so the walk plants it there first.
   { room: 84, steps: [{ enter: 80 }, ...along(PICNIC_SEED), BLOOM, { enter: 84 }, ...SHARED_INVITATION, BLOOM] },
+  { room: 102, steps: [...SUN_AND_SHADE, BLOOM] },
+  { room: 103, steps: [...READING_GARDEN, BLOOM] },
+  { room: 104, steps: [...SORTING_QUAY, BLOOM] },
+  { room: 105, steps: [...BORROWED_LIGHT, BLOOM] },
+  { room: 106, steps: [...THREE_CUPS, BLOOM] },
 ].map((walk) => ({ ...walk, powers: ALL_POWERS }));
 
 export const WALKTHROUGHS: readonly Walkthrough[] = [
@@ -294,6 +472,61 @@ export const WALKTHROUGHS: readonly Walkthrough[] = [
   { room: 55, steps: [{ use: 'sm-brook-pip' }, ...BROOK, { use: 'sm-upper-sluice', done: true }, { bloom: true }] },
   { room: 56, steps: [{ use: 'sm-bellkeeper' }, ...CANOPY, { use: 'sm-bell-three', done: true }, { bloom: true }] },
   { room: 57, steps: [...HOLLOW, { garden: 'sm-hollow-garden', done: true }, { bloom: true }] },
+  // Each hub is finished through its doors; the rooms that end in Bloom send the child back by the trail menu.
+  {
+    room: 64,
+    steps: [
+      { use: 'cc-pebble-home' },
+      { garden: 'cc-boat-garden' },
+      { travel: 'cc-hub-harbor' },
+      ...HARBOR,
+      { hop: 'cc-harbor-quay' },
+      { travel: 'cc-harbor-next' },
+      ...SLUICE,
+      { hop: 'cc-sluice-dry-perch' },
+      { travel: 'cc-sluice-next' },
+      ...LETTER,
+      { pick: 'cc-return-letter' },
+      { bloom: true },
+      { enter: 64 },
+      { hop: 'cc-hub-step' },
+      { hop: 'cc-hub-roof' },
+      { travel: 'cc-hub-lighthouse' },
+      ...LIGHTHOUSE,
+      { bloom: true },
+      { enter: 64, done: true },
+      { bloom: true },
+    ],
+  },
+  { room: 65, steps: [{ use: 'cc-harbor-pebble' }, ...HARBOR.slice(0, -1), { hop: 'cc-harbor-striped', done: true }, { hop: 'cc-harbor-quay' }, { bloom: true }] },
+  { room: 66, steps: [...SLUICE.slice(0, -1), { hop: 'cc-sluice-return-float', done: true }, { hop: 'cc-sluice-dry-perch' }, { bloom: true }] },
+  { room: 67, steps: [{ use: 'cc-letter-pebble' }, ...LETTER, { pick: 'cc-return-letter', done: true }, { bloom: true }] },
+  { room: 68, steps: [...LIGHTHOUSE.slice(0, -1), { hop: 'cc-lighthouse-crown', done: true }, { bloom: true }] },
+  {
+    room: 69,
+    steps: [
+      { use: 'sn-flurry-home' },
+      { travel: 'sn-home-room' },
+      ...WARM_ROOM,
+      { garden: 'sn-room-garden' },
+      { travel: 'sn-room-shortcut' },
+      { travel: 'sn-home-wind' },
+      ...WIND,
+      { travel: 'sn-wind-next' },
+      ...ICE,
+      { use: 'sn-ice-second-handle' },
+      { travel: 'sn-ice-next' },
+      ...BELL,
+      { hop: 'sn-bell-crown' },
+      { bloom: true },
+      { enter: 69, done: true },
+      { bloom: true },
+    ],
+  },
+  { room: 70, steps: [{ use: 'sn-wind-flurry' }, ...WIND.slice(0, -1), { hop: 'sn-wind-crown', done: true }, { bloom: true }] },
+  { room: 71, steps: [{ use: 'sn-ice-flurry' }, ...ICE, { use: 'sn-ice-second-handle', done: true }, { bloom: true }] },
+  { room: 72, steps: [...WARM_ROOM, { garden: 'sn-room-garden', done: true }, { bloom: true }] },
+  { room: 73, steps: [{ use: 'sn-bell-flurry' }, ...BELL, { hop: 'sn-bell-crown', done: true }, { bloom: true }] },
   // Button's light comes home through every door of the hub; the tower's Bloom opens the hub's.
   {
     room: 58,

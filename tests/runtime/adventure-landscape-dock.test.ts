@@ -169,6 +169,8 @@ describe('measureLandscapeDock', () => {
     change();
     expect(measure()).toBe(false);
     expect(docked()).toBeNull();
+    // a refused trial leaves no column of its own behind
+    for (const name of ['--adventure-dock-left', '--adventure-dock-width', '--adventure-dock-reading-height']) expect(property(name)).toBe('');
   });
 
   it.each([

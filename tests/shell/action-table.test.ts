@@ -37,9 +37,6 @@ function namedActions(): Map<string, string[]> {
   return found;
 }
 
-// Step-by-step play's panel, which will hold "Play buttons" and "Back to Pause", is not built yet.
-const AWAITING_PLAN_PANEL = ['plan-live', 'plan-pause'];
-
 describe('the actions table', () => {
   const named = namedActions();
 
@@ -53,8 +50,8 @@ describe('the actions table', () => {
     expect(missing).toEqual([]);
   });
 
-  it('has no entry that no control names, but those of the plan panel still to come', () => {
+  it('has no entry that no control names', () => {
     const unreachable = Object.keys(ACTIONS).filter((name) => !named.has(name));
-    expect(unreachable.sort()).toEqual([...AWAITING_PLAN_PANEL].sort());
+    expect(unreachable).toEqual([]);
   });
 });

@@ -248,3 +248,28 @@ describe('the frame driver', () => {
     expect(report.mock.calls[0][0]).toEqual(new Error('paint 1'));
   });
 });
+
+describe('step-by-step play in the loop', () => {
+  it.each([
+    ['none', false, 1],
+    ['hold', false, 0],
+    ['run', true, 1],
+    ['none', true, 0],
+  ] as const)('with the plan saying %s (a dialog open: %s) the trail steps %s times', (plan, modal, steps) => {
+    const { s, env } = setup('adventure');
+    s.modalOpen = modal;
+    const planned = { ...env, planStep: () => plan };
+    update(s, planned, STEP);
+    expect(env.adventureStep).toHaveBeenCalledTimes(steps);
+    if (plan === 'run') expect(s.sceneDirty).toBe(true);
+  });
+
+  it('never steps while the room gate blocks, even with a move running', () => {
+    const { s, env } = setup('adventure');
+    s.modalOpen = true;
+    const planStep = vi.fn(() => 'run' as const);
+    update(s, { ...env, roomBlocked: () => true, planStep }, STEP);
+    expect(env.adventureStep).not.toHaveBeenCalled();
+    expect(planStep).not.toHaveBeenCalled();
+  });
+});

@@ -19,7 +19,6 @@ function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'fin
     refreshRoom: vi.fn(),
     syncRoomControls: vi.fn(),
     pageHidden: () => false,
-    planPanel: () => true,
     ...overrides,
   };
   const menus = new ShellMenus(fake.shell, hooks);
@@ -168,14 +167,6 @@ describe('the Accessibility page', () => {
     menus.settings('accessibility');
     expect(plan().disabled).toBe(true);
     expect(note()).toBe('Return to your game with enough room to try this movement help.');
-  });
-
-  it('stays disabled with its reason while the step-by-step panel is not there', () => {
-    const { menus, s } = setup({ planPanel: undefined }, 'live');
-    s.mode = 'adventure';
-    menus.settings('accessibility');
-    expect(plan().disabled).toBe(true);
-    expect(note()).toBe('Step-by-step moves are coming soon. For now, use the walk and jump buttons.');
   });
 
   it('with the plan on it offers the way back', () => {

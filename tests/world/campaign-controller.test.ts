@@ -218,15 +218,40 @@ describe('sanitizeAdventure: room extras', () => {
   });
 });
 
-describe('sanitizeAdventure: the courtyard and Windpost rooms against their built levels', () => {
+describe('sanitizeAdventure: the chapter and Windpost rooms against their built levels', () => {
   it.each<[string, number, string[], string[]]>([
     ['a courtyard platform id and a made-up flag', 54, ['sm-pip', 'sm-hub-step', 'sm-moon', 'sm-home'], ['sm-pip', 'sm-home']],
     ['the pump and the sluice of the brook', 55, ['sm-pump', 'sm-upper-sluice', 'sm-water', 'sm-vine-three'], ['sm-pump', 'sm-upper-sluice', 'sm-water']],
     ['another room’s object id', 56, ['sm-bell-two', 'sm-pump', 'sm-bells'], ['sm-bell-two', 'sm-pump', 'sm-bells']],
     ['a Windpost room’s own flag and a neighbour’s', 48, ['root-wheel', 'vine-cross', 'music-cross', 'leaf-c'], ['root-wheel', 'vine-cross']],
     ['the orchard bowl and its flag', 53, ['seed-bowl', 'seed-planted', 'sm-water'], ['seed-bowl', 'seed-planted']],
+    ['the sluice handle, a chapter flag from next door and a platform id', 66, ['cc-sluice-handle', 'cc-mail', 'cc-sluice-raft', 'sn-ice'], ['cc-sluice-handle', 'cc-mail']],
+    ['the letter room’s letter among its finds', 67, ['cc-return-letter', 'cc-home', 'cc-made-up'], ['cc-return-letter', 'cc-home']],
+    ['the frost handles and a Coral Cove flag', 71, ['sn-ice-first-handle', 'sn-brake', 'cc-harbor', 'sn-ice-first'], ['sn-ice-first-handle', 'sn-brake']],
+    ['the warm-room garden and its credit', 72, ['sn-room-garden', 'sn-garden', 'sm-garden'], ['sn-room-garden', 'sn-garden']],
   ])('keeps only what room %s can earn: %s', (_, id, helped, want) => {
     expect(area(withAreas({ [id]: { helped } }), id).helped).toEqual(want);
+  });
+
+  it.each<[string, number, string[], string[]]>([
+    ['a planted bowl, a neighbour garden’s flag and a ledge id', 102,
+      ['gp102-sun-bowl', 'gp103-sun-planted', 'gp102-sun-leaves', 'gp102-sun-planted'], ['gp102-sun-bowl', 'gp102-sun-planted']],
+    ['the reading garden’s bowl and a made-up visit', 103, ['gp103-shade-bowl', 'gp103-shade-visited', 'gp103-complete'], ['gp103-shade-bowl', 'gp103-complete']],
+    ['the quay’s extras and a ledge id', 104, ['pd104-high-float', 'pd104-float', 'pd104-deliveries-ready'], ['pd104-high-float', 'pd104-deliveries-ready']],
+    ['the light room’s fern and another room’s flag', 105, ['lw105-fern-found', 'rg106-shared', 'lw105-letter-ready'], ['lw105-fern-found', 'lw105-letter-ready']],
+    ['the rain garden’s views and a leaf id', 106, ['rg106-fern-view', 'rg106-fern-upper', 'rg106-shared'], ['rg106-fern-view', 'rg106-shared']],
+  ])('keeps only what project room %s can earn: %s', (_, id, helped, want) => {
+    expect(area(withAreas({ [id]: { helped } }), id).helped).toEqual(want);
+  });
+
+  it.each([[102, 2, 2], [102, 3, 0], [105, 2, 2], [105, 3, 0], [106, 2, 2], [106, 3, 0]])(
+    'project room %s keeps lantern %s only below its lantern count', (id, saved, want) => {
+      expect(area(withAreas({ [id]: { checkpoint: saved } }), id).checkpoint).toBe(want);
+    });
+
+  it('keeps only the letters that hang in the project rooms', () => {
+    const record = area(withAreas({ '104': { collected: ['pd104-receipt', 'gp102-letter'] } }), 104);
+    expect(record.collected).toEqual(['pd104-receipt']);
   });
 
   it('keeps finds that stand in the room and drops the rest', () => {
@@ -234,8 +259,15 @@ describe('sanitizeAdventure: the courtyard and Windpost rooms against their buil
     expect(record.collected).toEqual(['stamp', 'story-seed-3', 'firefly-story-17']);
   });
 
+  it('keeps a chapter room’s own letter, keepsake and fireflies, not another room’s', () => {
+    const saved = { collected: ['cc-return-letter', 'firefly-cc-66-0', 'relic-cc-letter', 'firefly-cc-67-3', 'relic-sn-ice'], tide: 1 };
+    const record = area(withAreas({ '67': saved }), 67);
+    expect(record).toMatchObject({ collected: ['cc-return-letter', 'relic-cc-letter', 'firefly-cc-67-3'], tide: 1 });
+  });
+
   it.each([
     [54, 1, 1], [54, 2, 0], [56, 3, 3], [57, 2, 0], [48, 4, 4], [50, 4, 0], [50, 3, 3],
+    [66, 2, 2], [66, 3, 0], [71, 3, 3], [72, 2, 0],
   ])('room %s keeps lantern %s only below its lantern count (%s)', (id, saved, want) => {
     expect(area(withAreas({ [id]: { checkpoint: saved } }), id).checkpoint).toBe(want);
   });

@@ -1,0 +1,190 @@
+// The step-by-step panel: the child picks a move, the world runs it for a short moment, then waits
+// again. The shell owns the panel's view; the trail owns the plan itself.
+import type { PlanAction } from '../../types/trail-port';
+import type { Shell } from './shell-context';
+import { PLAN_PAGES, freshPlanView, renderPlanMenu, type PlanPage, type PlanView } from './adventure-plan-view';
+
+export { renderPlanMenu };
+
+const COMMANDS: ReadonlySet<string> = new Set<PlanAction>([
+  'left', 'right', 'jump', 'jump-left', 'jump-right', 'wait', 'release', 'glide', 'dash', 'interact', 'rescue',
+]);
+const TOPICS: ReadonlySet<string> = new Set(['home', 'paths', 'things', 'hazards', 'help']);
+const PANEL_CONTROLS =
+  '[data-plan-command], [data-plan-page], [data-plan-frames], [data-plan-topic], [data-action="read-screen"], [data-action="plan-live"]';
+const KIND = 'adventure-plan';
+/** Room to spare around a focused control scrolled into the information region. */
+const SCROLL_SPARE = 2;
+
+export interface PlanMenuHooks {
+  /** Drops the step time and re-anchors the loop's clock at the next refresh. */
+  reanchorClock(): void;
+  startSound(): void;
+  stopReading(): void;
+  /** The pause menu's home page: the panel's back action. */
+  openPause(): void;
+}
+
+export class AdventurePlanMenu {
+  private view: PlanView = freshPlanView();
+  private lastCommand = '';
+  private renderedEngine: object | null = null;
+  private renderedRevision = -1;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly hooks: PlanMenuHooks,
+  ) {}
+
+  /** The panel is the open dialog over the trail. */
+  private showing(): boolean {
+    const { s } = this.shell;
+    return s.modalOpen && s.modalKind === KIND && s.mode === 'adventure';
+  }
+
+  private liveEngine(): object | null {
+    const engine = this.shell.trail.engine;
+    return engine && !engine.complete ? engine : null;
+  }
+
+  enter(): void {
+    const { shell } = this;
+    const { s, trail } = shell;
+    if (s.mode !== 'adventure' || s.paused || shell.roomBlocked() || !trail.engine) return;
+    const wasOn = trail.planEnabled;
+    if (!trail.beginPlan()) return;
+    if (!wasOn) {
+      this.view = freshPlanView();
+      this.lastCommand = '';
+    }
+    this.show();
+  }
+
+  leave(): void {
+    const { shell } = this;
+    shell.trail.endPlan();
+    this.renderedEngine = null;
+    this.renderedRevision = -1;
+    this.lastCommand = '';
+    this.reanchor();
+    shell.dialog.close();
+    this.hooks.startSound();
+  }
+
+  private reanchor(): void {
+    this.hooks.reanchorClock();
+    this.shell.s.sceneDirty = true;
+  }
+
+  /** The loop's test while the panel is open and still: a new plan revision or engine redraws it. */
+  stale(): boolean {
+    return this.shell.trail.engine !== this.renderedEngine || this.shell.trail.planRevision !== this.renderedRevision;
+  }
+
+  show(): boolean {
+    const { shell } = this;
+    const { s, trail, dialog } = shell;
+    const engine = this.liveEngine();
+    if (s.mode !== 'adventure' || !engine || !trail.planEnabled) return false;
+    if (engine !== this.renderedEngine) {
+      this.view = { ...this.view, page: 'home', index: 0 };
+      this.lastCommand = '';
+    }
+    let before: string | null = null;
+    let scroll = 0;
+    if (this.showing()) {
+      const panel = dialog.element.querySelector<HTMLElement>('[data-plan-view]');
+      before = panel?.dataset.planView ?? null;
+      scroll = dialog.element.querySelector('.plan-information')?.scrollTop ?? 0;
+      const more = dialog.element.querySelector<HTMLDetailsElement>('details.plan-more');
+      if (more) this.view.more = more.open;
+    }
+    dialog.open(KIND, renderPlanMenu(trail.inspect(), trail.planStatus(), this.view), false);
+    s.modalBack = () => this.hooks.openPause();
+    this.renderedEngine = engine;
+    this.renderedRevision = trail.planRevision;
+    const root = dialog.element;
+    const title = root.querySelector<HTMLElement>('#modal-title');
+    title?.setAttribute('tabindex', '-1');
+    const last = this.lastCommand
+      ? [...root.querySelectorAll<HTMLButtonElement>('[data-plan-command]')].find(
+          (button) => button.dataset.planCommand === this.lastCommand && !button.disabled,
+        )
+      : undefined;
+    shell.assessRoom();
+    shell.render();
+    const info = root.querySelector<HTMLElement>('.plan-information');
+    if (info) info.scrollTop = before === this.view.page ? scroll : 0;
+    if (last && info?.contains(last)) {
+      const box = last.getBoundingClientRect();
+      const frame = info.getBoundingClientRect();
+      if (box.top < frame.top + SCROLL_SPARE) info.scrollTop -= frame.top + SCROLL_SPARE - box.top;
+      else if (box.bottom > frame.bottom - SCROLL_SPARE) info.scrollTop += box.bottom - (frame.bottom - SCROLL_SPARE);
+    }
+    (last ?? title)?.focus({ preventScroll: true });
+    return true;
+  }
+
+  /** A click inside the panel; true when it belonged to the panel. */
+  click(target: Element): boolean {
+    const control =
+      target.closest<HTMLElement>('[data-plan-command]') ??
+      target.closest<HTMLElement>('[data-plan-page]') ??
+      target.closest<HTMLElement>('[data-plan-frames]');
+    if (!control) return false;
+    if (!this.showing() || (control as HTMLButtonElement).disabled || this.shell.trail.planActive) return true;
+    const { planCommand, planPage, planIndex, planFrames } = control.dataset;
+    if (planCommand !== undefined) this.command(planCommand, planFrames);
+    else if (planPage !== undefined) this.page(planPage, planIndex ?? '0');
+    else if (planFrames === '6' || planFrames === '12') {
+      this.view = { ...this.view, frames: planFrames === '12' ? 12 : 6 };
+      this.show();
+    }
+    return true;
+  }
+
+  private command(action: string, frames: string | undefined): void {
+    const { shell } = this;
+    if (!COMMANDS.has(action) || (frames !== '6' && frames !== '12')) return;
+    if (!shell.trail.queuePlan(action as PlanAction, Number(frames))) return;
+    this.lastCommand = action;
+    this.hooks.stopReading();
+    this.reanchor();
+    const root = shell.dialog.element;
+    for (const el of root.querySelectorAll<HTMLButtonElement | HTMLSelectElement>(PANEL_CONTROLS)) el.disabled = true;
+    const status = root.querySelector('.plan-status');
+    if (status) status.textContent = `${frames === '12' ? 'Longer move' : 'Small move'} · Moving…`;
+  }
+
+  private page(page: string, index: string): void {
+    if (!PLAN_PAGES.has(page) || !/^\d{1,3}$/.test(index)) return;
+    this.view = { ...this.view, page: page as PlanPage, index: Number(index) };
+    this.lastCommand = '';
+    this.show();
+  }
+
+  /** The topic chooser's change notice. */
+  topic(target: EventTarget | null): void {
+    if (!(target instanceof HTMLSelectElement) || !target.matches('[data-plan-topic]')) return;
+    if (!this.showing() || target.disabled || this.shell.trail.planActive || !TOPICS.has(target.value)) return;
+    this.view = { ...this.view, page: target.value as PlanPage, index: 0 };
+    this.lastCommand = '';
+    this.show();
+    this.shell.dialog.element.querySelector<HTMLElement>('[data-plan-topic]')?.focus({ preventScroll: true });
+  }
+
+  /** The panel's listeners: the topic chooser, and folding sections that change the room it needs. */
+  install(): void {
+    const { doc } = this.shell;
+    doc.addEventListener('change', (event) => this.topic(event.target));
+    doc.addEventListener(
+      'toggle',
+      (event) => {
+        if (this.showing() && event.target instanceof HTMLDetailsElement && event.target.closest('.plan-information')) {
+          this.shell.queueRoomAssessment();
+        }
+      },
+      true,
+    );
+  }
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { browserSuite } from './suite';
+
+const suite = browserSuite();
+
+interface Body {
+  x: number;
+  y: number;
+}
+
+async function body(page: Page): Promise<Body> {
+  return (await snapshot(page)).player as Body;
+}
+
+/** Trail 0 from the map, then the plan turned on from the Accessibility page. */
+async function planOnTrailZero(page: Page): Promise<void> {
+  await page.locator('#start-btn').click();
+  await page.locator('#map [data-area="0"]').click();
+  await advance(page, 50);
+  expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 0 });
+  await page.locator('#adventure [data-action="pause"]').click();
+  await page.locator('#modal [data-action="settings"]').click();
+  await page.locator('#modal [data-settings-page="accessibility"]').click();
+  const on = page.locator('#modal [data-action="plan-open"]');
+  expect(await on.isDisabled()).toBe(false);
+  await on.click();
+  expect((await snapshot(page)).modal).toBe('adventure-plan');
+}
+
+const command = (page: Page, action: string) => page.locator(`#modal [data-plan-command="${action}"]`);
+
+describe('the step-by-step panel', () => {
+  it('plays part of trail 0 one move at a time, without a key', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
+    await planOnTrailZero(page);
+    expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Waiting.');
+    await page.screenshot({ path: 'test-results/plan-panel.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#modal')).toEqual([]);
+    // the world waits while the panel is open
+    const start = await body(page);
+    await advance(page, 1000);
+    expect(await body(page)).toEqual(start);
+
+    await command(page, 'right').click();
+    expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Moving…');
+    expect(await command(page, 'left').isDisabled()).toBe(true);
+    await advance(page, 500);
+    const moved = await body(page);
+    expect(moved.x - start.x).toBeCloseTo(10.5, 5);
+    await advance(page, 1000);
+    expect(await body(page)).toEqual(moved);
+    // the panel comes back with the focus on the same command
+    expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Waiting.');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.planCommand)).toBe('right');
+
+    // longer moves carry the explorer on along the trail
+    await page.locator('#modal summary', { hasText: 'More moves' }).click();
+    await page.locator('#modal [data-plan-frames="12"]:not([data-plan-command])').click();
+    for (let i = 0; i < 6; i += 1) {
+      await command(page, 'right').click();
+      await advance(page, 400);
+    }
+    expect((await body(page)).x).toBeGreaterThan(moved.x + 100);
+
+    // the pager and the topics
+    await page.locator('#modal [data-plan-topic]').selectOption('help');
+    expect(await page.locator('#modal [data-plan-view]').getAttribute('data-plan-view')).toBe('help');
+    expect(await page.locator('#modal .plan-information').textContent()).toContain('My moves: ');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // "Play buttons" gives live play back
+    await page.locator('#modal [data-action="plan-live"]').click();
+    expect((await snapshot(page)).modal).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps every control large enough on a sideways phone', async () => {
+    for (const [width, height] of [[915, 412]]) {
+      const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, touch: true });
+      await planOnTrailZero(page);
+      await page.locator('#modal summary', { hasText: 'More moves' }).click();
+      expect(await smallControls(page, '#modal')).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
+      await context.close();
+    }
+  });
+});
+
+describe('the room gate on a trail', () => {
+  const keep = (page: Page) => page.locator('#modal [data-action="room-resume"]');
+  const message = async (page: Page) => (await page.locator('#modal .room-needed p').first().textContent()) ?? '';
+
+  it('blocks a window too small, keeps the explorer still, and plays on only when asked', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 50);
+    expect((await snapshot(page)).room).toMatchObject({ status: 'normal', canPlay: true });
+
+    await page.setViewportSize({ width: 319, height: 320 });
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    expect(await snapshot(page)).toMatchObject({ modal: 'room-needed', room: { status: 'needs-room', canPlay: false } });
+    expect(await message(page)).toBe('Turn your phone upright, or make the game window bigger. Your game is safe.');
+    expect(await keep(page).isDisabled()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    const still = await body(page);
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 500);
+    await page.keyboard.up('ArrowRight');
+    expect(await body(page)).toEqual(still);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => !(document.querySelector('#modal [data-action="room-resume"]') as HTMLButtonElement | null)?.disabled, undefined, {
+      polling: 50,
+    });
+    expect(await message(page)).toBe('There is room now. Tap Keep exploring when you are ready.');
+    await advance(page, 1000);
+    expect(await body(page)).toEqual(still);
+    await keep(page).click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true } });
+    // time does not jump after resuming: one tenth of a second moves the explorer a little, not far
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 100);
+    await page.keyboard.up('ArrowRight');
+    const after = await body(page);
+    expect(after.x).toBeGreaterThan(still.x);
+    expect(after.x - still.x).toBeLessThan(40);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
