@@ -1,14 +1,12 @@
 // The step-by-step panel: the child picks a move, the world runs it for a short moment, then waits
 // again. The shell owns the panel's view; the trail owns the plan itself.
 import type { PlanAction } from '../../types/trail-port';
+import { PLAN_ACTIONS } from '../runtime/adventure-plan-input';
 import type { Shell } from './shell-context';
 import { PLAN_PAGES, freshPlanView, renderPlanMenu, type PlanPage, type PlanView } from './adventure-plan-view';
 
 export { renderPlanMenu };
 
-const COMMANDS: ReadonlySet<string> = new Set<PlanAction>([
-  'left', 'right', 'jump', 'jump-left', 'jump-right', 'wait', 'release', 'glide', 'dash', 'interact', 'rescue',
-]);
 const TOPICS: ReadonlySet<string> = new Set(['home', 'paths', 'things', 'hazards', 'help']);
 const PANEL_CONTROLS =
   '[data-plan-command], [data-plan-page], [data-plan-frames], [data-plan-topic], [data-action="read-screen"], [data-action="plan-live"]';
@@ -145,7 +143,7 @@ export class AdventurePlanMenu {
 
   private command(action: string, frames: string | undefined): void {
     const { shell } = this;
-    if (!COMMANDS.has(action) || (frames !== '6' && frames !== '12')) return;
+    if (!PLAN_ACTIONS.has(action) || (frames !== '6' && frames !== '12')) return;
     if (!shell.trail.queuePlan(action as PlanAction, Number(frames))) return;
     this.lastCommand = action;
     this.hooks.stopReading();

@@ -2,7 +2,7 @@
 // controller drawing through the island painter, and the pages that lead into trails.
 import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
-import { clearWoodCapCache } from '../render/wood-backdrop';
+import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
@@ -15,7 +15,7 @@ startApp({
   host: window,
   trail: (hooks) =>
     new AdventureController(hooks.controller, {
-      scene: { renderAdventure, updateCamera, clearWoodCapCache },
+      scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: bridgeServices,
       goalHTML,

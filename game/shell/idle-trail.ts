@@ -2,7 +2,7 @@
 // action does nothing. The trail doors (welcome card, home invitations) stay closed with it.
 // Emptying Mushroom Wood's cap bitmaps needs no trail, so that one is real here too.
 import type { PlanStatus, TrailDoors, TrailPort } from '../../types/trail-port';
-import { clearWoodCapCache } from '../render/wood-backdrop';
+import { releaseScenePictures } from '../render/scene-pictures';
 
 const IDLE_PLAN: PlanStatus = Object.freeze({
   enabled: false,
@@ -54,7 +54,7 @@ export function idleTrail(): TrailPort {
     inspect: () => null,
     findsReading: () => '',
     resetGathering: nothing,
-    clearWoodCapCache,
+    clearWoodCapCache: releaseScenePictures,
     measureLandscapeDock: () => false,
   };
 }
