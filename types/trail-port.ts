@@ -68,8 +68,21 @@ export interface PlanStatus {
   canRescue: boolean;
 }
 
+export interface InspectionAction {
+  readonly label: string;
+  readonly enabled: boolean;
+  /** Only when the labels give a spoken name of their own. */
+  readonly ariaLabel?: string;
+}
+
+export interface InspectionCoverage {
+  /** No reason was found, so step-by-step moves may be offered. */
+  readonly complete: boolean;
+  readonly unsupported: readonly string[];
+}
+
 /** The surroundings in words, as the plan panel shows them. */
-export interface PlanInspection {
+export interface AdventureInspection {
   readonly place: string;
   readonly current: string;
   readonly goal: string;
@@ -78,12 +91,12 @@ export interface PlanInspection {
   readonly facing: string;
   readonly motion: string;
   readonly moves: readonly string[];
-  readonly action: { readonly label: string; readonly enabled: boolean; readonly ariaLabel?: string };
+  readonly action: InspectionAction;
   readonly paths: readonly string[];
   readonly things: readonly string[];
   readonly hazards: readonly string[];
   readonly winds: readonly string[];
-  readonly coverage: { readonly complete: boolean };
+  readonly coverage: InspectionCoverage;
 }
 
 /** What the shell reads and writes of the live engine, and nothing more. */
@@ -155,7 +168,7 @@ export interface TrailPort {
   /** Queues one planned move of `frames` fixed steps; false when it may not run now. */
   queuePlan(action: PlanAction, frames: number): boolean;
   /** The live area's surroundings in words for the plan panel; null without a live area. */
-  inspect(): PlanInspection | null;
+  inspect(): AdventureInspection | null;
   /** The spoken summary of the area's finds; empty without an engine. */
   findsReading(): string;
   /** Ends the picnic gathering page (and with it the home visit). */

@@ -5,6 +5,7 @@
 import type {
   AdventureRecord, Checkpoint, EngineBridgeState, Level, LevelObject, Platform, Player, Powers, SkyRide,
 } from '../../types/adventure-runtime';
+import type { AdventureInspection, InspectionAction, InspectionCoverage } from '../../types/trail-port';
 import { dataField } from '../kit/data-fields';
 import { adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
 import type { ClipRect } from './adventure-engine';
@@ -12,35 +13,7 @@ import {
   explainedWhenClosed, pathClue, pathName, pathNotes, thingName, thingTypeName, type ReceiverWords,
 } from './adventure-inspection-clues';
 
-export interface InspectionAction {
-  readonly label: string;
-  readonly enabled: boolean;
-  /** Only when the labels give a spoken name of their own. */
-  readonly ariaLabel?: string;
-}
-
-export interface InspectionCoverage {
-  /** No reason was found, so step-by-step moves may be offered. */
-  readonly complete: boolean;
-  readonly unsupported: readonly string[];
-}
-
-export interface AdventureInspection {
-  readonly place: string;
-  readonly current: string;
-  readonly goal: string;
-  readonly carrying: string;
-  readonly checkpoint: string;
-  readonly facing: string;
-  readonly motion: string;
-  readonly moves: readonly string[];
-  readonly action: InspectionAction;
-  readonly paths: readonly string[];
-  readonly things: readonly string[];
-  readonly hazards: readonly string[];
-  readonly winds: readonly string[];
-  readonly coverage: InspectionCoverage;
-}
+export type { AdventureInspection, InspectionAction, InspectionCoverage };
 
 /** What the inspection reads and asks of the live engine; an `AdventureEngine` qualifies. */
 export interface InspectionEngine {

@@ -1,6 +1,6 @@
 // The step-by-step panel's markup: pure, from the surroundings in words, the plan's status and
 // the panel's view. Every text of the inspection passes the escape.
-import type { PlanAction, PlanInspection as AdventureInspection, PlanStatus } from '../../types/trail-port';
+import type { PlanAction, AdventureInspection, PlanStatus } from '../../types/trail-port';
 import { escapeHtml } from '../kit/html-text';
 
 export type PlanPage = 'home' | 'move' | 'paths' | 'things' | 'hazards' | 'help';

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { AdventurePlanMenu } from '../../game/shell/adventure-plan-menu';
-import type { PlanInspection, PlanStatus } from '../../types/trail-port';
+import type { AdventureInspection, PlanStatus } from '../../types/trail-port';
 import { fakeEngine, fakeShell } from './fake-shell';
 
-const INSPECTION: PlanInspection = {
+const INSPECTION: AdventureInspection = {
   place: 'On the grass.', current: 'Standing still.', goal: 'Find 3 seeds.', carrying: '', checkpoint: '', facing: '',
   motion: '', moves: [], action: { label: 'Nothing to use nearby', enabled: false }, paths: [], things: [], hazards: [],
-  winds: [], coverage: { complete: true },
+  winds: [], coverage: { complete: true, unsupported: [] },
 };
 
 function setup() {

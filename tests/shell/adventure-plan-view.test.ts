@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { renderPlanMenu } from '../../game/shell/adventure-plan-menu';
-import type { PlanInspection, PlanStatus } from '../../types/trail-port';
+import type { AdventureInspection, PlanStatus } from '../../types/trail-port';
 
 const STATUS: PlanStatus = Object.freeze({
   enabled: true, active: false, remaining: 0, heldJump: false, action: null, revision: 1,
   canJump: true, canDouble: false, canGlide: false, canDash: false, canInteract: false, canRescue: true,
 });
 
-function inspection(edit: Partial<PlanInspection> = {}): PlanInspection {
+function inspection(edit: Partial<AdventureInspection> = {}): AdventureInspection {
   return {
     place: 'On the grass.', current: 'Standing still.', goal: 'Find 3 seeds.', carrying: 'Carrying nothing.',
     checkpoint: 'Lantern 1.', facing: 'Facing right.', motion: 'Not moving.', moves: ['walk', 'jump'],
     action: { label: 'Nothing to use nearby', enabled: false }, paths: [], things: [], hazards: [], winds: [],
-    coverage: { complete: true }, ...edit,
+    coverage: { complete: true, unsupported: [] }, ...edit,
   };
 }
 
@@ -77,7 +77,7 @@ describe('the step-by-step panel markup', () => {
   });
 
   it('shows the unavailable panel where the wording does not cover the area, or without one', () => {
-    for (const seen of [null, inspection({ coverage: { complete: false } })]) {
+    for (const seen of [null, inspection({ coverage: { complete: false, unsupported: ['wind'] } })]) {
       const root = panel(renderPlanMenu(seen, STATUS));
       expect(root.textContent).toContain('This place is not ready for step-by-step moves yet.');
       expect(root.querySelectorAll('[data-plan-command]')).toHaveLength(0);
