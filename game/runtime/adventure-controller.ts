@@ -25,8 +25,9 @@ import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-do
 import { nativeSpaceActivation } from './keyboard-activation';
 import { escapeHtml } from '../kit/html-text';
 import { TrailNote, type NoteRegion } from './trail-note';
-import type { HomeVisit, TrailStory } from './trail-story';
+import type { HomeVisit, LibraryView, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
+import { ReadingPages } from './reading-pages';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
@@ -105,10 +106,11 @@ function ability(powers: Powers): string {
   return 'A little leap goes a long way';
 }
 
-/** The story library is not open yet, so its entries stay hidden rather than doing nothing. */
-function withoutLibrary(html: string): string {
-  return html.replace(/ data-adventure="(letters|memories)"/g, ' data-adventure="$1" hidden');
-}
+const LIBRARY_PAGES: ReadonlySet<string> = new Set([
+  'memories', 'letters', 'letter-read', 'island-read', 'story-choices', 'trail-stories', 'trail-read',
+]);
+
+const islandIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 12;
 
 export class AdventureController implements TrailPort {
   engine: AdventureEngine | null = null;
@@ -123,7 +125,10 @@ export class AdventureController implements TrailPort {
   playfieldReadable = false;
   readonly note: TrailNote;
   private readonly homeVisit: HomeVisit;
+  readonly shoreNotes: ReadingPages;
+  readonly foundStory: ReadingPages;
   private trailView: TrailView | null = null;
+  libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
   private trailBack: BackAction = null;
   private readonly doc: Document;
@@ -154,6 +159,18 @@ export class AdventureController implements TrailPort {
       pause: () => this.h.pause(),
       close: () => this.h.close(),
     });
+    const readingHost = {
+      progress: () => this.h.progress(),
+      activeMenu: () => this.activeMenu,
+      page: (kind: ModalKind, html: string, back: BackAction) => this.page(kind, html, back),
+      modal: () => this.doc.getElementById('modal'),
+      readMemory: (id: number) => this.readMemory(id),
+      readJournal: () => this.journalMenu('read'),
+    };
+    this.shoreNotes = new ReadingPages(readingHost, deps.story.readings.shoreNotes,
+      { kind: 'shore-notes', attr: 'data-shore-note', area: 100, alwaysTurn: false, memoryBack: 'Back to Ripple’s memory' });
+    this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
+      { kind: 'found-story', attr: 'data-found-story', area: 99, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
     this.homeVisit = deps.story.homeVisit({
       progress: () => this.h.progress(),
       engine: () => this.engine,
@@ -220,6 +237,8 @@ export class AdventureController implements TrailPort {
   /** Starts area `id`; answers whether it started. A refusal changes nothing but its notice. */
   start(id: number): boolean {
     this.homeVisit.reset();
+    this.shoreNotes.reset();
+    this.foundStory.reset();
     this.h.onSceneChange?.();
     this.activeMenu = '';
     const data = this.data;
@@ -733,6 +752,8 @@ export class AdventureController implements TrailPort {
   // ---- Pages.
 
   page(kind: ModalKind, html: string, back: BackAction = null): void {
+    if (kind !== 'shore-notes') this.shoreNotes.reset();
+    if (kind !== 'found-story') this.foundStory.reset();
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
     this.h.page(finished ? 'win' : kind, html, back, !finished);
@@ -784,7 +805,7 @@ export class AdventureController implements TrailPort {
     }
     const hint = workshopHint(engine.level, engine.record);
     if (!hint) {
-      this.dialog('A little nudge', escapeHtml(engine.helpText()));
+      this.dialog('A little nudge', engine.helpText());
       return;
     }
     const more = detail ? '' : '<button type="button" class="secondary-btn" data-adventure="hint-detail">More help</button>';
@@ -794,10 +815,10 @@ export class AdventureController implements TrailPort {
       `<div class="modal-actions">${more}${close}</div>`, true);
   }
 
-  /** A story page: the program's own title and text. */
+  /** A story page; its title and text are escaped like every other page's. */
   dialog(title: string, text: string): void {
     this.h.modal('story', '<p class="eyebrow">A FRIEND ALONG THE WAY</p>' +
-      `<h2 id="modal-title" tabindex="-1">${title}</h2><p>${text}</p>` +
+      `<h2 id="modal-title" tabindex="-1">${escapeHtml(title)}</h2><p>${escapeHtml(text)}</p>` +
       `<div class="modal-actions"><button type="button" class="primary-btn" data-action="close">Let’s keep exploring ${this.h.icon('arrow-right')}</button></div>`, true);
   }
 
@@ -821,7 +842,7 @@ export class AdventureController implements TrailPort {
       : this.trailParent ?? (() => this.journal());
     this.trailBack = back;
     const backButton = '<button type="button" class="secondary-btn" data-adventure="menu-back">Back</button>';
-    this.page('trails', `${withoutLibrary(renderTrailMenu(this.data, view))}${backButton}${this.menuFooter()}`, back);
+    this.page('trails', `${renderTrailMenu(this.data, view)}${backButton}${this.menuFooter()}`, back);
   }
 
   journal(fromPause = false): void {
@@ -835,12 +856,81 @@ export class AdventureController implements TrailPort {
     const footer = section === 'home' && this.journalPauseParent
       ? '<div class="modal-actions"><button type="button" class="primary-btn" data-adventure="journal-parent">Back to My adventure</button></div>'
       : this.menuFooter();
-    const html = journalHTML(section, requestedIndex, this.data, abilities(this.data), footer, (name) => this.h.icon(name));
+    const html = journalHTML(section, requestedIndex, this.data, abilities(this.data), footer, (name) => this.h.icon(name), this.readEntries());
     const fromPause = this.journalPauseParent;
     const back: BackAction = section === 'home'
       ? (fromPause ? () => this.h.pause() : null)
-      : section === 'finds' ? () => this.journalMenu('home') : () => this.journalMenu('finds');
+      : section === 'finds' || section === 'read' ? () => this.journalMenu('home') : () => this.journalMenu('finds');
     this.page(section === 'home' ? 'journal' : (`journal-${section}` as const), html, back);
+    if (section === 'read') {
+      this.foundStory.prepare('journal');
+      this.shoreNotes.prepare('journal');
+    }
+  }
+
+  /** The Read page's keepsake entries, each only once something has been found. */
+  private readEntries(): string {
+    const entry = (attr: string, label: string): string =>
+      `<button type="button" class="secondary-btn" ${attr}-action="open" ${attr}-origin="journal">${label}</button>`;
+    return (this.foundStory.has() ? entry('data-found-story', 'Bramble’s found pages') : '') +
+      (this.shoreNotes.has() ? entry('data-shore-note', 'Ripple’s shore notes') : '');
+  }
+
+  library(view: LibraryView): void {
+    this.capture();
+    this.libraryView = view;
+    const world = islandIndex(view.world) ? view.world : null;
+    this.page('library', `${this.deps.story.library(this.data, view, this.h.progress())}${this.menuFooter()}`, this.libraryBack(view, world));
+  }
+
+  private libraryBack(view: LibraryView, world: number | null): BackAction {
+    if (world === null) return () => this.journalMenu('read');
+    switch (view.page) {
+      case 'trail-read': {
+        const index = Math.max(0, this.deps.story.trailStoryIndex(this.data, world, view.trailId ?? -1));
+        return () => this.library({ page: 'trail-stories', world, index });
+      }
+      case 'trail-stories':
+      case 'memories':
+        return () => this.library({ page: 'story-choices', world });
+      case 'story-choices':
+        return () => this.library({ page: 'memories' });
+      case 'island-read':
+        return () => this.library({ page: 'memories', world, index: 0 });
+      case 'letter-read':
+        return () => this.library({ page: 'letters', world });
+      default:
+        return () => this.library({ page: 'letters' });
+    }
+  }
+
+  memories(): void {
+    this.library({ page: 'memories' });
+  }
+
+  letters(): void {
+    this.library({ page: 'letters' });
+  }
+
+  readMemory(id: number): void {
+    this.capture();
+    const entry = (attr: string, label: string): string =>
+      `<button type="button" class="button secondary" ${attr}-action="open" ${attr}-origin="memory">${label}</button>`;
+    const extras = id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
+      : id === 100 && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
+    const memory = this.deps.story.memoryPage(this.h.progress(), id, extras);
+    if (!memory) return;
+    const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
+    this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));
+    if (id === 99) this.foundStory.prepare('memory');
+    if (id === 100) this.shoreNotes.prepare('memory');
+  }
+
+  readLetter(id: number): void {
+    const area = AREAS[id];
+    const step = (this.data.areas[id] as { storyStep?: unknown } | undefined)?.storyStep;
+    if (!area?.expedition || typeof step !== 'number' || step === 0) return;
+    this.library({ page: 'letter-read', world: area.world, part: 0 });
   }
 
   workshops(world: number | null = null, parent: BackAction = null): void {
@@ -947,6 +1037,43 @@ export class AdventureController implements TrailPort {
       this.trailMenu({ kind: value as TrailKind, world: numberAttr(kind, 'data-trail-world'), index: numberAttr(kind, 'data-trail-index') ?? 0 });
       return;
     }
+    const shore = target.closest('[data-shore-note-action]');
+    if (shore) {
+      this.shoreNotes.click(shore);
+      return;
+    }
+    const found = target.closest('[data-found-story-action]');
+    if (found) {
+      this.foundStory.click(found);
+      return;
+    }
+    const libraryLink = target.closest('[data-library-page]');
+    if (libraryLink) {
+      const page = libraryLink.getAttribute('data-library-page') ?? '';
+      if (disabled(libraryLink) || !LIBRARY_PAGES.has(page)) return;
+      const world = numberAttr(libraryLink, 'data-library-world');
+      const trailId = numberAttr(libraryLink, 'data-library-trail-id');
+      this.library({
+        page,
+        ...(world === null ? {} : { world }),
+        index: numberAttr(libraryLink, 'data-library-index') ?? 0,
+        part: numberAttr(libraryLink, 'data-library-part') ?? 0,
+        ...(trailId === null ? {} : { trailId }),
+      });
+      return;
+    }
+    const memory = target.closest('[data-memory-page]');
+    if (memory && !disabled(memory)) {
+      const id = numberAttr(memory, 'data-memory-page');
+      if (id !== null && Number.isInteger(id)) this.readMemory(id);
+      return;
+    }
+    const letter = target.closest('[data-letter-page]');
+    if (letter && !disabled(letter)) {
+      const id = numberAttr(letter, 'data-letter-page');
+      if (id !== null && Number.isInteger(id)) this.readLetter(id);
+      return;
+    }
     const area = target.closest('[data-area]');
     if (area && !disabled(area)) {
       const id = numberAttr(area, 'data-area');
@@ -1006,7 +1133,14 @@ export class AdventureController implements TrailPort {
       case 'journal-parent':
         if (this.journalPauseParent) this.h.pause();
         return;
+      case 'memories':
+        this.memories();
+        return;
+      case 'letters':
+        this.letters();
+        return;
       case 'journal-home':
+      case 'journal-read':
       case 'journal-finds':
       case 'journal-moves':
       case 'journal-islands':

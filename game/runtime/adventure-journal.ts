@@ -1,12 +1,12 @@
-// The explorer's journal pages: home, finds, moves and islands. Pure markup over the record; the
+// The explorer's journal pages: home, read, finds, moves and islands. Pure markup over the record; the
 // controller opens them and binds their buttons.
 import type { AdventureAreas, Powers } from '../../types/adventure-runtime';
 import { AREAS, buildArea, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
 import { escapeHtml } from '../kit/html-text';
 
-export type JournalSection = 'home' | 'finds' | 'moves' | 'islands';
+export type JournalSection = 'home' | 'read' | 'finds' | 'moves' | 'islands';
 
-const SECTIONS: ReadonlySet<string> = new Set(['home', 'finds', 'moves', 'islands']);
+const SECTIONS: ReadonlySet<string> = new Set(['home', 'read', 'finds', 'moves', 'islands']);
 const MOVES = Object.freeze([
   ['double', 'Double jump'],
   ['glide', 'Leaf glider'],
@@ -86,19 +86,25 @@ function island(adventure: AdventureAreas, index: number): string {
 }
 
 const HEADINGS: Readonly<Record<JournalSection, string>> = Object.freeze({
-  home: 'My journal', finds: 'My finds', moves: 'My moves', islands: 'My islands',
+  home: 'My journal', read: 'Read', finds: 'My finds', moves: 'My moves', islands: 'My islands',
 });
 
 /** One journal page; `footer` closes it. */
 export function journalHTML(
   section: JournalSection, index: number, adventure: AdventureAreas, powers: Powers, footer: string, icon: (name: string) => string,
+  readExtras = '',
 ): string {
   let body: string;
   if (section === 'home') {
     body =
       '<button type="button" class="primary-btn" data-action="journey-guide">Find a trail</button>' +
       '<button type="button" class="secondary-btn" data-action="friend-book">Friends &amp; picnic</button>' +
-      nav('finds', 'My finds');
+      nav('read', 'Read') + nav('finds', 'My finds');
+  } else if (section === 'read') {
+    body =
+      '<button type="button" class="primary-btn" data-adventure="memories">Stories from my adventures</button>' +
+      '<button type="button" class="secondary-btn" data-adventure="letters">The Windpost Letters</button>' +
+      readExtras + nav('home', 'Back to my journal');
   } else if (section === 'finds') {
     body = finds(adventure) + nav('moves', 'My moves') + nav('islands', 'My islands') +
       '<button type="button" class="secondary-btn" data-adventure="workshops">Friends’ workshops</button>' + nav('home', 'Back to my journal');

@@ -5,6 +5,7 @@ import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-
 import type { GameProgress } from '../../types/app-runtime';
 import type { AdventureEngine } from './adventure-engine';
 import type { ReceiverFeedback } from './adventure-action-labels';
+import type { ReadingContent } from './reading-pages';
 
 export interface WinContext {
   next: number | null;
@@ -27,7 +28,31 @@ export interface HomeVisitHooks {
   start(id: number): void;
 }
 
+/** A Read book page request; its numbers are navigation only and never enter the save. */
+export interface LibraryView {
+  page: string;
+  world?: number;
+  index?: number;
+  part?: number;
+  trailId?: number;
+}
+
+/** One friend memory's page body, with where its "Back to my stories" leads. */
+export interface MemoryPage {
+  world: number;
+  index: number;
+  html: string;
+}
+
 export interface TrailStory {
+  /** The Read book page of `view`, over the adventure record, pictures from the whole record. */
+  library(adventure: unknown, view: LibraryView, progress: GameProgress): string;
+  /** Where the little trail story of area `id` sits among its island's stories, or -1. */
+  trailStoryIndex(adventure: unknown, world: number, id: number): number;
+  /** The page of the finished room `id`'s memory, `extras` before its way back; null when it has none. */
+  memoryPage(progress: GameProgress, id: number, extras: string): MemoryPage | null;
+  /** Ripple's shore notes and Bramble's found story pages. */
+  readings: { shoreNotes: ReadingContent; foundStory: ReadingContent };
   /** The win page of the finished area the engine holds. */
   winPage(progress: GameProgress, engine: AdventureEngine, context: WinContext): string;
   /** The notice of a picked-up object; null when it says nothing. */

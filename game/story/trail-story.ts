@@ -8,8 +8,26 @@ import { islandEndingHTML } from './island-ending';
 import { islandHomeVisitHTML, IslandHomeVisitSession } from './island-home-visit';
 import { greatSeedTreeHTML, homeInvitationEntry } from './journey-continuation';
 import { pickupNotice, winPageHTML, winText } from './trail-win-page';
+import { memoryPage, storyLibrary, trailStoryIndex } from './story-library';
+import { brambleStoryPages, drawFoundStories, foundStoryHTML } from './found-story';
+import { drawShoreNotes, rippleShoreNotes, shoreNoteHTML } from './shore-notes';
 
 const story: TrailStory = {
+  library: (adventure, view, progress) => storyLibrary(adventure, view, progress),
+  trailStoryIndex,
+  memoryPage,
+  readings: {
+    shoreNotes: {
+      parts: (progress) => rippleShoreNotes(progress).map((note) => ({ part: note.part, label: note.label })),
+      body: shoreNoteHTML,
+      draw: drawShoreNotes,
+    },
+    foundStory: {
+      parts: (progress) => brambleStoryPages(progress).map((page) => ({ part: page.part, label: page.part === 0 ? 'Beginning page' : 'Ending page' })),
+      body: foundStoryHTML,
+      draw: drawFoundStories,
+    },
+  },
   winPage: (progress, engine, context) => {
     const level = engine.level;
     const picture =

@@ -13,6 +13,10 @@ import { playTrailZero, type RouteDriver } from './trail-zero-route';
 
 const DT = 1 / 60;
 
+function room(collected: string[]): AdventureRecord {
+  return { collected, helped: [], checkpoint: 0, done: true, garden: false, moth: false };
+}
+
 function done(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
@@ -25,7 +29,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
   let blocked = false;
   let modalOpen = false;
   const timers: (() => void)[] = [];
-  const pages: { kind: string; html: string; closable: boolean }[] = [];
+  const pages: { kind: string; html: string; closable: boolean; back?: (() => void) | null }[] = [];
   const sound = { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() };
   const hooks = {
     progress: () => progress,
@@ -56,9 +60,11 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     onNoteChange: vi.fn(),
     onHudCommit: vi.fn(),
     onSceneChange: vi.fn(),
-    page: vi.fn((kind: string, html: string, _back: unknown, closable = true) => {
+    page: vi.fn((kind: string, html: string, back: (() => void) | null, closable = true) => {
       modalOpen = true;
-      pages.push({ kind, html, closable });
+      pages.push({ kind, html, closable, back });
+      const dialog = document.getElementById('modal');
+      if (dialog) dialog.innerHTML = html;
     }),
     showEarnedGift: vi.fn(),
     friendActivities: vi.fn(),
@@ -471,12 +477,126 @@ describe('pages', () => {
     expect(t.pages.at(-1)?.html).toContain('Back to the islands');
   });
 
+  describe('the Read book', () => {
+    const show = (_t: ReturnType<typeof setup>): HTMLElement => document.getElementById('modal')!;
+    const click = (t: ReturnType<typeof setup>, selector: string): void => {
+      show(t).querySelector<HTMLElement>(selector)!.click();
+    };
+    const current = (t: ReturnType<typeof setup>): string | null => show(t).querySelector('[data-library-current]')?.getAttribute('data-library-current') ?? null;
+
+    it('walks from the journal to a letter’s pages and back, each Back one step up', () => {
+      const t = setup((progress) => {
+        progress.adventure.areas = { ...done([0]), '48': { collected: ['stamp'], helped: [], checkpoint: 0, done: true, garden: false, moth: false, storyStep: 2 } };
+      });
+      t.trail.start(0);
+      t.trail.journal();
+      click(t, '[data-adventure="journal-read"]');
+      expect(t.pages.at(-1)?.kind).toBe('journal-read');
+      click(t, '[data-adventure="letters"]');
+      expect(t.pages.at(-1)?.kind).toBe('library');
+      expect(current(t)).toBe('letters');
+      click(t, '[data-library-page="letters"][data-library-world="0"]');
+      const cover = show(t).textContent ?? '';
+      expect(cover).toContain('Letter 1 of 6 · 3 of 3 pages found');
+      expect(cover).toContain('From Pip · To Button');
+      expect(cover).toContain('Leaf stamp found.');
+      expect(show(t).querySelector('[data-windpost-stamp="0"]')).not.toBeNull();
+      click(t, '[data-library-page="letter-read"]');
+      expect(show(t).textContent).toContain('A letter arrives');
+      click(t, '[data-library-page="letter-read"][data-library-part="1"]');
+      expect(show(t).textContent).toContain('On we go!');
+      t.pages.at(-1)!.back!();
+      expect(current(t)).toBe('letters');
+      expect(show(t).querySelector('[data-library-current-world="0"]')).not.toBeNull();
+      t.pages.at(-1)!.back!();
+      expect(show(t).querySelector('[data-library-current-world]')).toBeNull();
+      t.pages.at(-1)!.back!();
+      expect(t.pages.at(-1)?.kind).toBe('journal-read');
+      t.pages.at(-1)!.back!();
+      expect(t.pages.at(-1)?.kind).toBe('journal');
+    });
+
+    it('opens an island’s stories, a favor memory and a little trail story with their ways back', () => {
+      const t = setup((progress) => {
+        progress.adventure.areas = done([0, 1, 2, 3, 54]);
+      });
+      t.trail.start(4);
+      t.trail.memories();
+      click(t, '[data-library-page="story-choices"][data-library-world="0"]');
+      expect(show(t).textContent).toContain('Sunmeadow stories');
+      click(t, '[data-library-page="memories"][data-library-world="0"]');
+      expect(show(t).querySelector('[data-library-page="island-read"]')).not.toBeNull();
+      click(t, '[data-memory-page="54"]');
+      expect(current(t)).toBe('memory-read');
+      t.pages.at(-1)!.back!();
+      expect(current(t)).toBe('memories');
+      click(t, '[data-library-page="island-read"]');
+      expect(current(t)).toBe('island-read');
+      expect(show(t).querySelector('canvas[data-island-ending="0"]')).not.toBeNull();
+      t.pages.at(-1)!.back!();
+      t.pages.at(-1)!.back!();
+      expect(current(t)).toBe('story-choices');
+      click(t, '[data-library-page="trail-stories"]');
+      const first = show(t).querySelector<HTMLElement>('[data-library-page="trail-read"]');
+      expect(first).not.toBeNull();
+      first!.click();
+      expect(current(t)).toBe('trail-read');
+      t.pages.at(-1)!.back!();
+      expect(current(t)).toBe('trail-stories');
+    });
+
+    it('reads Ripple’s shore notes from the journal, turns the note, and ignores a stale page', () => {
+      const t = setup((progress) => {
+        progress.adventure.areas = { ...done([0]), '100': room(['fo-ripple-low-note', 'fo-ripple-high-note']) };
+      });
+      t.trail.start(0);
+      // the dialog as the shell shows it
+      for (let open = show(t).closest('.hidden, [hidden]'); open; open = show(t).closest('.hidden, [hidden]')) {
+        open.classList.remove('hidden');
+        open.removeAttribute('hidden');
+      }
+      t.trail.journalMenu('read');
+      expect(show(t).textContent).not.toContain('Bramble’s found pages');
+      const stale = show(t).innerHTML;
+      click(t, '[data-shore-note-action="open"]');
+      expect(t.pages.at(-1)?.kind).toBe('shore-notes');
+      expect(show(t).querySelector('[data-shore-note-part="0"]')?.getAttribute('aria-pressed')).toBe('true');
+      click(t, '[data-shore-note-part="1"]');
+      expect(show(t).querySelector('[data-shore-note-part="1"]')?.getAttribute('aria-pressed')).toBe('true');
+      const count = t.pages.length;
+      document.getElementById('modal')!.innerHTML = stale;
+      click(t, '[data-shore-note-action="open"]');
+      expect(t.pages.length).toBe(count);
+      t.trail.journalMenu('read');
+      click(t, '[data-shore-note-action="open"]');
+      click(t, '[data-shore-note-action="back"]');
+      expect(t.pages.at(-1)?.kind).toBe('journal-read');
+    });
+
+    it('escapes the story page’s words and ignores a disabled or unknown library link', () => {
+      const t = setup();
+      t.trail.start(0);
+      t.trail.dialog('<b>Hi</b>', 'a & b');
+      expect(t.pages.at(-1)?.html).toContain('&lt;b&gt;Hi&lt;/b&gt;');
+      expect(t.pages.at(-1)?.html).toContain('a &amp; b');
+      const count = t.pages.length;
+      const modal = document.getElementById('modal')!;
+      modal.innerHTML = '<button data-library-page="attic">x</button><button data-library-page="letters" disabled>y</button>';
+      modal.querySelectorAll<HTMLElement>('button').forEach((button) => button.click());
+      expect(t.pages.length).toBe(count);
+    });
+  });
+
   it('opens a trail menu whose Back returns to the journal, and starts a trail from it', () => {
     const t = setup();
     t.trail.start(0);
     t.trail.sideTrails(0);
     expect(t.pages.at(-1)?.kind).toBe('trails');
-    expect(t.pages.at(-1)?.html).toMatch(/data-adventure="letters" hidden/);
+    expect(t.pages.at(-1)?.html).toMatch(/data-adventure="letters">Follow a letter/);
+    document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+    document.querySelector<HTMLElement>('#modal [data-adventure="letters"]')!.click();
+    expect(t.pages.at(-1)?.html).toContain('data-library-current="letters"');
+    t.trail.sideTrails(0);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     document.querySelector<HTMLElement>('#modal [data-adventure="menu-back"]')!.click();
     expect(t.pages.at(-1)?.kind).toBe('journal');
