@@ -3,6 +3,7 @@
 import { CORAL_ART } from './coral-art';
 import { EXPANSION_ART } from './expansion-art';
 import { registerIslandArt, registerRoomArt } from './island-art-registry';
+import { LIGHT_ART, RAIN_ART } from './project-room-art';
 import { MARSH_ART, ORCHARD_ART } from './late-art';
 import { MEADOW_ART } from './meadow-art';
 import { SNOW_ART } from './snow-art';
@@ -17,3 +18,5 @@ registerIslandArt(4, MARSH_ART);
 registerIslandArt(5, ORCHARD_ART);
 EXPANSION_ART.forEach((art, i) => registerIslandArt(6 + i, art));
 registerRoomArt('workshop', WORKSHOP_ART);
+registerRoomArt('lightWorkshop', LIGHT_ART);
+registerRoomArt('rainGarden', RAIN_ART);

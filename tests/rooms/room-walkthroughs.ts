@@ -318,9 +318,8 @@ const SORTING_QUAY: readonly Step[] = [
   { hop: 'pd104-float' },
   { hop: 'pd104-book-rest' },
   { use: 'pd104-book-dock' },
-  { use: 'pd104-ripple' },
-  { hop: 'pd104-receipt-step', x: 700 },
-  { hop: 'pd104-receipt-loft' },
+  { hop: 'pd104-bell-step', x: 1350 },
+  { hop: 'pd104-receipt-loft', x: 1100 },
   { pick: 'pd104-receipt', done: true },
 ];
 

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AdventureRecord } from '../../types/adventure-runtime';
+import { empty } from '../../game/shell/progress-record';
+import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
+import { RoomRoute } from '../rooms/room-route';
+import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
+import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { PageRoomDriver } from './room-driver';
+import { browserSuite, storedSave } from './suite';
+
+const suite = browserSuite();
+
+/** A finished room holding every flag and letter its row asks for. */
+function fullyEarned(id: number): AdventureRecord {
+  const row = AREAS[id];
+  return {
+    collected: [...(row.collects ?? [])],
+    helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],
+    checkpoint: 0, done: true, garden: false, moth: false,
+  };
+}
+
+/** The islands before `world` restored, the island's first trail done, and the rooms that open a project finished. */
+function saveOpening(world: number, earned: number[]): string {
+  const record = empty();
+  record.adventure.preferred = 'adventure';
+  const done = (): AdventureRecord => ({ collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false });
+  for (let island = 0; island < world; island += 1) for (const id of baseTrailIds(island)) record.adventure.areas[String(id)] = done();
+  record.adventure.areas[String(baseTrailIds(world)[0])] = done();
+  for (const id of earned) record.adventure.areas[String(id)] = fullyEarned(id);
+  return storedSave(record);
+}
+
+/** From the trail screen, through the journey guide's stories of the room's island, into the room. */
+async function enterFromStories(page: Page, area: number): Promise<void> {
+  await page.locator('#start-btn').click();
+  const welcome = page.locator('[data-island-welcome-action="play"]');
+  if (await page.locator('[data-island-welcome-action="open"]').isVisible()) await page.locator('[data-island-welcome-action="open"]').click();
+  if (await welcome.isVisible()) await welcome.click();
+  await page.locator('#adventure [data-adventure="journal"]').click();
+  await page.getByRole('button', { name: 'Find a trail' }).click();
+  await page.getByRole('button', { name: 'Choose an island' }).click();
+  await page.getByRole('button', { name: ['Sunmeadow', 'Mushroom Wood', 'Coral Cove'][AREAS[area].world], exact: true }).click();
+  await page.getByRole('button', { name: 'More adventures' }).click();
+  await page.getByRole('button', { name: 'Stories & friends' }).click();
+  for (let turn = 0; turn < 20 && !(await page.locator(`#modal [data-area="${area}"]`).isVisible()); turn += 1) {
+    await page.getByRole('button', { name: 'Next story' }).click();
+  }
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.locator(`#modal [data-area="${area}"]`).click();
+  await advance(page, 50);
+  expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area, modal: null });
+  expect(await smallControls(page, '#adventure')).toEqual([]);
+}
+
+/** Plays a room's unit walkthrough on the page with the keys, through step `last` when given. */
+async function playScript(page: Page, room: number, last?: string): Promise<void> {
+  const route = new RoomRoute(new PageRoomDriver(page));
+  const steps = WALKTHROUGHS.find((script) => script.room === room)?.steps ?? [];
+  expect(steps.length).toBeGreaterThan(0);
+  for (const step of steps) {
+    await route.run(step);
+    if (last !== undefined && 'use' in step && step.use === last) return;
+  }
+}
+
+describe('the friends’ project rooms in the page', () => {
+  it('plays the three-cup garden from the stories page by keys to its ending', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(0, [94, 96]) });
+    await enterFromStories(page, 106);
+    expect(await page.locator('#carried-seed-status').textContent()).toBe('Rain left: 3/3 cups. Flower: 0/2. Fern: 0/2.');
+    await playScript(page, 106);
+    expect(await snapshot(page)).toMatchObject({ area: 106, modal: 'win' });
+    expect(await seriousViolations(page)).toEqual([]);
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('quillowen.save') ?? '{}'));
+    expect(saved.adventure.areas['106']).toMatchObject({
+      done: true, helped: expect.arrayContaining(['rg106-shared', 'rg106-flower-view', 'rg106-fern-view', 'rg106-complete']),
+    });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  }, 240000);
+
+  // The climb to the receipt loft needs a later second jump than the page's half-rate ticks give, so
+  // the page plays the sorting and both deliveries and the engine walkthrough plays the rest.
+  it('plays the sorting quay from the stories page: parcels swapped, refused at the wrong water and delivered', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(2, [100]) });
+    await enterFromStories(page, 104);
+    expect(await page.locator('#carried-seed-status').textContent()).toBe('Paws free. Bell is a circle; Book is a square. Water is LOW.');
+    await playScript(page, 104, 'pd104-book-dock');
+    const state = (await snapshot(page)) as { helped: string[]; carrying: boolean };
+    expect(state.helped).toEqual(expect.arrayContaining(['pd104-bell-delivered', 'pd104-book-delivered', 'pd104-deliveries-ready', 'pd104-high-float']));
+    expect(state.carrying).toBe(false);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  }, 240000);
+});
