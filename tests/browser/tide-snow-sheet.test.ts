@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bundledPage, gameModule, keepScreenshot } from './page-bundle';
 import { browserOnly } from './suite';
+import { roomPanelSheet } from './room-panels';
 
 const CORAL_FLAGS = ['cc-harbor', 'cc-low-quay', 'cc-sluice', 'cc-high-return', 'cc-return-route', 'cc-mail', 'cc-garden', 'cc-lens', 'cc-crown', 'cc-home'];
 const SNOW_FLAGS = ['sn-breeze', 'sn-brake', 'sn-ice', 'sn-garden', 'sn-bell', 'sn-crown', 'sn-home'];
@@ -10,70 +11,16 @@ const SHEETS = [
   { name: 'coral-sheet.png', rows: rows([64, 65, 66, 67, 68]), flags: CORAL_FLAGS },
   { name: 'snow-sheet.png', rows: rows([69, 70, 71, 72, 73]), flags: SNOW_FLAGS },
 ] as const;
-/** Each panel shows 1300 by 700 world units, drawn at 0.32 size on the sheet. */
-const PANEL = { w: 1300, h: 700, scale: 0.32, top: 240 };
-const PANELS = 3;
-
-// Paints each Coral Cove and Snowbell room in three panels from end to end, first plain, then with
-// every flag of its chapter, every switch woken and high water, and answers how much of each panel
-// carries more than the sky.
-const SHEET = `
-import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
-import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
-
-export function draw(rows, panel, panels, flags) {
-  const sheet = document.createElement('canvas');
-  sheet.width = panel.w * panel.scale * panels;
-  sheet.height = panel.h * panel.scale * rows.length;
-  document.body.appendChild(sheet);
-  const out = sheet.getContext('2d');
-  const counts = [];
-  rows.forEach(({ id, finished }, row) => {
-    const probe = new AdventureEngine(id);
-    const helped = finished ? [...probe.level.objects.map((o) => o.id), ...flags] : [];
-    const engine = new AdventureEngine(id, { helped, collected: [], checkpoint: 0, tide: finished ? 1 : 0 });
-    const step = (engine.level.width - panel.w) / (panels - 1);
-    for (let i = 0; i < panels; i += 1) {
-      const canvas = document.createElement('canvas');
-      canvas.width = panel.w;
-      canvas.height = panel.h;
-      const c = canvas.getContext('2d');
-      engine.camera.x = step * i;
-      engine.camera.y = panel.top;
-      engine.cameraReady = true;
-      engine.p.x = step * i + panel.w / 2;
-      engine.p.y = 716;
-      renderAdventure(c, panel.w, panel.h, engine, { reduced: true });
-      out.drawImage(canvas, i * panel.w * panel.scale, row * panel.h * panel.scale, panel.w * panel.scale, panel.h * panel.scale);
-      const data = c.getImageData(0, 0, panel.w, panel.h).data;
-      const sky = [data[0], data[1], data[2]];
-      let inked = 0;
-      for (let k = 0; k < data.length; k += 4 * 7) {
-        if (Math.abs(data[k] - sky[0]) + Math.abs(data[k + 1] - sky[1]) + Math.abs(data[k + 2] - sky[2]) > 40) inked += 1;
-      }
-      counts.push(inked);
-    }
-  });
-  return counts;
-}
-`;
-
 const browser = browserOnly();
 
+// Each Coral Cove and Snowbell room end to end, first plain at low water, then with every flag of
+// its chapter, every switch woken and high water.
 describe('the Coral Cove and Snowbell rooms drawn', () => {
-  it.each(SHEETS.map((sheet) => [sheet.name, sheet]))('%s: every room end to end in both states, kept to look at', async (_, { name, rows: ROWS, flags }) => {
-    const size = { width: PANEL.w * PANEL.scale * PANELS, height: PANEL.h * PANEL.scale * ROWS.length };
-    const page = await bundledPage(browser(), SHEET, 'TideSnowSheet', size);
-    const counts = await page.evaluate(
-      ([rows, panel, panels, flags]) =>
-        (window as unknown as { TideSnowSheet: { draw(r: unknown, p: unknown, n: number, f: string[]): number[] } }).TideSnowSheet.draw(
-          rows, panel, panels as number, flags as string[]),
-      [ROWS, PANEL, PANELS, flags] as const,
-    );
-    await keepScreenshot(page, name, true);
-    expect(counts).toHaveLength(ROWS.length * PANELS);
-    counts.forEach((inked, i) => expect(inked, `row ${Math.floor(i / PANELS)} panel ${i % PANELS}`).toBeGreaterThan(2000));
-    await page.close();
+  it.each(SHEETS.map((sheet) => [sheet.name, sheet]))('%s: every room end to end in both states, kept to look at', async (_, { name, rows, flags }) => {
+    const panelRows = rows.map(({ id, finished }) => ({
+      id, wakeAll: finished, helped: finished ? flags : [], extra: { tide: finished ? 1 : 0 }, playerY: 716,
+    }));
+    await roomPanelSheet(browser(), name, panelRows, { w: 1300, h: 700, scale: 0.32, top: 240 });
   }, 120000);
 });
 
