@@ -8,6 +8,7 @@ import { MARSH_ART, ORCHARD_ART } from './late-art';
 import { MEADOW_ART } from './meadow-art';
 import { SNOW_ART } from './snow-art';
 import { WOOD_ART } from './wood-art';
+import { WORKSHOP_ART } from './workshop-art';
 
 registerIslandArt(0, MEADOW_ART);
 registerIslandArt(1, WOOD_ART);
@@ -16,5 +17,6 @@ registerIslandArt(3, SNOW_ART);
 registerIslandArt(4, MARSH_ART);
 registerIslandArt(5, ORCHARD_ART);
 EXPANSION_ART.forEach((art, i) => registerIslandArt(6 + i, art));
+registerRoomArt('workshop', WORKSHOP_ART);
 registerRoomArt('lightWorkshop', LIGHT_ART);
 registerRoomArt('rainGarden', RAIN_ART);

@@ -33,6 +33,7 @@ interface AreaSnapshot {
   tide?: number;
   phase?: number;
   carrying?: boolean;
+  sporeTune?: number;
   routeBits?: number;
   seedKind?: AdventureRecord['seedKind'];
   parcelKind?: AdventureRecord['parcelKind'];
@@ -55,7 +56,7 @@ export class PageRoomDriver implements RouteDriver {
     const record: AdventureRecord = {
       collected: snap.collected, helped: snap.helped, checkpoint: snap.checkpoint, done: snap.complete, garden: false, moth: false,
       storyStep: snap.storyStep, tune: snap.tune, tide: snap.tide, phase: snap.phase, carrying: snap.carrying,
-      routeBits: snap.routeBits, seedKind: snap.seedKind, parcelKind: snap.parcelKind, rainCups: snap.rainCups, lightTurns: snap.lightTurns,
+      sporeTune: snap.sporeTune, routeBits: snap.routeBits, seedKind: snap.seedKind, parcelKind: snap.parcelKind, rainCups: snap.rainCups, lightTurns: snap.lightTurns,
     };
     // The copy jumps and glides with the moves the page's explorer has learned.
     if (!this.shadow || this.shadow.level.id !== snap.area) this.shadow = new AdventureEngine(snap.area, record, snap.powers);

@@ -39,7 +39,8 @@ describe('the adventure frame', () => {
         const f = paint(e, { readable });
         expect(f.depth, `trail ${id}`).toBe(0);
         expect(f.snapshot().m).toBe('2,0,0,2,0,0');
-        expect(f.draws.length, `trail ${id}`).toBeGreaterThan(50);
+        // The sparest start is a snowy doorway with its sign and one step (Hazel’s rooms): a few dozen draws.
+        expect(f.draws.length, `trail ${id}`).toBeGreaterThan(40);
       }
     }
   });

@@ -29,9 +29,6 @@ function failure(build: Builder, target: Area): unknown {
 
 describe('room builders before the rooms exist', () => {
   it.each<[string, Builder, Area, string]>([
-    ['Pip’s workshop', buildWorkshop, area(85), 'Pip’s waterwheel workshop'],
-    ['Hazel’s trail', buildFriendTrail, area(97), 'Hazel’s warm, quiet window'],
-    ['Ripple’s outing', buildFriendOuting, area(100), 'Ripple’s listening shore'],
     ['bridge room 107', buildBridgeRoom107, area(107), 'A bridge with two views'],
     ['bridge room 107 for any area', buildBridgeRoom107, area(3), 'A bridge with two views'],
     ['last bridge room', buildBridgeArcRoom, area(112), 'A place for every friend'],

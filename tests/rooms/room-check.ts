@@ -28,6 +28,9 @@ export const BUILT_ROOMS: readonly RoomScope[] = [
   { name: 'Sorting quay', ids: [104], granted: { 104: ['pd104-bell-delivered', 'pd104-book-delivered', 'pd104-deliveries-ready'] } },
   { name: 'Borrowed light', ids: [105], granted: { 105: ['lw105-letter-ready'] } },
   { name: 'Three-cup garden', ids: [106], granted: { 106: ['rg106-shared'] } },
+  ...range(85, 90).map((id) => ({ name: `Friend workshop ${id}`, ids: [id] })),
+  ...range(94, 97).map((id) => ({ name: `Friendship trail ${id}`, ids: [id] })),
+  ...range(98, 101).map((id) => ({ name: `Friend outing ${id}`, ids: [id] })),
 ];
 
 /** Objects whose id the engine stores in `helped` when they are used. */

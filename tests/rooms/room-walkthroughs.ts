@@ -2,6 +2,7 @@
 // `done` is the one that meets the room's goal; the last step is always Bloom.
 import type { Step, Walkthrough } from './room-route';
 import { ALL_POWERS } from './walkthrough';
+import { FAVOR_WALKTHROUGHS } from './favor-walkthroughs';
 
 const BROOK: readonly Step[] = [
   { use: 'sm-pump', says: 'Three new leaves make a staircase!' },
@@ -629,4 +630,5 @@ export const WALKTHROUGHS: readonly Walkthrough[] = [
     ],
   },
   ...LATE_WALKTHROUGHS,
+  ...FAVOR_WALKTHROUGHS,
 ];

@@ -6,7 +6,7 @@ import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime
 import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
-import { areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
+import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
@@ -147,8 +147,12 @@ describe('starting an area', () => {
 
   it('refuses a room that cannot be built yet with a gentle notice, never a thrown error', () => {
     const everything = Array.from({ length: 209 }, (_, id) => id);
+    // Every trail done, and the three favors that open the first bridge room fully earned.
+    const earned = (id: number): AdventureRecord => ({
+      ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
+    });
     const t = setup((progress) => {
-      progress.adventure.areas = done(everything.filter((id) => id < 48 || id > 112));
+      progress.adventure.areas = { ...done(everything.filter((id) => id < 48 || id > 112)), ...Object.fromEntries([95, 97, 106].map((id) => [id, earned(id)])) };
     });
     const room = everything.find((id) => {
       if (!areaUnlocked(t.progress.adventure, id)) return false;
