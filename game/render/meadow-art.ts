@@ -44,30 +44,65 @@ const GROUND = Object.freeze({
 const SHADOW = '#2f4b3224';
 const GROUND_LINE = 760;
 
-function woodTree(c: Ctx, layer: WoodLayer, s: number, x: number, y: number, h: number): void {
-  const { colors } = layer;
-  stroke(c, [x + 14 * s, y, x + 9 * s, y - 0.7 * h, x + 25 * s, y - h], colors.trunk, layer.trunk * s);
-  stroke(c, [x + 11 * s, y - 0.48 * h, x - 35 * s, y - 0.72 * h], colors.trunk, 6 * s);
-  c.fillStyle = colors.crown;
+type Line = (c: Ctx, x: number, y: number, h: number, s: number) => void;
+
+/** One stroke through a piece of every tree of the row: one path per colour keeps the layer cheap. */
+function strokeRow(c: Ctx, xs: readonly number[], hs: readonly number[], y: number, s: number, color: string, width: number, piece: Line): void {
+  c.strokeStyle = color;
+  c.lineWidth = width;
   c.beginPath();
-  c.ellipse(x + 17 * s, y - h, 64 * s, 44 * s, 0, 0, Math.PI * 2);
-  c.moveTo(x + 24 * s, y - 0.79 * h);
-  c.ellipse(x - 28 * s, y - 0.79 * h, 52 * s, 34 * s, 0, 0, Math.PI * 2);
-  c.moveTo(x + 110 * s, y - 0.82 * h);
-  c.ellipse(x + 55 * s, y - 0.82 * h, 55 * s, 38 * s, 0, 0, Math.PI * 2);
-  c.fill();
-  stroke(c, [x - 15 * s, y - h - 19 * s, x - 5 * s, y - h - 24 * s, x + 8 * s, y - h - 25 * s], colors.highlight, 5 * s);
-  stroke(c, [x + 12 * s, y - 8 * s, x + 8 * s, y - 0.55 * h], colors.bark, layer.bark * s);
+  xs.forEach((x, k) => piece(c, x, y, hs[k], s));
+  c.stroke();
 }
+
+const TRUNK: Line = (c, x, y, h, s) => {
+  c.moveTo(x + 14 * s, y);
+  c.lineTo(x + 9 * s, y - 0.7 * h);
+  c.lineTo(x + 25 * s, y - h);
+};
+const BRANCH: Line = (c, x, y, h, s) => {
+  c.moveTo(x + 11 * s, y - 0.48 * h);
+  c.lineTo(x - 35 * s, y - 0.72 * h);
+};
+const HIGHLIGHT: Line = (c, x, y, h, s) => {
+  c.moveTo(x - 15 * s, y - h - 19 * s);
+  c.lineTo(x - 5 * s, y - h - 24 * s);
+  c.lineTo(x + 8 * s, y - h - 25 * s);
+};
+const BARK: Line = (c, x, y, h, s) => {
+  c.moveTo(x + 12 * s, y - 8 * s);
+  c.lineTo(x + 8 * s, y - 0.55 * h);
+};
 
 function woodLayer(c: Ctx, layer: WoodLayer, s: number, shift: number, foot: number, fromX: number, toX: number): void {
   const spacing = layer.spacing * s;
   const first = Math.floor((shift + fromX) / spacing) - 2;
   const last = Math.ceil((shift + toX) / spacing) + 2;
+  const xs: number[] = [];
+  const hs: number[] = [];
   for (let i = first; i <= last; i++) {
-    const h = (layer.height + layer.extra * seed(i + layer.seedShift)) * s;
-    woodTree(c, layer, s, i * spacing - shift, foot, h);
+    xs.push(i * spacing - shift);
+    hs.push((layer.height + layer.extra * seed(i + layer.seedShift)) * s);
   }
+  const { colors } = layer;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  strokeRow(c, xs, hs, foot, s, colors.trunk, layer.trunk * s, TRUNK);
+  strokeRow(c, xs, hs, foot, s, colors.trunk, 6 * s, BRANCH);
+  c.fillStyle = colors.crown;
+  c.beginPath();
+  xs.forEach((x, k) => {
+    const h = hs[k];
+    c.moveTo(x + 81 * s, foot - h);
+    c.ellipse(x + 17 * s, foot - h, 64 * s, 44 * s, 0, 0, Math.PI * 2);
+    c.moveTo(x + 24 * s, foot - 0.79 * h);
+    c.ellipse(x - 28 * s, foot - 0.79 * h, 52 * s, 34 * s, 0, 0, Math.PI * 2);
+    c.moveTo(x + 110 * s, foot - 0.82 * h);
+    c.ellipse(x + 55 * s, foot - 0.82 * h, 55 * s, 38 * s, 0, 0, Math.PI * 2);
+  });
+  c.fill();
+  strokeRow(c, xs, hs, foot, s, colors.highlight, 5 * s, HIGHLIGHT);
+  strokeRow(c, xs, hs, foot, s, colors.bark, layer.bark * s, BARK);
 }
 
 /** Where the woodland's trees stand on the screen. */
@@ -107,16 +142,48 @@ export function meadowGround(c: Ctx, q: Platform, left: number, right: number, t
   const lowerTall = q.h - 55;
   rr(c, from, top + 13, to - from, upper, lowerTall > 0 ? 0 : [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.upper);
   if (lowerTall > 0) rr(c, from, top + 55, to - from, lowerTall, [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.lower);
+  // One path per colour: pebbles, roots and tufts are many small marks.
+  c.save();
+  c.fillStyle = GROUND.pebble;
+  c.beginPath();
   multiplesFrom(start, end, 36, (x) => {
     const k = seed(x + top);
-    if (k > 0.78) oval(c, x, top + 28 + k * Math.min(115, q.h - 30), 3 + 3 * k, 2.2, GROUND.pebble);
-    if (k > 0.84) stroke(c, [x, top + 15, x - 5, top + 32, x + 1, top + 43], GROUND.root, 1.6);
+    if (k <= 0.78) return;
+    const px = x;
+    const py = top + 28 + k * Math.min(115, q.h - 30);
+    c.moveTo(px + 3 + 3 * k, py);
+    c.ellipse(px, py, 3 + 3 * k, 2.2, 0, 0, Math.PI * 2);
   });
+  c.fill();
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.strokeStyle = GROUND.root;
+  c.lineWidth = 1.6;
+  c.beginPath();
+  multiplesFrom(start, end, 36, (x) => {
+    if (seed(x + top) <= 0.84) return;
+    c.moveTo(x, top + 15);
+    c.lineTo(x - 5, top + 32);
+    c.lineTo(x + 1, top + 43);
+  });
+  c.stroke();
+  c.strokeStyle = GROUND.tuft;
+  c.lineWidth = 1.5;
+  c.beginPath();
   multiplesFrom(start, end, 43, (x) => {
-    const r = seed(x + top);
+    const k = seed(x + top);
     const sway = 1.3 * Math.sin(1.4 * time + x);
-    stroke(c, [x - 4, top + 3, x - 7 + sway, top - 7 - 7 * r, x - 1, top - 1, x + 3 + sway, top - 12, x + 4, top + 2], GROUND.tuft, 1.5);
-    if (r > 0.72) flower(c, x + 13, top + 2, 12 + 5 * r, r > 0.88 ? GROUND.rareFlower : GROUND.tuftFlower, 0.4 * time + x);
+    c.moveTo(x - 4, top + 3);
+    c.lineTo(x - 7 + sway, top - 7 - 7 * k);
+    c.lineTo(x - 1, top - 1);
+    c.lineTo(x + 3 + sway, top - 12);
+    c.lineTo(x + 4, top + 2);
+  });
+  c.stroke();
+  c.restore();
+  multiplesFrom(start, end, 43, (x) => {
+    const k = seed(x + top);
+    if (k > 0.72) flower(c, x + 13, top + 2, 12 + 5 * k, k > 0.88 ? GROUND.rareFlower : GROUND.tuftFlower, 0.4 * time + x);
   });
 }
 

@@ -1,7 +1,7 @@
 // Mushroom Wood's shared shapes and its host, Button. Everything stands on a foot point in world
 // units; scattered details come from `noise`, never from random numbers.
 import { drawSprout } from '../puzzles/art';
-import { box, ellipse, line } from '../kit/canvas-shapes';
+import { ellipse, line } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;
@@ -49,12 +49,20 @@ export function woodFriend(c: Ctx, x: number, y: number, time: number, content: 
   c.lineCap = 'round';
   c.lineJoin = 'round';
   cap(c, x, y - 43, 62, '#b6856b');
-  // shoulder straps and a pocket make the bib read as an apron
-  line(c, [x - 11, y - 19, x - 17, y - 31], '#779b86', 3);
-  line(c, [x + 11, y - 19, x + 17, y - 31], '#779b86', 3);
-  box(c, x - 13, y - 20, 26, 18, [2, 2, 8, 8], '#779b86');
-  line(c, [x - 7, y - 15, x + 7, y - 15], '#dbe6cf', 2);
-  box(c, x - 5, y - 11, 10, 6, [1, 1, 3, 3], '#8caf98');
+  // the apron's neckline dips under his smile, so it reads as an apron and not a mask
+  c.fillStyle = '#779b86';
+  c.beginPath();
+  c.moveTo(x - 13, y - 18);
+  c.quadraticCurveTo(x - 13, y - 20, x - 11, y - 20);
+  c.quadraticCurveTo(x, y - 6, x + 11, y - 20);
+  c.quadraticCurveTo(x + 13, y - 20, x + 13, y - 18);
+  c.lineTo(x + 13, y - 10);
+  c.quadraticCurveTo(x + 13, y - 2, x + 5, y - 2);
+  c.lineTo(x - 5, y - 2);
+  c.quadraticCurveTo(x - 13, y - 2, x - 13, y - 10);
+  c.closePath();
+  c.fill();
+  line(c, [x - 7, y - 8, x + 7, y - 8], '#dbe6cf', 2);
   if (content) {
     // smiling eyes: the open eyes, which bob with the body, are tucked under its colour first
     const bob = 1.6 * Math.sin(2 * time);

@@ -62,6 +62,27 @@ async function sheet(page: Page, W: number, H: number, columns: number): Promise
   return result.inked;
 }
 
+// Sunmeadow's five landmarks before and after their flags, on a strip of meadow.
+const LANDMARKS = `
+import { meadowLandmark } from ${gameModule('render/meadow-art.ts')};
+export function draw(kinds, flags, cell, tall) {
+  const canvas = document.createElement('canvas');
+  canvas.width = cell * kinds.length;
+  canvas.height = tall * 2;
+  document.body.appendChild(canvas);
+  const c = canvas.getContext('2d');
+  c.fillStyle = '#d6eadb';
+  c.fillRect(0, 0, canvas.width, canvas.height);
+  const answers = [];
+  [[], flags].forEach((helped, row) => {
+    c.fillStyle = '#86b565';
+    c.fillRect(0, tall * (row + 1) - 30, canvas.width, 30);
+    kinds.forEach((kind, i) => answers.push(meadowLandmark(c, { kind, x: cell * i + cell / 2 + 20, y: tall * (row + 1) - 30 }, helped, 1.2)));
+  });
+  return answers;
+}
+`;
+
 const browser = browserOnly();
 
 describe('the adventure frame in a real canvas', () => {
@@ -75,6 +96,19 @@ describe('the adventure frame in a real canvas', () => {
     const inked = await sheet(page, W, H, columns);
     await keepScreenshot(page, `adventure-sheet-${name}.png`, true);
     for (const n of inked) expect(n).toBeGreaterThan(1000);
+    await page.close();
+  });
+
+  it('draws Sunmeadow’s landmarks plain and with their flags, and keeps a sheet', async () => {
+    const kinds = ['sun-bell', 'meadow-well', 'picnic-table', 'windbell', 'flower-arch'];
+    const flags = ['sm-water', 'sm-bells', 'sm-garden', 'sm-home', 'ft-clover-planted', 'ft-clover-friendship'];
+    const page = await bundledPage(browser(), LANDMARKS, 'Landmarks', { width: 5 * 220, height: 2 * 230 });
+    const answers = await page.evaluate(
+      ([k, f]) => (window as unknown as { Landmarks: { draw(...a: unknown[]): boolean[] } }).Landmarks.draw(k, f, 220, 230),
+      [kinds, flags] as const,
+    );
+    await keepScreenshot(page, 'adventure-sheet-sunmeadow-landmarks.png');
+    expect(answers).toEqual(Array(10).fill(true));
     await page.close();
   });
 });

@@ -93,6 +93,36 @@ export function draw(cell) {
 }
 `;
 
+// The second trail of each appended island, where the host waits near the start.
+const APPENDED_TRAILS = [138, 150, 162, 174, 186, 198];
+
+// Paints each trail at a phone's size, shown at half size, after a short walk right; answers how
+// many pixel samples of each frame differ from its top-left corner.
+const TRAIL_SHEET = `
+import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
+import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
+export function draw(trails) {
+  document.body.style.cssText = 'margin:0;padding:5px;display:flex;gap:5px;background:#333';
+  return trails.map((id) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 412;
+    canvas.height = 915;
+    canvas.style.width = '206px';
+    canvas.style.height = '457px';
+    document.body.appendChild(canvas);
+    const c = canvas.getContext('2d');
+    const e = new AdventureEngine(id);
+    for (let i = 0; i < 40; i++) e.update(1 / 60, { right: i > 20 });
+    e.cameraReady = false;
+    renderAdventure(c, 412, 915, e, { scarf: '#c84c4c' });
+    const data = c.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let k = 0; k < data.length; k += 4 * 97) if (data[k] !== data[0] || data[k + 1] !== data[1]) n++;
+    return n;
+  });
+}
+`;
+
 const browser = browserOnly();
 
 describe('the island hosts and the appended islands in a real canvas', () => {
@@ -112,6 +142,17 @@ describe('the island hosts and the appended islands in a real canvas', () => {
     result.backdrops.forEach((n, i) => expect(n, `backdrop ${6 + i}`).toBeGreaterThan(20000));
     expect(result.residents).toEqual(Array(12).fill(true));
     expect(result.celebrations).toEqual(Array(12).fill(true));
+    await page.close();
+  });
+
+  it('paints a trail of each appended island in its own look, and keeps a sheet to look at', async () => {
+    const page = await bundledPage(browser(), TRAIL_SHEET, 'TrailSheet', { width: 6 * 206 + 35, height: 470 }, { background: '#333333' });
+    const inked = await page.evaluate(
+      (trails) => (window as unknown as { TrailSheet: { draw(t: number[]): number[] } }).TrailSheet.draw(trails),
+      APPENDED_TRAILS,
+    );
+    await keepScreenshot(page, 'appended-trails-sheet.png', true);
+    inked.forEach((n, i) => expect(n, `trail ${APPENDED_TRAILS[i]}`).toBeGreaterThan(2000));
     await page.close();
   });
 });

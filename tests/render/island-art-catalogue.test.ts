@@ -3,6 +3,7 @@ import { renderAdventure } from '../../game/render/adventure-painter';
 import { PALETTES } from '../../game/render/expansion-art';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { FakeContext } from '../puzzles/fake-context';
+import { APPENDED_HOST_MARKS } from './host-marks';
 
 const W = 412;
 const H = 915;
@@ -16,18 +17,8 @@ function paint(e: AdventureEngine, options = {}): FakeContext {
   return f;
 }
 
-// island, a colour only its host wears
-const APPENDED: readonly [number, string][] = [
-  [6, '#369b91'],
-  [7, '#a87b49'],
-  [8, '#9479b5'],
-  [9, '#f5e6aa'],
-  [10, '#c66c91'],
-  [11, '#c66c91'],
-];
-
 describe('the islands\' own art on their trails', () => {
-  it.each(APPENDED)('every trail of island %i stands on its own backdrop and shows its own host', (world, mark) => {
+  it.each(APPENDED_HOST_MARKS)('every trail of island %i stands on its own backdrop and shows its own host', (world, mark) => {
     for (let k = 0; k < 12; k++) {
       const e = new AdventureEngine(FIRST_APPENDED_TRAIL + 12 * (world - 6) + k);
       expect(e.level.world).toBe(world);

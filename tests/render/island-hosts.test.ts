@@ -7,6 +7,7 @@ import { snowFriend, SNOW_ART } from '../../game/render/snow-art';
 import { woodFriend, WOOD_ART } from '../../game/render/wood-art';
 import type { SceneArt } from '../../game/render/island-art-registry';
 import { FakeContext } from '../puzzles/fake-context';
+import { APPENDED_HOST_MARKS } from './host-marks';
 
 type HostDrawer = (c: CanvasRenderingContext2D, x: number, y: number, time: number, settled: boolean) => void;
 
@@ -66,18 +67,8 @@ describe('the base islands\' hosts', () => {
   });
 });
 
-// island, a colour only that host wears
-const APPENDED_HOSTS: readonly [number, string][] = [
-  [6, '#369b91'],
-  [7, '#a87b49'],
-  [8, '#9479b5'],
-  [9, '#f5e6aa'],
-  [10, '#c66c91'],
-  [11, '#c66c91'],
-];
-
 describe('the appended islands\' hosts', () => {
-  it.each(APPENDED_HOSTS)('island %i draws its own host on the origin and hands the context back', (world, mark) => {
+  it.each(APPENDED_HOST_MARKS)('island %i draws its own host on the origin and hands the context back', (world, mark) => {
     const f = handsBack((c) => {
       c.translate(50, 80);
       drawExpansionHost(c, world);

@@ -92,7 +92,9 @@ describe('the friend backing', () => {
 });
 
 function groundMarks(f: FakeContext): string[] {
-  return f.draws.filter((d) => d.style === '#8f7958' || d.style === '#648e4d').map((d) => `${d.style}@${d.shapes[0].x.toFixed(3)},${d.shapes[0].y.toFixed(3)}`);
+  return f.draws
+    .filter((d) => d.style === '#8f7958' || d.style === '#648e4d')
+    .flatMap((d) => d.shapes.filter((p) => p.kind === 'ellipse' || p.kind === 'moveTo').map((p) => `${d.style}@${p.x.toFixed(3)},${p.y.toFixed(3)}`));
 }
 
 describe('Sunmeadow', () => {

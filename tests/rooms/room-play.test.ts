@@ -20,6 +20,8 @@ describe('a walk that cannot be made', () => {
     ['the rest stop without the crossing', 48, [{ stand: 'meeting-bank' }], 'too far to jump'],
     ['a float at low tide out of reach', 50, [{ stand: 'float-a' }, { stand: 'harbor-roof' }], 'out of a jump'],
     ['the hub tree before the favors', 54, [{ bloom: true }], 'Bloom did not finish'],
+    ['jumping for the vine before the pump', 55, [{ hop: 'sm-vine-one' }], 'cannot get onto sm-vine-one'],
+    ['jumping from a low float to the harbor roof', 50, [{ hop: 'float-a' }, { hop: 'harbor-roof' }], 'cannot get onto harbor-roof'],
   ])('fails at %s', (_, room, steps, message) => {
     expect(() => walk(room, steps)).toThrow(message);
   });

@@ -4,31 +4,30 @@ import type { Step, Walkthrough } from './walkthrough';
 
 const BROOK: readonly Step[] = [
   { use: 'sm-pump', says: 'Three new leaves make a staircase!' },
-  { stand: 'sm-vine-one' },
-  { stand: 'sm-vine-two' },
-  { stand: 'sm-vine-three' },
-  { stand: 'sm-water-roof' },
+  { hop: 'sm-vine-one' },
+  { hop: 'sm-vine-two' },
+  { hop: 'sm-vine-three' },
+  { hop: 'sm-water-roof' },
 ];
 
 const CANOPY: readonly Step[] = [
-  { stand: 'sm-bell-step-one' },
-  { stand: 'sm-bell-step-two' },
+  { hop: 'sm-bell-step-one' },
+  { hop: 'sm-bell-step-two' },
   { use: 'sm-bell-one', says: 'Another warm light' },
-  { stand: 'sm-bell-mid' },
+  { hop: 'sm-bell-mid' },
   { use: 'sm-bell-two' },
-  { stand: 'sm-bell-rest' },
+  { hop: 'sm-bell-rest' },
   { lift: 'sm-bell-lift' },
-  { stand: 'sm-bell-crown' },
+  { hop: 'sm-bell-crown' },
 ];
 
-const HOLLOW: readonly Step[] = [{ use: 'sm-mallow' }, { stand: 'sm-hollow-step' }, { stand: 'sm-hollow-bough' }];
+const HOLLOW: readonly Step[] = [{ use: 'sm-mallow' }, { hop: 'sm-hollow-step' }, { hop: 'sm-hollow-bough' }];
 
 /** Climbing the lookout shelves to the stamp, then Bloom at the seed tree: the same in every Windpost room. */
 const LOOKOUT: readonly Step[] = [
-  { stand: 'lookout-a' },
-  { stand: 'lookout-b' },
-  { stand: 'lookout-c' },
-  { stand: 'stamp-balcony', x: 2750 },
+  { hop: 'lookout-a' },
+  { hop: 'lookout-b' },
+  { hop: 'lookout-c' },
   { pick: 'stamp', done: true },
   { bloom: true },
 ];
@@ -38,37 +37,37 @@ function windpost(room: number, crossing: readonly Step[]): Walkthrough {
 }
 
 export const WALKTHROUGHS: readonly Walkthrough[] = [
-  windpost(48, [{ use: 'root-wheel' }, { stand: 'leaf-a' }, { stand: 'leaf-b' }, { stand: 'leaf-c' }, { stand: 'rest-branch' }]),
+  windpost(48, [{ use: 'root-wheel' }, { hop: 'leaf-a' }, { hop: 'leaf-b' }, { hop: 'leaf-c' }, { hop: 'rest-branch' }]),
   windpost(49, [
     { use: 'music-low', says: 'Playing note 1.' },
-    { stand: 'note-1' },
-    { stand: 'listening-perch' },
+    { hop: 'note-1' },
+    { hop: 'listening-perch' },
     { use: 'music-high', says: 'Playing note 2.' },
-    { stand: 'note-2' },
-    { stand: 'listening-roof' },
+    { hop: 'note-2' },
+    { hop: 'listening-roof' },
   ]),
   windpost(50, [
     { use: 'tide-wheel', says: 'High tide.' },
-    { stand: 'float-a' },
-    { stand: 'float-b' },
-    { stand: 'float-c' },
-    { stand: 'harbor-roof' },
+    { hop: 'float-a' },
+    { hop: 'float-b' },
+    { hop: 'float-c' },
+    { hop: 'harbor-roof' },
   ]),
   windpost(51, [{ ride: 'ribbon-station' }]),
   windpost(52, [
     { use: 'moon-low', says: 'Blue moon' },
-    { stand: 'blue-a' },
-    { stand: 'moon-perch' },
-    { stand: 'blue-b' },
-    { stand: 'moon-arch' },
+    { hop: 'blue-a' },
+    { hop: 'moon-perch' },
+    { hop: 'blue-b' },
+    { hop: 'moon-arch' },
   ]),
   windpost(53, [
     { use: 'seed-basket', says: 'Seed tucked safely' },
-    { stand: 'orchard-step-a' },
-    { stand: 'orchard-step-b' },
-    { stand: 'orchard-step-c' },
+    { hop: 'orchard-step-a' },
+    { hop: 'orchard-step-b' },
+    { hop: 'orchard-step-c' },
     { use: 'seed-bowl' },
-    { stand: 'seed-bridge' },
+    { hop: 'seed-bridge' },
   ]),
   // The hub is finished through its doors: each favor is done in its room, then the shortcut leads home.
   {
@@ -79,8 +78,8 @@ export const WALKTHROUGHS: readonly Walkthrough[] = [
       ...BROOK,
       { use: 'sm-upper-sluice' },
       { travel: 'sm-brook-shortcut' },
-      { stand: 'sm-hub-step' },
-      { stand: 'sm-hub-branch' },
+      { hop: 'sm-hub-step' },
+      { hop: 'sm-hub-branch' },
       { travel: 'sm-canopy-door' },
       ...CANOPY,
       { use: 'sm-bell-three' },

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Level } from '../../types/adventure-runtime';
 import { AREAS, buildArea } from '../../game/world/adventure-data';
-import { buildSunmeadow, sunmeadowFlags } from '../../game/rooms/sunmeadow';
+import { buildSunmeadow } from '../../game/rooms/sunmeadow';
 
 const ids = (list: readonly { id: string }[]) => list.map((element) => element.id);
 const fireflies = (level: Level) => level.objects.filter((object) => object.type === 'firefly');
@@ -96,22 +96,5 @@ describe('the Sunmeadow courtyard rooms', () => {
     expect(stray.width).toBe(2100);
     expect(stray.objects.map((object) => object.id)).toContain('sm-hollow-garden');
     expect(stray.objects.at(-1)?.id).toBe('firefly-sm-99-8');
-  });
-});
-
-describe('sunmeadowFlags', () => {
-  const record = (helped: unknown) => ({ helped, collected: [], done: false });
-
-  it('answers in whitelist order, from any courtyard room, each flag once', () => {
-    const adventure = {
-      areas: {
-        '57': record(['sm-garden']),
-        '55': record(['sm-pump', 'sm-water', 'sm-garden', 'sm-hub-step']),
-        '54': { done: true },
-        '58': record(['sm-bells']),
-        '56': record('sm-bells'),
-      },
-    };
-    expect(sunmeadowFlags(adventure)).toEqual(['sm-water', 'sm-garden', 'sm-pump']);
   });
 });

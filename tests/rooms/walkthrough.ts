@@ -1,7 +1,7 @@
-// A scripted walk through authored rooms on the real engine. The explorer is set down on each
-// platform a script names, but only within a jump of where it stands, and it must land there: a
-// ledge that is not solid yet, or out of reach, fails the walk. Doors and garden trips are
-// followed as the adventure controller follows them, with the saves kept per room.
+// A scripted walk through authored rooms on the real engine. The explorer runs and jumps with the
+// keys onto each platform a script names (or, for quick set-ups, is set down within a jump of where
+// it stands), and it must land there: a ledge that is not solid yet, or out of reach, fails the walk.
+// Doors and garden trips are followed as the adventure controller follows them, saves kept per room.
 import type { AdventureEvent, AdventureRecord, LevelObject, Platform, Powers } from '../../types/adventure-runtime';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { chapterRecord, creditChapterGarden } from '../../game/world/adventure-data';
@@ -9,6 +9,8 @@ import { chapterRecord, creditChapterGarden } from '../../game/world/adventure-d
 export type Step =
   /** Jump or drop onto a platform, at its middle or at foot x `x`. */
   | { stand: string; x?: number; done?: boolean }
+  /** Run and jump onto a platform with the keys, as a child would, heading for foot x `x`. */
+  | { hop: string; x?: number; done?: boolean }
   /** Stand at an object and use it; `says` must appear in a notice or dialog it gives. */
   | { use: string; says?: string; done?: boolean }
   /** Reach a find, jumping for it when it hangs too high. */
@@ -38,6 +40,9 @@ const REACH = Object.freeze({ rise: 125, doubleRise: 250, gap: 200, doubleGap: 3
 const PICKUP_REACH = 40;
 const DOOR_BACK = Object.freeze({ travel: 85, garden: 80 });
 const MAX_RIDE_STEPS = 60 * 20;
+const MAX_HOP_STEPS = 60 * 6;
+/** How close to a ledge's near edge the run-up ends in a jump, and how far inside its ends to aim. */
+const HOP = Object.freeze({ takeOff: 80, inset: 24, apex: -60 });
 /** How near a moving platform must come to the end of its travel. */
 const LIFT_CLOSE = 2;
 
@@ -69,6 +74,7 @@ export class WalkSession {
   run(step: Step): void {
     this.events = [];
     if ('stand' in step) this.stand(this.platform(step.stand), step.x);
+    else if ('hop' in step) this.hop(this.platform(step.hop), step.x);
     else if ('use' in step) this.use(this.object(step.use), step.says);
     else if ('pick' in step) this.pick(this.object(step.pick));
     else if ('ride' in step) this.ride(this.object(step.ride));
@@ -141,6 +147,43 @@ export class WalkSession {
     if (p.onPlatform !== target.id) this.fail(`the explorer does not land on ${target.id}`);
   }
 
+  /**
+   * Runs toward the platform (at foot x `toward` when given), jumps near its edge, jumps again near
+   * the top of the rise and steers onto it; a platform below is reached by walking off the ledge.
+   */
+  private hop(target: Platform, toward?: number): void {
+    const { engine } = this;
+    const p = engine.p;
+    let jumps = 0;
+    for (let i = 0; i < MAX_HOP_STEPS; i += 1) {
+      const at = engine.platformAt(target);
+      const centre = p.x + FEET_X;
+      let aim = Math.min(Math.max(toward ?? centre, at.x + HOP.inset), at.x + at.w - HOP.inset);
+      const edge = Math.max(0, at.x - (p.x + p.w), p.x - (at.x + at.w));
+      const from = this.support();
+      if (p.grounded && from) {
+        jumps = 0;
+        const ledge = engine.platformAt(from);
+        const below = at.y > ledge.y;
+        if (below && aim > ledge.x - HOP.inset && aim < ledge.x + ledge.w + HOP.inset) {
+          aim = aim - ledge.x < ledge.x + ledge.w - aim ? ledge.x - HOP.inset : ledge.x + ledge.w + HOP.inset;
+        } else if (!below && edge < HOP.takeOff) {
+          engine.jump();
+          jumps = 1;
+        }
+      } else if (jumps === 1 && engine.powers.double && p.vy > HOP.apex && p.y + HEIGHT > at.y) {
+        engine.jump();
+        jumps = 2;
+      }
+      engine.update(DT, { left: aim < centre - 2, right: aim > centre + 2, jump: p.vy < 0 });
+      if (p.onPlatform === target.id) {
+        this.settle();
+        return;
+      }
+    }
+    this.fail(`the explorer cannot get onto ${target.id}`);
+  }
+
   /** The solid platform whose top an object stands on, preferring the one underfoot. */
   private footing(object: LevelObject): Platform {
     const { engine } = this;
@@ -153,8 +196,23 @@ export class WalkSession {
     return engine.level.platforms.find(holds) ?? this.fail(`nothing solid to stand on beside ${object.id}`);
   }
 
+  /** Walks along the platform underfoot until the feet are at `x`. */
+  private walkTo(x: number): void {
+    const { engine } = this;
+    const p = engine.p;
+    for (let i = 0; i < MAX_HOP_STEPS && Math.abs(p.x + FEET_X - x) > 2; i += 1) {
+      const centre = p.x + FEET_X;
+      engine.update(DT, { left: x < centre, right: x > centre });
+    }
+    const platform = this.support();
+    p.vx = 0;
+    if (platform) this.stand(platform, x);
+  }
+
   private use(object: LevelObject, says?: string): void {
-    this.stand(this.footing(object), object.x);
+    const footing = this.footing(object);
+    if (footing !== this.support()) this.hop(footing, object.x);
+    this.walkTo(object.x);
     const near = this.engine.nearest();
     if (near !== object) this.fail(`standing at ${object.id}, the nearest thing is ${near?.id ?? 'nothing'}`);
     this.engine.interact();
@@ -170,7 +228,8 @@ export class WalkSession {
       .map((platform) => ({ platform, at: engine.platformAt(platform) }))
       .filter(({ at }) => at.y >= object.y && object.x >= at.x && object.x <= at.x + at.w)
       .sort((a, b) => a.at.y - b.at.y)[0] ?? this.fail(`nothing to stand on below ${object.id}`);
-    this.stand(below.platform, object.x);
+    if (below.platform !== this.support()) this.hop(below.platform, object.x);
+    if (!engine.record.collected.includes(object.id)) this.walkTo(object.x);
     if (!engine.record.collected.includes(object.id) && below.at.y - HEIGHT / 2 - object.y >= PICKUP_REACH) {
       engine.jump();
       for (let i = 0; i < 90 && !engine.record.collected.includes(object.id); i += 1) engine.update(DT, { jump: true });
@@ -200,7 +259,7 @@ export class WalkSession {
       for (let i = 0; i < MAX_RIDE_STEPS && Math.abs(offset() - near) > LIFT_CLOSE; i += 1) engine.update(DT);
     };
     wait(0);
-    this.stand(platform);
+    this.hop(platform);
     wait(motion.travel);
     if (engine.p.onPlatform !== platform.id) this.fail(`the explorer fell off ${platform.id}`);
   }
