@@ -40,6 +40,14 @@ export default tseslint.config(
   },
   ...LAYERS.slice(0, -1).map(layerRule),
   {
+    files: ['types/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['../game', '../game/*', '../game/**'], message: 'types/ sits below every game folder.' }],
+      }],
+    },
+  },
+  {
     files: ['scripts/**', 'tests/**'],
     rules: { 'no-console': 'off' },
   },
