@@ -2,7 +2,7 @@
 // the page's own test hook, and the live area read back from its text snapshot into a copy of the
 // engine that the route can measure platforms and reach with.
 import type { Page } from 'playwright-core';
-import type { AdventureInput, AdventureRecord, Player, SkyRide } from '../../types/adventure-runtime';
+import type { AdventureInput, AdventureRecord, Player, Powers, SkyRide } from '../../types/adventure-runtime';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import type { RouteDriver } from '../rooms/room-route';
@@ -23,6 +23,7 @@ interface AreaSnapshot {
   time: number;
   complete: boolean;
   player: Player;
+  powers: Powers;
   zip: SkyRide | null;
   collected: string[];
   helped: string[];
@@ -47,7 +48,8 @@ export class PageRoomDriver implements RouteDriver {
       collected: snap.collected, helped: snap.helped, checkpoint: snap.checkpoint, done: snap.complete, garden: false, moth: false,
       storyStep: snap.storyStep, tune: snap.tune, tide: snap.tide, phase: snap.phase, carrying: snap.carrying,
     };
-    if (!this.shadow || this.shadow.level.id !== snap.area) this.shadow = new AdventureEngine(snap.area, record);
+    // The copy knows the page's learned moves, so the route measures reach and double jumps as the page plays.
+    if (!this.shadow || this.shadow.level.id !== snap.area) this.shadow = new AdventureEngine(snap.area, record, snap.powers);
     const shadow = this.shadow;
     shadow.record = record;
     shadow.time = snap.time;
