@@ -23,6 +23,10 @@ startApp({
     }),
   doors: (hooks) => trailDoors(hooks),
   requestFrame: (callback) => requestAnimationFrame(callback),
+  sleep: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
   now: () => performance.now(),
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
