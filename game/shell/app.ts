@@ -28,6 +28,10 @@ startApp({
     return () => clearTimeout(timer);
   },
   now: () => performance.now(),
+  idle: (job) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: 1000 });
+    else setTimeout(job, 200);
+  },
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
     // eslint-disable-next-line no-console

@@ -76,6 +76,8 @@ export interface AppEnv {
   /** Rests the heartbeat while the scene is still; without it every display refresh runs a tick. */
   sleep?: Sleep;
   now(): number;
+  /** Runs `job` in a quiet moment after start-up; without it such jobs wait for the first need. */
+  idle?(job: () => void): void;
   /** Where an error while running a frame is reported (once). */
   reportError(error: unknown): void;
 }
@@ -690,6 +692,8 @@ export function startApp(env: AppEnv): StartedApp {
   win.addEventListener('resize', () => heartbeat.wake());
   heartbeat.start();
   showLoadNotice(doc, s);
+  // building the synthesizer is slow, so it is built before the first tap needs it
+  env.idle?.(() => sound.prepare());
   return { shell, services, frame: heartbeat.frame };
 }
 
