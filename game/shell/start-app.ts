@@ -6,7 +6,7 @@ import type { AppMode, Dir } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
-import { ScenePainter } from '../puzzles/art';
+import { ScenePainter, warmBoardText } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
@@ -299,6 +299,7 @@ export function startApp(env: AppEnv): StartedApp {
       saving.save();
     },
     commitRoomHud: () => room.commitHud(),
+    paint: () => shell.render(),
     openWin: (html) => {
       shell.dialog.open('win', html, false);
       // from a trail's garden, Escape takes the same way back as "Back to my adventure"
@@ -692,8 +693,11 @@ export function startApp(env: AppEnv): StartedApp {
   win.addEventListener('resize', () => heartbeat.wake());
   heartbeat.start();
   showLoadNotice(doc, s);
-  // building the synthesizer is slow, so it is built before the first tap needs it
-  env.idle?.(() => sound.prepare());
+  // slow first-time work the first tap would otherwise wait for
+  env.idle?.(() => {
+    sound.prepare();
+    warmBoardText(doc);
+  });
   return { shell, services, frame: heartbeat.frame };
 }
 
