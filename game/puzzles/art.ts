@@ -290,16 +290,6 @@ function centredText(c: Ctx, text: string, x: number, y: number, px: number, col
   c.fillText(text, x, y);
 }
 
-/**
- * Draws the board's marks once on a scrap canvas, so the browser finds their font (the sparkle
- * and the arrows come from a fallback face) in a quiet moment rather than on a child's first board.
- */
-export function warmBoardText(doc: Document): void {
-  const c = doc.createElement('canvas').getContext('2d');
-  if (!c) return;
-  centredText(c, `✦!${HINT_ARROWS.join('')}`, 0, 0, 12, '#000');
-}
-
 function miniIsland(c: Ctx, x: number, y: number, s: number, theme: Theme, i: number, t: number, locked: boolean): void {
   c.save();
   if (locked) c.globalAlpha *= 0.7;

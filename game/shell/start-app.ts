@@ -6,7 +6,7 @@ import type { AppMode, Dir } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
-import { ScenePainter, warmBoardText } from '../puzzles/art';
+import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
@@ -693,11 +693,8 @@ export function startApp(env: AppEnv): StartedApp {
   win.addEventListener('resize', () => heartbeat.wake());
   heartbeat.start();
   showLoadNotice(doc, s);
-  // slow first-time work the first tap would otherwise wait for
-  env.idle?.(() => {
-    sound.prepare();
-    warmBoardText(doc);
-  });
+  // building the synthesizer is slow, so it is built before the first tap needs it
+  env.idle?.(() => sound.prepare());
   return { shell, services, frame: heartbeat.frame };
 }
 
