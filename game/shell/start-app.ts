@@ -300,6 +300,7 @@ export function startApp(env: AppEnv): StartedApp {
     },
     commitRoomHud: () => room.commitHud(),
     paint: () => shell.render(),
+    whenIdle: (job) => env.idle?.(job),
     openWin: (html) => {
       shell.dialog.open('win', html, false);
       // from a trail's garden, Escape takes the same way back as "Back to my adventure"
