@@ -1,6 +1,7 @@
 // Where the rest of the game meets the bridge rules of room 107: reading the live state back
 // from an area record and writing it in again, the save-size test of the planning boards and
-// Clover's routes. The twin set for rooms 108 to 112 lives in bridge-arc-adapter.
+// Clover's routes. The twin set for rooms 108 to 112 lives in bridge-arc-adapter, and the foot
+// paths and world frames of all six rooms in bridge-frames.
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { dataField } from '../kit/data-fields';
