@@ -606,6 +606,13 @@ function themeScenery(c: Ctx, rest: Rest): void {
   }
 }
 
+/** A little round picture on a stick, so the seat's small figure reads as a name plate. */
+function seatPlaque(c: Ctx, x: number, y: number): void {
+  stroke(c, [x, y, x, y + 40], C.postWood, 3);
+  oval(c, x, y, 17, 17, C.frame);
+  oval(c, x, y, 14.5, 14.5, C.notice);
+}
+
 function friendLabel(id: string): string {
   return id.charAt(0).toUpperCase() + id.slice(1);
 }
@@ -624,6 +631,7 @@ function scenery(c: Ctx, geometry: PaintedGeometry, clip: Clip): void {
     }
     const seat = rest.seatFor;
     if (typeof seat === 'string' && seat !== '') {
+      seatPlaque(c, x - 29, y - 40);
       drawFriend(c, x - 29, y - 40, SEAT_SIZE, seat, BRIDGE_SCARF, 0, 1, false, 'idle');
       sign(c, friendLabel(seat), x, y - 90);
     }
