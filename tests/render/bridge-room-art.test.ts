@@ -56,6 +56,14 @@ describe('the bridge rooms in the frame painter', () => {
     for (const p of owned) expect(boxes).not.toContain([p.x, p.y, p.w].join(','));
   });
 
+  it.each<[number, number]>([[107, 960], [112, 1400]])('keeps the water of room %i under its floor, from y %i', (id, line) => {
+    const e = room(id);
+    const f = paint(e);
+    const water = f.draws.filter((d) => d.op === 'fillRect' && d.style === '#9ecfc3');
+    // The water band is filled in world units.
+    expect(water.map((d) => d.shapes[0].y)).toEqual([line]);
+  });
+
   it('paints nothing of its own for a bridge room without a live plan', () => {
     paint(new AdventureEngine(108));
     expect(layers.calls).toEqual([]);
