@@ -4,6 +4,7 @@ import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
+import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
 import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
@@ -20,6 +21,7 @@ startApp({
       story: TRAIL_STORY,
       engineServices: bridgeServices,
       inspection: { bridgeWorldFrame, arcWorldFrame },
+      arcBoard: (owner) => new BridgeArcSession(owner),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),
