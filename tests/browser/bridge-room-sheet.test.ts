@@ -20,6 +20,9 @@ const FINISHED: readonly Finished[] = [
   { id: 112, installed: ['CJ', 'JP'], positions: { clover: 'P', bramble: 'P', ripple: 'P', hazel: 'P' }, picnic: 'sun', helped: ['bb112-ripple-met', 'bb112-hazel-met', 'bb112-bramble-met', 'bb112-clover-met', 'bb112-picnic-made', 'bb112-complete'] },
 ];
 
+/** Finished rooms drawn once more with bigger text. */
+const READABLE_ROOMS = [110, 112];
+
 /** World units of the widest room drawn across one cell, and the height of room every cell shows. */
 const CELL = Object.freeze({ px: 800, world: 1800, tall: 1100, gap: 8 });
 
@@ -27,6 +30,7 @@ const CELL = Object.freeze({ px: 800, world: 1800, tall: 1100, gap: 8 });
 // scene is given a size whose view is the room's width by 1100 world units, and the context is
 // shrunk so that every room is drawn at one world scale. Answers each restored plan, so a plan
 // the rules turned away shows as a failure rather than as a fresh room, and an ink count per cell.
+// The last row repeats two finished rooms with bigger text, its signs turned into cards.
 const PAGE = `
 import { AdventureEngine, ROOM_RULES } from ${gameModule('runtime/adventure-engine.ts')};
 import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
@@ -43,18 +47,21 @@ function inked(c, w, h) {
   return n;
 }
 
-export function draw(finished, cell) {
+export function draw(finished, cell, readableRooms) {
   const sheet = document.createElement('div');
   sheet.style.cssText = 'display:grid;gap:' + cell.gap + 'px;grid-template-columns:repeat(2,max-content);background:#2f3a33;padding:' + cell.gap + 'px;width:max-content';
   document.body.appendChild(sheet);
   const plans = [];
   const counts = [];
   const k = cell.px / cell.world;
-  for (const row of finished) {
+  const cells = finished.flatMap((row) => [[row, false, false], [row, true, false]]);
+  for (const id of readableRooms) cells.push([finished.find((row) => row.id === id), true, true]);
+  for (const [row, done, readable] of cells) {
     const saved = { bridgePlan: { installed: row.installed, positions: row.positions, picnic: row.picnic }, helped: row.helped, done: true };
-    for (const record of [{}, saved]) {
+    const record = done ? saved : {};
+    {
       const e = new AdventureEngine(row.id, record, undefined, undefined, SERVICES);
-      if (record === saved) plans.push({ id: row.id, plan: e.bridgeState.bridgePlan, done: e.bridgeState.done });
+      if (done && !readable) plans.push({ id: row.id, plan: e.bridgeState.bridgePlan, done: e.bridgeState.done });
       const W = e.level.width * VIEW_SCALE;
       const H = cell.tall * VIEW_SCALE;
       const canvas = document.createElement('canvas');
@@ -68,7 +75,7 @@ export function draw(finished, cell) {
       e.cameraReady = true;
       c.setTransform(k, 0, 0, k, 0, 0);
       c.scale(1 / VIEW_SCALE, 1 / VIEW_SCALE);
-      renderAdventure(c, W, H, e, { reduced: true });
+      renderAdventure(c, W, H, e, { reduced: true, readable });
       counts.push(inked(c, canvas.width, canvas.height));
     }
   }
@@ -84,8 +91,8 @@ describe('the bridge rooms drawn', () => {
     await page.addStyleTag({ content: nunitoFaces() });
     await page.evaluate(() => Promise.all([document.fonts.load('800 20px Nunito'), document.fonts.load('400 20px Nunito')]));
     const { plans, counts } = await page.evaluate(
-      ([rows, cell]) => (window as unknown as { BridgeSheet: { draw(r: unknown, c: unknown): { plans: unknown[]; counts: number[] } } }).BridgeSheet.draw(rows, cell),
-      [FINISHED, CELL] as const,
+      ([rows, cell, readable]) => (window as unknown as { BridgeSheet: { draw(r: unknown, c: unknown, k: unknown): { plans: unknown[]; counts: number[] } } }).BridgeSheet.draw(rows, cell, readable),
+      [FINISHED, CELL, READABLE_ROOMS] as const,
     );
     expect(plans).toEqual(FINISHED.map((row) => ({
       id: row.id,
@@ -93,7 +100,7 @@ describe('the bridge rooms drawn', () => {
       done: true,
     })));
     await keepScreenshot(page, 'bridge-room-sheet.png', true);
-    expect(counts).toHaveLength(12);
+    expect(counts).toHaveLength(12 + READABLE_ROOMS.length);
     for (const n of counts) expect(n).toBeGreaterThan(3000);
     await page.close();
   }, 120000);
