@@ -76,7 +76,8 @@ describe('the bridge rooms in the frame painter', () => {
     Object.assign(e.camera, { x: 160, y: 0 });
     e.cameraReady = true;
     paint(e, { readable: true });
-    const cards = textEnvelopes.get(e)?.cards ?? [];
+    // The envelope keeps the resolved card boxes, placed where they are painted.
+    const cards = (textEnvelopes.get(e)?.cards ?? []) as readonly { left: number; top: number; width: number; height: number }[];
     const bodies = readableCompanionObstacles(null, arcWorldFrame(e, true, { left: 160, right: 800, top: 0, bottom: 1480 }));
     expect(cards.length).toBeGreaterThan(3);
     expect(bodies.map((body) => body.left)).toEqual([438]);
