@@ -50,6 +50,8 @@ export interface ControllerDeps {
   engineServices?: AdventureEngineServices;
   /** The bridge wording the surroundings in words lean on, from above the trail. */
   inspection?: InspectionServices<AdventureEngine>;
+  /** Room 107's planning board, built once with the controller itself. */
+  bridgeBoard?: (owner: AdventureController) => Room107Board;
   /** The goal details page's body. */
   goalHTML(goal: GoalSnapshot): string;
   /** Below this size the goal sits in a compact view, and the playfield is measured. */
@@ -58,12 +60,28 @@ export interface ControllerDeps {
   setTimer?(run: () => void, ms: number): void;
 }
 
+/** Room 107's planning board, as the controller drives it. */
+export interface Room107Board {
+  detail: boolean;
+  readonly warning: string | null;
+  prepareEntry(id: number): boolean;
+  started(engine: AdventureEngine): void;
+  saveEvent(record: AdventureRecord): void;
+  change(action: { type: 'talk'; friend: 'clover' }, notice: string): boolean;
+  open(page?: 'home' | 'talk' | 'hint', parent?: 'world'): void;
+  click(button: Element): void;
+  bloom(): void;
+  summary(): string;
+}
+
 /** The room gate's measurement of the trail screen, as the playfield and the note read it. */
 export interface TrailMeasurement {
   readonly regions?: readonly { readonly rect: NoteRegion['rect']; readonly group?: string }[];
 }
 
 
+const ROOM107_WELCOME = 'Welcome to Clover’s two paths. Talk at the calling post, then plan at the bridge board.';
+const CLOVER_READY = 'Clover is ready to plan with you.';
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
@@ -133,6 +151,7 @@ export class AdventureController implements TrailPort {
   private trailBack: BackAction = null;
   private readonly doc: Document;
   private readonly el: (id: string) => HTMLElement | null;
+  readonly bridgeBoard: Room107Board | null;
 
   constructor(
     readonly h: ControllerHooks,
@@ -179,6 +198,7 @@ export class AdventureController implements TrailPort {
         this.start(id);
       },
     });
+    this.bridgeBoard = deps.bridgeBoard?.(this) ?? null;
     this.bind();
   }
 
@@ -246,6 +266,7 @@ export class AdventureController implements TrailPort {
       this.h.toast(childUnlockReason(data, id));
       return false;
     }
+    if (this.bridgeBoard && !this.bridgeBoard.prepareEntry(id)) return false;
     this.capture();
     const stored = (data.areas[String(id)] as AdventureRecord | undefined) ?? emptyRecord();
     const merged = chapterRecord(id, stored, data);
@@ -269,15 +290,19 @@ export class AdventureController implements TrailPort {
     const level = engine.level;
     this.h.selectWorld(level.world);
     this.engine = engine;
+    this.bridgeBoard?.started(engine);
+    const board = id === 107 ? this.bridgeBoard : null;
     this.plan.attach(engine, this.h.progress());
     this.sound.setRegion(level.world);
-    data.areas[String(id)] = engine.save();
+    if (board) board.saveEvent(engine.save());
+    else data.areas[String(id)] = engine.save();
     this.h.setMode('adventure');
     this.doc.getElementById('toast')?.classList.add('hidden');
     this.writeHeading(engine);
     this.updateHud();
-    this.h.save();
-    this.note.show(id === 0 && !stored.done ? FIRST_WELCOME : GENERAL_WELCOME);
+    if (!board) this.h.save();
+    const warning = board?.warning ? ` ${board.warning}` : '';
+    this.note.show(board ? ROOM107_WELCOME + warning : id === 0 && !stored.done ? FIRST_WELCOME : GENERAL_WELCOME);
     this.h.onHudCommit?.();
     return true;
   }
@@ -392,6 +417,7 @@ export class AdventureController implements TrailPort {
     if (!engine) return;
     switch (type) {
       case 'save':
+        if (engine.level.id === 107) this.bridgeBoard?.saveEvent(payload);
         if (bridgeRoom(engine.level.id)) return;
         this.data.areas[String(engine.level.id)] = payload;
         this.h.save();
@@ -421,8 +447,27 @@ export class AdventureController implements TrailPort {
       case 'travel':
         this.travel(payload.area, payload.from);
         return;
+      case 'bridge-open':
+        this.openBridgeBoard(payload);
+        return;
+      case 'bridge-bloom':
+        if (engine.level.id === 107) this.bridgeBoard?.bloom();
+        return;
       default:
     }
+  }
+
+  /** Room 107's calling post opens the talk page (after the first talk), its bridge board the home page. */
+  private openBridgeBoard(page: 'talk' | 'home'): void {
+    const board = this.bridgeBoard;
+    const engine = this.engine;
+    if (!board || engine?.level.id !== 107) return;
+    if (page === 'home') {
+      board.open('home');
+      return;
+    }
+    if (!(engine.bridgeState?.helped.includes('bb107-clover-met') ?? false)) board.change({ type: 'talk', friend: 'clover' }, CLOVER_READY);
+    board.open('talk', 'world');
   }
 
   private travel(area: number, from: number): void {
@@ -568,14 +613,16 @@ export class AdventureController implements TrailPort {
     const line = this.el('carried-seed-status');
     const level = engine.level;
     const record = engine.record;
-    const shown = CARRIED_MARKERS.some((marker) => level[marker] === true);
+    const board = level.id === 107 ? this.bridgeBoard : null;
+    const shown = !!board || CARRIED_MARKERS.some((marker) => level[marker] === true);
     hudClass(line, 'hidden', !shown);
     if (line) hudStyle(line, 'display', '');
     if (!shown) return;
     const water = record.tide ? 'HIGH' : 'LOW';
     let text = '';
     const story = this.deps.story;
-    if (level.rainGarden) text = story.rainStatus(record);
+    if (board) text = board.summary();
+    else if (level.rainGarden) text = story.rainStatus(record);
     else if (level.lightWorkshop) text = story.borrowedLightStatus(record);
     else if (level.parcelDelivery) {
       text = record.carrying
@@ -792,6 +839,11 @@ export class AdventureController implements TrailPort {
 
   hint(detail = false): void {
     const engine = this.engine;
+    if (engine?.level.id === 107 && this.bridgeBoard) {
+      this.bridgeBoard.detail = detail;
+      this.bridgeBoard.open('hint', 'world');
+      return;
+    }
     if (!engine || bridgeRoom(engine.level.id)) return;
     const close = '<button type="button" class="primary-btn" data-action="close">Back to my adventure</button>';
     const guidance = relayGuidance(engine.level, engine.record);
@@ -1022,6 +1074,11 @@ export class AdventureController implements TrailPort {
 
   /** The trail's own controls; the first family whose attribute is found takes the click. */
   private click(target: Element): void {
+    const bridge = target.closest('[data-bridge-action]');
+    if (bridge) {
+      if (!disabled(bridge)) this.bridgeBoard?.click(bridge);
+      return;
+    }
     const homeVisit = target.closest('[data-island-home-visit]');
     if (homeVisit) {
       this.homeVisit.handle(homeVisit);
