@@ -2,8 +2,7 @@
 // time in the shell's dialog, checks every click, turns the rules' refusals into sentences for
 // the child, and is the only way a changed plan reaches the live engine and the saved record:
 // a trial copy of the whole record must pass the size test first.
-import type { AdventureProgress, AdventureRecord, BridgeMotion } from '../../types/adventure-runtime';
-import type { ControllerHooks } from '../../types/adventure-controller';
+import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { dataField } from '../kit/data-fields';
 import { bridgeHint } from '../bridge/bridge-arc-hint-policy';
@@ -11,23 +10,13 @@ import {
   applyBridgeAction, canBloom, freePlanks, roomSpec, type BridgeAction, type BridgeRefusal, type BridgeState,
 } from '../bridge/bridge-buddies';
 import { bridgeRoutes, PREFLIGHT_UNPREPARED, preflightBridgeProgress, projectBridge107 } from '../bridge/bridge-adapter';
+import { bridgeRestName, bridgeWalk } from '../bridge/bridge-frames';
+import { ROOM107_GEOMETRY } from '../bridge/bridge-room107';
 import { areaUnlocked } from '../world/adventure-data';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
+import type { BridgeBoardOwner, Room107Board } from '../runtime/bridge-board';
 import { bridgeServices } from './bridge-arc-adapter';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
-import { ROOM107_BOARD, room107FootPath } from './bridge-room107-standin';
-
-/** What the board uses of the adventure controller that owns it. */
-export interface BridgeOwner {
-  readonly engine: AdventureEngine | null;
-  readonly data: AdventureProgress;
-  readonly playing: boolean;
-  readonly h: ControllerHooks;
-  showNotice(text: string): void;
-  updateHud(): void;
-  clearInput(): void;
-  start(id: number): boolean;
-}
 
 export type BridgePageName = 'home' | 'paths' | 'edges' | 'destinations' | 'route' | 'plan' | 'talk' | 'hint' | 'reset' | 'win';
 export type BridgeParent = 'world' | 'home' | 'plan';
@@ -72,8 +61,11 @@ interface PageParts {
   readonly back: { readonly label: string; readonly action: string };
 }
 
+/** Where the explorer plans: the floor beside the bridge board's spot. */
+const BOARD_SPOT = ROOM107_GEOMETRY.interactions.find((spot) => spot.type === 'board') ?? { x: 740, y: 880 };
+
 function restName(id: string | undefined): string {
-  return ROOM107_BOARD.nodes.find((node) => node.id === id)?.name ?? 'Home rest';
+  return bridgeRestName(ROOM, id) ?? 'Home rest';
 }
 
 function planks(cost: number): string {
@@ -101,12 +93,6 @@ function placeInTrial(copy: GameProgress, id: number, record: AdventureRecord): 
   adventure.returnArea = null;
 }
 
-function walkLength(points: readonly { x: number; y: number }[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i += 1) total += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
-  return total;
-}
-
 /** Whether an element shows: no hidden or inert ancestor, not styled hidden, and laid out. */
 function showing(el: Element): boolean {
   if (el.closest('.hidden, [inert]')) return false;
@@ -115,7 +101,7 @@ function showing(el: Element): boolean {
   return el.getClientRects().length > 0;
 }
 
-export class BridgeSession {
+export class BridgeSession implements Room107Board {
   generation = 0;
   engine: AdventureEngine | null = null;
   pageName: BridgePageName = 'home';
@@ -131,7 +117,7 @@ export class BridgeSession {
   winNext: Element | null = null;
   winProfile: GameProgress | null = null;
 
-  constructor(readonly owner: BridgeOwner, private readonly doc: Document = document) {}
+  constructor(readonly owner: BridgeBoardOwner, private readonly doc: Document = document) {}
 
   // ---- Entering the room and the engine's saves.
 
@@ -228,27 +214,20 @@ export class BridgeSession {
       this.notice = check.reason;
       return false;
     }
-    const points = path ? room107FootPath(path) : null;
+    const motion = path ? bridgeWalk(path, engine.time) : null;
     engine.bridgeState = result.state;
     engine.record = record;
     Object.assign(owner.data, copy.adventure);
     engine.commit();
     engine.lastSave = engine.time;
     this.notice = notice;
-    if (points) {
+    if (motion) {
       this.close();
-      this.walk(engine, points);
+      // With less animation Clover is simply there.
+      if (!owner.h.progress().settings.reduced) engine.bridgeMotion = motion;
       owner.showNotice(this.warning ? `${notice} ${this.warning}` : notice);
     }
     return true;
-  }
-
-  /** Clover's walk along the new route; with less animation she is simply there. */
-  private walk(engine: AdventureEngine, points: readonly { x: number; y: number }[]): void {
-    if (this.owner.h.progress().settings.reduced) return;
-    const total = walkLength(points);
-    const motion: BridgeMotion = { start: engine.time, points, total, duration: Math.min(0.85, Math.max(0.25, total / 420)) };
-    engine.bridgeMotion = motion;
   }
 
   /** The live state of room 107; an engine without one is a caller's mistake. */
@@ -602,9 +581,8 @@ export class BridgeSession {
     const engine = this.owner.engine;
     if (!engine || engine !== this.engine || engine.level.id !== ROOM) return false;
     const p = engine.p;
-    const board = ROOM107_BOARD.board;
-    return p.grounded && p.onPlatform === ROOM107_BOARD.floorId
-      && Math.abs(p.x + p.w / 2 - board.x) < 72 && Math.abs(p.y + p.h - board.y) < 5;
+    return p.grounded && p.onPlatform === ROOM107_GEOMETRY.floor.id
+      && Math.abs(p.x + p.w / 2 - BOARD_SPOT.x) < 72 && Math.abs(p.y + p.h - BOARD_SPOT.y) < 5;
   }
 
   stop(): void {

@@ -3,10 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode } from '../../types/app-runtime';
 import type { AdventureRecord } from '../../types/adventure-runtime';
-import { BridgeSession, PLAN_BESIDE, UNCONFIRMED_SAVE, type BridgeOwner } from '../../game/bridge-boards/bridge-session';
+import { BridgeSession, PLAN_BESIDE, UNCONFIRMED_SAVE } from '../../game/bridge-boards/bridge-session';
 import { applyBridgeAction, createBridgeState, type BridgeAction, type BridgeState } from '../../game/bridge/bridge-buddies';
 import { projectBridge107 } from '../../game/bridge/bridge-adapter';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
+import type { BridgeBoardOwner } from '../../game/runtime/bridge-board';
 import { empty } from '../../game/shell/progress-record';
 import { loadPage } from '../shell/fake-shell';
 
@@ -89,8 +90,9 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
     showNotice: vi.fn(),
     updateHud: vi.fn(),
     clearInput: vi.fn(),
+    capture: vi.fn(),
     start: vi.fn(() => true),
-  } satisfies BridgeOwner;
+  } satisfies BridgeBoardOwner;
   const session = new BridgeSession(owner);
   const engine = fakeEngine(play(createBridgeState(107, undefined).state, actions), (record) => session.saveEvent(record));
   owner.engine = engine as unknown as AdventureEngine;
