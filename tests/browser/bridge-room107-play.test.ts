@@ -67,6 +67,7 @@ describe('room 107 in the page', () => {
     await page.locator('#modal [data-settings-page="more"]').click();
     await page.locator('#modal [data-action="friend-book"]').click();
     await page.getByRole('button', { name: 'Play with friends' }).click();
+    await page.locator('#modal details.activity-choice > summary').click();
     await page.locator('#modal [data-friend-page="activities"][data-friend-index="5"]').click();
     await page.locator('#modal [data-area="107"]').click();
     await advance(page, 50);
