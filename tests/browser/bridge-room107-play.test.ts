@@ -1,4 +1,4 @@
-// Room 107 in the real page, as a child plays it: into the room from the friends book, a talk with
+// Room 107 in the real page, as a child plays it by keys, taps and clicks: in from the friends book, a talk with
 // Clover at the calling post, a Fern path planned on the bridge board, Clover invited along it and
 // walking, then Bloom at the picnic table and the board's win page. Every board page is scanned.
 import { describe, expect, it } from 'vitest';
@@ -55,11 +55,11 @@ async function checkBoardPage(page: Page, name: string): Promise<void> {
 }
 
 describe('room 107 in the page', () => {
-  it('plays Clover’s room from the board to the win page, by keys and clicks', async () => {
+  it('plays Clover’s room from the board to the win page, by keys, taps and clicks', async () => {
     const record = empty();
     record.adventure.preferred = 'adventure';
     for (const id of [95, 97, 106]) record.adventure.areas[String(id)] = fullyEarned(id);
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record), touch: true });
 
     // In through the friends book's Bridge buddies card.
     await page.locator('#start-btn').click();
@@ -86,14 +86,17 @@ describe('room 107 in the page', () => {
     await page.keyboard.press('Escape');
     expect(await snapshot(page)).toMatchObject({ modal: null });
 
-    // The calling post: the first talk meets Clover, and its page leads back to the trail.
+    // The calling post, by a tap on the Talk button: the first talk meets Clover, and its page leads back to the trail.
     await walkTo(page, 300);
-    await page.keyboard.press('KeyE');
+    expect(await page.locator('#interact-label').textContent()).toBe('Talk');
+    await page.locator('#interact-button').tap();
     await advance(page, 50);
     await checkBoardPage(page, 'talk');
     expect(await title(page)).toBe('Clover’s two views');
     expect(await page.locator('#modal .bridge-notice').textContent()).toBe('Clover is ready to plan with you.');
-    await choose(page, 'back');
+    // A finger waits for a new page to settle before it counts.
+    await page.waitForTimeout(450);
+    await page.locator('#modal [data-bridge-focus="back"]').tap();
     expect(await snapshot(page)).toMatchObject({ modal: null });
 
     // The board: the Fern path, built span by span, the first choice by the keyboard.
