@@ -5,6 +5,7 @@ import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
+import { BridgeSession } from '../bridge-boards/bridge-session';
 import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
@@ -22,6 +23,7 @@ startApp({
       engineServices: bridgeServices,
       inspection: { bridgeWorldFrame, arcWorldFrame },
       arcBoard: (owner) => new BridgeArcSession(owner),
+      bridgeBoard: (owner) => new BridgeSession(owner),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),
