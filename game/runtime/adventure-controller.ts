@@ -726,7 +726,8 @@ export class AdventureController implements TrailPort {
   }
 
   inspect(): AdventureInspection | null {
-    return inspectAdventure(this.live(), { rainStatus: this.deps.story.rainStatus, ...this.deps.inspection });
+    const { rainStatus, lightReceiverFeedback } = this.deps.story;
+    return inspectAdventure(this.live(), { rainStatus, lightReceiverFeedback, ...this.deps.inspection });
   }
 
   queuePlan(action: PlanAction, frames: number): boolean {
