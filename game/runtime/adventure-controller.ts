@@ -829,6 +829,7 @@ export class AdventureController implements TrailPort {
       const island = this.trailView.world;
       chosen = () => this.trailMenu({ kind: 'side', world: island, index: -1 });
     }
+    if (!chosen && this.activeMenu === 'journal-islands' && world !== null) chosen = () => this.journalMenu('islands', world);
     if (!chosen) chosen = this.activeMenu === 'journal-finds' ? () => this.journalMenu('finds') : () => this.journal();
     this.trailParent = chosen;
     this.trailMenu({ kind, world, index: kind === 'side' ? -1 : 0 });

@@ -606,6 +606,30 @@ describe('pages', () => {
     expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
   });
 
+  it('leads from an open island in the journal to its trail menu, whose Back returns to that island', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done([...baseTrailIds(0), ...baseTrailIds(1)]);
+    });
+    t.trail.start(0);
+    const click = (selector: string) => {
+      document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+      document.querySelector<HTMLElement>(`#modal ${selector}`)!.click();
+    };
+    t.trail.journalMenu('islands', 3);
+    expect(t.pages.at(-1)?.html).not.toContain('Where next?');
+    t.trail.journalMenu('islands', 2);
+    click('[data-adventure="side"][data-world="2"]');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'trails', html: expect.stringContaining('Coral Cove: where next?') });
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'journal-islands', html: expect.stringContaining('Island 3 of 12') });
+    click('[data-adventure="side"][data-world="2"]');
+    click('[data-adventure="campaign"]');
+    for (let turn = 0; turn < 5; turn += 1) click('.child-page-turn [data-trail-kind]:last-child');
+    expect(t.pages.at(-1)?.html).toContain('data-area="104"');
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)?.html).toContain('Coral Cove: where next?');
+  });
+
   it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
     const t = setup();
     t.trail.start(0);
