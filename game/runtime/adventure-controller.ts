@@ -28,9 +28,11 @@ import { TrailNote, type NoteRegion } from './trail-note';
 import type { HomeVisit, LibraryView, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
 import { ReadingPages } from './reading-pages';
+import { PicnicGathering } from './picnic-gathering';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
+import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './bridge-board';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
 } from './adventure-finish';
@@ -48,6 +50,10 @@ export interface ControllerDeps {
   story: TrailStory;
   /** Room rules from above the trail (the bridge boards'), added to the engine's own. */
   engineServices?: AdventureEngineServices;
+  /** The planning board of the bridge rooms 108 to 112, built once with the controller. */
+  arcBoard?: (owner: BridgeBoardOwner) => BridgeBoard;
+  /** Room 107's planning board, built once with the controller, after the arc board. */
+  bridgeBoard?: (owner: BridgeBoardOwner) => Room107Board;
   /** The bridge wording the surroundings in words lean on, from above the trail. */
   inspection?: InspectionServices<AdventureEngine>;
   /** The goal details page's body. */
@@ -64,7 +70,12 @@ export interface TrailMeasurement {
 }
 
 
+const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
+const ROOM107_WELCOME = 'Welcome to Clover’s two paths. Talk at the calling post, then plan at the bridge board.';
+const CLOVER_READY = 'Clover is ready to plan with you.';
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
+/** Bridge rooms whose planning board a child cannot use yet: they stay closed with the gentle notice. */
+const BOARDS_WAITING: ReadonlySet<number> = new Set([108, 109, 110, 111, 112]);
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
 const GARDEN_SOLVED = 'The hidden garden is awake. Your trail is waiting.';
@@ -110,10 +121,14 @@ const LIBRARY_PAGES: ReadonlySet<string> = new Set([
   'memories', 'letters', 'letter-read', 'island-read', 'story-choices', 'trail-stories', 'trail-read',
 ]);
 
+const arcRoom = (id: number): boolean => id !== 107 && bridgeRoom(id);
+
 const islandIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 12;
 
-export class AdventureController implements TrailPort {
+export class AdventureController implements TrailPort, BridgeBoardOwner {
   engine: AdventureEngine | null = null;
+  private readonly arcBoard: BridgeBoard | null;
+  private readonly bridgeBoard: Room107Board | null;
   readonly input = new AdventureInput();
   readonly keys = this.input.keys;
   readonly touch = this.input.touch;
@@ -127,6 +142,7 @@ export class AdventureController implements TrailPort {
   private readonly homeVisit: HomeVisit;
   readonly shoreNotes: ReadingPages;
   readonly foundStory: ReadingPages;
+  readonly gathering: PicnicGathering;
   private trailView: TrailView | null = null;
   libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
@@ -171,6 +187,15 @@ export class AdventureController implements TrailPort {
       { kind: 'shore-notes', attr: 'data-shore-note', area: 100, alwaysTurn: false, memoryBack: 'Back to Ripple’s memory' });
     this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
       { kind: 'found-story', attr: 'data-found-story', area: 99, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
+    this.gathering = new PicnicGathering({
+      progress: () => this.h.progress(),
+      scarf: () => this.h.scarfColor(),
+      // the gathering keeps its own kind on a finished trail too, so reading aloud knows it
+      page: (kind, html, back) => this.page(kind, html, back, kind !== 'gathering'),
+      modal: () => this.doc.getElementById('modal'),
+      readMemory: (id) => this.readMemory(id),
+      resetHomeVisit: () => this.homeVisit.reset(),
+    }, deps.story.gathering, doc);
     this.homeVisit = deps.story.homeVisit({
       progress: () => this.h.progress(),
       engine: () => this.engine,
@@ -179,7 +204,19 @@ export class AdventureController implements TrailPort {
         this.start(id);
       },
     });
+    this.arcBoard = deps.arcBoard?.(this) ?? null;
+    this.bridgeBoard = deps.bridgeBoard?.(this) ?? null;
     this.bind();
+  }
+
+  /** The arc rooms' board when `id` is one of its rooms. */
+  private arcBoardOf(id: number): BridgeBoard | null {
+    return arcRoom(id) ? this.arcBoard : null;
+  }
+
+  /** The planning board of bridge room `id`: room 107's own, or the arc rooms'. */
+  private boardOf(id: number): BridgeBoard | null {
+    return id === 107 ? this.bridgeBoard : this.arcBoardOf(id);
   }
 
   private get services(): AdventureEngineServices {
@@ -236,7 +273,7 @@ export class AdventureController implements TrailPort {
 
   /** Starts area `id`; answers whether it started. A refusal changes nothing but its notice. */
   start(id: number): boolean {
-    this.homeVisit.reset();
+    this.resetGathering();
     this.shoreNotes.reset();
     this.foundStory.reset();
     this.h.onSceneChange?.();
@@ -246,6 +283,12 @@ export class AdventureController implements TrailPort {
       this.h.toast(childUnlockReason(data, id));
       return false;
     }
+    if (BOARDS_WAITING.has(id)) {
+      this.h.toast(NOT_READY);
+      return false;
+    }
+    if (this.bridgeBoard && !this.bridgeBoard.prepareEntry(id)) return false;
+    if (this.arcBoard && !this.arcBoard.prepareEntry(id)) return false;
     this.capture();
     const stored = (data.areas[String(id)] as AdventureRecord | undefined) ?? emptyRecord();
     const merged = chapterRecord(id, stored, data);
@@ -269,13 +312,23 @@ export class AdventureController implements TrailPort {
     const level = engine.level;
     this.h.selectWorld(level.world);
     this.engine = engine;
+    this.arcBoard?.started(engine);
+    this.bridgeBoard?.started(engine);
     this.plan.attach(engine, this.h.progress());
     this.sound.setRegion(level.world);
-    data.areas[String(id)] = engine.save();
+    const board = this.boardOf(id);
+    if (board) board.saveEvent(engine.save());
+    else data.areas[String(id)] = engine.save();
     this.h.setMode('adventure');
     this.doc.getElementById('toast')?.classList.add('hidden');
     this.writeHeading(engine);
     this.updateHud();
+    if (board) {
+      const welcome = id === 107 ? ROOM107_WELCOME : ARC_WELCOME;
+      this.note.show(board.warning ? `${welcome} ${board.warning}` : welcome);
+      this.h.onHudCommit?.();
+      return true;
+    }
     this.h.save();
     this.note.show(id === 0 && !stored.done ? FIRST_WELCOME : GENERAL_WELCOME);
     this.h.onHudCommit?.();
@@ -392,6 +445,10 @@ export class AdventureController implements TrailPort {
     if (!engine) return;
     switch (type) {
       case 'save':
+        if (this.boardOf(engine.level.id)) {
+          this.boardOf(engine.level.id)?.saveEvent(payload);
+          return;
+        }
         if (bridgeRoom(engine.level.id)) return;
         this.data.areas[String(engine.level.id)] = payload;
         this.h.save();
@@ -421,8 +478,34 @@ export class AdventureController implements TrailPort {
       case 'travel':
         this.travel(payload.area, payload.from);
         return;
+      case 'arc-open':
+        if (payload === 'talk') this.arcBoardOf(engine.level.id)?.open('speakers', 'world');
+        else this.arcBoardOf(engine.level.id)?.open('home');
+        return;
+      case 'arc-bloom':
+        this.arcBoardOf(engine.level.id)?.bloom();
+        return;
+      case 'bridge-open':
+        this.openBridgeBoard(payload);
+        return;
+      case 'bridge-bloom':
+        if (engine.level.id === 107) this.bridgeBoard?.bloom();
+        return;
       default:
     }
+  }
+
+  /** Room 107's calling post opens the talk page (after the first talk), its bridge board the home page. */
+  private openBridgeBoard(page: 'talk' | 'home'): void {
+    const board = this.bridgeBoard;
+    const engine = this.engine;
+    if (!board || engine?.level.id !== 107) return;
+    if (page === 'home') {
+      board.open('home');
+      return;
+    }
+    if (!(engine.bridgeState?.helped.includes('bb107-clover-met') ?? false)) board.change({ type: 'talk', friend: 'clover' }, CLOVER_READY);
+    board.open('talk', 'world');
   }
 
   private travel(area: number, from: number): void {
@@ -450,6 +533,7 @@ export class AdventureController implements TrailPort {
     this.sound.sfx('win');
     this.h.save();
     this.h.modal('win', html, false);
+    this.gathering.prepareEntry();
     this.homeVisit.register(this.h.homeVisitModal?.() ?? null, level.id);
   }
 
@@ -568,14 +652,17 @@ export class AdventureController implements TrailPort {
     const line = this.el('carried-seed-status');
     const level = engine.level;
     const record = engine.record;
-    const shown = CARRIED_MARKERS.some((marker) => level[marker] === true);
+    const board = this.boardOf(level.id);
+    const shown = !!board || CARRIED_MARKERS.some((marker) => level[marker] === true);
     hudClass(line, 'hidden', !shown);
     if (line) hudStyle(line, 'display', '');
     if (!shown) return;
     const water = record.tide ? 'HIGH' : 'LOW';
     let text = '';
     const story = this.deps.story;
-    if (level.rainGarden) text = story.rainStatus(record);
+    // The arc rooms show the wood line of the board's status; the friends' rests are on the board.
+    if (board) text = level.id === 107 ? board.summary() : board.summary().replace(/\.\s.*$/s, '.');
+    else if (level.rainGarden) text = story.rainStatus(record);
     else if (level.lightWorkshop) text = story.borrowedLightStatus(record);
     else if (level.parcelDelivery) {
       text = record.carrying
@@ -662,9 +749,9 @@ export class AdventureController implements TrailPort {
     this.deps.scene.clearWoodCapCache?.();
   }
 
-  /** The picnic gathering page is not open yet; its home visit is the only part to end. */
+  /** Ends the picnic gathering (and with it the home visit offer). */
   resetGathering(): void {
-    this.homeVisit.reset();
+    this.gathering.reset();
   }
 
   // ---- Plan and rescue.
@@ -726,7 +813,8 @@ export class AdventureController implements TrailPort {
   }
 
   inspect(): AdventureInspection | null {
-    return inspectAdventure(this.live(), { rainStatus: this.deps.story.rainStatus, ...this.deps.inspection });
+    const { rainStatus, lightReceiverFeedback } = this.deps.story;
+    return inspectAdventure(this.live(), { rainStatus, lightReceiverFeedback, ...this.deps.inspection });
   }
 
   queuePlan(action: PlanAction, frames: number): boolean {
@@ -751,12 +839,13 @@ export class AdventureController implements TrailPort {
 
   // ---- Pages.
 
-  page(kind: ModalKind, html: string, back: BackAction = null): void {
+  /** Opens one of the trail's pages; on a finished trail it becomes a win page unless `asWin` is false. */
+  page(kind: ModalKind, html: string, back: BackAction = null, asWin = true): void {
     if (kind !== 'shore-notes') this.shoreNotes.reset();
     if (kind !== 'found-story') this.foundStory.reset();
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
-    this.h.page(finished ? 'win' : kind, html, back, !finished);
+    this.h.page(finished && asWin ? 'win' : kind, html, back, !finished);
   }
 
   menuFooter(): string {
@@ -792,6 +881,12 @@ export class AdventureController implements TrailPort {
 
   hint(detail = false): void {
     const engine = this.engine;
+    const board = engine && this.boardOf(engine.level.id);
+    if (board) {
+      board.detail = detail;
+      board.open('hint', 'world');
+      return;
+    }
     if (!engine || bridgeRoom(engine.level.id)) return;
     const close = '<button type="button" class="primary-btn" data-action="close">Back to my adventure</button>';
     const guidance = relayGuidance(engine.level, engine.record);
@@ -828,6 +923,7 @@ export class AdventureController implements TrailPort {
       const island = this.trailView.world;
       chosen = () => this.trailMenu({ kind: 'side', world: island, index: -1 });
     }
+    if (!chosen && this.activeMenu === 'journal-islands' && world !== null) chosen = () => this.journalMenu('islands', world);
     if (!chosen) chosen = this.activeMenu === 'journal-finds' ? () => this.journalMenu('finds') : () => this.journal();
     this.trailParent = chosen;
     this.trailMenu({ kind, world, index: kind === 'side' ? -1 : 0 });
@@ -916,12 +1012,14 @@ export class AdventureController implements TrailPort {
     this.capture();
     const entry = (attr: string, label: string): string =>
       `<button type="button" class="button secondary" ${attr}-action="open" ${attr}-origin="memory">${label}</button>`;
-    const extras = id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
+    const extras = id === 84 ? this.gathering.entry('memory')
+      : id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
       : id === 100 && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
     const memory = this.deps.story.memoryPage(this.h.progress(), id, extras);
     if (!memory) return;
     const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
     this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));
+    this.gathering.prepareEntry();
     if (id === 99) this.foundStory.prepare('memory');
     if (id === 100) this.shoreNotes.prepare('memory');
   }
@@ -1022,6 +1120,16 @@ export class AdventureController implements TrailPort {
 
   /** The trail's own controls; the first family whose attribute is found takes the click. */
   private click(target: Element): void {
+    const arc = target.closest('[data-arc-action]');
+    if (arc) {
+      if (!disabled(arc)) this.arcBoard?.click(arc);
+      return;
+    }
+    const bridge = target.closest('[data-bridge-action]');
+    if (bridge) {
+      if (!disabled(bridge)) this.bridgeBoard?.click(bridge);
+      return;
+    }
     const homeVisit = target.closest('[data-island-home-visit]');
     if (homeVisit) {
       this.homeVisit.handle(homeVisit);
@@ -1045,6 +1153,11 @@ export class AdventureController implements TrailPort {
     const found = target.closest('[data-found-story-action]');
     if (found) {
       this.foundStory.click(found);
+      return;
+    }
+    const gathering = target.closest('[data-gathering-action]');
+    if (gathering) {
+      this.gathering.click(gathering);
       return;
     }
     const libraryLink = target.closest('[data-library-page]');

@@ -4,6 +4,9 @@ import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
+import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
+import { BridgeSession } from '../bridge-boards/bridge-session';
+import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
@@ -18,6 +21,9 @@ startApp({
       scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: bridgeServices,
+      inspection: { bridgeWorldFrame, arcWorldFrame },
+      arcBoard: (owner) => new BridgeArcSession(owner),
+      bridgeBoard: (owner) => new BridgeSession(owner),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),

@@ -1,20 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AdventureRecord, EngineBridgeState, Level } from '../../types/adventure-runtime';
+import { describe, expect, it } from 'vitest';
+import type { AdventureRecord, EngineBridgeState } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-
-// A room listed here builds as trail 0 wearing the room's id, which is all the engine's bridge
-// rules read of it.
-const rooms = vi.hoisted(() => ({ ids: new Set<number>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => (rooms.ids.has(id) ? { ...real.buildArea(0), id, type: 'chapter' } : real.buildArea(id)),
-  };
-});
-
 import {
-  bridgeRoutes, friendName, preflightBridgeProgress, PREFLIGHT_TOO_LARGE, PREFLIGHT_UNPREPARED, projectBridge107,
+  bridgeRoutes, friendName, preflightBridgeProgress, PREFLIGHT_CODE_TOO_LARGE, PREFLIGHT_TOO_LARGE, PREFLIGHT_UNPREPARED, projectBridge107,
   restoreBridge107,
 } from '../../game/bridge/bridge-adapter';
 import { arcRoutes, bridgeServices, isBridgeArc, projectBridgeArc, restoreBridgeArc } from '../../game/bridge-boards/bridge-arc-adapter';
@@ -22,8 +10,6 @@ import {
   applyBridgeAction, createBridgeState, initialPlan, roomSpec, talkFlags, type BridgeAction, type BridgeState,
 } from '../../game/bridge/bridge-buddies';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
-
-afterEach(() => rooms.ids.clear());
 
 const AREA: AdventureRecord = { collected: ['f1'], helped: ['stray-flag'], checkpoint: 1, done: false, garden: true, moth: false, carrying: true };
 
@@ -135,15 +121,19 @@ describe('the size test', () => {
     ['one character over', sized(262145), { ok: false, reason: PREFLIGHT_TOO_LARGE }],
     ['a number JSON cannot write', { big: 1n } as unknown as GameProgress, { ok: false, reason: PREFLIGHT_UNPREPARED }],
     ['a field that throws', Object.defineProperty({}, 'x', { get: () => { throw new Error('no'); }, enumerable: true }) as GameProgress, { ok: false, reason: PREFLIGHT_UNPREPARED }],
-    ['a text whose code would outgrow the backup limit', sized(200000, 'é'), { ok: false, reason: PREFLIGHT_UNPREPARED }],
+    // 200000 two-byte letters: well inside the save limit, but their code runs past 360000.
+    ['a text whose code would outgrow the backup limit', sized(200000, 'é'), { ok: false, reason: PREFLIGHT_CODE_TOO_LARGE }],
+    ['a text whose code just fits', sized(90000, 'é'), { ok: true, reason: '' }],
   ])('judges a record %s', (_, progress, expected) => {
-    expect(JSON.stringify(preflightBridgeProgress(progress))).toBe(JSON.stringify(expected));
+    const { text, ...verdict } = preflightBridgeProgress(progress);
+    expect(verdict).toEqual(expected);
+    expect(text).toBe(expected.ok ? JSON.stringify(progress) : '');
   });
 
   it('refuses a record that loops back on itself, leaving it as it was', () => {
     const looped: Record<string, unknown> = { adventure: { areas: {} } };
     looped.self = looped;
-    expect(preflightBridgeProgress(looped as unknown as GameProgress)).toEqual({ ok: false, reason: PREFLIGHT_UNPREPARED });
+    expect(preflightBridgeProgress(looped as unknown as GameProgress)).toEqual({ ok: false, text: '', reason: PREFLIGHT_UNPREPARED });
     expect(Object.keys(looped)).toEqual(['adventure', 'self']);
   });
 });
@@ -197,7 +187,6 @@ describe('routes', () => {
 
 describe('the engine with the bridge hooks', () => {
   function engineIn(roomId: number, saved: Partial<AdventureRecord>): AdventureEngine {
-    rooms.ids.add(roomId);
     return new AdventureEngine(roomId, saved, undefined, undefined, bridgeServices);
   }
 

@@ -10,6 +10,7 @@ import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../.
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
+import { traceLightWorkshop } from '../../game/rooms/light-workshop';
 
 const DT = 1 / 60;
 
@@ -52,6 +53,8 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     modal: vi.fn((kind: string, html: string, closable = true) => {
       modalOpen = true;
       pages.push({ kind, html, closable });
+      const dialog = document.getElementById('modal');
+      if (dialog) dialog.innerHTML = html;
     }),
     pause: vi.fn(),
     close: vi.fn(() => {
@@ -145,17 +148,21 @@ describe('starting an area', () => {
     expect(t.trail.engine).toBeNull();
   });
 
-  it('refuses a room that cannot be built yet with a gentle notice, never a thrown error', () => {
+  it('refuses a room that cannot be played yet with a gentle notice, never a thrown error', () => {
     const everything = Array.from({ length: 209 }, (_, id) => id);
-    // Every trail done, and the three favors that open the first bridge room fully earned.
+    // Every trail done, the three favors that open the first bridge room and that room fully earned.
     const earned = (id: number): AdventureRecord => ({
       ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
     });
     const t = setup((progress) => {
-      progress.adventure.areas = { ...done(everything.filter((id) => id < 48 || id > 112)), ...Object.fromEntries([95, 97, 106].map((id) => [id, earned(id)])) };
+      progress.adventure.areas = { ...done(everything.filter((id) => id < 48 || id > 112)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
     });
+    // The second bridge room builds, but stays closed until its planning board can be used.
+    expect(areaUnlocked(t.progress.adventure, 108)).toBe(true);
+    expect(buildArea(108).id).toBe(108);
     const room = everything.find((id) => {
       if (!areaUnlocked(t.progress.adventure, id)) return false;
+      if (id === 108) return true;
       try {
         buildArea(id);
         return false;
@@ -587,6 +594,114 @@ describe('pages', () => {
     });
   });
 
+  describe('the picnic gathering', () => {
+    const GATHERING_FLAGS = ['sf-final-tide', 'sf-final-circle', 'sf-final-diamond', 'sf-final-light', 'sf-final-ring', 'sf-final-crown', 'sf-home'];
+    const modal = (): HTMLElement => document.getElementById('modal')!;
+    const click = (selector: string): void => modal().querySelector<HTMLElement>(selector)!.click();
+    const earned = (progress: GameProgress): void => {
+      progress.adventure.areas = {
+        ...done([...Array.from({ length: 84 }, (_, id) => id), ...[0, 1, 2, 3, 4, 5].flatMap((world) => baseTrailIds(world))]),
+        // the orchard rooms' flags that open room 84 itself
+        '83': { collected: [], helped: ['sf-seed', 'sf-water', 'sf-guests'], checkpoint: 0, done: true, garden: false, moth: false },
+        '84': { collected: ['sf-table-invitation'], helped: [...GATHERING_FLAGS], checkpoint: 0, done: true, garden: false, moth: false },
+      };
+    };
+    const shown = (): void => {
+      for (let open = modal().closest('.hidden, [hidden]'); open; open = modal().closest('.hidden, [hidden]')) {
+        open.classList.remove('hidden');
+        open.removeAttribute('hidden');
+      }
+    };
+    const where = (): string | null => modal().querySelector('[data-gathering-current]')?.getAttribute('data-gathering-current') ?? null;
+    const label = (): string => modal().querySelector('canvas[data-gathering-scene]')?.getAttribute('aria-label') ?? '';
+
+    it('visits from area 84’s memory, sits, chooses, and forgets the choices on leaving', () => {
+      const t = setup(earned);
+      t.trail.start(0);
+      shown();
+      t.trail.readMemory(84);
+      click('[data-gathering-action="open"][data-gathering-origin="memory"]');
+      expect(t.pages.at(-1)).toMatchObject({ kind: 'gathering', closable: true });
+      expect(where()).toBe('home');
+      click('[data-gathering-place="story"]');
+      expect(where()).toBe('story');
+      click('[data-gathering-choice="song"]');
+      expect(document.activeElement?.hasAttribute('data-gathering-response')).toBe(true);
+      expect(modal().querySelector('[data-gathering-choice="song"]')?.getAttribute('aria-pressed')).toBe('true');
+      const count = t.pages.length;
+      modal().querySelector('[data-gathering-choice="song"]')!.setAttribute('data-gathering-choice', 'warm');
+      click('[data-gathering-choice="warm"]');
+      expect(t.pages.length).toBe(count);
+      t.pages.at(-1)!.back!();
+      expect(where()).toBe('home');
+      expect(label()).toContain('Button keeps a gentle beat beside the book.');
+      click('[data-gathering-action="leave"]');
+      expect(modal().querySelector('[data-library-current="memory-read"]')).not.toBeNull();
+      click('[data-gathering-action="open"]');
+      expect(label()).toBe('Pip, Button, Pebble, Flurry, Wisp and Sunny share the picnic with you. ');
+    });
+
+    it('comes back from the picnic to area 84’s own win page, whose entry works again', () => {
+      const t = setup(earned);
+      expect(t.trail.start(84)).toBe(true);
+      shown();
+      t.engine().complete = true;
+      t.trail.finish();
+      expect(t.pages.at(-1)?.kind).toBe('win');
+      const win = modal().innerHTML;
+      click('[data-gathering-action="open"][data-gathering-origin="win"]');
+      expect(t.pages.at(-1)).toMatchObject({ kind: 'gathering', closable: false });
+      expect(modal().querySelector('[data-gathering-action="leave"]')?.textContent).toBe('Back to the ending');
+      click('[data-gathering-action="leave"]');
+      expect(t.pages.at(-1)).toMatchObject({ kind: 'win', closable: false });
+      expect(modal().innerHTML).toBe(win);
+      click('[data-gathering-action="open"]');
+      expect(where()).toBe('home');
+    });
+
+    // Earlier controllers still listen on the page; this one's record stops being earned, so it runs after the others.
+    it('ignores an older page and a record it was not opened for, and ends once no longer earned', () => {
+      const t = setup(earned);
+      t.trail.start(0);
+      shown();
+      t.trail.readMemory(84);
+      const memory = modal().innerHTML;
+      click('[data-gathering-action="open"]');
+      const home = modal().innerHTML;
+      click('[data-gathering-place="cups"]');
+      const count = t.pages.length;
+      modal().innerHTML = home;
+      click('[data-gathering-place="window"]');
+      expect(t.pages.length).toBe(count);
+      // the stale click ended the gathering: the current page's controls are dead too
+      modal().innerHTML = memory;
+      click('[data-gathering-action="open"]');
+      expect(t.pages.length).toBe(count);
+      t.trail.readMemory(84);
+      const other = structuredClone(t.progress);
+      t.hooks.progress = () => other;
+      click('[data-gathering-action="open"]');
+      expect(where()).toBeNull();
+      t.hooks.progress = () => t.progress;
+      t.trail.readMemory(84);
+      click('[data-gathering-action="open"]');
+      t.progress.adventure.areas['84'] = { ...(t.progress.adventure.areas['84'] as AdventureRecord), collected: [] };
+      click('[data-gathering-place="cups"]');
+      expect(modal().querySelector('[data-library-current="memory-read"]')).not.toBeNull();
+      expect(modal().querySelector('[data-gathering-action]')).toBeNull();
+    });
+
+    it('offers no entry while the picnic is not earned', () => {
+      const t = setup((progress) => {
+        earned(progress);
+        (progress.adventure.areas['84'] as AdventureRecord).helped = GATHERING_FLAGS.slice(1);
+      });
+      t.trail.start(0);
+      t.trail.readMemory(84);
+      expect(modal().querySelector('[data-gathering-action]')).toBeNull();
+    });
+  });
+
   it('opens a trail menu whose Back returns to the journal, and starts a trail from it', () => {
     const t = setup();
     t.trail.start(0);
@@ -603,6 +718,30 @@ describe('pages', () => {
     t.trail.openTrails('sunmeadow', 0);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
+  });
+
+  it('leads from an open island in the journal to its trail menu, whose Back returns to that island', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done([...baseTrailIds(0), ...baseTrailIds(1)]);
+    });
+    t.trail.start(0);
+    const click = (selector: string) => {
+      document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+      document.querySelector<HTMLElement>(`#modal ${selector}`)!.click();
+    };
+    t.trail.journalMenu('islands', 3);
+    expect(t.pages.at(-1)?.html).not.toContain('Where next?');
+    t.trail.journalMenu('islands', 2);
+    click('[data-adventure="side"][data-world="2"]');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'trails', html: expect.stringContaining('Coral Cove: where next?') });
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'journal-islands', html: expect.stringContaining('Island 3 of 12') });
+    click('[data-adventure="side"][data-world="2"]');
+    click('[data-adventure="campaign"]');
+    for (let turn = 0; turn < 5; turn += 1) click('.child-page-turn [data-trail-kind]:last-child');
+    expect(t.pages.at(-1)?.html).toContain('data-area="104"');
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)?.html).toContain('Coral Cove: where next?');
   });
 
   it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
@@ -623,6 +762,25 @@ describe('the painter’s pictures', () => {
 });
 
 describe('the movement plan', () => {
+  it('tells the borrowed light’s lanterns in words as their painter tells them', () => {
+    const earned = (id: number): AdventureRecord => ({
+      ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
+    });
+    const t = setup((progress) => {
+      progress.adventure.areas = { ...done(baseTrailIds(0)), ...done(baseTrailIds(1)), 93: earned(93), 99: earned(99) };
+    });
+    expect(t.trail.start(105)).toBe(true);
+    const engine = t.engine();
+    const canopy = engine.level.objects.find((object) => object.id === 'lw105-canopy') as LevelObject;
+    const turns = ([[0, 0], [0, 1], [1, 0], [1, 1]] as [number, number][]).find((pair) => traceLightWorkshop(pair).receiverId === canopy.id);
+    engine.record.lightTurns = turns;
+    standBy(engine, canopy);
+    expect(t.trail.inspect()?.things).toContain('Round canopy. Light reaches here. Choose Read. beside you at your feet.');
+    engine.record.helped = [...engine.record.helped, 'lw105-canopy-lit'];
+    engine.record.lightTurns = ([[0, 0], [0, 1], [1, 0], [1, 1]] as [number, number][]).find((pair) => traceLightWorkshop(pair).receiverId !== canopy.id);
+    expect(t.trail.inspect()?.things).toContain('Round canopy. Reading saved. The borrowed light is elsewhere. beside you at your feet.');
+  });
+
   it('steps the world only for a queued move, exactly its ticks', () => {
     const t = setup();
     t.trail.start(0);
