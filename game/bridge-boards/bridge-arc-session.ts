@@ -2,19 +2,21 @@
 // trail controller. It owns the board's page navigation, checks every click, turns rule
 // refusals into sentences for the child and is the commit boundary: no plan change reaches the
 // live engine or the progress record before a trial copy of the whole record fits the save.
-import type { AdventureRecord, BridgeMotion } from '../../types/adventure-runtime';
+import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { friendName, preflightBridgeProgress } from '../bridge/bridge-adapter';
+import { arcGeometryOf } from '../bridge/bridge-arc-geometry';
 import { arcHint } from '../bridge/bridge-arc-hint-policy';
 import { arcStory } from '../bridge/bridge-arc-story';
+import { bridgeRestName } from '../bridge/bridge-frames';
 import {
-  applyBridgeAction, canBloom, freePlanks, roomFriends, roomSpec, talkFlags,
+  applyBridgeAction, canBloom, roomFriends, roomSpec, talkFlags,
   type BridgeAction, type BridgeRefusal, type BridgeState, type FriendId, type RoomSpec,
 } from '../bridge/bridge-buddies';
 import { earnedKeepsakes } from '../friends/friend-rewards';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
-import { arcRoutes, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
+import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
 import { renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
 type Parent = 'world' | 'home' | 'plan';
@@ -58,37 +60,10 @@ const CHOICES_SHOWN = 4;
 /** How near the board the explorer must stand: across from its spot, and above the floor. */
 const BOARD_REACH = 72;
 const FLOOR_REACH = 5;
-/** A friend's walk: world px per second, and its shortest and longest time. */
-const WALK_SPEED = 220;
-const WALK_MIN = 1.2;
-const WALK_MAX = 2.4;
 
-// Until the room geometries land: the rests' shown names, as the hints name them too.
-const REST_NAMES: Readonly<Record<number, Readonly<Record<string, string>>>> = Object.freeze({
-  108: { L: 'Cloth bank', R: 'Cup bank', J: 'Stump rest', S: 'Fern seat', P: 'Picnic' },
-  109: { H: 'Home lawn', F: 'Fern rest', R: 'Reed rest', P: 'Sunny picnic', Q: 'Shady picnic' },
-  110: { A: 'Flower seat', B: 'Book seat', C: 'Window seat', J: 'Story stump', S: 'Fern seat', P: 'Story picnic' },
-  111: { H: 'Home', J: 'Stump rest', K: 'Stone rest', R: 'Root', S: 'Moss', P: 'Reading picnic' },
-  112: { A: 'Flower bank', B: 'Book bank', C: 'Stream bank', J: 'Stump rest', S: 'Fern seat', P: 'Sunny picnic', Q: 'Shady picnic' },
-});
-
-/** A rest's shown name, or its letter when the room does not name it. */
-export function arcRestName(roomId: number, id: string): string {
-  const names = REST_NAMES[roomId];
-  return names && Object.hasOwn(names, id) ? names[id] : id;
-}
-
-/** Until the room geometries land: the status line of an arc room. */
-export function arcStatusLine(state: BridgeState): string {
-  const spec = roomSpec(state.roomId);
-  const friends = roomFriends(spec).map((friend) =>
-    ` ${friendName(friend)}: ${arcRestName(spec.id, state.bridgePlan.positions[friend] ?? '')}.`);
-  return `Wood ready: ${freePlanks(state)} of ${spec.pool}.${friends.join('')}`;
-}
-
-/** Until the room geometries land, a walk has no points and friends step straight to their rest. */
-function footPath(_roomId: number, _path: readonly string[]): { x: number; y: number }[] {
-  return [];
+/** A rest's shown name, or its letter when the room's geometry does not name it. */
+function restName(roomId: number, id: string): string {
+  return bridgeRestName(roomId, id) ?? id;
 }
 
 function emptyRecord(): AdventureRecord {
@@ -97,12 +72,6 @@ function emptyRecord(): AdventureRecord {
 
 function planks(cost: number): string {
   return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
-}
-
-function pathLength(points: readonly { x: number; y: number }[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i += 1) total += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
-  return total;
 }
 
 function withRecord(progress: GameProgress, id: number, record: AdventureRecord, live: [number, AdventureRecord] | null): GameProgress {
@@ -224,7 +193,7 @@ export class BridgeArcSession implements BridgeBoard {
       this.notice = check.reason;
       return false;
     }
-    const points = path ? footPath(id, path) : null;
+    const walk = path && action.type === 'invite' ? arcWalk(id, action.friend as FriendId, path, engine.time) : null;
     engine.bridgeState = result.state;
     engine.record = record;
     Object.assign(this.owner.data, copy.adventure);
@@ -233,25 +202,12 @@ export class BridgeArcSession implements BridgeBoard {
     this.view = null;
     engine.lastSave = engine.time;
     this.notice = notice;
-    if (path && action.type === 'invite') {
+    if (walk) {
       this.close();
-      this.walk(engine, action.friend, points ?? []);
+      if (!this.owner.h.progress().settings.reduced) engine.bridgeMotion = walk;
       this.owner.showNotice(this.warning ? `${notice} ${this.warning}` : notice);
     }
     return true;
-  }
-
-  private walk(engine: AdventureEngine, friend: string, points: { x: number; y: number }[]): void {
-    const total = pathLength(points);
-    if (this.owner.h.progress().settings.reduced || points.length < 2 || total <= 0) return;
-    const motion: BridgeMotion = {
-      friend,
-      start: engine.time,
-      points,
-      total,
-      duration: Math.min(WALK_MAX, Math.max(WALK_MIN, total / WALK_SPEED)),
-    };
-    engine.bridgeMotion = motion;
   }
 
   // ---- Pages.
@@ -259,16 +215,16 @@ export class BridgeArcSession implements BridgeBoard {
   summary(): string {
     const engine = this.owner.engine;
     const state = engine?.bridgeState as BridgeState | null | undefined;
-    return state && isBridgeArc(state.roomId) ? arcStatusLine(state) : '';
+    return state && isBridgeArc(state.roomId) ? arcSummary(state) : '';
   }
 
   /** Whether the explorer stands on the floor at the bridge board. */
   canPlan(): boolean {
     const engine = this.bound();
     if (!engine) return false;
-    const id = engine.level.id;
-    const floor = engine.level.platforms.find((platform) => platform.id === `bb${id}-floor`);
-    const board = engine.level.objects.find((object) => object.type === 'bridge-board');
+    const geometry = arcGeometryOf(engine.level.id);
+    const floor = geometry?.floor;
+    const board = geometry?.interactions.find((spot) => spot.type === 'board');
     const p = engine.p;
     return !!floor && !!board && p.grounded && p.onPlatform === floor.id
       && Math.abs(p.x + p.w / 2 - board.x) < BOARD_REACH && Math.abs(p.y + p.h - floor.y) < FLOOR_REACH;
@@ -369,7 +325,7 @@ export class BridgeArcSession implements BridgeBoard {
     const spec = roomSpec(state.roomId);
     const toBoard = { label: 'Back to our bridges', action: 'back' };
     const name = friendName(this.friend);
-    const rest = (id: string): string => arcRestName(spec.id, id);
+    const rest = (id: string): string => restName(spec.id, id);
     const names = (ids: readonly string[], join: string): string => ids.map(rest).join(join);
     const parts = (title: string, choices: ArcChoice[], back = toBoard, paragraphs: string[] = []): PageParts =>
       ({ title, paragraphs, choices, back });
@@ -436,7 +392,7 @@ export class BridgeArcSession implements BridgeBoard {
     return spec.edges.map((edge) => {
       const built = state.bridgePlan.installed.includes(edge.id);
       const action = built ? 'remove' : 'build';
-      const ends = `${arcRestName(spec.id, edge.a)} to ${arcRestName(spec.id, edge.b)} (${planks(edge.cost)})`;
+      const ends = `${restName(spec.id, edge.a)} to ${restName(spec.id, edge.b)} (${planks(edge.cost)})`;
       const refused = !applyBridgeAction(state, { type: action, edge: edge.id }).ok;
       return this.choice(action, built ? `Take back ${ends}` : `Build ${ends}`, {
         key: edge.id, edge: edge.id, ...(refused ? { disabled: true, reason: talked ? NO_WOOD : TALK_FIRST } : {}),
@@ -448,7 +404,7 @@ export class BridgeArcSession implements BridgeBoard {
     const own = state.bridgePlan.positions[this.friend];
     const choices = spec.nodes.filter((node) => node.destination && node.id !== own).map((node) => {
       const reachable = arcRoutes(state, node.id, this.friend).length > 0;
-      return this.choice('select-node', arcRestName(spec.id, node.id), {
+      return this.choice('select-node', restName(spec.id, node.id), {
         key: node.id, node: node.id, friend: this.friend, ...(reachable ? {} : { disabled: true, reason: NO_ROUTE }),
       });
     });

@@ -70,7 +70,7 @@ export interface TrailMeasurement {
 const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
 /** Bridge rooms whose planning board a child cannot use yet: they stay closed with the gentle notice. */
-const BOARDS_WAITING: ReadonlySet<number> = new Set([107, 108, 109, 110, 111, 112]);
+const BOARDS_WAITING: ReadonlySet<number> = new Set([107]);
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
 const GARDEN_SOLVED = 'The hidden garden is awake. Your trail is waiting.';

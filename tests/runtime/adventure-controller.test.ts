@@ -10,6 +10,9 @@ import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../.
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
+import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { BridgeArcSession, UNCONFIRMED_SAVE } from '../../game/bridge-boards/bridge-arc-session';
+import { PREFLIGHT_TOO_LARGE } from '../../game/bridge/bridge-adapter';
 
 const DT = 1 / 60;
 
@@ -79,6 +82,8 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     goalHTML: (goal) => `<h2 id="modal-title">${goal.goal}</h2><p>${goal.progress}</p>`,
     compactGoal: () => false,
     setTimer: (run) => timers.push(run),
+    engineServices: bridgeServices,
+    arcBoard: (owner) => new BridgeArcSession(owner),
   };
   const trail = new AdventureController(hooks as unknown as ControllerHooks, deps);
   const engine = (): AdventureEngine => {
@@ -733,4 +738,80 @@ describe('every numbered trail', () => {
     expect(t.text('jump-label')).toBe('Jump / glide');
     expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(false);
   }, 60000);
+});
+
+describe('the arc rooms’ planning board', () => {
+  const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
+  /** The first trail and room 107 done, which opens room 108. */
+  const opening108 = (progress: GameProgress): void => {
+    progress.adventure.areas = { ...done([0]), '107': { ...room([]), helped: ['bb107-clover-met', 'bb107-complete'] } };
+  };
+  const spot = (engine: AdventureEngine, type: string): LevelObject => {
+    const found = objects(engine, type)[0];
+    if (!found) throw new Error(`no ${type}`);
+    return found;
+  };
+
+  it('starts room 108 through the board: the first record saved by it, the arc welcome and the wood line', () => {
+    const t = setup(opening108);
+    expect(t.trail.start(108)).toBe(true);
+    expect(t.progress.adventure.areas['108']).toMatchObject({ bridgePlan: { installed: [], positions: { clover: 'L', ripple: 'R' } }, done: false });
+    expect(t.hooks.save).toHaveBeenCalledTimes(1);
+    expect(t.text('adventure-notice')).toBe(ARC_WELCOME);
+    expect(t.text('carried-seed-status')).toBe('Wood ready: 2 of 2.');
+    expect(document.getElementById('carried-seed-status')?.classList.contains('hidden')).toBe(false);
+
+    t.hooks.save.mockReturnValue(false);
+    expect(t.trail.start(108)).toBe(true);
+    expect(t.text('adventure-notice')).toBe(`${ARC_WELCOME} ${UNCONFIRMED_SAVE}`);
+  });
+
+  it('refuses entry while a puzzle shows, or when the room would not fit the save, and starts nothing', () => {
+    const t = setup((progress) => {
+      opening108(progress);
+      progress.adventure.areas['3'] = { ...room(['x'.repeat(262200)]), done: false };
+    });
+    expect(t.trail.start(108)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith(PREFLIGHT_TOO_LARGE);
+    expect(t.trail.engine).toBeNull();
+    t.setMode('game');
+    expect(t.trail.start(108)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith('Return to the islands before visiting this path.');
+    expect(t.trail.engine).toBeNull();
+  });
+
+  it('routes the calling post, the board, the hint key, the picnic table, save events and board clicks', () => {
+    const t = setup(opening108);
+    t.trail.start(108);
+    const engine = t.engine();
+    document.getElementById('modal-backdrop')?.classList.remove('hidden');
+
+    standBy(engine, spot(engine, 'exit'));
+    engine.interact();
+    expect(t.trail.noticeText).toBe('Talk to Clover at the calling post or in My plan first.');
+
+    standBy(engine, spot(engine, 'bridge-talk'));
+    engine.interact();
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'bridge-board', closable: false });
+    expect(document.getElementById('modal-title')?.textContent).toBe('Talk to friends');
+    const clover = document.querySelector<HTMLElement>('[data-arc-action="select-talk"][data-arc-focus="clover"]');
+    clover?.click();
+    expect(document.getElementById('modal-title')?.textContent).toBe('Clover says');
+    expect(t.progress.adventure.areas['108'].helped).toEqual(['bb108-clover-met']);
+
+    t.trail.hint();
+    expect(document.getElementById('modal-title')?.textContent).toBe('A little hint');
+    expect(document.querySelector('.bridge-introduction')?.textContent).toBe('Talk to Ripple at the calling post or in My plan first.');
+
+    standBy(engine, spot(engine, 'bridge-board'));
+    engine.p.grounded = true;
+    engine.p.onPlatform = 'bb108-floor';
+    engine.interact();
+    expect(document.getElementById('modal-title')?.textContent).toBe('Our bridges');
+
+    const saves = t.hooks.save.mock.calls.length;
+    engine.commit();
+    expect(t.hooks.save.mock.calls.length).toBe(saves + 1);
+    expect(t.progress.adventure.lastArea).toBe(108);
+  });
 });
