@@ -28,6 +28,7 @@ import { TrailNote, type NoteRegion } from './trail-note';
 import type { HomeVisit, LibraryView, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
 import { ReadingPages } from './reading-pages';
+import { PicnicGathering } from './picnic-gathering';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
@@ -136,6 +137,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   private readonly homeVisit: HomeVisit;
   readonly shoreNotes: ReadingPages;
   readonly foundStory: ReadingPages;
+  readonly gathering: PicnicGathering;
   private trailView: TrailView | null = null;
   libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
@@ -180,6 +182,15 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
       { kind: 'shore-notes', attr: 'data-shore-note', area: 100, alwaysTurn: false, memoryBack: 'Back to Ripple’s memory' });
     this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
       { kind: 'found-story', attr: 'data-found-story', area: 99, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
+    this.gathering = new PicnicGathering({
+      progress: () => this.h.progress(),
+      scarf: () => this.h.scarfColor(),
+      // the gathering keeps its own kind on a finished trail too, so reading aloud knows it
+      page: (kind, html, back) => this.page(kind, html, back, kind !== 'gathering'),
+      modal: () => this.doc.getElementById('modal'),
+      readMemory: (id) => this.readMemory(id),
+      resetHomeVisit: () => this.homeVisit.reset(),
+    }, deps.story.gathering, doc);
     this.homeVisit = deps.story.homeVisit({
       progress: () => this.h.progress(),
       engine: () => this.engine,
@@ -251,7 +262,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
 
   /** Starts area `id`; answers whether it started. A refusal changes nothing but its notice. */
   start(id: number): boolean {
-    this.homeVisit.reset();
+    this.resetGathering();
     this.shoreNotes.reset();
     this.foundStory.reset();
     this.h.onSceneChange?.();
@@ -489,6 +500,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     this.sound.sfx('win');
     this.h.save();
     this.h.modal('win', html, false);
+    this.gathering.prepareEntry();
     this.homeVisit.register(this.h.homeVisitModal?.() ?? null, level.id);
   }
 
@@ -704,9 +716,9 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     this.deps.scene.clearWoodCapCache?.();
   }
 
-  /** The picnic gathering page is not open yet; its home visit is the only part to end. */
+  /** Ends the picnic gathering (and with it the home visit offer). */
   resetGathering(): void {
-    this.homeVisit.reset();
+    this.gathering.reset();
   }
 
   // ---- Plan and rescue.
@@ -793,12 +805,13 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
 
   // ---- Pages.
 
-  page(kind: ModalKind, html: string, back: BackAction = null): void {
+  /** Opens one of the trail's pages; on a finished trail it becomes a win page unless `asWin` is false. */
+  page(kind: ModalKind, html: string, back: BackAction = null, asWin = true): void {
     if (kind !== 'shore-notes') this.shoreNotes.reset();
     if (kind !== 'found-story') this.foundStory.reset();
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
-    this.h.page(finished ? 'win' : kind, html, back, !finished);
+    this.h.page(finished && asWin ? 'win' : kind, html, back, !finished);
   }
 
   menuFooter(): string {
@@ -964,12 +977,14 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     this.capture();
     const entry = (attr: string, label: string): string =>
       `<button type="button" class="button secondary" ${attr}-action="open" ${attr}-origin="memory">${label}</button>`;
-    const extras = id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
+    const extras = id === 84 ? this.gathering.entry('memory')
+      : id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
       : id === 100 && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
     const memory = this.deps.story.memoryPage(this.h.progress(), id, extras);
     if (!memory) return;
     const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
     this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));
+    this.gathering.prepareEntry();
     if (id === 99) this.foundStory.prepare('memory');
     if (id === 100) this.shoreNotes.prepare('memory');
   }
@@ -1098,6 +1113,11 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     const found = target.closest('[data-found-story-action]');
     if (found) {
       this.foundStory.click(found);
+      return;
+    }
+    const gathering = target.closest('[data-gathering-action]');
+    if (gathering) {
+      this.gathering.click(gathering);
       return;
     }
     const libraryLink = target.closest('[data-library-page]');
