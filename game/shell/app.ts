@@ -5,6 +5,7 @@ import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
+import { BridgeSession } from '../bridge-boards/bridge-session';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
@@ -20,6 +21,7 @@ startApp({
       story: TRAIL_STORY,
       engineServices: bridgeServices,
       arcBoard: (owner) => new BridgeArcSession(owner),
+      bridgeBoard: (owner) => new BridgeSession(owner),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),

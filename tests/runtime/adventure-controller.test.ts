@@ -6,7 +6,7 @@ import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime
 import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
-import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
+import { AREAS, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
@@ -24,7 +24,7 @@ function done(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
 
-function setup(edit: (progress: GameProgress) => void = () => undefined) {
+function setup(edit: (progress: GameProgress) => void = () => undefined, overrides: Partial<ControllerDeps> = {}) {
   loadPage();
   const progress = empty();
   edit(progress);
@@ -86,6 +86,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     setTimer: (run) => timers.push(run),
     engineServices: bridgeServices,
     arcBoard: (owner) => new BridgeArcSession(owner),
+    ...overrides,
   };
   const trail = new AdventureController(hooks as unknown as ControllerHooks, deps);
   const engine = (): AdventureEngine => {
@@ -152,32 +153,21 @@ describe('starting an area', () => {
     expect(t.trail.engine).toBeNull();
   });
 
-  it('refuses a room that cannot be played yet with a gentle notice, never a thrown error', () => {
-    const everything = Array.from({ length: 209 }, (_, id) => id);
-    // Every trail done, and the three favors that open the first bridge room fully earned.
+  it('refuses a room that cannot be built with a gentle notice, never a thrown error', () => {
+    // Every trail done, the three favors that open the first bridge room and that room fully earned.
     const earned = (id: number): AdventureRecord => ({
       ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
     });
-    const t = setup((progress) => {
-      progress.adventure.areas = { ...done(everything.filter((id) => id < 48 || id > 112)), ...Object.fromEntries([95, 97, 106].map((id) => [id, earned(id)])) };
-    });
-    // The first bridge room builds, but stays closed until its planning board can be used.
-    expect(areaUnlocked(t.progress.adventure, 107)).toBe(true);
-    expect(buildArea(107).id).toBe(107);
-    const room = everything.find((id) => {
-      if (!areaUnlocked(t.progress.adventure, id)) return false;
-      if (id === 107) return true;
-      try {
-        buildArea(id);
-        return false;
-      } catch {
-        return true;
-      }
-    });
-    expect(room).toBeDefined();
-    expect(t.trail.start(room!)).toBe(false);
-    expect(t.hooks.toast).toHaveBeenCalledWith(expect.stringContaining('still being made ready'));
-    expect(t.trail.engine).toBeNull();
+    const opened = (progress: GameProgress): void => {
+      progress.adventure.areas = { ...done(baseTrailIds(0)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
+    };
+    // Every bridge room plays now; a room whose level cannot be made still only says so gently.
+    const playing = setup(opened);
+    expect(playing.trail.start(108)).toBe(true);
+    const broken = setup(opened, { engineServices: { ...bridgeServices, restoreBridgeArc: () => { throw new RangeError('Unknown bridge room'); } } });
+    expect(broken.trail.start(108)).toBe(false);
+    expect(broken.hooks.toast).toHaveBeenCalledWith(expect.stringContaining('still being made ready'));
+    expect(broken.trail.engine).toBeNull();
   });
 
   it('replays a finished area from lantern 0 with its finds, and greets in general words', () => {
