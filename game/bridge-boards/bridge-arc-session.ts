@@ -4,7 +4,7 @@
 // live engine or the progress record before a trial copy of the whole record fits the save.
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-import { friendName, preflightBridgeProgress } from '../bridge/bridge-adapter';
+import { friendName, preflightBridgeProgress, PREFLIGHT_UNPREPARED } from '../bridge/bridge-adapter';
 import { arcGeometryOf } from '../bridge/bridge-arc-geometry';
 import { arcHint } from '../bridge/bridge-arc-hint-policy';
 import { arcStory } from '../bridge/bridge-arc-story';
@@ -74,14 +74,25 @@ function planks(cost: number): string {
   return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
 }
 
-function withRecord(progress: GameProgress, id: number, record: AdventureRecord, live: [number, AdventureRecord] | null): GameProgress {
-  const copy = structuredClone(progress);
-  if (live) copy.adventure.areas[String(live[0])] = live[1];
-  copy.adventure.areas[String(id)] = record;
-  copy.adventure.lastArea = id;
-  copy.adventure.preferred = 'adventure';
-  copy.adventure.returnArea = null;
-  return copy;
+/**
+ * A trial copy of the whole progress with the room's record in it, as it would be saved, and the
+ * size test's answer; a record that cannot even be copied is refused with the unprepared sentence.
+ */
+function trial(progress: GameProgress, id: number, record: AdventureRecord, live: [number, AdventureRecord] | null):
+  { copy: GameProgress | null; ok: boolean; reason: string } {
+  let copy: GameProgress;
+  try {
+    copy = structuredClone(progress);
+    if (live) copy.adventure.areas[String(live[0])] = live[1];
+    copy.adventure.areas[String(id)] = record;
+    copy.adventure.lastArea = id;
+    copy.adventure.preferred = 'adventure';
+    copy.adventure.returnArea = null;
+  } catch {
+    return { copy: null, ok: false, reason: PREFLIGHT_UNPREPARED };
+  }
+  const check = preflightBridgeProgress(copy);
+  return { copy: check.ok ? copy : null, ok: check.ok, reason: check.reason };
 }
 
 function textOf(value: string | number | undefined): string | null {
@@ -130,7 +141,7 @@ export class BridgeArcSession implements BridgeBoard {
       // A room that cannot be built is refused by the start itself, with its own gentle words.
       return true;
     }
-    const check = preflightBridgeProgress(withRecord(h.progress(), id, entry, live));
+    const check = trial(h.progress(), id, entry, live);
     if (!check.ok) h.toast(check.reason);
     return check.ok;
   }
@@ -187,10 +198,9 @@ export class BridgeArcSession implements BridgeBoard {
     }
     const id = engine.level.id;
     const record = projectBridgeArc(engine.recordProjection(), result.state);
-    const copy = withRecord(this.owner.h.progress(), id, record, null);
-    const check = preflightBridgeProgress(copy);
-    if (!check.ok) {
-      this.notice = check.reason;
+    const { copy, reason } = trial(this.owner.h.progress(), id, record, null);
+    if (!copy) {
+      this.notice = reason;
       return false;
     }
     const walk = path && action.type === 'invite' ? arcWalk(id, action.friend as FriendId, path, engine.time) : null;

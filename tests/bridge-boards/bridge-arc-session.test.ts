@@ -272,6 +272,30 @@ describe('refusals, stale clicks and saving', () => {
     expect(t.text('.bridge-notice')).toEqual([TOO_LARGE]);
   });
 
+  it('entry and changes refuse a progress record that cannot be copied, with the unprepared sentence', () => {
+    const unprepared = 'This adventure could not be prepared for saving. Your plan has not changed.';
+    const t = arcBoard(110);
+    (t.progress.adventure as unknown as Record<string, unknown>).oddity = () => 0;
+    expect(t.session.prepareEntry(111)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith(unprepared);
+    t.session.open('speakers', 'world');
+    t.click('select-talk', 'hazel');
+    expect(t.text('.bridge-notice')).toEqual([unprepared]);
+    expect(t.state().helped).toEqual([]);
+  });
+
+  it('entry tests the room’s first record against the save: a fitting room enters, a puzzle on screen refuses', () => {
+    const t = arcBoard(108);
+    expect(t.session.prepareEntry(109)).toBe(true);
+    expect(t.session.prepareEntry(42)).toBe(true);
+    overfill(t);
+    expect(t.session.prepareEntry(109)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith(TOO_LARGE);
+    t.setMode('game');
+    expect(t.session.prepareEntry(109)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith('Return to the islands before visiting this path.');
+  });
+
   it('replay commits a reset plan with the room still done and starts it again; a refused replay says why on the win page', () => {
     const t = arcBoard(108);
     talkToAll(t, ['clover', 'ripple']);
