@@ -17,7 +17,7 @@ import { earnedKeepsakes } from '../friends/friend-rewards';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
 import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
-import { renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
+import { ARC_MARKUP, renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
 type Parent = 'world' | 'home' | 'plan';
 
@@ -530,11 +530,8 @@ export class BridgeArcSession implements BridgeBoard {
   }
 
   private matches(button: Element, choice: ArcChoice): boolean {
-    const carried: [string, string | number | undefined][] = [
-      ['data-arc-edge', choice.edge], ['data-arc-node', choice.node], ['data-arc-friend', choice.friend],
-      ['data-arc-route', choice.routeKey], ['data-arc-page-index', choice.pageIndex],
-    ];
-    return carried.every(([name, value]) => button.getAttribute(name) === textOf(value));
+    const carried = choice as unknown as Record<string, string | number | undefined>;
+    return ARC_MARKUP.carried.every(([field, name]) => button.getAttribute(name) === textOf(carried[field]));
   }
 
   private needsBoard(view: ArcPageView, action: string, engine: AdventureEngine): boolean {
