@@ -14,6 +14,7 @@ import {
   type BridgeAction, type BridgeRefusal, type BridgeState, type FriendId, type RoomSpec,
 } from '../bridge/bridge-buddies';
 import { earnedKeepsakes } from '../friends/friend-rewards';
+import { SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
 import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
@@ -34,7 +35,6 @@ interface PageParts {
   back: { label: string; action: string };
 }
 
-export const UNCONFIRMED_SAVE = 'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
 const AWAY_FROM_BOARD = 'Plan beside the bridge board on the lower path.';
 const PUZZLE_SHOWING = 'Return to the islands before visiting this path.';
 const TALK_FIRST = 'Talk to your friends first.';
@@ -169,7 +169,7 @@ export class BridgeArcSession implements BridgeBoard {
     } catch {
       confirmed = false;
     }
-    this.warning = confirmed ? null : UNCONFIRMED_SAVE;
+    this.warning = confirmed ? null : SAVE_UNCONFIRMED_WARNING;
     if (this.warning) this.owner.showNotice(this.warning);
     this.owner.updateHud();
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { arcHintAction } from '../../game/bridge/bridge-arc-hint-policy';
 import { canBloom, roomSpec, semanticFlags } from '../../game/bridge/bridge-buddies';
 import { ARC_STORY } from '../../game/bridge/bridge-arc-story';
-import { UNCONFIRMED_SAVE } from '../../game/bridge-boards/bridge-arc-session';
+import { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../../game/kit/save-format';
 import { ARC_ROOMS, arcBoard, playAction, standAtBoard, talkToAll, type ArcBoard } from './arc-board-fixture';
 
 const TOO_LARGE = 'This adventure is too large to keep safely. Your plan has not changed.';

@@ -11,7 +11,8 @@ import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
 import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
-import { BridgeArcSession, UNCONFIRMED_SAVE } from '../../game/bridge-boards/bridge-arc-session';
+import { BridgeArcSession } from '../../game/bridge-boards/bridge-arc-session';
+import { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../../game/kit/save-format';
 import { PREFLIGHT_TOO_LARGE } from '../../game/bridge/bridge-adapter';
 
 const DT = 1 / 60;
