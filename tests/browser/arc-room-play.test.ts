@@ -149,6 +149,14 @@ describe('an arc room in the page', () => {
     await choose(page, seen, 'hint-detail');
     expect(await title(page)).toBe('One step to try');
     await checkPage(page, seen);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await advance(page, 50);
+    expect(await title(page)).toBe('My plan');
+    await choose(page, seen, 'reset');
+    expect(await title(page)).toBe('Try a fresh plan?');
+    await choose(page, seen, 'cancel-reset', 'back');
+    expect(await title(page)).toBe('My plan');
 
     // The hint's fifteen steps, each tapped through the board's pages.
     const steps = hintedPlan(108);
@@ -184,7 +192,7 @@ describe('an arc room in the page', () => {
     expect(await title(page)).toBe('A place together');
     expect(await page.locator('#modal .bridge-introduction').first().textContent()).toBe(ARC_STORY[108].ending);
     await checkPage(page, seen);
-    expect([...seen].sort()).toEqual(['destinations', 'edges', 'friends', 'hint', 'home', 'plan', 'route', 'speakers', 'talk', 'win']);
+    expect([...seen].sort()).toEqual(['destinations', 'edges', 'friends', 'hint', 'home', 'plan', 'reset', 'route', 'speakers', 'talk', 'win']);
     expect(await savedRoom(page, 108)).toMatchObject({ done: true, helped: semanticFlags(roomSpec(108)) });
 
     // On to the next picnic.
