@@ -12,7 +12,7 @@ import { bridgeGeometry, bridgeRestName } from '../bridge/bridge-frames';
 import { adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
 import type { ClipRect } from './adventure-engine';
 import {
-  explainedWhenClosed, pathClue, pathName, pathNotes, thingName, thingTypeName, type ReceiverWords,
+  explainedWhenClosed, pathClue, pathName, pathNotes, thingName, thingTypeName,
 } from './adventure-inspection-clues';
 
 export type { AdventureInspection, InspectionAction, InspectionCoverage };
@@ -40,7 +40,6 @@ export interface InspectionEngine {
  * the bridge friends are left out, and without `bridgeScenerySpot` the Look spot is.
  */
 export interface InspectionServices<E extends InspectionEngine = InspectionEngine> extends ActionLabelServices {
-  lightReceiverFeedback?: (object: unknown, record: unknown) => (ReceiverWords & { readonly action: string }) | null;
   bridgeScenerySpot?: (roomId: number) => LevelObject | null;
   bridgeWorldFrame?: (engine: E, reduced: boolean, clip: ClipRect) => { readonly companion: unknown };
   arcWorldFrame?: (engine: E, reduced: boolean, clip: ClipRect) => { readonly companions: readonly unknown[] };

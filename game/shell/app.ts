@@ -29,7 +29,15 @@ startApp({
     }),
   doors: (hooks) => trailDoors(hooks),
   requestFrame: (callback) => requestAnimationFrame(callback),
+  sleep: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
   now: () => performance.now(),
+  idle: (job) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: 1000 });
+    else setTimeout(job, 200);
+  },
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
     // eslint-disable-next-line no-console

@@ -262,7 +262,7 @@ describe('what a path needs', () => {
 
 describe('things and their state', () => {
   const feedback = (object: unknown) => ((object as LevelObject).id === 'lw105-fern'
-    ? { title: 'Fern corner', ariaStatus: 'Light reaches here. Choose Inspect.', action: 'Inspect' }
+    ? { lit: true, remembered: false, title: 'Fern corner', status: '', ariaStatus: 'Light reaches here. Choose Inspect.', action: 'Inspect' }
     : null);
 
   it.each([
