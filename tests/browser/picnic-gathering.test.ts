@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import { baseTrailIds } from '../../game/world/adventure-data';
 import { empty } from '../../game/shell/progress-record';
-import { RoomRoute } from '../rooms/room-route';
+import { RoomRoute, type Step } from '../rooms/room-route';
 import { SHARED_INVITATION } from '../rooms/room-walkthroughs';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
@@ -135,7 +135,8 @@ describe('the picnic gathering in the page', () => {
     await advance(page, 50);
     const route = new RoomRoute(new PageRoomDriver(page));
     // the room plays again from its start; its invitation is already in the pouch
-    for (const step of [{ travel: 'sf-hub-invitation' }, ...SHARED_INVITATION.slice(0, -1), { bloom: true }]) await route.run(step);
+    const steps: Step[] = [{ travel: 'sf-hub-invitation' }, ...SHARED_INVITATION.slice(0, -1), { bloom: true }];
+    for (const step of steps) await route.run(step);
     expect(await snapshot(page)).toMatchObject({ area: 84, modal: 'win' });
     const ending = await title(page);
     await page.getByRole('button', { name: 'Visit our picnic' }).click();
