@@ -10,7 +10,7 @@ import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
-import { browserSuite, storedSave } from './suite';
+import { browserSuite, press, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -204,4 +204,33 @@ describe('the journey’s endings in the page', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   }, 120000);
+
+  // The first stage of a few side rooms, as a child meets it on entering: the nudge, then More help.
+  it.each([
+    [85, 'Start with Pip’s kettle. Its shelf needs just one stream of water.', 'Open handle 1 and close handle 2, then climb to the striped kettle shelf.'],
+    [89, 'Mind the moon symbol as well as the handles. The circle shelf comes first.', 'Turn the moon dial to pale moonlight.'],
+    [94, 'Clover is up above the little steps. Either striped path will do.', 'Jump up the broad steps to either striped path.'],
+    [96, 'Ripple is waiting at the dock. The wide raft can take you there.', 'Ride it right to Ripple’s dock and choose Talk.'],
+  ])('room %s opens its staged hint from the Hint button, with more help on request', async (room, nudge, detail) => {
+    const ids = [...Array.from({ length: 85 }, (_, id) => id), ...[0, 1, 2, 3, 4, 5].flatMap((world) => baseTrailIds(world))];
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: save(ids) });
+    await playTile(page, 0, 0);
+    await press(page, { area: String(room) });
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: room, modal: null });
+    await page.locator('#adventure [data-adventure="hint"]').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'hint' });
+    expect(await page.locator('#modal .eyebrow').textContent()).toBe('A LITTLE NUDGE');
+    expect(await title(page)).toBe('Try this');
+    expect(await page.locator('#modal #modal-title + p').textContent()).toBe(nudge);
+    await checked(page);
+    await page.getByRole('button', { name: 'More help' }).click();
+    expect(await page.locator('#modal .eyebrow').textContent()).toBe('ONE STEP AT A TIME');
+    expect(await title(page)).toBe('Let’s try these steps');
+    expect(await page.locator('#modal').textContent()).toContain(detail);
+    await page.getByRole('button', { name: 'Back to my adventure' }).click();
+    expect(await snapshot(page)).toMatchObject({ area: room, modal: null });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 });
