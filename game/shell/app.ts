@@ -4,6 +4,7 @@ import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
+import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
@@ -18,6 +19,7 @@ startApp({
       scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: bridgeServices,
+      arcBoard: (owner) => new BridgeArcSession(owner),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),
