@@ -62,13 +62,18 @@ async function spoken(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
 }
 
-/** From the title to the Explore map, then into trail `id` from its tile. */
-async function playTile(page: Page, world: number, id: number): Promise<void> {
+/** From the title to island `world` on the Explore map. */
+async function toIsland(page: Page, world: number): Promise<void> {
   await page.locator('#start-btn').click();
   const welcome = page.locator('#modal [data-island-welcome-action="back"]');
   if (await welcome.count()) await welcome.click();
   if ((await snapshot(page)).mode === 'adventure') await page.locator('#adventure [data-action="map"]').first().click();
   await page.locator(`#island-buttons [data-world="${world}"]`).click();
+}
+
+/** From the title into trail `id` from its tile on the Explore map. */
+async function playTile(page: Page, world: number, id: number): Promise<void> {
+  await toIsland(page, world);
   await page.locator(`#level-buttons [data-area="${id}"]`).click();
   await advance(page, 50);
   expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: id });
@@ -160,11 +165,7 @@ describe('the journey’s endings in the page', () => {
   ])('the Explore map of island %s names the same host on its Meet card as "Read this screen"', async (world, known) => {
     const ids = Array.from({ length: world }, (_, w) => baseTrailIds(w)).flat();
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: save(ids) + SPEECH });
-    await page.locator('#start-btn').click();
-    const welcome = page.locator('#modal [data-island-welcome-action="back"]');
-    if (await welcome.count()) await welcome.click();
-    if ((await snapshot(page)).mode === 'adventure') await page.locator('#adventure [data-action="map"]').first().click();
-    await page.locator(`#island-buttons [data-world="${world}"]`).click();
+    await toIsland(page, world);
     const entry = page.locator('#map [data-island-welcome-action="open"]');
     const label = ((await entry.textContent()) ?? '').trim();
     expect(label).toMatch(/^Meet \S/);
