@@ -5,6 +5,8 @@ import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
+import { BridgeSession } from '../bridge-boards/bridge-session';
+import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
@@ -19,13 +21,23 @@ startApp({
       scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: bridgeServices,
+      inspection: { bridgeWorldFrame, arcWorldFrame },
       arcBoard: (owner) => new BridgeArcSession(owner),
+      bridgeBoard: (owner) => new BridgeSession(owner),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),
   doors: (hooks) => trailDoors(hooks),
   requestFrame: (callback) => requestAnimationFrame(callback),
+  sleep: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
   now: () => performance.now(),
+  idle: (job) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: 1000 });
+    else setTimeout(job, 200);
+  },
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
     // eslint-disable-next-line no-console
