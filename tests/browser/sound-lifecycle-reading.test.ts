@@ -10,6 +10,11 @@ const PROBES = `
   window.__contexts = [];
   const Real = window.AudioContext;
   window.AudioContext = class extends Real { constructor(...a) { super(...a); window.__contexts.push(this); } };
+  window.__sounds = 0;
+  for (const Node of [OscillatorNode, AudioBufferSourceNode]) {
+    const start = Node.prototype.start;
+    Node.prototype.start = function (...a) { window.__sounds += 1; return start.apply(this, a); };
+  }
   window.__spoken = [];
   speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
 `;
@@ -22,9 +27,16 @@ describe('sound, lifecycle and reading in the page', () => {
   it('makes no sound before the first gesture, and starts on one', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: PROBES });
     await advance(page, 500);
-    expect(await page.evaluate(() => (window as unknown as { __contexts: unknown[] }).__contexts.length)).toBe(0);
+    // the context may be built early in a quiet moment, but nothing sounds before the first tap
+    const probe = () => page.evaluate(() => {
+      const w = window as unknown as { __contexts: unknown[]; __sounds: number };
+      return { contexts: w.__contexts.length, sounds: w.__sounds };
+    });
+    const before = await probe();
+    expect(before.contexts).toBeLessThanOrEqual(1);
+    expect(before.sounds).toBe(0);
     await page.locator('#start-btn').click();
-    expect(await page.evaluate(() => (window as unknown as { __contexts: unknown[] }).__contexts.length)).toBe(1);
+    expect((await probe()).contexts).toBe(1);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
