@@ -74,8 +74,6 @@ const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the
 const ROOM107_WELCOME = 'Welcome to Clover’s two paths. Talk at the calling post, then plan at the bridge board.';
 const CLOVER_READY = 'Clover is ready to plan with you.';
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
-/** Bridge rooms whose planning board a child cannot use yet: they stay closed with the gentle notice. */
-const BOARDS_WAITING: ReadonlySet<number> = new Set([108, 109, 110, 111, 112]);
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
 const GARDEN_SOLVED = 'The hidden garden is awake. Your trail is waiting.';
@@ -281,10 +279,6 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     const data = this.data;
     if (!areaUnlocked(data, id)) {
       this.h.toast(childUnlockReason(data, id));
-      return false;
-    }
-    if (BOARDS_WAITING.has(id)) {
-      this.h.toast(NOT_READY);
       return false;
     }
     if (this.bridgeBoard && !this.bridgeBoard.prepareEntry(id)) return false;
