@@ -144,6 +144,8 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   private trailView: TrailView | null = null;
   libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
+  /** Where an island's "where next?" page leads back to; a list opened from it must not take its place. */
+  private islandHomeParent: BackAction = null;
   private trailBack: BackAction = null;
   private readonly doc: Document;
   private readonly el: (id: string) => HTMLElement | null;
@@ -920,6 +922,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     if (!chosen && this.activeMenu === 'journal-islands' && world !== null) chosen = () => this.journalMenu('islands', world);
     if (!chosen) chosen = this.activeMenu === 'journal-finds' ? () => this.journalMenu('finds') : () => this.journal();
     this.trailParent = chosen;
+    if (kind === 'side') this.islandHomeParent = chosen;
     this.trailMenu({ kind, world, index: kind === 'side' ? -1 : 0 });
   }
 
@@ -927,9 +930,10 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     this.capture();
     this.trailView = view;
     const island = view.world;
+    const home = view.kind === 'side' && view.index < 0;
     const back: () => void = view.kind === 'side' && view.index >= 0
       ? () => this.trailMenu({ kind: 'side', world: island, index: -1 })
-      : this.trailParent ?? (() => this.journal());
+      : (home ? this.islandHomeParent : null) ?? this.trailParent ?? (() => this.journal());
     this.trailBack = back;
     const backButton = '<button type="button" class="secondary-btn" data-adventure="menu-back">Back</button>';
     this.page('trails', `${renderTrailMenu(this.data, view)}${backButton}${this.menuFooter()}`, back);

@@ -738,6 +738,9 @@ describe('pages', () => {
     expect(t.pages.at(-1)?.html).toContain('data-area="104"');
     click('[data-adventure="menu-back"]');
     expect(t.pages.at(-1)?.html).toContain('Coral Cove: where next?');
+    // the island's page still leads back to the journal, not to itself
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)?.kind).toBe('journal-islands');
   });
 
   it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
