@@ -31,6 +31,7 @@ import { ReadingPages } from './reading-pages';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
+import type { SceneryHooks, SceneryVisit } from './scenery-visit';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
 } from './adventure-finish';
@@ -50,6 +51,8 @@ export interface ControllerDeps {
   engineServices?: AdventureEngineServices;
   /** The bridge wording the surroundings in words lean on, from above the trail. */
   inspection?: InspectionServices<AdventureEngine>;
+  /** The bridge rooms' Look visit, built once with the controller's hooks. */
+  scenery?: (hooks: SceneryHooks) => SceneryVisit;
   /** The goal details page's body. */
   goalHTML(goal: GoalSnapshot): string;
   /** Below this size the goal sits in a compact view, and the playfield is measured. */
@@ -125,6 +128,7 @@ export class AdventureController implements TrailPort {
   playfieldReadable = false;
   readonly note: TrailNote;
   private readonly homeVisit: HomeVisit;
+  private readonly scenery: SceneryVisit | null;
   readonly shoreNotes: ReadingPages;
   readonly foundStory: ReadingPages;
   private trailView: TrailView | null = null;
@@ -179,6 +183,17 @@ export class AdventureController implements TrailPort {
         this.start(id);
       },
     });
+    this.scenery = deps.scenery?.({
+      engine: () => this.engine,
+      progress: () => this.h.progress(),
+      active: () => this.playing && !this.h.roomBlocked() && (!this.h.blocked() || (this.plan.active && this.planAllowed())),
+      currentPage: () => this.activeMenu,
+      page: (kind, html, back) => this.page(kind, html, back),
+      clearInput: () => this.clearInput(),
+      stopReading: () => this.h.stopReading(),
+      close: () => this.h.close(),
+      scarfColor: () => this.h.scarfColor(),
+    }) ?? null;
     this.bind();
   }
 
@@ -237,6 +252,7 @@ export class AdventureController implements TrailPort {
   /** Starts area `id`; answers whether it started. A refusal changes nothing but its notice. */
   start(id: number): boolean {
     this.homeVisit.reset();
+    this.scenery?.reset();
     this.shoreNotes.reset();
     this.foundStory.reset();
     this.h.onSceneChange?.();
@@ -420,6 +436,9 @@ export class AdventureController implements TrailPort {
         return;
       case 'travel':
         this.travel(payload.area, payload.from);
+        return;
+      case 'bridge-scenery':
+        this.scenery?.open(payload);
         return;
       default:
     }
@@ -754,6 +773,7 @@ export class AdventureController implements TrailPort {
   page(kind: ModalKind, html: string, back: BackAction = null): void {
     if (kind !== 'shore-notes') this.shoreNotes.reset();
     if (kind !== 'found-story') this.foundStory.reset();
+    if (kind !== 'bridge-scenery') this.scenery?.reset();
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
     this.h.page(finished ? 'win' : kind, html, back, !finished);
@@ -1022,6 +1042,11 @@ export class AdventureController implements TrailPort {
 
   /** The trail's own controls; the first family whose attribute is found takes the click. */
   private click(target: Element): void {
+    const look = target.closest('[data-bridge-scenery-back]');
+    if (look) {
+      this.scenery?.click(look);
+      return;
+    }
     const homeVisit = target.closest('[data-island-home-visit]');
     if (homeVisit) {
       this.homeVisit.handle(homeVisit);

@@ -4,6 +4,8 @@ import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
+import { BridgeScenerySession } from '../bridge-boards/bridge-scenery-session';
+import { bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
@@ -17,7 +19,9 @@ startApp({
     new AdventureController(hooks.controller, {
       scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
-      engineServices: bridgeServices,
+      engineServices: { ...bridgeServices, bridgeScenerySpot },
+      inspection: { bridgeScenerySpot },
+      scenery: (sceneryHooks) => new BridgeScenerySession(sceneryHooks),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),

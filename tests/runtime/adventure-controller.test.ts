@@ -4,6 +4,7 @@ import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, GameProgress } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
+import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
 import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
@@ -21,7 +22,7 @@ function done(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
 
-function setup(edit: (progress: GameProgress) => void = () => undefined) {
+function setup(edit: (progress: GameProgress) => void = () => undefined, extra: Partial<ControllerDeps> = {}) {
   loadPage();
   const progress = empty();
   edit(progress);
@@ -79,6 +80,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
     goalHTML: (goal) => `<h2 id="modal-title">${goal.goal}</h2><p>${goal.progress}</p>`,
     compactGoal: () => false,
     setTimer: (run) => timers.push(run),
+    ...extra,
   };
   const trail = new AdventureController(hooks as unknown as ControllerHooks, deps);
   const engine = (): AdventureEngine => {
@@ -611,6 +613,47 @@ describe('pages', () => {
     t.key('keydown', 'KeyH');
     expect(t.pages.at(-1)).toMatchObject({ kind: 'story' });
     expect(t.pages.at(-1)?.html).toContain('A little nudge');
+  });
+});
+
+describe('the Look visit', () => {
+  function withVisit() {
+    const visit = { open: vi.fn(() => true), click: vi.fn(() => true), reset: vi.fn() };
+    let hooks: SceneryHooks | null = null;
+    const t = setup(() => undefined, { scenery: (given) => { hooks = given; return visit; } });
+    if (!hooks) throw new Error('the visit was not built');
+    return { t, visit, hooks: hooks as SceneryHooks };
+  }
+
+  it('opens on the engine’s Look event, takes its Back first, and goes stale with any other page or area', () => {
+    const { t, visit, hooks } = withVisit();
+    t.trail.start(0);
+    expect(visit.reset).toHaveBeenCalledTimes(1);
+    t.trail.event('bridge-scenery', 107);
+    expect(visit.open).toHaveBeenCalledWith(107);
+    hooks.page('bridge-scenery', '<div data-bridge-scenery-current="1"><button type="button" data-bridge-scenery-back data-area="1">Back</button></div>', null);
+    expect(visit.reset).toHaveBeenCalledTimes(1);
+    expect(hooks.currentPage()).toBe('bridge-scenery');
+    document.querySelector<HTMLElement>('[data-bridge-scenery-back]')?.click();
+    expect(visit.click).toHaveBeenCalledTimes(1);
+    // The Back took the click: the area button it sits in was never started.
+    expect(t.engine().level.id).toBe(0);
+    t.trail.goal();
+    expect(visit.reset).toHaveBeenCalledTimes(2);
+    t.trail.start(0);
+    expect(visit.reset).toHaveBeenCalledTimes(3);
+  });
+
+  it('counts as active only while the trail shows and nothing holds play', () => {
+    const { t, hooks } = withVisit();
+    t.trail.start(0);
+    expect(hooks.engine()).toBe(t.trail.engine);
+    expect(hooks.active()).toBe(true);
+    t.block(true);
+    expect(hooks.active()).toBe(false);
+    t.block(false);
+    t.setMode('map');
+    expect(hooks.active()).toBe(false);
   });
 });
 
