@@ -34,6 +34,7 @@ const C = Object.freeze({
   rib: '#4d7f43',
   cloth: '#f0c3b0',
   clothLine: '#d48e78',
+  checks: 'rgba(255, 250, 240, 0.45)',
   cup: '#fbf5e6',
   cupRim: '#ddd1b8',
   tea: '#8db461',
@@ -156,15 +157,19 @@ function cup(c: Ctx, x: number, y: number, s: number): void {
 
 function cloth(c: Ctx, x: number, y: number, w: number): void {
   at(c, x, y, 0, () => {
+    c.save();
     c.fillStyle = C.cloth;
     c.beginPath();
     c.moveTo(-0.5 * w, 0);
-    c.quadraticCurveTo(0, -0.05 * w, 0.48 * w, 1);
-    c.lineTo(0.42 * w, 0.25 * w);
+    c.quadraticCurveTo(0, -0.03 * w, 0.48 * w, 1);
+    c.quadraticCurveTo(0.47 * w, 0.13 * w, 0.42 * w, 0.25 * w);
     c.quadraticCurveTo(0, 0.31 * w, -0.45 * w, 0.27 * w);
+    c.quadraticCurveTo(-0.49 * w, 0.13 * w, -0.5 * w, 0);
     c.closePath();
     c.fill();
-    c.save();
+    // faint checks, so it reads as a picnic cloth and not a mat
+    c.clip();
+    for (let i = -3; i <= 3; i++) line(c, [i * 0.13 * w, 0, i * 0.12 * w, 0.3 * w], C.checks, Math.max(1, 0.04 * w));
     c.lineCap = 'round';
     line(c, [-0.46 * w, 0.05 * w, 0.44 * w, 0.05 * w], C.clothLine, Math.max(1, 0.025 * w));
     line(c, [-0.43 * w, 0.22 * w, 0.41 * w, 0.21 * w], C.clothLine, Math.max(1, 0.025 * w));
@@ -400,6 +405,7 @@ const SCENE_OBJECTS: readonly ((c: Ctx, ready: boolean) => void)[] = Object.free
     c.lineCap = 'round';
     c.lineJoin = 'round';
     line(c, [-36, -7, -16, -17, 15, -7], C.rib, 1.5);
+    line(c, [27, -5, 33, -9, 35, -15], C.rib, 2);
     c.restore();
     cup(c, 48, -2, 19);
   },

@@ -10,6 +10,7 @@ import { empty } from '../../game/shell/progress-record';
 import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
+import { renderFriendBook } from '../../game/friends/friend-book';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
 
 const DT = 1 / 60;
@@ -605,6 +606,39 @@ describe('pages', () => {
     t.trail.openTrails('sunmeadow', 0);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
+  });
+
+  it('leads the friends book’s bridge chooser into the bridge rooms and back to the book', () => {
+    const earned = (id: number): AdventureRecord => {
+      const row = AREAS[id];
+      return { ...room([...(row.collects ?? [])]), helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])] };
+    };
+    const t = setup((progress) => {
+      progress.adventure.areas = { ...done(baseTrailIds(0)), 95: earned(95), 97: earned(97), 106: earned(106) };
+    });
+    expect(areaUnlocked(t.progress.adventure, 107)).toBe(true);
+    const modal = document.getElementById('modal') as HTMLElement;
+    const show = (html: string) => { modal.innerHTML = html; };
+    const start = vi.spyOn(t.trail, 'start');
+    show(renderFriendBook(t.progress, { page: 'activities', index: 5, slot: 'keepsake' }));
+    modal.querySelector<HTMLElement>('[data-area="107"]')?.click();
+    expect(start).toHaveBeenLastCalledWith(107);
+    show(renderFriendBook(t.progress, { page: 'activities', index: 5, slot: 'keepsake' }));
+    modal.querySelector<HTMLElement>('[data-friend-bridge-chooser]')?.click();
+    expect(t.pages.at(-1)?.kind).toBe('trails');
+    show(t.pages.at(-1)?.html ?? '');
+    modal.querySelector<HTMLElement>('[data-area="107"]')?.click();
+    expect(start).toHaveBeenLastCalledWith(107);
+    t.pages.at(-1)?.back?.();
+    expect(t.hooks.friendActivities).toHaveBeenCalledTimes(1);
+    // From the island's own page the bridge list leads back to the journal, as every trail list does.
+    t.trail.sideTrails(0);
+    show(t.pages.at(-1)?.html ?? '');
+    modal.querySelector<HTMLElement>('[data-trail-kind="bridge"]')?.click();
+    show(t.pages.at(-1)?.html ?? '');
+    modal.querySelector<HTMLElement>('[data-adventure="menu-back"]')?.click();
+    expect(t.pages.at(-1)?.kind).toBe('journal');
+    expect(t.hooks.friendActivities).toHaveBeenCalledTimes(1);
   });
 
   it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
