@@ -5,6 +5,10 @@ import { dataField } from '../kit/data-fields';
 import { isBridgeRoom } from '../world/adventure-data';
 import { projectBridge107, restoreBridge107, restoreBridgeRoom, walkBridgeRoutes } from '../bridge/bridge-adapter';
 import { applyBridgeAction, canBloom, roomSpec, type BridgeState, type FriendId } from '../bridge/bridge-buddies';
+import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
+
+// The frames and foot paths sit below the renderer, which draws from them; the boards find them here too.
+export { arcFootPath, arcSummary, arcWalk, arcWorldFrame } from '../bridge/bridge-frames';
 
 /** The bridge rooms after Clover's first, 108 to 112. */
 export function isBridgeArc(id: number): boolean {
@@ -72,4 +76,6 @@ export const bridgeServices: Partial<AdventureEngineServices> = Object.freeze({
     const id = dataField(state, 'roomId');
     return bridgeRoomId(id) && canBloom(liveState(id, state));
   },
+  bridgeWorldFrame,
+  arcWorldFrame,
 });

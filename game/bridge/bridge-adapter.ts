@@ -1,18 +1,23 @@
 // Where the rest of the game meets the bridge rules of room 107: reading the live state back
 // from an area record and writing it in again, the save-size test of the planning boards and
-// Clover's routes. The twin set for rooms 108 to 112 lives in bridge-arc-adapter.
+// Clover's routes. The twin set for rooms 108 to 112 lives in bridge-arc-adapter, and the foot
+// paths and world frames of all six rooms in bridge-frames.
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { dataField } from '../kit/data-fields';
 import { codeText, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../kit/save-format';
 import { createBridgeState, roomSpec, saveBridgeRecord, type BridgeState, type RoomSpec } from './bridge-buddies';
 
+/** The size test's answer: `text` is the JSON text that would be saved, empty on a refusal. */
 export interface BridgePreflight {
   readonly ok: boolean;
+  readonly text: string;
   readonly reason: string;
 }
 
+// The one set of refusals both planning boards show; a refused change leaves the plan as it was.
 export const PREFLIGHT_TOO_LARGE = 'This adventure is too large to keep safely. Your plan has not changed.';
+export const PREFLIGHT_CODE_TOO_LARGE = 'This adventure is too large for its backup code. Your plan has not changed.';
 export const PREFLIGHT_UNPREPARED = 'This adventure could not be prepared for saving. Your plan has not changed.';
 
 const BRIDGE_FIELDS = Object.freeze(['bridgePlan', 'helped', 'done'] as const);
@@ -50,16 +55,23 @@ export function friendName(id: string): string {
 }
 
 
-/** Whether a trial progress record would still save and give a backup code; it changes nothing. */
+function refusal(reason: string): BridgePreflight {
+  return { ok: false, text: '', reason };
+}
+
+/**
+ * Whether a trial progress record would still save within the save limit and give a backup code
+ * within the code limit; it changes nothing, and the caller decides what a refusal means.
+ */
 export function preflightBridgeProgress(progress: GameProgress): BridgePreflight {
   try {
     const text: unknown = JSON.stringify(progress);
-    if (typeof text !== 'string') return { ok: false, reason: PREFLIGHT_UNPREPARED };
-    if (text.length > MAX_SAVE_CHARS) return { ok: false, reason: PREFLIGHT_TOO_LARGE };
-    if (codeText(text).length > MAX_CODE_CHARS) return { ok: false, reason: PREFLIGHT_UNPREPARED };
-    return { ok: true, reason: '' };
+    if (typeof text !== 'string') return refusal(PREFLIGHT_UNPREPARED);
+    if (text.length > MAX_SAVE_CHARS) return refusal(PREFLIGHT_TOO_LARGE);
+    if (codeText(text).length > MAX_CODE_CHARS) return refusal(PREFLIGHT_CODE_TOO_LARGE);
+    return { ok: true, text, reason: '' };
   } catch {
-    return { ok: false, reason: PREFLIGHT_UNPREPARED };
+    return refusal(PREFLIGHT_UNPREPARED);
   }
 }
 

@@ -3,6 +3,7 @@
 // while rooms 108 to 112 look up a precomputed first invitation and name what leads to it.
 import { bridgeRoutes, friendName } from './bridge-adapter';
 import { ARC_HINT_POLICY } from './bridge-arc-hint-table';
+import { bridgeRestName } from './bridge-frames';
 import {
   applyBridgeAction,
   assemblyFlag,
@@ -39,24 +40,6 @@ export type ArcHintTable = Readonly<Record<string, ArcHintStep>>;
 
 export type ArcHintPolicy = Readonly<Record<ArcHintStage, ArcHintTable>>;
 
-// The rests' shown names, as the room geometries name them.
-const REST_NAMES: ReadonlyMap<number, Readonly<Record<string, string>>> = new Map<number, Readonly<Record<string, string>>>([
-  [107, Object.freeze({ H: 'Home rest', F: 'Fern rest', S: 'Stream rest', P: 'Picnic rest' })],
-  [108, Object.freeze({ L: 'Cloth bank', R: 'Cup bank', J: 'Stump rest', S: 'Fern seat', P: 'Picnic' })],
-  [109, Object.freeze({ H: 'Home lawn', F: 'Fern rest', R: 'Reed rest', P: 'Sunny picnic', Q: 'Shady picnic' })],
-  [110, Object.freeze({ A: 'Flower seat', B: 'Book seat', C: 'Window seat', J: 'Story stump', S: 'Fern seat', P: 'Story picnic' })],
-  [111, Object.freeze({ H: 'Home', J: 'Stump rest', K: 'Stone rest', R: 'Root', S: 'Moss', P: 'Reading picnic' })],
-  [112, Object.freeze({
-    A: 'Flower bank',
-    B: 'Book bank',
-    C: 'Stream bank',
-    J: 'Stump rest',
-    S: 'Fern seat',
-    P: 'Sunny picnic',
-    Q: 'Shady picnic',
-  })],
-]);
-
 // Every plan of room 107 finds its answer within a few dozen entries; the bound only guards odd states.
 const SEARCH_LIMIT = 1024;
 
@@ -67,20 +50,15 @@ const SAFE_107 = 'Clover can wait safely.';
 const READY_ARC = 'Everything is ready! Walk to the picnic table on the lower path and choose Bloom.';
 const SAFE_ARC = 'Friends can wait safely on their rests.';
 
-function restName(roomId: number, id: unknown): string | null {
-  const names = REST_NAMES.get(roomId);
-  return names && typeof id === 'string' && Object.hasOwn(names, id) ? names[id] : null;
-}
-
 function pathNames(roomId: number, path: readonly string[]): string {
-  return path.map((id) => restName(roomId, id) ?? id).join(' to ');
+  return path.map((id) => bridgeRestName(roomId, id) ?? id).join(' to ');
 }
 
 function spanText(spec: RoomSpec, action: BridgeAction, safe: string): string | null {
   if (action.type !== 'build' && action.type !== 'remove') return null;
   const edge = spec.edges.find((entry) => entry.id === action.edge);
   if (!edge) return null;
-  const ends = `${restName(spec.id, edge.a) ?? edge.a} to ${restName(spec.id, edge.b) ?? edge.b}`;
+  const ends = `${bridgeRestName(spec.id, edge.a) ?? edge.a} to ${bridgeRestName(spec.id, edge.b) ?? edge.b}`;
   return action.type === 'build' ? `Build ${ends}. ${safe}` : `Take wood back from ${ends}. ${safe}`;
 }
 
@@ -138,7 +116,7 @@ function room107Hint(state: BridgeState, detail: boolean): string {
   if (!heldFlags(state).includes('bb107-clover-met')) return TALK_107;
   if (canBloom(state)) return READY_107;
   if (!detail) {
-    const rest = restName(107, state.bridgePlan.positions.clover) ?? 'Home rest';
+    const rest = bridgeRestName(107, state.bridgePlan.positions.clover) ?? 'Home rest';
     return `Clover can wait at ${rest} while you reuse wood. Make a connected path from there to Picnic rest.`;
   }
   const action = searchRoom107(state);

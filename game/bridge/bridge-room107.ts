@@ -1,6 +1,6 @@
-// Room 107, the first Bridge buddies room: its catalogue row and builder.
+// Room 107, the first Bridge buddies room: its layout, catalogue row and builder.
 import type { Area, FavorRoomRow, Level } from '../../types/adventure-runtime';
-import { notBuiltYet } from '../rooms/room-progress';
+import { buildBridgeLevel, roomGeometry, type BridgeGeometry, type BridgePoint } from './bridge-geometry';
 
 /** A Bridge buddies room row; `requires` then `completionFlag` is the room's flag list. */
 export interface BridgeRoomRow extends FavorRoomRow {
@@ -23,7 +23,39 @@ export const BRIDGE_ROOM107: BridgeRoomRow = Object.freeze({
   completionFlag: 'bb107-complete',
 });
 
+export type Room107Geometry = BridgeGeometry;
+
+const path = (...points: [number, number][]): readonly BridgePoint[] => points.map(([x, y]) => ({ x, y }));
+
+/** Clover's room: a Fern path over the top and a dearer Stream path below, both ending at the picnic. */
+export const ROOM107_GEOMETRY: Room107Geometry = roomGeometry({
+  roomId: 107,
+  width: 1240,
+  height: 1240,
+  floorY: 880,
+  spawn: { x: 100, y: 836 },
+  lanterns: [100, 620],
+  spots: [130, 300, 740, 1020],
+  rests: [
+    { id: 'H', name: 'Home rest', x: 370, y: 700 },
+    { id: 'F', name: 'Fern rest', x: 620, y: 620 },
+    { id: 'S', name: 'Stream rest', x: 620, y: 780 },
+    { id: 'P', name: 'Picnic rest', x: 870, y: 700 },
+  ],
+  routes: {
+    HF: path([430, 700], [560, 620]),
+    FP: path([680, 620], [810, 700]),
+    HS: path([430, 700], [560, 780]),
+    SP: path([680, 780], [810, 700]),
+  },
+  steps: () => [
+    Object.freeze({ id: 'bb107-step-0', x: 180, y: 760, w: 120, h: 24 }),
+    Object.freeze({ id: 'bb107-step-1', x: 270, y: 700, w: 120, h: 24 }),
+  ],
+  pieceId: (span, segment, index) => `bb107-edge-${span}-segment-${segment}-piece-${index}`,
+}, false);
+
 /** Room 107 for its catalogue area, whatever the id. */
-export function buildBridgeRoom107(_area: Area): Level {
-  throw notBuiltYet(BRIDGE_ROOM107);
+export function buildBridgeRoom107(area: Area): Level {
+  return buildBridgeLevel(area, BRIDGE_ROOM107, ROOM107_GEOMETRY, { area: 106, name: 'Three-cup garden' });
 }

@@ -5,6 +5,8 @@
 import type { LevelObject } from '../../types/adventure-runtime';
 import { escapeHtml } from '../kit/html-text';
 import { strictList, wholeIn } from '../kit/data-fields';
+import { ARC_GEOMETRIES } from './bridge-arc-geometry';
+import { ROOM107_GEOMETRY } from './bridge-room107';
 import { canBloom, normalizeBridgeRecord, roomFriends, roomSpec, type BridgePlan, type BridgeState, type RoomSpec } from './bridge-buddies';
 
 export type BridgeSceneryKind = 'fern-stream' | 'waiting-seat' | 'sun-shade' | 'picture-book' | 'snail-path' | 'picnic-table';
@@ -94,8 +96,10 @@ export const MOMENTS: Readonly<Record<number, MomentRow>> = Object.freeze({
       'Clover, Bramble, Ripple and Hazel sit down. Every friend has a cup. There is room for everyone.']),
 });
 
-/** The top of each room's floor, where its Look stand stands. */
-const SPOT_FLOORS: Readonly<Record<number, number>> = Object.freeze({ 107: 880, 108: 1120, 109: 1300, 110: 1120, 111: 1060, 112: 1320 });
+/** The top of a room's floor, where its Look stand stands. */
+function floorTop(id: number): number {
+  return (id === FIRST_ROOM ? ROOM107_GEOMETRY : ARC_GEOMETRIES[id]).floor.y;
+}
 
 function roomId(value: unknown): value is number {
   return wholeIn(value, FIRST_ROOM, LAST_ROOM);
@@ -109,7 +113,7 @@ const SPOTS: ReadonlyMap<number, BridgeScenerySpot> = new Map(
       type: 'bridge-scenery',
       roomId: id,
       x: id === FIRST_ROOM ? 500 : 650,
-      y: SPOT_FLOORS[id],
+      y: floorTop(id),
       name: moments.name,
       kind: moments.kind,
     });

@@ -28,6 +28,7 @@ import { TrailNote, type NoteRegion } from './trail-note';
 import type { HomeVisit, LibraryView, TrailStory } from './trail-story';
 import { journalHTML, journalSection } from './adventure-journal';
 import { ReadingPages } from './reading-pages';
+import { PicnicGathering } from './picnic-gathering';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
@@ -68,6 +69,8 @@ export interface TrailMeasurement {
 
 
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
+/** Bridge rooms whose planning board a child cannot use yet: they stay closed with the gentle notice. */
+const BOARDS_WAITING: ReadonlySet<number> = new Set([107, 108, 109, 110, 111, 112]);
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
 const GARDEN_SOLVED = 'The hidden garden is awake. Your trail is waiting.';
@@ -131,6 +134,7 @@ export class AdventureController implements TrailPort {
   private readonly scenery: SceneryVisit | null;
   readonly shoreNotes: ReadingPages;
   readonly foundStory: ReadingPages;
+  readonly gathering: PicnicGathering;
   private trailView: TrailView | null = null;
   libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
@@ -175,6 +179,15 @@ export class AdventureController implements TrailPort {
       { kind: 'shore-notes', attr: 'data-shore-note', area: 100, alwaysTurn: false, memoryBack: 'Back to Ripple’s memory' });
     this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
       { kind: 'found-story', attr: 'data-found-story', area: 99, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
+    this.gathering = new PicnicGathering({
+      progress: () => this.h.progress(),
+      scarf: () => this.h.scarfColor(),
+      // the gathering keeps its own kind on a finished trail too, so reading aloud knows it
+      page: (kind, html, back) => this.page(kind, html, back, kind !== 'gathering'),
+      modal: () => this.doc.getElementById('modal'),
+      readMemory: (id) => this.readMemory(id),
+      resetHomeVisit: () => this.homeVisit.reset(),
+    }, deps.story.gathering, doc);
     this.homeVisit = deps.story.homeVisit({
       progress: () => this.h.progress(),
       engine: () => this.engine,
@@ -251,7 +264,7 @@ export class AdventureController implements TrailPort {
 
   /** Starts area `id`; answers whether it started. A refusal changes nothing but its notice. */
   start(id: number): boolean {
-    this.homeVisit.reset();
+    this.resetGathering();
     this.scenery?.reset();
     this.shoreNotes.reset();
     this.foundStory.reset();
@@ -260,6 +273,10 @@ export class AdventureController implements TrailPort {
     const data = this.data;
     if (!areaUnlocked(data, id)) {
       this.h.toast(childUnlockReason(data, id));
+      return false;
+    }
+    if (BOARDS_WAITING.has(id)) {
+      this.h.toast(NOT_READY);
       return false;
     }
     this.capture();
@@ -469,6 +486,7 @@ export class AdventureController implements TrailPort {
     this.sound.sfx('win');
     this.h.save();
     this.h.modal('win', html, false);
+    this.gathering.prepareEntry();
     this.homeVisit.register(this.h.homeVisitModal?.() ?? null, level.id);
   }
 
@@ -681,9 +699,9 @@ export class AdventureController implements TrailPort {
     this.deps.scene.clearWoodCapCache?.();
   }
 
-  /** The picnic gathering page is not open yet; its home visit is the only part to end. */
+  /** Ends the picnic gathering (and with it the home visit offer). */
   resetGathering(): void {
-    this.homeVisit.reset();
+    this.gathering.reset();
   }
 
   // ---- Plan and rescue.
@@ -770,13 +788,14 @@ export class AdventureController implements TrailPort {
 
   // ---- Pages.
 
-  page(kind: ModalKind, html: string, back: BackAction = null): void {
+  /** Opens one of the trail's pages; on a finished trail it becomes a win page unless `asWin` is false. */
+  page(kind: ModalKind, html: string, back: BackAction = null, asWin = true): void {
     if (kind !== 'shore-notes') this.shoreNotes.reset();
     if (kind !== 'found-story') this.foundStory.reset();
     if (kind !== 'bridge-scenery') this.scenery?.reset();
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
-    this.h.page(finished ? 'win' : kind, html, back, !finished);
+    this.h.page(finished && asWin ? 'win' : kind, html, back, !finished);
   }
 
   menuFooter(): string {
@@ -936,12 +955,14 @@ export class AdventureController implements TrailPort {
     this.capture();
     const entry = (attr: string, label: string): string =>
       `<button type="button" class="button secondary" ${attr}-action="open" ${attr}-origin="memory">${label}</button>`;
-    const extras = id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
+    const extras = id === 84 ? this.gathering.entry('memory')
+      : id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
       : id === 100 && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
     const memory = this.deps.story.memoryPage(this.h.progress(), id, extras);
     if (!memory) return;
     const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
     this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));
+    this.gathering.prepareEntry();
     if (id === 99) this.foundStory.prepare('memory');
     if (id === 100) this.shoreNotes.prepare('memory');
   }
@@ -1070,6 +1091,11 @@ export class AdventureController implements TrailPort {
     const found = target.closest('[data-found-story-action]');
     if (found) {
       this.foundStory.click(found);
+      return;
+    }
+    const gathering = target.closest('[data-gathering-action]');
+    if (gathering) {
+      this.gathering.click(gathering);
       return;
     }
     const libraryLink = target.closest('[data-library-page]');

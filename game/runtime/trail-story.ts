@@ -6,6 +6,7 @@ import type { GameProgress } from '../../types/app-runtime';
 import type { AdventureEngine } from './adventure-engine';
 import type { ReceiverFeedback } from './adventure-action-labels';
 import type { ReadingContent } from './reading-pages';
+import type { GatheringContent } from './picnic-gathering';
 
 export interface WinContext {
   next: number | null;
@@ -53,6 +54,8 @@ export interface TrailStory {
   memoryPage(progress: GameProgress, id: number, extras: string): MemoryPage | null;
   /** Ripple's shore notes and Bramble's found story pages. */
   readings: { shoreNotes: ReadingContent; foundStory: ReadingContent };
+  /** The picnic gathering of area 84: its rules, pages and picture. */
+  gathering: GatheringContent;
   /** The win page of the finished area the engine holds. */
   winPage(progress: GameProgress, engine: AdventureEngine, context: WinContext): string;
   /** The notice of a picked-up object; null when it says nothing. */

@@ -11,6 +11,12 @@ import { pickupNotice, winPageHTML, winText } from './trail-win-page';
 import { memoryPage, storyLibrary, trailStoryIndex } from './story-library';
 import { brambleStoryPages, drawFoundStories, foundStoryHTML } from './found-story';
 import { drawShoreNotes, rippleShoreNotes, shoreNoteHTML } from './shore-notes';
+import {
+  chooseGathering, emptyGathering, gatheringChoices, gatheringEarned, gatheringEntryHTML, gatheringPage,
+} from './orchard-gathering';
+import { gatheringCanvasLayout, renderOrchardGathering } from './orchard-gathering-art';
+import { readableFontsReady } from '../render/canvas-text';
+import { normalizeRewards } from '../friends/friend-rewards';
 
 const story: TrailStory = {
   library: (adventure, view, progress) => storyLibrary(adventure, view, progress),
@@ -28,6 +34,18 @@ const story: TrailStory = {
       draw: drawFoundStories,
     },
   },
+  gathering: {
+    earned: gatheringEarned,
+    empty: emptyGathering,
+    choices: gatheringChoices,
+    choose: chooseGathering,
+    page: gatheringPage,
+    entry: gatheringEntryHTML,
+    explorer: (progress) => normalizeRewards(progress).friend,
+    fontsReady: readableFontsReady,
+    layout: gatheringCanvasLayout,
+    render: renderOrchardGathering,
+  },
   winPage: (progress, engine, context) => {
     const level = engine.level;
     const picture =
@@ -41,7 +59,7 @@ const story: TrailStory = {
       text: winText(level, engine.record, context.restored),
       counts: { fireflies: engine.count('firefly'), relics: engine.count('relic') },
       next: context.next,
-      extras: level.id === 43 ? homeInvitationEntry(progress) : '',
+      extras: level.id === 43 ? homeInvitationEntry(progress) : level.id === 84 ? gatheringEntryHTML(progress, 'win') : '',
       homeVisit: islandHomeVisitHTML(progress, level.id),
       icon: context.icon,
     });

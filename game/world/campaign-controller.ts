@@ -2,6 +2,7 @@
 // Loading is gentle here: nothing in this part can make a save unreadable.
 import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
 import { AREAS, areaFamily, areaUnlocked, buildArea, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
+import { projectBridge107, restoreBridgeRoom } from '../bridge/bridge-adapter';
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
 import { dataField } from '../kit/data-fields';
@@ -75,21 +76,6 @@ function shapeOnlyId(id: string): boolean {
   return id.length > 0 && id.length <= MAX_ID_CHARS;
 }
 
-/** A saved bridge plan's shape, until the bridge rules can restore it against its room. */
-function bridgePlanShape(value: unknown): AdventureRecord['bridgePlan'] {
-  const installed = idList(dataField(value, 'installed'), shapeOnlyId);
-  const positions: Record<string, string> = {};
-  const saved = dataField(value, 'positions');
-  if (isObject(saved) && !Array.isArray(saved)) {
-    for (const friend of Object.keys(saved)) {
-      const rest = dataField(saved, friend);
-      if (shapeOnlyId(friend) && typeof rest === 'string' && shapeOnlyId(rest)) positions[friend] = rest;
-    }
-  }
-  const picnic = dataField(value, 'picnic');
-  return { installed, positions, picnic: picnic === 'sun' || picnic === 'shade' ? picnic : null };
-}
-
 /** The rooms where nothing is ever carried between visits. */
 const EMPTY_HANDED: ReadonlySet<AreaFamily> = new Set(['lightWorkshop', 'rainGarden', 'bridgeBuddies']);
 
@@ -114,9 +100,6 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
   };
   const carrying = dataField(saved, 'carrying') === true;
   const family = areaFamily(id);
-  if (isBridgeRoom(id)) {
-    record.bridgePlan = bridgePlanShape(dataField(saved, 'bridgePlan'));
-  }
   if (level ? level.workshop === true : WORKSHOP_LEVELS.has(id)) {
     record.routeBits = routeBits(dataField(saved, 'routeBits'));
   }
@@ -155,7 +138,9 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
     record.phase = dataField(saved, 'phase') === 1 ? 1 : 0;
     record.carrying = carrying;
   }
-  return record;
+  // A bridge room's plan, flags and done come only from its rules, read from the stored record;
+  // the projection is the same for all six rooms.
+  return isBridgeRoom(id) ? projectBridge107(record, restoreBridgeRoom(id, saved)) : record;
 }
 
 /**

@@ -14,7 +14,7 @@ vi.mock('../../game/world/adventure-data', async (importOriginal) => {
 });
 
 import {
-  bridgeRoutes, friendName, preflightBridgeProgress, PREFLIGHT_TOO_LARGE, PREFLIGHT_UNPREPARED, projectBridge107,
+  bridgeRoutes, friendName, preflightBridgeProgress, PREFLIGHT_CODE_TOO_LARGE, PREFLIGHT_TOO_LARGE, PREFLIGHT_UNPREPARED, projectBridge107,
   restoreBridge107,
 } from '../../game/bridge/bridge-adapter';
 import { arcRoutes, bridgeServices, isBridgeArc, projectBridgeArc, restoreBridgeArc } from '../../game/bridge-boards/bridge-arc-adapter';
@@ -135,15 +135,19 @@ describe('the size test', () => {
     ['one character over', sized(262145), { ok: false, reason: PREFLIGHT_TOO_LARGE }],
     ['a number JSON cannot write', { big: 1n } as unknown as GameProgress, { ok: false, reason: PREFLIGHT_UNPREPARED }],
     ['a field that throws', Object.defineProperty({}, 'x', { get: () => { throw new Error('no'); }, enumerable: true }) as GameProgress, { ok: false, reason: PREFLIGHT_UNPREPARED }],
-    ['a text whose code would outgrow the backup limit', sized(200000, 'é'), { ok: false, reason: PREFLIGHT_UNPREPARED }],
+    // 200000 two-byte letters: well inside the save limit, but their code runs past 360000.
+    ['a text whose code would outgrow the backup limit', sized(200000, 'é'), { ok: false, reason: PREFLIGHT_CODE_TOO_LARGE }],
+    ['a text whose code just fits', sized(90000, 'é'), { ok: true, reason: '' }],
   ])('judges a record %s', (_, progress, expected) => {
-    expect(JSON.stringify(preflightBridgeProgress(progress))).toBe(JSON.stringify(expected));
+    const { text, ...verdict } = preflightBridgeProgress(progress);
+    expect(verdict).toEqual(expected);
+    expect(text).toBe(expected.ok ? JSON.stringify(progress) : '');
   });
 
   it('refuses a record that loops back on itself, leaving it as it was', () => {
     const looped: Record<string, unknown> = { adventure: { areas: {} } };
     looped.self = looped;
-    expect(preflightBridgeProgress(looped as unknown as GameProgress)).toEqual({ ok: false, reason: PREFLIGHT_UNPREPARED });
+    expect(preflightBridgeProgress(looped as unknown as GameProgress)).toEqual({ ok: false, text: '', reason: PREFLIGHT_UNPREPARED });
     expect(Object.keys(looped)).toEqual(['adventure', 'self']);
   });
 });

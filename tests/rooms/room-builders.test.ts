@@ -8,7 +8,6 @@ import { buildGardenProject } from '../../game/rooms/garden-projects';
 import { buildParcelDelivery } from '../../game/rooms/parcel-deliveries';
 import { buildLightWorkshop } from '../../game/rooms/light-workshop';
 import { buildRainGarden } from '../../game/rooms/rain-garden';
-import { buildBridgeRoom107 } from '../../game/bridge/bridge-room107';
 import { buildBridgeArcRoom } from '../../game/bridge/bridge-arc-geometry';
 
 type Builder = (area: Area) => Level;
@@ -27,18 +26,7 @@ function failure(build: Builder, target: Area): unknown {
   return undefined;
 }
 
-describe('room builders before the rooms exist', () => {
-  it.each<[string, Builder, Area, string]>([
-    ['bridge room 107', buildBridgeRoom107, area(107), 'A bridge with two views'],
-    ['bridge room 107 for any area', buildBridgeRoom107, area(3), 'A bridge with two views'],
-    ['last bridge room', buildBridgeArcRoom, area(112), 'A place for every friend'],
-  ])('the %s says it is not built yet, by name', (_, build, target, name) => {
-    const error = failure(build, target);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(RangeError);
-    expect((error as Error).message).toBe(`${name} is not built yet`);
-  });
-
+describe('room builders given a foreign area', () => {
   it.each<[string, Builder, number, string]>([
     ['buildWoodContinuation', buildWoodContinuation, 90, 'Unknown Mushroom Wood continuation'],
     ['buildWoodContinuation', buildWoodContinuation, 94, 'Unknown Mushroom Wood continuation'],

@@ -202,19 +202,52 @@ describe('sanitizeAdventure: room extras', () => {
     expect(record).toMatchObject({ storyStep: 2, tune: 0, tide: 1, phase: 0, carrying: true });
   });
 
-  it('keeps the shape of a bridge plan', () => {
-    const plan = { installed: ['RS', 'RS', 4], positions: { clover: 'home', ripple: 3 }, picnic: 'sun', extra: 1 };
-    expect(area(withAreas({ '107': { bridgePlan: plan } }), 107).bridgePlan).toEqual({
-      installed: ['RS'],
-      positions: { clover: 'home' },
-      picnic: 'sun',
-    });
-  });
-
   it('keeps route handles only on built levels with handles', () => {
     expect(area(withAreas({ '85': { routeBits: 5 } }), 85).routeBits).toBe(5);
     expect(area(withAreas({ '85': { routeBits: 8 } }), 85).routeBits).toBe(0);
     expect(area(withAreas({ '94': { routeBits: 5 } }), 94).routeBits).toBeUndefined();
+  });
+});
+
+describe('sanitizeAdventure: the bridge rooms through their rules', () => {
+  const fresh107 = { installed: [], positions: { clover: 'H' }, picnic: null };
+
+  it.each<[string, number, Record<string, unknown>, Record<string, unknown>]>([
+    ['done without its flags is not done', 107,
+      { done: true, helped: [], bridgePlan: fresh107 },
+      { done: false, helped: [], bridgePlan: fresh107 }],
+    ['foreign and made-up flag texts are dropped', 107,
+      { done: true, helped: ['bb108-clover-met', 'bb107-clover-met', 'x', 'bb107-complete', 'bb107-clover-met'], bridgePlan: fresh107 },
+      { done: true, helped: ['bb107-clover-met', 'bb107-complete'], bridgePlan: fresh107 }],
+    ['a plan dearer than the pool starts over but keeps the flags', 108,
+      { helped: ['bb108-clover-met', 'bb108-ripple-met'], bridgePlan: { installed: ['LJ', 'JR', 'JS'], positions: { clover: 'L', ripple: 'R' }, picnic: null } },
+      { done: false, helped: ['bb108-clover-met', 'bb108-ripple-met'], bridgePlan: { installed: [], positions: { clover: 'L', ripple: 'R' }, picnic: null } }],
+    ['a sound plan stays, its picnic worked out again', 109,
+      { helped: ['bb109-bramble-met', 'bb109-clover-met'], bridgePlan: { installed: ['HF', 'FP'], positions: { clover: 'P', bramble: 'P' }, picnic: null } },
+      { done: false, helped: ['bb109-bramble-met', 'bb109-clover-met'], bridgePlan: { installed: ['HF', 'FP'], positions: { clover: 'P', bramble: 'P' }, picnic: 'sun' } }],
+    ['a record without a flag list starts the room afresh', 110,
+      { done: true, bridgePlan: { installed: ['AJ'], positions: { clover: 'A', bramble: 'B', hazel: 'C' }, picnic: null } },
+      { done: false, helped: [], bridgePlan: { installed: [], positions: { clover: 'A', bramble: 'B', hazel: 'C' }, picnic: null } }],
+  ])('room %#: %s', (_, id, saved, want) => {
+    expect(area(withAreas({ [id]: { checkpoint: 1, collected: ['bb107-talk', 'stray'], carrying: true, ...saved } }), id)).toEqual({
+      collected: id === 107 ? ['bb107-talk'] : [], checkpoint: 1, garden: false, moth: false, tide: 0, phase: 0, carrying: false, ...want,
+    });
+  });
+
+  it('skips a stored value that is not a record, and reads one whose fields are doubtful as nothing stored', () => {
+    expect(sanitizeAdventure(withAreas({ '111': 'plan', '112': 7 })).areas).not.toHaveProperty('111');
+    const getter = Object.defineProperty({ done: true }, 'helped', { get: () => ['bb111-ripple-met'], enumerable: true });
+    expect(area(withAreas({ '111': getter }), 111)).toMatchObject({ helped: [], done: false, bridgePlan: { positions: { hazel: 'H' } } });
+    expect(area(withAreas({ '112': [] }), 112)).toMatchObject({ helped: [], done: false, carrying: false });
+  });
+
+  it('reads its own cleaned records back unchanged', () => {
+    const once = sanitizeAdventure(withAreas({
+      '107': { done: true, helped: ['bb107-clover-met', 'bb107-complete'], bridgePlan: { installed: ['HF', 'FP'], positions: { clover: 'P' }, picnic: 'sun' } },
+      '112': { helped: ['bb112-ripple-met'], bridgePlan: { installed: ['JS'], positions: { clover: 'A', bramble: 'B', ripple: 'C', hazel: 'S' }, picnic: null } },
+    }));
+    expect(sanitizeAdventure(JSON.parse(JSON.stringify(once)))).toEqual(once);
+    expect(once.areas['112'].bridgePlan).toEqual({ installed: ['JS'], positions: { clover: 'A', bramble: 'B', ripple: 'C', hazel: 'S' }, picnic: null });
   });
 });
 
