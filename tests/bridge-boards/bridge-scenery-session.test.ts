@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackAction } from '../../types/adventure-controller';
 import type { GameProgress, ModalKind } from '../../types/app-runtime';
-import type { AdventureEngine } from '../../game/runtime/adventure-engine';
+import { AdventureEngine, ROOM_RULES } from '../../game/runtime/adventure-engine';
+import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import { BridgeScenerySession } from '../../game/bridge-boards/bridge-scenery-session';
 import { bridgeScenerySpot, MOMENTS } from '../../game/bridge/bridge-scenery';
@@ -213,5 +214,35 @@ describe('leaving a Look visit', () => {
     expect(h.session.click(other)).toBe(false);
     expect(h.session.click(wrapper() as HTMLElement)).toBe(false);
     expect(h.session.click(backButton())).toBe(true);
+  });
+});
+
+describe('a Look visit in the built bridge rooms', () => {
+  const services = { ...ROOM_RULES, ...bridgeServices, bridgeScenerySpot };
+
+  it('opens from the engine’s Look event at each room’s stand, and not beside the calling post', () => {
+    for (const id of [107, 108, 109, 110, 111, 112]) {
+      const events: unknown[][] = [];
+      const engine = new AdventureEngine(id, {}, { double: true, glide: true, dash: true, lantern: true }, (...event) => events.push(event), services);
+      const spot = bridgeScenerySpot(id);
+      if (!spot) throw new Error('no spot');
+      Object.assign(engine.p, { x: spot.x - engine.p.w / 2, y: spot.y - engine.p.h });
+      expect(engine.nearest()?.id, String(id)).toBe(spot.id);
+      const h = harness();
+      setLive(h, { engine });
+      engine.interact();
+      const look = events.find(([type]) => type === 'bridge-scenery');
+      expect(look, String(id)).toEqual(['bridge-scenery', id]);
+      expect(h.session.open(look?.[1]), String(id)).toBe(true);
+      expect(wrapper()?.querySelector('h2')?.textContent).toBe(MOMENTS[id].waiting.title);
+      expect(wrapper()?.textContent).toContain(MOMENTS[id].waiting.text);
+      expect(events.some(([type]) => type === 'save'), String(id)).toBe(false);
+      // Beside the calling post the post is in reach, so the stand is not offered.
+      const post = engine.level.objects.find((object) => object.type === 'bridge-talk');
+      if (!post) throw new Error('no calling post');
+      Object.assign(engine.p, { x: post.x - engine.p.w / 2, y: post.y - engine.p.h });
+      expect(engine.nearest()?.id).toBe(post.id);
+      expect(h.session.open(id)).toBe(false);
+    }
   });
 });
