@@ -32,6 +32,7 @@ import { PicnicGathering } from './picnic-gathering';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
+import type { BridgeBoard, BridgeBoardOwner } from './bridge-board';
 import type { SceneryHooks, SceneryVisit } from './scenery-visit';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
@@ -50,6 +51,8 @@ export interface ControllerDeps {
   story: TrailStory;
   /** Room rules from above the trail (the bridge boards'), added to the engine's own. */
   engineServices?: AdventureEngineServices;
+  /** The planning board of the bridge rooms 108 to 112, built once with the controller. */
+  arcBoard?: (owner: BridgeBoardOwner) => BridgeBoard;
   /** The bridge wording the surroundings in words lean on, from above the trail. */
   inspection?: InspectionServices<AdventureEngine>;
   /** The bridge rooms' Look visit, built once with the controller's hooks. */
@@ -68,6 +71,7 @@ export interface TrailMeasurement {
 }
 
 
+const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
 /** Bridge rooms whose planning board a child cannot use yet: they stay closed with the gentle notice. */
 const BOARDS_WAITING: ReadonlySet<number> = new Set([107, 108, 109, 110, 111, 112]);
@@ -116,10 +120,13 @@ const LIBRARY_PAGES: ReadonlySet<string> = new Set([
   'memories', 'letters', 'letter-read', 'island-read', 'story-choices', 'trail-stories', 'trail-read',
 ]);
 
+const arcRoom = (id: number): boolean => id !== 107 && bridgeRoom(id);
+
 const islandIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 12;
 
-export class AdventureController implements TrailPort {
+export class AdventureController implements TrailPort, BridgeBoardOwner {
   engine: AdventureEngine | null = null;
+  private readonly arcBoard: BridgeBoard | null;
   readonly input = new AdventureInput();
   readonly keys = this.input.keys;
   readonly touch = this.input.touch;
@@ -207,7 +214,13 @@ export class AdventureController implements TrailPort {
       close: () => this.h.close(),
       scarfColor: () => this.h.scarfColor(),
     }) ?? null;
+    this.arcBoard = deps.arcBoard?.(this) ?? null;
     this.bind();
+  }
+
+  /** The arc rooms' board when `id` is one of its rooms. */
+  private arcBoardOf(id: number): BridgeBoard | null {
+    return arcRoom(id) ? this.arcBoard : null;
   }
 
   private get services(): AdventureEngineServices {
@@ -279,6 +292,7 @@ export class AdventureController implements TrailPort {
       this.h.toast(NOT_READY);
       return false;
     }
+    if (this.arcBoard && !this.arcBoard.prepareEntry(id)) return false;
     this.capture();
     const stored = (data.areas[String(id)] as AdventureRecord | undefined) ?? emptyRecord();
     const merged = chapterRecord(id, stored, data);
@@ -302,13 +316,21 @@ export class AdventureController implements TrailPort {
     const level = engine.level;
     this.h.selectWorld(level.world);
     this.engine = engine;
+    this.arcBoard?.started(engine);
     this.plan.attach(engine, this.h.progress());
     this.sound.setRegion(level.world);
-    data.areas[String(id)] = engine.save();
+    const board = this.arcBoardOf(id);
+    if (board) board.saveEvent(engine.save());
+    else data.areas[String(id)] = engine.save();
     this.h.setMode('adventure');
     this.doc.getElementById('toast')?.classList.add('hidden');
     this.writeHeading(engine);
     this.updateHud();
+    if (board) {
+      this.note.show(board.warning ? `${ARC_WELCOME} ${board.warning}` : ARC_WELCOME);
+      this.h.onHudCommit?.();
+      return true;
+    }
     this.h.save();
     this.note.show(id === 0 && !stored.done ? FIRST_WELCOME : GENERAL_WELCOME);
     this.h.onHudCommit?.();
@@ -425,6 +447,10 @@ export class AdventureController implements TrailPort {
     if (!engine) return;
     switch (type) {
       case 'save':
+        if (this.arcBoardOf(engine.level.id)) {
+          this.arcBoardOf(engine.level.id)?.saveEvent(payload);
+          return;
+        }
         if (bridgeRoom(engine.level.id)) return;
         this.data.areas[String(engine.level.id)] = payload;
         this.h.save();
@@ -456,6 +482,13 @@ export class AdventureController implements TrailPort {
         return;
       case 'bridge-scenery':
         this.scenery?.open(payload);
+        return;
+      case 'arc-open':
+        if (payload === 'talk') this.arcBoardOf(engine.level.id)?.open('speakers', 'world');
+        else this.arcBoardOf(engine.level.id)?.open('home');
+        return;
+      case 'arc-bloom':
+        this.arcBoardOf(engine.level.id)?.bloom();
         return;
       default:
     }
@@ -605,14 +638,17 @@ export class AdventureController implements TrailPort {
     const line = this.el('carried-seed-status');
     const level = engine.level;
     const record = engine.record;
-    const shown = CARRIED_MARKERS.some((marker) => level[marker] === true);
+    const board = this.arcBoardOf(level.id);
+    const shown = !!board || CARRIED_MARKERS.some((marker) => level[marker] === true);
     hudClass(line, 'hidden', !shown);
     if (line) hudStyle(line, 'display', '');
     if (!shown) return;
     const water = record.tide ? 'HIGH' : 'LOW';
     let text = '';
     const story = this.deps.story;
-    if (level.rainGarden) text = story.rainStatus(record);
+    // The arc rooms show the wood line of the board's status; the friends' rests are on the board.
+    if (board) text = board.summary().replace(/\.\s.*$/s, '.');
+    else if (level.rainGarden) text = story.rainStatus(record);
     else if (level.lightWorkshop) text = story.borrowedLightStatus(record);
     else if (level.parcelDelivery) {
       text = record.carrying
@@ -831,6 +867,12 @@ export class AdventureController implements TrailPort {
 
   hint(detail = false): void {
     const engine = this.engine;
+    const board = engine && this.arcBoardOf(engine.level.id);
+    if (board) {
+      board.detail = detail;
+      board.open('hint', 'world');
+      return;
+    }
     if (!engine || bridgeRoom(engine.level.id)) return;
     const close = '<button type="button" class="primary-btn" data-action="close">Back to my adventure</button>';
     const guidance = relayGuidance(engine.level, engine.record);
@@ -1066,6 +1108,11 @@ export class AdventureController implements TrailPort {
     const look = target.closest('[data-bridge-scenery-back]');
     if (look) {
       this.scenery?.click(look);
+      return;
+    }
+    const arc = target.closest('[data-arc-action]');
+    if (arc) {
+      if (!disabled(arc)) this.arcBoard?.click(arc);
       return;
     }
     const homeVisit = target.closest('[data-island-home-visit]');

@@ -110,6 +110,11 @@ export class AdventurePlanMenu {
         )
       : undefined;
     shell.assessRoom();
+    if (shell.roomBlocked()) {
+      // no move can run without room: the room page says so in the panel's place
+      shell.showRoomPageIfBlocked();
+      return true;
+    }
     shell.render();
     const info = root.querySelector<HTMLElement>('.plan-information');
     if (info) info.scrollTop = before === this.view.page ? scroll : 0;

@@ -4,6 +4,7 @@ import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
+import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
 import { BridgeScenerySession } from '../bridge-boards/bridge-scenery-session';
 import { bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { AdventureController } from '../runtime/adventure-controller';
@@ -21,6 +22,7 @@ startApp({
       story: TRAIL_STORY,
       engineServices: { ...bridgeServices, bridgeScenerySpot },
       inspection: { bridgeScenerySpot },
+      arcBoard: (owner) => new BridgeArcSession(owner),
       scenery: (sceneryHooks) => new BridgeScenerySession(sceneryHooks),
       goalHTML,
       compactGoal: compactGoalViewport,

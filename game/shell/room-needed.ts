@@ -265,12 +265,58 @@ export function readingExtra(height: number, gapBelow: number, docked: boolean):
   return Math.max(0, Math.ceil(height + gapBelow + 8) - 68);
 }
 
+/** The panel's controls: a button, a summary or a select is never smaller than this. */
+const PANEL_CONTROL = 44;
+
+/** Left plus right, and top plus bottom, inner spacing of an element. */
+function innerSpacing(el: HTMLElement): { x: number; y: number } {
+  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+  const px = (v: string | undefined) => Number.parseFloat(v ?? '') || 0;
+  return { x: px(style?.paddingLeft) + px(style?.paddingRight), y: px(style?.paddingTop) + px(style?.paddingBottom) };
+}
+
+/** A scroll port whose largest control is the largest laid-out one among `selector`, at least `floor` each way. */
+function scrollportOf(port: HTMLElement, selector: string, floor = 0): RoomScrollport {
+  const rects = [...port.querySelectorAll<HTMLElement>(selector)].filter(laidOut).map(rectOf);
+  const spacing = innerSpacing(port);
+  return {
+    rect: rectOf(port),
+    clientWidth: port.clientWidth,
+    clientHeight: port.clientHeight,
+    spacingX: spacing.x,
+    spacingY: spacing.y,
+    controlWidth: Math.max(floor, ...rects.map((r) => r.width)),
+    controlHeight: Math.max(floor, ...rects.map((r) => r.height)),
+  };
+}
+
+/**
+ * The step-by-step panel over a trail, measured on its own: its reading row, its moves and its
+ * footer must fit, the information region must hold its largest control, and nothing may cover
+ * the goal line. Null while the panel is not laid out.
+ */
+function measurePlanPanel(doc: Document, width: number, height: number): RoomMeasurement | null {
+  const backdrop = doc.getElementById('modal-backdrop');
+  if (!backdrop?.classList.contains('plan-overlay') || !laidOut(backdrop)) return null;
+  const dialog = required(doc, '#modal');
+  const controls: RoomControl[] = [];
+  for (const part of dialog.querySelectorAll('.modal-reading, .plan-controls, .plan-footer')) controls.push(...buttonsIn(part));
+  const info = required(doc, '#modal .plan-information');
+  const regions: RoomControl[] = [];
+  const heading = dialog.querySelector<HTMLElement>('.plan-heading');
+  if (heading && laidOut(heading)) regions.push({ label: 'Current step goal', rect: rectOf(heading) });
+  const scrollport = scrollportOf(info, 'button, summary, select', PANEL_CONTROL);
+  return { width, height, controls, regions, scrollport };
+}
+
 /** Measures the live HUD of the puzzle or trail screen. Throws when the page cannot be measured. */
 export function measureRoomControls(input: MeasureInput): RoomMeasurement {
   const doc = input.root ?? document;
   const app = required(doc, '#app');
   const bar = required(doc, '#reading-tools');
   const trail = input.mode === 'adventure';
+  const panel = trail ? measurePlanPanel(doc, input.width, input.height) : null;
+  if (panel) return panel;
   const hud = trail
     ? [required(doc, '#adventure .adventure-top'), required(doc, '#adventure .adventure-utility'), required(doc, '#adventure .platform-controls')]
     : [required(doc, '#game .game-top'), required(doc, '#game .game-bottom')];
@@ -289,22 +335,7 @@ export function measureRoomControls(input: MeasureInput): RoomMeasurement {
       if (el && laidOut(el)) regions.push({ label: name, rect: rectOf(el) });
     }
   }
-  let scrollport: RoomScrollport | null = null;
-  if (!trail && input.textPuzzle) {
-    const port = required(doc, '#puzzle-access');
-    const style = doc.defaultView?.getComputedStyle(port);
-    const px = (v: string | undefined) => Number.parseFloat(v ?? '') || 0;
-    const buttons = buttonsIn(port);
-    scrollport = {
-      rect: rectOf(port),
-      clientWidth: port.clientWidth,
-      clientHeight: port.clientHeight,
-      spacingX: px(style?.paddingLeft) + px(style?.paddingRight),
-      spacingY: px(style?.paddingTop) + px(style?.paddingBottom),
-      controlWidth: Math.max(0, ...buttons.map((b) => b.rect.width)),
-      controlHeight: Math.max(0, ...buttons.map((b) => b.rect.height)),
-    };
-  }
+  const scrollport = !trail && input.textPuzzle ? scrollportOf(required(doc, '#puzzle-access'), 'button') : null;
   return { width: input.width, height: input.height, controls, regions, scrollport };
 }
 

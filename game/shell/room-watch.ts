@@ -39,11 +39,23 @@ function unmeasurable(width: number, height: number): RoomMeasurement {
   return { width, height, controls: [{ label: 'layout', rect }] };
 }
 
+/** Why the step-by-step panel did not fit, and at which window size. */
+interface PanelMisfit {
+  readonly width: number;
+  readonly height: number;
+  readonly issue: string;
+}
+
 export class RoomWatch {
   readonly gate = new RoomGate();
   private queued = false;
   private signature = '';
   private observer: ResizeObserver | null = null;
+  /**
+   * The panel's own misfit, kept while step-by-step mode stays on and the window keeps its size:
+   * the HUD measured behind the room page would fit, but the panel would not come back any better.
+   */
+  private panelMisfit: PanelMisfit | null = null;
 
   constructor(
     private readonly shell: Shell,
@@ -125,6 +137,7 @@ export class RoomWatch {
     let fitted: UiFit = { fits: true, issue: 'pending-hud' };
     if (play && s.roomHudReady) fitted = assessUiFit(measurement ?? this.readRoomUi());
     if (s.mode === 'adventure' && fitted.fits && !this.shell.trail.playfieldFits()) fitted = { fits: false, issue: 'playfield-space' };
+    if (play && s.roomHudReady) fitted = this.withPanel(fitted);
     this.fitBoard();
     const assessment = assessRoom({
       mode: s.mode,
@@ -152,6 +165,27 @@ export class RoomWatch {
     }
     this.syncControls();
     if (show) this.showIfNeeded();
+  }
+
+  private planShowing(): boolean {
+    const { s } = this.shell;
+    return s.mode === 'adventure' && s.modalOpen && s.modalKind === 'adventure-plan';
+  }
+
+  /** Remembers how the open panel fits; behind another page, a panel that did not fit still does not. */
+  private withPanel(fitted: UiFit): UiFit {
+    const { s, trail } = this.shell;
+    if (s.mode !== 'adventure' || !trail.planEnabled) {
+      this.panelMisfit = null;
+      return fitted;
+    }
+    if (this.planShowing()) {
+      this.panelMisfit = fitted.fits ? null : { width: s.W, height: s.H, issue: fitted.issue };
+      return fitted;
+    }
+    const misfit = this.panelMisfit;
+    if (misfit && (misfit.width !== s.W || misfit.height !== s.H)) this.panelMisfit = null;
+    return fitted.fits && this.panelMisfit ? { fits: false, issue: this.panelMisfit.issue } : fitted;
   }
 
   /** The puzzle screen's panels around the board, or none off it or before its HUD is in place. */
@@ -202,7 +236,8 @@ export class RoomWatch {
   showIfNeeded(): void {
     const { s, dialog, doc } = this.shell;
     if (!this.gate.blocked) return;
-    if (s.modalOpen) {
+    // the step-by-step panel cannot play while blocked, so the room page takes its place
+    if (s.modalOpen && !this.planShowing()) {
       if (s.modalKind === 'room-needed') updateRoomMenu(doc, this.gate.status);
       return;
     }

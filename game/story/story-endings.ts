@@ -4,6 +4,7 @@
 import { escapeHtml } from '../kit/html-text';
 import { AREAS, CHAPTERS, baseTrailIds } from '../world/adventure-data';
 import { dataField } from '../kit/data-fields';
+import { arcStory } from '../bridge/bridge-arc-story';
 
 /** The heading and message that close a finished numbered trail. */
 export interface TrailEnding {
@@ -59,17 +60,6 @@ export function earnedIslandStory(progress: unknown, world: unknown): IslandStor
   return { world, title: CHAPTERS[world].title, text: islandEndingText(world) ?? '' };
 }
 
-// The later Bridge buddies rooms share one catalogue ending; each has its own story ending here.
-const ARC_ENDINGS: Readonly<Record<number, string>> = Object.freeze({
-  108: 'Clover and Ripple sit down together on the picnic cloth. There is still a spot for you, right in the middle.',
-  109: 'Bramble and Clover share one cloth in the place they chose together. They save a cozy spot for you beside them.',
-  110: 'Clover, Bramble and Hazel each sit in a seat around the story stump. Fern seat stays free for someone small.',
-  111: 'Ripple and Hazel sit together at the reading picnic. They leave a little space on the cloth for the snail.',
-  112: 'Clover and Ripple set a little wooden bridge on the picnic table. Bramble adds a shell. Hazel adds a leaf. '
-    + 'Tamber the fox settles down beside them. Four friends share one picnic cloth. There is room for everyone. '
-    + 'Thank you for helping. The friendship bridge is ready in Friends & picnic.',
-});
-
 const NIGHT_FLOWER_ROOM = 63;
 const NIGHT_FLOWER_FLAG = 'mw-roots';
 const NIGHT_FLOWERS = 'The night flowers you grew under the roots now fill the workshop windows. '
@@ -102,7 +92,8 @@ export function chapterEndingText(id: unknown, savedRecord: unknown): string | n
   if (!isInteger(id) || id < 0 || id >= AREAS.length) return null;
   const area = AREAS[id];
   if (area.type !== 'chapter') return null;
-  const ending = Object.hasOwn(ARC_ENDINGS, id) ? ARC_ENDINGS[id] : typeof area.ending === 'string' ? area.ending : '';
+  // The later Bridge buddies rooms share one catalogue ending; each has its own in the arc story.
+  const ending = arcStory(id)?.ending ?? (typeof area.ending === 'string' ? area.ending : '');
   if (id === NIGHT_FLOWER_ROOM && hasNightFlowers(dataField(savedRecord, 'helped'))) return `${ending} ${NIGHT_FLOWERS}`;
   return ending;
 }

@@ -78,11 +78,13 @@ describe('the step-by-step panel', () => {
     await context.close();
   });
 
-  it('keeps every control large enough on a sideways phone', async () => {
-    for (const [width, height] of [[915, 412]]) {
+  it('fits the panel, every control large enough, on a small upright phone and a sideways one', async () => {
+    for (const [width, height] of [[320, 568], [915, 412]]) {
       const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, touch: true });
       await planOnTrailZero(page);
       await page.locator('#modal summary', { hasText: 'More moves' }).click();
+      await advance(page, 50);
+      expect(await snapshot(page)).toMatchObject({ modal: 'adventure-plan', room: { status: 'normal', uiIssue: 'none' } });
       expect(await smallControls(page, '#modal')).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
       expect(pageErrors(page)).toEqual([]);
@@ -94,6 +96,32 @@ describe('the step-by-step panel', () => {
 describe('the room gate on a trail', () => {
   const keep = (page: Page) => page.locator('#modal [data-action="room-resume"]');
   const message = async (page: Page) => (await page.locator('#modal .room-needed p').first().textContent()) ?? '';
+
+  it('measures the step-by-step panel itself: a window too small for it shows the room page in its place', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
+    await planOnTrailZero(page);
+    expect((await snapshot(page)).room).toMatchObject({ status: 'normal', uiIssue: 'none' });
+    // the trail's own controls fit 320 × 320, the panel with its moves does not
+    await page.setViewportSize({ width: 320, height: 320 });
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    expect(await snapshot(page)).toMatchObject({ modal: 'room-needed', room: { status: 'needs-room', reason: 'ui' } });
+    expect(await message(page)).toBe('Turn your phone upright, or make the game window bigger. Your game is safe.');
+    expect(await seriousViolations(page)).toEqual([]);
+    await advance(page, 300);
+    expect(await keep(page).isDisabled()).toBe(true);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => !(document.querySelector('#modal [data-action="room-resume"]') as HTMLButtonElement | null)?.disabled, undefined, {
+      polling: 50,
+    });
+    expect(await message(page)).toBe('There is room now. Tap Keep exploring when you are ready.');
+    await keep(page).click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ modal: 'adventure-plan', room: { status: 'normal', uiIssue: 'none' } });
+    expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Waiting.');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 
   it('blocks a window too small, keeps the explorer still, and plays on only when asked', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });

@@ -54,15 +54,12 @@ async function enterFromStories(page: Page, area: number): Promise<void> {
   expect(await smallControls(page, '#adventure')).toEqual([]);
 }
 
-/** Plays a room's unit walkthrough on the page with the keys, through step `last` when given. */
-async function playScript(page: Page, room: number, last?: string): Promise<void> {
+/** Plays a room's unit walkthrough on the page with the keys. */
+async function playScript(page: Page, room: number): Promise<void> {
   const route = new RoomRoute(new PageRoomDriver(page));
   const steps = WALKTHROUGHS.find((script) => script.room === room)?.steps ?? [];
   expect(steps.length).toBeGreaterThan(0);
-  for (const step of steps) {
-    await route.run(step);
-    if (last !== undefined && 'use' in step && step.use === last) return;
-  }
+  for (const step of steps) await route.run(step);
 }
 
 describe('the friends’ project rooms in the page', () => {
@@ -81,16 +78,18 @@ describe('the friends’ project rooms in the page', () => {
     await context.close();
   }, 240000);
 
-  // The climb to the receipt loft needs a later second jump than the page's half-rate ticks give, so
-  // the page plays the sorting and both deliveries and the engine walkthrough plays the rest.
-  it('plays the sorting quay from the stories page: parcels swapped, refused at the wrong water and delivered', async () => {
+  it('plays the sorting quay from the stories page to Bloom: parcels swapped, refused at the wrong water and delivered', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(2, [100]) });
     await enterFromStories(page, 104);
     expect(await page.locator('#carried-seed-status').textContent()).toBe('Paws free. Bell is a circle; Book is a square. Water is LOW.');
-    await playScript(page, 104, 'pd104-book-dock');
-    const state = (await snapshot(page)) as { helped: string[]; carrying: boolean };
-    expect(state.helped).toEqual(expect.arrayContaining(['pd104-bell-delivered', 'pd104-book-delivered', 'pd104-deliveries-ready', 'pd104-high-float']));
-    expect(state.carrying).toBe(false);
+    await playScript(page, 104);
+    expect(await snapshot(page)).toMatchObject({ area: 104, modal: 'win', carrying: false });
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('quillowen.save') ?? '{}'));
+    expect(saved.adventure.areas['104']).toMatchObject({
+      done: true,
+      collected: expect.arrayContaining(['pd104-receipt']),
+      helped: expect.arrayContaining(['pd104-bell-delivered', 'pd104-book-delivered', 'pd104-deliveries-ready', 'pd104-high-float']),
+    });
     expect(await seriousViolations(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await context.close();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   assessRoom,
   assessUiFit,
@@ -172,6 +172,59 @@ describe('measuring the page', () => {
     expect(bar?.getAttribute('class')).toBe('hidden');
     expect(bar?.getAttribute('style')).toBe('color: red');
     expect(document.getElementById('app')?.style.getPropertyValue('--room-reading-extra')).toMatch(/^\d+px$/);
+  });
+
+  describe('with the step-by-step panel over the trail', () => {
+    const at = (el: Element | null, r: RoomRect) => {
+      (el as HTMLElement).getBoundingClientRect = () => DOMRect.fromRect({ x: r.left, y: r.top, width: r.width, height: r.height });
+    };
+    function panelPage(infoHeight: number) {
+      document.body.innerHTML =
+        '<main id="app"><section id="adventure"><header class="adventure-top"><button id="hud">Pause</button></header>' +
+        '<div class="adventure-utility"></div><div class="platform-controls"></div></section></main>' +
+        '<div id="reading-tools" class="hidden"><button>Read</button></div>' +
+        '<div id="modal-backdrop" class="plan-overlay"><div id="modal">' +
+        '<div class="modal-reading"><button id="read">Read aloud</button><button id="stop">Stop</button></div>' +
+        '<div class="plan-menu"><div class="plan-heading" id="heading"><p>Find 3 seeds.</p></div>' +
+        '<div class="plan-information" id="info"><select id="topic"></select><button id="inner">Wait a little</button></div>' +
+        '<section class="plan-controls"><button id="left">Go left</button></section>' +
+        '<div class="plan-footer"><button id="live">Play buttons</button></div></div></div></div>';
+      const place: [string, RoomRect][] = [
+        ['modal-backdrop', rect(0, 0, 320, 568)], ['hud', rect(10, 10, 48, 48)], ['read', rect(20, 150, 100, 44)],
+        ['stop', rect(130, 150, 60, 44)], ['heading', rect(20, 200, 280, 40)], ['info', rect(20, 250, 280, infoHeight)],
+        ['topic', rect(20, 250, 190, 44)], ['inner', rect(20, 300, 131, 44)], ['left', rect(20, 440, 90, 44)], ['live', rect(20, 500, 130, 44)],
+      ];
+      for (const [id, r] of place) at(document.getElementById(id), r);
+      const info = document.getElementById('info') as HTMLElement;
+      Object.defineProperty(info, 'clientHeight', { value: infoHeight });
+      Object.defineProperty(info, 'clientWidth', { value: 280 });
+    }
+
+    it('measures the panel alone: its reading row, moves and footer, its goal line and its information region', () => {
+      panelPage(120);
+      const docked = vi.fn(() => true);
+      const m = measureRoomControls({ mode: 'adventure', width: 320, height: 568, textPuzzle: false, docked });
+      expect(m.controls.map((c) => c.label)).toEqual(['Read aloud', 'Stop', 'Go left', 'Play buttons']);
+      expect(m.regions).toEqual([{ label: 'Current step goal', rect: rect(20, 200, 280, 40) }]);
+      expect(m.scrollport).toMatchObject({ rect: rect(20, 250, 280, 120), clientHeight: 120, controlWidth: 190, controlHeight: 44 });
+      expect(docked).not.toHaveBeenCalled();
+      expect(assessUiFit(m)).toEqual({ fits: true, issue: 'none' });
+    });
+
+    it('finds an information region squeezed below its chooser, or a goal line under a move', () => {
+      panelPage(40);
+      expect(assessUiFit(measureRoomControls({ mode: 'adventure', width: 320, height: 568, textPuzzle: false })).issue).toBe('text-control-space');
+      panelPage(120);
+      at(document.getElementById('heading'), rect(20, 430, 280, 40));
+      expect(assessUiFit(measureRoomControls({ mode: 'adventure', width: 320, height: 568, textPuzzle: false })).issue).toBe('region-overlap:Current step goal/Go left');
+    });
+
+    it('measures the HUD again once the panel is hidden', () => {
+      panelPage(120);
+      document.getElementById('modal-backdrop')?.classList.add('hidden');
+      document.getElementById('modal-backdrop')?.setAttribute('style', 'display: none');
+      expect(measureRoomControls({ mode: 'adventure', width: 320, height: 568, textPuzzle: false }).controls.map((c) => c.label)).toEqual(['Pause']);
+    });
   });
 
   it('tries the landscape dock with the hidden bar in the layout, before the bar is measured where the dock put it', () => {

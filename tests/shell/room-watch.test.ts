@@ -100,6 +100,34 @@ describe('the room watch on a trail', () => {
     expect(shell.trail.updateHud).toHaveBeenCalled();
   });
 
+  it('puts the room page in the place of a step-by-step panel that does not fit, until the window changes', () => {
+    const { s, watch, shell } = onTrail(true);
+    Object.assign(shell.trail, { planEnabled: true });
+    s.W = 320;
+    s.H = 320;
+    shell.dialog.open('adventure-plan', '<div class="plan-menu"></div>', false);
+    watch.refresh(true, cramped);
+    expect(s.modalKind).toBe('room-needed');
+    expect(s.roomAssessment.uiIssue).toBe('control-space:Pause');
+    // behind the room page only the HUD is measured: it fits, but the panel would not
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('needs-room');
+    expect(s.roomAssessment.uiIssue).toBe('control-space:Pause');
+    s.H = 568;
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('ready-to-resume');
+  });
+
+  it('forgets the panel’s misfit once step-by-step mode is off', () => {
+    const { s, watch, shell } = onTrail(true);
+    Object.assign(shell.trail, { planEnabled: true });
+    shell.dialog.open('adventure-plan', '<div class="plan-menu"></div>', false);
+    watch.refresh(true, cramped);
+    Object.assign(shell.trail, { planEnabled: false });
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('ready-to-resume');
+  });
+
   it('puts the Hint button back first among the trail tools, keeping its focus', () => {
     onTrail(true);
     const group = document.querySelector('#adventure .adventure-utility') as HTMLElement;

@@ -1,0 +1,34 @@
+// What a bridge room's planning board is to the trail controller, and what the board uses of the
+// controller. The boards live above the trail and come in through the controller's deps.
+import type { ControllerHooks } from '../../types/adventure-controller';
+import type { AdventureProgress, AdventureRecord } from '../../types/adventure-runtime';
+import type { AdventureEngine } from './adventure-engine';
+
+/** The controller's members a board reaches; the board is built with the controller itself. */
+export interface BridgeBoardOwner {
+  readonly engine: AdventureEngine | null;
+  readonly data: AdventureProgress;
+  readonly playing: boolean;
+  readonly h: ControllerHooks;
+  showNotice(text: string): void;
+  updateHud(): void;
+  clearInput(): void;
+  capture(): void;
+  start(id: number): boolean;
+}
+
+/** A planning board, called by the controller in this order: entry test, start, then events. */
+export interface BridgeBoard {
+  /** The controller sets it before it asks for the hint page. */
+  detail: boolean;
+  /** The unconfirmed-save sentence after a save the host did not confirm, else null. */
+  readonly warning: string | null;
+  /** False vetoes the start of area `id`; the board has already told the child why. */
+  prepareEntry(id: number): boolean;
+  started(engine: AdventureEngine): void;
+  saveEvent(record: AdventureRecord): void;
+  open(page?: string, parent?: string): void;
+  bloom(): void;
+  click(button: Element): void;
+  summary(): string;
+}

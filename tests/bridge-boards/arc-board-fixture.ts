@@ -1,0 +1,175 @@
+// The arc board over the real page markup (happy-dom), with a small stand-in engine of the
+// arc room: the real bridge rules and record projection, the board's floor and bridge board,
+// and an explorer standing at the board.
+import { vi } from 'vitest';
+import type { ControllerHooks } from '../../types/adventure-controller';
+import type { AdventureRecord, BridgeMotion } from '../../types/adventure-runtime';
+import type { AppMode, GameProgress } from '../../types/app-runtime';
+import { restoreBridgeArc, projectBridgeArc } from '../../game/bridge-boards/bridge-arc-adapter';
+import { BridgeArcSession } from '../../game/bridge-boards/bridge-arc-session';
+import type { BridgeState } from '../../game/bridge/bridge-buddies';
+import type { AdventureEngine } from '../../game/runtime/adventure-engine';
+import type { BridgeBoardOwner } from '../../game/runtime/bridge-board';
+import { empty } from '../../game/shell/progress-record';
+import { loadPage } from '../shell/fake-shell';
+
+export const FLOOR_Y: Readonly<Record<number, number>> = Object.freeze({ 108: 1120, 109: 1300, 110: 1120, 111: 1060, 112: 1320 });
+export const ARC_ROOMS = Object.freeze([108, 109, 110, 111, 112] as const);
+
+export interface StandInEngine {
+  level: { id: number; platforms: { id: string; x: number; y: number; w: number; h: number }[]; objects: { id: string; type: string; x: number; y: number }[] };
+  p: { x: number; y: number; w: number; h: number; grounded: boolean; onPlatform: string | null };
+  time: number;
+  complete: boolean;
+  lastSave: number;
+  record: AdventureRecord;
+  bridgeState: BridgeState;
+  bridgeMotion: BridgeMotion | null;
+  recordProjection(): AdventureRecord;
+  save(): AdventureRecord;
+  commit(): void;
+}
+
+function standInEngine(id: number, saved: unknown, onSave: (record: AdventureRecord) => void): StandInEngine {
+  const floor = { id: `bb${id}-floor`, x: 0, y: FLOOR_Y[id], w: 1800, h: 400 };
+  const base: AdventureRecord = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+  const state = restoreBridgeArc(id, saved);
+  const engine: StandInEngine = {
+    level: { id, platforms: [floor], objects: [{ id: `bb${id}-board`, type: 'bridge-board', x: 900, y: floor.y }] },
+    p: { x: 900 - 15, y: floor.y - 44, w: 30, h: 44, grounded: true, onPlatform: floor.id },
+    time: 10,
+    complete: false,
+    lastSave: 0,
+    record: projectBridgeArc(base, state),
+    bridgeState: state,
+    bridgeMotion: null,
+    recordProjection: () => ({ ...engine.record }),
+    save: () => {
+      engine.bridgeMotion = null;
+      return projectBridgeArc(engine.recordProjection(), engine.bridgeState);
+    },
+    commit: () => onSave(engine.save()),
+  };
+  return engine;
+}
+
+export interface BoardOptions {
+  saved?: unknown;
+  edit?: (progress: GameProgress) => void;
+  saveAnswer?: () => boolean;
+}
+
+export function arcBoard(id: number, options: BoardOptions = {}) {
+  loadPage();
+  const progress = empty();
+  options.edit?.(progress);
+  let mode: AppMode = 'adventure';
+  const backdrop = (): HTMLElement => document.getElementById('modal-backdrop') as HTMLElement;
+  const modal = (): HTMLElement => document.getElementById('modal') as HTMLElement;
+  const pages: { kind: string; html: string; closable?: boolean }[] = [];
+  const hooks = {
+    progress: () => progress,
+    mode: () => mode,
+    save: vi.fn(options.saveAnswer ?? (() => true)),
+    page: vi.fn((kind: string, html: string, back: (() => void) | null, closable?: boolean) => {
+      pages.push({ kind, html, closable });
+      modal().innerHTML = html;
+      backdrop().classList.remove('hidden');
+      document.getElementById('modal-title')?.focus();
+      void back;
+    }),
+    close: vi.fn(() => {
+      modal().innerHTML = '';
+      backdrop().classList.add('hidden');
+    }),
+    toast: vi.fn(),
+    setMode: vi.fn((next: AppMode) => {
+      mode = next;
+    }),
+    stopReading: vi.fn(),
+    roomBlocked: vi.fn(() => false),
+    sound: { sfx: vi.fn() },
+    scarfColor: () => '#369b91',
+    showEarnedGift: vi.fn(() => true),
+    friendActivities: vi.fn(),
+  };
+  const owner = {
+    engine: null as StandInEngine | null,
+    get data() {
+      return progress.adventure;
+    },
+    get playing() {
+      return mode === 'adventure';
+    },
+    h: hooks as unknown as ControllerHooks,
+    showNotice: vi.fn(),
+    updateHud: vi.fn(),
+    clearInput: vi.fn(),
+    capture: vi.fn(),
+    start: vi.fn(() => true),
+  };
+  const session = new BridgeArcSession(owner as unknown as BridgeBoardOwner);
+  const engine = standInEngine(id, options.saved, (record) => session.saveEvent(record));
+  owner.engine = engine;
+  session.started(engine as unknown as AdventureEngine);
+
+  const buttons = (): HTMLButtonElement[] => Array.from(modal().querySelectorAll<HTMLButtonElement>('button'));
+  const button = (action: string, key?: string): HTMLButtonElement | undefined =>
+    buttons().find((el) => el.getAttribute('data-arc-action') === action && (key === undefined || el.getAttribute('data-arc-focus') === key));
+  const click = (action: string, key?: string): void => {
+    const el = button(action, key);
+    if (!el) throw new Error(`no button ${action} ${key ?? ''} on ${pageName()}: ${labels().join(' | ')}`);
+    session.click(el);
+  };
+  const pageName = (): string | null => modal().querySelector('[data-arc-page]')?.getAttribute('data-arc-page') ?? null;
+  const labels = (): string[] => buttons().map((el) => el.textContent ?? '');
+  const text = (selector: string): string[] => Array.from(modal().querySelectorAll(selector)).map((el) => el.textContent ?? '');
+  const title = (): string => document.getElementById('modal-title')?.textContent ?? '';
+  /** Pages on until the choice shows; answers whether it was found. */
+  const pageTo = (action: string, key: string): boolean => {
+    for (let i = 0; i < 8; i += 1) {
+      if (button(action, key)) return true;
+      if (!button('next-page')) return false;
+      click('next-page');
+    }
+    return false;
+  };
+  return {
+    progress, hooks, owner, engine, modal, backdrop, pages, button, buttons, click, pageName, labels, text, title, pageTo,
+    session,
+    setMode: (next: AppMode) => {
+      mode = next;
+    },
+  };
+}
+
+export type ArcBoard = ReturnType<typeof arcBoard>;
+
+/** Talks to every friend of the list from the calling post's speakers page. */
+export function talkToAll(t: ArcBoard, friends: readonly string[]): void {
+  t.session.open('speakers', 'world');
+  for (const friend of friends) {
+    t.click('select-talk', friend);
+    t.click('back', 'back');
+  }
+  t.click('back', 'back');
+}
+
+/** Plays one build, take-back or invitation through the board's pages, as a child would tap it. */
+export function playAction(t: ArcBoard, action: { type: string; edge?: string; friend?: string; path?: readonly string[] }): void {
+  t.session.open('home');
+  if (action.type === 'build' || action.type === 'remove') {
+    t.click('open-paths');
+    if (!t.pageTo(action.type, action.edge ?? '')) throw new Error(`no ${action.type} ${action.edge ?? ''}`);
+    t.click(action.type, action.edge);
+    return;
+  }
+  const path = action.path ?? [];
+  const target = path[path.length - 1];
+  t.click('open-invite');
+  t.click('select-friend', action.friend);
+  if (!t.pageTo('select-node', target)) throw new Error(`no place ${target}`);
+  t.click('select-node', target);
+  if (t.pageName() === 'routes') t.click('select-route', path.join('-'));
+  t.click('invite');
+}
