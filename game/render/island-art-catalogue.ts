@@ -1,5 +1,6 @@
 // Every island's and room family's drawers, registered once when the painter loads. An island
 // module exports its record and gets one line here.
+import { BRIDGE_ROOM_ART } from './bridge-room-art';
 import { BRIDGE_SCENERY_ART } from './bridge-scenery-art';
 import { CORAL_ART } from './coral-art';
 import { EXPANSION_ART } from './expansion-art';
@@ -21,5 +22,4 @@ EXPANSION_ART.forEach((art, i) => registerIslandArt(6 + i, art));
 registerRoomArt('workshop', WORKSHOP_ART);
 registerRoomArt('lightWorkshop', LIGHT_ART);
 registerRoomArt('rainGarden', RAIN_ART);
-// The bridge room painters join the Look stand in this one record.
-registerRoomArt('bridgeBuddies', { ...BRIDGE_SCENERY_ART });
+registerRoomArt('bridgeBuddies', { ...BRIDGE_ROOM_ART, ...BRIDGE_SCENERY_ART });
