@@ -4,6 +4,7 @@ import type { BackAction } from '../../types/adventure-controller';
 import type { GameProgress, ModalKind } from '../../types/app-runtime';
 import { AdventureEngine, ROOM_RULES } from '../../game/runtime/adventure-engine';
 import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { inspectAdventure } from '../../game/runtime/adventure-inspection';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import { BridgeScenerySession } from '../../game/bridge-boards/bridge-scenery-session';
 import { bridgeScenerySpot, MOMENTS } from '../../game/bridge/bridge-scenery';
@@ -237,6 +238,8 @@ describe('a Look visit in the built bridge rooms', () => {
       expect(wrapper()?.querySelector('h2')?.textContent).toBe(MOMENTS[id].waiting.title);
       expect(wrapper()?.textContent).toContain(MOMENTS[id].waiting.text);
       expect(events.some(([type]) => type === 'save'), String(id)).toBe(false);
+      // The surroundings in words name the stand too.
+      expect(inspectAdventure(engine, { bridgeScenerySpot })?.things.join(' ')).toContain(`${MOMENTS[id].name}, `);
       // Beside the calling post the post is in reach, so the stand is not offered.
       const post = engine.level.objects.find((object) => object.type === 'bridge-talk');
       if (!post) throw new Error('no calling post');
