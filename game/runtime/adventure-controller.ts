@@ -32,7 +32,7 @@ import { PicnicGathering } from './picnic-gathering';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
-import type { BridgeBoard, BridgeBoardOwner } from './bridge-board';
+import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './bridge-board';
 import type { SceneryHooks, SceneryVisit } from './scenery-visit';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
@@ -53,6 +53,8 @@ export interface ControllerDeps {
   engineServices?: AdventureEngineServices;
   /** The planning board of the bridge rooms 108 to 112, built once with the controller. */
   arcBoard?: (owner: BridgeBoardOwner) => BridgeBoard;
+  /** Room 107's planning board, built once with the controller, after the arc board. */
+  bridgeBoard?: (owner: BridgeBoardOwner) => Room107Board;
   /** The bridge wording the surroundings in words lean on, from above the trail. */
   inspection?: InspectionServices<AdventureEngine>;
   /** The bridge rooms' Look visit, built once with the controller's hooks. */
@@ -72,9 +74,11 @@ export interface TrailMeasurement {
 
 
 const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
+const ROOM107_WELCOME = 'Welcome to Clover’s two paths. Talk at the calling post, then plan at the bridge board.';
+const CLOVER_READY = 'Clover is ready to plan with you.';
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
 /** Bridge rooms whose planning board a child cannot use yet: they stay closed with the gentle notice. */
-const BOARDS_WAITING: ReadonlySet<number> = new Set([107, 108, 109, 110, 111, 112]);
+const BOARDS_WAITING: ReadonlySet<number> = new Set([108, 109, 110, 111, 112]);
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
 const GARDEN_SOLVED = 'The hidden garden is awake. Your trail is waiting.';
@@ -127,6 +131,7 @@ const islandIndex = (value: unknown): value is number => typeof value === 'numbe
 export class AdventureController implements TrailPort, BridgeBoardOwner {
   engine: AdventureEngine | null = null;
   private readonly arcBoard: BridgeBoard | null;
+  private readonly bridgeBoard: Room107Board | null;
   readonly input = new AdventureInput();
   readonly keys = this.input.keys;
   readonly touch = this.input.touch;
@@ -215,12 +220,18 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
       scarfColor: () => this.h.scarfColor(),
     }) ?? null;
     this.arcBoard = deps.arcBoard?.(this) ?? null;
+    this.bridgeBoard = deps.bridgeBoard?.(this) ?? null;
     this.bind();
   }
 
   /** The arc rooms' board when `id` is one of its rooms. */
   private arcBoardOf(id: number): BridgeBoard | null {
     return arcRoom(id) ? this.arcBoard : null;
+  }
+
+  /** The planning board of bridge room `id`: room 107's own, or the arc rooms'. */
+  private boardOf(id: number): BridgeBoard | null {
+    return id === 107 ? this.bridgeBoard : this.arcBoardOf(id);
   }
 
   private get services(): AdventureEngineServices {
@@ -292,6 +303,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
       this.h.toast(NOT_READY);
       return false;
     }
+    if (this.bridgeBoard && !this.bridgeBoard.prepareEntry(id)) return false;
     if (this.arcBoard && !this.arcBoard.prepareEntry(id)) return false;
     this.capture();
     const stored = (data.areas[String(id)] as AdventureRecord | undefined) ?? emptyRecord();
@@ -317,9 +329,10 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     this.h.selectWorld(level.world);
     this.engine = engine;
     this.arcBoard?.started(engine);
+    this.bridgeBoard?.started(engine);
     this.plan.attach(engine, this.h.progress());
     this.sound.setRegion(level.world);
-    const board = this.arcBoardOf(id);
+    const board = this.boardOf(id);
     if (board) board.saveEvent(engine.save());
     else data.areas[String(id)] = engine.save();
     this.h.setMode('adventure');
@@ -327,7 +340,8 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     this.writeHeading(engine);
     this.updateHud();
     if (board) {
-      this.note.show(board.warning ? `${ARC_WELCOME} ${board.warning}` : ARC_WELCOME);
+      const welcome = id === 107 ? ROOM107_WELCOME : ARC_WELCOME;
+      this.note.show(board.warning ? `${welcome} ${board.warning}` : welcome);
       this.h.onHudCommit?.();
       return true;
     }
@@ -447,8 +461,8 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     if (!engine) return;
     switch (type) {
       case 'save':
-        if (this.arcBoardOf(engine.level.id)) {
-          this.arcBoardOf(engine.level.id)?.saveEvent(payload);
+        if (this.boardOf(engine.level.id)) {
+          this.boardOf(engine.level.id)?.saveEvent(payload);
           return;
         }
         if (bridgeRoom(engine.level.id)) return;
@@ -490,8 +504,27 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
       case 'arc-bloom':
         this.arcBoardOf(engine.level.id)?.bloom();
         return;
+      case 'bridge-open':
+        this.openBridgeBoard(payload);
+        return;
+      case 'bridge-bloom':
+        if (engine.level.id === 107) this.bridgeBoard?.bloom();
+        return;
       default:
     }
+  }
+
+  /** Room 107's calling post opens the talk page (after the first talk), its bridge board the home page. */
+  private openBridgeBoard(page: 'talk' | 'home'): void {
+    const board = this.bridgeBoard;
+    const engine = this.engine;
+    if (!board || engine?.level.id !== 107) return;
+    if (page === 'home') {
+      board.open('home');
+      return;
+    }
+    if (!(engine.bridgeState?.helped.includes('bb107-clover-met') ?? false)) board.change({ type: 'talk', friend: 'clover' }, CLOVER_READY);
+    board.open('talk', 'world');
   }
 
   private travel(area: number, from: number): void {
@@ -638,7 +671,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     const line = this.el('carried-seed-status');
     const level = engine.level;
     const record = engine.record;
-    const board = this.arcBoardOf(level.id);
+    const board = this.boardOf(level.id);
     const shown = !!board || CARRIED_MARKERS.some((marker) => level[marker] === true);
     hudClass(line, 'hidden', !shown);
     if (line) hudStyle(line, 'display', '');
@@ -647,7 +680,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     let text = '';
     const story = this.deps.story;
     // The arc rooms show the wood line of the board's status; the friends' rests are on the board.
-    if (board) text = board.summary().replace(/\.\s.*$/s, '.');
+    if (board) text = level.id === 107 ? board.summary() : board.summary().replace(/\.\s.*$/s, '.');
     else if (level.rainGarden) text = story.rainStatus(record);
     else if (level.lightWorkshop) text = story.borrowedLightStatus(record);
     else if (level.parcelDelivery) {
@@ -867,7 +900,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
 
   hint(detail = false): void {
     const engine = this.engine;
-    const board = engine && this.arcBoardOf(engine.level.id);
+    const board = engine && this.boardOf(engine.level.id);
     if (board) {
       board.detail = detail;
       board.open('hint', 'world');
@@ -1113,6 +1146,11 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     const arc = target.closest('[data-arc-action]');
     if (arc) {
       if (!disabled(arc)) this.arcBoard?.click(arc);
+      return;
+    }
+    const bridge = target.closest('[data-bridge-action]');
+    if (bridge) {
+      if (!disabled(bridge)) this.bridgeBoard?.click(bridge);
       return;
     }
     const homeVisit = target.closest('[data-island-home-visit]');

@@ -32,3 +32,8 @@ export interface BridgeBoard {
   click(button: Element): void;
   summary(): string;
 }
+
+/** Room 107's board also takes the calling post's first talk from the controller. */
+export interface Room107Board extends BridgeBoard {
+  change(action: { type: 'talk'; friend: 'clover' }, notice: string): boolean;
+}

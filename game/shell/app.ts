@@ -6,6 +6,7 @@ import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
 import { BridgeScenerySession } from '../bridge-boards/bridge-scenery-session';
+import { BridgeSession } from '../bridge-boards/bridge-session';
 import { bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
@@ -23,6 +24,7 @@ startApp({
       engineServices: { ...bridgeServices, bridgeScenerySpot },
       inspection: { bridgeScenerySpot },
       arcBoard: (owner) => new BridgeArcSession(owner),
+      bridgeBoard: (owner) => new BridgeSession(owner),
       scenery: (sceneryHooks) => new BridgeScenerySession(sceneryHooks),
       goalHTML,
       compactGoal: compactGoalViewport,

@@ -1,18 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AdventureRecord, EngineBridgeState, Level } from '../../types/adventure-runtime';
+import { describe, expect, it } from 'vitest';
+import type { AdventureRecord, EngineBridgeState } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-
-// A room listed here builds as trail 0 wearing the room's id, which is all the engine's bridge
-// rules read of it.
-const rooms = vi.hoisted(() => ({ ids: new Set<number>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number): Level => (rooms.ids.has(id) ? { ...real.buildArea(0), id, type: 'chapter' } : real.buildArea(id)),
-  };
-});
-
 import {
   bridgeRoutes, friendName, preflightBridgeProgress, PREFLIGHT_CODE_TOO_LARGE, PREFLIGHT_TOO_LARGE, PREFLIGHT_UNPREPARED, projectBridge107,
   restoreBridge107,
@@ -22,8 +10,6 @@ import {
   applyBridgeAction, createBridgeState, initialPlan, roomSpec, talkFlags, type BridgeAction, type BridgeState,
 } from '../../game/bridge/bridge-buddies';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
-
-afterEach(() => rooms.ids.clear());
 
 const AREA: AdventureRecord = { collected: ['f1'], helped: ['stray-flag'], checkpoint: 1, done: false, garden: true, moth: false, carrying: true };
 
@@ -201,7 +187,6 @@ describe('routes', () => {
 
 describe('the engine with the bridge hooks', () => {
   function engineIn(roomId: number, saved: Partial<AdventureRecord>): AdventureEngine {
-    rooms.ids.add(roomId);
     return new AdventureEngine(roomId, saved, undefined, undefined, bridgeServices);
   }
 

@@ -440,11 +440,9 @@ describe('importing a backup code', () => {
   });
 
   const valid = codeOf(JSON.stringify(record(4)));
-  // Room 112's builder has not landed, so its record keeps any short texts; built rooms keep only their own ids.
-  const oversized = {
-    ...record(1),
-    adventure: { areas: { 112: { collected: Array.from({ length: 1040 }, (_, i) => String(i).padStart(250, 'z')) } } },
-  };
+  // Every room builds now and keeps only its own ids, so no code within the code limit cleans up
+  // into a record over the save limit; the unit tests of the validator and the code reader cover
+  // that refusal with a room standing in as unbuilt.
   const failures: [string, string, string][] = [
     ['an empty field', '', PREFIX_MESSAGE],
     ['a lower-case prefix', 'qw1.' + valid.slice(4), PREFIX_MESSAGE],
@@ -456,7 +454,6 @@ describe('importing a backup code', () => {
     ['a record of another version', codeOf(JSON.stringify({ ...record(1), version: 2 })), 'That code is not a Quillowen save.'],
     ['29 medals', codeOf(JSON.stringify({ ...record(1), medals: Array(29).fill(0) })), 'That code is not a Quillowen save.'],
     ['an unreadable garden', codeOf(JSON.stringify({ ...record(1), picnicGarden: null })), 'That Quillowen garden could not be read. Your current adventure has been kept.'],
-    ['a record too large to save', codeOf(JSON.stringify(oversized)), TOO_LARGE],
   ];
 
   it.each(failures)('refuses %s in the status line and changes nothing else', async (_name, code, message) => {

@@ -1,6 +1,7 @@
 // The check every authored room passes once it is built. A room issue adds its family to
 // BUILT_ROOMS; the check then holds the new rooms to the same save and wiring rules.
 import type { Level, LevelObject } from '../../types/adventure-runtime';
+import { roomSpec, semanticFlags } from '../../game/bridge/bridge-buddies';
 import { PICKUP_TYPES } from '../../game/runtime/adventure-interactions';
 import { AREAS, buildArea, chapterGardenFlag, roomSaveFlags } from '../../game/world/adventure-data';
 
@@ -31,6 +32,8 @@ export const BUILT_ROOMS: readonly RoomScope[] = [
   ...range(85, 90).map((id) => ({ name: `Friend workshop ${id}`, ids: [id] })),
   ...range(94, 97).map((id) => ({ name: `Friendship trail ${id}`, ids: [id] })),
   ...range(98, 101).map((id) => ({ name: `Friend outing ${id}`, ids: [id] })),
+  // The bridge rules grant every flag of a bridge room from its planning board.
+  ...range(107, 112).map((id) => ({ name: `Bridge room ${id}`, ids: [id], granted: { [id]: semanticFlags(roomSpec(id)) } })),
 ];
 
 /** Objects whose id the engine stores in `helped` when they are used. */

@@ -4,6 +4,8 @@
 // holds the keys and shows the live area, and the route only reads the area and presses keys.
 import type { AdventureInput, LevelObject, Platform, Powers } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
+import type { BridgeAction } from '../../game/bridge/bridge-buddies';
+import { arcFootPath, bridgeFootPath, bridgeGeometry } from '../../game/bridge/bridge-frames';
 
 export type Step =
   /** Set the explorer down on a platform within a jump of where it stands (engine only, for set-ups). */
@@ -26,6 +28,10 @@ export type Step =
   | { garden: string; done?: boolean }
   /** Leave for the map and start a room from its saved record, as the trail menu does (engine only). */
   | { enter: number; done?: boolean }
+  /** A bridge room: plan one change at the open bridge board, as a child does on its page (engine only). */
+  | { plan: BridgeAction; done?: boolean }
+  /** A bridge room: walk from rest to rest over built spans, the rests' letters in order, never falling. */
+  | { cross: string; done?: boolean }
   /** Bloom at the room's exit. */
   | { bloom: true };
 
@@ -49,6 +55,8 @@ export interface RouteDriver {
   place?(platform: Platform, x: number): Promise<void>;
   /** Starts a room from its saved record; only the engine's driver can. */
   start?(id: number): Promise<void>;
+  /** Plans a change at the bridge board that the last Interact opened; only the engine's driver can. */
+  plan?(action: BridgeAction): Promise<void>;
 }
 
 const FEET_X = 14;
@@ -86,7 +94,49 @@ export class RoomRoute {
     if ('travel' in step) return this.travel(this.object(engine, step.travel));
     if ('garden' in step) return this.garden(this.object(engine, step.garden));
     if ('enter' in step) return this.enter(step.enter);
+    if ('plan' in step) return this.plan(step.plan);
+    if ('cross' in step) return this.cross(step.cross);
     return this.bloom();
+  }
+
+  private async plan(action: BridgeAction): Promise<string[]> {
+    if (!this.driver.plan) return this.fail('only the engine can plan at the bridge board');
+    await this.driver.plan(action);
+    return [];
+  }
+
+  /**
+   * Walks the route's foot points in turn, from the first rest to the last. Standing anywhere but
+   * on the route's rests and the pieces of built spans means a plank was missing underfoot (spans
+   * meeting at a rest may overlap its ends, so any built piece is fair footing).
+   */
+  private async cross(route: string): Promise<string[]> {
+    const start = await this.driver.view();
+    const id = start.level.id;
+    const letters = [...route];
+    const geometry = bridgeGeometry(id) ?? (await this.fail('is no bridge room'));
+    const rests = letters.map((letter) => geometry.nodes.find((rest) => rest.id === letter)?.platformId ?? letter);
+    const path = id === 107 ? bridgeFootPath(letters) : arcFootPath(id, letters);
+    const built = start.level.platforms.filter((platform) => platform.bridgeEdge !== undefined && start.available(platform));
+    const allowed = new Set([...rests, ...built.map((platform) => platform.id)]);
+    if (start.p.onPlatform !== rests[0]) return this.fail(`the explorer is not on ${rests[0]} to cross ${route}`);
+    for (const point of path.slice(1)) {
+      for (let i = 0; ; i += 1) {
+        const engine = await this.driver.view();
+        const { p } = engine;
+        if (p.grounded && (p.onPlatform === null || !allowed.has(p.onPlatform))) {
+          return this.fail(`crossing ${route}, the explorer fell onto ${p.onPlatform ?? 'nothing'}`);
+        }
+        const centre = p.x + FEET_X;
+        if (Math.abs(centre - point.x) <= 3) break;
+        if (i >= LIMIT.move) return this.fail(`crossing ${route}, the explorer cannot walk to x ${point.x}`);
+        const slow = Math.abs(centre - point.x) < 12 && Math.abs(p.vx) > 40;
+        await this.driver.tick(slow ? NO_KEYS : { left: point.x < centre - 2, right: point.x > centre + 2 });
+      }
+    }
+    const end = await this.rest();
+    if (end.p.onPlatform !== rests[rests.length - 1]) return this.fail(`crossing ${route} ends on ${end.p.onPlatform ?? 'nothing'}`);
+    return [];
   }
 
   private async enter(id: number): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { AdventureEvent } from '../../types/adventure-runtime';
+import { isBridgeRoom } from '../../game/world/adventure-data';
 import { BUILT_ROOMS } from './room-check';
 import { WALKTHROUGHS } from './room-walkthroughs';
 import { WalkSession, type Walkthrough } from './walkthrough';
@@ -26,7 +27,8 @@ describe('room walkthroughs', () => {
     const { engine } = session;
     expect(engine.level.id).toBe(room);
     expect(engine.complete).toBe(true);
-    expect(completed).toHaveLength(1);
+    // A bridge room never reports itself complete: its board's bloom finishes it.
+    expect(completed).toHaveLength(isBridgeRoom(room) ? 0 : 1);
     const record = session.adventure.areas[String(room)];
     expect(record.done).toBe(true);
     for (const flag of [engine.level.completionFlag, room === 54 ? 'sm-home' : undefined]) {

@@ -2,6 +2,7 @@
 // `done` is the one that meets the room's goal; the last step is always Bloom.
 import type { Step, Walkthrough } from './room-route';
 import { ALL_POWERS } from './walkthrough';
+import { BRIDGE_WALKTHROUGHS } from './bridge-walkthroughs';
 import { FAVOR_WALKTHROUGHS } from './favor-walkthroughs';
 
 const BROOK: readonly Step[] = [
@@ -631,4 +632,5 @@ export const WALKTHROUGHS: readonly Walkthrough[] = [
   },
   ...LATE_WALKTHROUGHS,
   ...FAVOR_WALKTHROUGHS,
+  ...BRIDGE_WALKTHROUGHS,
 ];

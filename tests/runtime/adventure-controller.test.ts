@@ -152,19 +152,19 @@ describe('starting an area', () => {
 
   it('refuses a room that cannot be played yet with a gentle notice, never a thrown error', () => {
     const everything = Array.from({ length: 209 }, (_, id) => id);
-    // Every trail done, and the three favors that open the first bridge room fully earned.
+    // Every trail done, the three favors that open the first bridge room and that room fully earned.
     const earned = (id: number): AdventureRecord => ({
       ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
     });
     const t = setup((progress) => {
-      progress.adventure.areas = { ...done(everything.filter((id) => id < 48 || id > 112)), ...Object.fromEntries([95, 97, 106].map((id) => [id, earned(id)])) };
+      progress.adventure.areas = { ...done(everything.filter((id) => id < 48 || id > 112)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
     });
-    // The first bridge room builds, but stays closed until its planning board can be used.
-    expect(areaUnlocked(t.progress.adventure, 107)).toBe(true);
-    expect(buildArea(107).id).toBe(107);
+    // The second bridge room builds, but stays closed until its planning board can be used.
+    expect(areaUnlocked(t.progress.adventure, 108)).toBe(true);
+    expect(buildArea(108).id).toBe(108);
     const room = everything.find((id) => {
       if (!areaUnlocked(t.progress.adventure, id)) return false;
-      if (id === 107) return true;
+      if (id === 108) return true;
       try {
         buildArea(id);
         return false;

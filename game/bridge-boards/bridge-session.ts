@@ -1,0 +1,602 @@
+// Room 107's planning board: one object for the whole run. It shows the board's pages one at a
+// time in the shell's dialog, checks every click, turns the rules' refusals into sentences for
+// the child, and is the only way a changed plan reaches the live engine and the saved record:
+// a trial copy of the whole record must pass the size test first.
+import type { AdventureRecord } from '../../types/adventure-runtime';
+import type { GameProgress } from '../../types/app-runtime';
+import { dataField } from '../kit/data-fields';
+import { bridgeHint } from '../bridge/bridge-arc-hint-policy';
+import {
+  applyBridgeAction, canBloom, freePlanks, roomSpec, type BridgeAction, type BridgeRefusal, type BridgeState,
+} from '../bridge/bridge-buddies';
+import { bridgeRoutes, PREFLIGHT_UNPREPARED, preflightBridgeProgress, projectBridge107 } from '../bridge/bridge-adapter';
+import { bridgeRestName, bridgeWalk } from '../bridge/bridge-frames';
+import { ROOM107_GEOMETRY } from '../bridge/bridge-room107';
+import { areaUnlocked } from '../world/adventure-data';
+import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
+import type { BridgeBoardOwner, Room107Board } from '../runtime/bridge-board';
+import { bridgeServices } from './bridge-arc-adapter';
+import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
+
+export type BridgePageName = 'home' | 'paths' | 'edges' | 'destinations' | 'route' | 'plan' | 'talk' | 'hint' | 'reset' | 'win';
+export type BridgeParent = 'world' | 'home' | 'plan';
+
+export const UNCONFIRMED_SAVE = 'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
+export const CLOVER_READY = 'Clover is ready to plan with you.';
+export const PLAN_BESIDE = 'Plan beside the bridge board on the lower path.';
+export const BLOOM_NOT_READY = 'Invite Clover to Picnic rest first. The bridge board is on the lower path.';
+const PUZZLE_FIRST = 'Return to the islands before visiting this path.';
+const PICNIC_READY = 'The picnic is ready.';
+const TALK_FIRST = 'Talk to Clover first.';
+const NO_SPARE_WOOD = 'Take wood back from another bridge first.';
+const NO_PATH_YET = 'Make a connected bridge path first.';
+const AT_BEGINNING = 'Your plan is at its beginning.';
+const MET = 'bb107-clover-met';
+const ROOM = 107;
+const NEXT_ROOM = 108;
+const DEFAULT_TITLE = 'Our bridges';
+
+const REFUSALS: Readonly<Partial<Record<BridgeRefusal, string>>> = Object.freeze({
+  'not-enough-planks': 'All three planks are in bridges. Take some wood back first.',
+  'talk-first': TALK_FIRST,
+  'nothing-to-undo': AT_BEGINNING,
+});
+const OTHER_REFUSAL = 'That choice is not ready. Your plan stays as it is.';
+
+/** The pages that need the explorer beside the board; talk, hint and win open anywhere. */
+const PLANNING_PAGES: ReadonlySet<BridgePageName> = new Set(['home', 'paths', 'edges', 'destinations', 'route', 'plan', 'reset']);
+
+const SERVICES = Object.freeze({ ...ROOM_RULES, ...bridgeServices });
+
+const TALK_LINES = Object.freeze([
+  '“The Fern path uses two planks, and the Stream path uses all three. I can wait on any rest while you move the wood. Will you invite me to the picnic?”',
+  '“Nothing gets used up. Try one way, take the wood back, and make another!”',
+]);
+const WIN_LINE = 'Clover spreads the picnic cloth on Picnic rest. “We made a way together! Next time, shall we try the other view?”';
+
+interface PageParts {
+  readonly title?: string;
+  readonly paragraphs?: readonly string[];
+  readonly choices?: readonly BridgeChoice[];
+  readonly back: { readonly label: string; readonly action: string };
+}
+
+/** Where the explorer plans: the floor beside the bridge board's spot. */
+const BOARD_SPOT = ROOM107_GEOMETRY.interactions.find((spot) => spot.type === 'board') ?? { x: 740, y: 880 };
+
+function restName(id: string | undefined): string {
+  return bridgeRestName(ROOM, id) ?? 'Home rest';
+}
+
+function planks(cost: number): string {
+  return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
+}
+
+function emptyRecord(): AdventureRecord {
+  return { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+}
+
+function isRecord(value: unknown): value is AdventureRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The whole progress record as the shell would save it, read back as a separate copy. */
+function trialCopy(progress: GameProgress): GameProgress {
+  return JSON.parse(JSON.stringify(progress)) as GameProgress;
+}
+
+function placeInTrial(copy: GameProgress, id: number, record: AdventureRecord): void {
+  const adventure = copy.adventure;
+  adventure.areas[String(id)] = record;
+  adventure.lastArea = ROOM;
+  adventure.preferred = 'adventure';
+  adventure.returnArea = null;
+}
+
+/** Whether an element shows: no hidden or inert ancestor, not styled hidden, and laid out. */
+function showing(el: Element): boolean {
+  if (el.closest('.hidden, [inert]')) return false;
+  const view = el.ownerDocument.defaultView;
+  if (view && view.getComputedStyle(el).visibility === 'hidden') return false;
+  return el.getClientRects().length > 0;
+}
+
+export class BridgeSession implements Room107Board {
+  generation = 0;
+  engine: AdventureEngine | null = null;
+  pageName: BridgePageName = 'home';
+  parent: BridgeParent = 'home';
+  group: 'fern' | 'stream' = 'fern';
+  route: string[] = [];
+  view: BridgePageView | null = null;
+  warning: string | null = null;
+  notice: string | null = null;
+  detail = false;
+  readonly focusByPage = new Map<BridgePageName, string>();
+  readonly scrollByPage = new Map<BridgePageName, number>();
+  winNext: Element | null = null;
+  winProfile: GameProgress | null = null;
+
+  constructor(readonly owner: BridgeBoardOwner, private readonly doc: Document = document) {}
+
+  // ---- Entering the room and the engine's saves.
+
+  /** Whether area `id` may start; for room 107 the whole record must still fit once it is entered. */
+  prepareEntry(id: number): boolean {
+    if (id !== ROOM) return true;
+    const { owner } = this;
+    const h = owner.h;
+    if (h.mode() === 'game') {
+      h.toast(PUZZLE_FIRST);
+      return false;
+    }
+    const live = owner.engine && owner.playing ? owner.engine : null;
+    const liveRecord = live ? this.liveRecord(live) : null;
+    const stored: unknown = live?.level.id === ROOM ? liveRecord : dataField(owner.data.areas, String(ROOM));
+    let source = isRecord(stored) ? stored : emptyRecord();
+    if (dataField(source, 'done') === true) source = { ...source, checkpoint: 0 };
+    let entry: AdventureRecord;
+    try {
+      entry = new AdventureEngine(ROOM, source, undefined, undefined, SERVICES).save();
+    } catch {
+      // The room cannot be built: the controller's own start says so gently.
+      return true;
+    }
+    let reason = PREFLIGHT_UNPREPARED;
+    try {
+      const copy = trialCopy(h.progress());
+      if (live && liveRecord) copy.adventure.areas[String(live.level.id)] = liveRecord;
+      placeInTrial(copy, ROOM, entry);
+      const check = preflightBridgeProgress(copy);
+      if (check.ok) return true;
+      reason = check.reason;
+    } catch {
+      // A record that cannot be written out is refused with the unprepared sentence.
+    }
+    h.toast(reason);
+    return false;
+  }
+
+  private liveRecord(engine: AdventureEngine): AdventureRecord {
+    const record = engine.recordProjection();
+    return engine.level.id === ROOM && engine.bridgeState ? projectBridge107(record, engine.bridgeState as BridgeState) : record;
+  }
+
+  /** Every area start: clicks on pages of an earlier engine are stale from now on. */
+  started(engine: AdventureEngine): void {
+    this.engine = engine;
+    this.view = null;
+    this.generation += 1;
+    this.notice = null;
+  }
+
+  /** Every save of room 107's engine: stored, then saved; an unconfirmed save is said on the trail. */
+  saveEvent(record: AdventureRecord): void {
+    const { owner } = this;
+    const data = owner.data;
+    data.areas[String(ROOM)] = record;
+    data.lastArea = ROOM;
+    let stored = false;
+    try {
+      stored = owner.h.save() === true;
+    } catch {
+      // A throwing host counts as a save that was not confirmed.
+    }
+    this.warning = stored ? null : UNCONFIRMED_SAVE;
+    if (!stored) owner.showNotice(UNCONFIRMED_SAVE);
+    owner.updateHud();
+  }
+
+  // ---- The commit boundary.
+
+  /** Applies one plan action to the live room; answers whether it was made. */
+  change(action: BridgeAction, notice: string, path?: readonly string[]): boolean {
+    const { owner } = this;
+    const engine = owner.engine;
+    if (!engine || engine !== this.engine || engine.level.id !== ROOM || engine.complete) return false;
+    this.stop();
+    const result = applyBridgeAction(this.state(engine), action);
+    if (!result.ok) {
+      this.notice = REFUSALS[result.reason] ?? OTHER_REFUSAL;
+      return false;
+    }
+    const record = projectBridge107(engine.recordProjection(), result.state);
+    let copy: GameProgress;
+    try {
+      copy = trialCopy(owner.h.progress());
+    } catch {
+      this.notice = PREFLIGHT_UNPREPARED;
+      return false;
+    }
+    placeInTrial(copy, ROOM, JSON.parse(JSON.stringify(record)) as AdventureRecord);
+    const check = preflightBridgeProgress(copy);
+    if (!check.ok) {
+      this.notice = check.reason;
+      return false;
+    }
+    const motion = path ? bridgeWalk(path, engine.time) : null;
+    engine.bridgeState = result.state;
+    engine.record = record;
+    Object.assign(owner.data, copy.adventure);
+    engine.commit();
+    engine.lastSave = engine.time;
+    this.notice = notice;
+    if (motion) {
+      this.close();
+      // With less animation Clover is simply there.
+      if (!owner.h.progress().settings.reduced) engine.bridgeMotion = motion;
+      owner.showNotice(this.warning ? `${notice} ${this.warning}` : notice);
+    }
+    return true;
+  }
+
+  /** The live state of room 107; an engine without one is a caller's mistake. */
+  private state(engine: AdventureEngine | null = this.engine): BridgeState {
+    const state = engine?.bridgeState;
+    if (!state) throw new Error('Bridge room is not active');
+    return state as BridgeState;
+  }
+
+  // ---- Pages.
+
+  /** Shows one board page; the planning pages only beside the board. */
+  open(page: BridgePageName = 'home', parent?: BridgeParent): void {
+    const { owner } = this;
+    const engine = owner.engine;
+    if (!engine || engine !== this.engine || engine.level.id !== ROOM) return;
+    if (parent) this.parent = parent;
+    if (PLANNING_PAGES.has(page) && !this.canPlan()) {
+      this.close();
+      owner.showNotice(PLAN_BESIDE);
+      return;
+    }
+    engine.bridgeMotion = null;
+    const modal = this.doc.getElementById('modal');
+    if (this.view && modal?.querySelector('[data-bridge-generation]')) {
+      const key = this.doc.activeElement?.getAttribute('data-bridge-focus');
+      if (key) this.focusByPage.set(this.pageName, key);
+      this.scrollByPage.set(this.pageName, modal.scrollTop);
+    }
+    this.stop();
+    owner.clearInput();
+    this.pageName = page;
+    this.generation += 1;
+    const parts = this.compose(page, this.state(engine));
+    const h = owner.h;
+    this.winProfile = page === 'win' ? h.progress() : null;
+    const view: BridgePageView = {
+      roomId: ROOM,
+      generation: String(this.generation),
+      page,
+      title: parts.title ?? DEFAULT_TITLE,
+      paragraphs: parts.paragraphs ?? [],
+      summary: this.summary(),
+      ...(this.notice === null ? {} : { notice: this.notice }),
+      ...(this.warning === null ? {} : { persistenceWarning: this.warning }),
+      choices: parts.choices ?? [],
+      back: parts.back,
+    };
+    this.view = view;
+    h.page(page === 'win' ? 'win' : 'bridge-board', renderBridgePage(view), () => this.back(), false);
+    const shown = this.doc.getElementById('modal');
+    this.winNext = page === 'win' ? shown?.querySelector('[data-bridge-action="next-room"]') ?? null : null;
+    const key = this.focusByPage.get(page);
+    const target = key === undefined ? null
+      : Array.from(shown?.querySelectorAll<HTMLElement>('[data-bridge-focus]') ?? []).find((el) => el.getAttribute('data-bridge-focus') === key);
+    target?.focus();
+    if (shown) shown.scrollTop = this.scrollByPage.get(page) ?? 0;
+  }
+
+  choice(action: string, label: string, extra: Partial<BridgeChoice> = {}): BridgeChoice {
+    return { key: action, action, label, disabled: false, ...extra };
+  }
+
+  private compose(page: BridgePageName, state: BridgeState): PageParts {
+    const met = state.helped.includes(MET);
+    const spec = roomSpec(ROOM);
+    const toBoard = { label: 'Back to our bridges', action: 'back' };
+    const fromWorld = this.parent === 'world';
+    switch (page) {
+      case 'home':
+        return {
+          paragraphs: ['Three planks. Two ways to the picnic.'],
+          choices: met
+            ? [this.choice('open-paths', 'Make bridges'), this.choice('open-invite', 'Invite Clover'), this.choice('open-plan', 'My plan')]
+            : [this.choice('talk', 'Talk to Clover'), this.choice('open-paths', 'See our bridges')],
+          back: { label: 'Back to my adventure', action: 'exit' },
+        };
+      case 'paths':
+        return {
+          title: 'Choose a path',
+          paragraphs: ['Home — Fern — Picnic uses 2 planks. Home — Stream — Picnic uses 3. Wood can always come back.'],
+          choices: [
+            this.choice('select-path', 'Fern path', { key: 'fern', pathGroup: 'fern' }),
+            this.choice('select-path', 'Stream path', { key: 'stream', pathGroup: 'stream' }),
+          ],
+          back: toBoard,
+        };
+      case 'edges': {
+        const spans = this.group === 'fern' ? ['HF', 'FP'] : ['HS', 'SP'];
+        const free = freePlanks(state);
+        const choices = spec.edges.filter((edge) => spans.includes(edge.id)).map((edge) => {
+          const built = state.bridgePlan.installed.includes(edge.id);
+          const names = `${restName(edge.a)} to ${restName(edge.b)} (${planks(edge.cost)})`;
+          const reason = !met ? TALK_FIRST : !built && edge.cost > free ? NO_SPARE_WOOD : undefined;
+          return this.choice(built ? 'remove' : 'build', built ? `Take back ${names}` : `Build ${names}`, {
+            key: edge.id, edge: edge.id, disabled: reason !== undefined, ...(reason === undefined ? {} : { reason }),
+          });
+        });
+        return { title: this.group === 'fern' ? 'The Fern path' : 'The Stream path', choices, back: { label: 'Choose another path', action: 'back' } };
+      }
+      case 'destinations': {
+        const here = state.bridgePlan.positions.clover;
+        const choices = spec.nodes.filter((node) => node.id !== here).map((node) => {
+          const reason = !met ? TALK_FIRST : bridgeRoutes(state, node.id).length === 0 ? NO_PATH_YET : undefined;
+          return this.choice('select-node', restName(node.id), {
+            key: node.id, node: node.id, disabled: reason !== undefined, ...(reason === undefined ? {} : { reason }),
+          });
+        });
+        return { title: 'Where shall Clover go?', choices, back: toBoard };
+      }
+      case 'route':
+        return {
+          title: 'Clover’s path',
+          paragraphs: [this.route.map(restName).join(' → '), 'Clover will walk this path. You can keep exploring.'],
+          choices: [this.choice('invite', 'Invite Clover along this path', { routeKey: this.route.join('-') })],
+          back: { label: 'Choose where Clover goes', action: 'back' },
+        };
+      case 'plan': {
+        const empty = state.undo.length === 0;
+        return {
+          title: 'My plan',
+          choices: [
+            this.choice('talk', 'Talk to Clover'),
+            this.choice('hint', 'A little hint'),
+            this.choice('undo', 'Undo last plan', empty ? { disabled: true, reason: AT_BEGINNING } : {}),
+            this.choice('reset', 'Start this room again'),
+          ],
+          back: toBoard,
+        };
+      }
+      case 'talk':
+        return {
+          title: 'Clover’s two views',
+          paragraphs: TALK_LINES,
+          back: { label: fromWorld ? 'Back to my adventure' : 'Back to our bridges', action: 'back' },
+        };
+      case 'hint':
+        return {
+          title: this.detail ? 'One step to try' : 'A little hint',
+          paragraphs: [bridgeHint(state, this.detail)],
+          choices: this.detail ? [] : [this.choice('hint-detail', 'More help')],
+          back: {
+            label: this.detail ? 'Back to the little nudge' : fromWorld ? 'Back to my adventure' : 'Back to my plan',
+            action: 'back',
+          },
+        };
+      case 'reset':
+        return {
+          title: 'Try a fresh plan?',
+          paragraphs: ['Clover returns to Home rest and all three planks come back. Your conversation and any completed visit stay remembered.'],
+          choices: [this.choice('confirm-reset', 'Start this room again')],
+          back: { label: 'Cancel, back to my plan', action: 'cancel-reset' },
+        };
+      case 'win': {
+        const engine = this.engine;
+        const next = !!engine?.complete && areaUnlocked(this.owner.data, NEXT_ROOM);
+        return {
+          title: 'A place for Clover',
+          paragraphs: [WIN_LINE],
+          choices: [this.choice('replay', 'Visit this path again'), ...(next ? [this.choice('next-room', 'Visit the next picnic')] : [])],
+          back: { label: 'Back to islands', action: 'exit' },
+        };
+      }
+    }
+  }
+
+  /** The back action of every board page: the back button, Escape and the system back. */
+  back(): void {
+    if (!this.view) return;
+    this.stop();
+    switch (this.pageName) {
+      case 'win':
+        this.view = null;
+        this.owner.h.setMode('map');
+        this.owner.h.close();
+        return;
+      case 'home':
+        this.close();
+        return;
+      case 'edges':
+        this.open('paths');
+        return;
+      case 'route':
+        this.open('destinations');
+        return;
+      case 'reset':
+        this.open('plan');
+        return;
+      case 'hint':
+        if (this.detail) {
+          this.detail = false;
+          this.open('hint');
+        } else if (this.parent === 'world') this.close();
+        else this.open('plan');
+        return;
+      case 'talk':
+        if (this.parent === 'world') this.close();
+        else this.open('home');
+        return;
+      default:
+        this.open('home');
+    }
+  }
+
+  // ---- Clicks.
+
+  /** A click on one of the board's buttons; anything stale, foreign or not allowed is ignored. */
+  click(button: Element): void {
+    const view = this.view;
+    if (!view || !this.current(button, view)) return;
+    const action = button.getAttribute('data-bridge-action');
+    const key = button.getAttribute('data-bridge-focus');
+    if (action === view.back.action && key === 'back') {
+      this.back();
+      return;
+    }
+    const choice = view.choices.find((entry) => entry.key === key && entry.action === action);
+    if (!choice || choice.disabled) return;
+    const engine = this.engine;
+    const afterWin = view.page === 'win' && !!engine?.complete && (action === 'replay' || action === 'next-room');
+    if (action !== 'hint-detail' && !afterWin && !this.canPlan()) return;
+    const carried = CHOICE_ATTRIBUTES.every(([field, name]) => (button.getAttribute(name) ?? undefined) === choice[field]);
+    if (!carried) return;
+    this.act(choice, button, view);
+  }
+
+  /** The stamp, room, dialog and screen tests every click must pass. */
+  private current(button: Element, view: BridgePageView): boolean {
+    const { owner, doc } = this;
+    if (doc.hidden || !button.isConnected || button.hasAttribute('disabled')) return false;
+    if (owner.h.roomBlocked() || (doc.getElementById('modal-backdrop')?.classList.contains('hidden') ?? true)) return false;
+    const wrapper = button.closest('[data-bridge-generation]');
+    if (!wrapper || wrapper.getAttribute('data-bridge-room') !== String(ROOM)) return false;
+    if (wrapper !== doc.getElementById('modal')?.querySelector('[data-bridge-generation]')) return false;
+    if (wrapper.getAttribute('data-bridge-generation') !== view.generation || wrapper.getAttribute('data-bridge-page') !== view.page) return false;
+    return owner.engine === this.engine && owner.h.mode() === 'adventure';
+  }
+
+  private act(choice: BridgeChoice, button: Element, view: BridgePageView): void {
+    switch (choice.action) {
+      case 'open-paths':
+        this.open('paths');
+        return;
+      case 'select-path':
+        this.group = choice.pathGroup === 'stream' ? 'stream' : 'fern';
+        this.open('edges');
+        return;
+      case 'open-invite':
+        this.open('destinations');
+        return;
+      case 'select-node': {
+        const routes = choice.node === undefined ? [] : bridgeRoutes(this.state(), choice.node);
+        if (routes.length === 0) return;
+        this.route = routes[0];
+        this.open('route');
+        return;
+      }
+      case 'open-plan':
+        this.open('plan');
+        return;
+      case 'talk':
+        if (!this.state().helped.includes(MET)) this.change({ type: 'talk', friend: 'clover' }, CLOVER_READY);
+        this.open('talk', 'home');
+        return;
+      case 'hint':
+        this.detail = false;
+        this.open('hint', 'plan');
+        return;
+      case 'hint-detail':
+        this.detail = true;
+        this.open('hint');
+        return;
+      case 'reset':
+        this.open('reset');
+        return;
+      case 'confirm-reset':
+        this.change({ type: 'reset' }, 'A fresh plan. Clover is at Home rest.');
+        this.open('home');
+        return;
+      case 'undo':
+        this.change({ type: 'undo' }, 'Your earlier plan is back.');
+        this.open('plan');
+        return;
+      case 'build':
+      case 'remove':
+        if (choice.edge === undefined) return;
+        this.change({ type: choice.action, edge: choice.edge }, choice.action === 'build' ? 'The bridge is ready.' : 'The wood is ready to use again.');
+        this.open('edges');
+        return;
+      case 'invite': {
+        const path = [...this.route];
+        const last = path[path.length - 1];
+        if (!this.change({ type: 'invite', friend: 'clover', path }, `Clover is at ${restName(last)}.`, path)) this.open('route');
+        return;
+      }
+      case 'next-room':
+        if (this.nextAllowed(button, view)) this.leave(NEXT_ROOM);
+        return;
+      case 'replay':
+        this.leave(ROOM);
+        return;
+      default:
+    }
+  }
+
+  /** "Visit the next picnic" only for the very button shown, for the record it was shown for. */
+  private nextAllowed(button: Element, view: BridgePageView): boolean {
+    const wrapper = button.closest('[data-bridge-generation]');
+    return !!wrapper && showing(button) && showing(wrapper)
+      && button === this.winNext && this.winProfile === this.owner.h.progress()
+      && view.page === 'win' && !!this.engine?.complete && areaUnlocked(this.owner.data, NEXT_ROOM);
+  }
+
+  /** Leaves the win page for a room start; the dialog closes even when the start is refused. */
+  private leave(id: number): void {
+    this.stop();
+    this.view = null;
+    this.owner.start(id);
+    this.owner.h.close();
+  }
+
+  // ---- The picnic table.
+
+  /** Bloom at the picnic table: the room's end, with its own win page. */
+  bloom(): void {
+    const { owner } = this;
+    const engine = owner.engine;
+    if (!engine || engine !== this.engine || engine.level.id !== ROOM || !engine.bridgeState || !canBloom(this.state(engine))) {
+      owner.showNotice(BLOOM_NOT_READY);
+      return;
+    }
+    if (!this.state(engine).done && !this.change({ type: 'bloom' }, PICNIC_READY)) {
+      owner.showNotice(this.notice ?? OTHER_REFUSAL);
+      return;
+    }
+    engine.complete = true;
+    (owner.h.sound as { sfx(name: string): void }).sfx('win');
+    this.open('win');
+  }
+
+  // ---- Small answers and endings.
+
+  /** The wood and Clover's rest, for every page and the HUD. */
+  summary(): string {
+    const state = this.state();
+    return `Wood ready: ${freePlanks(state)} of 3. Clover is at ${restName(state.bridgePlan.positions.clover)}.`;
+  }
+
+  /** Whether the explorer stands on the floor beside the bridge board. */
+  canPlan(): boolean {
+    const engine = this.owner.engine;
+    if (!engine || engine !== this.engine || engine.level.id !== ROOM) return false;
+    const p = engine.p;
+    return p.grounded && p.onPlatform === ROOM107_GEOMETRY.floor.id
+      && Math.abs(p.x + p.w / 2 - BOARD_SPOT.x) < 72 && Math.abs(p.y + p.h - BOARD_SPOT.y) < 5;
+  }
+
+  stop(): void {
+    this.owner.h.stopReading();
+  }
+
+  close(): void {
+    this.stop();
+    this.view = null;
+    this.generation += 1;
+    this.owner.clearInput();
+    this.owner.h.close();
+    if (this.warning) this.owner.showNotice(this.warning);
+    const interact = this.doc.getElementById('interact-button');
+    if (interact instanceof HTMLElement) interact.focus();
+  }
+}
