@@ -7,6 +7,7 @@ import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { SceneryHooks, SceneryVisit } from '../runtime/scenery-visit';
 import { bridgeSceneryHTML, bridgeSceneryScene, bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { renderBridgeSceneryPage } from '../render/bridge-scenery-art';
+import { showing } from './page-showing';
 
 /** How near the explorer's feet must be to the spot, across and up or down. */
 const REACH = Object.freeze({ across: 72, upDown: 85 });
@@ -23,14 +24,6 @@ interface OpenVisit {
 
 function finite(...values: unknown[]): boolean {
   return values.every((value) => typeof value === 'number' && Number.isFinite(value));
-}
-
-/** Laid out, visible and inside nothing hidden or inert. */
-function shown(el: Element): boolean {
-  if (el.closest('.hidden, [inert]')) return false;
-  const view = el.ownerDocument.defaultView;
-  if (view && view.getComputedStyle(el).visibility === 'hidden') return false;
-  return el.getClientRects().length > 0;
 }
 
 export class BridgeScenerySession implements SceneryVisit {
@@ -120,7 +113,7 @@ export class BridgeScenerySession implements SceneryVisit {
       const modal = doc.getElementById('modal');
       if (!wrapper || !wrapper.isConnected || !modal || !modal.contains(wrapper)) return false;
       if (wrapper.getAttribute('data-bridge-scenery-current') !== String(visit.generation)) return false;
-      return shown(wrapper);
+      return showing(wrapper);
     } catch {
       return false;
     }
@@ -131,7 +124,7 @@ export class BridgeScenerySession implements SceneryVisit {
       const back = this.session?.back;
       const wrapper = this.session?.wrapper;
       if (element.tagName !== 'BUTTON' || element !== back || (element as HTMLButtonElement).disabled) return false;
-      if (!this.valid() || !wrapper?.contains(element) || !shown(element)) return false;
+      if (!this.valid() || !wrapper?.contains(element) || !showing(element)) return false;
       return this.close();
     } catch {
       return false;
