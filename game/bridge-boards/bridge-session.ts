@@ -63,7 +63,7 @@ interface PageParts {
 }
 
 /** Where the explorer plans: the floor beside the bridge board's spot. */
-const BOARD_SPOT = ROOM107_GEOMETRY.interactions.find((spot) => spot.type === 'board') ?? { x: 740, y: 880 };
+const BOARD_SPOT = ROOM107_GEOMETRY.interactions.find((spot) => spot.type === 'board');
 
 function restName(id: string | undefined): string {
   return bridgeRestName(ROOM, id) ?? 'Home rest';
@@ -574,7 +574,7 @@ export class BridgeSession implements Room107Board {
     const engine = this.owner.engine;
     if (!engine || engine !== this.engine || engine.level.id !== ROOM) return false;
     const p = engine.p;
-    return p.grounded && p.onPlatform === ROOM107_GEOMETRY.floor.id
+    return !!BOARD_SPOT && p.grounded && p.onPlatform === ROOM107_GEOMETRY.floor.id
       && Math.abs(p.x + p.w / 2 - BOARD_SPOT.x) < 72 && Math.abs(p.y + p.h - BOARD_SPOT.y) < 5;
   }
 

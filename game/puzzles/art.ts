@@ -2,7 +2,7 @@
 // album and puzzle screens. Every shape takes the context, an anchor and a size, and scales all its
 // offsets by the size. Scattered details come from `hash`, never from random numbers, so a
 // picture looks the same in every frame.
-import type { Board, MapPoint, PaintView, State, Theme } from '../../types/app-runtime';
+import type { Board, BoardMargins, MapPoint, PaintView, State, Theme } from '../../types/app-runtime';
 import { box, disc, ellipse } from '../kit/canvas-shapes';
 import { drawFriend } from './friend-art';
 import { WORLDS } from './levels';
@@ -681,6 +681,11 @@ export function canvasLayer(width: number, height: number): LayerSurface | null 
   }
 }
 
+/** The board moves with the room its panels leave (a hint line, the save notice), so its ground does too. */
+function marginsKey(margins: BoardMargins | null | undefined): string {
+  return margins ? `${margins.left},${margins.top},${margins.right},${margins.bottom}` : '';
+}
+
 function layoutKey(view: PaintView): string {
   const layout = view.mapLayout;
   if (!layout) return '';
@@ -787,7 +792,7 @@ export class ScenePainter {
     const board = view.mode === 'game' ? (view.board ?? null) : null;
     const key = [
       view.mode, W, H, target.width, target.height, m.a, m.b, m.c, m.d, m.e, m.f,
-      view.mode === 'game' ? (view.world ?? 0) : '',
+      view.mode === 'game' ? `${view.world ?? 0}:${marginsKey(view.boardMargins)}` : '',
       view.mode === 'map' ? `${view.unlockedWorld ?? 0}:${layoutKey(view)}` : '',
     ].join('|');
     if (!this.layer || this.layer.width !== target.width || this.layer.height !== target.height) {

@@ -34,6 +34,8 @@ export interface PuzzleEnv {
   save(): void;
   /** Lets the room gate measure the new puzzle HUD. */
   commitRoomHud(): void;
+  /** Paints the scene now. */
+  paint(): void;
   /** Opens the win page (kind "win", not closable) and focuses its first control. */
   openWin(html: string): void;
   /** The celebration picture markup for a won puzzle, or empty. */
@@ -151,6 +153,8 @@ export class PuzzlePlay {
     this.updateHUD();
     env.commitRoomHud();
     this.capture();
+    // painted once, where the measured HUD leaves the board its room
+    env.paint();
   }
 
   updateHUD(): void {

@@ -148,10 +148,19 @@ function decorLayer(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left:
   }
 }
 
+/**
+ * The bridge rooms' floors lie lower than a trail's ground: their water stays under the floor, so
+ * it never covers the scenery standing behind the lower rests.
+ */
+function bridgeWaterLine(level: AdventureEngine['level']): number {
+  const floor = level.platforms.find((p) => !p.bridgeOwned);
+  return Math.max(960, (floor?.y ?? 0) + 80);
+}
+
 function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: number): void {
   const { level, record } = e;
   const { left, right } = clip;
-  const line = level.lightWorkshop || level.rainGarden ? 1280 : 960;
+  const line = level.lightWorkshop || level.rainGarden ? 1280 : isBridgeRoom(level.id) ? bridgeWaterLine(level) : 960;
   c.fillStyle = pal.water;
   // Down to the view's bottom too, so a tall view never ends in a stripe of hill under the water.
   c.fillRect(left, line, right - left, Math.max(450, clip.bottom - line));

@@ -171,6 +171,23 @@ function strokePath(c: Ctx, points: readonly Point[], dy: number, color: string,
   c.restore();
 }
 
+/** A round-capped stroke from `start` through pieces: [x, y] a straight line to it, [cx, cy, x, y] a quadratic curve. */
+function bend(c: Ctx, color: string, width: number, start: readonly [number, number], ...pieces: readonly number[][]): void {
+  c.save();
+  c.strokeStyle = color;
+  c.lineWidth = width;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.beginPath();
+  c.moveTo(start[0], start[1]);
+  for (const piece of pieces) {
+    if (piece.length === 4) c.quadraticCurveTo(piece[0], piece[1], piece[2], piece[3]);
+    else c.lineTo(piece[0], piece[1]);
+  }
+  c.stroke();
+  c.restore();
+}
+
 function outline(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, width: number): void {
   c.save();
   c.strokeStyle = color;
@@ -190,16 +207,8 @@ export function fern(c: Ctx, x: number, y: number): void {
       const reach = 26 + 11 * k;
       const height = 36 + 12 * k;
       const color = k === 1 ? C.fernDark : C.fern;
-      c.save();
-      c.strokeStyle = color;
-      c.lineWidth = 2.5;
-      c.lineCap = 'round';
-      c.beginPath();
-      c.moveTo(x, y);
       // The frond's own curve, so the leaflets below sit on it.
-      c.quadraticCurveTo(x + (side * reach) / 2, y - 0.75 * height, x + side * reach, y - 0.75 * height);
-      c.stroke();
-      c.restore();
+      bend(c, color, 2.5, [x, y], [x + (side * reach) / 2, y - 0.75 * height, x + side * reach, y - 0.75 * height]);
       for (let i = 0; i < 4; i++) {
         const t = (i + 1) / 5;
         const px = x + side * reach * t;
@@ -320,18 +329,8 @@ export function planningBoard(c: Ctx, x: number, y: number): void {
   stroke(c, [x + 37, y, x + 37, y - 57], C.postWood, 7);
   rr(c, x - 52, y - 70, 104, 52, 6, C.boardFrame);
   rr(c, x - 48, y - 67, 96, 43, 4, C.boardFace);
-  const route = (through: number, color: string): void => {
-    c.save();
-    c.strokeStyle = color;
-    c.lineWidth = 3;
-    c.lineCap = 'round';
-    c.beginPath();
-    c.moveTo(x - 40, y - 43);
-    // The control point that makes the curve pass through (x, through).
-    c.quadraticCurveTo(x, 2 * through - (y - 43), x + 40, y - 43);
-    c.stroke();
-    c.restore();
-  };
+  // The control point that makes each curve pass through (x, through).
+  const route = (through: number, color: string): void => bend(c, color, 3, [x - 40, y - 43], [x, 2 * through - (y - 43), x + 40, y - 43]);
   route(y - 58, C.routeGreen);
   route(y - 30, C.routeTeal);
   for (const [px, py] of [[x - 40, y - 43], [x + 40, y - 43], [x, y - 58], [x, y - 30]]) {
@@ -351,15 +350,7 @@ function stream(c: Ctx, x: number, y: number): void {
   oval(c, x - 1, y + 58, 101, 22, C.bank);
   oval(c, x - 1, y + 53, 92, 16, C.water);
   oval(c, x + 3, y + 51, 75, 9, C.waterLight);
-  c.save();
-  c.strokeStyle = C.glint;
-  c.lineWidth = 2;
-  c.lineCap = 'round';
-  c.beginPath();
-  c.moveTo(x - 78, y + 50);
-  c.quadraticCurveTo(x - 48, y + 45, x - 18, y + 49);
-  c.stroke();
-  c.restore();
+  bend(c, C.glint, 2, [x - 78, y + 50], [x - 48, y + 45, x - 18, y + 49]);
   outline(c, x + 48, y + 55, 12, 3, '#ffffffb0', 1.2);
   outline(c, x + 48, y + 55, 21, 5, '#ffffff80', 1);
   for (const side of [-1, 1]) {
@@ -376,15 +367,7 @@ function twoPlankProp(c: Ctx, jx: number, jy: number, floor: number): void {
 
 function robinAtFern(c: Ctx, x: number, y: number): void {
   fern(c, x - 8, y + 2);
-  c.save();
-  c.strokeStyle = C.bark;
-  c.lineWidth = 3;
-  c.lineCap = 'round';
-  c.beginPath();
-  c.moveTo(x + 27, y + 4);
-  c.quadraticCurveTo(x + 40, y - 12, x + 60, y - 10);
-  c.stroke();
-  c.restore();
+  bend(c, C.bark, 3, [x + 27, y + 4], [x + 40, y - 12, x + 60, y - 10]);
   oval(c, x + 48, y - 19, 8, 7, C.robin);
   oval(c, x + 51, y - 17, 4, 4, C.breast);
   oval(c, x + 53, y - 23, 1.2, 1.2, C.eye);
@@ -513,17 +496,7 @@ function sunPatch(c: Ctx, x: number, y: number, w: number): void {
 
 function shadeTree(c: Ctx, x: number, y: number, w: number): void {
   const r = x + w / 2;
-  c.save();
-  c.strokeStyle = C.bark;
-  c.lineWidth = 18;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  c.beginPath();
-  c.moveTo(r - 28, y + 25);
-  c.lineTo(r - 23, y - 135);
-  c.quadraticCurveTo(r - 30, y - 160, r - 60, y - 170);
-  c.stroke();
-  c.restore();
+  bend(c, C.bark, 18, [r - 28, y + 25], [r - 23, y - 135], [r - 30, y - 160, r - 60, y - 170]);
   oval(c, x - 55, y - 150, 70, 31, C.canopy);
   oval(c, x + 58, y - 160, 70, 31, C.canopy);
   oval(c, x, y - 180, 70, 31, C.canopyLight);
@@ -606,6 +579,13 @@ function themeScenery(c: Ctx, rest: Rest): void {
   }
 }
 
+/** A little round picture on a stick, so the seat's small figure reads as a name plate. */
+function seatPlaque(c: Ctx, x: number, y: number): void {
+  stroke(c, [x, y, x, y + 40], C.postWood, 3);
+  oval(c, x, y, 17, 17, C.frame);
+  oval(c, x, y, 14.5, 14.5, C.notice);
+}
+
 function friendLabel(id: string): string {
   return id.charAt(0).toUpperCase() + id.slice(1);
 }
@@ -624,6 +604,7 @@ function scenery(c: Ctx, geometry: PaintedGeometry, clip: Clip): void {
     }
     const seat = rest.seatFor;
     if (typeof seat === 'string' && seat !== '') {
+      seatPlaque(c, x - 29, y - 40);
       drawFriend(c, x - 29, y - 40, SEAT_SIZE, seat, BRIDGE_SCARF, 0, 1, false, 'idle');
       sign(c, friendLabel(seat), x, y - 90);
     }

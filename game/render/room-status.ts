@@ -1,19 +1,10 @@
 // The status words of the rain garden and the borrowed-light room: the HUD's status line, and the
 // state of each reading lantern for its tags, the interact button and the spoken descriptions.
 // Pure: every call reads the record afresh.
+import type { ReceiverFeedback } from '../../types/render-runtime';
 import { dataField } from '../kit/data-fields';
 import { traceLightWorkshop } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
-
-/** The state of one lantern of the borrowed-light room. */
-export interface ReceiverFeedback {
-  readonly lit: boolean;
-  readonly remembered: boolean;
-  readonly title: string;
-  readonly status: string;
-  readonly ariaStatus: string;
-  readonly action: string;
-}
 
 interface Receiver {
   readonly flag: string;

@@ -56,11 +56,6 @@ export function roomFullyEarned(adventure: AdventureAreas | null | undefined, id
   return favorFlags(row).every((flag) => helped.includes(flag)) && (row.collects ?? []).every((item) => collected.includes(item));
 }
 
-/** The error a builder raises until its room's geometry exists. */
-export function notBuiltYet(row: RoomRow): Error {
-  return new Error(`${row.name} is not built yet`);
-}
-
 /** The row at `position`, or the chapter's last row for any other position. */
 export function chapterRow<T>(rows: readonly T[], position: number): T {
   return Number.isInteger(position) && position >= 0 && position < rows.length ? rows[position] : rows[rows.length - 1];
@@ -80,11 +75,4 @@ export function favorEarned<T extends RoomRow>(
 ): string[] {
   const row = favorRow(rows, id);
   return row ? earnedFlags(adventure, [id], favorFlags(row, extras)) : [];
-}
-
-/** A favor builder's answer until the room's geometry exists; `message` names the family for a stray id. */
-export function unbuiltFavor<T extends RoomRow>(rows: readonly T[], id: unknown, message: string): never {
-  const row = favorRow(rows, id);
-  if (!row) throw new RangeError(message);
-  throw notBuiltYet(row);
 }

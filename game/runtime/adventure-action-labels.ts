@@ -3,6 +3,7 @@
 // state. The HUD, the surroundings inspection and the next-step objectives all share these words.
 // Everything is read as own data fields, so an odd record or object gives a plain label, never a throw.
 import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-runtime';
+import type { ReceiverFeedbackReader } from '../../types/render-runtime';
 import { normalizeLightTurns, reflectorName } from '../rooms/light-workshop';
 import { dataField } from '../kit/data-fields';
 import { routeBits } from '../rooms/workshop-routing';
@@ -22,12 +23,6 @@ export interface ActionLabelEngine {
   readonly record: Readonly<Partial<AdventureRecord>>;
 }
 
-/** The part of a light receiver's feedback that the button speaks. */
-export interface ReceiverFeedback {
-  readonly action: string;
-  readonly ariaStatus: string;
-}
-
 /**
  * The status lines of the rain garden and the borrowed-light room come from the scene's painters,
  * so the caller hands them in. Without `rainStatus` a rain control's spoken label ends at the plant;
@@ -35,7 +30,7 @@ export interface ReceiverFeedback {
  */
 export interface ActionLabelServices {
   rainStatus?: (record: unknown) => string;
-  lightReceiverFeedback?: (object: unknown, record: unknown) => ReceiverFeedback | null;
+  lightReceiverFeedback?: ReceiverFeedbackReader;
 }
 
 const NOTHING = 'Help';

@@ -832,7 +832,8 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   }
 
   inspect(): AdventureInspection | null {
-    return inspectAdventure(this.live(), { rainStatus: this.deps.story.rainStatus, ...this.deps.inspection });
+    const { rainStatus, lightReceiverFeedback } = this.deps.story;
+    return inspectAdventure(this.live(), { rainStatus, lightReceiverFeedback, ...this.deps.inspection });
   }
 
   queuePlan(action: PlanAction, frames: number): boolean {
@@ -942,6 +943,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
       const island = this.trailView.world;
       chosen = () => this.trailMenu({ kind: 'side', world: island, index: -1 });
     }
+    if (!chosen && this.activeMenu === 'journal-islands' && world !== null) chosen = () => this.journalMenu('islands', world);
     if (!chosen) chosen = this.activeMenu === 'journal-finds' ? () => this.journalMenu('finds') : () => this.journal();
     this.trailParent = chosen;
     this.trailMenu({ kind, world, index: kind === 'side' ? -1 : 0 });

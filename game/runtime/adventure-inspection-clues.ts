@@ -2,6 +2,7 @@
 // type, what a closed path needs before it opens, and the state a room's controls are in.
 // Levels, records and elements are read as own data fields, so an odd value gives plain
 // wording, never a throw.
+import type { ReceiverFeedbackReader } from '../../types/render-runtime';
 import { normalizeLightTurns, reflectorName } from '../rooms/light-workshop';
 import { normalizeRainCups, rainPool } from '../rooms/rain-garden';
 import { dataField } from '../kit/data-fields';
@@ -66,14 +67,6 @@ export const THINGS: Readonly<Record<string, string>> = Object.freeze({
   'rain-control': 'Rain handle',
   'rain-view': 'Rain garden',
 });
-
-/** What the clues need of a light receiver's feedback; the scene's painters own it. */
-export interface ReceiverWords {
-  readonly title: string;
-  readonly ariaStatus: string;
-}
-
-export type ReceiverFeedbackReader = (object: unknown, record: unknown) => ReceiverWords | null;
 
 /** The water handles in channel order, as the plaques draw them. */
 const HANDLE_SHAPES: readonly string[] = Object.freeze(['circle', 'diamond', 'triangle']);

@@ -7,10 +7,12 @@ import type {
 } from '../../types/adventure-runtime';
 import type { AdventureInspection, InspectionAction, InspectionCoverage } from '../../types/trail-port';
 import { dataField } from '../kit/data-fields';
+import { friendName } from '../bridge/bridge-adapter';
+import { bridgeGeometry, bridgeRestName } from '../bridge/bridge-frames';
 import { adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
 import type { ClipRect } from './adventure-engine';
 import {
-  explainedWhenClosed, pathClue, pathName, pathNotes, thingName, thingTypeName, type ReceiverWords,
+  explainedWhenClosed, pathClue, pathName, pathNotes, thingName, thingTypeName,
 } from './adventure-inspection-clues';
 
 export type { AdventureInspection, InspectionAction, InspectionCoverage };
@@ -38,7 +40,6 @@ export interface InspectionEngine {
  * the bridge friends are left out, and without `bridgeScenerySpot` the Look spot is.
  */
 export interface InspectionServices<E extends InspectionEngine = InspectionEngine> extends ActionLabelServices {
-  lightReceiverFeedback?: (object: unknown, record: unknown) => (ReceiverWords & { readonly action: string }) | null;
   bridgeScenerySpot?: (roomId: number) => LevelObject | null;
   bridgeWorldFrame?: (engine: E, reduced: boolean, clip: ClipRect) => { readonly companion: unknown };
   arcWorldFrame?: (engine: E, reduced: boolean, clip: ClipRect) => { readonly companions: readonly unknown[] };
@@ -84,6 +85,7 @@ const WORDS = Object.freeze({
   bigSeed: 'Carrying the big seed.',
   glide: 'Hold Jump while falling here to glide upward.',
   noGlide: 'You need the glide move to ride it.',
+  step: 'Wooden step',
 });
 
 const CARRIED: Readonly<Record<string, string>> = Object.freeze({
@@ -180,10 +182,43 @@ interface Support {
   readonly right: number;
 }
 
+/** A bridge room's own words for its stairs, rests and spans, by platform id and span id. */
+interface BridgeNames {
+  readonly rests: ReadonlyMap<unknown, string>;
+  readonly spans: ReadonlyMap<unknown, string>;
+}
+
+const NO_NAMES: BridgeNames = Object.freeze({ rests: new Map(), spans: new Map() });
+
+function bridgeNames(level: unknown): BridgeNames {
+  const id = dataField(level, 'id');
+  const geometry = bridgeRoom(id) ? bridgeGeometry(id) : undefined;
+  if (!geometry) return NO_NAMES;
+  const name = (letter: string): string => geometry.nodes.find((rest) => rest.id === letter)?.name ?? letter;
+  return {
+    rests: new Map([
+      ...geometry.steps.map((step): [string, string] => [step.id, WORDS.step]),
+      ...geometry.nodes.map((rest): [string, string] => [rest.platformId, rest.name]),
+    ]),
+    spans: new Map(geometry.edges.map((span) => [span.id, `Bridge between ${name(span.a)} and ${name(span.b)}`])),
+  };
+}
+
+/** A built span told once, at its piece nearest the feet, however many planks it is laid from. */
+interface SpanWords {
+  nearest: Entry;
+  point: Point;
+  left: number;
+  right: number;
+}
+
 function listPaths(engine: InspectionEngine, feet: Point, reasons: Reasons): { paths: Entry[]; support: Support | null } {
   const { level, record, p } = engine;
+  const names = bridgeNames(level);
   const paths: Entry[] = [];
+  const spans = new Map<unknown, SpanWords>();
   let support: Support | null = null;
+  let supportSpan: unknown;
   for (const platform of list(dataField(level, 'platforms')) as Platform[]) {
     if (typeof platform !== 'object' || platform === null) continue;
     const open = attempt(() => engine.available(platform) === true);
@@ -200,15 +235,34 @@ function listPaths(engine: InspectionEngine, feet: Point, reasons: Reasons): { p
       reasons.add(REASONS.pathShape);
       continue;
     }
-    const name = pathName(dataField(platform, 'kind'));
-    if (available && dataField(p, 'grounded') === true && dataField(p, 'onPlatform') === dataField(platform, 'id')) {
+    const kindName = pathName(dataField(platform, 'kind'));
+    const span = dataField(platform, 'bridgeEdge');
+    const spanName = kindName === null ? undefined : names.spans.get(span);
+    const name = spanName ?? names.rests.get(dataField(platform, 'id')) ?? kindName;
+    const standing = available && dataField(p, 'grounded') === true && dataField(p, 'onPlatform') === dataField(platform, 'id');
+    if (standing) {
       support = { name, left: x, right: x + w };
+      supportSpan = spanName === undefined ? undefined : span;
     }
     const top = { x: Math.min(x + w, Math.max(x, feet.x)), y };
-    if (name === null || !near(feet, top)) continue;
+    if (name === null) continue;
     const sentence = `${name}, ${where(feet, top)}.${pathNotes(platform)}${pathClue(level, record, platform, available)}`;
-    paths.push(entry(feet, top, sentence));
+    if (spanName !== undefined) {
+      const found = spans.get(span);
+      const here = entry(feet, top, sentence);
+      if (!found) spans.set(span, { nearest: here, point: top, left: x, right: x + w });
+      else {
+        if (here.distance < found.nearest.distance) Object.assign(found, { nearest: here, point: top });
+        found.left = Math.min(found.left, x);
+        found.right = Math.max(found.right, x + w);
+      }
+      continue;
+    }
+    if (near(feet, top)) paths.push(entry(feet, top, sentence));
   }
+  for (const words of spans.values()) if (near(feet, words.point)) paths.push(words.nearest);
+  const onSpan = supportSpan === undefined ? undefined : spans.get(supportSpan);
+  if (support && onSpan) support = { name: support.name, left: onSpan.left, right: onSpan.right };
   return { paths, support };
 }
 
@@ -237,10 +291,6 @@ function listObjects<E extends InspectionEngine>(engine: E, feet: Point, reasons
   return things;
 }
 
-function friendName(id: string): string {
-  return id.charAt(0).toUpperCase() + id.slice(1);
-}
-
 /** The bridge friends where the room's frame puts them, whole level in view and motion on. */
 function listBridgeFriends<E extends InspectionEngine>(engine: E, feet: Point, reasons: Reasons, services: InspectionServices<E>): Entry[] {
   const { level } = engine;
@@ -262,8 +312,11 @@ function listBridgeFriends<E extends InspectionEngine>(engine: E, feet: Point, r
       continue;
     }
     if (!near(feet, point)) continue;
-    const doing = dataField(companion, 'moving') === true ? 'Crossing the bridge.' : 'Waiting by the bridge.';
-    friends.push(entry(feet, point, `${friendName(name)}, ${where(feet, point)}. ${doing}`));
+    const moving = dataField(companion, 'moving') === true;
+    const doing = moving ? 'Crossing the bridge.' : 'Waiting by the bridge.';
+    const rest = bridgeRestName(id, dataField(companion, 'logicalNode'));
+    const at = rest === null ? '' : moving ? ` Going to ${rest}.` : ` On ${rest}.`;
+    friends.push(entry(feet, point, `${friendName(name)}, ${where(feet, point)}. ${doing}${at}`));
   }
   return friends;
 }

@@ -79,8 +79,12 @@ function island(adventure: AdventureAreas, index: number): string {
   const chapter = AREAS.find((area) => area.world === i)?.chapter.title ?? '';
   const turn = (to: number, label: string, off: boolean): string =>
     `<button type="button" class="secondary-btn" data-adventure="journal-islands" data-journal-index="${to}"${off ? ' disabled' : ''}>${label}</button>`;
+  // an open island leads on to its own page of trails and rooms
+  const onward = i <= openWorld(adventure)
+    ? `<button type="button" class="primary-btn" data-adventure="side" data-world="${i}">Where next?</button>`
+    : '';
   return (
-    `<p>Island ${i + 1} of ${ISLAND_COUNT}</p><h3>${escapeHtml(chapter)}</h3><p>${status}</p>` +
+    `<p>Island ${i + 1} of ${ISLAND_COUNT}</p><h3>${escapeHtml(chapter)}</h3><p>${status}</p>${onward}` +
     `<div class="child-page-turn">${turn(i - 1, 'Previous island', i === 0)}${turn(i + 1, 'Next island', i === ISLAND_COUNT - 1)}</div>`
   );
 }

@@ -118,7 +118,7 @@ export class TrailNote {
     if (button) {
       const caption = [...button.querySelectorAll('span')].pop() ?? button;
       hudText(caption, this.unread ? 'New note' : 'Note');
-      hudAttribute(button, 'aria-label', this.unread ? 'Read new trail note' : 'Read trail note');
+      hudAttribute(button, 'aria-label', this.unread ? 'Read new note' : 'Read trail note');
     }
     const pause = this.pauseButton;
     hudClass(pause, 'has-trail-note', !!this.text && this.unread);

@@ -3,8 +3,8 @@
 // the controller one of these, since those folders sit above the trail.
 import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
+import type { ReceiverFeedback } from '../../types/render-runtime';
 import type { AdventureEngine } from './adventure-engine';
-import type { ReceiverFeedback } from './adventure-action-labels';
 import type { ReadingContent } from './reading-pages';
 import type { GatheringContent } from './picnic-gathering';
 

@@ -7,6 +7,7 @@ import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
 import { BridgeScenerySession } from '../bridge-boards/bridge-scenery-session';
 import { BridgeSession } from '../bridge-boards/bridge-session';
+import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
 import { bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
@@ -22,7 +23,7 @@ startApp({
       scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: { ...bridgeServices, bridgeScenerySpot },
-      inspection: { bridgeScenerySpot },
+      inspection: { bridgeWorldFrame, arcWorldFrame, bridgeScenerySpot },
       arcBoard: (owner) => new BridgeArcSession(owner),
       bridgeBoard: (owner) => new BridgeSession(owner),
       scenery: (sceneryHooks) => new BridgeScenerySession(sceneryHooks),
@@ -31,7 +32,15 @@ startApp({
     }),
   doors: (hooks) => trailDoors(hooks),
   requestFrame: (callback) => requestAnimationFrame(callback),
+  sleep: (callback, ms) => {
+    const timer = setTimeout(callback, ms);
+    return () => clearTimeout(timer);
+  },
   now: () => performance.now(),
+  idle: (job) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: 1000 });
+    else setTimeout(job, 200);
+  },
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
     // eslint-disable-next-line no-console

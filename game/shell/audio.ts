@@ -1,6 +1,7 @@
 // Every sound of the game is synthesized here: short effects and one looping tune per island
-// family. Nothing is loaded. The context exists only after the first player gesture, because
-// mobile web views refuse to start audio without one.
+// family. Nothing is loaded. Mobile web views refuse to start audio without a player gesture, so
+// nothing plays before the first one; the context itself may be built earlier, in a quiet moment
+// after start-up, because building it is slow and a child's first tap should not wait for it.
 import type { Settings } from '../../types/app-runtime';
 
 export type EffectName =
@@ -165,14 +166,16 @@ export class Sound {
 
   constructor(private readonly createContext: () => AudioContext | null = platformContext) {}
 
-  /** Called on player gestures: builds the context once and wakes it when it was suspended. */
+  /** Builds the context ahead of the first gesture; it plays nothing until `init`. */
+  prepare(): void {
+    if (!this.ctx) this.ctx = this.createContext();
+  }
+
+  /** Called on player gestures: builds the context once, starts the tune's tick and wakes the context when it was suspended. */
   init(): void {
-    if (!this.ctx) {
-      const ctx = this.createContext();
-      if (!ctx) return;
-      this.ctx = ctx;
-      this.timer = setInterval(() => this.schedule(), TICK_MS);
-    }
+    this.prepare();
+    if (!this.ctx) return;
+    this.timer ??= setInterval(() => this.schedule(), TICK_MS);
     if (!this.paused && this.ctx.state === 'suspended') {
       try {
         quietly(this.ctx.resume());

@@ -1,16 +1,20 @@
 // The heartbeat: display refreshes become fixed steps of 1/60 s, and the scene is repainted only
 // when something changed: a dirty mark (moves, glides, leaves, hints, resizes, settings), a step
-// of the trail, or the slow idle sway of a still puzzle or map. The loop reaches the rest of the
-// game through `LoopEnv`.
+// of the trail, or the slow idle sway of a still puzzle or map. While nothing moves the heartbeat
+// rests between ticks (see `restAfter`). The loop reaches the rest of the game through `LoopEnv`.
 import type { Dir } from '../../types/app-runtime';
 import type { ShellState } from './shell-state';
 
 export const STEP = 1 / 60;
 const MAX_ELAPSED = 0.1;
 const MAX_STEPS = 6;
-const SLOW_PAINT_MS = 250;
 /** How often a still puzzle or map repaints for its idle sway (butterflies, flowers, the explorer's breath). */
-export const IDLE_SWAY_MS = 100;
+export const IDLE_SWAY_MS = 250;
+/**
+ * The longest rest between ticks of a still scene: below the longest stall a refresh counts in
+ * full, so the puzzle's clocks (hint reminder, rest reminder) keep running at their true pace.
+ */
+export const REST_TICK_MS = 80;
 const IDLE_REMINDER_S = 30;
 const IDLE_AFTER_REMINDER_S = -300;
 const REST_REMINDER_S = 1200;
@@ -36,6 +40,8 @@ export interface LoopEnv {
   openRestReminder(): void;
   /** Paints the scene once. */
   paint(): void;
+  /** Something outside the scene needs every display refresh (the animation check while it records). */
+  needsRefreshes?(): boolean;
 }
 
 export type PlanStep = 'none' | 'hold' | 'run';
@@ -131,23 +137,46 @@ export function loop(s: ShellState, env: LoopEnv, t: number): number {
   }
   if (steps === MAX_STEPS) s.accum = Math.min(s.accum, STEP - 1e-9);
 
-  const frozen = s.paused || s.modalOpen || env.roomBlocked();
-  const still = env.reduced();
-  const slow = s.mode === 'title' || s.mode === 'album' || (s.mode === 'map' && still);
-  // A still puzzle or map repaints only for its idle sway, and not at all on the puzzle under less
-  // animation; whatever moves there marks the scene dirty, which repaints at the next refresh.
-  const swaying = (s.mode === 'game' && !still) || s.mode === 'map';
-  const interval = slow ? SLOW_PAINT_MS : swaying ? IDLE_SWAY_MS : 0;
-  const fresh =
-    s.sceneDirty ||
-    (s.mode === 'adventure' && steps > 0) ||
-    (s.mode === 'game' && steps > 0 && !still) ||
-    (s.mode !== 'game' && s.mode !== 'adventure');
-  if (env.pageVisible() && fresh && (!frozen || s.sceneDirty) && (s.sceneDirty || t - s.lastPaint >= interval)) {
+  const interval = swayInterval(s, env);
+  const fresh = s.sceneDirty || (s.mode === 'adventure' && steps > 0) || interval > 0;
+  if (env.pageVisible() && fresh && (!frozen(s, env) || s.sceneDirty) && (s.sceneDirty || t - s.lastPaint >= interval)) {
     render(s, env);
     s.lastPaint = t;
   }
   return steps;
+}
+
+/** A paused game, an open dialog or a blocked room shows a held picture. */
+function frozen(s: ShellState, env: LoopEnv): boolean {
+  return s.paused || s.modalOpen || env.roomBlocked();
+}
+
+/**
+ * How often a still scene repaints for its idle sway in ms, or 0 where it paints only when marked
+ * dirty: a still puzzle or map sways, except under less animation; the title and the album
+ * hold still pictures. The trail paints after each of its steps instead.
+ */
+function swayInterval(s: ShellState, env: LoopEnv): number {
+  if (env.reduced()) return 0;
+  return s.mode === 'game' || s.mode === 'map' ? IDLE_SWAY_MS : 0;
+}
+
+/** Whether the next display refresh can change the picture or the play. */
+function moving(s: ShellState, env: LoopEnv): boolean {
+  if (s.mode === 'adventure' || s.sceneDirty || env.needsRefreshes?.()) return true;
+  return s.mode === 'game' && (s.anim < 1 || s.particles.length > 0 || s.held.length > 0 || s.moveDelay > 0);
+}
+
+/**
+ * After a refresh at `t`: 0 while something moves (the next tick comes with the next refresh),
+ * else how long the heartbeat may rest before its next tick: until the next sway repaint, and
+ * never longer than `REST_TICK_MS`.
+ */
+export function restAfter(s: ShellState, env: LoopEnv, t: number): number {
+  if (moving(s, env)) return 0;
+  const interval = frozen(s, env) ? 0 : swayInterval(s, env);
+  const untilSway = interval > 0 ? s.lastPaint + interval - t : Infinity;
+  return Math.max(1, Math.min(REST_TICK_MS, untilSway));
 }
 
 /** Steps for a test-driven advance: round(ms · 60 / 1000), halves upward, in whole numbers. */
@@ -156,25 +185,3 @@ export function stepsFor(ms: number): number {
   return Math.floor((ms * 60 + 500) / 1000);
 }
 
-/**
- * The display refresh callback: it asks for the next refresh before running `tick`, so one error
- * while stepping or painting cannot stop the game for good; only the first error is reported.
- */
-export function frameDriver(
-  request: (callback: (t: number) => void) => void,
-  tick: (t: number) => void,
-  report: (error: unknown) => void,
-): (t: number) => void {
-  let reported = false;
-  const frame = (t: number): void => {
-    request(frame);
-    try {
-      tick(t);
-    } catch (error) {
-      if (reported) return;
-      reported = true;
-      report(error);
-    }
-  };
-  return frame;
-}

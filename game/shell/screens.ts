@@ -45,7 +45,9 @@ export function setMode(shell: Shell, next: AppMode): void {
     const el = doc.getElementById(id);
     if (el) el.inert = id !== next;
   }
-  shell.render();
+  // a puzzle paints its board itself once its HUD is measured, so the board is not drawn twice
+  if (next === 'game') s.sceneDirty = true;
+  else shell.render();
   shell.showRoomPageIfBlocked();
   shell.layout.queue(true);
   if (enteringMap) {

@@ -29,7 +29,8 @@ import { icons } from '../kit/icons';
 import { installInput, nativeBack, type InputEnv } from './input-dispatch';
 import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
-import { frameDriver, loop, reanchorClock, render, update, type LoopEnv, type PlanStep } from './main-loop';
+import { FrameScheduler, wakeOnDirty, type Sleep } from './frame-scheduler';
+import { loop, reanchorClock, render, restAfter, update, type LoopEnv, type PlanStep } from './main-loop';
 import { readScreen } from './manual-reading-text';
 import { NonPlayingLayout } from './nonplaying-layout';
 import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from './page-hooks';
@@ -49,6 +50,7 @@ import { trailLive } from './trail-view';
 import { AdventurePlanMenu } from './adventure-plan-menu';
 
 const PLAIN_BACKGROUND = '#eff2e2';
+const WAKE_EVENTS = Object.freeze(['pointerdown', 'pointerup', 'pointercancel', 'keydown', 'keyup', 'click', 'input', 'change'] as const);
 
 /** The hooks the shell hands to whatever runs the trails. */
 export interface TrailHooks {
@@ -71,7 +73,11 @@ export interface AppEnv {
   /** Builds the welcome card and home invitations from the shell's hooks. */
   doors(hooks: DoorHooks): TrailDoors;
   requestFrame(callback: (t: number) => void): void;
+  /** Rests the heartbeat while the scene is still; without it every display refresh runs a tick. */
+  sleep?: Sleep;
   now(): number;
+  /** Runs `job` in a quiet moment after start-up; without it such jobs wait for the first need. */
+  idle?(job: () => void): void;
   /** Where an error while running a frame is reported (once). */
   reportError(error: unknown): void;
 }
@@ -170,7 +176,21 @@ export function startApp(env: AppEnv): StartedApp {
     showHintReminder: (text) => puzzle.hintMessage(text),
     openRestReminder: () => menus.pauseMenu('home'),
     paint: paintScene,
+    needsRefreshes: () => animationCheck.recording,
   };
+  const heartbeat = new FrameScheduler({
+    requestFrame: env.requestFrame,
+    sleep: env.sleep,
+    now: env.now,
+    pageVisible: loopEnv.pageVisible,
+    tick: (t) => {
+      loop(s, loopEnv, t);
+      animationPage.refresh(t);
+      return restAfter(s, loopEnv, t);
+    },
+    report: env.reportError,
+  });
+  wakeOnDirty(s, () => heartbeat.wake());
 
   // While a trail shows, short messages come out as its notice; over an open page the notice
   // would be hidden, so they stay in the toast line where the child can see them.
@@ -279,6 +299,7 @@ export function startApp(env: AppEnv): StartedApp {
       saving.save();
     },
     commitRoomHud: () => room.commitHud(),
+    paint: () => shell.render(),
     openWin: (html) => {
       shell.dialog.open('win', html, false);
       // from a trail's garden, Escape takes the same way back as "Back to my adventure"
@@ -667,13 +688,14 @@ export function startApp(env: AppEnv): StartedApp {
 
   // 17. Size the scene and start the loop.
   resize(shell);
-  const frame = frameDriver(env.requestFrame, (t) => {
-    loop(s, loopEnv, t);
-    animationPage.refresh(t);
-  }, env.reportError);
-  env.requestFrame(frame);
+  // a resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving
+  for (const name of WAKE_EVENTS) doc.addEventListener(name, () => heartbeat.wake(), { capture: true, passive: true });
+  win.addEventListener('resize', () => heartbeat.wake());
+  heartbeat.start();
   showLoadNotice(doc, s);
-  return { shell, services, frame };
+  // building the synthesizer is slow, so it is built before the first tap needs it
+  env.idle?.(() => sound.prepare());
+  return { shell, services, frame: heartbeat.frame };
 }
 
 /** The saved record and the start values of the module state. */

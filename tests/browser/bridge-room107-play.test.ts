@@ -9,6 +9,20 @@ import { browserSuite, fullyEarned, storedSave } from './suite';
 
 const suite = browserSuite();
 
+// Records what the browser voice is asked to say.
+const SPEECH = `
+  window.__spoken = [];
+  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
+`;
+
+/** What "Read this screen" says of the open page. */
+async function readAloud(page: Page): Promise<string> {
+  await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
+  await page.locator('#modal [data-action="read-screen"]').click();
+  await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
+  return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
+}
+
 interface Body {
   x: number;
   w: number;
@@ -47,7 +61,7 @@ describe('room 107 in the page', () => {
     const record = empty();
     record.adventure.preferred = 'adventure';
     for (const id of [95, 97, 106]) record.adventure.areas[String(id)] = fullyEarned(id);
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record), touch: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) + SPEECH, touch: true });
 
     // In through the friends book's Bridge buddies card.
     await page.locator('#start-btn').click();
@@ -107,6 +121,10 @@ describe('room 107 in the page', () => {
     await checkBoardPage(page, 'edges');
     expect(await page.locator('#modal [data-bridge-focus="HS"]').isDisabled()).toBe(true);
     expect(await page.locator('#bridge-reason-48-53').textContent()).toBe('Take wood back from another bridge first.');
+    const spoken = await readAloud(page);
+    for (const part of ['The Stream path', 'Wood ready: 1 of 3.', 'Build Home rest to Stream rest (2 planks)', 'Take wood back from another bridge first.']) {
+      expect(spoken).toContain(part);
+    }
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await checkBoardPage(page, 'home');

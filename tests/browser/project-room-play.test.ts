@@ -53,6 +53,29 @@ async function playScript(page: Page, room: number): Promise<void> {
 }
 
 describe('the friends’ project rooms in the page', () => {
+  it('opens the sorting quay from the trail menu of its island, reached from the journal', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(2, [100]) });
+    await page.locator('#start-btn').click();
+    if (await page.locator('[data-island-welcome-action="open"]').isVisible()) await page.locator('[data-island-welcome-action="open"]').click();
+    if (await page.locator('[data-island-welcome-action="play"]').isVisible()) await page.locator('[data-island-welcome-action="play"]').click();
+    await page.locator('#adventure [data-adventure="journal"]').click();
+    await page.getByRole('button', { name: 'My finds' }).click();
+    await page.getByRole('button', { name: 'My islands' }).click();
+    for (let turn = 0; turn < 2; turn += 1) await page.getByRole('button', { name: 'Next island' }).click();
+    await page.getByRole('button', { name: 'Where next?' }).click();
+    expect(await page.locator('#modal h2').first().textContent()).toBe('Coral Cove: where next?');
+    await page.getByRole('button', { name: 'Pebble’s waiting mailboat' }).click();
+    for (let turn = 0; turn < 5; turn += 1) await page.getByRole('button', { name: 'Next trail' }).click();
+    expect(await page.locator('#modal .trail-page-count').textContent()).toBe('Trail 6 of 6');
+    expect(await page.locator('#modal .trail-card h3').textContent()).toBe(AREAS[104].name);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#modal [data-area="104"]').click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 104, modal: null });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('plays the three-cup garden from the stories page by keys to its ending', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(0, [94, 96]) });
     await enterFromStories(page, 106);

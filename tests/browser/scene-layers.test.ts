@@ -34,6 +34,10 @@ export function compare(W, H, dpr) {
     board: (t) => ({ mode: 'game', time: t, world: 5, board, state: t < 1 ? moved : start, previous: start,
       anim: t < 1 ? 0.4 : 1, dir: 3, scarf: '#369b91', friendId: 'fox', hintDir: t < 1 ? 0 : null,
       particles: t < 1 ? leaves : [], reduced: false, unlockedWorld: 5 }),
+    // a hint line taking room above the board moves the board down, ground and all
+    margins: (t) => ({ mode: 'game', time: t, world: 5, board, state: start, previous: null, anim: 1, dir: 2, scarf: '#369b91',
+      friendId: 'fox', hintDir: null, particles: [], reduced: false, unlockedWorld: 5,
+      boardMargins: t < 1 ? null : { left: 12, right: 12, top: 220, bottom: 160 } }),
     map: (t) => ({ mode: 'map', time: t, unlockedWorld: 3, mapLayout: layout, reduced: false }),
     album: (t) => ({ mode: 'album', time: t }),
   };
@@ -76,6 +80,9 @@ describe('the still layer of the scene', () => {
       // only the first frame at each size copies the whole layer; the rest redo the moving parts
       expect(result[name].fullCopies, name).toBe(2);
     }
+    // the board moved once and the size changed once: the layer is drawn afresh for each
+    expect(result.margins.layers).toBe(3);
+    expect(result.margins.differ).toBeLessThanOrEqual(10);
     // the album is painted straight, with nothing kept
     expect(result.album).toEqual({ differ: 0, layers: 0, fullCopies: 0 });
     await page.close();

@@ -96,3 +96,41 @@ describe('the trail screen on small and sideways phones', () => {
     await context.close();
   });
 });
+
+describe('the trail tools and the Note', () => {
+  it.each([
+    [320, 568],
+    [1280, 800],
+  ])('at %i×%i the tools show their words and the Note stands among them while the explorer is clear of it', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toTrail(page);
+    // the welcome leaves a note; the explorer stands still at the start, clear of the tools
+    await page.waitForFunction(() => document.querySelector('#adventure .adventure-utility')?.classList.contains('note-inline'), undefined, { polling: 50 });
+    for (const [name, word] of [['Hint', 'Hint'], ['Rescue', 'Rescue'], ['Read new note', 'New note']]) {
+      const tool = page.getByRole('button', { name, exact: true });
+      expect(await tool.isVisible()).toBe(true);
+      expect((await tool.innerText()).replace(/\s+/g, ' ').trim()).toBe(word);
+    }
+    expect(await room(page)).toMatchObject({ status: 'normal', uiIssue: 'none' });
+    expect(await smallControls(page, '#adventure')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Read new note' }).click();
+    expect((await snapshot(page)).modal).toBe('trail-note');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back to my adventure' }).click();
+    expect((await snapshot(page)).modal).toBeNull();
+    const note = page.locator('#adventure [data-adventure="notice"]');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.adventure)).toBe('notice');
+    expect({ label: await note.getAttribute('aria-label'), word: (await note.innerText()).trim() }).toEqual({ label: 'Read trail note', word: 'Note' });
+
+    // on the move the Note steps out of the way
+    await page.locator('#adventure').focus();
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 200);
+    expect(await note.evaluate((el) => el.classList.contains('notice-in-motion') || el.classList.contains('hidden'))).toBe(true);
+    expect(await note.isVisible()).toBe(false);
+    await page.keyboard.up('ArrowRight');
+    await context.close();
+  });
+});

@@ -26,6 +26,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
     playerName: () => 'Tamber',
     save: vi.fn(),
     commitRoomHud: vi.fn(),
+    paint: vi.fn(),
     openWin: vi.fn((html: string) => {
       s.modalOpen = true;
       s.modalKind = 'win';
@@ -61,6 +62,9 @@ describe('starting a puzzle', () => {
     expect(s.progress.session).toEqual({ level: 0, player: 16, boxes: [17], collected: [], moves: 0 });
     expect(env.save).toHaveBeenCalled();
     expect((document.getElementById('undo-btn') as HTMLButtonElement).disabled).toBe(true);
+    // one paint, once the HUD is measured and the board has its room
+    expect(env.paint).toHaveBeenCalledOnce();
+    expect(vi.mocked(env.paint).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(env.commitRoomHud).mock.invocationCallOrder[0]);
   });
 
   it('ignores a locked start from the map but plays it through a garden door', () => {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import { ARC_GEOMETRIES } from '../../game/bridge/bridge-arc-geometry';
 import { arcWalk, arcWorldFrame } from '../../game/bridge/bridge-frames';
-import { updateCamera } from '../../game/render/adventure-camera';
+import { authoredCompanionBodies, textEnvelopes, updateCamera } from '../../game/render/adventure-camera';
+import { readableCompanionObstacles } from '../../game/render/bridge-companions';
 import { renderAdventure } from '../../game/render/adventure-painter';
 import { AdventureEngine, ROOM_RULES } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
@@ -54,6 +55,39 @@ describe('the bridge rooms in the frame painter', () => {
     const owned = e.level.platforms.filter((p) => p.bridgeOwned);
     expect(owned.length).toBeGreaterThan(0);
     for (const p of owned) expect(boxes).not.toContain([p.x, p.y, p.w].join(','));
+  });
+
+  it.each<[number, number]>([[107, 960], [112, 1400]])('keeps the water of room %i under its floor, from y %i', (id, line) => {
+    const e = room(id);
+    const f = paint(e);
+    const water = f.draws.filter((d) => d.op === 'fillRect' && d.style === '#9ecfc3');
+    // The water band is filled in world units.
+    expect(water.map((d) => d.shapes[0].y)).toEqual([line]);
+  });
+
+  it('keeps every readable sign clear of the friends standing at the seats', () => {
+    const seated = {
+      bridgePlan: { installed: [], positions: { clover: 'B', bramble: 'C', hazel: 'A' }, picnic: null },
+      helped: ['bb110-hazel-met', 'bb110-seated'],
+      done: false,
+    };
+    const e = new AdventureEngine(110, seated, undefined, undefined, SERVICES);
+    expect(e.bridgeState?.bridgePlan).toMatchObject({ positions: seated.bridgePlan.positions });
+    Object.assign(e.camera, { x: 160, y: 0 });
+    e.cameraReady = true;
+    paint(e, { readable: true });
+    // The envelope keeps the resolved card boxes, placed where they are painted.
+    const cards = (textEnvelopes.get(e)?.cards ?? []) as readonly { left: number; top: number; width: number; height: number }[];
+    const bodies = readableCompanionObstacles(null, arcWorldFrame(e, true, { left: 160, right: 800, top: 0, bottom: 1480 }));
+    expect(cards.length).toBeGreaterThan(3);
+    expect(bodies.map((body) => body.left)).toEqual([438]);
+    for (const card of cards) {
+      for (const body of bodies) {
+        const apart = card.left + card.width <= body.left || body.left + body.width <= card.left
+          || card.top + card.height <= body.top || body.top + body.height <= card.top;
+        expect(apart, JSON.stringify([card, body])).toBe(true);
+      }
+    }
   });
 
   it('paints nothing of its own for a bridge room without a live plan', () => {
@@ -127,6 +161,13 @@ describe('the camera’s follow of a walking friend', () => {
     const expected = explorerTarget(e);
     updateCamera(e, W, H, 0);
     expect(e.camera).toEqual(expected);
+  });
+
+  it('gives the docked playfield the friends over the whole room, wherever the camera is', () => {
+    const e = room(108);
+    e.camera.x = 1500;
+    expect(authoredCompanionBodies(e, false).map((body) => [body.left, body.top])).toEqual([[398, 470], [1118, 470]]);
+    expect(authoredCompanionBodies(new AdventureEngine(108), false)).toEqual([]);
   });
 
   it('never follows under less animation, and leaves the walk unmarked', () => {

@@ -8,8 +8,9 @@ vi.mock('../../game/world/adventure-data', async (importOriginal) =>
 );
 
 import { ROOM_FIELDS } from './mock-rooms';
+import type { ReceiverFeedback } from '../../types/render-runtime';
 import {
-  adventureActionLabels, type ActionLabelEngine, type ActionLabels, type ActionLabelServices, type ReceiverFeedback,
+  adventureActionLabels, type ActionLabelEngine, type ActionLabels, type ActionLabelServices,
 } from '../../game/runtime/adventure-action-labels';
 import { AdventureEngine, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
 import { traceLightWorkshop } from '../../game/rooms/light-workshop';
@@ -246,7 +247,8 @@ describe('the borrowed-light room', () => {
     const { id } = object as LevelObject;
     if (id !== 'lw105-canopy') return null;
     const lit = traceLightWorkshop((record as AdventureRecord).lightTurns).receiverId === id;
-    return lit ? { action: 'Read', ariaStatus: 'Light reaches here. Choose Read.' } : { action: 'Look', ariaStatus: 'Needs the borrowed light.' };
+    const words = lit ? { action: 'Read', ariaStatus: 'Light reaches here. Choose Read.' } : { action: 'Look', ariaStatus: 'Needs the borrowed light.' };
+    return { lit, remembered: false, title: 'Round canopy', status: '', ...words };
   });
 
   it.each([
@@ -277,7 +279,7 @@ describe('the borrowed-light room', () => {
   it.each([
     ['a receiver the feedback does not know', 'lw105-lamp', { lightReceiverFeedback }, 'Desk lamp'],
     ['no feedback at all', 'lw105-canopy', {}, 'Round canopy lantern'],
-    ['feedback without an action', 'lw105-canopy', { lightReceiverFeedback: () => ({ action: '', ariaStatus: '' }) }, 'Round canopy lantern'],
+    ['feedback without an action', 'lw105-canopy', { lightReceiverFeedback: () => ({ lit: true, remembered: false, title: '', status: '', action: '', ariaStatus: '' }) }, 'Round canopy lantern'],
   ])('%s waits for the light', (_, id, services, name) => {
     const engine = roomEngine(105, { lightWorkshop: true }, light);
     expect(labelsAt(engine, id, services)).toEqual({ label: 'Look', aria: `Look: ${name}. Needs the borrowed light.` });

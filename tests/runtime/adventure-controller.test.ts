@@ -12,6 +12,7 @@ import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { renderFriendBook } from '../../game/friends/friend-book';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
+import { traceLightWorkshop } from '../../game/rooms/light-workshop';
 
 const DT = 1 / 60;
 
@@ -755,6 +756,30 @@ describe('pages', () => {
     expect(t.hooks.friendActivities).toHaveBeenCalledTimes(1);
   });
 
+  it('leads from an open island in the journal to its trail menu, whose Back returns to that island', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done([...baseTrailIds(0), ...baseTrailIds(1)]);
+    });
+    t.trail.start(0);
+    const click = (selector: string) => {
+      document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
+      document.querySelector<HTMLElement>(`#modal ${selector}`)!.click();
+    };
+    t.trail.journalMenu('islands', 3);
+    expect(t.pages.at(-1)?.html).not.toContain('Where next?');
+    t.trail.journalMenu('islands', 2);
+    click('[data-adventure="side"][data-world="2"]');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'trails', html: expect.stringContaining('Coral Cove: where next?') });
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'journal-islands', html: expect.stringContaining('Island 3 of 12') });
+    click('[data-adventure="side"][data-world="2"]');
+    click('[data-adventure="campaign"]');
+    for (let turn = 0; turn < 5; turn += 1) click('.child-page-turn [data-trail-kind]:last-child');
+    expect(t.pages.at(-1)?.html).toContain('data-area="104"');
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)?.html).toContain('Coral Cove: where next?');
+  });
+
   it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
     const t = setup();
     t.trail.start(0);
@@ -814,6 +839,25 @@ describe('the painter’s pictures', () => {
 });
 
 describe('the movement plan', () => {
+  it('tells the borrowed light’s lanterns in words as their painter tells them', () => {
+    const earned = (id: number): AdventureRecord => ({
+      ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
+    });
+    const t = setup((progress) => {
+      progress.adventure.areas = { ...done(baseTrailIds(0)), ...done(baseTrailIds(1)), 93: earned(93), 99: earned(99) };
+    });
+    expect(t.trail.start(105)).toBe(true);
+    const engine = t.engine();
+    const canopy = engine.level.objects.find((object) => object.id === 'lw105-canopy') as LevelObject;
+    const turns = ([[0, 0], [0, 1], [1, 0], [1, 1]] as [number, number][]).find((pair) => traceLightWorkshop(pair).receiverId === canopy.id);
+    engine.record.lightTurns = turns;
+    standBy(engine, canopy);
+    expect(t.trail.inspect()?.things).toContain('Round canopy. Light reaches here. Choose Read. beside you at your feet.');
+    engine.record.helped = [...engine.record.helped, 'lw105-canopy-lit'];
+    engine.record.lightTurns = ([[0, 0], [0, 1], [1, 0], [1, 1]] as [number, number][]).find((pair) => traceLightWorkshop(pair).receiverId !== canopy.id);
+    expect(t.trail.inspect()?.things).toContain('Round canopy. Reading saved. The borrowed light is elsewhere. beside you at your feet.');
+  });
+
   it('steps the world only for a queued move, exactly its ticks', () => {
     const t = setup();
     t.trail.start(0);

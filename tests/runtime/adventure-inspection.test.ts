@@ -13,6 +13,8 @@ import { ROOM_FIELDS } from './mock-rooms';
 import { AdventureEngine, PHYSICS, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
 import { inspectAdventure, type InspectionServices } from '../../game/runtime/adventure-inspection';
 import { routeBits, routeMatches } from '../../game/rooms/workshop-routing';
+import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { arcWorldFrame, bridgeWorldFrame } from '../../game/bridge/bridge-frames';
 
 afterEach(() => ROOM_FIELDS.clear());
 
@@ -260,7 +262,7 @@ describe('what a path needs', () => {
 
 describe('things and their state', () => {
   const feedback = (object: unknown) => ((object as LevelObject).id === 'lw105-fern'
-    ? { title: 'Fern corner', ariaStatus: 'Light reaches here. Choose Inspect.', action: 'Inspect' }
+    ? { lit: true, remembered: false, title: 'Fern corner', status: '', ariaStatus: 'Light reaches here. Choose Inspect.', action: 'Inspect' }
     : null);
 
   it.each([
@@ -532,5 +534,45 @@ describe('engines that cannot be inspected', () => {
     })],
   ])('gives null for %s', (_, make) => {
     expect(inspectAdventure(make() as unknown as AdventureEngine)).toBeNull();
+  });
+});
+
+describe('the bridge rooms in their own words', () => {
+  const services = { bridgeWorldFrame, arcWorldFrame };
+  const saved = { bridgePlan: { installed: ['HF'], positions: { clover: 'H' }, picnic: null }, helped: ['bb107-clover-met'], done: false };
+
+  function standing(engine: AdventureEngine, x: number, y: number, on: string): AdventureEngine {
+    feetAt(engine, x, y);
+    Object.assign(engine.p, { grounded: true, onPlatform: on });
+    return engine;
+  }
+
+  it('names the rests, tells a built span once, and says where Clover waits', () => {
+    const { engine } = engineFor(107, saved, {}, { ...ROUTES, ...bridgeServices });
+    const inspection = inspect(standing(engine, 370, 700, 'bb107-node-H'), services);
+    expect(inspection.current).toBe('On home rest. Left edge 2 small steps left; right edge 2 small steps right.');
+    expect(inspection.paths.filter((line) => line.includes('bridge plan'))).toEqual([
+      'Bridge between Home rest and Fern rest, 2 small steps right at your feet. Part of your bridge plan.',
+    ]);
+    expect(inspection.paths).toContain('Fern rest, 7 small steps right, 3 small steps above.');
+    expect(inspection.paths).toContain('Wooden step, 3 small steps left, 2 small steps below.');
+    expect(inspection.paths.some((line) => line.startsWith('Wooden path'))).toBe(false);
+    // The two-plank span to Stream rest is not built, so it is not offered as a path.
+    expect(inspection.paths.some((line) => line.includes('Stream rest and'))).toBe(false);
+    expect(inspection.things).toContain('Clover, beside you at your feet. Waiting by the bridge. On Home rest.');
+    expect(inspection.coverage.complete).toBe(true);
+  });
+
+  it('gives the whole span as the ground underfoot, and a walking friend’s destination', () => {
+    const { engine } = engineFor(107, saved, {}, { ...ROUTES, ...bridgeServices });
+    const first = engine.level.platforms.find((p) => p.bridgeEdge === 'HF');
+    if (!first) throw new Error('no span');
+    standing(engine, first.x + 5, first.y, first.id);
+    engine.bridgeState = { ...engine.bridgeState, bridgePlan: { ...saved.bridgePlan, positions: { clover: 'F' } } } as EngineBridgeState;
+    engine.bridgeMotion = { start: 0, points: [{ x: 370, y: 700 }, { x: 620, y: 620 }], total: 262.5, duration: 1 };
+    engine.time = 0.5;
+    const inspection = inspect(engine, services);
+    expect(inspection.current).toBe('On bridge between home rest and fern rest. Left edge 1 small step left; right edge 5 small steps right.');
+    expect(inspection.things.find((line) => line.startsWith('Clover'))).toMatch(/Crossing the bridge\. Going to Fern rest\.$/);
   });
 });

@@ -172,12 +172,18 @@ describe('measureNoteHud', () => {
   const measure = (readingRects: NoteRect[] = [], actor: NoteRect | null = rect(300, 150, 450, 310)) =>
     measureNoteHud({ root: document, group: group(), button: note(), width: 800, height: 400, readingRects, actor });
 
-  it('with the page’s own tool buttons, whose captions are bare text, keeps the caption', () => {
+  it('finds the caption of each of the page’s own tools in its last span, so the note can stand inline', () => {
     place(toolButton('hint'), 8, 130, 80, 44);
     place(toolButton('rescue'), 96, 130, 96, 44);
     place(note(), 200, 130, 72, 44);
+    expect(measure()).toMatchObject({ fits: false, reason: 'caption' });
+    for (const [name, left] of [['hint', 20], ['rescue', 106], ['notice', 210]] as const) {
+      const caption = toolButton(name).querySelector(':scope > span:last-child');
+      expect(caption?.textContent).not.toBe('');
+      line(caption!, left, 150, 40, 16);
+    }
     const answer = measure();
-    expect(answer).toMatchObject({ fits: false, reason: 'caption' });
+    expect(answer).toMatchObject({ fits: true, reason: 'none' });
     expect(answer.tools.map((tool) => tool.label)).toEqual(['hint', 'rescue', 'notice']);
   });
 

@@ -219,9 +219,27 @@ describe('effects', () => {
     expect(fake.oscillators).toHaveLength(4);
   });
 
+  it('builds the context ahead of the first gesture without playing or ticking, and the gesture uses that one context', () => {
+    const { sound, fake, made } = setup((ctx) => (ctx.state = 'suspended'));
+    sound.prepare();
+    sound.prepare();
+    expect(made.count).toBe(1);
+    expect(sound.timer).toBeNull();
+    expect(fake.resumes).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(fake.oscillators).toHaveLength(0);
+    // the first gesture wakes it, and its effect is handed over at once, to sound as it wakes
+    sound.sfx('click');
+    expect(made.count).toBe(1);
+    expect(fake.resumes).toBe(1);
+    expect(fake.oscillators).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('without a synthesizer every call is silent and nothing fails', () => {
     const sound = new Sound(() => null);
     expect(() => {
+      sound.prepare();
       sound.init();
       sound.sfx('win');
       sound.tone(440);

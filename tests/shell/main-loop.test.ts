@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { frameDriver, IDLE_REMINDER_TEXT, IDLE_SWAY_MS, loop, reanchorClock, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
+import { IDLE_REMINDER_TEXT, IDLE_SWAY_MS, loop, reanchorClock, REST_TICK_MS, restAfter, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
 import { empty } from '../../game/shell/progress-record';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
 
@@ -103,24 +103,24 @@ describe('loop', () => {
     }
   });
 
-  it('repaints the map for its sway a few times a second, every 250 ms under less animation, and at once when dirty', () => {
+  it('repaints the map for its sway a few times a second, never under less animation, and at once when dirty', () => {
     const { s, env } = setup('map');
     expect(paintsInASecond(s, env)).toBe(1000 / IDLE_SWAY_MS);
-    const slow = setup('map');
-    expect(paintsInASecond(slow.s, { ...slow.env, reduced: () => true, paint: slow.env.paint })).toBe(4);
-    slow.s.sceneDirty = true;
-    loop(slow.s, slow.env, 1005);
-    expect(slow.env.paint).toHaveBeenCalledTimes(5);
+    const still = setup('map');
+    const reduced = { ...still.env, reduced: () => true, paint: still.env.paint };
+    expect(paintsInASecond(still.s, reduced)).toBe(0);
+    still.s.sceneDirty = true;
+    loop(still.s, reduced, 1005);
+    expect(still.env.paint).toHaveBeenCalledTimes(1);
   });
 
-  it('paints the title at most four times a second, and at once when dirty', () => {
-    const { s, env } = setup('title');
-    s.lastPaint = 0;
+  it.each(['title', 'album'] as const)('paints the %s only when marked dirty: its picture holds still', (mode) => {
+    const { s, env } = setup(mode);
     for (let t = 16; t <= 1000; t += 16) loop(s, env, t);
-    expect(env.paint).toHaveBeenCalledTimes(3);
+    expect(env.paint).not.toHaveBeenCalled();
     s.sceneDirty = true;
     loop(s, env, 1010);
-    expect(env.paint).toHaveBeenCalledTimes(4);
+    expect(env.paint).toHaveBeenCalledTimes(1);
   });
 
   it('paints nothing while hidden and only a dirty mark while a dialog is open', () => {
@@ -226,26 +226,44 @@ describe('update on the trail', () => {
   });
 });
 
-describe('the frame driver', () => {
-  it('asks for the next frame before running one, so a failing frame never stops the loop, and reports only the first error', () => {
-    const requested: number[] = [];
-    let calls = 0;
-    const report = vi.fn();
-    const frame = frameDriver(
-      () => requested.push(calls),
-      () => {
-        calls += 1;
-        if (calls <= 2) throw new Error(`paint ${calls}`);
-      },
-      report,
-    );
-    frame(0);
-    frame(16);
-    frame(33);
-    expect(requested).toEqual([0, 1, 2]);
-    expect(calls).toBe(3);
-    expect(report).toHaveBeenCalledOnce();
-    expect(report.mock.calls[0][0]).toEqual(new Error('paint 1'));
+describe('resting between ticks', () => {
+  it('answers 0 while anything moves, and a rest of at most REST_TICK_MS otherwise', () => {
+    const cases: [string, (s: ShellState) => void, number][] = [
+      ['a trail', (s) => (s.mode = 'adventure'), 0],
+      ['a dirty mark', (s) => (s.sceneDirty = true), 0],
+      ['a gliding move', (s) => (s.anim = 0.5), 0],
+      ['falling leaves', (s) => (s.particles = [{ x: 0, y: 0, vx: 0, vy: 0, life: 0.3, size: 3, color: '#fff', rot: 0 }]), 0],
+      ['a held direction', (s) => (s.held = [1]), 0],
+      ['a move delay', (s) => (s.moveDelay = 0.05), 0],
+      ['a still board', () => {}, REST_TICK_MS],
+    ];
+    for (const [, arrange, rest] of cases) {
+      const { s, env } = setup();
+      s.anim = 1;
+      s.lastPaint = 0;
+      arrange(s);
+      expect(restAfter(s, env, 0)).toBe(rest);
+    }
+  });
+
+  it('rests only until the next sway repaint, and the whole rest where nothing sways', () => {
+    const { s, env } = setup('map');
+    s.lastPaint = 1000;
+    expect(restAfter(s, env, 1000 + IDLE_SWAY_MS - 30)).toBe(30);
+    expect(restAfter(s, env, 1000 + IDLE_SWAY_MS + 5)).toBe(1);
+    expect(restAfter(s, { ...env, reduced: () => true }, 1000 + IDLE_SWAY_MS + 5)).toBe(REST_TICK_MS);
+    s.modalOpen = true;
+    expect(restAfter(s, env, 1000 + IDLE_SWAY_MS + 5)).toBe(REST_TICK_MS);
+    s.modalOpen = false;
+    expect(restAfter(s, { ...env, needsRefreshes: () => true }, 1000)).toBe(0);
+  });
+
+  it('keeps the puzzle’s clocks at their true pace when ticking at the longest rest', () => {
+    const { s, env } = setup();
+    s.anim = 1;
+    loop(s, env, 0);
+    for (let t = REST_TICK_MS; t <= 60_000; t += REST_TICK_MS) loop(s, env, t);
+    expect(s.activeTime).toBeCloseTo(60, 0);
   });
 });
 

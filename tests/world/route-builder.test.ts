@@ -128,14 +128,7 @@ describe('buildArea errors and ownership', () => {
   });
 
   it('sends every room to its family builder', () => {
-    for (let id = 48; id <= 112; id += 1) {
-      try {
-        expect(buildArea(id).id).toBe(id);
-      } catch (error) {
-        // Until its room is built, a family builder says so by the room's name.
-        expect(String(error)).toContain(`${AREAS[id].name} is not built yet`);
-      }
-    }
+    for (let id = 48; id <= 112; id += 1) expect(buildArea(id).id).toBe(id);
   });
 });
 

@@ -1,0 +1,113 @@
+// Drives the heartbeat: at every display refresh while something moves, and from a plain timer
+// while the scene is still, so a still map or board asks the browser for no frames at all. Any
+// change (a dirty mark, an input) wakes it back to the display's refresh at once.
+
+/** Waits `ms` and calls back; answers a function that cancels the wait. */
+export type Sleep = (callback: () => void, ms: number) => () => void;
+
+export interface SchedulerEnv {
+  requestFrame(callback: (t: number) => void): void;
+  /** Without it the heartbeat never sleeps: every refresh runs a tick. */
+  sleep?: Sleep;
+  now(): number;
+  /** A hidden page gets no ticks: its next tick waits for the next display refresh. */
+  pageVisible(): boolean;
+  /** One heartbeat at time `t`; answers 0 to come back at the next refresh, else the ms it may rest. */
+  tick(t: number): number;
+  /** Where a failing tick is reported (once). */
+  report(error: unknown): void;
+}
+
+export class FrameScheduler {
+  private framePending = false;
+  private cancelSleep: (() => void) | null = null;
+  private reported = false;
+  private started = false;
+  private lastTick = -Infinity;
+
+  constructor(private readonly env: SchedulerEnv) {}
+
+  /** The display refresh callback. */
+  readonly frame = (t: number): void => {
+    this.framePending = false;
+    this.run(t);
+  };
+
+  /** Asks for the first refresh; wakes before this do nothing. */
+  start(): void {
+    this.started = true;
+    this.requestFrame();
+  }
+
+  /** Back to the display's refresh: the next tick comes with the next frame. */
+  wake(): void {
+    if (!this.started) return;
+    this.stopSleeping();
+    this.requestFrame();
+  }
+
+  /** Whether the heartbeat is resting on a timer. */
+  get sleeping(): boolean {
+    return this.cancelSleep !== null;
+  }
+
+  private run(time: number): void {
+    // a refresh's time stamp can lie a little before a timer tick that ran just ahead of it
+    const t = Math.max(time, this.lastTick);
+    this.lastTick = t;
+    let rest = 0;
+    try {
+      rest = this.env.tick(t);
+    } catch (error) {
+      // one failing tick never stops the heartbeat: it goes on at the display's refresh
+      rest = 0;
+      if (!this.reported) {
+        this.reported = true;
+        this.env.report(error);
+      }
+    } finally {
+      this.next(rest);
+    }
+  }
+
+  private next(rest: number): void {
+    this.stopSleeping();
+    const sleep = this.env.sleep;
+    if (!sleep || !(rest > 0) || this.framePending) {
+      this.requestFrame();
+      return;
+    }
+    this.cancelSleep = sleep(() => {
+      this.cancelSleep = null;
+      if (this.framePending) return;
+      if (this.env.pageVisible()) this.run(this.env.now());
+      else this.requestFrame();
+    }, rest);
+  }
+
+  private stopSleeping(): void {
+    const cancel = this.cancelSleep;
+    this.cancelSleep = null;
+    cancel?.();
+  }
+
+  private requestFrame(): void {
+    if (this.framePending) return;
+    this.framePending = true;
+    this.env.requestFrame(this.frame);
+  }
+}
+
+/** Makes every dirty mark on `s` wake the heartbeat, wherever in the game it is set. */
+export function wakeOnDirty(s: { sceneDirty: boolean }, wake: () => void): void {
+  let dirty = s.sceneDirty;
+  Object.defineProperty(s, 'sceneDirty', {
+    configurable: true,
+    enumerable: true,
+    get: () => dirty,
+    set: (value: boolean) => {
+      dirty = value;
+      if (value) wake();
+    },
+  });
+}
