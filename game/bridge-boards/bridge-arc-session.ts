@@ -2,20 +2,23 @@
 // trail controller. It owns the board's page navigation, checks every click, turns rule
 // refusals into sentences for the child and is the commit boundary: no plan change reaches the
 // live engine or the progress record before a trial copy of the whole record fits the save.
-import type { AdventureRecord, BridgeMotion } from '../../types/adventure-runtime';
+import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-import { friendName, preflightBridgeProgress } from '../bridge/bridge-adapter';
+import { friendName, preflightBridgeProgress, PREFLIGHT_UNPREPARED } from '../bridge/bridge-adapter';
+import { arcGeometryOf } from '../bridge/bridge-arc-geometry';
 import { arcHint } from '../bridge/bridge-arc-hint-policy';
 import { arcStory } from '../bridge/bridge-arc-story';
+import { bridgeRestName } from '../bridge/bridge-frames';
 import {
-  applyBridgeAction, canBloom, freePlanks, roomFriends, roomSpec, talkFlags,
+  applyBridgeAction, canBloom, roomFriends, roomSpec, talkFlags,
   type BridgeAction, type BridgeRefusal, type BridgeState, type FriendId, type RoomSpec,
 } from '../bridge/bridge-buddies';
 import { earnedKeepsakes } from '../friends/friend-rewards';
+import { SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
-import { arcRoutes, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
-import { renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
+import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
+import { ARC_MARKUP, renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
 type Parent = 'world' | 'home' | 'plan';
 
@@ -32,7 +35,6 @@ interface PageParts {
   back: { label: string; action: string };
 }
 
-export const UNCONFIRMED_SAVE = 'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
 const AWAY_FROM_BOARD = 'Plan beside the bridge board on the lower path.';
 const PUZZLE_SHOWING = 'Return to the islands before visiting this path.';
 const TALK_FIRST = 'Talk to your friends first.';
@@ -58,37 +60,10 @@ const CHOICES_SHOWN = 4;
 /** How near the board the explorer must stand: across from its spot, and above the floor. */
 const BOARD_REACH = 72;
 const FLOOR_REACH = 5;
-/** A friend's walk: world px per second, and its shortest and longest time. */
-const WALK_SPEED = 220;
-const WALK_MIN = 1.2;
-const WALK_MAX = 2.4;
 
-// Until the room geometries land: the rests' shown names, as the hints name them too.
-const REST_NAMES: Readonly<Record<number, Readonly<Record<string, string>>>> = Object.freeze({
-  108: { L: 'Cloth bank', R: 'Cup bank', J: 'Stump rest', S: 'Fern seat', P: 'Picnic' },
-  109: { H: 'Home lawn', F: 'Fern rest', R: 'Reed rest', P: 'Sunny picnic', Q: 'Shady picnic' },
-  110: { A: 'Flower seat', B: 'Book seat', C: 'Window seat', J: 'Story stump', S: 'Fern seat', P: 'Story picnic' },
-  111: { H: 'Home', J: 'Stump rest', K: 'Stone rest', R: 'Root', S: 'Moss', P: 'Reading picnic' },
-  112: { A: 'Flower bank', B: 'Book bank', C: 'Stream bank', J: 'Stump rest', S: 'Fern seat', P: 'Sunny picnic', Q: 'Shady picnic' },
-});
-
-/** A rest's shown name, or its letter when the room does not name it. */
-export function arcRestName(roomId: number, id: string): string {
-  const names = REST_NAMES[roomId];
-  return names && Object.hasOwn(names, id) ? names[id] : id;
-}
-
-/** Until the room geometries land: the status line of an arc room. */
-export function arcStatusLine(state: BridgeState): string {
-  const spec = roomSpec(state.roomId);
-  const friends = roomFriends(spec).map((friend) =>
-    ` ${friendName(friend)}: ${arcRestName(spec.id, state.bridgePlan.positions[friend] ?? '')}.`);
-  return `Wood ready: ${freePlanks(state)} of ${spec.pool}.${friends.join('')}`;
-}
-
-/** Until the room geometries land, a walk has no points and friends step straight to their rest. */
-function footPath(_roomId: number, _path: readonly string[]): { x: number; y: number }[] {
-  return [];
+/** A rest's shown name, or its letter when the room's geometry does not name it. */
+function restName(roomId: number, id: string): string {
+  return bridgeRestName(roomId, id) ?? id;
 }
 
 function emptyRecord(): AdventureRecord {
@@ -99,20 +74,25 @@ function planks(cost: number): string {
   return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
 }
 
-function pathLength(points: readonly { x: number; y: number }[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i += 1) total += Math.hypot(points[i].x - points[i - 1].x, points[i].y - points[i - 1].y);
-  return total;
-}
-
-function withRecord(progress: GameProgress, id: number, record: AdventureRecord, live: [number, AdventureRecord] | null): GameProgress {
-  const copy = structuredClone(progress);
-  if (live) copy.adventure.areas[String(live[0])] = live[1];
-  copy.adventure.areas[String(id)] = record;
-  copy.adventure.lastArea = id;
-  copy.adventure.preferred = 'adventure';
-  copy.adventure.returnArea = null;
-  return copy;
+/**
+ * A trial copy of the whole progress with the room's record in it, as it would be saved, and the
+ * size test's answer; a record that cannot even be copied is refused with the unprepared sentence.
+ */
+function trial(progress: GameProgress, id: number, record: AdventureRecord, live: [number, AdventureRecord] | null):
+  { copy: GameProgress | null; ok: boolean; reason: string } {
+  let copy: GameProgress;
+  try {
+    copy = structuredClone(progress);
+    if (live) copy.adventure.areas[String(live[0])] = live[1];
+    copy.adventure.areas[String(id)] = record;
+    copy.adventure.lastArea = id;
+    copy.adventure.preferred = 'adventure';
+    copy.adventure.returnArea = null;
+  } catch {
+    return { copy: null, ok: false, reason: PREFLIGHT_UNPREPARED };
+  }
+  const check = preflightBridgeProgress(copy);
+  return { copy: check.ok ? copy : null, ok: check.ok, reason: check.reason };
 }
 
 function textOf(value: string | number | undefined): string | null {
@@ -161,7 +141,7 @@ export class BridgeArcSession implements BridgeBoard {
       // A room that cannot be built is refused by the start itself, with its own gentle words.
       return true;
     }
-    const check = preflightBridgeProgress(withRecord(h.progress(), id, entry, live));
+    const check = trial(h.progress(), id, entry, live);
     if (!check.ok) h.toast(check.reason);
     return check.ok;
   }
@@ -189,7 +169,7 @@ export class BridgeArcSession implements BridgeBoard {
     } catch {
       confirmed = false;
     }
-    this.warning = confirmed ? null : UNCONFIRMED_SAVE;
+    this.warning = confirmed ? null : SAVE_UNCONFIRMED_WARNING;
     if (this.warning) this.owner.showNotice(this.warning);
     this.owner.updateHud();
   }
@@ -218,13 +198,12 @@ export class BridgeArcSession implements BridgeBoard {
     }
     const id = engine.level.id;
     const record = projectBridgeArc(engine.recordProjection(), result.state);
-    const copy = withRecord(this.owner.h.progress(), id, record, null);
-    const check = preflightBridgeProgress(copy);
-    if (!check.ok) {
-      this.notice = check.reason;
+    const { copy, reason } = trial(this.owner.h.progress(), id, record, null);
+    if (!copy) {
+      this.notice = reason;
       return false;
     }
-    const points = path ? footPath(id, path) : null;
+    const walk = path && action.type === 'invite' ? arcWalk(id, action.friend as FriendId, path, engine.time) : null;
     engine.bridgeState = result.state;
     engine.record = record;
     Object.assign(this.owner.data, copy.adventure);
@@ -233,25 +212,12 @@ export class BridgeArcSession implements BridgeBoard {
     this.view = null;
     engine.lastSave = engine.time;
     this.notice = notice;
-    if (path && action.type === 'invite') {
+    if (walk) {
       this.close();
-      this.walk(engine, action.friend, points ?? []);
+      if (!this.owner.h.progress().settings.reduced) engine.bridgeMotion = walk;
       this.owner.showNotice(this.warning ? `${notice} ${this.warning}` : notice);
     }
     return true;
-  }
-
-  private walk(engine: AdventureEngine, friend: string, points: { x: number; y: number }[]): void {
-    const total = pathLength(points);
-    if (this.owner.h.progress().settings.reduced || points.length < 2 || total <= 0) return;
-    const motion: BridgeMotion = {
-      friend,
-      start: engine.time,
-      points,
-      total,
-      duration: Math.min(WALK_MAX, Math.max(WALK_MIN, total / WALK_SPEED)),
-    };
-    engine.bridgeMotion = motion;
   }
 
   // ---- Pages.
@@ -259,16 +225,16 @@ export class BridgeArcSession implements BridgeBoard {
   summary(): string {
     const engine = this.owner.engine;
     const state = engine?.bridgeState as BridgeState | null | undefined;
-    return state && isBridgeArc(state.roomId) ? arcStatusLine(state) : '';
+    return state && isBridgeArc(state.roomId) ? arcSummary(state) : '';
   }
 
   /** Whether the explorer stands on the floor at the bridge board. */
   canPlan(): boolean {
     const engine = this.bound();
     if (!engine) return false;
-    const id = engine.level.id;
-    const floor = engine.level.platforms.find((platform) => platform.id === `bb${id}-floor`);
-    const board = engine.level.objects.find((object) => object.type === 'bridge-board');
+    const geometry = arcGeometryOf(engine.level.id);
+    const floor = geometry?.floor;
+    const board = geometry?.interactions.find((spot) => spot.type === 'board');
     const p = engine.p;
     return !!floor && !!board && p.grounded && p.onPlatform === floor.id
       && Math.abs(p.x + p.w / 2 - board.x) < BOARD_REACH && Math.abs(p.y + p.h - floor.y) < FLOOR_REACH;
@@ -369,7 +335,7 @@ export class BridgeArcSession implements BridgeBoard {
     const spec = roomSpec(state.roomId);
     const toBoard = { label: 'Back to our bridges', action: 'back' };
     const name = friendName(this.friend);
-    const rest = (id: string): string => arcRestName(spec.id, id);
+    const rest = (id: string): string => restName(spec.id, id);
     const names = (ids: readonly string[], join: string): string => ids.map(rest).join(join);
     const parts = (title: string, choices: ArcChoice[], back = toBoard, paragraphs: string[] = []): PageParts =>
       ({ title, paragraphs, choices, back });
@@ -436,7 +402,7 @@ export class BridgeArcSession implements BridgeBoard {
     return spec.edges.map((edge) => {
       const built = state.bridgePlan.installed.includes(edge.id);
       const action = built ? 'remove' : 'build';
-      const ends = `${arcRestName(spec.id, edge.a)} to ${arcRestName(spec.id, edge.b)} (${planks(edge.cost)})`;
+      const ends = `${restName(spec.id, edge.a)} to ${restName(spec.id, edge.b)} (${planks(edge.cost)})`;
       const refused = !applyBridgeAction(state, { type: action, edge: edge.id }).ok;
       return this.choice(action, built ? `Take back ${ends}` : `Build ${ends}`, {
         key: edge.id, edge: edge.id, ...(refused ? { disabled: true, reason: talked ? NO_WOOD : TALK_FIRST } : {}),
@@ -448,7 +414,7 @@ export class BridgeArcSession implements BridgeBoard {
     const own = state.bridgePlan.positions[this.friend];
     const choices = spec.nodes.filter((node) => node.destination && node.id !== own).map((node) => {
       const reachable = arcRoutes(state, node.id, this.friend).length > 0;
-      return this.choice('select-node', arcRestName(spec.id, node.id), {
+      return this.choice('select-node', restName(spec.id, node.id), {
         key: node.id, node: node.id, friend: this.friend, ...(reachable ? {} : { disabled: true, reason: NO_ROUTE }),
       });
     });
@@ -564,11 +530,8 @@ export class BridgeArcSession implements BridgeBoard {
   }
 
   private matches(button: Element, choice: ArcChoice): boolean {
-    const carried: [string, string | number | undefined][] = [
-      ['data-arc-edge', choice.edge], ['data-arc-node', choice.node], ['data-arc-friend', choice.friend],
-      ['data-arc-route', choice.routeKey], ['data-arc-page-index', choice.pageIndex],
-    ];
-    return carried.every(([name, value]) => button.getAttribute(name) === textOf(value));
+    const carried = choice as unknown as Record<string, string | number | undefined>;
+    return ARC_MARKUP.carried.every(([field, name]) => button.getAttribute(name) === textOf(carried[field]));
   }
 
   private needsBoard(view: ArcPageView, action: string, engine: AdventureEngine): boolean {

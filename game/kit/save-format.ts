@@ -7,6 +7,8 @@ export const MAX_SAVE_CHARS = 262144;
 export const CODE_PREFIX = 'QW1.';
 /** The longest code the save page reads. */
 export const MAX_CODE_CHARS = 360000;
+/** After a board's or the garden's save that the host did not confirm. */
+export const SAVE_UNCONFIRMED_WARNING = 'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const ALPHABET_INDEX: ReadonlyMap<string, number> = new Map([...ALPHABET].map((c, i) => [c, i]));

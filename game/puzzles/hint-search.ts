@@ -106,6 +106,43 @@ function replyResult(data: Record<string, unknown>): SearchResult | null {
   return null;
 }
 
+/** The id of a warm-up search: no hint request has it, so its answer is dropped. */
+export const WARM_UP_ID = -1;
+
+/**
+ * Starts the worker ahead of the first searched hint and has it solve `board` from `state` once
+ * with no one waiting, so that hint waits neither for the worker to load nor for the search's
+ * first, slow run. A worker that fails before any request is let go; the next request makes its own.
+ */
+export function prepareHintWorker(
+  hint: HintSearchState,
+  board: Board,
+  state: Pick<State, 'player' | 'boxes'>,
+  createWorker: () => Worker = createHintWorker,
+): void {
+  if (hint.worker !== null) return;
+  let worker: Worker | null = null;
+  try {
+    const made = createWorker();
+    worker = made;
+    made.onerror = (event) => {
+      if (hint.worker !== made || hint.workerRequest !== null) return;
+      event.preventDefault();
+      hint.worker = null;
+      detach(made);
+      made.terminate();
+    };
+    made.postMessage({ board, state: { player: state.player, boxes: state.boxes.slice() }, id: WARM_UP_ID });
+    hint.worker = made;
+  } catch {
+    // the first hint makes its own worker, or falls back to the main thread
+    if (worker) {
+      detach(worker);
+      worker.terminate();
+    }
+  }
+}
+
 /** A worker that has not answered by then is given up, so the thinking line never stays on. */
 export const WORKER_PATIENCE_MS = 2000;
 

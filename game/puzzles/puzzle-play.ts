@@ -2,7 +2,7 @@
 // that the shell owns, and writes the puzzle results into the progress record.
 import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
 import { icon } from '../kit/icons';
-import { openingHint, requestHintSearch, cancelHintSearch } from './hint-search';
+import { openingHint, prepareHintWorker, requestHintSearch, cancelHintSearch } from './hint-search';
 import { LEVELS, parseLevel, WORLDS } from './levels';
 import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
@@ -36,6 +36,8 @@ export interface PuzzleEnv {
   commitRoomHud(): void;
   /** Paints the scene now. */
   paint(): void;
+  /** Runs `job` in a quiet moment (or never, where the page has none to offer). */
+  whenIdle(job: () => void): void;
   /** Opens the win page (kind "win", not closable) and focuses its first control. */
   openWin(html: string): void;
   /** The celebration picture markup for a won puzzle, or empty. */
@@ -155,6 +157,11 @@ export class PuzzlePlay {
     this.capture();
     // painted once, where the measured HUD leaves the board its room
     env.paint();
+    // the hint worker gets ready while the child looks at the new board
+    const board = s.board;
+    env.whenIdle(() => {
+      if (s.mode === 'game' && s.board === board && s.state) prepareHintWorker(s, board, s.state);
+    });
   }
 
   updateHUD(): void {

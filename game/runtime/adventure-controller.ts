@@ -77,8 +77,6 @@ const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the
 const ROOM107_WELCOME = 'Welcome to Clover’s two paths. Talk at the calling post, then plan at the bridge board.';
 const CLOVER_READY = 'Clover is ready to plan with you.';
 const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
-/** Bridge rooms whose planning board a child cannot use yet: they stay closed with the gentle notice. */
-const BOARDS_WAITING: ReadonlySet<number> = new Set([108, 109, 110, 111, 112]);
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
 const GARDEN_SOLVED = 'The hidden garden is awake. Your trail is waiting.';
@@ -150,6 +148,8 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   private trailView: TrailView | null = null;
   libraryView: LibraryView | null = null;
   private trailParent: BackAction = null;
+  /** Where an island's "where next?" page leads back to; a list opened from it must not take its place. */
+  private islandHomeParent: BackAction = null;
   private trailBack: BackAction = null;
   private readonly doc: Document;
   private readonly el: (id: string) => HTMLElement | null;
@@ -297,10 +297,6 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     const data = this.data;
     if (!areaUnlocked(data, id)) {
       this.h.toast(childUnlockReason(data, id));
-      return false;
-    }
-    if (BOARDS_WAITING.has(id)) {
-      this.h.toast(NOT_READY);
       return false;
     }
     if (this.bridgeBoard && !this.bridgeBoard.prepareEntry(id)) return false;
@@ -946,6 +942,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     if (!chosen && this.activeMenu === 'journal-islands' && world !== null) chosen = () => this.journalMenu('islands', world);
     if (!chosen) chosen = this.activeMenu === 'journal-finds' ? () => this.journalMenu('finds') : () => this.journal();
     this.trailParent = chosen;
+    if (kind === 'side') this.islandHomeParent = chosen;
     this.trailMenu({ kind, world, index: kind === 'side' ? -1 : 0 });
   }
 
@@ -953,9 +950,10 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     this.capture();
     this.trailView = view;
     const island = view.world;
+    const home = view.kind === 'side' && view.index < 0;
     const back: () => void = view.kind === 'side' && view.index >= 0
       ? () => this.trailMenu({ kind: 'side', world: island, index: -1 })
-      : this.trailParent ?? (() => this.journal());
+      : (home ? this.islandHomeParent : null) ?? this.trailParent ?? (() => this.journal());
     this.trailBack = back;
     const backButton = '<button type="button" class="secondary-btn" data-adventure="menu-back">Back</button>';
     this.page('trails', `${renderTrailMenu(this.data, view)}${backButton}${this.menuFooter()}`, back);

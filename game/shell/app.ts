@@ -15,7 +15,18 @@ import { trailDoors } from '../story/trail-doors';
 import { compactGoalViewport, goalHTML } from './goal-presentation';
 import { startApp } from './start-app';
 
-startApp({
+/** Runs `job` in a task of its own, ahead of timers; a long start-up so never holds one long task. */
+function nextTask(job: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    job();
+  };
+  channel.port2.postMessage(null);
+}
+
+// the modules have just been run: the shell starts in the next task
+nextTask(() => startApp({
   doc: document,
   host: window,
   trail: (hooks) =>
@@ -37,6 +48,7 @@ startApp({
     return () => clearTimeout(timer);
   },
   now: () => performance.now(),
+  nextTask,
   idle: (job) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: 1000 });
     else setTimeout(job, 200);
@@ -46,4 +58,4 @@ startApp({
     // eslint-disable-next-line no-console
     console.error(error);
   },
-});
+}));

@@ -6,7 +6,7 @@ import { unlockedFriends } from '../friends/friend-rewards';
 import { normalizeGarden } from '../friends/picnic-garden';
 import { openWorld } from '../world/adventure-data';
 import { escapeHtml as esc } from '../kit/html-text';
-import { CODE_PREFIX, codeText, decodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../kit/save-format';
+import { CODE_PREFIX, codeText, decodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS, SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
 import { TOO_LARGE_MESSAGE, unlockedWorld, validate } from './progress-record';
 
 export const PREVIOUS_SAVE_NOTICE = 'Recovered your previous saved adventure. Recent steps may need to be replayed.';
@@ -18,8 +18,7 @@ export const NEWER_SAVE_NOTICE =
   'Your save comes from a newer version of Quillowen. It has been kept safely: update the game to carry on with it. Play here is not being saved.';
 export const SAVE_FAILED_TOAST = 'Your progress could not be saved. Keep a backup code in Settings.';
 export const SAVE_FAILED_WARNING = 'Saving is unavailable. Keep a backup code in Settings before closing the game.';
-export const SAVE_UNCONFIRMED_WARNING =
-  'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
+export { SAVE_UNCONFIRMED_WARNING };
 
 export const CODE_PREFIX_MESSAGE = 'Please paste a complete Quillowen code beginning with QW1.';
 export const CODE_INCOMPLETE_MESSAGE = 'That code looks incomplete. Please copy the whole code and try again.';

@@ -76,6 +76,8 @@ export interface AppEnv {
   /** Rests the heartbeat while the scene is still; without it every display refresh runs a tick. */
   sleep?: Sleep;
   now(): number;
+  /** Runs `job` in a task of its own, soon; without it `job` runs at once. */
+  nextTask?(job: () => void): void;
   /** Runs `job` in a quiet moment after start-up; without it such jobs wait for the first need. */
   idle?(job: () => void): void;
   /** Where an error while running a frame is reported (once). */
@@ -300,6 +302,7 @@ export function startApp(env: AppEnv): StartedApp {
     },
     commitRoomHud: () => room.commitHud(),
     paint: () => shell.render(),
+    whenIdle: (job) => env.idle?.(job),
     openWin: (html) => {
       shell.dialog.open('win', html, false);
       // from a trail's garden, Escape takes the same way back as "Back to my adventure"
@@ -686,12 +689,17 @@ export function startApp(env: AppEnv): StartedApp {
     };
   }
 
-  // 17. Size the scene and start the loop.
-  resize(shell);
-  // a resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving
-  for (const name of WAKE_EVENTS) doc.addEventListener(name, () => heartbeat.wake(), { capture: true, passive: true });
-  win.addEventListener('resize', () => heartbeat.wake());
-  heartbeat.start();
+  // 17. Size the scene and start the loop, in a task of their own: the title answers input
+  // already, and the scene under it is sized before its first frame.
+  const startLoop = (): void => {
+    resize(shell);
+    // a resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving
+    for (const name of WAKE_EVENTS) doc.addEventListener(name, () => heartbeat.wake(), { capture: true, passive: true });
+    win.addEventListener('resize', () => heartbeat.wake());
+    heartbeat.start();
+  };
+  if (env.nextTask) env.nextTask(startLoop);
+  else startLoop();
   showLoadNotice(doc, s);
   // building the synthesizer is slow, so it is built before the first tap needs it
   env.idle?.(() => sound.prepare());

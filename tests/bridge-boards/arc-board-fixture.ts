@@ -1,56 +1,32 @@
-// The arc board over the real page markup (happy-dom), with a small stand-in engine of the
-// arc room: the real bridge rules and record projection, the board's floor and bridge board,
-// and an explorer standing at the board.
+// The arc board over the real page markup (happy-dom), with a real engine of the arc room and
+// the explorer standing at the bridge board; the controller's part is a few spies.
 import { vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
-import type { AdventureRecord, BridgeMotion } from '../../types/adventure-runtime';
+import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { AppMode, GameProgress } from '../../types/app-runtime';
-import { restoreBridgeArc, projectBridgeArc } from '../../game/bridge-boards/bridge-arc-adapter';
+import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../../game/bridge-boards/bridge-arc-session';
 import type { BridgeState } from '../../game/bridge/bridge-buddies';
-import type { AdventureEngine } from '../../game/runtime/adventure-engine';
+import { AdventureEngine, ROOM_RULES } from '../../game/runtime/adventure-engine';
 import type { BridgeBoardOwner } from '../../game/runtime/bridge-board';
 import { empty } from '../../game/shell/progress-record';
 import { loadPage } from '../shell/fake-shell';
 
-export const FLOOR_Y: Readonly<Record<number, number>> = Object.freeze({ 108: 1120, 109: 1300, 110: 1120, 111: 1060, 112: 1320 });
 export const ARC_ROOMS = Object.freeze([108, 109, 110, 111, 112] as const);
 
-export interface StandInEngine {
-  level: { id: number; platforms: { id: string; x: number; y: number; w: number; h: number }[]; objects: { id: string; type: string; x: number; y: number }[] };
-  p: { x: number; y: number; w: number; h: number; grounded: boolean; onPlatform: string | null };
-  time: number;
-  complete: boolean;
-  lastSave: number;
-  record: AdventureRecord;
-  bridgeState: BridgeState;
-  bridgeMotion: BridgeMotion | null;
-  recordProjection(): AdventureRecord;
-  save(): AdventureRecord;
-  commit(): void;
+/** A real engine of the room, without powers, its save events handed to the board. */
+function roomEngine(id: number, saved: unknown, onSave: (record: AdventureRecord) => void): AdventureEngine {
+  const engine: AdventureEngine = new AdventureEngine(id, (saved ?? {}) as Partial<AdventureRecord>, undefined, (...event) => {
+    if (event[0] === 'save') onSave(event[1]);
+  }, { ...ROOM_RULES, ...bridgeServices });
+  return engine;
 }
 
-function standInEngine(id: number, saved: unknown, onSave: (record: AdventureRecord) => void): StandInEngine {
-  const floor = { id: `bb${id}-floor`, x: 0, y: FLOOR_Y[id], w: 1800, h: 400 };
-  const base: AdventureRecord = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-  const state = restoreBridgeArc(id, saved);
-  const engine: StandInEngine = {
-    level: { id, platforms: [floor], objects: [{ id: `bb${id}-board`, type: 'bridge-board', x: 900, y: floor.y }] },
-    p: { x: 900 - 15, y: floor.y - 44, w: 30, h: 44, grounded: true, onPlatform: floor.id },
-    time: 10,
-    complete: false,
-    lastSave: 0,
-    record: projectBridgeArc(base, state),
-    bridgeState: state,
-    bridgeMotion: null,
-    recordProjection: () => ({ ...engine.record }),
-    save: () => {
-      engine.bridgeMotion = null;
-      return projectBridgeArc(engine.recordProjection(), engine.bridgeState);
-    },
-    commit: () => onSave(engine.save()),
-  };
-  return engine;
+/** Sets the explorer down on the floor in front of the bridge board. */
+export function standAtBoard(engine: AdventureEngine, dx = 0): void {
+  const floor = engine.level.platforms.find((platform) => platform.id === `bb${engine.level.id}-floor`);
+  if (!floor) throw new Error('no floor');
+  Object.assign(engine.p, { x: 900 + dx - engine.p.w / 2, y: floor.y - engine.p.h, vx: 0, vy: 0, grounded: true, onPlatform: floor.id });
 }
 
 export interface BoardOptions {
@@ -94,7 +70,7 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
     friendActivities: vi.fn(),
   };
   const owner = {
-    engine: null as StandInEngine | null,
+    engine: null as AdventureEngine | null,
     get data() {
       return progress.adventure;
     },
@@ -109,9 +85,11 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
     start: vi.fn(() => true),
   };
   const session = new BridgeArcSession(owner as unknown as BridgeBoardOwner);
-  const engine = standInEngine(id, options.saved, (record) => session.saveEvent(record));
+  const engine = roomEngine(id, options.saved, (record) => session.saveEvent(record));
+  engine.time = 10;
+  standAtBoard(engine);
   owner.engine = engine;
-  session.started(engine as unknown as AdventureEngine);
+  session.started(engine);
 
   const buttons = (): HTMLButtonElement[] => Array.from(modal().querySelectorAll<HTMLButtonElement>('button'));
   const button = (action: string, key?: string): HTMLButtonElement | undefined =>
@@ -134,8 +112,9 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
     }
     return false;
   };
+  const state = (): BridgeState => engine.bridgeState as BridgeState;
   return {
-    progress, hooks, owner, engine, modal, backdrop, pages, button, buttons, click, pageName, labels, text, title, pageTo,
+    state, progress, hooks, owner, engine, modal, backdrop, pages, button, buttons, click, pageName, labels, text, title, pageTo,
     session,
     setMode: (next: AppMode) => {
       mode = next;

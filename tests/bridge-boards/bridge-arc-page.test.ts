@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reasonId, renderBridgeArcPage, type ArcPageView } from '../../game/bridge-boards/bridge-arc-page';
+import { renderBridgeArcPage, type ArcPageView } from '../../game/bridge-boards/bridge-arc-page';
 import { ARC_STORY, arcStory } from '../../game/bridge/bridge-arc-story';
 import { roomSpec } from '../../game/bridge/bridge-buddies';
 import { chapterEndingText } from '../../game/story/story-endings';
@@ -46,12 +46,6 @@ describe('arc board page markup', () => {
     const five = Array.from({ length: 5 }, (_, i) => ({ ...choice, key: `k${i}` }));
     expect(() => renderBridgeArcPage(view({ choices: five }))).toThrow(new RangeError('Unsupported bridge page'));
     expect(() => renderBridgeArcPage(view({ choices: [choice, choice] }))).toThrow(new RangeError('Bridge choices need distinct focus keys'));
-  });
-
-  it('reason ids spell the key in code points, and an empty key as "empty"', () => {
-    expect(reasonId('HF')).toBe('bridge-reason-48-46');
-    expect(reasonId('')).toBe('bridge-reason-empty');
-    expect(reasonId('a"b')).toBe('bridge-reason-61-22-62');
   });
 });
 

@@ -3,16 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { arcHintAction } from '../../game/bridge/bridge-arc-hint-policy';
 import { canBloom, roomSpec, semanticFlags } from '../../game/bridge/bridge-buddies';
 import { ARC_STORY } from '../../game/bridge/bridge-arc-story';
-import { UNCONFIRMED_SAVE } from '../../game/bridge-boards/bridge-arc-session';
-import { ARC_ROOMS, arcBoard, playAction, talkToAll, type ArcBoard } from './arc-board-fixture';
+import { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../../game/kit/save-format';
+import { ARC_ROOMS, arcBoard, playAction, standAtBoard, talkToAll, type ArcBoard } from './arc-board-fixture';
 
 const TOO_LARGE = 'This adventure is too large to keep safely. Your plan has not changed.';
 
 /** Follows the detailed hint through the board's pages until the room can bloom. */
 function planToPicnic(t: ArcBoard): number {
   let steps = 0;
-  while (!canBloom(t.engine.bridgeState)) {
-    const action = arcHintAction(t.engine.bridgeState);
+  while (!canBloom(t.state())) {
+    const action = arcHintAction(t.state());
     if (!action || steps > 40) throw new Error(`stuck in room ${t.engine.level.id}`);
     playAction(t, action as Parameters<typeof playAction>[1]);
     steps += 1;
@@ -52,7 +52,7 @@ describe('playing each arc room on its board', () => {
     const t = arcBoard(108);
     talkToAll(t, ['clover', 'ripple']);
     expect(planToPicnic(t)).toBe(15);
-    expect(t.engine.bridgeState.helped).toContain('bb108-passed');
+    expect(t.state().helped).toContain('bb108-passed');
   });
 
   it('the speakers page records a first talk with its notice and shows the friend’s words, anywhere in the room', () => {
@@ -74,12 +74,22 @@ describe('playing each arc room on its board', () => {
 
   it('planning pages need the explorer at the board: away from it the board closes with the way to go', () => {
     const t = arcBoard(110);
-    for (const move of [{ x: 900 - 15 + 72 }, { grounded: false }, { onPlatform: 'bb110-node-J' }, { y: 1120 - 44 - 6 }]) {
-      Object.assign(t.engine.p, { x: 885, y: 1120 - 44, grounded: true, onPlatform: 'bb110-floor' }, move);
+    const away: [number, Partial<typeof t.engine.p>][] = [[72, {}], [-72, {}], [0, { grounded: false }], [0, { onPlatform: 'bb110-node-J' }]];
+    for (const [dx, move] of away) {
+      standAtBoard(t.engine, dx);
+      Object.assign(t.engine.p, move);
       t.session.open('home');
       expect(t.owner.showNotice).toHaveBeenLastCalledWith('Plan beside the bridge board on the lower path.');
       expect(t.session.view).toBeNull();
     }
+    standAtBoard(t.engine, 0);
+    t.engine.p.y -= 5;
+    t.session.open('home');
+    expect(t.session.view).toBeNull();
+    standAtBoard(t.engine, 71);
+    t.session.open('home');
+    expect(t.title()).toBe('Our bridges');
+    t.engine.p.x = 200;
     t.session.open('hint', 'world');
     expect(t.title()).toBe('A little hint');
     expect(t.text('.bridge-introduction')).toEqual(['Talk to Hazel at the calling post or in My plan first.']);
@@ -120,7 +130,7 @@ describe('board pages', () => {
     t.click('next-page');
     t.click('next-page');
     t.click('build', 'FR');
-    expect(t.engine.bridgeState.bridgePlan.installed).toEqual(['FR']);
+    expect(t.state().bridgePlan.installed).toEqual(['FR']);
     expect(t.text('.bridge-introduction')).toEqual(['Bridges 5–6 of 7.']);
     expect(t.text('.bridge-notice')).toEqual(['The bridge is ready.']);
     t.click('next-page');
@@ -173,12 +183,29 @@ describe('board pages', () => {
     playAction(t, { type: 'invite', friend: 'hazel', path: ['H', 'J', 'P'] });
     expect(t.session.view).toBeNull();
     expect(t.hooks.close).toHaveBeenCalled();
-    expect(t.engine.bridgeState.bridgePlan.positions).toEqual({ hazel: 'P' });
+    expect(t.state().bridgePlan.positions).toEqual({ hazel: 'P' });
     expect(t.owner.showNotice).toHaveBeenLastCalledWith('Hazel has reached the rest.');
     expect(t.engine.lastSave).toBe(t.engine.time);
+    const walk = t.engine.bridgeMotion;
+    expect(walk).toMatchObject({ friend: 'hazel', start: t.engine.time });
+    expect(walk?.duration).toBeGreaterThanOrEqual(1.2);
+    expect(walk?.duration).toBeLessThanOrEqual(2.4);
+    expect(walk?.points[0]).toEqual({ x: 340, y: 680 });
+    expect(walk?.points.at(-1)).toEqual({ x: 1060, y: 680 });
     t.session.bloom();
     expect(t.owner.showNotice).toHaveBeenLastCalledWith('Hazel needs the reading picnic. The snail needs Root to Moss left ready. You can help either one first.');
     expect(t.engine.complete).toBe(false);
+  });
+
+  it('with less animation an invitation moves the friend at once, with no walk', () => {
+    const t = arcBoard(111, { edit: (progress) => {
+      progress.settings.reduced = true;
+    } });
+    talkToAll(t, ['ripple', 'hazel']);
+    for (const edge of ['HK', 'KP']) playAction(t, { type: 'build', edge });
+    playAction(t, { type: 'invite', friend: 'hazel', path: ['H', 'K', 'P'] });
+    expect(t.state().bridgePlan.positions).toEqual({ hazel: 'P' });
+    expect(t.engine.bridgeMotion).toBeNull();
   });
 
   it('the plan page: undo waits for a change, reset asks first and can itself be undone', () => {
@@ -198,12 +225,12 @@ describe('board pages', () => {
     t.click('confirm-reset');
     expect(t.pageName()).toBe('home');
     expect(t.text('.bridge-notice')).toEqual(['A fresh plan. Everyone is safely at their first rest.']);
-    expect(t.engine.bridgeState.bridgePlan.installed).toEqual([]);
+    expect(t.state().bridgePlan.installed).toEqual([]);
     t.click('open-plan');
     t.click('undo');
-    expect(t.engine.bridgeState.bridgePlan.installed).toEqual(['CJ']);
+    expect(t.state().bridgePlan.installed).toEqual(['CJ']);
     expect(t.text('.bridge-notice')).toEqual(['Your earlier plan is back.']);
-    expect(t.engine.bridgeState.helped).toEqual(['bb110-hazel-met']);
+    expect(t.state().helped).toEqual(['bb110-hazel-met']);
   });
 
   it('the hint page opens from the plan with its way back, and its detail names one step', () => {
@@ -234,15 +261,39 @@ describe('refusals, stale clicks and saving', () => {
     t.click('open-invite');
     t.click('select-friend', 'hazel');
     t.click('select-node', 'P');
-    const before = t.engine.bridgeState;
+    const before = t.state();
     const saves = t.hooks.save.mock.calls.length;
     overfill(t);
     t.click('invite');
-    expect(t.engine.bridgeState).toBe(before);
+    expect(t.state()).toBe(before);
     expect(t.hooks.save.mock.calls.length).toBe(saves);
     // The refusal shows at once, on the page that stays up.
     expect(t.pageName()).toBe('route');
     expect(t.text('.bridge-notice')).toEqual([TOO_LARGE]);
+  });
+
+  it('entry and changes refuse a progress record that cannot be copied, with the unprepared sentence', () => {
+    const unprepared = 'This adventure could not be prepared for saving. Your plan has not changed.';
+    const t = arcBoard(110);
+    (t.progress.adventure as unknown as Record<string, unknown>).oddity = () => 0;
+    expect(t.session.prepareEntry(111)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith(unprepared);
+    t.session.open('speakers', 'world');
+    t.click('select-talk', 'hazel');
+    expect(t.text('.bridge-notice')).toEqual([unprepared]);
+    expect(t.state().helped).toEqual([]);
+  });
+
+  it('entry tests the room’s first record against the save: a fitting room enters, a puzzle on screen refuses', () => {
+    const t = arcBoard(108);
+    expect(t.session.prepareEntry(109)).toBe(true);
+    expect(t.session.prepareEntry(42)).toBe(true);
+    overfill(t);
+    expect(t.session.prepareEntry(109)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith(TOO_LARGE);
+    t.setMode('game');
+    expect(t.session.prepareEntry(109)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith('Return to the islands before visiting this path.');
   });
 
   it('replay commits a reset plan with the room still done and starts it again; a refused replay says why on the win page', () => {

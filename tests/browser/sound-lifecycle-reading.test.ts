@@ -5,11 +5,15 @@ import { browserSuite } from './suite';
 
 const suite = browserSuite();
 
-// Counts audio contexts and records what the browser was asked to speak.
+// Counts audio contexts and the notes handed to them, and records what the browser was asked to speak.
 const PROBES = `
   window.__contexts = [];
+  window.__notes = 0;
   const Real = window.AudioContext;
-  window.AudioContext = class extends Real { constructor(...a) { super(...a); window.__contexts.push(this); } };
+  window.AudioContext = class extends Real {
+    constructor(...a) { super(...a); window.__contexts.push(this); }
+    createOscillator() { window.__notes += 1; return super.createOscillator(); }
+  };
   window.__spoken = [];
   speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
 `;
@@ -21,10 +25,18 @@ const time = async (page: Page) => (await snapshot(page)).time as number;
 describe('sound, lifecycle and reading in the page', () => {
   it('makes no sound before the first gesture, and starts on one', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: PROBES });
+    const probe = () => page.evaluate(() => {
+      const w = window as unknown as { __contexts: unknown[]; __notes: number };
+      return { contexts: w.__contexts.length, notes: w.__notes };
+    });
     await advance(page, 500);
-    expect(await page.evaluate(() => (window as unknown as { __contexts: unknown[] }).__contexts.length)).toBe(0);
+    // the synthesizer may be built in a quiet moment after start-up, but it plays nothing yet
+    await page.waitForTimeout(1500);
+    expect(await probe()).toMatchObject({ notes: 0 });
+    expect((await probe()).contexts).toBeLessThanOrEqual(1);
     await page.locator('#start-btn').click();
-    expect(await page.evaluate(() => (window as unknown as { __contexts: unknown[] }).__contexts.length)).toBe(1);
+    await page.waitForFunction(() => (window as unknown as { __notes: number }).__notes > 0, undefined, { polling: 50 });
+    expect((await probe()).contexts).toBe(1);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });

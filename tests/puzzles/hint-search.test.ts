@@ -7,8 +7,10 @@ import { answerHintRequest } from '../../game/puzzles/hint-worker';
 import {
   cancelHintSearch,
   openingHint,
+  prepareHintWorker,
   requestHintSearch,
   scheduleHintSearch,
+  WARM_UP_ID,
   WORKER_PATIENCE_MS,
   type HintRequestOptions,
 } from '../../game/puzzles/hint-search';
@@ -217,8 +219,53 @@ function setup() {
     });
     return { id, results };
   }
-  return { hint, made, timers, waits, board, state, ask, expected: solve(board, state) };
+  return { hint, made, timers, waits, board, state, ask, options, expected: solve(board, state) };
 }
+
+describe('prepareHintWorker', () => {
+  it('starts the worker with a warm-up search whose answer no request takes, and the next request reuses it', () => {
+    const { hint, made, board, state, ask, options, expected } = setup();
+    prepareHintWorker(hint, board, state, options.createWorker);
+    prepareHintWorker(hint, board, state, options.createWorker);
+    expect(made).toHaveLength(1);
+    expect(made[0].posted).toEqual([{ board, state: { player: state.player, boxes: state.boxes }, id: WARM_UP_ID }]);
+    expect(hint.worker).toBe(made[0]);
+    expect(hint.workerRequest).toBeNull();
+    const { id, results } = ask();
+    expect(made).toHaveLength(1);
+    // the warm-up's answer comes first and is dropped; the request's own answer follows
+    made[0].reply(answerHintRequest(made[0].posted[0]));
+    expect(results).toEqual([]);
+    expect(made[0].posted[1].id).toBe(id);
+    made[0].answer();
+    expect(results).toEqual([expected]);
+  });
+
+  it('lets go of a worker that fails while warming up, and the next request makes a new one', () => {
+    const { hint, made, board, state, ask, options, expected } = setup();
+    prepareHintWorker(hint, board, state, options.createWorker);
+    made[0].fail();
+    expect(made[0].terminated).toBe(true);
+    expect(hint.worker).toBeNull();
+    const { results } = ask();
+    expect(made).toHaveLength(2);
+    made[1].answer();
+    expect(results).toEqual([expected]);
+  });
+
+  it('leaves no worker behind when one cannot be made or posted to', () => {
+    const { hint, board, state } = setup();
+    prepareHintWorker(hint, board, state, () => {
+      throw new Error('no workers here');
+    });
+    expect(hint.worker).toBeNull();
+    const broken = new FakeWorker();
+    broken.failPost = true;
+    prepareHintWorker(hint, board, state, () => broken as unknown as Worker);
+    expect(hint.worker).toBeNull();
+    expect(broken.terminated).toBe(true);
+  });
+});
 
 describe('requestHintSearch and cancelHintSearch', () => {
   it('creates the worker on the first request, posts board, position and id, and reuses it', () => {

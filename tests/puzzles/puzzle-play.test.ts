@@ -27,6 +27,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
     save: vi.fn(),
     commitRoomHud: vi.fn(),
     paint: vi.fn(),
+    whenIdle: vi.fn(),
     openWin: vi.fn((html: string) => {
       s.modalOpen = true;
       s.modalKind = 'win';

@@ -163,6 +163,20 @@ describe('the camera’s follow of a walking friend', () => {
     expect(e.camera).toEqual(expected);
   });
 
+  it.each<[string, number, number, boolean]>([
+    ['in front of the board', 700, 0, true],
+    ['at the board view’s left end', 540, 0, true],
+    ['walking by', 700, 40, false],
+    ['beyond its right end', 841, 0, false],
+  ])('holds room 107’s whole bridge in view while the explorer stands %s', (_, x, vx, held) => {
+    const e = room(107);
+    Object.assign(e.p, { x, y: 880 - e.p.h, vx, grounded: true, onPlatform: 'bb107-floor' });
+    updateCamera(e, W, H, 0);
+    const wide = adventureView(W, H);
+    const follow = Math.min(Math.max(0, x - 0.38 * wide.width + 0.18 * vx), e.level.width - wide.width);
+    expect(e.camera.x).toBeCloseTo(held ? 620 - wide.width / 2 : follow, 9);
+  });
+
   it('gives the docked playfield the friends over the whole room, wherever the camera is', () => {
     const e = room(108);
     e.camera.x = 1500;

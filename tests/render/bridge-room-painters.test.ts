@@ -190,6 +190,18 @@ describe('the friends', () => {
   });
 });
 
+describe('the picnic rests', () => {
+  it.each<[string, boolean]>([['picnic', true], ['sun', true], ['shade', true], ['book', false], ['fern', false], ['', false]])(
+    'lays a cloth and two cups on a rest of theme "%s": %s',
+    (theme, laid) => {
+      const geometry = { ...ROOM110, roomId: 111, nodes: [rest('P', 'Reading picnic', 1060, 680, { theme, seatFor: '' })], edges: [] };
+      const f = paint((c) => drawBridgeArcRoom(c, geometry, frameArc(), 'structure'));
+      expect(f.painted('#e9a2a0').length).toBe(laid ? 1 : 0);
+      expect(f.painted('#f4efe2').length).toBe(laid ? 2 : 0);
+    },
+  );
+});
+
 describe('the signs', () => {
   it('labels the arc rooms with plain boards at least 96 wide', () => {
     const f = paint((c) => {

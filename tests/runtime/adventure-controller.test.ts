@@ -12,6 +12,10 @@ import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { renderFriendBook } from '../../game/friends/friend-book';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
+import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { BridgeArcSession } from '../../game/bridge-boards/bridge-arc-session';
+import { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../../game/kit/save-format';
+import { PREFLIGHT_TOO_LARGE } from '../../game/bridge/bridge-adapter';
 import { traceLightWorkshop } from '../../game/rooms/light-workshop';
 
 const DT = 1 / 60;
@@ -24,7 +28,7 @@ function done(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
 
-function setup(edit: (progress: GameProgress) => void = () => undefined, extra: Partial<ControllerDeps> = {}) {
+function setup(edit: (progress: GameProgress) => void = () => undefined, overrides: Partial<ControllerDeps> = {}) {
   loadPage();
   const progress = empty();
   edit(progress);
@@ -84,7 +88,9 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, extra: 
     goalHTML: (goal) => `<h2 id="modal-title">${goal.goal}</h2><p>${goal.progress}</p>`,
     compactGoal: () => false,
     setTimer: (run) => timers.push(run),
-    ...extra,
+    engineServices: bridgeServices,
+    arcBoard: (owner) => new BridgeArcSession(owner),
+    ...overrides,
   };
   const trail = new AdventureController(hooks as unknown as ControllerHooks, deps);
   const engine = (): AdventureEngine => {
@@ -151,32 +157,21 @@ describe('starting an area', () => {
     expect(t.trail.engine).toBeNull();
   });
 
-  it('refuses a room that cannot be played yet with a gentle notice, never a thrown error', () => {
-    const everything = Array.from({ length: 209 }, (_, id) => id);
+  it('refuses a room that cannot be built with a gentle notice, never a thrown error', () => {
     // Every trail done, the three favors that open the first bridge room and that room fully earned.
     const earned = (id: number): AdventureRecord => ({
       ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
     });
-    const t = setup((progress) => {
-      progress.adventure.areas = { ...done(everything.filter((id) => id < 48 || id > 112)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
-    });
-    // The second bridge room builds, but stays closed until its planning board can be used.
-    expect(areaUnlocked(t.progress.adventure, 108)).toBe(true);
-    expect(buildArea(108).id).toBe(108);
-    const room = everything.find((id) => {
-      if (!areaUnlocked(t.progress.adventure, id)) return false;
-      if (id === 108) return true;
-      try {
-        buildArea(id);
-        return false;
-      } catch {
-        return true;
-      }
-    });
-    expect(room).toBeDefined();
-    expect(t.trail.start(room!)).toBe(false);
-    expect(t.hooks.toast).toHaveBeenCalledWith(expect.stringContaining('still being made ready'));
-    expect(t.trail.engine).toBeNull();
+    const opened = (progress: GameProgress): void => {
+      progress.adventure.areas = { ...done(baseTrailIds(0)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
+    };
+    // Every bridge room plays now; a room whose level cannot be made still only says so gently.
+    const playing = setup(opened);
+    expect(playing.trail.start(108)).toBe(true);
+    const broken = setup(opened, { engineServices: { ...bridgeServices, restoreBridgeArc: () => { throw new RangeError('Unknown bridge room'); } } });
+    expect(broken.trail.start(108)).toBe(false);
+    expect(broken.hooks.toast).toHaveBeenCalledWith(expect.stringContaining('still being made ready'));
+    expect(broken.trail.engine).toBeNull();
   });
 
   it('replays a finished area from lantern 0 with its finds, and greets in general words', () => {
@@ -778,6 +773,9 @@ describe('pages', () => {
     expect(t.pages.at(-1)?.html).toContain('data-area="104"');
     click('[data-adventure="menu-back"]');
     expect(t.pages.at(-1)?.html).toContain('Coral Cove: where next?');
+    // the island's page still leads back to the journal, not to itself
+    click('[data-adventure="menu-back"]');
+    expect(t.pages.at(-1)?.kind).toBe('journal-islands');
   });
 
   it('shows the hint as a nudge with the engine’s help when no staged hint exists', () => {
@@ -964,4 +962,80 @@ describe('every numbered trail', () => {
     expect(t.text('jump-label')).toBe('Jump / glide');
     expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(false);
   }, 60000);
+});
+
+describe('the arc rooms’ planning board', () => {
+  const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
+  /** The first trail and room 107 done, which opens room 108. */
+  const opening108 = (progress: GameProgress): void => {
+    progress.adventure.areas = { ...done([0]), '107': { ...room([]), helped: ['bb107-clover-met', 'bb107-complete'] } };
+  };
+  const spot = (engine: AdventureEngine, type: string): LevelObject => {
+    const found = objects(engine, type)[0];
+    if (!found) throw new Error(`no ${type}`);
+    return found;
+  };
+
+  it('starts room 108 through the board: the first record saved by it, the arc welcome and the wood line', () => {
+    const t = setup(opening108);
+    expect(t.trail.start(108)).toBe(true);
+    expect(t.progress.adventure.areas['108']).toMatchObject({ bridgePlan: { installed: [], positions: { clover: 'L', ripple: 'R' } }, done: false });
+    expect(t.hooks.save).toHaveBeenCalledTimes(1);
+    expect(t.text('adventure-notice')).toBe(ARC_WELCOME);
+    expect(t.text('carried-seed-status')).toBe('Wood ready: 2 of 2.');
+    expect(document.getElementById('carried-seed-status')?.classList.contains('hidden')).toBe(false);
+
+    t.hooks.save.mockReturnValue(false);
+    expect(t.trail.start(108)).toBe(true);
+    expect(t.text('adventure-notice')).toBe(`${ARC_WELCOME} ${UNCONFIRMED_SAVE}`);
+  });
+
+  it('refuses entry while a puzzle shows, or when the room would not fit the save, and starts nothing', () => {
+    const t = setup((progress) => {
+      opening108(progress);
+      progress.adventure.areas['3'] = { ...room(['x'.repeat(262200)]), done: false };
+    });
+    expect(t.trail.start(108)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith(PREFLIGHT_TOO_LARGE);
+    expect(t.trail.engine).toBeNull();
+    t.setMode('game');
+    expect(t.trail.start(108)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith('Return to the islands before visiting this path.');
+    expect(t.trail.engine).toBeNull();
+  });
+
+  it('routes the calling post, the board, the hint key, the picnic table, save events and board clicks', () => {
+    const t = setup(opening108);
+    t.trail.start(108);
+    const engine = t.engine();
+    document.getElementById('modal-backdrop')?.classList.remove('hidden');
+
+    standBy(engine, spot(engine, 'exit'));
+    engine.interact();
+    expect(t.trail.noticeText).toBe('Talk to Clover at the calling post or in My plan first.');
+
+    standBy(engine, spot(engine, 'bridge-talk'));
+    engine.interact();
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'bridge-board', closable: false });
+    expect(document.getElementById('modal-title')?.textContent).toBe('Talk to friends');
+    const clover = document.querySelector<HTMLElement>('[data-arc-action="select-talk"][data-arc-focus="clover"]');
+    clover?.click();
+    expect(document.getElementById('modal-title')?.textContent).toBe('Clover says');
+    expect(t.progress.adventure.areas['108'].helped).toEqual(['bb108-clover-met']);
+
+    t.trail.hint();
+    expect(document.getElementById('modal-title')?.textContent).toBe('A little hint');
+    expect(document.querySelector('.bridge-introduction')?.textContent).toBe('Talk to Ripple at the calling post or in My plan first.');
+
+    standBy(engine, spot(engine, 'bridge-board'));
+    engine.p.grounded = true;
+    engine.p.onPlatform = 'bb108-floor';
+    engine.interact();
+    expect(document.getElementById('modal-title')?.textContent).toBe('Our bridges');
+
+    const saves = t.hooks.save.mock.calls.length;
+    engine.commit();
+    expect(t.hooks.save.mock.calls.length).toBe(saves + 1);
+    expect(t.progress.adventure.lastArea).toBe(108);
+  });
 });
