@@ -130,6 +130,8 @@ export interface TrailPort {
   start(id: number): boolean;
   /** One fixed step of `dt` seconds; the loop calls it only while the trail screen shows. */
   update(dt: number): void;
+  /** Nothing moved over the last step and nothing moves at a step's pace now: the picture may rest. */
+  still(): boolean;
   /** Paints the live area; nothing without an engine. */
   render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string): void;
   /** Stores the live engine's record into the progress (no device save). */

@@ -21,6 +21,7 @@ import { trailFinds } from './trail-finds';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';
 import { adventureView, measureAdventurePlayfield, playfieldFits, type Playfield } from './adventure-playfield';
+import { trailStill, unsetPose } from './trail-stillness';
 import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-dom';
 import { nativeSpaceActivation } from './keyboard-activation';
 import { escapeHtml } from '../kit/html-text';
@@ -138,6 +139,11 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   journalPauseParent = false;
   hudTick = 0;
   playfieldFrame: Playfield | null = null;
+  /** The engine whose last full step left the trail still, or null. */
+  private stillEngine: AdventureEngine | null = null;
+  /** The poses after the last step and the one before, swapped at each step. */
+  private pose = unsetPose();
+  private poseScratch = unsetPose();
   playfieldReadable = false;
   readonly note: TrailNote;
   private readonly homeVisit: HomeVisit;
@@ -557,6 +563,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   update(dt: number): void {
     const stepped = this.engine;
     if (!stepped) return;
+    this.stillEngine = null;
     const before = stepped.activeSeconds;
     const progress = this.h.progress();
     let lease: PlanLease | null = null;
@@ -608,6 +615,23 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
       else if (stepped.complete || !this.planAllowed() || this.planToken() !== lease.viewToken) this.plan.cancel();
       else this.plan.finish(stepped, progress, lease.viewToken, lease.token);
     }
+    this.settle(stepped, W, H, settings.reduced, !!lease || moving);
+  }
+
+  /** Compares the step's end with the last one's and keeps the verdict for `still`. */
+  private settle(stepped: AdventureEngine, W: number, H: number, reduced: boolean, input: boolean): void {
+    if (this.engine !== stepped) return;
+    const view = adventureView(W, H);
+    const before = this.pose;
+    const scene = { width: view.width, height: view.height, reduced, input, notice: this.note.timer > 0 };
+    const still = trailStill(before, stepped, scene, this.poseScratch);
+    this.pose = this.poseScratch;
+    this.poseScratch = before;
+    this.stillEngine = still ? stepped : null;
+  }
+
+  still(): boolean {
+    return this.stillEngine !== null && this.stillEngine === this.engine && !this.plan.active && this.keys.size === 0 && this.touch.size === 0;
   }
 
   private startPlanAction(engine: AdventureEngine, lease: PlanLease): void {

@@ -1,6 +1,8 @@
 // Drives the heartbeat: at every display refresh while something moves, and from a plain timer
 // while the scene is still, so a still map or board asks the browser for no frames at all. Any
-// change (a dirty mark, an input) wakes it back to the display's refresh at once.
+// change (a dirty mark, an input) wakes it back to the display's refresh at once, and first
+// catches up on the steps the rest held back, so an input that woke it counts only from its own
+// moment on, as it would at the display's refresh.
 
 /** Waits `ms` and calls back; answers a function that cancels the wait. */
 export type Sleep = (callback: () => void, ms: number) => () => void;
@@ -17,6 +19,8 @@ export interface SchedulerEnv {
    * rest. `refresh` is the display refresh's own time stamp, or null for a tick off the timer.
    */
   tick(t: number, refresh: number | null): number;
+  /** Runs the steps due by time `t` without painting: a wake from a rest calls it first. */
+  catchUp?(t: number): void;
   /** Where a failing tick is reported (once). */
   report(error: unknown): void;
 }
@@ -45,7 +49,9 @@ export class FrameScheduler {
   /** Back to the display's refresh: the next tick comes with the next frame. */
   wake(): void {
     if (!this.started) return;
+    const rested = this.sleeping;
     this.stopSleeping();
+    if (rested) this.catchUp();
     this.requestFrame();
   }
 
@@ -54,23 +60,42 @@ export class FrameScheduler {
     return this.cancelSleep !== null;
   }
 
-  private run(time: number, refresh: number | null): void {
+  /** `time`, or the last tick's time when that came later. */
+  private monotonic(time: number): number {
     // a refresh's time stamp can lie a little before a timer tick that ran just ahead of it
     const t = Math.max(time, this.lastTick);
     this.lastTick = t;
+    return t;
+  }
+
+  private run(time: number, refresh: number | null): void {
+    const t = this.monotonic(time);
     let rest = 0;
     try {
       rest = this.env.tick(t, refresh);
     } catch (error) {
       // one failing tick never stops the heartbeat: it goes on at the display's refresh
       rest = 0;
-      if (!this.reported) {
-        this.reported = true;
-        this.env.report(error);
-      }
+      this.fail(error);
     } finally {
       this.next(rest);
     }
+  }
+
+  private catchUp(): void {
+    const catchUp = this.env.catchUp;
+    if (!catchUp || !this.env.pageVisible()) return;
+    try {
+      catchUp(this.monotonic(this.env.now()));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private fail(error: unknown): void {
+    if (this.reported) return;
+    this.reported = true;
+    this.env.report(error);
   }
 
   private next(rest: number): void {

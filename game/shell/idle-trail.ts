@@ -32,6 +32,7 @@ export function idleTrail(): TrailPort {
     planRevision: 0,
     start: () => false,
     update: nothing,
+    still: () => true,
     render: nothing,
     capture: nothing,
     clearInput: nothing,

@@ -1,7 +1,8 @@
 // The heartbeat: display refreshes become fixed steps of 1/60 s, and the scene is repainted only
 // when something changed: a dirty mark (moves, glides, leaves, hints, resizes, settings), a step
-// of the trail, or the slow idle sway of a still puzzle or map. While nothing moves the heartbeat
-// rests between ticks (see `restAfter`). The loop reaches the rest of the game through `LoopEnv`.
+// of a trail that is not still, or the slow idle sway of a still puzzle, map or trail. While
+// nothing moves the heartbeat rests between ticks (see `restAfter`). The loop reaches the rest of
+// the game through `LoopEnv`.
 import type { Dir } from '../../types/app-runtime';
 import type { ShellState } from './shell-state';
 
@@ -32,6 +33,10 @@ export interface LoopEnv {
   gentle(): boolean;
   /** One fixed step of the live trail; answers the active seconds the engine gained. */
   adventureStep(dt: number): number;
+  /** The live trail's picture stood still over its last step; without it a trail repaints after every step. */
+  trailStill?(): boolean;
+  /** A planned trail move is queued or running beside the plan panel. */
+  planRunning?(): boolean;
   /** Step-by-step play's say over this step: none, hold the world, or run the planned move. */
   planStep?(): PlanStep;
   /** One puzzle move in a held direction. */
@@ -73,6 +78,7 @@ export function update(s: ShellState, env: LoopEnv, dt: number): void {
   if (!env.reduced()) s.worldTime += dt;
   if (s.mode === 'adventure') {
     s.activeTime += Math.max(0, env.adventureStep(dt));
+    if (!(env.trailStill?.() ?? false)) s.sceneDirty = true;
     checkRest(s, env);
     return;
   }
@@ -115,8 +121,8 @@ export function reanchorClock(s: ShellState, env: LoopEnv): void {
   s.roomClockReanchor = true;
 }
 
-/** One display refresh at timestamp `t` (ms). Answers how many steps ran. */
-export function loop(s: ShellState, env: LoopEnv, t: number): number {
+/** Runs the fixed steps due by time `t` (ms), without painting. Answers how many ran. */
+export function advance(s: ShellState, env: LoopEnv, t: number): number {
   let elapsed = 0;
   if (s.roomClockReanchor) {
     if (Number.isFinite(t) && t >= s.roomClockFence && t <= env.now()) {
@@ -136,9 +142,14 @@ export function loop(s: ShellState, env: LoopEnv, t: number): number {
     steps += 1;
   }
   if (steps === MAX_STEPS) s.accum = Math.min(s.accum, STEP - 1e-9);
+  return steps;
+}
 
+/** One display refresh at timestamp `t` (ms). Answers how many steps ran. */
+export function loop(s: ShellState, env: LoopEnv, t: number): number {
+  const steps = advance(s, env, t);
   const interval = swayInterval(s, env);
-  const fresh = s.sceneDirty || (s.mode === 'adventure' && steps > 0) || interval > 0;
+  const fresh = s.sceneDirty || interval > 0;
   if (env.pageVisible() && fresh && (!frozen(s, env) || s.sceneDirty) && (s.sceneDirty || t - s.lastPaint >= interval)) {
     render(s, env);
     s.lastPaint = t;
@@ -153,17 +164,28 @@ function frozen(s: ShellState, env: LoopEnv): boolean {
 
 /**
  * How often a still scene repaints for its idle sway in ms, or 0 where it paints only when marked
- * dirty: a still puzzle or map sways, except under less animation; the title and the album
- * hold still pictures. The trail paints after each of its steps instead.
+ * dirty: a still puzzle, map or trail sways, except under less animation; the title and the album
+ * hold still pictures. A trail that is not still marks itself dirty at every step.
  */
 function swayInterval(s: ShellState, env: LoopEnv): number {
   if (env.reduced()) return 0;
-  return s.mode === 'game' || s.mode === 'map' ? IDLE_SWAY_MS : 0;
+  return s.mode === 'game' || s.mode === 'map' || s.mode === 'adventure' ? IDLE_SWAY_MS : 0;
+}
+
+/**
+ * Whether a trail's next steps can change its picture: not while its steps are held (pause, room
+ * gate, an open page), apart from a planned move beside the plan panel.
+ */
+function trailMoving(s: ShellState, env: LoopEnv): boolean {
+  if (stepsBlocked(s, env)) return false;
+  if (s.modalOpen) return env.planRunning?.() ?? false;
+  return !(env.trailStill?.() ?? false);
 }
 
 /** Whether the next display refresh can change the picture or the play. */
 function moving(s: ShellState, env: LoopEnv): boolean {
-  if (s.mode === 'adventure' || s.sceneDirty || env.needsRefreshes?.()) return true;
+  if (s.sceneDirty || env.needsRefreshes?.()) return true;
+  if (s.mode === 'adventure') return trailMoving(s, env);
   return s.mode === 'game' && (s.anim < 1 || s.particles.length > 0 || s.held.length > 0 || s.moveDelay > 0);
 }
 

@@ -30,7 +30,7 @@ import { installInput, nativeBack, type InputEnv } from './input-dispatch';
 import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
 import { FrameScheduler, wakeOnDirty, type Sleep } from './frame-scheduler';
-import { loop, reanchorClock, render, restAfter, update, type LoopEnv, type PlanStep } from './main-loop';
+import { advance, loop, reanchorClock, render, restAfter, update, type LoopEnv, type PlanStep } from './main-loop';
 import { readScreen } from './manual-reading-text';
 import { NonPlayingLayout } from './nonplaying-layout';
 import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from './page-hooks';
@@ -171,6 +171,8 @@ export function startApp(env: AppEnv): StartedApp {
     reduced: () => s.progress.settings.reduced,
     gentle: () => s.progress.settings.gentle,
     adventureStep: (dt) => trailStep(trail, dt),
+    trailStill: () => trail.still(),
+    planRunning: () => trail.planActive,
     planStep: () => planStep(),
     puzzleMove: (dir) => {
       puzzle.move(dir);
@@ -190,6 +192,9 @@ export function startApp(env: AppEnv): StartedApp {
       // the animation check times the display's own refreshes
       if (refresh !== null) animationPage.refresh(refresh);
       return restAfter(s, loopEnv, t);
+    },
+    catchUp: (t) => {
+      advance(s, loopEnv, t);
     },
     report: env.reportError,
   });
@@ -694,8 +699,13 @@ export function startApp(env: AppEnv): StartedApp {
   // already, and the scene under it is sized before its first frame.
   const startLoop = (): void => {
     resize(shell);
-    // a resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving
-    for (const name of WAKE_EVENTS) doc.addEventListener(name, () => heartbeat.wake(), { capture: true, passive: true });
+    // a resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving;
+    // on a trail, whatever the input changes (a friend helped, a page closed) is painted next
+    const woken = (): void => {
+      heartbeat.wake();
+      if (s.mode === 'adventure') s.sceneDirty = true;
+    };
+    for (const name of WAKE_EVENTS) doc.addEventListener(name, woken, { capture: true, passive: true });
     win.addEventListener('resize', () => heartbeat.wake());
     heartbeat.start();
   };

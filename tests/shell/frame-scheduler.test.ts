@@ -75,6 +75,40 @@ describe('the heartbeat scheduler', () => {
     expect(h.ticks).toEqual([16, 33]);
   });
 
+  it('a wake from a rest first catches up on the steps held back, once, at the wake’s own time', () => {
+    const h = harness([0, 80, 0]);
+    const caught: number[] = [];
+    h.env.catchUp = (t) => caught.push(t);
+    h.scheduler.start();
+    h.refresh(16);
+    // awake already: nothing to catch up on
+    h.scheduler.wake();
+    expect(caught).toEqual([]);
+    h.refresh(33);
+    expect(h.scheduler.sleeping).toBe(true);
+    h.env.now = () => 70;
+    h.scheduler.wake();
+    h.scheduler.wake();
+    expect(caught).toEqual([70]);
+    // the refresh after it never runs time backwards, though its stamp lies earlier
+    h.refresh(66);
+    expect(h.ticks).toEqual([16, 33, 70]);
+  });
+
+  it('reports a failing catch-up once and still wakes', () => {
+    const h = harness([80, 80, 80]);
+    h.env.catchUp = () => {
+      throw new Error('catch-up');
+    };
+    h.scheduler.start();
+    h.refresh(16);
+    h.scheduler.wake();
+    expect(h.frames).toHaveLength(1);
+    h.refresh(33);
+    h.scheduler.wake();
+    expect(h.env.report).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing on a wake before it starts', () => {
     const h = harness([]);
     h.scheduler.wake();

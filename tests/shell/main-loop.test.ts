@@ -114,6 +114,28 @@ describe('loop', () => {
     expect(still.env.paint).toHaveBeenCalledTimes(1);
   });
 
+  it('repaints a still trail only for its sway (none under less animation), and after every step that is not still', () => {
+    let still = true;
+    const { s, env } = setup('adventure');
+    const trail = { ...env, trailStill: () => still, paint: env.paint };
+    expect(paintsInASecond(s, trail)).toBe(1000 / IDLE_SWAY_MS);
+    // the engine's steps never wait for a paint: sixty a second all the same
+    expect(env.adventureStep.mock.calls.length).toBeGreaterThanOrEqual(59);
+    const quiet = setup('adventure');
+    expect(paintsInASecond(quiet.s, { ...quiet.env, trailStill: () => true, reduced: () => true, paint: quiet.env.paint })).toBe(0);
+    // a dirty mark still paints at once, and a trail that moves paints after each of its steps
+    quiet.s.sceneDirty = true;
+    loop(quiet.s, { ...quiet.env, trailStill: () => true, reduced: () => true }, 1005);
+    expect(quiet.env.paint).toHaveBeenCalledTimes(1);
+    still = false;
+    loop(s, trail, 2000);
+    env.paint.mockClear();
+    let steps = 0;
+    for (let t = 2010; t <= 3000; t += 10) steps += loop(s, trail, t);
+    expect(steps).toBeGreaterThanOrEqual(59);
+    expect(env.paint).toHaveBeenCalledTimes(steps);
+  });
+
   it.each(['title', 'album'] as const)('paints the %s only when marked dirty: its picture holds still', (mode) => {
     const { s, env } = setup(mode);
     for (let t = 16; t <= 1000; t += 16) loop(s, env, t);
@@ -244,6 +266,30 @@ describe('resting between ticks', () => {
       arrange(s);
       expect(restAfter(s, env, 0)).toBe(rest);
     }
+  });
+
+  it('rests on a still trail and behind a page over it, but not for a trail that moves or a planned move', () => {
+    const cases: [string, boolean, (s: ShellState) => void, boolean, number][] = [
+      // what, trail still, arrange, planned move running, rest
+      ['a trail that moves', false, () => {}, false, 0],
+      ['a still trail', true, () => {}, false, REST_TICK_MS],
+      ['a moving trail behind a page', false, (s) => (s.modalOpen = true), false, REST_TICK_MS],
+      ['a planned move beside the plan panel', true, (s) => (s.modalOpen = true), true, 0],
+      ['a paused trail', false, (s) => (s.paused = true), true, REST_TICK_MS],
+    ];
+    for (const [what, still, arrange, planned, rest] of cases) {
+      const { s, env } = setup('adventure');
+      s.lastPaint = 0;
+      arrange(s);
+      const trail = { ...env, reduced: () => true, trailStill: () => still, planRunning: () => planned };
+      expect(restAfter(s, trail, 0), what).toBe(rest);
+    }
+  });
+
+  it('rests a still trail only until its next sway repaint', () => {
+    const { s, env } = setup('adventure');
+    s.lastPaint = 1000;
+    expect(restAfter(s, { ...env, trailStill: () => true }, 1000 + IDLE_SWAY_MS - 30)).toBe(30);
   });
 
   it('rests only until the next sway repaint, and the whole rest where nothing sways', () => {
