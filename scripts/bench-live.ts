@@ -2,11 +2,12 @@
 // pixel ratio 2) under 4× CPU throttling with real display refreshes: the cold start, how busy the
 // main thread is on a still map and board, the frame spacing while a move glides, and the time
 // from a tap to its answer on screen. Each round opens fresh pages; the rounds interleave the
-// measurements so drift hits all of them alike.
+// measurements so drift hits all of them alike. With BENCH_BEFORE naming another build of the
+// page (an older commit's dist-host/), every round measures that build too, labelled "before".
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
 import { SOLUTIONS } from '../game/puzzles/solutions';
-import { launch, serveBuild } from '../tests/browser/harness';
+import { launch, serveBuild, type Served } from '../tests/browser/harness';
 import { describe } from './bench-stats';
 
 const ROUNDS = 5;
@@ -101,6 +102,15 @@ async function tapHint(page: Page): Promise<number> {
   });
 }
 
+/** A record that resumes the first trail on "Let’s play", the explorer at its first lantern. */
+const TRAIL_SAVE = (() => {
+  const record = empty();
+  record.adventure.preferred = 'adventure';
+  record.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false } };
+  record.adventure.lastArea = 0;
+  return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
+})();
+
 /** The spacing of display refreshes while one move glides. */
 async function glideFrames(page: Page, dir: number): Promise<number[]> {
   return page.evaluate(async (d) => {
@@ -121,54 +131,77 @@ async function glideFrames(page: Page, dir: number): Promise<number[]> {
 }
 
 
+/** One round's measurements of the build at `url`, each handed to `note`. */
+function roundJobs(browser: Browser, url: string, note: (name: string, value: number) => void): (() => Promise<void>)[] {
+  return [
+    async () => {
+      const cold = await open(browser, url, null);
+      const start = await cold.page.evaluate(() => (window as unknown as { __bench: { hooks: number; longest: number } }).__bench);
+      note('title interactive (start-up done)', start.hooks);
+      note('longest start-up task', start.longest);
+      await cold.page.click('#start-btn');
+      await settle(cold.page);
+      note('main thread busy on the still map (%)', 100 * (await busyShare(cold, STILL_MS)));
+      await cold.close();
+    },
+    async () => {
+      // the explorer lands at the first lantern and the camera eases in; then nothing moves
+      const trail = await open(browser, url, null, TRAIL_SAVE);
+      await trail.page.click('#start-btn');
+      await settle(trail.page, 1500);
+      note('main thread busy on a still trail (%)', 100 * (await busyShare(trail, STILL_MS)));
+      await trail.close();
+    },
+    async () => {
+      const game = await open(browser, url, 29);
+      note('tap on the map to puzzle 29 board on screen', await startPuzzle(game.page, 29));
+      await settle(game.page);
+      note('stored hint, puzzle 29 at move 0', await tapHint(game.page));
+      note('main thread busy on the still board (%)', 100 * (await busyShare(game, STILL_MS)));
+      for (const gap of await glideFrames(game.page, SOLUTIONS[29].path[0])) note('frame spacing while a move glides', gap);
+      await settle(game.page, 300);
+      note('searched hint, puzzle 29 after one move (worker)', await tapHint(game.page));
+      await game.close();
+    },
+    async () => {
+      // Without workers the same hint comes from the sliced main-thread search.
+      const game = await open(browser, url, 29, 'window.Worker = undefined;');
+      await startPuzzle(game.page, 29);
+      await game.page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), SOLUTIONS[29].path[0]);
+      await settle(game.page, 300);
+      note('searched hint, puzzle 29 after one move (main thread)', await tapHint(game.page));
+      await game.close();
+    },
+  ];
+}
+
 export async function benchLive(): Promise<void> {
   const served = await serveBuild();
+  const beforeRoot = process.env.BENCH_BEFORE;
+  const before: Served | null = beforeRoot ? await serveBuild(beforeRoot) : null;
   const browser = await launch();
   const runs: Record<string, number[]> = {};
-  const note = (name: string, value: number) => (runs[name] ??= []).push(value);
+  const noter = (label: string) => (name: string, value: number) => (runs[name + label] ??= []).push(value);
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const jobs: (() => Promise<void>)[] = [
-        async () => {
-          const cold = await open(browser, served.url, null);
-          const start = await cold.page.evaluate(() => (window as unknown as { __bench: { hooks: number; longest: number } }).__bench);
-          note('title interactive (start-up done)', start.hooks);
-          note('longest start-up task', start.longest);
-          await cold.page.click('#start-btn');
-          await settle(cold.page);
-          note('main thread busy on the still map (%)', 100 * (await busyShare(cold, STILL_MS)));
-          await cold.close();
-        },
-        async () => {
-          const game = await open(browser, served.url, 29);
-          note('tap on the map to puzzle 29 board on screen', await startPuzzle(game.page, 29));
-          await settle(game.page);
-          note('stored hint, puzzle 29 at move 0', await tapHint(game.page));
-          note('main thread busy on the still board (%)', 100 * (await busyShare(game, STILL_MS)));
-          for (const gap of await glideFrames(game.page, SOLUTIONS[29].path[0])) note('frame spacing while a move glides', gap);
-          await settle(game.page, 300);
-          note('searched hint, puzzle 29 after one move (worker)', await tapHint(game.page));
-          await game.close();
-        },
-        async () => {
-          // Without workers the same hint comes from the sliced main-thread search.
-          const game = await open(browser, served.url, 29, 'window.Worker = undefined;');
-          await startPuzzle(game.page, 29);
-          await game.page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), SOLUTIONS[29].path[0]);
-          await settle(game.page, 300);
-          note('searched hint, puzzle 29 after one move (main thread)', await tapHint(game.page));
-          await game.close();
-        },
-      ];
+      const jobs = roundJobs(browser, served.url, noter(''));
+      if (before) {
+        // each measurement of this build sits next to the same one of the other
+        const older = roundJobs(browser, before.url, noter(' (before)'));
+        const paired = jobs.flatMap((job, i) => (round % 2 === 0 ? [older[i], job] : [job, older[i]]));
+        jobs.splice(0, jobs.length, ...paired);
+      }
       if (round % 2 === 1) jobs.reverse();
       for (const job of jobs) await job();
     }
   } finally {
     await browser.close();
     await served.close();
+    await before?.close();
   }
-  for (const [name, times] of Object.entries(runs)) {
-    const text = describe(times).replace(/ ms/g, name.endsWith('(%)') ? ' %' : ' ms');
+  for (const name of Object.keys(runs).sort()) {
+    const times = runs[name];
+    const text = describe(times).replace(/ ms/g, name.includes('(%)') ? ' %' : ' ms');
     console.log(`${name} (412×915 @2x, 4× CPU, ${ROUNDS} interleaved runs): ${text}`);
   }
 }

@@ -290,6 +290,26 @@ function centredText(c: Ctx, text: string, x: number, y: number, px: number, col
   c.fillText(text, x, y);
 }
 
+/**
+ * The four-pointed sparkle "✦" as a shape, over the box the glyph would fill at font size `px` on
+ * baseline `y`: drawn, it needs no fallback font looked up at the first paint.
+ */
+function sparkle(c: Ctx, x: number, y: number, px: number, color: string): void {
+  const cx = x - 0.005 * px;
+  const cy = y - 0.367 * px;
+  const r = 0.383 * px;
+  const q = 0.1 * r;
+  c.fillStyle = color;
+  c.beginPath();
+  c.moveTo(cx, cy - r);
+  c.quadraticCurveTo(cx + q, cy - q, cx + r, cy);
+  c.quadraticCurveTo(cx + q, cy + q, cx, cy + r);
+  c.quadraticCurveTo(cx - q, cy + q, cx - r, cy);
+  c.quadraticCurveTo(cx - q, cy - q, cx, cy - r);
+  c.closePath();
+  c.fill();
+}
+
 function miniIsland(c: Ctx, x: number, y: number, s: number, theme: Theme, i: number, t: number, locked: boolean): void {
   c.save();
   if (locked) c.globalAlpha *= 0.7;
@@ -490,7 +510,7 @@ function paintBoardGround(c: Ctx, f: BoardFrame, board: Board): void {
       c.beginPath();
       c.ellipse(px + 0.5 * s, py + 0.5 * s, 0.23 * s, 0.19 * s, 0, 0, TAU);
       c.stroke();
-      centredText(c, '✦', px + 0.5 * s, py + 0.63 * s, 0.35 * s, '#fff5cd');
+      sparkle(c, px + 0.5 * s, py + 0.63 * s, 0.35 * s, '#fff5cd');
     } else {
       c.strokeStyle = '#7caa5c28';
       c.lineWidth = 1;

@@ -623,7 +623,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     if (this.engine !== stepped) return;
     const view = adventureView(W, H);
     const before = this.pose;
-    const scene = { width: view.width, height: view.height, reduced, input, notice: this.note.timer > 0 };
+    const scene = { width: view.width, height: view.height, reduced, input };
     const still = trailStill(before, stepped, scene, this.poseScratch);
     this.pose = this.poseScratch;
     this.poseScratch = before;

@@ -1,8 +1,9 @@
 // Whether a trail's picture stands still, so the heartbeat may rest and repaint it only for its
 // slow idle sway. Anything that moves at a step's pace keeps the display's refresh: the explorer
-// or the camera moving, a held key or finger, a dash or a ride, a bridge friend's walk, the short
-// status line, moving ledges and puffs in view, crumbling ledges, and, with full animation, the
-// wind streaks, the moth's wings and the blinking of a fresh rescue.
+// or the camera moving, a held key or finger, a dash or a ride, a bridge friend's walk, moving
+// ledges and puffs in view, crumbling ledges, and, with full animation, the wind streaks, the
+// moth's wings and the blinking of a fresh rescue. The status line and the note are page text,
+// not the picture: their clocks run in the steps, which go on through a rest.
 import type { BridgeMotion, Hazard, Platform, Wind } from '../../types/adventure-runtime';
 import type { Camera } from './adventure-playfield';
 
@@ -57,8 +58,6 @@ export interface StillnessScene {
   readonly reduced: boolean;
   /** A key, finger, pulse or planned move is held. */
   readonly input: boolean;
-  /** The status line still counts down. */
-  readonly notice: boolean;
 }
 
 /** Below this, in world units, a change of place never shows on the screen. */
@@ -133,7 +132,7 @@ function windInView(e: StillnessEngine, scene: StillnessScene): boolean {
 /** Whether anything the child sees moves at a step's pace. */
 export function trailAnimating(e: StillnessEngine, scene: StillnessScene): boolean {
   const p = e.p;
-  if (scene.input || scene.notice) return true;
+  if (scene.input) return true;
   if (!p.grounded || p.dash > 0 || p.gliding || e.zip !== null || e.jumpBuffer > 0 || e.crumble.size > 0) return true;
   const walk = e.bridgeMotion;
   if (walk && e.time <= walk.start + walk.duration + WALK_TAIL_S) return true;

@@ -43,15 +43,16 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serveBuild(): Promise<Served> {
-  if (!existsSync(join(ROOT, 'index.html'))) {
-    throw new Error('dist-host/ is missing: run "npm run build:host" first (npm run test:browser does it).');
+/** Serves the built page of `root` (dist-host/ unless another build is named). */
+export async function serveBuild(root = ROOT): Promise<Served> {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`${root} is missing: run "npm run build:host" first (npm run test:browser does it).`);
   }
   const server: Server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(ROOT, path));
-      if (!file.startsWith(ROOT)) throw new Error('outside');
+      let file = normalize(join(root, path));
+      if (!file.startsWith(root)) throw new Error('outside');
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });

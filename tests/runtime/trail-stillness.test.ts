@@ -8,7 +8,7 @@ import type { AdventureInput } from '../../types/adventure-runtime';
 const W = 412;
 const H = 915;
 const VIEW = adventureView(W, H);
-const SCENE: StillnessScene = Object.freeze({ width: VIEW.width, height: VIEW.height, reduced: false, input: false, notice: false });
+const SCENE: StillnessScene = Object.freeze({ width: VIEW.width, height: VIEW.height, reduced: false, input: false });
 
 /** Steps a real engine as the trail does (engine, then camera) and answers whether each step left it still. */
 function stepper(id: number) {
@@ -86,7 +86,6 @@ describe('whether a trail stands still', () => {
     // what, arrange, scene, animating with full animation, animating with less animation
     ['nothing', () => {}, {}, false, false],
     ['a held key or finger', () => {}, { input: true }, true, true],
-    ['the status line counting down', () => {}, { notice: true }, true, true],
     ['a fall or a jump', (e) => (e.p.grounded = false), {}, true, true],
     ['a dash', (e) => (e.p.dash = 0.1), {}, true, true],
     ['a glide', (e) => (e.p.gliding = true), {}, true, true],
