@@ -5,6 +5,9 @@ import { canvasSurface, disc, ellipse, letterbox, line, plainPaint, shape } from
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { optionalField } from '../kit/data-fields';
 import { drawIslandHost } from './island-welcome-art';
+import { woodLandmark } from '../render/wood-art';
+import { coralLandmark } from '../render/coral-art';
+import { snowLandmark } from '../render/snow-art';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -279,7 +282,7 @@ function picnicTree(c: Ctx): void {
 }
 
 function ribbonStump(c: Ctx): void {
-  // The lantern string belongs to the island art and hangs here once it is in.
+  placed(c, 322, 204, 0.95, () => woodLandmark(c, { kind: 'lantern-string', x: 0, y: 0 }, ['mw-home'], 0));
   ellipse(c, 321, 226, 46, 8, SHADOW);
   c.fillStyle = '#a8825c';
   c.fillRect(301, 193, 42, 26);
@@ -306,7 +309,7 @@ function ribbonStump(c: Ctx): void {
 function dockLetters(c: Ctx): void {
   ellipse(c, 322, 222, 135, 21, '#9fcfd6');
   for (const [x, y] of [[234, 223], [314, 238], [399, 227]]) line(c, [x - 23, y, x + 23, y], '#d8eef0', 3);
-  // The mailboat belongs to the island art; its letters wait on the dock meanwhile.
+  placed(c, 321, 210, 0.88, () => coralLandmark(c, { kind: 'mailboat', x: 0, y: 0 }, ['cc-home', 'cc-mail'], 0));
   for (const [x, y] of [[264, 201], [289, 199], [365, 204]]) {
     c.fillStyle = '#f7eed6';
     c.fillRect(x, y, 22, 14);
@@ -316,7 +319,7 @@ function dockLetters(c: Ctx): void {
 }
 
 function bellLamps(c: Ctx): void {
-  // The bell frame belongs to the island art; the lamps and lantern stand without it.
+  placed(c, 321, 222, 0.83, () => snowLandmark(c, { kind: 'bell-frame', x: 0, y: 0 }, ['sn-home'], 0));
   for (const x of [233, 409]) {
     line(c, [x, 220, x, 179], '#6d6a66', 4);
     ellipse(c, x, 183, 10, 13, '#f7dc8a');

@@ -236,7 +236,7 @@ const ARRIVING_FRIENDS: readonly Step[] = [
 ];
 
 /** The shared invitation, from a save that already holds the seed room's flag. */
-const SHARED_INVITATION: readonly Step[] = [
+export const SHARED_INVITATION: readonly Step[] = [
   { use: 'sf-invitation-sunny' },
   { hop: 'sf-final-leaf-one' },
   { hop: 'sf-final-leaf-perch' },

@@ -73,6 +73,17 @@ describe('starting the app with a fake host and a fake trail', () => {
     expect(bridge.exit).toHaveBeenCalledOnce();
   });
 
+  it('ends the trail’s picnic gathering for any page without its marker and on closing, but not for its own pages', () => {
+    const { app, trail } = start();
+    const reset = vi.spyOn(trail, 'resetGathering');
+    app.shell.dialog.open('gathering', '<div class="child-menu" data-gathering-current="home" data-gathering-generation="3"></div>');
+    expect(reset).not.toHaveBeenCalled();
+    app.shell.dialog.open('library', '<h2 id="modal-title">Stories</h2>');
+    expect(reset).toHaveBeenCalledTimes(1);
+    app.shell.dialog.close();
+    expect(reset).toHaveBeenCalledTimes(2);
+  });
+
   it('leaving a live trail for the map captures it through the port, saves through the bridge and clears its notice', () => {
     const { app, bridge, hooks, trail } = start();
     trail.engine = fakeEngine();

@@ -42,15 +42,15 @@ describe('renderHomeEnding', () => {
     });
   });
 
-  it('places the explorer, Pip and the meadow flower', () => {
+  it('places the explorer, Pip and the meadow flower beside the well', () => {
     const { f } = paint(54);
     expect(f.shapesIn(FOX_BODY)[0]).toMatchObject({ x: 132, y: 202 + 0.08 * 106 });
     const pip = f.shapesIn(PIP)[0];
     expect(pip.x).toBeCloseTo(513);
     expect(pip.y).toBeCloseTo(210 - 22 * 1.65);
-    const centre = f.shapesIn('#e2ac46')[0];
-    expect(centre.x).toBeCloseTo(321 - 83 * 0.88);
-    expect(centre.y).toBeCloseTo(219 + 0.88 * (-1 - 0.6 * 43));
+    // the well and the windbell stand beside it, so the flower is found by its place
+    const centre = f.shapesIn('#e2ac46').find((shape) => Math.abs(shape.x - (321 - 83 * 0.88)) < 1e-6);
+    expect(centre?.y).toBeCloseTo(219 + 0.88 * (-1 - 0.6 * 43));
     expect(paint(58).f.painted(PIP)).toEqual([]);
   });
 
