@@ -17,6 +17,7 @@ import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoardOwner, Room107Board } from '../runtime/bridge-board';
 import { bridgeServices } from './bridge-arc-adapter';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
+import { showing } from './page-showing';
 
 export type BridgePageName = 'home' | 'paths' | 'edges' | 'destinations' | 'route' | 'plan' | 'talk' | 'hint' | 'reset' | 'win';
 export type BridgeParent = 'world' | 'home' | 'plan';
@@ -91,14 +92,6 @@ function placeInTrial(copy: GameProgress, id: number, record: AdventureRecord): 
   adventure.lastArea = ROOM;
   adventure.preferred = 'adventure';
   adventure.returnArea = null;
-}
-
-/** Whether an element shows: no hidden or inert ancestor, not styled hidden, and laid out. */
-function showing(el: Element): boolean {
-  if (el.closest('.hidden, [inert]')) return false;
-  const view = el.ownerDocument.defaultView;
-  if (view && view.getComputedStyle(el).visibility === 'hidden') return false;
-  return el.getClientRects().length > 0;
 }
 
 export class BridgeSession implements Room107Board {

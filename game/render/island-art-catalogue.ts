@@ -1,6 +1,7 @@
 // Every island's and room family's drawers, registered once when the painter loads. An island
 // module exports its record and gets one line here.
 import { BRIDGE_ROOM_ART } from './bridge-room-art';
+import { BRIDGE_SCENERY_ART } from './bridge-scenery-art';
 import { CORAL_ART } from './coral-art';
 import { EXPANSION_ART } from './expansion-art';
 import { registerIslandArt, registerRoomArt } from './island-art-registry';
@@ -21,4 +22,4 @@ EXPANSION_ART.forEach((art, i) => registerIslandArt(6 + i, art));
 registerRoomArt('workshop', WORKSHOP_ART);
 registerRoomArt('lightWorkshop', LIGHT_ART);
 registerRoomArt('rainGarden', RAIN_ART);
-registerRoomArt('bridgeBuddies', BRIDGE_ROOM_ART);
+registerRoomArt('bridgeBuddies', { ...BRIDGE_ROOM_ART, ...BRIDGE_SCENERY_ART });

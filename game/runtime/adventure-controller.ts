@@ -33,6 +33,7 @@ import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
 import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './bridge-board';
+import type { SceneryHooks, SceneryVisit } from './scenery-visit';
 import {
   bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, headingLabel, islandRestored, nextAreaId, roomClasses,
 } from './adventure-finish';
@@ -56,6 +57,8 @@ export interface ControllerDeps {
   bridgeBoard?: (owner: BridgeBoardOwner) => Room107Board;
   /** The bridge wording the surroundings in words lean on, from above the trail. */
   inspection?: InspectionServices<AdventureEngine>;
+  /** The bridge rooms' Look visit, built once with the controller's hooks. */
+  scenery?: (hooks: SceneryHooks) => SceneryVisit;
   /** The goal details page's body. */
   goalHTML(goal: GoalSnapshot): string;
   /** Below this size the goal sits in a compact view, and the playfield is measured. */
@@ -138,6 +141,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   playfieldReadable = false;
   readonly note: TrailNote;
   private readonly homeVisit: HomeVisit;
+  private readonly scenery: SceneryVisit | null;
   readonly shoreNotes: ReadingPages;
   readonly foundStory: ReadingPages;
   readonly gathering: PicnicGathering;
@@ -204,6 +208,17 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
         this.start(id);
       },
     });
+    this.scenery = deps.scenery?.({
+      engine: () => this.engine,
+      progress: () => this.h.progress(),
+      active: () => this.playing && !this.h.roomBlocked() && (!this.h.blocked() || (this.plan.active && this.planAllowed())),
+      currentPage: () => this.activeMenu,
+      page: (kind, html, back) => this.page(kind, html, back),
+      clearInput: () => this.clearInput(),
+      stopReading: () => this.h.stopReading(),
+      close: () => this.h.close(),
+      scarfColor: () => this.h.scarfColor(),
+    }) ?? null;
     this.arcBoard = deps.arcBoard?.(this) ?? null;
     this.bridgeBoard = deps.bridgeBoard?.(this) ?? null;
     this.bind();
@@ -274,6 +289,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   /** Starts area `id`; answers whether it started. A refusal changes nothing but its notice. */
   start(id: number): boolean {
     this.resetGathering();
+    this.scenery?.reset();
     this.shoreNotes.reset();
     this.foundStory.reset();
     this.h.onSceneChange?.();
@@ -473,6 +489,9 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
         return;
       case 'travel':
         this.travel(payload.area, payload.from);
+        return;
+      case 'bridge-scenery':
+        this.scenery?.open(payload);
         return;
       case 'arc-open':
         if (payload === 'talk') this.arcBoardOf(engine.level.id)?.open('speakers', 'world');
@@ -839,6 +858,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   page(kind: ModalKind, html: string, back: BackAction = null, asWin = true): void {
     if (kind !== 'shore-notes') this.shoreNotes.reset();
     if (kind !== 'found-story') this.foundStory.reset();
+    if (kind !== 'bridge-scenery') this.scenery?.reset();
     this.activeMenu = kind;
     const finished = this.playing && !!this.engine?.complete;
     this.h.page(finished && asWin ? 'win' : kind, html, back, !finished);
@@ -1118,6 +1138,11 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
 
   /** The trail's own controls; the first family whose attribute is found takes the click. */
   private click(target: Element): void {
+    const look = target.closest('[data-bridge-scenery-back]');
+    if (look) {
+      this.scenery?.click(look);
+      return;
+    }
     const arc = target.closest('[data-arc-action]');
     if (arc) {
       if (!disabled(arc)) this.arcBoard?.click(arc);

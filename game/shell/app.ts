@@ -5,8 +5,10 @@ import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
+import { BridgeScenerySession } from '../bridge-boards/bridge-scenery-session';
 import { BridgeSession } from '../bridge-boards/bridge-session';
 import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
+import { bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
@@ -31,10 +33,11 @@ nextTask(() => startApp({
     new AdventureController(hooks.controller, {
       scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
-      engineServices: bridgeServices,
-      inspection: { bridgeWorldFrame, arcWorldFrame },
+      engineServices: { ...bridgeServices, bridgeScenerySpot },
+      inspection: { bridgeWorldFrame, arcWorldFrame, bridgeScenerySpot },
       arcBoard: (owner) => new BridgeArcSession(owner),
       bridgeBoard: (owner) => new BridgeSession(owner),
+      scenery: (sceneryHooks) => new BridgeScenerySession(sceneryHooks),
       goalHTML,
       compactGoal: compactGoalViewport,
     }),

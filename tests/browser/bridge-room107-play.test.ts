@@ -3,11 +3,9 @@
 // walking, then Bloom at the picnic table and the board's win page. Every board page is scanned.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { AREAS } from '../../game/world/adventure-data';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, storedSave } from './suite';
+import { browserSuite, fullyEarned, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -23,16 +21,6 @@ async function readAloud(page: Page): Promise<string> {
   await page.locator('#modal [data-action="read-screen"]').click();
   await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
   return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
-}
-
-/** A finished room holding every flag and letter its row asks for. */
-function fullyEarned(id: number): AdventureRecord {
-  const row = AREAS[id];
-  return {
-    collected: [...(row.collects ?? [])],
-    helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],
-    checkpoint: 0, done: true, garden: false, moth: false,
-  };
 }
 
 interface Body {

@@ -7,19 +7,9 @@ import { RoomRoute } from '../rooms/room-route';
 import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
-import { browserSuite, storedSave } from './suite';
+import { browserSuite, fullyEarned, storedSave } from './suite';
 
 const suite = browserSuite();
-
-/** A finished room holding every flag and letter its row asks for. */
-function fullyEarned(id: number): AdventureRecord {
-  const row = AREAS[id];
-  return {
-    collected: [...(row.collects ?? [])],
-    helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],
-    checkpoint: 0, done: true, garden: false, moth: false,
-  };
-}
 
 /** The islands before `world` restored, the island's first trail done, and the rooms that open a project finished. */
 function saveOpening(world: number, earned: number[]): string {

@@ -1,8 +1,10 @@
 // One served build and one browser for each browser test file.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
+import { AREAS } from '../../game/world/adventure-data';
 import { launch, serveBuild, type Served } from './harness';
 
 export interface Suite {
@@ -72,4 +74,14 @@ export async function press(page: Page, data: Record<string, string>): Promise<v
     button.click();
     button.remove();
   }, data);
+}
+
+/** A finished room holding every flag and letter its row asks for. */
+export function fullyEarned(id: number): AdventureRecord {
+  const row = AREAS[id];
+  return {
+    collected: [...(row.collects ?? [])],
+    helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],
+    checkpoint: 0, done: true, garden: false, moth: false,
+  };
 }

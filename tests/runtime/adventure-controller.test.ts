@@ -4,11 +4,13 @@ import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, GameProgress } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
+import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
-import { AREAS, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
+import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
+import { renderFriendBook } from '../../game/friends/friend-book';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
 import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../../game/bridge-boards/bridge-arc-session';
@@ -716,6 +718,39 @@ describe('pages', () => {
     expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
   });
 
+  it('leads the friends book’s bridge chooser into the bridge rooms and back to the book', () => {
+    const earned = (id: number): AdventureRecord => {
+      const row = AREAS[id];
+      return { ...room([...(row.collects ?? [])]), helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])] };
+    };
+    const t = setup((progress) => {
+      progress.adventure.areas = { ...done(baseTrailIds(0)), 95: earned(95), 97: earned(97), 106: earned(106) };
+    });
+    expect(areaUnlocked(t.progress.adventure, 107)).toBe(true);
+    const modal = document.getElementById('modal') as HTMLElement;
+    const show = (html: string) => { modal.innerHTML = html; };
+    const start = vi.spyOn(t.trail, 'start');
+    show(renderFriendBook(t.progress, { page: 'activities', index: 5, slot: 'keepsake' }));
+    modal.querySelector<HTMLElement>('[data-area="107"]')?.click();
+    expect(start).toHaveBeenLastCalledWith(107);
+    show(renderFriendBook(t.progress, { page: 'activities', index: 5, slot: 'keepsake' }));
+    modal.querySelector<HTMLElement>('[data-friend-bridge-chooser]')?.click();
+    expect(t.pages.at(-1)?.kind).toBe('trails');
+    show(t.pages.at(-1)?.html ?? '');
+    modal.querySelector<HTMLElement>('[data-area="107"]')?.click();
+    expect(start).toHaveBeenLastCalledWith(107);
+    t.pages.at(-1)?.back?.();
+    expect(t.hooks.friendActivities).toHaveBeenCalledTimes(1);
+    // From the island's own page the bridge list leads back to the journal, as every trail list does.
+    t.trail.sideTrails(0);
+    show(t.pages.at(-1)?.html ?? '');
+    modal.querySelector<HTMLElement>('[data-trail-kind="bridge"]')?.click();
+    show(t.pages.at(-1)?.html ?? '');
+    modal.querySelector<HTMLElement>('[data-adventure="menu-back"]')?.click();
+    expect(t.pages.at(-1)?.kind).toBe('journal');
+    expect(t.hooks.friendActivities).toHaveBeenCalledTimes(1);
+  });
+
   it('leads from an open island in the journal to its trail menu, whose Back returns to that island', () => {
     const t = setup((progress) => {
       progress.adventure.areas = done([...baseTrailIds(0), ...baseTrailIds(1)]);
@@ -749,6 +784,47 @@ describe('pages', () => {
     t.key('keydown', 'KeyH');
     expect(t.pages.at(-1)).toMatchObject({ kind: 'story' });
     expect(t.pages.at(-1)?.html).toContain('A little nudge');
+  });
+});
+
+describe('the Look visit', () => {
+  function withVisit() {
+    const visit = { open: vi.fn(() => true), click: vi.fn(() => true), reset: vi.fn() };
+    let hooks: SceneryHooks | null = null;
+    const t = setup(() => undefined, { scenery: (given) => { hooks = given; return visit; } });
+    if (!hooks) throw new Error('the visit was not built');
+    return { t, visit, hooks: hooks as SceneryHooks };
+  }
+
+  it('opens on the engine’s Look event, takes its Back first, and goes stale with any other page or area', () => {
+    const { t, visit, hooks } = withVisit();
+    t.trail.start(0);
+    expect(visit.reset).toHaveBeenCalledTimes(1);
+    t.trail.event('bridge-scenery', 107);
+    expect(visit.open).toHaveBeenCalledWith(107);
+    hooks.page('bridge-scenery', '<div data-bridge-scenery-current="1"><button type="button" data-bridge-scenery-back data-area="1">Back</button></div>', null);
+    expect(visit.reset).toHaveBeenCalledTimes(1);
+    expect(hooks.currentPage()).toBe('bridge-scenery');
+    document.querySelector<HTMLElement>('[data-bridge-scenery-back]')?.click();
+    expect(visit.click).toHaveBeenCalledTimes(1);
+    // The Back took the click: the area button it sits in was never started.
+    expect(t.engine().level.id).toBe(0);
+    t.trail.goal();
+    expect(visit.reset).toHaveBeenCalledTimes(2);
+    t.trail.start(0);
+    expect(visit.reset).toHaveBeenCalledTimes(3);
+  });
+
+  it('counts as active only while the trail shows and nothing holds play', () => {
+    const { t, hooks } = withVisit();
+    t.trail.start(0);
+    expect(hooks.engine()).toBe(t.trail.engine);
+    expect(hooks.active()).toBe(true);
+    t.block(true);
+    expect(hooks.active()).toBe(false);
+    t.block(false);
+    t.setMode('map');
+    expect(hooks.active()).toBe(false);
   });
 });
 
