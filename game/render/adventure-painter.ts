@@ -16,7 +16,7 @@ import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateC
 import { meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { drawObject, mothFigure, plainLedgeKind, platform, type Palette } from './scene-pieces';
+import { drawObject, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
 import { eachMark, hash, label, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
 
@@ -158,6 +158,22 @@ function bridgeWaterLine(level: AdventureEngine['level']): number {
   return Math.max(960, (floor?.y ?? 0) + 80);
 }
 
+/**
+ * The gaps between the ground-line banks of a room whose tide wheel raises the water. Coral Cove
+ * is left out: its own sea stands behind everything at the tide's height.
+ */
+function tideChannels(level: AdventureEngine['level']): readonly (readonly [number, number])[] {
+  if (level.world === 2 || !level.objects.some((o) => o.type === 'tide')) return [];
+  const banks = level.platforms.filter((p) => p.y === GROUND_LINE && !p.motion).sort((a, b) => a.x - b.x);
+  const gaps: [number, number][] = [];
+  let end = banks[0]?.x ?? 0;
+  for (const p of banks) {
+    if (p.x > end) gaps.push([end, p.x]);
+    end = Math.max(end, p.x + p.w);
+  }
+  return gaps;
+}
+
 function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: number): void {
   const { level, record } = e;
   const { left, right } = clip;
@@ -165,12 +181,24 @@ function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: 
   c.fillStyle = pal.water;
   // Down to the view's bottom too, so a tall view never ends in a stripe of hill under the water.
   c.fillRect(left, line, right - left, Math.max(450, clip.bottom - line));
+  const tideTop = GROUND_LINE - 140 * (record.tide ?? 0);
   if (level.expedition && level.world === 2) {
     c.save();
     c.globalAlpha = 0.65;
-    c.fillRect(520, GROUND_LINE - 140 * (record.tide ?? 0), 1080, 500);
+    c.fillRect(520, tideTop, 1080, 500);
     c.restore();
   }
+  const channels = tideChannels(level);
+  for (const [from, to] of channels) c.fillRect(from, tideTop, to - from, 500);
+  strokeMarks(c, PALE, 2, () => {
+    for (const [from, to] of channels) {
+      for (let i = Math.ceil(Math.max(from, left) / 100); i < Math.floor(Math.min(to, right) / 100); i++) {
+        const x = 100 * i + 8 * Math.sin(time + i);
+        c.moveTo(x, tideTop + 10);
+        c.lineTo(x + 50, tideTop + 10);
+      }
+    }
+  });
   strokeMarks(c, PALE, 2, () => {
     for (let i = Math.floor(left / 100); i < Math.ceil(right / 100); i++) {
       const x = 100 * i + 8 * Math.sin(time + i);
@@ -249,9 +277,10 @@ function objects(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: nu
   const inBridge = isBridgeRoom(e.level.id);
   for (const o of e.level.objects) {
     if (inBridge && o.bridgeOwned) continue;
+    const x = o.type === 'sign' ? signFoot(o, e.level.platforms).x : o.x;
     const near = o.type === 'zipline'
       ? (typeof o.endX === 'number' ? o.endX : o.x) > left - 180 && o.x < right + 180
-      : o.x > left - 180 && o.x < right + 180;
+      : x > left - 180 && x < right + 180;
     if (near) drawObject(c, o, e, time, arts);
   }
 }

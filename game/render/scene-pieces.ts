@@ -375,6 +375,25 @@ function seedTree(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): voi
   label(c, met ? 'A helping paw?' : 'Seed tree', o.x, o.y - 244, 130);
 }
 
+/** How far inside a bank a sign moved off open water stands. */
+const BANK_INSET = 40;
+
+/**
+ * Where a sign is drawn: at its foot when a ledge lies under it; a sign placed over open water
+ * stands instead just inside the nearest end of a ground-line bank, so it never floats.
+ */
+export function signFoot(o: { x: number; y: number }, platforms: readonly Platform[]): { x: number; y: number } {
+  if (platforms.some((p) => o.x >= p.x && o.x <= p.x + p.w && Math.abs(p.y - o.y) <= 2)) return { x: o.x, y: o.y };
+  let best: { x: number; y: number } | null = null;
+  for (const p of platforms) {
+    if (p.y !== GROUND_LINE || p.w < 2 * BANK_INSET) continue;
+    for (const x of [p.x + BANK_INSET, p.x + p.w - BANK_INSET]) {
+      if (!best || Math.abs(x - o.x) < Math.abs(best.x - o.x)) best = { x, y: GROUND_LINE };
+    }
+  }
+  return best ?? { x: o.x, y: o.y };
+}
+
 function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): void {
   const { x, y } = o;
   const helped = hasFlag(e, o.id);
@@ -483,11 +502,13 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       label(c, 'Sky ribbon', x, y - 116, 110);
       return;
     }
-    case 'sign':
-      stroke(c, [x, y, x, y - 65], '#7b6148', 6);
-      box(c, x - 33, y - 75, 66, 35, 6, '#c9a46d');
-      text(c, '→', x, y - 50 + 9, 26, '#4c3a26');
+    case 'sign': {
+      const foot = signFoot(o, e.level.platforms);
+      stroke(c, [foot.x, foot.y, foot.x, foot.y - 65], '#7b6148', 6);
+      box(c, foot.x - 33, foot.y - 75, 66, 35, 6, '#c9a46d');
+      text(c, '→', foot.x, foot.y - 50 + 9, 26, '#4c3a26');
       return;
+    }
     case 'moth':
       if (e.record.moth) return;
       drawNPCSeparation(c, x, y, 'moth');
