@@ -869,7 +869,7 @@ describe('the movement plan', () => {
     expect(line()).toBe('Light: round canopy. Reading corners: 0 of 2 read.');
     const engine = t.engine();
     const upper = engine.level.objects.find((object) => object.id === 'lw105-upper-reflector') as LevelObject;
-    engine.record.helped = [...engine.record.helped, ...(upper.requires ?? [])];
+    engine.record.helped = [...engine.record.helped, ...((upper.requires as string[] | undefined) ?? [])];
     standBy(engine, upper);
     t.step();
     t.key('keydown', 'KeyE');
