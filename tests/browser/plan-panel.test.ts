@@ -43,6 +43,23 @@ describe('the step-by-step panel', () => {
     const start = await body(page);
     await advance(page, 1000);
     expect(await body(page)).toEqual(start);
+    // live play stays shut behind the panel: a held arrow key, a press on the scene above it and
+    // even a touch that reaches the hidden right control leave the explorer where it stands
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 500);
+    await page.keyboard.up('ArrowRight');
+    const right = page.locator('#adventure [data-platform-hold="right"]');
+    expect(await right.isVisible()).toBe(false);
+    await page.mouse.move(page.viewportSize()!.width - 30, 30);
+    await page.mouse.down();
+    await advance(page, 500);
+    await page.mouse.up();
+    await right.dispatchEvent('pointerdown', { pointerId: 2, pointerType: 'touch', isPrimary: true, bubbles: true });
+    await advance(page, 500);
+    await right.dispatchEvent('pointerup', { pointerId: 2, pointerType: 'touch', isPrimary: true, bubbles: true });
+    expect(await body(page)).toEqual(start);
+    expect((await snapshot(page)).modal).toBe('adventure-plan');
+    expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Waiting.');
 
     await command(page, 'right').click();
     expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Moving…');

@@ -856,6 +856,34 @@ describe('the movement plan', () => {
     expect(t.trail.inspect()?.things).toContain('Round canopy. Reading saved. The borrowed light is elsewhere. beside you at your feet.');
   });
 
+  it('shows where the borrowed light goes and how many corners are read on the HUD line', () => {
+    const earned = (id: number): AdventureRecord => ({
+      ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
+    });
+    const t = setup((progress) => {
+      progress.adventure.areas = { ...done(baseTrailIds(0)), ...done(baseTrailIds(1)), 93: earned(93), 99: earned(99) };
+    });
+    expect(t.trail.start(105)).toBe(true);
+    const line = (): string => t.text('carried-seed-status');
+    expect(document.getElementById('carried-seed-status')?.classList.contains('hidden')).toBe(false);
+    expect(line()).toBe('Light: round canopy. Reading corners: 0 of 2 read.');
+    const engine = t.engine();
+    const upper = engine.level.objects.find((object) => object.id === 'lw105-upper-reflector') as LevelObject;
+    engine.record.helped = [...engine.record.helped, ...((upper.requires as string[] | undefined) ?? [])];
+    standBy(engine, upper);
+    t.step();
+    t.key('keydown', 'KeyE');
+    t.key('keyup', 'KeyE');
+    t.closeModal();
+    t.step(30);
+    expect(engine.record.lightTurns).toEqual([1, 0]);
+    expect(line()).toBe('Light: fern corner. Reading corners: 0 of 2 read.');
+    engine.record.lightTurns = [1, 1];
+    engine.record.helped = [...engine.record.helped, 'lw105-canopy-lit'];
+    t.step(30);
+    expect(line()).toBe('Light: square nook. Reading corners: 1 of 2 read.');
+  });
+
   it('steps the world only for a queued move, exactly its ticks', () => {
     const t = setup();
     t.trail.start(0);
@@ -883,6 +911,46 @@ describe('the movement plan', () => {
     const release = vi.spyOn(t.engine(), 'releaseJump');
     t.trail.endPlan();
     expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a new progress record', (t: ReturnType<typeof setup>) => {
+      const swapped = structuredClone(t.progress);
+      t.hooks.progress = () => swapped;
+    }],
+    ['a new panel epoch', (t: ReturnType<typeof setup>) => {
+      t.hooks.planViewToken = () => 4;
+    }],
+  ])('drops a queued move on %s: the world stops at once and waits again', (_case, change) => {
+    const t = setup();
+    t.trail.start(0);
+    t.step(30);
+    t.trail.beginPlan();
+    expect(t.trail.queuePlan('right', 12)).toBe(true);
+    t.step(3);
+    const time = t.engine().time;
+    const x = t.engine().p.x;
+    change(t);
+    t.step(20);
+    expect(t.trail.planStatus()).toMatchObject({ enabled: true, active: false });
+    expect(t.engine().time).toBe(time);
+    expect(t.engine().p.x).toBe(x);
+  });
+
+  it('drops a queued move when another trail starts', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done([0]);
+    });
+    t.trail.start(0);
+    t.step(30);
+    t.trail.beginPlan();
+    expect(t.trail.queuePlan('right', 12)).toBe(true);
+    t.step(2);
+    expect(t.trail.start(1)).toBe(true);
+    const time = t.engine().time;
+    t.step(20);
+    expect(t.trail.planStatus().active).toBe(false);
+    expect(t.engine().time).toBe(time);
   });
 
   it('refuses moves not learned yet', () => {

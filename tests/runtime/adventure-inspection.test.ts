@@ -11,7 +11,7 @@ vi.mock('../../game/world/adventure-data', async (importOriginal) =>
 
 import { ROOM_FIELDS } from './mock-rooms';
 import { AdventureEngine, PHYSICS, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
-import { inspectAdventure, type InspectionServices } from '../../game/runtime/adventure-inspection';
+import { INSPECTED_ROOMS, inspectAdventure, type InspectionServices } from '../../game/runtime/adventure-inspection';
 import { routeBits, routeMatches } from '../../game/rooms/workshop-routing';
 import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import { arcWorldFrame, bridgeWorldFrame } from '../../game/bridge/bridge-frames';
@@ -124,6 +124,17 @@ describe('a built trail at its start', () => {
 
   it.each(Array.from({ length: 48 }, (_, id) => id))('covers every path and thing of base trail %i', (id) => {
     expect(inspect(engineFor(id).engine).coverage).toEqual({ complete: true, unsupported: [] });
+  });
+
+  // Every room the panel offers, read from beside each of its things in turn, so nothing far from
+  // the start goes unread.
+  it.each(INSPECTED_ROOMS.filter((id) => id >= 48))('puts all of room %i in words, standing beside each thing', (id) => {
+    const { engine } = engineFor(id, {}, {}, bridgeServices);
+    const missing = new Set<string>();
+    for (const object of engine.level.objects) {
+      for (const reason of inspect(feetAt(engine, object.x, object.y)).coverage.unsupported) missing.add(`${object.id}: ${reason}`);
+    }
+    expect([...missing]).toEqual([]);
   });
 
   it.each([113, 136, 137, 208])('does not cover the later trail %i', (id) => {
