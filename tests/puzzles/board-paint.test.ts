@@ -128,8 +128,9 @@ describe('paint: puzzle board', () => {
   it('portals get a ring and a star', () => {
     const f = painted(gameView(20));
     expect(f.painted('#a2b3cf')).toHaveLength(2);
-    expect(f.texts().filter((t) => t.text === '✦')).toHaveLength(2);
-    expect(f.texts()[0].font).toMatch(/^900 .*px Nunito/);
+    // the star is a drawn shape: no glyph that needs a fallback font
+    expect(f.painted('#fff5cd')).toHaveLength(2);
+    expect(f.texts().filter((t) => t.text === '✦')).toHaveLength(0);
   });
 
   it('snow sprouts are pale and moon butterflies lilac', () => {
