@@ -14,10 +14,10 @@ import {
   type BridgeAction, type BridgeRefusal, type BridgeState, type FriendId, type RoomSpec,
 } from '../bridge/bridge-buddies';
 import { earnedKeepsakes } from '../friends/friend-rewards';
-import { SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
 import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
+import { saveBoardRecord } from './board-saving';
 import { ARC_MARKUP, renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
 type Parent = 'world' | 'home' | 'plan';
@@ -159,20 +159,9 @@ export class BridgeArcSession implements BridgeBoard {
 
   saveEvent(record: AdventureRecord): void {
     const engine = this.owner.engine;
-    if (!engine) return;
-    const data = this.owner.data;
-    data.areas[String(engine.level.id)] = record;
-    data.lastArea = engine.level.id;
-    let confirmed: boolean;
-    try {
-      confirmed = this.owner.h.save() === true;
-    } catch {
-      confirmed = false;
-    }
-    this.warning = confirmed ? null : SAVE_UNCONFIRMED_WARNING;
-    if (this.warning) this.owner.showNotice(this.warning);
-    this.owner.updateHud();
+    if (engine) this.warning = saveBoardRecord(this.owner, engine.level.id, record);
   }
+
 
   /** The live room's engine when it is the one this board was started with, else null. */
   private bound(): AdventureEngine | null {

@@ -16,13 +16,14 @@ import { areaUnlocked } from '../world/adventure-data';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoardOwner, Room107Board } from '../runtime/bridge-board';
 import { bridgeServices } from './bridge-arc-adapter';
+import { saveBoardRecord } from './board-saving';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
 import { showing } from './page-showing';
 
 export type BridgePageName = 'home' | 'paths' | 'edges' | 'destinations' | 'route' | 'plan' | 'talk' | 'hint' | 'reset' | 'win';
 export type BridgeParent = 'world' | 'home' | 'plan';
 
-export const UNCONFIRMED_SAVE = 'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
+export { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../kit/save-format';
 export const CLOVER_READY = 'Clover is ready to plan with you.';
 export const PLAN_BESIDE = 'Plan beside the bridge board on the lower path.';
 export const BLOOM_NOT_READY = 'Invite Clover to Picnic rest first. The bridge board is on the lower path.';
@@ -165,19 +166,7 @@ export class BridgeSession implements Room107Board {
 
   /** Every save of room 107's engine: stored, then saved; an unconfirmed save is said on the trail. */
   saveEvent(record: AdventureRecord): void {
-    const { owner } = this;
-    const data = owner.data;
-    data.areas[String(ROOM)] = record;
-    data.lastArea = ROOM;
-    let stored = false;
-    try {
-      stored = owner.h.save() === true;
-    } catch {
-      // A throwing host counts as a save that was not confirmed.
-    }
-    this.warning = stored ? null : UNCONFIRMED_SAVE;
-    if (!stored) owner.showNotice(UNCONFIRMED_SAVE);
-    owner.updateHud();
+    this.warning = saveBoardRecord(this.owner, ROOM, record);
   }
 
   // ---- The commit boundary.

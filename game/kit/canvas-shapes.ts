@@ -4,10 +4,11 @@ type Ctx = CanvasRenderingContext2D;
 
 const TAU = Math.PI * 2;
 
+/** A filled ellipse centred at (x, y); a radius worked out as negative counts as its size, never a throw. */
 export function ellipse(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, rot = 0): void {
   c.fillStyle = color;
   c.beginPath();
-  c.ellipse(x, y, rx, ry, rot, 0, TAU);
+  c.ellipse(x, y, Math.abs(rx), Math.abs(ry), rot, 0, TAU);
   c.fill();
 }
 

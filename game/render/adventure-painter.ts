@@ -3,6 +3,7 @@
 // top. Each layer asks the level's room and island drawers first (island-art-registry) and draws
 // the generic look for whatever they leave. Apart from the camera it changes nothing.
 import type { Decor, LevelObject } from '../../types/adventure-runtime';
+import { box, ellipse } from '../kit/canvas-shapes';
 import { isBridgeRoom } from '../world/adventure-data';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, Playfield, View } from '../runtime/adventure-playfield';
@@ -15,8 +16,8 @@ import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateC
 import { meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { drawObject, mothFigure, plainLedgeKind, platform, type Palette } from './scene-pieces';
-import { eachMark, hash, label, oval, rr, stroke, strokeMarks, text } from './scene-primitives';
+import { drawObject, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
+import { eachMark, hash, label, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
 
 type Ctx = CanvasRenderingContext2D;
@@ -75,7 +76,7 @@ export function sky(c: Ctx, W: number, H: number, e: AdventureEngine, v: View, p
   const cam = e.camera;
   c.fillStyle = pal.sky;
   c.fillRect(0, 0, W, H);
-  oval(c, 0.77 * W - 0.013 * cam.x, 0.18 * H, 43 * s, 43 * s, '#fff3bf');
+  ellipse(c, 0.77 * W - 0.013 * cam.x, 0.18 * H, 43 * s, 43 * s, '#fff3bf');
   const bands = [pal.far, pal.hill, pal.near];
   const span = 440 * s;
   bands.forEach((color, layer) => {
@@ -132,7 +133,7 @@ function genericDecor(c: Ctx, d: Decor, kind: string): void {
       return tree(c, d.x + 110, y, 190, 'orchard', 6);
     case 'hollow':
       tree(c, d.x, y, 245, kind, 3);
-      return rr(c, d.x - 26, 695, 52, 65, [30, 30, 0, 0], '#4a3a2c');
+      return box(c, d.x - 26, 695, 52, 65, [30, 30, 0, 0], '#4a3a2c');
     default:
   }
 }
@@ -157,6 +158,22 @@ function bridgeWaterLine(level: AdventureEngine['level']): number {
   return Math.max(960, (floor?.y ?? 0) + 80);
 }
 
+/**
+ * The gaps between the ground-line banks of a room whose tide wheel raises the water. Coral Cove
+ * is left out: its own sea stands behind everything at the tide's height.
+ */
+function tideChannels(level: AdventureEngine['level']): readonly (readonly [number, number])[] {
+  if (level.world === 2 || !level.objects.some((o) => o.type === 'tide')) return [];
+  const banks = level.platforms.filter((p) => p.y === GROUND_LINE && !p.motion).sort((a, b) => a.x - b.x);
+  const gaps: [number, number][] = [];
+  let end = banks[0]?.x ?? 0;
+  for (const p of banks) {
+    if (p.x > end) gaps.push([end, p.x]);
+    end = Math.max(end, p.x + p.w);
+  }
+  return gaps;
+}
+
 function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: number): void {
   const { level, record } = e;
   const { left, right } = clip;
@@ -164,12 +181,24 @@ function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: 
   c.fillStyle = pal.water;
   // Down to the view's bottom too, so a tall view never ends in a stripe of hill under the water.
   c.fillRect(left, line, right - left, Math.max(450, clip.bottom - line));
+  const tideTop = GROUND_LINE - 140 * (record.tide ?? 0);
   if (level.expedition && level.world === 2) {
     c.save();
     c.globalAlpha = 0.65;
-    c.fillRect(520, GROUND_LINE - 140 * (record.tide ?? 0), 1080, 500);
+    c.fillRect(520, tideTop, 1080, 500);
     c.restore();
   }
+  const channels = tideChannels(level);
+  for (const [from, to] of channels) c.fillRect(from, tideTop, to - from, 500);
+  strokeMarks(c, PALE, 2, () => {
+    for (const [from, to] of channels) {
+      for (let i = Math.ceil(Math.max(from, left) / 100); i < Math.floor(Math.min(to, right) / 100); i++) {
+        const x = 100 * i + 8 * Math.sin(time + i);
+        c.moveTo(x, tideTop + 10);
+        c.lineTo(x + 50, tideTop + 10);
+      }
+    }
+  });
   strokeMarks(c, PALE, 2, () => {
     for (let i = Math.floor(left / 100); i < Math.ceil(right / 100); i++) {
       const x = 100 * i + 8 * Math.sin(time + i);
@@ -201,10 +230,10 @@ function lanterns(c: Ctx, e: AdventureEngine, left: number, right: number): void
     if (lit) {
       c.save();
       c.globalAlpha = 0.35;
-      oval(c, k.x, k.y - 50, 24, 24, '#ffe38f');
+      ellipse(c, k.x, k.y - 50, 24, 24, '#ffe38f');
       c.restore();
     }
-    rr(c, k.x - 10, k.y - 63, 20, 25, 5, lit ? '#f3cd70' : '#c4cbb0');
+    box(c, k.x - 10, k.y - 63, 20, 25, 5, lit ? '#f3cd70' : '#c4cbb0');
   }
 }
 
@@ -214,7 +243,7 @@ function hazards(c: Ctx, e: AdventureEngine, left: number, right: number): void 
     if (h.kind === 'puff') {
       // Where the engine tests it, on engine time even with less animation.
       const x = h.x + (h.travel ?? 0) * Math.sin(1.5 * e.time);
-      oval(c, x + 17, h.y + 8, 23, 15, '#eef2ec');
+      ellipse(c, x + 17, h.y + 8, 23, 15, '#eef2ec');
       text(c, '• •', x + 17, h.y + 12, 12, '#6b7f73');
       continue;
     }
@@ -248,9 +277,10 @@ function objects(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: nu
   const inBridge = isBridgeRoom(e.level.id);
   for (const o of e.level.objects) {
     if (inBridge && o.bridgeOwned) continue;
+    const x = o.type === 'sign' ? signFoot(o, e.level.platforms).x : o.x;
     const near = o.type === 'zipline'
       ? (typeof o.endX === 'number' ? o.endX : o.x) > left - 180 && o.x < right + 180
-      : o.x > left - 180 && o.x < right + 180;
+      : x > left - 180 && x < right + 180;
     if (near) drawObject(c, o, e, time, arts);
   }
 }
@@ -315,7 +345,7 @@ function carried(c: Ctx, e: AdventureEngine, x: number, feet: number): void {
     drawParcel(c, x, feet - 26, record.parcelKind, 30);
     return;
   }
-  oval(c, x, feet - 25, 13, 17, '#e6bf5f');
+  ellipse(c, x, feet - 25, 13, 17, '#e6bf5f');
   leaf(c, x + 3, feet - 44, 20, '#76a957', -0.6);
   if (level.gardenProject) drawSeedMark(c, x, feet - 25, record.seedKind, 15);
 }
@@ -354,7 +384,7 @@ function explorer(c: Ctx, e: AdventureEngine, scarf: string, friendId: string, t
   carried(c, e, cx + 20 * facing, feet);
   if (e.zip) {
     stroke(c, [cx, feet - 60, cx, feet - 35], '#6f5a44', 4);
-    oval(c, cx, feet - 60, 8, 8, '#d46f6f');
+    ellipse(c, cx, feet - 60, 8, 8, '#d46f6f');
   }
   if (p.gliding) glider(c, cx, feet);
 }

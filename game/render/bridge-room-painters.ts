@@ -3,6 +3,7 @@
 // the friends waiting or walking, and the calling post, bridge board and picnic table. Four layers,
 // called by the frame painter at fixed points of its frame; each reads the room's geometry and the
 // world frame of this paint and draws nothing else.
+import { box, ellipse } from '../kit/canvas-shapes';
 import { drawFriend } from '../puzzles/friend-art';
 import { leaf } from '../puzzles/art';
 import { dataField, dataItems } from '../kit/data-fields';
@@ -10,7 +11,7 @@ import { arcCompanionPlacements, bridgeCompanionPlacements, frameClip, meetsClip
 import { drawReadableCard } from './canvas-text';
 import { meadowLandmark } from './meadow-art';
 import { drawNPCSeparation } from './npc-separation';
-import { INK, oval, rr, SCENE_FONT, stroke } from './scene-primitives';
+import { INK, SCENE_FONT, stroke } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -226,8 +227,8 @@ export function fern(c: Ctx, x: number, y: number): void {
 }
 
 function cup(c: Ctx, left: number, top: number, w: number, h: number): void {
-  rr(c, left, top, w, h, [1, 1, 2, 2], C.cup);
-  rr(c, left, top, w, 1.5, 0.5, C.cupRim);
+  box(c, left, top, w, h, [1, 1, 2, 2], C.cup);
+  box(c, left, top, w, 1.5, 0.5, C.cupRim);
   stroke(c, [left, top + 0.5, left + w, top + 0.5], '#c9bfa8', 0.8);
 }
 
@@ -235,7 +236,7 @@ function cup(c: Ctx, left: number, top: number, w: number, h: number): void {
 export function sign(c: Ctx, words: string, x: number, y: number): void {
   if (drawReadableCard(c, words, x, y - 5, 13, C.signPaper, C.signInk)) return;
   const width = Math.max(96, 7 * words.length + 20);
-  rr(c, x - width / 2, y - 25, width, 30, 8, C.signPaper);
+  box(c, x - width / 2, y - 25, width, 30, 8, C.signPaper);
   c.fillStyle = C.signInk;
   c.font = `800 13px ${SCENE_FONT}`;
   c.textAlign = 'center';
@@ -246,12 +247,12 @@ export function sign(c: Ctx, words: string, x: number, y: number): void {
 /** A stair or rest plank; nothing reaches above its top, the walking surface. */
 export function plank(c: Ctx, r: Rect, rest: boolean): void {
   const { x, y, w, h } = r;
-  rr(c, x, y, w, h, 3, rest ? C.restWood : C.stepWood);
-  rr(c, x, y, w, 5, [3, 3, 0, 0], C.band);
+  box(c, x, y, w, h, 3, rest ? C.restWood : C.stepWood);
+  box(c, x, y, w, 5, [3, 3, 0, 0], C.band);
   stroke(c, [x + 3, y + 1, x + w - 3, y + 1], C.plankLine, 2);
   stroke(c, [x + 9, y + 11, x + w - 18, y + 11], C.groove, 1.5);
-  oval(c, x + 7, y + 9, 2, 2, C.nail);
-  oval(c, x + w - 7, y + 9, 2, 2, C.nail);
+  ellipse(c, x + 7, y + 9, 2, 2, C.nail);
+  ellipse(c, x + w - 7, y + 9, 2, 2, C.nail);
   if (!rest) return;
   stroke(c, [x + 8, y + h - 1, x + 0.42 * w, y + h + 4, x + w - 9, y + h - 1], C.grass, 5);
   leaf(c, x + 15, y + h + 1, 10, C.leaf, 1.9);
@@ -295,47 +296,47 @@ export function bridgeSpan(c: Ctx, span: Span, isBuilt: boolean): void {
     strokePath(c, points, -31, C.ropeLight, 1);
     for (const p of ends) {
       stroke(c, [p.x, p.y + 6, p.x, p.y - 36], C.post, 5);
-      oval(c, p.x, p.y - 36, 3, 2, C.postCap);
+      ellipse(c, p.x, p.y - 36, 3, 2, C.postCap);
       stroke(c, [p.x - 4, p.y - 29, p.x + 4, p.y - 25], C.tie, 1.5);
     }
   } else {
     strokePath(c, points, -28, C.guide, 1.5, [4, 7]);
     for (const p of ends) {
-      oval(c, p.x, p.y + 1, 6, 3, C.stake);
-      oval(c, p.x, p.y, 3, 2, C.stakeTop);
+      ellipse(c, p.x, p.y + 1, 6, 3, C.stake);
+      ellipse(c, p.x, p.y, 3, 2, C.stakeTop);
     }
   }
-  if (double) for (const p of ends) oval(c, p.x, p.y + 8, 2, 2, C.nail);
+  if (double) for (const p of ends) ellipse(c, p.x, p.y + 8, 2, 2, C.nail);
 }
 
 /** The calling post where the friends are talked to. */
 export function callingPost(c: Ctx, x: number, y: number): void {
   stroke(c, [x, y, x, y - 64], C.postWood, 8);
-  rr(c, x - 38, y - 74, 76, 60, 7, C.frame);
-  rr(c, x - 35, y - 71, 70, 52, 5, C.panel);
+  box(c, x - 38, y - 74, 76, 60, 7, C.frame);
+  box(c, x - 35, y - 71, 70, 52, 5, C.panel);
   stroke(c, [x - 29, y - 65, x + 25, y - 65], C.plankLine, 1.5);
-  rr(c, x - 21, y - 64, 42, 35, 3, C.notice);
+  box(c, x - 21, y - 64, 42, 35, 3, C.notice);
   stroke(c, [x - 14, y - 38, x + 14, y - 38], C.noticeLine, 1.5);
   stroke(c, [x - 8, y - 46, x + 8, y - 52], C.grass, 1.5);
   leaf(c, x - 2, y - 51, 10, C.leaf, -0.7);
   leaf(c, x + 5, y - 47, 9, C.leaf, 0.5);
-  oval(c, x - 30, y - 47, 2, 2, C.pin);
-  oval(c, x + 30, y - 47, 2, 2, C.pin);
+  ellipse(c, x - 30, y - 47, 2, 2, C.pin);
+  ellipse(c, x + 30, y - 47, 2, 2, C.pin);
 }
 
 /** The bridge board: it only pictures two ways; the choices are made on the planning pages. */
 export function planningBoard(c: Ctx, x: number, y: number): void {
   stroke(c, [x - 37, y, x - 37, y - 57], C.postWood, 7);
   stroke(c, [x + 37, y, x + 37, y - 57], C.postWood, 7);
-  rr(c, x - 52, y - 70, 104, 52, 6, C.boardFrame);
-  rr(c, x - 48, y - 67, 96, 43, 4, C.boardFace);
+  box(c, x - 52, y - 70, 104, 52, 6, C.boardFrame);
+  box(c, x - 48, y - 67, 96, 43, 4, C.boardFace);
   // The control point that makes each curve pass through (x, through).
   const route = (through: number, color: string): void => bend(c, color, 3, [x - 40, y - 43], [x, 2 * through - (y - 43), x + 40, y - 43]);
   route(y - 58, C.routeGreen);
   route(y - 30, C.routeTeal);
   for (const [px, py] of [[x - 40, y - 43], [x + 40, y - 43], [x, y - 58], [x, y - 30]]) {
-    oval(c, px, py, 5, 4, C.pinCream);
-    oval(c, px, py, 2, 1.5, C.pinDark);
+    ellipse(c, px, py, 5, 4, C.pinCream);
+    ellipse(c, px, py, 2, 1.5, C.pinDark);
   }
   stroke(c, [x - 44, y - 64, x + 39, y - 64], '#fff7e4', 1.2);
 }
@@ -347,14 +348,14 @@ function picnicTable(c: Ctx, x: number, y: number, time: number): void {
 // ---- Room 107.
 
 function stream(c: Ctx, x: number, y: number): void {
-  oval(c, x - 1, y + 58, 101, 22, C.bank);
-  oval(c, x - 1, y + 53, 92, 16, C.water);
-  oval(c, x + 3, y + 51, 75, 9, C.waterLight);
+  ellipse(c, x - 1, y + 58, 101, 22, C.bank);
+  ellipse(c, x - 1, y + 53, 92, 16, C.water);
+  ellipse(c, x + 3, y + 51, 75, 9, C.waterLight);
   bend(c, C.glint, 2, [x - 78, y + 50], [x - 48, y + 45, x - 18, y + 49]);
   outline(c, x + 48, y + 55, 12, 3, '#ffffffb0', 1.2);
   outline(c, x + 48, y + 55, 21, 5, '#ffffff80', 1);
   for (const side of [-1, 1]) {
-    oval(c, x + 91 * side, y + 57, 12, 7, C.stone);
+    ellipse(c, x + 91 * side, y + 57, 12, 7, C.stone);
     leaf(c, x + 91 * side - 6 * side, y + 50, 12, C.leaf, -side * 0.8);
   }
 }
@@ -368,9 +369,9 @@ function twoPlankProp(c: Ctx, jx: number, jy: number, floor: number): void {
 function robinAtFern(c: Ctx, x: number, y: number): void {
   fern(c, x - 8, y + 2);
   bend(c, C.bark, 3, [x + 27, y + 4], [x + 40, y - 12, x + 60, y - 10]);
-  oval(c, x + 48, y - 19, 8, 7, C.robin);
-  oval(c, x + 51, y - 17, 4, 4, C.breast);
-  oval(c, x + 53, y - 23, 1.2, 1.2, C.eye);
+  ellipse(c, x + 48, y - 19, 8, 7, C.robin);
+  ellipse(c, x + 51, y - 17, 4, 4, C.breast);
+  ellipse(c, x + 53, y - 23, 1.2, 1.2, C.eye);
   stroke(c, [x + 55, y - 21, x + 60, y - 20], C.beak, 1.5);
 }
 
@@ -397,11 +398,11 @@ function background107(c: Ctx, geometry: PaintedGeometry, clip: Clip): void {
 function restExtras107(c: Ctx, rest: Rest): void {
   const { x, y } = rest;
   if (rest.id === 'H') {
-    rr(c, x + 30, y - 12, 22, 12, 2, C.bark);
+    box(c, x + 30, y - 12, 22, 12, 2, C.bark);
     stroke(c, [x + 30, y - 6, x + 52, y - 6], C.groove, 1);
     leaf(c, x + 41, y - 19, 16, C.leaf, -1.2);
   } else if (rest.id === 'P') {
-    rr(c, x + 13, y - 3, 37, 4, 1, C.cloth);
+    box(c, x + 13, y - 3, 37, 4, 1, C.cloth);
     strokePath(c, [{ x: x + 15, y: y - 1 }, { x: x + 48, y: y - 1 }], 0, C.clothSeam, 1, [2, 3]);
     cup(c, x + 23, y - 10, 7, 7);
     cup(c, x + 40, y - 10, 7, 7);
@@ -440,7 +441,7 @@ function foreground107(c: Ctx, geometry: PaintedGeometry, frame: unknown, clip: 
     else if (spot.type === 'board' && seen(clip, x - 55, y - 74, 110, 76)) planningBoard(c, x, y);
     else if (spot.type === 'bloom' && seen(clip, x - 64, y - 78, 128, 80)) {
       picnicTable(c, x, y, sceneTime(frame));
-      rr(c, x + 18, y - 53, 26, 3, 1, C.napkin);
+      box(c, x + 18, y - 53, 26, 3, 1, C.napkin);
       stroke(c, [x + 21, y - 50, x + 41, y - 50], C.napkinLine, 0.8);
     }
   }
@@ -472,40 +473,40 @@ export function drawBridgeRoom107(c: Ctx, geometry: PaintedGeometry, frame: unkn
 // ---- Rooms 108 to 112.
 
 function reeds(c: Ctx, x: number, y: number): void {
-  oval(c, x, y + 38, 90, 17, C.water);
+  ellipse(c, x, y + 38, 90, 17, C.water);
   for (const rx of [x - 48, x - 30, x + 38, x + 55]) {
     stroke(c, [rx, y + 31, rx - 5, y - 28], C.grass, 3);
-    oval(c, rx - 5, y - 28, 4, 10, C.bark);
+    ellipse(c, rx - 5, y - 28, 4, 10, C.bark);
   }
-  rr(c, x + 19, y + 27, 28, 5, 2, C.plankLine);
+  box(c, x + 19, y + 27, 28, 5, 2, C.plankLine);
 }
 
 function stones(c: Ctx, x: number, y: number): void {
-  oval(c, x - 36, y + 22, 28, 14, C.stone);
-  oval(c, x + 34, y + 22, 28, 14, C.stone);
-  oval(c, x, y + 22, 28, 14, C.stoneLight);
+  ellipse(c, x - 36, y + 22, 28, 14, C.stone);
+  ellipse(c, x + 34, y + 22, 28, 14, C.stone);
+  ellipse(c, x, y + 22, 28, 14, C.stoneLight);
 }
 
 function sunPatch(c: Ctx, x: number, y: number, w: number): void {
-  oval(c, x, y + 14, w / 2 + 16, 24, C.sunGrass);
+  ellipse(c, x, y + 14, w / 2 + 16, 24, C.sunGrass);
   for (const fx of [x - 65, x + 65]) {
     leaf(c, fx, y - 8, 16, C.leaf, -Math.PI / 2);
-    oval(c, fx, y - 16, 5, 5, C.sun);
+    ellipse(c, fx, y - 16, 5, 5, C.sun);
   }
 }
 
 function shadeTree(c: Ctx, x: number, y: number, w: number): void {
   const r = x + w / 2;
   bend(c, C.bark, 18, [r - 28, y + 25], [r - 23, y - 135], [r - 30, y - 160, r - 60, y - 170]);
-  oval(c, x - 55, y - 150, 70, 31, C.canopy);
-  oval(c, x + 58, y - 160, 70, 31, C.canopy);
-  oval(c, x, y - 180, 70, 31, C.canopyLight);
+  ellipse(c, x - 55, y - 150, 70, 31, C.canopy);
+  ellipse(c, x + 58, y - 160, 70, 31, C.canopy);
+  ellipse(c, x, y - 180, 70, 31, C.canopyLight);
   leaf(c, x - 62, y - 6, 23, C.leaf, -1.1);
 }
 
 function openBook(c: Ctx, x: number, y: number): void {
-  rr(c, x + 17, y - 20, 35, 20, 2, C.book);
-  rr(c, x + 19, y - 18, 31, 16, 1, C.page);
+  box(c, x + 17, y - 20, 35, 20, 2, C.book);
+  box(c, x + 19, y - 18, 31, 16, 1, C.page);
   stroke(c, [x + 35, y - 18, x + 35, y - 2], C.pageLine, 1);
   for (const ty of [y - 14, y - 10, y - 6]) {
     stroke(c, [x + 22, ty, x + 32, ty], C.pageLine, 0.8);
@@ -515,8 +516,8 @@ function openBook(c: Ctx, x: number, y: number): void {
 
 function littleWindow(c: Ctx, x: number, y: number): void {
   stroke(c, [x + 37, y, x + 37, y - 68], C.postWood, 5);
-  rr(c, x + 15, y - 75, 45, 33, 4, C.frame);
-  rr(c, x + 20, y - 70, 35, 23, 2, C.pane);
+  box(c, x + 15, y - 75, 45, 33, 4, C.frame);
+  box(c, x + 20, y - 70, 35, 23, 2, C.pane);
   stroke(c, [x + 37.5, y - 70, x + 37.5, y - 47], C.frame, 1.5);
   leaf(c, x + 24, y - 52, 11, C.leaf, -0.6);
 }
@@ -526,16 +527,16 @@ function flowers(c: Ctx, x: number, y: number): void {
     stroke(c, [fx, y, fx, y - 21], C.grass, 1.5);
     for (let i = 0; i < 5; i++) {
       const a = (i * 2 * Math.PI) / 5 - Math.PI / 2;
-      oval(c, fx + 4 * Math.cos(a), y - 23 + 4 * Math.sin(a), 3, 3, C.petal);
+      ellipse(c, fx + 4 * Math.cos(a), y - 23 + 4 * Math.sin(a), 3, 3, C.petal);
     }
-    oval(c, fx, y - 23, 2, 2, C.heart);
+    ellipse(c, fx, y - 23, 2, 2, C.heart);
   }
 }
 
 function snail(c: Ctx, x: number, y: number): void {
   const sx = x + 8;
-  oval(c, sx, y - 4, 25, 5, C.snailFoot);
-  oval(c, sx - 2, y - 16, 15, 14, C.shell);
+  ellipse(c, sx, y - 4, 25, 5, C.snailFoot);
+  ellipse(c, sx - 2, y - 16, 15, 14, C.shell);
   c.save();
   c.strokeStyle = C.shellLine;
   c.lineWidth = 1.3;
@@ -552,12 +553,12 @@ function snail(c: Ctx, x: number, y: number): void {
   c.restore();
   stroke(c, [sx + 18, y - 5, sx + 18, y - 16], C.snailFoot, 1.5);
   stroke(c, [sx + 24, y - 5, sx + 26, y - 15], C.snailFoot, 1.5);
-  oval(c, sx + 18, y - 16, 1.5, 1.5, C.shellLine);
-  oval(c, sx + 26, y - 15, 1.5, 1.5, C.shellLine);
+  ellipse(c, sx + 18, y - 16, 1.5, 1.5, C.shellLine);
+  ellipse(c, sx + 26, y - 15, 1.5, 1.5, C.shellLine);
 }
 
 function moss(c: Ctx, x: number, y: number): void {
-  for (const dx of [-45, -20, 0, 25, 45]) oval(c, x + dx, y + 1, 19, 8, dx === -20 || dx === 0 ? C.mossLight : C.moss);
+  for (const dx of [-45, -20, 0, 25, 45]) ellipse(c, x + dx, y + 1, 19, 8, dx === -20 || dx === 0 ? C.mossLight : C.moss);
 }
 
 function themeScenery(c: Ctx, rest: Rest): void {
@@ -582,8 +583,8 @@ function themeScenery(c: Ctx, rest: Rest): void {
 /** A little round picture on a stick, so the seat's small figure reads as a name plate. */
 function seatPlaque(c: Ctx, x: number, y: number): void {
   stroke(c, [x, y, x, y + 40], C.postWood, 3);
-  oval(c, x, y, 17, 17, C.frame);
-  oval(c, x, y, 14.5, 14.5, C.notice);
+  ellipse(c, x, y, 17, 17, C.frame);
+  ellipse(c, x, y, 14.5, 14.5, C.notice);
 }
 
 function friendLabel(id: string): string {
@@ -596,7 +597,7 @@ function scenery(c: Ctx, geometry: PaintedGeometry, clip: Clip): void {
     if (!seen(clip, x - 170, y - 200, 340, 260)) continue;
     themeScenery(c, rest);
     if (geometry.roomId === 108 && rest.id === 'L') {
-      rr(c, x + 20, y - 8, 25, 8, 2, C.cloth);
+      box(c, x + 20, y - 8, 25, 8, 2, C.cloth);
       stroke(c, [x + 22, y - 4, x + 43, y - 4], C.clothSeam, 1);
     } else if (geometry.roomId === 108 && rest.id === 'R') {
       cup(c, x + 20, y - 12, 10, 12);
@@ -617,7 +618,7 @@ function restExtrasArc(c: Ctx, rest: Rest): void {
   const { x, y } = rest;
   sign(c, rest.name, x, y + 52);
   if (typeof rest.theme !== 'string' || !PICNIC_THEMES.has(rest.theme)) return;
-  rr(c, x - 45, y - 4, 90, 4, 1, C.cloth);
+  box(c, x - 45, y - 4, 90, 4, 1, C.cloth);
   cup(c, x - 30, y - 12, 8, 8);
   cup(c, x + 30, y - 12, 8, 8);
 }

@@ -4,7 +4,7 @@
 import type { Player } from '../../types/adventure-runtime';
 import { drawFox } from '../puzzles/art';
 import { drawFriend } from '../puzzles/friend-art';
-import { oval } from './scene-primitives';
+import { ellipse } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -72,11 +72,11 @@ export function meadowFox(
   const stretch = reduced || p.grounded ? 0 : Math.min(0.075, Math.abs(p.vy) / 6000);
   const lean = reduced ? 0 : p.grounded ? (0.045 * p.vx) / RUN : clamp(p.vy / 6500, -0.06, 0.06) * p.facing;
 
-  if (p.grounded) oval(c, x, feet + 1, 21, 4, COLORS.shadow);
-  else oval(c, x, feet + 1, 16, 3, COLORS.shadow);
+  if (p.grounded) ellipse(c, x, feet + 1, 21, 4, COLORS.shadow);
+  else ellipse(c, x, feet + 1, 16, 3, COLORS.shadow);
   if (friendId === 'fox' && moving) {
-    oval(c, x - 10, feet - 2, 5, 3, COLORS.paw);
-    oval(c, x + 10, feet - 2 - 5 * Math.max(0, stride), 5, 3, COLORS.paw);
+    ellipse(c, x - 10, feet - 2, 5, 3, COLORS.paw);
+    ellipse(c, x + 10, feet - 2 - 5 * Math.max(0, stride), 5, 3, COLORS.paw);
   }
   const dir = p.facing === 1 ? 1 : 3;
   c.save();
@@ -92,7 +92,7 @@ export function meadowFox(
   }
   if (land > LANDING.dustFrom && !reduced) {
     const spread = 20 * (1 - land);
-    oval(c, x - 19 - spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
-    oval(c, x + 19 + spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
+    ellipse(c, x - 19 - spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
+    ellipse(c, x + 19 + spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
   }
 }

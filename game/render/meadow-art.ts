@@ -3,10 +3,11 @@
 // the flags it is given and never changes them.
 import type { Platform } from '../../types/adventure-runtime';
 import type { Camera, View } from '../runtime/adventure-playfield';
+import { box, ellipse } from '../kit/canvas-shapes';
 import { flower, leaf } from '../puzzles/art';
 import type { SceneArt, SceneDecor } from './island-art-registry';
 import { drawSlidingLayer } from './layer-cache';
-import { fillMarks, fract, oval, rr, stroke, strokeMarks } from './scene-primitives';
+import { fillMarks, fract, stroke, strokeMarks } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -149,12 +150,12 @@ export function meadowGround(c: Ctx, q: Platform, left: number, right: number, t
   const to = Math.min(q.x + q.w, right + 40);
   // Rounded like the ledge's body, so no clip is needed: clips are costly to paint on phones.
   const r = Math.min(18, q.h / 3);
-  rr(c, from, top, to - from, 13, [from === q.x ? r : 0, to === q.x + q.w ? r : 0, 0, 0], GROUND.cap);
+  box(c, from, top, to - from, 13, [from === q.x ? r : 0, to === q.x + q.w ? r : 0, 0, 0], GROUND.cap);
   stroke(c, [Math.max(from, q.x + 6), top + 3, Math.min(to, q.x + q.w - 6), top + 3], GROUND.capLight, 3);
   const upper = Math.min(42, q.h - 13);
   const lowerTall = q.h - 55;
-  rr(c, from, top + 13, to - from, upper, lowerTall > 0 ? 0 : [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.upper);
-  if (lowerTall > 0) rr(c, from, top + 55, to - from, lowerTall, [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.lower);
+  box(c, from, top + 13, to - from, upper, lowerTall > 0 ? 0 : [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.upper);
+  if (lowerTall > 0) box(c, from, top + 55, to - from, lowerTall, [0, 0, to === q.x + q.w ? r : 0, from === q.x ? r : 0], GROUND.lower);
   // One path per colour: pebbles, roots and tufts are many small marks.
   fillMarks(c, GROUND.pebble, () => multiplesFrom(start, end, 36, (x) => {
     const k = seed(x + top);
@@ -191,15 +192,15 @@ function has(helped: readonly string[], ...flags: string[]): boolean {
 function sunBell(c: Ctx, x: number, y: number, helped: readonly string[]): void {
   const planted = has(helped, 'ft-clover-planted', 'fo-clover-shade');
   const home = has(helped, 'ft-clover-friendship', 'fo-clover-outing');
-  oval(c, x - 38, y + 2, 56, 7, SHADOW);
+  ellipse(c, x - 38, y + 2, 56, 7, SHADOW);
   const wood = '#8d6b48';
   stroke(c, [x - 68, y, x - 68, y - 132, x - 60, y - 141, x + 20, y - 141], wood, 7);
   stroke(c, [x - 68, y - 108, x - 40, y - 139], wood, 4);
   // the little sun on the beam
   stroke(c, [x - 35, y - 174, x - 35, y - 182, x - 35, y - 144, x - 35, y - 146], '#e9b949', 3);
   stroke(c, [x - 52, y - 159, x - 58, y - 159, x - 18, y - 159, x - 12, y - 159], '#e9b949', 3);
-  oval(c, x - 35, y - 159, 14, 14, '#f4cf5b');
-  oval(c, x - 39, y - 163, 5, 4, '#fbe7a1');
+  ellipse(c, x - 35, y - 159, 14, 14, '#f4cf5b');
+  ellipse(c, x - 39, y - 163, 5, 4, '#fbe7a1');
   // the bell under the beam, rim at 89
   stroke(c, [x - 35, y - 141, x - 35, y - 128], '#6f5a44', 2);
   c.fillStyle = '#d9ab3c';
@@ -210,9 +211,9 @@ function sunBell(c: Ctx, x: number, y: number, helped: readonly string[]): void 
   c.quadraticCurveTo(x - 20, y - 96, x - 16, y - 89);
   c.closePath();
   c.fill();
-  rr(c, x - 55, y - 93, 40, 5, 2.5, '#c2932e');
-  oval(c, x - 41, y - 114, 4, 8, '#f1d27b');
-  oval(c, x - 35, y - 84, 5, 5, '#8a6a2f');
+  box(c, x - 55, y - 93, 40, 5, 2.5, '#c2932e');
+  ellipse(c, x - 41, y - 114, 4, 8, '#f1d27b');
+  ellipse(c, x - 35, y - 84, 5, 5, '#8a6a2f');
   // swallow-tailed pennant
   c.fillStyle = '#4f9e92';
   c.beginPath();
@@ -227,25 +228,25 @@ function sunBell(c: Ctx, x: number, y: number, helped: readonly string[]): void 
   const long = planted ? [41, 33] : [23, 17];
   leaf(c, x - 72, y - 20 - long[0] * 0.35, long[0], '#6f9e4f', -1.1);
   leaf(c, x - 61, y - 20 - long[1] * 0.35, long[1], '#86b25c', 1.1);
-  rr(c, x - 80, y - 20, 27, 20, 4, '#a9825a');
-  rr(c, x - 80, y - 20, 27, 5, 2, '#c39a6c');
+  box(c, x - 80, y - 20, 27, 20, 4, '#a9825a');
+  box(c, x - 80, y - 20, 27, 5, 2, '#c39a6c');
   if (planted) {
     flower(c, x - 84, y, 21, '#fff3cc');
     flower(c, x - 48, y, 18, '#f2c2a0');
   }
   if (home) {
-    rr(c, x - 17, y - 11, 30, 11, 4, '#7fa861');
-    rr(c, x - 17, y - 7, 30, 3, 1.5, '#cfe3a6');
-    rr(c, x - 15, y - 17, 26, 7, 3.5, '#b7d79a');
+    box(c, x - 17, y - 11, 30, 11, 4, '#7fa861');
+    box(c, x - 17, y - 7, 30, 3, 1.5, '#cfe3a6');
+    box(c, x - 15, y - 17, 26, 7, 3.5, '#b7d79a');
   }
 }
 
 function meadowWell(c: Ctx, x: number, y: number, helped: readonly string[], time: number): void {
   const watered = helped.includes('sm-water');
-  oval(c, x, y + 2, 58, 8, SHADOW);
+  ellipse(c, x, y + 2, 58, 8, SHADOW);
   // posts and roof behind the stones
-  rr(c, x - 38, y - 128, 6, 90, 3, '#8b6a48');
-  rr(c, x + 32, y - 128, 6, 90, 3, '#8b6a48');
+  box(c, x - 38, y - 128, 6, 90, 3, '#8b6a48');
+  box(c, x + 32, y - 128, 6, 90, 3, '#8b6a48');
   stroke(c, [x - 35, y - 126, x + 35, y - 126], '#7a5c3e', 5);
   c.fillStyle = '#6f9c58';
   c.beginPath();
@@ -256,16 +257,16 @@ function meadowWell(c: Ctx, x: number, y: number, helped: readonly string[], tim
   c.fill();
   stroke(c, [x - 53, y - 122, x, y - 153, x + 53, y - 122], '#8fb96b', 3);
   stroke(c, [x, y - 126, x, y - 79], '#6f5a44', 1.5);
-  rr(c, x - 12, y - 79, 24, 21, [3, 3, 6, 6], '#9b7a55');
-  rr(c, x - 12, y - 74, 24, 3, 1, '#7d5f40');
+  box(c, x - 12, y - 79, 24, 21, [3, 3, 6, 6], '#9b7a55');
+  box(c, x - 12, y - 74, 24, 3, 1, '#7d5f40');
   // stones
-  rr(c, x - 43, y - 49, 86, 49, 14, '#b7b09a');
+  box(c, x - 43, y - 49, 86, 49, 14, '#b7b09a');
   for (let row = 0; row < 3; row++) {
     const shift = row % 2 === 1 ? 3 : 0;
-    for (let k = 0; k < 3; k++) rr(c, x - 39 + shift + 26.5 * k, y - 43 + 14 * row, 23, 11, 4, '#cbc4ae');
+    for (let k = 0; k < 3; k++) box(c, x - 39 + shift + 26.5 * k, y - 43 + 14 * row, 23, 11, 4, '#cbc4ae');
   }
-  oval(c, x, y - 49, 43, 13, '#a39c86');
-  oval(c, x, y - 49, 32, 8, watered ? '#6ea99f' : '#777d68');
+  ellipse(c, x, y - 49, 43, 13, '#a39c86');
+  ellipse(c, x, y - 49, 32, 8, watered ? '#6ea99f' : '#777d68');
   if (!watered) return;
   c.save();
   c.strokeStyle = '#6ea99fcc';
@@ -276,28 +277,28 @@ function meadowWell(c: Ctx, x: number, y: number, helped: readonly string[], tim
   c.quadraticCurveTo(x + 70, y - 26, x + 75, y);
   c.stroke();
   c.restore();
-  oval(c, x + 75, y, 10, 3, '#6ea99f99');
+  ellipse(c, x + 75, y, 10, 3, '#6ea99f99');
   flower(c, x - 56, y, 23, '#fff3cc', time);
 }
 
 function picnicTable(c: Ctx, x: number, y: number, helped: readonly string[], time: number): void {
   const wood = '#a27a52';
-  oval(c, x, y + 2, 64, 7, SHADOW);
+  ellipse(c, x, y + 2, 64, 7, SHADOW);
   stroke(c, [x - 44, y, x - 30, y - 48], wood, 6);
   stroke(c, [x + 44, y, x + 30, y - 48], wood, 6);
   stroke(c, [x - 36, y - 46, x + 36, y - 46], '#8c6644', 4);
-  rr(c, x - 61, y - 25, 122, 6, 3, '#b58d62');
+  box(c, x - 61, y - 25, 122, 6, 3, '#b58d62');
   stroke(c, [x - 52, y - 19, x - 52, y], wood, 4);
   stroke(c, [x + 52, y - 19, x + 52, y], wood, 4);
-  rr(c, x - 52, y - 57, 104, 10, 4, '#bf966a');
-  rr(c, x - 52, y - 57, 104, 3, 2, '#d4b084');
+  box(c, x - 52, y - 57, 104, 10, 4, '#bf966a');
+  box(c, x - 52, y - 57, 104, 3, 2, '#d4b084');
   // basket
-  rr(c, x - 20, y - 75, 31, 18, [4, 4, 7, 7], '#e3cd98');
-  rr(c, x - 20, y - 69, 31, 4, 1, '#c6a66e');
+  box(c, x - 20, y - 75, 31, 18, [4, 4, 7, 7], '#e3cd98');
+  box(c, x - 20, y - 69, 31, 4, 1, '#c6a66e');
   if (!helped.includes('sm-home')) return;
   flower(c, x + 29, y - 57, 27, '#f2c2a0', time);
-  oval(c, x - 35, y - 61, 13, 5, '#c98a4f');
-  oval(c, x - 35, y - 63, 11, 3.5, '#e8bc78');
+  ellipse(c, x - 35, y - 61, 13, 5, '#c98a4f');
+  ellipse(c, x - 35, y - 63, 11, 3.5, '#e8bc78');
 }
 
 const CHIMES = Object.freeze([
@@ -309,7 +310,7 @@ const CHIMES = Object.freeze([
 function windbell(c: Ctx, x: number, y: number, helped: readonly string[], time: number): void {
   const ringing = helped.includes('sm-bells');
   const wood = '#8d6b48';
-  oval(c, x + 20, y + 2, 36, 5, SHADOW);
+  ellipse(c, x + 20, y + 2, 36, 5, SHADOW);
   stroke(c, [x, y, x, y - 145], wood, 6);
   stroke(c, [x, y - 143, x + 62, y - 143], wood, 5);
   stroke(c, [x, y - 118, x + 24, y - 142], wood, 3);
@@ -318,8 +319,8 @@ function windbell(c: Ctx, x: number, y: number, helped: readonly string[], time:
     const swing = ringing ? 3 * Math.sin(1.6 * time + j) : 0;
     const tx = x + chime.at + swing;
     stroke(c, [x + chime.at, y - 143, tx, y - chime.top], '#6f5a44', 1.2);
-    rr(c, tx - 4, y - chime.top, 8, 25, 3, chime.color);
-    rr(c, tx - 4, y - chime.top + 20, 8, 5, [0, 0, 3, 3], '#5d5140');
+    box(c, tx - 4, y - chime.top, 8, 25, 3, chime.color);
+    box(c, tx - 4, y - chime.top + 20, 8, 5, [0, 0, 3, 3], '#5d5140');
   });
 }
 

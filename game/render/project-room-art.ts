@@ -2,12 +2,13 @@
 // barrel, controls, lookouts and table. Nothing here keeps state: each frame reads the record afresh.
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
+import { box, ellipse } from '../kit/canvas-shapes';
 import { LIGHT_GEOMETRY, normalizeLightTurns, reflectorName, traceLightWorkshop } from '../rooms/light-workshop';
 import { normalizeRainCups, rainPool } from '../rooms/rain-garden';
 import { drawReadableCard } from './canvas-text';
 import type { SceneArt } from './island-art-registry';
 import { lightReceiverFeedback } from './room-status';
-import { INK, oval, rr } from './scene-primitives';
+import { INK } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 type Point = readonly [number, number];
@@ -44,7 +45,7 @@ function words(c: Ctx, value: string, x: number, y: number, size: number, color 
 function tag(c: Ctx, value: string, x: number, y: number, width = 210, fontSize = 13): void {
   if (drawReadableCard(c, value, x, y, fontSize, CREAM, '#34543d')) return;
   const tall = fontSize > 13;
-  rr(c, x - width / 2, tall ? y - 29 : y - 19, width, tall ? 44 : 29, 14, '#fff7dfe8');
+  box(c, x - width / 2, tall ? y - 29 : y - 19, width, tall ? 44 : 29, 14, '#fff7dfe8');
   words(c, value, x, y - (tall ? 7 : 4), fontSize);
 }
 
@@ -66,8 +67,8 @@ export function drawBorrowedLight(c: Ctx, record: unknown): void {
   const { x, y } = LIGHT_GEOMETRY.source;
   line(c, [[x, y + 24], [x, y + 296]], WOOD, 7);
   line(c, [[x - 26, y + 296], [x + 26, y + 296]], WOOD, 7);
-  rr(c, x - 24, y - 24, 48, 48, 8, '#6f5a44');
-  oval(c, x, y, 17, 17, '#ffe9a8');
+  box(c, x - 24, y - 24, 48, 48, 8, '#6f5a44');
+  ellipse(c, x, y, 17, 17, '#ffe9a8');
   tag(c, 'Borrowed light', x, y - 43, 155, 13);
 }
 
@@ -124,7 +125,7 @@ export function drawLightObject(c: Ctx, o: LevelObject, record: unknown): boolea
   if (o.type === 'reflector') {
     const index = o.mirrorIndex === 1 ? 1 : 0;
     const turn = normalizeLightTurns(record && typeof record === 'object' ? (record as { lightTurns?: unknown }).lightTurns : undefined)[index];
-    oval(c, x, cy, 36, 36, '#e9d9b8');
+    ellipse(c, x, cy, 36, 36, '#e9d9b8');
     const bar: Point[] = turn === 1 ? [[x - 24, cy - 24], [x + 24, cy + 24]] : [[x - 24, cy + 24], [x + 24, cy - 24]];
     line(c, bar, '#4f6f66', 10);
     line(c, bar, '#e6f2ee', 3);
@@ -142,7 +143,7 @@ export function drawLightObject(c: Ctx, o: LevelObject, record: unknown): boolea
   }
   lanternEmblem(c, o, cy);
   if (feedback?.remembered) {
-    oval(c, x + 25, cy + 24, 12, 12, GREEN);
+    ellipse(c, x + 25, cy + 24, 12, 12, GREEN);
     c.save();
     c.strokeStyle = CREAM;
     c.lineWidth = 2;
@@ -167,8 +168,8 @@ function cupsOf(record: unknown): [number, number] {
 }
 
 function cup(c: Ctx, x: number, y: number, full: boolean): void {
-  rr(c, x - 11, y - 12, 22, 24, 4, '#fbf3dc');
-  if (full) rr(c, x - 8, y - 6, 16, 15, 3, '#7aaeb1');
+  box(c, x - 11, y - 12, 22, 24, 4, '#fbf3dc');
+  if (full) box(c, x - 8, y - 6, 16, 15, 3, '#7aaeb1');
   line(c, [[x + 12, y - 6], [x + 18, y - 6], [x + 18, y + 7], [x + 12, y + 7]], '#7d5b3c', 2);
   line(c, [[x - 12, y - 12], [x + 12, y - 12]], '#7d5b3c', 2);
 }
@@ -208,16 +209,16 @@ function plant(c: Ctx, index: 0 | 1, leaf: Platform, floor: number, cups: number
   const x = leaf.x + leaf.w / 2;
   const watered = cups > 0;
   line(c, [[x, floor], [x - 12, leaf.y + 52], [x, leaf.y + 12]], watered ? '#71975f' : '#a2a886', 10);
-  rr(c, x - 55, floor - 40, 110, 40, 7, '#b9754f');
+  box(c, x - 55, floor - 40, 110, 40, 7, '#b9754f');
   line(c, [[x - 60, floor - 42], [x + 60, floor - 42]], '#96583a', 8);
   cup(c, x - 24, floor - 66, cups > 0);
   cup(c, x + 24, floor - 66, cups > 1);
   if (index === 0) {
     for (let k = 0; k < 6; k++) {
       const a = (k * Math.PI) / 3;
-      oval(c, x + Math.cos(a) * 16, leaf.y + 52 + Math.sin(a) * 16, 10, 10, watered ? '#ead08a' : '#b7b69a');
+      ellipse(c, x + Math.cos(a) * 16, leaf.y + 52 + Math.sin(a) * 16, 10, 10, watered ? '#ead08a' : '#b7b69a');
     }
-    oval(c, x, leaf.y + 52, 9, 9, '#8a5b36');
+    ellipse(c, x, leaf.y + 52, 9, 9, '#8a5b36');
     return;
   }
   for (let k = 0; k < 4; k++) {
@@ -237,7 +238,7 @@ export function drawRainGarden(c: Ctx, e: Pick<AdventureEngine, 'record' | 'leve
   });
   const pool = rainPool(e.record.rainCups);
   const y = floor - 25;
-  rr(c, BARREL_X - 100, y - 76, 200, 76, 7, '#8b6645');
+  box(c, BARREL_X - 100, y - 76, 200, 76, 7, '#8b6645');
   [-55, 0, 55].forEach((dx, i) => cup(c, BARREL_X + dx, y - 36, i < pool));
   rainLabel(c, `Rain left: ${pool} / 3`, BARREL_X, y - 98, 18);
 }
@@ -249,7 +250,7 @@ export function drawRainObject(c: Ctx, o: LevelObject, e: Pick<AdventureEngine, 
   if (o.type === 'rain-control') {
     const pour = o.rainAction === 'pour';
     line(c, [[x, y], [x, y - 54]], WOOD, 7);
-    rr(c, x - 31, y - 92, 62, 44, 7, pour ? '#cfe3bd' : '#e8d6ad');
+    box(c, x - 31, y - 92, 62, 44, 7, pour ? '#cfe3bd' : '#e8d6ad');
     cup(c, x, y - 69, pour);
     rainLabel(c, pour ? '+' : '−', x + 23, y - 69, 20);
     rainLabel(c, pour ? 'Pour' : 'Take back', x, y - 111, 17);
@@ -259,13 +260,13 @@ export function drawRainObject(c: Ctx, o: LevelObject, e: Pick<AdventureEngine, 
   if (o.type === 'rain-view') {
     const sx = x + 60;
     line(c, [[sx, y], [sx, y - 44]], WOOD, 5);
-    rr(c, sx - 30, y - 77, 60, 37, 7, '#fbf3dc');
+    box(c, sx - 30, y - 77, 60, 37, 7, '#fbf3dc');
     rainLabel(c, e.record.helped.includes(String(o.receiverFlag)) ? 'Seen' : 'View', sx, y - 52, 14);
     return true;
   }
   if (o.type === 'exit') {
     line(c, [[x - 30, y], [x - 21, y - 42], [x + 25, y - 42], [x + 34, y]], '#8b6645', 7);
-    rr(c, x - 47, y - 50, 94, 10, 4, '#b38a5e');
+    box(c, x - 47, y - 50, 94, 10, 4, '#b38a5e');
     cup(c, x - 11, y - 66, true);
     rainLabel(c, 'Bloom here', x, y - 103, 18);
     return true;

@@ -3,6 +3,7 @@
 // figure of a friend or island host standing in the scene.
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
+import { box, ellipse } from '../kit/canvas-shapes';
 import { drawParcel, drawParcelMark, parcelName } from '../runtime/parcel-cues';
 import { drawSeedMark, seedName } from '../runtime/seed-cues';
 import { drawSprout, flower, leaf, tree } from '../puzzles/art';
@@ -11,7 +12,7 @@ import { drawReadableCard } from './canvas-text';
 import { woodChannelLabel } from './canvas-platform-text';
 import { islandArt, roomArt, type SceneArt } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { eachMark, fillMarks, hash, label, oval, PAPER, rr, stroke, strokeMarks, text } from './scene-primitives';
+import { eachMark, fillMarks, hash, label, PAPER, stroke, strokeMarks, text } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -85,16 +86,16 @@ function grown(c: Ctx, q: Platform): void {
   c.restore();
   leaf(c, mid - 20, q.y + 50, 48, '#74a757', -0.7);
   leaf(c, mid + 20, q.y + 80, 48, '#86b663', 0.7);
-  rr(c, q.x, q.y, q.w, q.h, 12, '#7fb05c');
+  box(c, q.x, q.y, q.w, q.h, 12, '#7fb05c');
   stroke(c, [q.x + 12, q.y + 6, q.x + q.w - 12, q.y + 6], '#b9dc92', 3);
 }
 
 function spore(c: Ctx, q: Platform, left: number, right: number): void {
-  rr(c, q.x, q.y, q.w, q.h, 9, '#6fa99a');
-  rr(c, q.x, q.y, q.w, 6, [9, 9, 0, 0], '#b5dccc');
+  box(c, q.x, q.y, q.w, q.h, 9, '#6fa99a');
+  box(c, q.x, q.y, q.w, 6, [9, 9, 0, 0], '#b5dccc');
   eachMark(q.x, q.w, 15, 27, left, right, (n) => {
-    oval(c, q.x + n, q.y + 12, 3, 3, '#d9efe4');
-    oval(c, q.x + n + 9, q.y + 15, 2, 2, '#d9efe4');
+    ellipse(c, q.x + n, q.y + 12, 3, 3, '#d9efe4');
+    ellipse(c, q.x + n + 9, q.y + 15, 2, 2, '#d9efe4');
   });
   if (typeof q.channel === 'number') sporeNote(c, q.x + q.w / 2, q.y - 10, q.channel, TEAL);
 }
@@ -106,16 +107,16 @@ function slab(c: Ctx, q: Platform, e: AdventureEngine): void {
   if (q.kind === 'buoy') {
     const water = GROUND_LINE - 140 * (e.record.tide ?? 0);
     stroke(c, [q.x + q.w / 2, q.y + q.h, q.x + q.w / 2, water + 4], '#8a6b4a', 8);
-    oval(c, q.x + q.w / 2, water + 8, 48, 13, '#e7dcc0');
+    ellipse(c, q.x + q.w / 2, water + 8, 48, 13, '#e7dcc0');
   }
-  rr(c, q.x, q.y, q.w, q.h, 8, color);
-  rr(c, q.x, q.y, q.w, 5, [8, 8, 0, 0], CREAM);
+  box(c, q.x, q.y, q.w, q.h, 8, color);
+  box(c, q.x, q.y, q.w, 5, [8, 8, 0, 0], CREAM);
   if (q.kind === 'tone') text(c, String(q.channel ?? 0), q.x + q.w / 2, q.y + 19, 21, TEAL);
   if (q.kind === 'phase') text(c, phaseSign(q.channel), q.x + q.w / 2, q.y + 19, 21, TEAL);
 }
 
 function dashGate(c: Ctx, q: Platform): void {
-  for (let i = 0; i < 3; i++) rr(c, q.x + 11 * i, q.y, 9, q.h, 4, '#c49a68');
+  for (let i = 0; i < 3; i++) box(c, q.x + 11 * i, q.y, 9, q.h, 4, '#c49a68');
   label(c, 'Dash', q.x + q.w / 2, q.y - 12, 62);
 }
 
@@ -137,7 +138,7 @@ function vineGate(c: Ctx, q: Platform): void {
 function cap(c: Ctx, q: Platform): void {
   const isSpring = q.kind === 'spring';
   const mid = q.x + q.w / 2;
-  rr(c, q.x + 0.43 * q.w, q.y + 5, 0.14 * q.w, isSpring ? 25 : 70, 4, '#f3e8cd');
+  box(c, q.x + 0.43 * q.w, q.y + 5, 0.14 * q.w, isSpring ? 25 : 70, 4, '#f3e8cd');
   c.fillStyle = isSpring ? '#dd6f5c' : '#c98f8f';
   c.beginPath();
   c.ellipse(mid, q.y + 4, 0.58 * q.w, isSpring ? 24 : 29, 0, Math.PI, Math.PI * 2);
@@ -145,9 +146,9 @@ function cap(c: Ctx, q: Platform): void {
   c.quadraticCurveTo(mid, q.y + 23, q.x - 0.08 * q.w, q.y + 7);
   c.closePath();
   c.fill();
-  oval(c, q.x + 0.25 * q.w, q.y - 6, 6, 4, CREAM);
-  oval(c, q.x + 0.5 * q.w, q.y - 12, 6, 4, CREAM);
-  oval(c, q.x + 0.75 * q.w, q.y - 6, 4, 3, CREAM);
+  ellipse(c, q.x + 0.25 * q.w, q.y - 6, 6, 4, CREAM);
+  ellipse(c, q.x + 0.5 * q.w, q.y - 12, 6, 4, CREAM);
+  ellipse(c, q.x + 0.75 * q.w, q.y - 6, 4, 3, CREAM);
 }
 
 const PLANK = Object.freeze({
@@ -165,12 +166,12 @@ function planks(c: Ctx, q: Platform, e: AdventureEngine, left: number, right: nu
     stroke(c, [q.x + q.w - 20, q.y, q.x + q.w - 20, 425], '#7b6148', 3);
   }
   if (q.kind === 'raft') {
-    oval(c, q.x + 0.25 * q.w, q.y + q.h, 0.15 * q.w, 5, '#ffffff55');
-    oval(c, q.x + 0.75 * q.w, q.y + q.h, 0.15 * q.w, 5, '#ffffff55');
+    ellipse(c, q.x + 0.25 * q.w, q.y + q.h, 0.15 * q.w, 5, '#ffffff55');
+    ellipse(c, q.x + 0.75 * q.w, q.y + q.h, 0.15 * q.w, 5, '#ffffff55');
   }
   const shake = q.kind === 'crumble' && e.crumble.has(q.id) ? 2 * Math.sin(55 * time) : 0;
-  rr(c, q.x + shake, q.y, q.w, q.h, 6, body);
-  rr(c, q.x + shake, q.y, q.w, 6, [6, 6, 0, 0], band);
+  box(c, q.x + shake, q.y, q.w, q.h, 6, body);
+  box(c, q.x + shake, q.y, q.w, 6, [6, 6, 0, 0], band);
   strokeMarks(c, '#00000026', 1.4, () => eachMark(q.x, q.w, 15, 28, left, right, (n) => {
     c.moveTo(q.x + n, q.y + 7);
     c.lineTo(q.x + n, q.y + q.h - 3);
@@ -179,9 +180,9 @@ function planks(c: Ctx, q: Platform, e: AdventureEngine, left: number, right: nu
 
 function groundBlock(c: Ctx, q: Platform, pal: Palette, world: number, left: number, right: number): void {
   const band = q.kind === 'ice' ? '#cfe6ee' : q.kind === 'stone' ? '#b4c2b0' : pal.grass;
-  rr(c, q.x, q.y, q.w, q.h, Math.min(18, q.h / 3), pal.dirt);
-  if (q.h > 12) rr(c, q.x + 4, q.y + 12, Math.max(0, q.w - 8), Math.max(0, q.h - 12), Math.min(10, (q.h - 12) / 2), pal.soil);
-  rr(c, q.x, q.y, q.w, Math.min(17, q.h), Math.min(8, q.h / 2), band);
+  box(c, q.x, q.y, q.w, q.h, Math.min(18, q.h / 3), pal.dirt);
+  if (q.h > 12) box(c, q.x + 4, q.y + 12, Math.max(0, q.w - 8), Math.max(0, q.h - 12), Math.min(10, (q.h - 12) / 2), pal.soil);
+  box(c, q.x, q.y, q.w, Math.min(17, q.h), Math.min(8, q.h / 2), band);
   if (q.kind === 'ice') {
     strokeMarks(c, '#f6fbfd', 2, () => eachMark(q.x, q.w, 20, 60, left, right, (n) => {
       c.moveTo(q.x + n, q.y + 11);
@@ -245,7 +246,7 @@ export function platform(
 
 /** The garden house standing on (x, y); its windows glow once the garden is awake. */
 export function home(c: Ctx, x: number, y: number, world: number, awake: boolean): void {
-  rr(c, x - 70, y - 110, 140, 110, 20, world === 3 ? '#b9c9bd' : '#e7d3a6');
+  box(c, x - 70, y - 110, 140, 110, 20, world === 3 ? '#b9c9bd' : '#e7d3a6');
   c.fillStyle = world === 1 ? '#c0745c' : world === 3 ? '#f4f6ee' : '#6f9f58';
   c.beginPath();
   c.moveTo(x - 87, y - 104);
@@ -253,10 +254,10 @@ export function home(c: Ctx, x: number, y: number, world: number, awake: boolean
   c.quadraticCurveTo(x + 60, y - 150, x + 87, y - 104);
   c.closePath();
   c.fill();
-  rr(c, x - 23, y - 65, 46, 65, [23, 23, 0, 0], '#8c6645');
+  box(c, x - 23, y - 65, 46, 65, [23, 23, 0, 0], '#8c6645');
   const pane = awake ? '#f7d879' : '#c9dcb6';
-  oval(c, x - 45, y - 55, 12, 16, pane);
-  oval(c, x + 45, y - 55, 12, 16, pane);
+  ellipse(c, x - 45, y - 55, 12, 16, pane);
+  ellipse(c, x + 45, y - 55, 12, 16, pane);
   stroke(c, [x - 45, y - 71, x - 45, y - 39], '#8c6645', 2);
   stroke(c, [x - 57, y - 55, x - 33, y - 55], '#8c6645', 2);
   for (let i = 0; i < 5; i++) flower(c, x - 85 + 42 * i, y, 20, i % 2 ? '#f2c2a0' : '#fff3cc');
@@ -277,7 +278,7 @@ export function portal(c: Ctx, o: Pick<LevelObject, 'x' | 'y'>, t: number, activ
   c.lineTo(x + 25, y);
   c.stroke();
   c.restore();
-  oval(c, x, y - 38, 23, 33, active ? '#5fb3a88a' : '#5fb3a86a');
+  ellipse(c, x, y - 38, 23, 33, active ? '#5fb3a88a' : '#5fb3a86a');
   c.save();
   c.translate(x, y - 39);
   c.rotate(0.4 * t);
@@ -317,13 +318,13 @@ function parcelPiece(c: Ctx, o: LevelObject, e: AdventureEngine): boolean {
   const delivered = hasFlag(e, `pd104-${kind}-delivered`);
   const { x, y } = o;
   if (o.type === 'parcel-basket') {
-    rr(c, x - 28, y - 29, 56, 29, [5, 5, 9, 9], '#c9a46d');
+    box(c, x - 28, y - 29, 56, 29, [5, 5, 9, 9], '#c9a46d');
     if (!delivered) drawParcel(c, x, y - 45, kind, 32);
     label(c, delivered ? 'Parcel delivered' : parcelName(kind), x, y - 92, 185);
     return true;
   }
   stroke(c, [x, y - 8, x, y - 62], WOOD, 6);
-  rr(c, x - 30, y - 91, 60, 43, 6, CREAM);
+  box(c, x - 30, y - 91, 60, 43, 6, CREAM);
   drawParcelMark(c, x, y - 70, kind, 23);
   label(c, `${kind === 'bell' ? 'Circle bell' : 'Square book'} · ${o.requiredTide ? 'HIGH' : 'LOW'} water`, x, y - 133, 205);
   return true;
@@ -343,8 +344,8 @@ function gardenProjectPiece(c: Ctx, o: LevelObject, e: AdventureEngine): boolean
   if ((kind !== 'sun' && kind !== 'shade') || (o.type !== 'basket' && o.type !== 'bowl')) return false;
   const { x, y } = o;
   if (o.type === 'basket') {
-    rr(c, x - 27, y - 29, 54, 29, [5, 5, 9, 9], '#c9a46d');
-    oval(c, x, y - 42, 16, 20, STATE_COLORS.seed[kind]);
+    box(c, x - 27, y - 29, 54, 29, [5, 5, 9, 9], '#c9a46d');
+    ellipse(c, x, y - 42, 16, 20, STATE_COLORS.seed[kind]);
     drawSeedMark(c, x, y - 42, kind, 18);
     const grown = hasFlag(e, `gp${e.level.id}-${kind}-planted`);
     label(c, grown ? `${kind === 'sun' ? 'Sun' : 'Shade'} leaves grown` : seedName(kind), x, y - 91, 165);
@@ -360,8 +361,8 @@ function gardenProjectPiece(c: Ctx, o: LevelObject, e: AdventureEngine): boolean
 
 function dial(c: Ctx, o: LevelObject, sign: string, words: string): void {
   const { x, y } = o;
-  rr(c, x - 25, y - 33, 50, 33, 8, '#b99d72');
-  oval(c, x, y - 50, 27, 27, '#e9dcb8');
+  box(c, x - 25, y - 33, 50, 33, 8, '#b99d72');
+  ellipse(c, x, y - 50, 27, 27, '#e9dcb8');
   text(c, sign, x, y - 41 + 9, 27, TEAL);
   label(c, words, x, y - 100, 125);
 }
@@ -369,9 +370,28 @@ function dial(c: Ctx, o: LevelObject, sign: string, words: string): void {
 function seedTree(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): void {
   const met = e.targetDone();
   tree(c, o.x, o.y, 235, e.level.theme?.kind ?? 'meadow', 9);
-  oval(c, o.x, o.y - 20, 38, 18, met ? STATE_COLORS.seedTree.met : STATE_COLORS.seedTree.waiting);
+  ellipse(c, o.x, o.y - 20, 38, 18, met ? STATE_COLORS.seedTree.met : STATE_COLORS.seedTree.waiting);
   drawSprout(c, o.x, o.y - 23, 53, '#95bc66', time, met);
   label(c, met ? 'A helping paw?' : 'Seed tree', o.x, o.y - 244, 130);
+}
+
+/** How far inside a bank a sign moved off open water stands. */
+const BANK_INSET = 40;
+
+/**
+ * Where a sign is drawn: at its foot when a ledge lies under it; a sign placed over open water
+ * stands instead just inside the nearest end of a ground-line bank, so it never floats.
+ */
+export function signFoot(o: { x: number; y: number }, platforms: readonly Platform[]): { x: number; y: number } {
+  if (platforms.some((p) => o.x >= p.x && o.x <= p.x + p.w && Math.abs(p.y - o.y) <= 2)) return { x: o.x, y: o.y };
+  let best: { x: number; y: number } | null = null;
+  for (const p of platforms) {
+    if (p.y !== GROUND_LINE || p.w < 2 * BANK_INSET) continue;
+    for (const x of [p.x + BANK_INSET, p.x + p.w - BANK_INSET]) {
+      if (!best || Math.abs(x - o.x) < Math.abs(best.x - o.x)) best = { x, y: GROUND_LINE };
+    }
+  }
+  return best ?? { x: o.x, y: o.y };
 }
 
 function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): void {
@@ -381,17 +401,17 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
   switch (o.type) {
     case 'seed': {
       const bob = 4 * Math.sin(2 * time + num);
-      oval(c, x, y + bob, 14, 18, '#e6bf5f');
-      oval(c, x - 4, y - 6 + bob, 4, 6, '#f8e3a3');
+      ellipse(c, x, y + bob, 14, 18, '#e6bf5f');
+      ellipse(c, x - 4, y - 6 + bob, 4, 6, '#f8e3a3');
       leaf(c, x + 4, y - 22 + bob, 20, '#76a957', -0.6);
       return;
     }
     case 'firefly': {
       c.save();
       c.globalAlpha = 0.16 * (0.65 + 0.15 * Math.sin(3 * time + x));
-      oval(c, x, y, 12, 12, '#fff2a8');
+      ellipse(c, x, y, 12, 12, '#fff2a8');
       c.restore();
-      oval(c, x, y, 5, 6, '#f3d35f');
+      ellipse(c, x, y, 5, 6, '#f3d35f');
       stroke(c, [x - 3, y - 4, x - 9, y - 9], '#ffffffaa', 2);
       stroke(c, [x + 3, y - 4, x + 9, y - 9], '#ffffffaa', 2);
       return;
@@ -428,7 +448,7 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
     case 'story':
       drawSceneFriend(c, o, e, time);
       if (o.type === 'story') {
-        rr(c, x + 13 - 15, y - 40 - 11, 30, 22, 3, CREAM);
+        box(c, x + 13 - 15, y - 40 - 11, 30, 22, 3, CREAM);
         stroke(c, [x - 2, y - 51, x + 13, y - 41, x + 28, y - 51], '#b9a57f', 1.5);
       }
       if (typeof o.name === 'string' && o.name !== '') label(c, o.name, x, y - 82);
@@ -437,15 +457,15 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       const by = y + 3 * Math.sin(2 * time);
       c.save();
       c.globalAlpha = 0.25;
-      oval(c, x, by, 35, 35, '#fff4c2');
+      ellipse(c, x, by, 35, 35, '#fff4c2');
       c.restore();
-      rr(c, x - 22, by - 16, 44, 32, 4, CREAM);
+      box(c, x - 22, by - 16, 44, 32, 4, CREAM);
       stroke(c, [x - 21, by - 15, x, by + 2, x + 21, by - 15], '#c9b58e', 2);
-      oval(c, x, by + 2, 5, 5, '#3f8f86');
+      ellipse(c, x, by + 2, 5, 5, '#3f8f86');
       return;
     }
     case 'pump':
-      rr(c, x - 15, y - 48, 30, 48, 6, '#6f9f6a');
+      box(c, x - 15, y - 48, 30, 48, 6, '#6f9f6a');
       stroke(c, [x + 10, y - 40, x + 30, y - 46, x + 43, y - 34], '#5c8a58', 6);
       c.save();
       c.strokeStyle = '#4e7a4b';
@@ -460,10 +480,10 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
     case 'tide': return dial(c, o, e.record.tide ? '↑' : '↓', 'Turn the tide');
     case 'phase': return dial(c, o, e.record.phase ? '◇' : '○', 'Turn the moon');
     case 'basket':
-      rr(c, x - 24, y - 30, 48, 30, [5, 5, 9, 9], '#c9a46d');
+      box(c, x - 24, y - 30, 48, 30, [5, 5, 9, 9], '#c9a46d');
       stroke(c, [x - 20, y - 22, x + 20, y - 22], '#a98552', 2);
       if (e.record.carrying !== true && !hasFlag(e, 'seed-bowl')) {
-        oval(c, x, y - 34, 10, 12, '#e6bf5f');
+        ellipse(c, x, y - 34, 10, 12, '#e6bf5f');
         leaf(c, x + 6, y - 48, 16, '#76a957', -0.6);
       }
       label(c, 'Seed basket', x, y - 91, 114);
@@ -482,11 +502,13 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       label(c, 'Sky ribbon', x, y - 116, 110);
       return;
     }
-    case 'sign':
-      stroke(c, [x, y, x, y - 65], '#7b6148', 6);
-      rr(c, x - 33, y - 75, 66, 35, 6, '#c9a46d');
-      text(c, '→', x, y - 50 + 9, 26, '#4c3a26');
+    case 'sign': {
+      const foot = signFoot(o, e.level.platforms);
+      stroke(c, [foot.x, foot.y, foot.x, foot.y - 65], '#7b6148', 6);
+      box(c, foot.x - 33, foot.y - 75, 66, 35, 6, '#c9a46d');
+      text(c, '→', foot.x, foot.y - 50 + 9, 26, '#4c3a26');
       return;
+    }
     case 'moth':
       if (e.record.moth) return;
       drawNPCSeparation(c, x, y, 'moth');
@@ -508,9 +530,9 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
     }
     case 'switch':
     case 'glow':
-      rr(c, x - 24, y - 17, 48, 17, 6, '#9c8a6a');
+      box(c, x - 24, y - 17, 48, 17, 6, '#9c8a6a');
       stroke(c, [x, y - 12, x + (helped ? 17 : -17), y - 51], '#6f5a44', 5);
-      oval(c, x + (helped ? 17 : -17), y - 51, 11, 11, helped ? STATE_COLORS.knob.done : STATE_COLORS.knob.waiting);
+      ellipse(c, x + (helped ? 17 : -17), y - 51, 11, 11, helped ? STATE_COLORS.knob.done : STATE_COLORS.knob.waiting);
       if (o.type === 'glow') text(c, '✦', x, y - 70, 21, helped ? '#e0a93b' : '#8aa07a');
       return;
     case 'lantern':
@@ -518,11 +540,11 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       if (helped) {
         c.save();
         c.globalAlpha = 0.3;
-        oval(c, x + 19, y - 47, 31, 31, '#ffe38f');
+        ellipse(c, x + 19, y - 47, 31, 31, '#ffe38f');
         c.restore();
       }
-      rr(c, x + 7, y - 62, 24, 30, 6, helped ? STATE_COLORS.lamp.done : STATE_COLORS.lamp.waiting);
-      if (helped) oval(c, x + 19, y - 45, 4, 7, '#fff6d0');
+      box(c, x + 7, y - 62, 24, 30, 6, helped ? STATE_COLORS.lamp.done : STATE_COLORS.lamp.waiting);
+      if (helped) ellipse(c, x + 19, y - 45, 4, 7, '#fff6d0');
       return;
     default:
   }
@@ -530,9 +552,9 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
 
 /** The moth's wings and body at (x, y). */
 export function mothFigure(c: Ctx, x: number, y: number, apart: number, wing: number, bodyX: number, bodyY: number): void {
-  oval(c, x - apart, y, wing, 8, '#f4eedbdd');
-  oval(c, x + apart, y, wing, 8, '#f4eedbdd');
-  oval(c, x, y, bodyX, bodyY, '#a08b6c');
+  ellipse(c, x - apart, y, wing, 8, '#f4eedbdd');
+  ellipse(c, x + apart, y, wing, 8, '#f4eedbdd');
+  ellipse(c, x, y, bodyX, bodyY, '#a08b6c');
 }
 
 function woodLabel(c: Ctx, o: LevelObject, e: AdventureEngine): void {

@@ -1,7 +1,7 @@
-// The small drawing primitives of the adventure scene: boxes, ovals, polylines, text and label
+// The small drawing primitives of the adventure scene: polylines, text and label
 // pills that turn into readable cards with bigger text, the scene's own scatter, and the start of
 // a row of repeated marks that skips what lies left of the view.
-import { box, ellipse, roundLine } from '../kit/canvas-shapes';
+import { box, roundLine } from '../kit/canvas-shapes';
 import { drawReadableCard } from './canvas-text';
 
 type Ctx = CanvasRenderingContext2D;
@@ -22,16 +22,6 @@ export function fract(v: number): number {
 /** The scene's fixed scatter of n: a value in [0, 1), the same on every frame. */
 export function hash(n: number): number {
   return fract(Math.sin(125.73 * n + 84.3) * 47213.13);
-}
-
-/** A filled box with corner radius r (or four radii clockwise from the top left). */
-export function rr(c: Ctx, x: number, y: number, w: number, h: number, r: number | number[], color: string): void {
-  box(c, x, y, w, h, r, color);
-}
-
-/** A filled ellipse centred at (x, y). */
-export function oval(c: Ctx, x: number, y: number, rx: number, ry: number, color: string): void {
-  ellipse(c, x, y, Math.abs(rx), Math.abs(ry), color);
 }
 
 /** A polyline through flat (x, y) pairs, with round caps. */
@@ -75,7 +65,7 @@ export function text(c: Ctx, str: string, x: number, y: number, size = 14, color
 export function label(c: Ctx, str: string, x: number, y: number, width?: number): void {
   if (drawReadableCard(c, str, x, y, 13, PAPER, INK)) return;
   const w = width ?? 7 * str.length + 24;
-  rr(c, x - w / 2, y - 21, w, 30, 15, PAPER);
+  box(c, x - w / 2, y - 21, w, 30, 15, PAPER);
   text(c, str, x, y, 13);
 }
 

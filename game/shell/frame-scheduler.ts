@@ -12,8 +12,11 @@ export interface SchedulerEnv {
   now(): number;
   /** A hidden page gets no ticks: its next tick waits for the next display refresh. */
   pageVisible(): boolean;
-  /** One heartbeat at time `t`; answers 0 to come back at the next refresh, else the ms it may rest. */
-  tick(t: number): number;
+  /**
+   * One heartbeat at time `t`; answers 0 to come back at the next refresh, else the ms it may
+   * rest. `refresh` is the display refresh's own time stamp, or null for a tick off the timer.
+   */
+  tick(t: number, refresh: number | null): number;
   /** Where a failing tick is reported (once). */
   report(error: unknown): void;
 }
@@ -30,7 +33,7 @@ export class FrameScheduler {
   /** The display refresh callback. */
   readonly frame = (t: number): void => {
     this.framePending = false;
-    this.run(t);
+    this.run(t, t);
   };
 
   /** Asks for the first refresh; wakes before this do nothing. */
@@ -51,13 +54,13 @@ export class FrameScheduler {
     return this.cancelSleep !== null;
   }
 
-  private run(time: number): void {
+  private run(time: number, refresh: number | null): void {
     // a refresh's time stamp can lie a little before a timer tick that ran just ahead of it
     const t = Math.max(time, this.lastTick);
     this.lastTick = t;
     let rest = 0;
     try {
-      rest = this.env.tick(t);
+      rest = this.env.tick(t, refresh);
     } catch (error) {
       // one failing tick never stops the heartbeat: it goes on at the display's refresh
       rest = 0;
@@ -80,7 +83,7 @@ export class FrameScheduler {
     this.cancelSleep = sleep(() => {
       this.cancelSleep = null;
       if (this.framePending) return;
-      if (this.env.pageVisible()) this.run(this.env.now());
+      if (this.env.pageVisible()) this.run(this.env.now(), null);
       else this.requestFrame();
     }, rest);
   }

@@ -185,9 +185,10 @@ export function startApp(env: AppEnv): StartedApp {
     sleep: env.sleep,
     now: env.now,
     pageVisible: loopEnv.pageVisible,
-    tick: (t) => {
+    tick: (t, refresh) => {
       loop(s, loopEnv, t);
-      animationPage.refresh(t);
+      // the animation check times the display's own refreshes
+      if (refresh !== null) animationPage.refresh(refresh);
       return restAfter(s, loopEnv, t);
     },
     report: env.reportError,

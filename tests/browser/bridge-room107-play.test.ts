@@ -176,9 +176,10 @@ describe('room 107 in the page', () => {
       bridgePlan: { installed: ['HF', 'FP'], positions: { clover: 'P' }, picnic: 'sun' },
     });
 
-    // Back leaves for the islands.
-    await page.keyboard.press('Escape');
-    expect(await snapshot(page)).toMatchObject({ mode: 'map', modal: null });
+    // The next picnic is the first arc room.
+    await choose(page, 'next-room');
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 108, modal: null, complete: false });
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   }, 240000);

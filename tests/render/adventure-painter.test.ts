@@ -104,6 +104,34 @@ describe('the adventure frame', () => {
   });
 });
 
+describe('the water', () => {
+  /** The water fills of a room's first frame at that tide. */
+  function waterFills(id: number, tide: number): Draw[] {
+    const e = new AdventureEngine(id, { tide });
+    return paint(e).draws.filter((d) => d.op === 'fillRect' && d.style === paletteFor(e.level).water);
+  }
+
+  it('fills the thirsty channel between its banks at the tide’s height, 140 higher at high water', () => {
+    // fillRect is recorded in world units
+    const channel = (tide: number) => {
+      const fills = waterFills(81, tide);
+      expect(fills).toHaveLength(2);
+      expect(fills[0].shapes[0].y).toBe(960);
+      return fills[1].shapes[0];
+    };
+    expect(channel(0)).toMatchObject({ x: 620, y: 760, rx: 3400 - 620 });
+    expect(channel(1)).toMatchObject({ x: 620, y: 620, rx: 3400 - 620 });
+  });
+
+  it.each([
+    ['a room with a floor all along', 84],
+    ['Coral Cove, whose sea stands behind the scene', 68],
+    ['a room without a tide wheel', 80],
+  ])('adds no channel water in %s', (_, id) => {
+    expect(waterFills(id, 1)).toHaveLength(1);
+  });
+});
+
 describe('Sunmeadow’s ledges', () => {
   it('leave out the generic block under a tall ledge that the island’s ground paints over', () => {
     const e = new AdventureEngine(0);

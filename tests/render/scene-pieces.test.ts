@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { paletteFor } from '../../game/render/adventure-painter';
-import { drawObject, platform, STATE_COLORS } from '../../game/render/scene-pieces';
+import { drawObject, platform, signFoot, STATE_COLORS } from '../../game/render/scene-pieces';
 import { hash, visibleStart } from '../../game/render/scene-primitives';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
+import { buildArea } from '../../game/world/adventure-data';
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import { FakeContext } from '../puzzles/fake-context';
 
@@ -108,6 +109,34 @@ describe('ledges', () => {
     platform(shaking.ctx, p, e, paletteFor(e.level), 0, 640, 0.03);
     expect(still.shapesIn('#c9ad7b')[0].x).toBe(100);
     expect(shaking.shapesIn('#c9ad7b')[0].x).toBeCloseTo(100 + 2 * Math.sin(55 * 0.03), 9);
+  });
+});
+
+describe('where a sign stands', () => {
+  const banks = [ledge({ x: 0, y: 760, w: 650 }), ledge({ x: 2440, y: 760, w: 940 }), ledge({ x: 1110, y: 500, w: 370 })];
+
+  it.each([
+    ['on a bank, at its foot', { x: 300, y: 760 }, { x: 300, y: 760 }],
+    ['on a raised ledge, at its foot', { x: 1400, y: 500 }, { x: 1400, y: 500 }],
+    ['over water nearer the far bank, just inside that bank', { x: 1900, y: 760 }, { x: 2480, y: 760 }],
+    ['over water nearer the near bank, just inside its end', { x: 900, y: 760 }, { x: 610, y: 760 }],
+  ])('%s', (_, foot, drawn) => {
+    expect(signFoot(foot, banks)).toEqual(drawn);
+  });
+
+  it('keeps the foot of a sign in a room with no ground-line bank at all', () => {
+    expect(signFoot({ x: 50, y: 760 }, [ledge({ x: 500, y: 600 })])).toEqual({ x: 50, y: 760 });
+  });
+
+  it('draws the lighthouse’s lift note on the lighthouse bank, not over the sea', () => {
+    const level = buildArea(68);
+    const note = level.objects.find((o) => o.id === 'cc-lighthouse-lift-note')!;
+    expect({ x: note.x, y: note.y }).toEqual({ x: 1900, y: 760 });
+    const f = new FakeContext();
+    drawObject(f.ctx, note, new AdventureEngine(68), 0);
+    const board = f.shapesIn('#c9a46d')[0];
+    expect(board.x + board.rx / 2).toBe(2480);
+    expect(board.y).toBe(760 - 75);
   });
 });
 

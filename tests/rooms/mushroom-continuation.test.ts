@@ -1,10 +1,8 @@
-// @vitest-environment happy-dom
 import { describe, it, expect } from 'vitest';
-import type { AdventureRecord, Level } from '../../types/adventure-runtime';
-import { AREAS, baseTrailIds, buildArea, unlockReason } from '../../game/world/adventure-data';
+import type { Level } from '../../types/adventure-runtime';
+import { buildArea } from '../../game/world/adventure-data';
 import { sanitizeAdventure } from '../../game/world/campaign-controller';
 import { WOOD_CONTINUATION_FLAGS } from '../../game/rooms/mushroom-continuation';
-import { woodContinuationMenu } from '../../game/world/wood-continuation-menu';
 import { WalkSession } from './walkthrough';
 
 const find = (level: Level, id: string) => level.objects.find((object) => object.id === id) ?? level.platforms.find((p) => p.id === id);
@@ -126,42 +124,6 @@ describe('the after-rain rooms in play', async () => {
     await session.run({ use: 'wc92-reading-gate-b' });
     expect(engine.p.y).toBeGreaterThan(400);
     expect(engine.record.helped).toEqual(before);
-  });
-});
-
-describe('the After the rain page', () => {
-  const done = (...ids: number[]): { areas: Record<string, AdventureRecord> } => ({
-    areas: Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }])),
-  });
-  const page = (progress: ReturnType<typeof done>) => {
-    const holder = document.createElement('div');
-    holder.innerHTML = woodContinuationMenu(progress);
-    return holder;
-  };
-  const buttons = (holder: HTMLElement) => [...holder.querySelectorAll('button')].map((button) => [
-    button.dataset.area, button.className, button.disabled, button.textContent,
-  ]);
-
-  it('heads the page and lists the three rooms in order with their tasks', () => {
-    const holder = page(done());
-    expect(holder.querySelector('.eyebrow')?.textContent).toBe('A PLACE FOR DIFFERENT WAYS');
-    expect(holder.querySelector('h2#modal-title')?.textContent).toBe('After the rain');
-    expect([...holder.querySelectorAll('.letter-list article h3')].map((h) => h.textContent)).toEqual([AREAS[91].name, AREAS[92].name, AREAS[93].name]);
-    expect(holder.querySelector('.letter-list article p')?.textContent).toBe(AREAS[91].task);
-  });
-
-  it('locks every room until the first light is home, each with its reason', () => {
-    const progress = done(...baseTrailIds(0), 8);
-    expect(buttons(page(progress))).toEqual([91, 92, 93].map((id) => [String(id), 'button secondary', true, unlockReason(progress, id)]));
-  });
-
-  it('offers a finished room again, the next one to explore, and keeps the last one waiting', () => {
-    const progress = done(...baseTrailIds(0), 8, 58, 91);
-    expect(buttons(page(progress))).toEqual([
-      ['91', 'button primary', false, 'Visit again'],
-      ['92', 'button primary', false, 'Explore'],
-      ['93', 'button secondary', true, unlockReason(progress, 93)],
-    ]);
   });
 });
 

@@ -6,14 +6,16 @@ function harness(rests: number[], opts: { sleep?: boolean; visible?: boolean } =
   const frames: ((t: number) => void)[] = [];
   const timers: { callback: () => void; ms: number; cancelled: boolean }[] = [];
   const ticks: number[] = [];
+  const refreshes: (number | null)[] = [];
   let clock = 0;
   let visible = opts.visible ?? true;
   const env: SchedulerEnv = {
     requestFrame: (callback) => frames.push(callback),
     now: () => clock,
     pageVisible: () => visible,
-    tick: (t) => {
+    tick: (t, refresh) => {
       ticks.push(t);
+      refreshes.push(refresh);
       const rest = rests.shift() ?? 0;
       if (Number.isNaN(rest)) throw new Error(`tick ${ticks.length}`);
       return rest;
@@ -40,7 +42,7 @@ function harness(rests: number[], opts: { sleep?: boolean; visible?: boolean } =
     for (const timer of live) timer.callback();
     return live.length;
   };
-  return { scheduler, env, frames, timers, ticks, refresh, fire, hide: (h: boolean) => (visible = !h) };
+  return { scheduler, env, frames, timers, ticks, refreshes, refresh, fire, hide: (h: boolean) => (visible = !h) };
 }
 
 describe('the heartbeat scheduler', () => {
@@ -94,13 +96,15 @@ describe('the heartbeat scheduler', () => {
     expect(h.ticks).toEqual([16, 500]);
   });
 
-  it('never lets time run backwards when a refresh stamp lies before a timer tick', () => {
+  it('never lets time run backwards when a refresh stamp lies before a timer tick, and hands on refresh stamps untouched', () => {
     const h = harness([80, 0, 0]);
     h.scheduler.start();
     h.refresh(16);
     h.fire(96);
     h.refresh(90);
     expect(h.ticks).toEqual([16, 96, 96]);
+    // only display refreshes carry a stamp of their own, as the display gave it
+    expect(h.refreshes).toEqual([16, null, 90]);
   });
 
   it('goes on at the refresh rate after a failing tick and reports only the first failure', () => {
