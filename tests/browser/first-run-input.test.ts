@@ -11,28 +11,59 @@ import { browserSuite, press, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
 
-/**
- * The page's clock, held by the test: the taps come exactly as far apart as a test says, however
- * busy the machine running it is.
- */
-const HELD_CLOCK = `
-  let heldNow = 1000;
-  performance.now = () => heldNow;
-  window.__tick = (ms) => { heldNow += ms; };
+/** Counts the lifted fingers and the clicks the page receives, before the game's own guard sees them. */
+const COUNT_TAPS = `
+  window.__taps = { up: 0, click: 0 };
+  addEventListener('pointerup', () => { window.__taps.up += 1; }, true);
+  addEventListener('click', () => { window.__taps.click += 1; }, true);
 `;
 
-const tick = (page: Page, ms: number) => page.evaluate((t) => (window as unknown as { __tick(ms: number): void }).__tick(t), ms);
+const taps = (page: Page) => page.evaluate(() => (window as unknown as { __taps: { up: number; click: number } }).__taps);
 
-/** Taps the middle of the element three times, 120 ms apart, as an eager child does. */
+/**
+ * Holds the page's clock still: from here the taps come exactly as far apart as a test says,
+ * however busy the machine running it is.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+const tick = (page: Page, ms: number) => page.clock.runFor(ms);
+
+/**
+ * One tap, answered once the page has seen the finger lift and, when `clicks` (a tap on a live
+ * button), its click too, however long a busy machine takes to deliver them. A tap on a disabled
+ * control gets no click at all.
+ */
+async function tap(page: Page, x: number, y: number, clicks: boolean): Promise<void> {
+  const before = await taps(page);
+  await page.touchscreen.tap(x, y);
+  for (let tries = 0; ; tries += 1) {
+    const now = await taps(page);
+    if (now.up > before.up && (!clicks || now.click > before.click)) return;
+    if (tries > 500) throw new Error('the tap never reached the page');
+    await page.waitForTimeout(10);
+  }
+}
+
+/** Taps the middle of a live button three times, 120 ms apart on the page's clock, as an eager child does. */
 async function tripleTap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).scrollIntoViewIfNeeded();
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   for (let i = 0; i < 3; i += 1) {
     if (i > 0) await tick(page, 120);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // whatever the later taps land on, the guard judges them as the finger comes down
+    await tap(page, box.x + box.width / 2, box.y + box.height / 2, i === 0);
   }
-  await page.waitForTimeout(30);
+}
+
+/** The game opened for touch with its clock held and its taps counted. */
+async function openHeld(record: GameProgress | null) {
+  const opened = await openGame(suite.browser(), suite.url(), { touch: true, init: COUNT_TAPS + (record ? storedSave(record) : '') });
+  await holdClock(opened.page);
+  return opened;
 }
 
 const where = async (page: Page) => {
@@ -109,7 +140,7 @@ const CASES: readonly Case[] = [
 
 describe('taps that began before the screen changed', () => {
   it.each(CASES)('are swallowed after $name', async ({ record, before, button, after }) => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: HELD_CLOCK + (record ? storedSave(record) : '') });
+    const { context, page } = await openHeld(record);
     if (before) {
       await before(page);
       // let the screen settle, as a child looking at it would
@@ -127,16 +158,16 @@ describe('taps that began before the screen changed', () => {
   });
 
   it('still takes a tap made once the new screen has settled', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true, init: HELD_CLOCK + storedSave(puzzlesFan()) });
+    const { context, page } = await openHeld(puzzlesFan());
     const start = await page.locator('#start-btn').boundingBox();
     if (!start) throw new Error('no start button');
-    await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
+    await tap(page, start.x + start.width / 2, start.y + start.height / 2, true);
     expect((await where(page)).mode).toBe('map');
     await page.locator('#level-buttons [data-level="0"]').scrollIntoViewIfNeeded();
     await tick(page, SETTLE_MS);
     const level = await page.locator('#level-buttons [data-level="0"]').boundingBox();
     if (!level) throw new Error('no puzzle button');
-    await page.touchscreen.tap(level.x + level.width / 2, level.y + level.height / 2);
+    await tap(page, level.x + level.width / 2, level.y + level.height / 2, true);
     expect(await where(page)).toMatchObject({ mode: 'game', level: 0 });
     await context.close();
   });
