@@ -24,11 +24,24 @@ function crafted(): string {
   return storedSave(record);
 }
 
+/** Speech that records what it was asked to say and ends at once. */
+const SPEECH = `
+  window.__spoken = [];
+  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
+`;
+
+async function spoken(page: Page): Promise<string> {
+  await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
+  await page.locator('#modal-backdrop').getByRole('button', { name: 'Read this screen' }).first().click();
+  await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
+  return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
+}
+
 const title = async (page: Page): Promise<string> => (await page.locator('#modal-title').textContent()) ?? '';
 
 describe('keepsake readings in the page', () => {
   it('reads the found pages and the shore notes from the journal’s Read page, with their pictures and ways back', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: crafted() });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: SPEECH + crafted() });
     await page.locator('#start-btn').click();
     if ((await snapshot(page)).mode === 'map') await page.locator('#map [data-area="4"]').click();
     await advance(page, 50);
@@ -38,6 +51,7 @@ describe('keepsake readings in the page', () => {
     expect(await title(page)).toBe('A roof for a story');
     expect(await page.locator('#modal [data-found-story-part]').count()).toBe(1);
     expect(await page.locator('#modal canvas[data-found-story="0"]').count()).toBe(1);
+    expect(await spoken(page)).toContain('A roof for a story');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#modal')).toEqual([]);
     await page.getByRole('button', { name: 'Back to Read' }).click();
@@ -48,6 +62,7 @@ describe('keepsake readings in the page', () => {
     await page.getByRole('button', { name: 'High-shore note' }).click();
     expect(await title(page)).toBe('A wide sound at the lookout');
     expect(await page.locator('#modal canvas[data-shore-note="1"]').count()).toBe(1);
+    expect(await spoken(page)).toContain('A wide sound at the lookout');
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#modal').screenshot({ path: 'test-results/shore-note-page.png' });
     await page.keyboard.press('Escape');
