@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, readDialogAloud, RECORDED_SPEECH, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -24,24 +24,11 @@ function crafted(): string {
   return storedSave(record);
 }
 
-/** Speech that records what it was asked to say and ends at once. */
-const SPEECH = `
-  window.__spoken = [];
-  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
-`;
-
-async function spoken(page: Page): Promise<string> {
-  await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
-  await page.locator('#modal-backdrop').getByRole('button', { name: 'Read this screen' }).first().click();
-  await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
-  return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
-}
-
 const title = async (page: Page): Promise<string> => (await page.locator('#modal-title').textContent()) ?? '';
 
 describe('keepsake readings in the page', () => {
   it('reads the found pages and the shore notes from the journal’s Read page, with their pictures and ways back', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: SPEECH + crafted() });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: RECORDED_SPEECH + crafted() });
     await page.locator('#start-btn').click();
     if ((await snapshot(page)).mode === 'map') await page.locator('#map [data-area="4"]').click();
     await advance(page, 50);
@@ -51,7 +38,7 @@ describe('keepsake readings in the page', () => {
     expect(await title(page)).toBe('A roof for a story');
     expect(await page.locator('#modal [data-found-story-part]').count()).toBe(1);
     expect(await page.locator('#modal canvas[data-found-story="0"]').count()).toBe(1);
-    expect(await spoken(page)).toContain('A roof for a story');
+    expect(await readDialogAloud(page)).toContain('A roof for a story');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#modal')).toEqual([]);
     await page.getByRole('button', { name: 'Back to Read' }).click();
@@ -62,7 +49,7 @@ describe('keepsake readings in the page', () => {
     await page.getByRole('button', { name: 'High-shore note' }).click();
     expect(await title(page)).toBe('A wide sound at the lookout');
     expect(await page.locator('#modal canvas[data-shore-note="1"]').count()).toBe(1);
-    expect(await spoken(page)).toContain('A wide sound at the lookout');
+    expect(await readDialogAloud(page)).toContain('A wide sound at the lookout');
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#modal').screenshot({ path: 'test-results/shore-note-page.png' });
     await page.keyboard.press('Escape');
