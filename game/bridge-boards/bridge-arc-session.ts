@@ -3,8 +3,7 @@
 // refusals into sentences for the child and is the commit boundary: no plan change reaches the
 // live engine or the progress record before a trial copy of the whole record fits the save.
 import type { AdventureRecord } from '../../types/adventure-runtime';
-import type { GameProgress } from '../../types/app-runtime';
-import { friendName, preflightBridgeProgress, PREFLIGHT_UNPREPARED } from '../bridge/bridge-adapter';
+import { friendName } from '../bridge/bridge-adapter';
 import { arcGeometryOf } from '../bridge/bridge-arc-geometry';
 import { arcHint } from '../bridge/bridge-arc-hint-policy';
 import { arcStory } from '../bridge/bridge-arc-story';
@@ -17,7 +16,7 @@ import { earnedKeepsakes } from '../friends/friend-rewards';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
 import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
-import { saveBoardRecord } from './board-saving';
+import { boardTrial, saveBoardRecord } from './board-saving';
 import { ARC_MARKUP, renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
 type Parent = 'world' | 'home' | 'plan';
@@ -74,27 +73,6 @@ function planks(cost: number): string {
   return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
 }
 
-/**
- * A trial copy of the whole progress with the room's record in it, as it would be saved, and the
- * size test's answer; a record that cannot even be copied is refused with the unprepared sentence.
- */
-function trial(progress: GameProgress, id: number, record: AdventureRecord, live: [number, AdventureRecord] | null):
-  { copy: GameProgress | null; ok: boolean; reason: string } {
-  let copy: GameProgress;
-  try {
-    copy = structuredClone(progress);
-    if (live) copy.adventure.areas[String(live[0])] = live[1];
-    copy.adventure.areas[String(id)] = record;
-    copy.adventure.lastArea = id;
-    copy.adventure.preferred = 'adventure';
-    copy.adventure.returnArea = null;
-  } catch {
-    return { copy: null, ok: false, reason: PREFLIGHT_UNPREPARED };
-  }
-  const check = preflightBridgeProgress(copy);
-  return { copy: check.ok ? copy : null, ok: check.ok, reason: check.reason };
-}
-
 function textOf(value: string | number | undefined): string | null {
   return value === undefined ? null : String(value);
 }
@@ -141,9 +119,9 @@ export class BridgeArcSession implements BridgeBoard {
       // A room that cannot be built is refused by the start itself, with its own gentle words.
       return true;
     }
-    const check = trial(h.progress(), id, entry, live);
-    if (!check.ok) h.toast(check.reason);
-    return check.ok;
+    const { reason } = boardTrial(h.progress(), id, entry, live);
+    if (reason !== null) h.toast(reason);
+    return reason === null;
   }
 
   started(engine: AdventureEngine): void {
@@ -187,7 +165,7 @@ export class BridgeArcSession implements BridgeBoard {
     }
     const id = engine.level.id;
     const record = projectBridgeArc(engine.recordProjection(), result.state);
-    const { copy, reason } = trial(this.owner.h.progress(), id, record, null);
+    const { copy, reason } = boardTrial(this.owner.h.progress(), id, record);
     if (!copy) {
       this.notice = reason;
       return false;

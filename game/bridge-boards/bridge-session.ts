@@ -9,14 +9,14 @@ import { bridgeHint } from '../bridge/bridge-arc-hint-policy';
 import {
   applyBridgeAction, canBloom, freePlanks, roomSpec, type BridgeAction, type BridgeRefusal, type BridgeState,
 } from '../bridge/bridge-buddies';
-import { bridgeRoutes, PREFLIGHT_UNPREPARED, preflightBridgeProgress, projectBridge107 } from '../bridge/bridge-adapter';
+import { bridgeRoutes, projectBridge107 } from '../bridge/bridge-adapter';
 import { bridgeRestName, bridgeWalk } from '../bridge/bridge-frames';
 import { ROOM107_GEOMETRY } from '../bridge/bridge-room107';
 import { areaUnlocked } from '../world/adventure-data';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoardOwner, Room107Board } from '../runtime/bridge-board';
 import { bridgeServices } from './bridge-arc-adapter';
-import { saveBoardRecord } from './board-saving';
+import { boardTrial, saveBoardRecord } from './board-saving';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
 import { showing } from './page-showing';
 
@@ -82,19 +82,6 @@ function isRecord(value: unknown): value is AdventureRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The whole progress record as the shell would save it, read back as a separate copy. */
-function trialCopy(progress: GameProgress): GameProgress {
-  return JSON.parse(JSON.stringify(progress)) as GameProgress;
-}
-
-function placeInTrial(copy: GameProgress, id: number, record: AdventureRecord): void {
-  const adventure = copy.adventure;
-  adventure.areas[String(id)] = record;
-  adventure.lastArea = ROOM;
-  adventure.preferred = 'adventure';
-  adventure.returnArea = null;
-}
-
 export class BridgeSession implements Room107Board {
   generation = 0;
   engine: AdventureEngine | null = null;
@@ -136,17 +123,8 @@ export class BridgeSession implements Room107Board {
       // The room cannot be built: the controller's own start says so gently.
       return true;
     }
-    let reason = PREFLIGHT_UNPREPARED;
-    try {
-      const copy = trialCopy(h.progress());
-      if (live && liveRecord) copy.adventure.areas[String(live.level.id)] = liveRecord;
-      placeInTrial(copy, ROOM, entry);
-      const check = preflightBridgeProgress(copy);
-      if (check.ok) return true;
-      reason = check.reason;
-    } catch {
-      // A record that cannot be written out is refused with the unprepared sentence.
-    }
+    const { reason } = boardTrial(h.progress(), ROOM, entry, live && liveRecord ? [live.level.id, liveRecord] : null);
+    if (reason === null) return true;
     h.toast(reason);
     return false;
   }
@@ -183,17 +161,9 @@ export class BridgeSession implements Room107Board {
       return false;
     }
     const record = projectBridge107(engine.recordProjection(), result.state);
-    let copy: GameProgress;
-    try {
-      copy = trialCopy(owner.h.progress());
-    } catch {
-      this.notice = PREFLIGHT_UNPREPARED;
-      return false;
-    }
-    placeInTrial(copy, ROOM, JSON.parse(JSON.stringify(record)) as AdventureRecord);
-    const check = preflightBridgeProgress(copy);
-    if (!check.ok) {
-      this.notice = check.reason;
+    const { copy, reason } = boardTrial(owner.h.progress(), ROOM, record);
+    if (!copy) {
+      this.notice = reason;
       return false;
     }
     const motion = path ? bridgeWalk(path, engine.time) : null;

@@ -25,6 +25,11 @@ function overfill(t: ArcBoard): void {
   t.progress.adventure.areas['3'] = { collected: ['x'.repeat(262200)], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
 }
 
+/** Keeps the saved text within its limit, but two bytes a letter make its backup code too long. */
+function overfillCode(t: ArcBoard): void {
+  t.progress.adventure.areas['3'] = { collected: ['é'.repeat(200000)], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+}
+
 describe('playing each arc room on its board', () => {
   it.each(ARC_ROOMS)('room %i: talk, plan by the board, bloom and reach the win page with the whole flag list saved', (id) => {
     const t = arcBoard(id);
@@ -252,7 +257,10 @@ describe('board pages', () => {
 });
 
 describe('refusals, stale clicks and saving', () => {
-  it('a plan change that no longer fits the save is refused with the size sentence and nothing changes', () => {
+  it.each([
+    [overfill, TOO_LARGE],
+    [overfillCode, 'This adventure is too large for its backup code. Your plan has not changed.'],
+  ])('a plan change that no longer fits the save or its code is refused with its sentence and nothing changes (%#)', (fill, sentence) => {
     const t = arcBoard(111);
     talkToAll(t, ['ripple', 'hazel']);
     playAction(t, { type: 'build', edge: 'HJ' });
@@ -262,14 +270,16 @@ describe('refusals, stale clicks and saving', () => {
     t.click('select-friend', 'hazel');
     t.click('select-node', 'P');
     const before = t.state();
+    const stored = t.progress.adventure.areas['111'];
     const saves = t.hooks.save.mock.calls.length;
-    overfill(t);
+    fill(t);
     t.click('invite');
     expect(t.state()).toBe(before);
+    expect(t.progress.adventure.areas['111']).toBe(stored);
     expect(t.hooks.save.mock.calls.length).toBe(saves);
     // The refusal shows at once, on the page that stays up.
     expect(t.pageName()).toBe('route');
-    expect(t.text('.bridge-notice')).toEqual([TOO_LARGE]);
+    expect(t.text('.bridge-notice')).toEqual([sentence]);
   });
 
   it('entry and changes refuse a progress record that cannot be copied, with the unprepared sentence', () => {

@@ -270,18 +270,42 @@ describe('planning and inviting', () => {
     expect(t.hooks.save).not.toHaveBeenCalled();
   });
 
-  it('refuses a change that would not fit the save, leaving plan, history and record as they were', () => {
+  it.each([
+    // Over the save limit in characters.
+    ['x'.repeat(262144), 'This adventure is too large to keep safely. Your plan has not changed.'],
+    // Within the save limit, but two bytes a letter outgrow the backup code.
+    ['é'.repeat(200000), 'This adventure is too large for its backup code. Your plan has not changed.'],
+  ])('refuses a change whose record would not fit (%#), leaving plan, history and record as they were', (filler, sentence) => {
     const t = setup([TALK, { type: 'build', edge: 'HF' }]);
     t.session.saveEvent(t.engine.save());
     const stored = t.progress.adventure.areas['107'];
-    (t.progress.adventure.areas as Record<string, unknown>)['1'] = { collected: ['x'.repeat(262144)], helped: [] };
+    const saves = t.hooks.save.mock.calls.length;
+    (t.progress.adventure.areas as Record<string, unknown>)['1'] = { collected: [filler], helped: [] };
     const state = t.engine.bridgeState;
+    const record = t.engine.record;
     t.session.open('edges');
     t.press('FP');
-    expect(t.text('.bridge-notice')).toBe('This adventure is too large to keep safely. Your plan has not changed.');
+    expect(t.text('.bridge-notice')).toBe(sentence);
+    expect(t.page()).toBe('edges');
     expect(t.engine.bridgeState).toBe(state);
+    expect(t.engine.record).toBe(record);
     expect(t.progress.adventure.areas['107']).toBe(stored);
+    expect(t.hooks.save.mock.calls.length).toBe(saves);
     expect((t.engine.bridgeState as BridgeState).undo).toHaveLength(1);
+  });
+
+  it('refuses entry and a change with the unprepared sentence when the record cannot be copied', () => {
+    const unprepared = 'This adventure could not be prepared for saving. Your plan has not changed.';
+    const t = setup([TALK]);
+    (t.progress.adventure as unknown as Record<string, unknown>).oddity = () => 0;
+    expect(t.session.prepareEntry(107)).toBe(false);
+    expect(t.hooks.toast).toHaveBeenLastCalledWith(unprepared);
+    const state = t.engine.bridgeState;
+    t.session.open('edges');
+    t.press('HF');
+    expect(t.text('.bridge-notice')).toBe(unprepared);
+    expect(t.engine.bridgeState).toBe(state);
+    expect(t.hooks.save).not.toHaveBeenCalled();
   });
 
   it('puts the plan before a reset back on undo, and disables undo on a fresh plan', () => {

@@ -3,10 +3,12 @@ import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { arcHintAction } from '../../game/bridge/bridge-arc-hint-policy';
-import { applyBridgeAction, canBloom, createBridgeState, semanticFlags, roomSpec, type BridgeAction } from '../../game/bridge/bridge-buddies';
+import {
+  applyBridgeAction, canBloom, createBridgeState, saveBridgeRecord, semanticFlags, roomSpec, type BridgeAction,
+} from '../../game/bridge/bridge-buddies';
 import { ARC_STORY } from '../../game/bridge/bridge-arc-story';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, press, storedSave } from './suite';
+import { browserSuite, fullyEarned, press, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -28,6 +30,19 @@ function saveOpening108(): string {
   const save = empty();
   save.adventure.preferred = 'adventure';
   save.adventure.areas = { '0': record({ done: true }), '107': record({ done: true, helped: ['bb107-clover-met', 'bb107-complete'] }) };
+  return storedSave(save);
+}
+
+/** Rooms 107 to 111 done and room 112 saved with every friend met and a plan ready to bloom. */
+function saveReady112(): string {
+  const save = empty();
+  save.adventure.preferred = 'adventure';
+  save.adventure.areas['0'] = record({ done: true });
+  for (const id of [107, 108, 109, 110, 111]) save.adventure.areas[String(id)] = fullyEarned(id);
+  let state = createBridgeState(112, undefined).state;
+  for (const friend of roomSpec(112).talk) state = applyBridgeAction(state, { type: 'talk', friend }).state;
+  for (const action of hintedPlan(112)) state = applyBridgeAction(state, action).state;
+  save.adventure.areas['112'] = record(saveBridgeRecord(state));
   return storedSave(save);
 }
 
@@ -201,4 +216,44 @@ describe('an arc room in the page', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   }, 300000);
+
+  it('blooms room 112 from a saved plan and its win page opens the friendship bridge gift, which leads back to the book', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveReady112() });
+    const seen = new Set<string>();
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="friend-book"]').click();
+    await page.getByRole('button', { name: 'Play with friends' }).click();
+    await page.locator('#modal details.activity-choice > summary').click();
+    await page.locator('#modal [data-friend-page="activities"][data-friend-index="5"]').click();
+    await page.locator('#modal [data-area="112"]').click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 112, modal: null });
+
+    await walkTo(page, TABLE_X);
+    await page.keyboard.press('KeyE');
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ area: 112, modal: 'win', complete: true });
+    expect(await page.locator('#modal .bridge-choice-button').allTextContents())
+      .toEqual(['See my friendship bridge', 'Play this room again']);
+    expect(await savedRoom(page, 112)).toMatchObject({ done: true, helped: semanticFlags(roomSpec(112)) });
+
+    // The gift opens in the friends book, on the friendship bridge, with a way back.
+    await choose(page, seen, 'show-gift');
+    expect(await page.locator('#modal [data-arc-page]').count()).toBe(0);
+    expect(await title(page)).toBe('Little gift');
+    expect(await page.locator('#modal .keepsake-card h3').textContent()).toBe('The friendship bridge');
+    expect(await page.locator('#modal [data-favorite-keepsake="friendship-bridge"]').isVisible()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#modal')).toEqual([]);
+    await page.getByRole('button', { name: 'Back to my picnic' }).click();
+    await advance(page, 50);
+    expect(await title(page)).toBe('My picnic');
+    await page.getByRole('button', { name: 'Back to the islands' }).click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'map', modal: null });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  }, 240000);
 });

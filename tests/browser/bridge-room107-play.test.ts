@@ -49,6 +49,22 @@ async function walkTo(page: Page, x: number): Promise<void> {
   await advance(page, 400);
 }
 
+/** A board element as the browser's accessibility tree exposes it: role, name, description and disabled. */
+async function exposed(page: Page, selector: string): Promise<Record<string, unknown>> {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+  await cdp.detach();
+  const node = nodes[0];
+  const disabled = node.properties?.find((property) => property.name === 'disabled')?.value.value;
+  const live = node.properties?.find((property) => property.name === 'live')?.value.value;
+  return {
+    role: node.role?.value, name: node.name?.value, description: node.description?.value,
+    disabled: disabled === true, ...(live === undefined ? {} : { live }),
+  };
+}
+
 /** The page shown passes the scan, and every control on it is big enough for small fingers. */
 async function checkBoardPage(page: Page, name: string): Promise<void> {
   expect(await boardPage(page)).toBe(name);
@@ -114,6 +130,10 @@ describe('room 107 in the page', () => {
     await choose(page, 'HF');
     expect(await page.locator('#modal .bridge-notice').textContent()).toBe('The bridge is ready.');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-bridge-focus'))).toBe('HF');
+    // What a screen reader meets: the dialog named by its heading, the status line as a polite live region.
+    expect(await exposed(page, '#modal')).toMatchObject({ role: 'dialog', name: 'The Fern path' });
+    expect(await exposed(page, '#modal #modal-title')).toMatchObject({ role: 'heading', name: 'The Fern path' });
+    expect(await exposed(page, '#modal .bridge-notice')).toMatchObject({ role: 'status', live: 'polite' });
     await choose(page, 'FP');
     expect(await page.locator('#modal .bridge-summary').textContent()).toBe('Wood ready: 1 of 3. Clover is at Home rest.');
     await choose(page, 'back');
@@ -121,6 +141,11 @@ describe('room 107 in the page', () => {
     await checkBoardPage(page, 'edges');
     expect(await page.locator('#modal [data-bridge-focus="HS"]').isDisabled()).toBe(true);
     expect(await page.locator('#bridge-reason-48-53').textContent()).toBe('Take wood back from another bridge first.');
+    // A waiting choice is a named button that says, as its description, why it waits.
+    expect(await exposed(page, '#modal [data-bridge-focus="HS"]')).toEqual({
+      role: 'button', name: 'Build Home rest to Stream rest (2 planks)', description: 'Take wood back from another bridge first.', disabled: true,
+    });
+    expect(await exposed(page, '#modal [data-bridge-focus="back"]')).toMatchObject({ role: 'button', disabled: false });
     const spoken = await readAloud(page);
     for (const part of ['The Stream path', 'Wood ready: 1 of 3.', 'Build Home rest to Stream rest (2 planks)', 'Take wood back from another bridge first.']) {
       expect(spoken).toContain(part);
