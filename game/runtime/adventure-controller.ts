@@ -90,7 +90,7 @@ const HUD_EVERY = 0.1;
 const LEFT_KEYS = Object.freeze(['ArrowLeft', 'KeyA']);
 const RIGHT_KEYS = Object.freeze(['ArrowRight', 'KeyD']);
 const JUMP_CODES = Object.freeze(['Space', 'ArrowUp', 'KeyW']);
-const TRAIL_KINDS: ReadonlySet<string> = new Set(['workshops', 'campaign', 'mushroom', 'wood', 'sunmeadow', 'side', 'bridge']);
+const TRAIL_KINDS: ReadonlySet<string> = new Set(['workshops', 'campaign', 'mushroom', 'wood', 'sunmeadow', 'side', 'bridge', 'projects']);
 const CARRIED_MARKERS = Object.freeze(['gardenProject', 'parcelDelivery', 'lightWorkshop', 'rainGarden'] as const);
 const PLAN_NEEDS: Partial<Record<PlanAction, keyof PlanStatus>> = Object.freeze({
   glide: 'canGlide', dash: 'canDash', interact: 'canInteract', rescue: 'canRescue',
@@ -1188,6 +1188,10 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
       if (!TRAIL_KINDS.has(value)) return;
       if (kind.hasAttribute('data-friend-bridge-chooser') && value === 'bridge') {
         this.trailParent = () => this.h.friendActivities();
+      } else if (value === 'projects' && this.activeMenu === 'trails' && this.trailView?.kind === 'side' && this.trailView.index < 0) {
+        // The friends' projects, like the island's story lists, lead back to its where-next page.
+        const island = this.trailView.world;
+        this.trailParent = () => this.trailMenu({ kind: 'side', world: island, index: -1 });
       }
       this.trailMenu({ kind: value as TrailKind, world: numberAttr(kind, 'data-trail-world'), index: numberAttr(kind, 'data-trail-index') ?? 0 });
       return;

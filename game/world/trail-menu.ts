@@ -6,11 +6,11 @@ import { WORLDS } from '../puzzles/levels';
 import { WORKSHOP_SPACES, workshopFlags } from '../rooms/friend-workshops';
 import { escapeHtml } from '../kit/html-text';
 import {
-  AREAS, ISLAND_COUNT, TYPE_NAMES, areaUnlocked, baseTrailIds, chapterFamily, chapterFlags, chapterRootId,
+  AREAS, ISLAND_COUNT, TYPE_NAMES, areaFamily, areaUnlocked, baseTrailIds, chapterFamily, chapterFlags, chapterRootId, type AreaFamily,
 } from './adventure-data';
 import { childUnlockReason } from './child-language';
 
-export type TrailKind = 'workshops' | 'campaign' | 'mushroom' | 'wood' | 'sunmeadow' | 'side' | 'bridge';
+export type TrailKind = 'workshops' | 'campaign' | 'mushroom' | 'wood' | 'sunmeadow' | 'side' | 'bridge' | 'projects';
 
 /** One page of the trail chooser; `world` null means every island, `index` -1 an island's home page. */
 export interface TrailView {
@@ -19,7 +19,7 @@ export interface TrailView {
   index: number;
 }
 
-const KINDS: readonly TrailKind[] = Object.freeze(['workshops', 'campaign', 'mushroom', 'wood', 'sunmeadow', 'side', 'bridge']);
+const KINDS: readonly TrailKind[] = Object.freeze(['workshops', 'campaign', 'mushroom', 'wood', 'sunmeadow', 'side', 'bridge', 'projects']);
 
 const FIXED_HEADINGS: Readonly<Partial<Record<TrailKind, string>>> = Object.freeze({
   workshops: 'Friends’ workshops',
@@ -27,12 +27,14 @@ const FIXED_HEADINGS: Readonly<Partial<Record<TrailKind, string>>> = Object.free
   wood: 'After the rain',
   sunmeadow: 'The Sunmeadow courtyard',
   bridge: 'Bridge buddies',
+  projects: 'Friends’ projects',
 });
 
 const INTRODUCTIONS: Readonly<Partial<Record<TrailKind, string>>> = Object.freeze({
   workshops: 'Turn numbered handles to change a path. Nearby handles change the same path. Take your time.',
   mushroom: 'Help Button share the light. Follow the nursery, bridges and rooftops. A quiet garden waits under the roots.',
   wood: 'The light is home! Help Button with the rain, an invitation and supper. Safe floors and rest lanterns stay in place.',
+  projects: 'Two friends share one job. Carry, turn and pour together, one step at a time.',
 });
 
 /** The after-rain rooms' own task lines are shorter than their rows'. */
@@ -47,6 +49,9 @@ const COURTYARD_JOBS: readonly (readonly [string, string])[] = Object.freeze([
   Object.freeze(['sm-bells', 'Wake the three bell lanterns'] as const),
   Object.freeze(['sm-garden', 'Help Mallow’s flowers grow'] as const),
 ]);
+
+/** The rooms where friends share one job: gardens, parcels, borrowed light and rain. */
+const PROJECT_FAMILIES: ReadonlySet<AreaFamily> = new Set<AreaFamily>(['gardenProject', 'parcelDelivery', 'lightWorkshop', 'rainGarden']);
 
 const APPENDED_FIRST_ISLAND = 6;
 /** The courtyard's own card; its other rooms open from inside it. */
@@ -90,6 +95,8 @@ function listIds(kind: TrailKind, world: number | null): number[] {
       return island >= APPENDED_FIRST_ISLAND ? baseTrailIds(island) : baseTrailIds(island).slice(SIDE_FIRST_PLACE);
     case 'bridge':
       return AREAS.filter((row) => row.bridgeBuddies).map((row) => row.id);
+    case 'projects':
+      return AREAS.filter((row) => row.world === island && PROJECT_FAMILIES.has(areaFamily(row.id) as AreaFamily)).map((row) => row.id);
   }
 }
 
@@ -125,8 +132,10 @@ function homeChoices(world: number): string[] {
     : world === 1
       ? [button('Button’s first light', ' data-adventure="mushroom"', true), button('After the rain', ' data-adventure="wood-continuation"')]
       : [button(AREAS[chapterRootId(world) ?? 64].name, ` data-adventure="campaign" data-world="${world}"`, true)];
+  const projects = listIds('projects', world).length > 0 ? [button('Friends’ projects', navAttributes('projects', world, 0))] : [];
   return [
     ...story,
+    ...projects,
     button('Try a workshop', ` data-adventure="workshops" data-world="${world}"`),
     button('Friends & picnic', ' data-action="friend-book"'),
     button('Follow a letter', ' data-adventure="letters"'),

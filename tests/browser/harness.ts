@@ -182,3 +182,17 @@ export async function smallControls(page: Page, scope = 'body'): Promise<string[
     return small;
   }, scope);
 }
+
+/** An init script: speech records what it is asked to say and ends at once. */
+export const RECORDED_SPEECH = `
+  window.__spoken = [];
+  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
+`;
+
+/** What the dialog's "Read this screen" says, under `RECORDED_SPEECH`. */
+export async function readDialogAloud(page: Page): Promise<string> {
+  await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
+  await page.locator('#modal-backdrop').getByRole('button', { name: 'Read this screen' }).first().click();
+  await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
+  return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, readDialogAloud, RECORDED_SPEECH, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -28,7 +28,7 @@ const title = async (page: Page): Promise<string> => (await page.locator('#modal
 
 describe('keepsake readings in the page', () => {
   it('reads the found pages and the shore notes from the journal’s Read page, with their pictures and ways back', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: crafted() });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: RECORDED_SPEECH + crafted() });
     await page.locator('#start-btn').click();
     if ((await snapshot(page)).mode === 'map') await page.locator('#map [data-area="4"]').click();
     await advance(page, 50);
@@ -38,6 +38,7 @@ describe('keepsake readings in the page', () => {
     expect(await title(page)).toBe('A roof for a story');
     expect(await page.locator('#modal [data-found-story-part]').count()).toBe(1);
     expect(await page.locator('#modal canvas[data-found-story="0"]').count()).toBe(1);
+    expect(await readDialogAloud(page)).toContain('A roof for a story');
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#modal')).toEqual([]);
     await page.getByRole('button', { name: 'Back to Read' }).click();
@@ -48,6 +49,7 @@ describe('keepsake readings in the page', () => {
     await page.getByRole('button', { name: 'High-shore note' }).click();
     expect(await title(page)).toBe('A wide sound at the lookout');
     expect(await page.locator('#modal canvas[data-shore-note="1"]').count()).toBe(1);
+    expect(await readDialogAloud(page)).toContain('A wide sound at the lookout');
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#modal').screenshot({ path: 'test-results/shore-note-page.png' });
     await page.keyboard.press('Escape');

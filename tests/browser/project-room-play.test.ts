@@ -76,6 +76,51 @@ describe('the friends’ project rooms in the page', () => {
     await context.close();
   });
 
+  it.each([
+    [102, 0, [98, 100], 'Paws free. Sun is a circle; Shade is a diamond.'],
+    [103, 1, [99, 101], 'Paws free. Sun is a circle; Shade is a diamond.'],
+    [105, 1, [93, 99], 'Light: round canopy. Reading corners: 0 of 2 read.'],
+    [106, 0, [94, 96], 'Rain left: 3/3 cups. Flower: 0/2. Fern: 0/2.'],
+  ])('opens room %i from its island’s Friends’ projects, and the list leads back to the island', async (room, world, earned, status) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(world, earned) });
+    await page.locator('#start-btn').click();
+    if (await page.locator('[data-island-welcome-action="open"]').isVisible()) await page.locator('[data-island-welcome-action="open"]').click();
+    if (await page.locator('[data-island-welcome-action="play"]').isVisible()) await page.locator('[data-island-welcome-action="play"]').click();
+    await page.locator('#adventure [data-adventure="journal"]').click();
+    await page.getByRole('button', { name: 'My finds' }).click();
+    await page.getByRole('button', { name: 'My islands' }).click();
+    for (let turn = 0; turn < world; turn += 1) await page.getByRole('button', { name: 'Next island' }).click();
+    await page.getByRole('button', { name: 'Where next?' }).click();
+    const island = ['Sunmeadow', 'Mushroom Wood'][world];
+    expect(await page.locator('#modal h2').first().textContent()).toBe(`${island}: where next?`);
+    await page.getByRole('button', { name: 'Friends’ projects' }).click();
+    expect(await page.locator('#modal h2').first().textContent()).toBe('Friends’ projects');
+    for (let turn = 0; turn < 2 && (await page.locator('#modal .trail-card h3').textContent()) !== AREAS[room].name; turn += 1) {
+      await page.getByRole('button', { name: 'Next trail' }).click();
+    }
+    expect(await page.locator('#modal .trail-card h3').textContent()).toBe(AREAS[room].name);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await smallControls(page, '#modal')).toEqual([]);
+    await page.locator('#modal [data-adventure="menu-back"]').click();
+    expect(await page.locator('#modal h2').first().textContent()).toBe(`${island}: where next?`);
+    await page.getByRole('button', { name: 'Friends’ projects' }).click();
+    for (let turn = 0; turn < 2 && (await page.locator('#modal .trail-card h3').textContent()) !== AREAS[room].name; turn += 1) {
+      await page.getByRole('button', { name: 'Next trail' }).click();
+    }
+    const go = page.locator(`#modal [data-area="${room}"]`);
+    expect(await go.textContent()).toBe('Let’s go!');
+    await go.click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: room, modal: null });
+    expect(await page.locator('#carried-seed-status').textContent()).toBe(status);
+    // the child plays on: the room's first steps of its walkthrough, by keys
+    const route = new RoomRoute(new PageRoomDriver(page));
+    await route.run(WALKTHROUGHS.find((script) => script.room === room)!.steps[0]);
+    expect((await snapshot(page)).area).toBe(room);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  }, 120000);
+
   it('plays the three-cup garden from the stories page by keys to its ending', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(0, [94, 96]) });
     await enterFromStories(page, 106);

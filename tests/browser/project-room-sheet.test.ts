@@ -2,9 +2,10 @@ import { describe, it } from 'vitest';
 import { roomPanelSheet } from './room-panels';
 import { browserOnly } from './suite';
 
-// The two tall rooms are framed lower, so their floors show.
+// The rooms stand in the taller frame: each is framed low enough for its floor to show, the
+// garden and the quay a little higher, where their lofts stand.
 const TALL = 400;
-const FLOOR = -40;
+const LOFTS = 220;
 /** Each row is one room in one state: the beam's three ends, the cups shared and dry, and the garden and quay. */
 const ROWS = [
   { id: 105, extra: { lightTurns: [0, 0] }, helped: ['lw105-nook-lit'], cameraY: TALL },
@@ -12,8 +13,8 @@ const ROWS = [
   { id: 105, extra: { lightTurns: [1, 0] }, helped: [], cameraY: TALL },
   { id: 106, extra: { rainCups: [2, 1] }, helped: ['rg106-shared', 'rg106-flower-view'], cameraY: TALL },
   { id: 106, extra: { rainCups: [0, 0] }, helped: [], cameraY: TALL },
-  { id: 102, extra: { tide: 1 }, helped: ['gp102-sun-planted', 'gp102-sun-bowl'], cameraY: FLOOR },
-  { id: 104, extra: { tide: 1 }, helped: ['pd104-deliveries-ready'], cameraY: FLOOR },
+  { id: 102, extra: { tide: 1 }, helped: ['gp102-sun-planted', 'gp102-sun-bowl'], cameraY: LOFTS },
+  { id: 104, extra: { tide: 1 }, helped: ['pd104-deliveries-ready'], cameraY: LOFTS },
 ];
 
 const browser = browserOnly();

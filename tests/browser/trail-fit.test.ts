@@ -37,6 +37,7 @@ describe('the trail screen on small and sideways phones', () => {
     [740, 360, false],
     [800, 360, false],
     [320, 320, false],
+    [915, 412, false],
     [320, 568, true],
     [740, 360, true],
   ])('plays at %i×%i (bigger text %s) with every control whole and uncovered', async (width, height, readable) => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, readDialogAloud, RECORDED_SPEECH, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -57,7 +57,7 @@ async function enterTrail(page: Page): Promise<void> {
 
 describe('pages around a live trail', () => {
   it('opens the goal, the hint, the journal and its pages, the Read book and the trail chooser, each with its way back', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: tampered() });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: RECORDED_SPEECH + tampered() });
     await enterTrail(page);
     expect(await page.locator('[data-planted]').count()).toBe(0);
 
@@ -70,6 +70,9 @@ describe('pages around a live trail', () => {
     expect(await title(page)).toBe(hudTitle);
     expect(await text(page, '#modal .goal-detail p')).toBe(hudGoal);
     expect(await focused(page)).toBe('modal-title');
+    const said = await readDialogAloud(page);
+    expect(said).toContain(hudTitle);
+    expect(said).toContain(hudGoal);
     await checked(page);
     await page.getByRole('button', { name: 'Back to my adventure' }).click();
     expect((await snapshot(page)).modal).toBeNull();
@@ -88,6 +91,7 @@ describe('pages around a live trail', () => {
     await page.locator('#adventure [data-adventure="journal"]').click();
     expect((await snapshot(page)).modal).toBe('journal');
     expect(await title(page)).toBe('My journal');
+    expect(await readDialogAloud(page)).toContain('My journal');
     await checked(page);
     for (const [kind, name] of [['journal-read', 'Read'], ['journal-finds', 'My finds']]) {
       await page.locator(`#modal [data-adventure="${kind}"]`).click();

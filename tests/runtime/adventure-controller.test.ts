@@ -953,6 +953,28 @@ describe('the movement plan', () => {
     expect(t.engine().time).toBe(time);
   });
 
+  it.each([
+    ['jump', 'jump'],
+    ['jump-right', 'jump'],
+    ['dash', 'dash'],
+    ['interact', 'interact'],
+    ['rescue', 'rescue'],
+  ] as const)('starts a planned %s on its first tick only, with every move learned', (action, method) => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done(Array.from({ length: ISLAND_COUNT }, (_, world) => baseTrailIds(world)).flat());
+    });
+    t.trail.start(0);
+    t.step(30);
+    const engine = t.engine();
+    if (action === 'interact') standBy(engine, objects(engine, 'sign')[0]);
+    t.trail.beginPlan();
+    const call = vi.spyOn(engine, method);
+    expect(t.trail.queuePlan(action, 6)).toBe(true);
+    t.step(12);
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(t.trail.planStatus().active).toBe(false);
+  });
+
   it('refuses moves not learned yet', () => {
     const t = setup();
     t.trail.start(0);

@@ -83,6 +83,11 @@ describe('reading the view', () => {
     [{ kind: 'wood', world: 9, index: 1 }, 'After the rain', 92, 'Trail 2 of 3'],
     [{ kind: 'bridge', index: 1 }, 'Bridge buddies', 108, 'Trail 2 of 6'],
     [{ kind: 'sunmeadow', world: 3, index: 2 }, 'The Sunmeadow courtyard', 54, undefined],
+    [{ kind: 'projects', world: 0, index: 0 }, 'Friends’ projects', 102, 'Trail 1 of 2'],
+    [{ kind: 'projects', world: 0, index: 1 }, 'Friends’ projects', 106, 'Trail 2 of 2'],
+    [{ kind: 'projects', world: 1, index: 0 }, 'Friends’ projects', 103, 'Trail 1 of 2'],
+    [{ kind: 'projects', world: 1, index: 1 }, 'Friends’ projects', 105, 'Trail 2 of 2'],
+    [{ kind: 'projects', world: 2, index: 0 }, 'Friends’ projects', 104, undefined],
   ])('%o shows its card', (view, heading, area, count) => {
     const p = show(renderTrailMenu(fresh, view as never));
     expect([p.heading(), p.area(), p.count()]).toEqual([heading, area, count]);
@@ -125,9 +130,9 @@ describe('the island home', () => {
   const tail = ['Try a workshop', 'Friends & picnic', 'Follow a letter', 'Other paths'];
 
   it.each([
-    [0, ['The Sunmeadow courtyard', 'Bridge buddies', ...tail]],
-    [1, ['Button’s first light', 'After the rain', ...tail]],
-    [2, ['Pebble’s waiting mailboat', ...tail]],
+    [0, ['The Sunmeadow courtyard', 'Bridge buddies', 'Friends’ projects', ...tail]],
+    [1, ['Button’s first light', 'After the rain', 'Friends’ projects', ...tail]],
+    [2, ['Pebble’s waiting mailboat', 'Friends’ projects', ...tail]],
     [3, ['Flurry’s quiet doorstep', ...tail]],
     [4, ['Wisp’s room without walls', ...tail]],
     [5, ['Sunny’s unfinished picnic', ...tail]],
@@ -155,6 +160,7 @@ describe('the island home', () => {
     const zero = show(sideHome(0));
     expect(zero.find('The Sunmeadow courtyard')?.dataset.adventure).toBe('sunmeadow');
     expect(zero.nav(zero.find('Bridge buddies'))).toEqual(['bridge', '0', '0']);
+    expect(zero.nav(zero.find('Friends’ projects'))).toEqual(['projects', '0', '0']);
     expect(show(sideHome(1)).find('After the rain')?.dataset.adventure).toBe('wood-continuation');
     const far = show(sideHome(10));
     expect(far.nav(far.find('Choose a trail'))).toEqual(['side', '10', '0']);
