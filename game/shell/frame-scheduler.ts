@@ -1,8 +1,8 @@
 // Drives the heartbeat: at every display refresh while something moves, and from a plain timer
 // while the scene is still, so a still map or board asks the browser for no frames at all. Any
-// change (a dirty mark, an input) wakes it back to the display's refresh at once, and first
-// catches up on the steps the rest held back, so an input that woke it counts only from its own
-// moment on, as it would at the display's refresh.
+// change (a dirty mark, an input) wakes it back to the display's refresh at once; an input first
+// catches up on the steps the rest held back, so it counts only from its own moment on, as it
+// would at the display's refresh.
 
 /** Waits `ms` and calls back; answers a function that cancels the wait. */
 export type Sleep = (callback: () => void, ms: number) => () => void;
@@ -19,7 +19,7 @@ export interface SchedulerEnv {
    * rest. `refresh` is the display refresh's own time stamp, or null for a tick off the timer.
    */
   tick(t: number, refresh: number | null): number;
-  /** Runs the steps due by time `t` without painting: a wake from a rest calls it first. */
+  /** Runs the steps due by time `t` without painting: a wake for an input from a rest calls it first. */
   catchUp?(t: number): void;
   /** Where a failing tick is reported (once). */
   report(error: unknown): void;
@@ -49,10 +49,20 @@ export class FrameScheduler {
   /** Back to the display's refresh: the next tick comes with the next frame. */
   wake(): void {
     if (!this.started) return;
-    const rested = this.sleeping;
     this.stopSleeping();
-    if (rested) this.catchUp();
     this.requestFrame();
+  }
+
+  /**
+   * A wake for an input the browser is about to hand to the game: from a rest, the steps held
+   * back run first, with the input not yet seen. Call it only where no game code is running.
+   */
+  wakeForInput(): void {
+    if (this.started && this.sleeping) {
+      this.stopSleeping();
+      this.catchUp();
+    }
+    this.wake();
   }
 
   /** Whether the heartbeat is resting on a timer. */

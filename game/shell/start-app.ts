@@ -700,9 +700,11 @@ export function startApp(env: AppEnv): StartedApp {
   const startLoop = (): void => {
     resize(shell);
     // a resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving;
-    // on a trail, whatever the input changes (a friend helped, a page closed) is painted next
-    const woken = (): void => {
-      heartbeat.wake();
+    // the browser's own events come from no game code, so the held-back steps may run first. On a
+    // trail, whatever the input changes (a friend helped, a page closed) is painted next.
+    const woken = (event: Event): void => {
+      if (event.isTrusted) heartbeat.wakeForInput();
+      else heartbeat.wake();
       if (s.mode === 'adventure') s.sceneDirty = true;
     };
     for (const name of WAKE_EVENTS) doc.addEventListener(name, woken, { capture: true, passive: true });

@@ -44,7 +44,8 @@ export interface Served {
 }
 
 /** Serves the built page of `root` (dist-host/ unless another build is named). */
-export async function serveBuild(root = ROOT): Promise<Served> {
+export async function serveBuild(build = ROOT): Promise<Served> {
+  const root = resolve(build);
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`${root} is missing: run "npm run build:host" first (npm run test:browser does it).`);
   }

@@ -75,24 +75,29 @@ describe('the heartbeat scheduler', () => {
     expect(h.ticks).toEqual([16, 33]);
   });
 
-  it('a wake from a rest first catches up on the steps held back, once, at the wake’s own time', () => {
-    const h = harness([0, 80, 0]);
+  it('a wake for an input from a rest first catches up on the steps held back, once, at the wake’s own time', () => {
+    const h = harness([0, 80, 80]);
     const caught: number[] = [];
     h.env.catchUp = (t) => caught.push(t);
     h.scheduler.start();
     h.refresh(16);
     // awake already: nothing to catch up on
-    h.scheduler.wake();
+    h.scheduler.wakeForInput();
     expect(caught).toEqual([]);
     h.refresh(33);
     expect(h.scheduler.sleeping).toBe(true);
     h.env.now = () => 70;
-    h.scheduler.wake();
-    h.scheduler.wake();
+    h.scheduler.wakeForInput();
+    h.scheduler.wakeForInput();
     expect(caught).toEqual([70]);
+    expect(h.frames).toHaveLength(1);
     // the refresh after it never runs time backwards, though its stamp lies earlier
     h.refresh(66);
     expect(h.ticks).toEqual([16, 33, 70]);
+    // a dirty mark may be set inside game code: its wake never runs steps there
+    expect(h.scheduler.sleeping).toBe(true);
+    h.scheduler.wake();
+    expect(caught).toEqual([70]);
   });
 
   it('reports a failing catch-up once and still wakes', () => {
@@ -102,10 +107,10 @@ describe('the heartbeat scheduler', () => {
     };
     h.scheduler.start();
     h.refresh(16);
-    h.scheduler.wake();
+    h.scheduler.wakeForInput();
     expect(h.frames).toHaveLength(1);
     h.refresh(33);
-    h.scheduler.wake();
+    h.scheduler.wakeForInput();
     expect(h.env.report).toHaveBeenCalledTimes(1);
   });
 
