@@ -17,6 +17,7 @@ import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
 import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
 import { boardTrial, saveBoardRecord } from './board-saving';
+import { announceInDialog } from '../kit/live-region';
 import { ARC_MARKUP, renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
 type Parent = 'world' | 'home' | 'plan';
@@ -86,6 +87,8 @@ export class BridgeArcSession implements BridgeBoard {
   view: ArcPageView | null = null;
   warning: string | null = null;
   notice: string | null = null;
+  /** Whether the notice was just set and is still to be said when the page shows. */
+  fresh = false;
   detail = false;
   friend: FriendId = 'clover';
   speaker: FriendId = 'clover';
@@ -130,6 +133,7 @@ export class BridgeArcSession implements BridgeBoard {
     this.view = null;
     this.generation += 1;
     this.notice = null;
+    this.fresh = false;
     this.route = [];
     this.pageIndex = 0;
     if (isBridgeArc(engine.level.id)) this.friend = roomFriends(roomSpec(engine.level.id))[0];
@@ -161,6 +165,7 @@ export class BridgeArcSession implements BridgeBoard {
     const result = applyBridgeAction(this.state(engine), action);
     if (!result.ok) {
       this.notice = REFUSALS[result.reason] ?? NOT_READY;
+      this.fresh = true;
       return false;
     }
     const id = engine.level.id;
@@ -168,6 +173,7 @@ export class BridgeArcSession implements BridgeBoard {
     const { copy, reason } = boardTrial(this.owner.h.progress(), id, record);
     if (!copy) {
       this.notice = reason;
+      this.fresh = true;
       return false;
     }
     const walk = path && action.type === 'invite' ? arcWalk(id, action.friend as FriendId, path, engine.time) : null;
@@ -179,6 +185,7 @@ export class BridgeArcSession implements BridgeBoard {
     this.view = null;
     engine.lastSave = engine.time;
     this.notice = notice;
+    this.fresh = !walk;
     if (walk) {
       this.close();
       if (!this.owner.h.progress().settings.reduced) engine.bridgeMotion = walk;
@@ -275,6 +282,8 @@ export class BridgeArcSession implements BridgeBoard {
     };
     this.view = view;
     this.owner.h.page(page === 'win' ? 'win' : 'bridge-board', renderBridgeArcPage(view), () => this.back(), false);
+    if (this.fresh) announceInDialog(this.doc, [this.notice, this.warning]);
+    this.fresh = false;
     this.restoreView(memory);
   }
 

@@ -19,6 +19,7 @@ import { bridgeServices } from './bridge-arc-adapter';
 import { boardTrial, saveBoardRecord } from './board-saving';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
 import { showing } from './page-showing';
+import { announceInDialog } from '../kit/live-region';
 
 export type BridgePageName = 'home' | 'paths' | 'edges' | 'destinations' | 'route' | 'plan' | 'talk' | 'hint' | 'reset' | 'win';
 export type BridgeParent = 'world' | 'home' | 'plan';
@@ -92,6 +93,8 @@ export class BridgeSession implements Room107Board {
   view: BridgePageView | null = null;
   warning: string | null = null;
   notice: string | null = null;
+  /** Whether the notice was just set and is still to be said when the page shows. */
+  fresh = false;
   detail = false;
   readonly focusByPage = new Map<BridgePageName, string>();
   readonly scrollByPage = new Map<BridgePageName, number>();
@@ -140,6 +143,7 @@ export class BridgeSession implements Room107Board {
     this.view = null;
     this.generation += 1;
     this.notice = null;
+    this.fresh = false;
   }
 
   /** Every save of room 107's engine: stored, then saved; an unconfirmed save is said on the trail. */
@@ -158,12 +162,14 @@ export class BridgeSession implements Room107Board {
     const result = applyBridgeAction(this.state(engine), action);
     if (!result.ok) {
       this.notice = REFUSALS[result.reason] ?? OTHER_REFUSAL;
+      this.fresh = true;
       return false;
     }
     const record = projectBridge107(engine.recordProjection(), result.state);
     const { copy, reason } = boardTrial(owner.h.progress(), ROOM, record);
     if (!copy) {
       this.notice = reason;
+      this.fresh = true;
       return false;
     }
     const motion = path ? bridgeWalk(path, engine.time) : null;
@@ -173,6 +179,7 @@ export class BridgeSession implements Room107Board {
     engine.commit();
     engine.lastSave = engine.time;
     this.notice = notice;
+    this.fresh = !motion;
     if (motion) {
       this.close();
       // With less animation Clover is simply there.
@@ -230,6 +237,8 @@ export class BridgeSession implements Room107Board {
     };
     this.view = view;
     h.page(page === 'win' ? 'win' : 'bridge-board', renderBridgePage(view), () => this.back(), false);
+    if (this.fresh) announceInDialog(this.doc, [this.notice, this.warning]);
+    this.fresh = false;
     const shown = this.doc.getElementById('modal');
     this.winNext = page === 'win' ? shown?.querySelector('[data-bridge-action="next-room"]') ?? null : null;
     const key = this.focusByPage.get(page);

@@ -2,6 +2,7 @@
 // stack of pages: each opener decides where its page's back action leads.
 import type { ModalKind } from '../../types/app-runtime';
 import { icon } from '../kit/icons';
+import { clearAnnouncement, DIALOG_ANNOUNCER_ID } from '../kit/live-region';
 import type { ShellState } from './shell-state';
 
 /** What the dialog host needs from the rest of the shell. Later page owners plug in here. */
@@ -49,6 +50,8 @@ export class DialogHost {
   private readonly dialog: HTMLElement;
   private readonly app: HTMLElement;
   private readonly readingBar: HTMLElement | null;
+  /** Stays in the dialog across pages, so what is written into it is read out. */
+  private readonly announcer: HTMLElement;
 
   constructor(
     private readonly s: ShellState,
@@ -59,6 +62,13 @@ export class DialogHost {
     this.dialog = doc.getElementById('modal') as HTMLElement;
     this.app = doc.getElementById('app') as HTMLElement;
     this.readingBar = doc.getElementById('reading-tools');
+    this.announcer = doc.createElement('p');
+    this.announcer.id = DIALOG_ANNOUNCER_ID;
+    this.announcer.className = 'sr-only';
+    this.announcer.setAttribute('role', 'status');
+    this.announcer.setAttribute('aria-live', 'polite');
+    this.announcer.setAttribute('aria-atomic', 'true');
+    this.dialog.append(this.announcer);
   }
 
   get element(): HTMLElement {
@@ -107,7 +117,10 @@ export class DialogHost {
     const close = closable
       ? `<button type="button" class="modal-close icon-btn" data-action="close" aria-label="Close">${icon('close')}</button>`
       : '';
-    this.dialog.innerHTML = reading + close + html;
+    // Every page node goes, the lasting announcer stays.
+    clearAnnouncement(this.announcer);
+    for (const node of [...this.dialog.childNodes]) if (node !== this.announcer) node.remove();
+    this.announcer.insertAdjacentHTML('beforebegin', reading + close + html);
     this.dialog.classList.toggle('child-navigation', !!this.dialog.querySelector(CHILD_PAGES));
     this.dialog.scrollTop = 0;
     this.backdrop.classList.remove('hidden');
@@ -143,6 +156,7 @@ export class DialogHost {
       this.readingBar.classList.remove('hidden');
     }
     this.env.clearReadingFeedback();
+    clearAnnouncement(this.announcer);
     this.backdrop.classList.add('hidden');
     for (const screen of this.doc.querySelectorAll<HTMLElement>('.screen')) {
       screen.inert = screen.classList.contains('hidden');

@@ -57,7 +57,7 @@ function visibleText(el: Element): string {
 }
 
 // the live lines are spoken last, after everything else on the screen
-const NOT_WALKED = '.reading-feedback, #reading-status, .modal-close, #adventure-notice, #hint-message';
+const NOT_WALKED = '.reading-feedback, #reading-status, #modal-announcer, .modal-close, #adventure-notice, #hint-message';
 
 /** Not spoken: reading controls, the close cross, and what a closed details block folds away. */
 function excluded(el: Element): boolean {

@@ -7,6 +7,7 @@ import { AREAS, CHAPTERS, areaUnlocked, chapterFamily } from '../world/adventure
 import { renderGreatSeedTree } from './great-seed-tree-art';
 import { escapeMemoryText } from './story-endings';
 import { dataField } from '../kit/data-fields';
+import { DIALOG_ANNOUNCER_ID } from '../kit/live-region';
 
 const LIST_LIMIT = 4096;
 const ID_LIMIT = 256;
@@ -266,7 +267,7 @@ export function controlVisible(node: unknown, hiddenAttribute: boolean): boolean
 
 function snapshotOf(modal: ParentModal): ParentSnapshot {
   const copy = modal.element.cloneNode(true) as Element;
-  for (const extra of Array.from(copy.querySelectorAll('.modal-reading, .modal-close'))) extra.remove();
+  for (const extra of Array.from(copy.querySelectorAll(`.modal-reading, .modal-close, #${DIALOG_ANNOUNCER_ID}`))) extra.remove();
   return { html: copy.innerHTML, kind: modal.kind, closable: modal.closable, back: modal.back };
 }
 
