@@ -270,6 +270,40 @@ describe('planning and inviting', () => {
     expect(t.hooks.save).not.toHaveBeenCalled();
   });
 
+  it('says a refusal and a made change through the dialog’s lasting region, a repeat again, a plain page turn not', () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup(FERN);
+      const region = document.createElement('p');
+      region.id = 'modal-announcer';
+      document.body.append(region);
+      const said: string[] = [];
+      new MutationObserver((records) => {
+        for (const record of records) for (const node of record.addedNodes) said.push(node.textContent ?? '');
+      }).observe(region, { childList: true });
+      const refuse = () => {
+        t.session.change({ type: 'build', edge: 'HS' }, 'unused');
+        t.session.open('edges');
+        expect(region.textContent).toBe('');
+        vi.runAllTimers();
+      };
+      const sentence = 'All three planks are in bridges. Take some wood back first.';
+      refuse();
+      expect([region.textContent, t.text('.bridge-notice')]).toEqual([sentence, sentence]);
+      refuse();
+      expect(region.textContent).toBe(sentence);
+      t.session.open('plan');
+      vi.runAllTimers();
+      t.press('undo');
+      vi.runAllTimers();
+      return Promise.resolve().then(() => {
+        expect(said).toEqual([sentence, sentence, 'Your earlier plan is back.']);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     // Over the save limit in characters.
     ['x'.repeat(262144), 'This adventure is too large to keep safely. Your plan has not changed.'],

@@ -21,6 +21,21 @@ describe('DialogHost', () => {
     expect(dialog.querySelector('.modal-close')).toBeNull();
   });
 
+  it('keeps one lasting live region across pages, emptied on every opening and on closing', () => {
+    const { shell } = fakeShell();
+    shell.dialog.open('settings', PAGE);
+    const region = document.getElementById('modal-announcer') as HTMLElement;
+    expect([region.getAttribute('role'), region.getAttribute('aria-live'), region.parentElement?.id]).toEqual(['status', 'polite', 'modal']);
+    region.textContent = 'The bridge is ready.';
+    shell.dialog.open('how', '<h2 id="modal-title">How to play</h2>');
+    expect(document.getElementById('modal-announcer')).toBe(region);
+    expect(document.querySelectorAll('#modal-announcer')).toHaveLength(1);
+    expect([region.textContent, document.getElementById('modal-title')?.textContent]).toEqual(['', 'How to play']);
+    region.textContent = 'Said.';
+    shell.dialog.close();
+    expect([region.isConnected, region.textContent]).toEqual([true, '']);
+  });
+
   it('keeps the first opener’s focus across page replacement and gives it back on close', () => {
     const { shell, s } = fakeShell();
     const settings = document.querySelector<HTMLElement>('#title [data-action="settings"]') as HTMLElement;
