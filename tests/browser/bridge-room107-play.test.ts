@@ -134,6 +134,9 @@ describe('room 107 in the page', () => {
     expect(await exposed(page, '#modal')).toMatchObject({ role: 'dialog', name: 'The Fern path' });
     expect(await exposed(page, '#modal #modal-title')).toMatchObject({ role: 'heading', name: 'The Fern path' });
     expect(await exposed(page, '#modal .bridge-notice')).toMatchObject({ role: 'status', live: 'polite' });
+    // The page's own line arrives already filled in; the sentence is also written into the dialog's lasting region.
+    await page.waitForFunction(() => document.getElementById('modal-announcer')?.textContent === 'The bridge is ready.');
+    expect(await exposed(page, '#modal #modal-announcer')).toMatchObject({ role: 'status', live: 'polite' });
     await choose(page, 'FP');
     expect(await page.locator('#modal .bridge-summary').textContent()).toBe('Wood ready: 1 of 3. Clover is at Home rest.');
     await choose(page, 'back');
