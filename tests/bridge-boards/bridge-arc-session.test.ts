@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { arcHintAction } from '../../game/bridge/bridge-arc-hint-policy';
 import { canBloom, roomSpec, semanticFlags } from '../../game/bridge/bridge-buddies';
 import { ARC_STORY } from '../../game/bridge/bridge-arc-story';
@@ -273,13 +273,29 @@ describe('refusals, stale clicks and saving', () => {
     const stored = t.progress.adventure.areas['111'];
     const saves = t.hooks.save.mock.calls.length;
     fill(t);
-    t.click('invite');
-    expect(t.state()).toBe(before);
-    expect(t.progress.adventure.areas['111']).toBe(stored);
-    expect(t.hooks.save.mock.calls.length).toBe(saves);
-    // The refusal shows at once, on the page that stays up.
-    expect(t.pageName()).toBe('route');
-    expect(t.text('.bridge-notice')).toEqual([sentence]);
+    const region = document.createElement('p');
+    region.id = 'modal-announcer';
+    document.body.append(region);
+    vi.useFakeTimers();
+    try {
+      t.click('invite');
+      expect(t.state()).toBe(before);
+      expect(t.progress.adventure.areas['111']).toBe(stored);
+      expect(t.hooks.save.mock.calls.length).toBe(saves);
+      // The refusal shows at once, on the page that stays up, and is said through the dialog's lasting region.
+      expect(t.pageName()).toBe('route');
+      expect(t.text('.bridge-notice')).toEqual([sentence]);
+      vi.runAllTimers();
+      expect(region.textContent).toBe(sentence);
+      // Refused again: emptied, then said again.
+      t.click('invite');
+      expect(region.textContent).toBe('');
+      vi.runAllTimers();
+      expect(region.textContent).toBe(sentence);
+    } finally {
+      vi.useRealTimers();
+      region.remove();
+    }
   });
 
   it('entry and changes refuse a progress record that cannot be copied, with the unprepared sentence', () => {
