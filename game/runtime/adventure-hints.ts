@@ -2,6 +2,7 @@
 // next, as a short nudge and, on request, as a detail with the concrete steps. Every call
 // reads the record afresh and never changes it.
 import type { Level } from '../../types/adventure-runtime';
+import { lazyTable } from '../kit/lazy';
 import { FRIEND_OUTINGS } from '../rooms/friend-outings';
 import { traceLightWorkshop } from '../rooms/light-workshop';
 import { normalizeRainCups, rainShared } from '../rooms/rain-garden';
@@ -898,29 +899,30 @@ const THREE_CUP_GARDEN: readonly StageRow[] = [
 
 const frozen = (rows: readonly StageRow[]): readonly StageRow[] => Object.freeze(rows.map((row) => Object.freeze({ ...row })));
 
-const ROOM_STAGES: Readonly<Record<number, readonly StageRow[]>> = Object.freeze({
-  85: frozen(PIP),
-  86: frozen(BUTTON_NURSERY),
-  87: frozen(PEBBLE),
-  88: frozen(FLURRY),
-  89: frozen(WISP),
-  90: frozen(SUNNY),
-  91: frozen(NURSERY_AFTER_RAIN),
-  92: frozen(LISTENING_ARCHIVE),
-  93: frozen(SUPPER),
-  94: frozen(CLOVER_TRAIL),
-  95: frozen(BRAMBLE_TRAIL),
-  96: frozen(RIPPLE_TRAIL),
-  97: frozen(HAZEL_TRAIL),
-  98: frozen(CLOVER_OUTING),
-  99: frozen(BRAMBLE_OUTING),
-  100: frozen(RIPPLE_OUTING),
-  101: frozen(HAZEL_OUTING),
-  102: frozen(SUN_AND_SHADE),
-  103: frozen(READING_GARDEN),
-  104: frozen(SORTING_QUAY),
-  105: frozen(BORROWED_LIGHT),
-  106: frozen(THREE_CUP_GARDEN),
+// each room's stages are copied into frozen rows the first time the room asks for a hint
+const ROOM_STAGES: Readonly<Record<number, readonly StageRow[]>> = lazyTable({
+  85: () => frozen(PIP),
+  86: () => frozen(BUTTON_NURSERY),
+  87: () => frozen(PEBBLE),
+  88: () => frozen(FLURRY),
+  89: () => frozen(WISP),
+  90: () => frozen(SUNNY),
+  91: () => frozen(NURSERY_AFTER_RAIN),
+  92: () => frozen(LISTENING_ARCHIVE),
+  93: () => frozen(SUPPER),
+  94: () => frozen(CLOVER_TRAIL),
+  95: () => frozen(BRAMBLE_TRAIL),
+  96: () => frozen(RIPPLE_TRAIL),
+  97: () => frozen(HAZEL_TRAIL),
+  98: () => frozen(CLOVER_OUTING),
+  99: () => frozen(BRAMBLE_OUTING),
+  100: () => frozen(RIPPLE_OUTING),
+  101: () => frozen(HAZEL_OUTING),
+  102: () => frozen(SUN_AND_SHADE),
+  103: () => frozen(READING_GARDEN),
+  104: () => frozen(SORTING_QUAY),
+  105: () => frozen(BORROWED_LIGHT),
+  106: () => frozen(THREE_CUP_GARDEN),
 });
 
 function text(value: HintText, view: HintView): string {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Area } from '../../types/adventure-runtime';
 import { ARC_GEOMETRIES, BRIDGE_ARC_ROOMS, buildBridgeArcRoom } from '../../game/bridge/bridge-arc-geometry';
-import { BRIDGE_ROOM107, ROOM107_GEOMETRY, buildBridgeRoom107 } from '../../game/bridge/bridge-room107';
+import { BRIDGE_ROOM107, room107Geometry, buildBridgeRoom107 } from '../../game/bridge/bridge-room107';
 import { ROOMS, roomSpec, semanticFlags } from '../../game/bridge/bridge-buddies';
 import type { BridgeGeometry } from '../../game/bridge/bridge-geometry';
 import { AREAS, buildArea } from '../../game/world/adventure-data';
 
-const GEOMETRIES: readonly BridgeGeometry[] = [ROOM107_GEOMETRY, ...[108, 109, 110, 111, 112].map((id) => ARC_GEOMETRIES[id])];
+const GEOMETRIES: readonly BridgeGeometry[] = [room107Geometry(), ...[108, 109, 110, 111, 112].map((id) => ARC_GEOMETRIES[id])];
 
 function span(geometry: BridgeGeometry, id: string) {
   const found = geometry.edges.find((edge) => edge.id === id);
@@ -32,7 +32,7 @@ describe('bridge room geometry', () => {
   });
 
   it('lays room 107 out as authored', () => {
-    const g = ROOM107_GEOMETRY;
+    const g = room107Geometry();
     expect([g.width, g.height, g.floor, g.spawn]).toEqual([1240, 1240, { id: 'bb107-floor', x: 0, y: 880, w: 1240, h: 400 }, { x: 100, y: 836 }]);
     expect(g.checkpoints).toEqual([{ id: 0, x: 100, y: 880 }, { id: 1, x: 620, y: 880 }]);
     expect(g.interactions.map((spot) => spot.x)).toEqual([130, 300, 740, 1020]);
