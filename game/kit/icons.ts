@@ -58,14 +58,14 @@ export function icon(name: string, className = ''): string {
 }
 
 /**
- * Fills every element under the root whose data-icon names an icon. One that holds its drawing
- * already, as the built page's own elements do, is left as it is: parsing the drawings again
- * would only slow the start.
+ * Fills every empty element under the root whose data-icon names an icon. The built page's own
+ * elements hold their drawings already and are not even looked at: at start-up, reading them
+ * would cost more than the rest of this step.
  */
 export function icons(root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>('[data-icon]')) {
+  for (const el of root.querySelectorAll<HTMLElement>('[data-icon]:empty')) {
     const name = el.dataset.icon ?? '';
-    if (name && !el.firstElementChild) el.innerHTML = icon(name);
+    if (name) el.innerHTML = icon(name);
   }
 }
 

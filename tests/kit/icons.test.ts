@@ -34,7 +34,7 @@ describe('page icons drawn at build time', () => {
     expect(iconsInMarkup(html)).toBe(want);
   });
 
-  it('leaves an element already drawn alone at start-up and fills an empty one', () => {
+  it('leaves an element already drawn alone and fills an empty one', () => {
     const root = parsed(iconsInMarkup('<span data-icon="help"></span>') + '<span data-icon="undo"></span>');
     const drawn = root.querySelector('svg');
     icons(root);
