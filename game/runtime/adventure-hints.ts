@@ -589,7 +589,7 @@ function outingStages(id: number, middle: readonly StageRow[]): readonly StageRo
   ];
 }
 
-const CLOVER_OUTING = outingStages(98, [
+const cloverOuting = (): readonly StageRow[] => outingStages(98, [
   {
     stage: 'places',
     when: lacksEither('fo-clover-sunny', 'fo-clover-sheltered'),
@@ -617,7 +617,7 @@ const CLOVER_OUTING = outingStages(98, [
   },
 ]);
 
-const BRAMBLE_OUTING = outingStages(99, [
+const brambleOuting = (): readonly StageRow[] => outingStages(99, [
   {
     stage: 'loft',
     when: lacks('fo-bramble-loft'),
@@ -641,7 +641,7 @@ const BRAMBLE_OUTING = outingStages(99, [
   },
 ]);
 
-const RIPPLE_OUTING = outingStages(100, [
+const rippleOuting = (): readonly StageRow[] => outingStages(100, [
   {
     stage: 'low',
     when: (view) => !view.has('fo-ripple-low') || !view.found('fo-ripple-low-note'),
@@ -656,7 +656,7 @@ const RIPPLE_OUTING = outingStages(100, [
   },
 ]);
 
-const HAZEL_OUTING = outingStages(101, [
+const hazelOuting = (): readonly StageRow[] => outingStages(101, [
   {
     stage: 'corners',
     when: (view) =>
@@ -727,7 +727,7 @@ function gardenStages(id: number, text: GardenText): readonly StageRow[] {
   ];
 }
 
-const SUN_AND_SHADE = gardenStages(102, {
+const sunAndShade = (): readonly StageRow[] => gardenStages(102, {
   friends: ['Clover', 'Ripple'],
   crossings: 'Set a water wheel to LOW for the sun leaves. Then set it to HIGH for the shade leaves.',
   bloom: {
@@ -736,7 +736,7 @@ const SUN_AND_SHADE = gardenStages(102, {
   },
 });
 
-const READING_GARDEN = gardenStages(103, {
+const readingGarden = (): readonly StageRow[] => gardenStages(103, {
   friends: ['Bramble', 'Hazel'],
   crossings: 'For the sun leaves, open handle 1 and close handle 2. For the shade leaves, open handle 2 and close handle 1.',
   bloom: {
@@ -914,12 +914,12 @@ const ROOM_STAGES: Readonly<Record<number, readonly StageRow[]>> = lazyTable({
   95: () => frozen(BRAMBLE_TRAIL),
   96: () => frozen(RIPPLE_TRAIL),
   97: () => frozen(HAZEL_TRAIL),
-  98: () => frozen(CLOVER_OUTING),
-  99: () => frozen(BRAMBLE_OUTING),
-  100: () => frozen(RIPPLE_OUTING),
-  101: () => frozen(HAZEL_OUTING),
-  102: () => frozen(SUN_AND_SHADE),
-  103: () => frozen(READING_GARDEN),
+  98: () => frozen(cloverOuting()),
+  99: () => frozen(brambleOuting()),
+  100: () => frozen(rippleOuting()),
+  101: () => frozen(hazelOuting()),
+  102: () => frozen(sunAndShade()),
+  103: () => frozen(readingGarden()),
   104: () => frozen(SORTING_QUAY),
   105: () => frozen(BORROWED_LIGHT),
   106: () => frozen(THREE_CUP_GARDEN),
