@@ -772,12 +772,22 @@ function devicePixels(area: Area, m: DOMMatrix, width: number, height: number): 
   return right > left && bottom > top ? { x: left, y: top, w: right - left, h: bottom - top } : null;
 }
 
+/** What a repaint of the layered screens depends on beyond the moving parts. */
+interface LayerFrame {
+  readonly target: HTMLCanvasElement;
+  readonly m: DOMMatrix;
+  readonly key: string;
+  readonly board: Board | null;
+}
+
 /**
  * The scene painter with its still layer kept: the ground of the board or the map is drawn once
  * into a canvas of its own until the screen, the size, the board or the map's layout changes.
  * A repaint copies in the whole layer and draws the moving parts over it; while the surface
  * still shows this painter's last frame, only the places where moving parts were or are now are
- * copied and drawn again. Where no layer can be made it paints everything directly.
+ * copied and drawn again. The first frame of a new ground is painted straight, which is quicker
+ * than drawing the layer and copying it: the layer follows in `warm`, or at the latest with the
+ * next repaint. Where no layer can be made it paints everything directly.
  */
 export class ScenePainter {
   private layer: LayerSurface | null = null;
@@ -785,6 +795,8 @@ export class ScenePainter {
   private board: Board | null = null;
   /** Device-pixel areas the last frame's moving parts covered, or null when the surface may hold anything. */
   private drawn: Area[] | null = null;
+  /** The ground the surface shows, painted straight while the layer does not hold it yet. */
+  private straight: { key: string; board: Board | null } | null = null;
 
   constructor(private readonly makeLayer: LayerMaker = canvasLayer) {}
 
@@ -797,52 +809,99 @@ export class ScenePainter {
     this.key = '';
     this.board = null;
     this.drawn = null;
+    this.straight = null;
   }
 
-  paint(c: Ctx, W: number, H: number, view: PaintView): void {
+  /** The surface shows a ground painted straight that the layer does not hold yet: `warm` draws it. */
+  get behind(): boolean {
+    return this.straight !== null;
+  }
+
+  /** The layered screens' frame on `c`, or null where the view is painted straight every time. */
+  private frameFor(c: Ctx, W: number, H: number, view: PaintView): LayerFrame | null {
     const target = c.canvas as HTMLCanvasElement | undefined;
     const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
     // The title and the album are as quick to paint as to copy, and they repaint seldom.
     const layered = view.mode === 'map' || (view.mode === 'game' && !!view.board && !!view.state);
-    if (!layered || !target || !m || !(target.width > 0 && target.height > 0)) {
-      this.drawn = null;
-      paint(c, W, H, view);
-      return;
-    }
-    const board = view.mode === 'game' ? (view.board ?? null) : null;
+    if (!layered || !target || !m || !(target.width > 0 && target.height > 0)) return null;
     const key = [
       view.mode, W, H, target.width, target.height, m.a, m.b, m.c, m.d, m.e, m.f,
       view.mode === 'game' ? `${view.world ?? 0}:${marginsKey(view.boardMargins)}` : '',
       view.mode === 'map' ? `${view.unlockedWorld ?? 0}:${layoutKey(view)}` : '',
     ].join('|');
-    if (!this.layer || this.layer.width !== target.width || this.layer.height !== target.height) {
+    return { target, m, key, board: view.mode === 'game' ? (view.board ?? null) : null };
+  }
+
+  /** The layer at the surface's size, or null where none can be used. */
+  private layerFor(frame: LayerFrame): LayerSurface | null {
+    const { width, height } = frame.target;
+    if (!this.layer || this.layer.width !== width || this.layer.height !== height) {
       this.layer?.release();
-      this.layer = this.makeLayer(target.width, target.height);
+      this.layer = this.makeLayer(width, height);
       this.reset();
     }
     const layer = this.layer;
-    if (!layer || layer.ctx.isContextLost?.()) {
+    if (!layer || layer.ctx.isContextLost?.()) return null;
+    // pixels the browser dropped and gave back are blank
+    if (layer.takeRestored()) {
+      this.key = '';
+      this.board = null;
+    }
+    return layer;
+  }
+
+  private holds(frame: LayerFrame): boolean {
+    return frame.key === this.key && frame.board === this.board;
+  }
+
+  private drawGround(layer: LayerSurface, frame: LayerFrame, W: number, H: number, view: PaintView): void {
+    const { m } = frame;
+    const l = layer.ctx;
+    l.save();
+    l.setTransform(1, 0, 0, 1, 0, 0);
+    l.clearRect(0, 0, layer.width, layer.height);
+    l.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    paintGround(l, W, H, view);
+    l.restore();
+    this.key = frame.key;
+    this.board = frame.board;
+    this.groundPaints++;
+  }
+
+  /** Draws the still layer for `view` on `c` ahead of the repaint that needs it; the surface is left alone. */
+  warm(c: Ctx, W: number, H: number, view: PaintView): void {
+    const frame = this.frameFor(c, W, H, view);
+    const layer = frame ? this.layerFor(frame) : null;
+    if (frame && layer && !this.holds(frame)) this.drawGround(layer, frame, W, H, view);
+  }
+
+  paint(c: Ctx, W: number, H: number, view: PaintView): void {
+    const frame = this.frameFor(c, W, H, view);
+    const layer = frame ? this.layerFor(frame) : null;
+    if (!frame || !layer) {
       this.drawn = null;
+      this.straight = null;
       paint(c, W, H, view);
       return;
     }
-    if (layer.takeRestored() || key !== this.key || board !== this.board) {
-      const l = layer.ctx;
-      l.save();
-      l.setTransform(1, 0, 0, 1, 0, 0);
-      l.clearRect(0, 0, layer.width, layer.height);
-      l.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-      paintGround(l, W, H, view);
-      l.restore();
-      this.key = key;
-      this.board = board;
-      this.drawn = null;
-      this.groundPaints++;
-    }
+    const { target, m } = frame;
     // Only a plain scale and shift maps layout areas onto whole device pixels.
     const plain = m.b === 0 && m.c === 0;
     const now = plain ? lifeAreas(W, H, view).map((area) => devicePixels(area, m, target.width, target.height)) : null;
     const areas = now?.filter((area): area is Area => area !== null) ?? null;
+    if (!this.holds(frame)) {
+      const shown = this.straight;
+      if (!shown || shown.key !== frame.key || shown.board !== frame.board) {
+        // a new ground: painted straight now, its layer drawn later
+        this.straight = { key: frame.key, board: frame.board };
+        this.drawn = areas;
+        paint(c, W, H, view);
+        return;
+      }
+      // the surface shows this ground already, so only the moving parts need the layer
+      this.drawGround(layer, frame, W, H, view);
+    }
+    this.straight = null;
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
     if (this.drawn === null || areas === null) {

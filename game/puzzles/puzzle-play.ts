@@ -38,6 +38,8 @@ export interface PuzzleEnv {
   paint(): void;
   /** Runs `job` in a quiet moment (or never, where the page has none to offer). */
   whenIdle(job: () => void): void;
+  /** Runs `job` once the frame showing the latest change is out (at once, where the page cannot tell). */
+  afterFrame(job: () => void): void;
   /** Opens the win page (kind "win", not closable) and focuses its first control. */
   openWin(html: string): void;
   /** The celebration picture markup for a won puzzle, or empty. */
@@ -69,6 +71,9 @@ function sameBoxes(a: readonly number[], b: readonly number[]): boolean {
 }
 
 export class PuzzlePlay {
+  /** The hidden text board's grid is behind the play and catches up after the frame. */
+  private tableBehind = false;
+
   constructor(
     private readonly s: PuzzlePlayState,
     private readonly env: PuzzleEnv,
@@ -178,14 +183,37 @@ export class PuzzlePlay {
     setText(doc, 'pads', `${lit} / ${board.goals.length}`);
     const name = env.playerName();
     setText(doc, 'puzzle-state', describePuzzle(board, state, name));
-    const table = el(doc, 'puzzle-board');
-    if (table) {
-      renderPuzzleTable(table, board, state, name);
-      table.setAttribute('aria-label', `Garden cells. Arrow keys move ${name}.`);
-    }
+    this.refreshTable();
     setText(doc, 'flowers', `${state.collected.length} / ${board.flowers.length}`);
     const noUndo = env.roomBlocked() || env.paused() || s.history.length === 0;
     for (const button of doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) button.disabled = noUndo;
+  }
+
+  /** The text board's grid: drawn now while the text board shows; hidden, once the frame is out. */
+  private refreshTable(): void {
+    if (this.s.progress.settings.textPuzzle) {
+      this.tableBehind = false;
+      this.drawTable();
+    } else if (!this.tableBehind) {
+      this.tableBehind = true;
+      this.env.afterFrame(() => this.catchUpTable());
+    }
+  }
+
+  /** Brings a grid left behind while hidden up to date, as before the text board shows. */
+  catchUpTable(): void {
+    if (!this.tableBehind) return;
+    this.tableBehind = false;
+    this.drawTable();
+  }
+
+  private drawTable(): void {
+    const { s, env } = this;
+    const table = el(env.doc, 'puzzle-board');
+    if (!table || !s.board || !s.state) return;
+    const name = env.playerName();
+    renderPuzzleTable(table, s.board, s.state, name);
+    table.setAttribute('aria-label', `Garden cells. Arrow keys move ${name}.`);
   }
 
   burst(cell: number, color: string): void {

@@ -108,10 +108,14 @@ export function update(s: ShellState, env: LoopEnv, dt: number): void {
   s.particles = kept;
 }
 
-/** Paints now and clears the dirty mark. */
-export function render(s: ShellState, env: LoopEnv): void {
+/**
+ * Paints now (at time `t`, ms) and clears the dirty mark. A paint outside the heartbeat counts as
+ * the sway's last one too, so the next refresh does not paint the same picture again.
+ */
+export function render(s: ShellState, env: LoopEnv, t = env.now()): void {
   env.paint();
   s.sceneDirty = false;
+  s.lastPaint = t;
 }
 
 /** Makes the next refresh count no elapsed time: time spent blocked is never simulated. */
@@ -151,8 +155,7 @@ export function loop(s: ShellState, env: LoopEnv, t: number): number {
   const interval = swayInterval(s, env);
   const fresh = s.sceneDirty || interval > 0;
   if (env.pageVisible() && fresh && (!frozen(s, env) || s.sceneDirty) && (s.sceneDirty || t - s.lastPaint >= interval)) {
-    render(s, env);
-    s.lastPaint = t;
+    render(s, env, t);
   }
   return steps;
 }

@@ -49,7 +49,9 @@ export function setMode(shell: Shell, next: AppMode): void {
   if (next === 'game') s.sceneDirty = true;
   else shell.render();
   shell.showRoomPageIfBlocked();
-  shell.layout.queue(true);
+  // the menus' layout is looked at again once the board's first frame is out
+  if (next === 'game') shell.afterFrame(() => shell.layout.queue(true));
+  else shell.layout.queue(true);
   if (enteringMap) {
     shell.layout.measure();
     if (!s.modalOpen) {

@@ -24,6 +24,11 @@ export interface Shell {
   setMode(next: AppMode): void;
   /** Paints the scene now. */
   render(): void;
+  /**
+   * Runs `job` once the frame showing the latest change is out, in the page's next quiet moment:
+   * for work the first picture of a screen does not need. At once where the page has no such moments.
+   */
+  afterFrame(job: () => void): void;
   cancelHint(): void;
   stopAnimationCheck(reason: string): void;
   stopReadingSilently(): void;

@@ -2,7 +2,7 @@
 // group to the others through small named functions. It owns the module state; the groups' logic
 // lives in their own modules. The live trail is reached only through its port.
 import type { ControllerHooks, HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
-import type { AppMode, Dir } from '../../types/app-runtime';
+import type { AppMode, Dir, PaintView } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
@@ -107,6 +107,8 @@ export function startApp(env: AppEnv): StartedApp {
   // 7. Sound, with the record's settings applied to it and to the page.
   const sound = new Sound();
   function applySettings(): void {
+    // the text board may be about to show: its grid is brought up to date first
+    puzzle.catchUpTable();
     applySound(sound, s.progress.settings, {
       root: doc.documentElement,
       markSceneDirty: () => {
@@ -128,6 +130,30 @@ export function startApp(env: AppEnv): StartedApp {
     s.progress.adventure.preferred === 'adventure' ? openWorld(s.progress.adventure) : unlockedWorld(s.progress);
   const puzzleLive = (): boolean => s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
 
+  /** The title, map, album or puzzle picture as it stands. */
+  function sceneView(): PaintView {
+    return {
+      mode: s.mode,
+      world: s.selectedWorld,
+      time: s.worldTime,
+      board: s.board,
+      state: s.state,
+      previous: s.previous,
+      anim: s.anim,
+      dir: s.dir,
+      scarf: scarfColor(),
+      friendId: s.progress.friend,
+      hintDir: s.hintDir,
+      particles: s.particles,
+      mapLayout: islandMap.layout,
+      boardMargins: s.boardMargins,
+      reduced: s.progress.settings.reduced,
+      // only the map draws it, and working it out reads the whole adventure record
+      unlockedWorld: s.mode === 'map' ? mapWorld() : 0,
+    };
+  }
+
+  let warming = false;
   function paintScene(): void {
     if (!ctx) return;
     const play = s.mode === 'game' || s.mode === 'adventure';
@@ -143,25 +169,15 @@ export function startApp(env: AppEnv): StartedApp {
       scenePainter.reset();
       return;
     }
-    scenePainter.paint(ctx, s.W, s.H, {
-      mode: s.mode,
-      world: s.selectedWorld,
-      time: s.worldTime,
-      board: s.board,
-      state: s.state,
-      previous: s.previous,
-      anim: s.anim,
-      dir: s.dir,
-      scarf: scarfColor(),
-      friendId: s.progress.friend,
-      hintDir: s.hintDir,
-      particles: s.particles,
-      mapLayout: islandMap.layout,
-      boardMargins: s.boardMargins,
-      reduced: settings.reduced,
-      // only the map draws it, and working it out reads the whole adventure record
-      unlockedWorld: s.mode === 'map' ? mapWorld() : 0,
-    });
+    scenePainter.paint(ctx, s.W, s.H, sceneView());
+    // a new ground went out painted straight: its still layer is drawn once the frame is out
+    if (scenePainter.behind && !warming) {
+      warming = true;
+      shell.afterFrame(() => {
+        warming = false;
+        if (scenePainter.behind) scenePainter.warm(ctx, s.W, s.H, sceneView());
+      });
+    }
   }
 
   const loopEnv: LoopEnv = {
@@ -227,6 +243,7 @@ export function startApp(env: AppEnv): StartedApp {
       setMode(shell, next);
     },
     render: () => render(s, loopEnv),
+    afterFrame: (job) => (env.idle ? env.idle(job) : job()),
     cancelHint: () => puzzle.invalidateHint(),
     stopAnimationCheck: (reason: string) => animationCheck.stop(reason),
     stopReadingSilently: () => reader.stop(true),
@@ -309,6 +326,7 @@ export function startApp(env: AppEnv): StartedApp {
     commitRoomHud: () => room.commitHud(),
     paint: () => shell.render(),
     whenIdle: (job) => env.idle?.(job),
+    afterFrame: (job) => shell.afterFrame(job),
     openWin: (html) => {
       shell.dialog.open('win', html, false);
       // from a trail's garden, Escape takes the same way back as "Back to my adventure"

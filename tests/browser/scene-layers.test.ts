@@ -4,7 +4,8 @@ import { browserOnly } from './suite';
 
 // Paints each view twice on a phone-sized canvas at pixel ratio 2: straight, and through the
 // painter that keeps its still layer; answers how many pixels differ by more than rounding and how often the layer was
-// drawn, over a run of frames in which only the moving parts change.
+// drawn, over a run of frames in which only the moving parts change. With `warm`, the layer is
+// drawn after each frame as the shell does once the frame is out; without, the next repaint draws it.
 const PAGE = `
 import { paint, ScenePainter } from ${gameModule('puzzles/art.ts')};
 import { LEVELS, parseLevel } from ${gameModule('puzzles/levels.ts')};
@@ -18,7 +19,7 @@ function surface(W, H, dpr) {
   return c;
 }
 
-export function compare(W, H, dpr) {
+export function compare(W, H, dpr, warm) {
   const board = parseLevel(LEVELS[29]);
   const start = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
   const moved = { ...start, player: board.player - 1, moves: 1 };
@@ -50,6 +51,7 @@ export function compare(W, H, dpr) {
       const direct = surface(W, H, dpr);
       paint(direct, W, H, view(t));
       painter.paint(cached, W, H, view(t));
+      if (warm) painter.warm(cached, W, H, view(t));
       const a = direct.getImageData(0, 0, W * dpr, H * dpr).data;
       const b = cached.getImageData(0, 0, W * dpr, H * dpr).data;
       // rasterising in two passes may shift an edge pixel by a few steps; a stale or cut picture differs by far more
@@ -60,6 +62,7 @@ export function compare(W, H, dpr) {
     // a new size draws the layer again
     const wider = surface(W + 20, H, dpr);
     painter.paint(wider, W + 20, H, view(4));
+    if (warm) painter.warm(wider, W + 20, H, view(4));
     out[name] = { differ, layers: painter.groundPaints, fullCopies: painter.fullCopies };
   }
   return out;
@@ -71,20 +74,26 @@ const browser = browserOnly();
 describe('the still layer of the scene', () => {
   it('paints what a full repaint paints, drawing the layer once per size and then only the moving parts', async () => {
     const page = await bundledPage(browser(), PAGE, 'SceneLayers', { width: 412, height: 915 }, { scale: 2 });
-    const result = await page.evaluate(
-      () => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number): Record<string, { differ: number; layers: number; fullCopies: number }> } }).SceneLayers.compare(412, 915, 2),
-    );
+    type Counts = Record<string, { differ: number; layers: number; fullCopies: number }>;
+    const compare = (warm: boolean) =>
+      page.evaluate((w) => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number, warm: boolean): Counts } }).SceneLayers.compare(412, 915, 2, w), warm);
+    const warmed = await compare(true);
+    const cold = await compare(false);
     for (const name of ['board', 'push', 'map']) {
-      expect(result[name].layers, name).toBe(2);
-      expect(result[name].differ, name).toBeLessThanOrEqual(10);
-      // only the first frame at each size copies the whole layer; the rest redo the moving parts
-      expect(result[name].fullCopies, name).toBe(2);
+      expect(warmed[name].layers, name).toBe(2);
+      expect(warmed[name].differ, name).toBeLessThanOrEqual(10);
+      // the first frame at each size is painted straight; the rest redo only the moving parts
+      expect(warmed[name].fullCopies, name).toBe(0);
+      // unwarmed, the second frame draws the layer, and the wider first frame is straight again
+      expect(cold[name], name).toMatchObject({ layers: 1, fullCopies: 0 });
+      expect(cold[name].differ, name).toBeLessThanOrEqual(10);
     }
     // the board moved once and the size changed once: the layer is drawn afresh for each
-    expect(result.margins.layers).toBe(3);
-    expect(result.margins.differ).toBeLessThanOrEqual(10);
+    expect(warmed.margins.layers).toBe(3);
+    expect(warmed.margins.differ).toBeLessThanOrEqual(10);
+    expect(cold.margins.differ).toBeLessThanOrEqual(10);
     // the album is painted straight, with nothing kept
-    expect(result.album).toEqual({ differ: 0, layers: 0, fullCopies: 0 });
+    expect(warmed.album).toEqual({ differ: 0, layers: 0, fullCopies: 0 });
     await page.close();
   });
 });

@@ -10,6 +10,9 @@ import { loadPage } from '../shell/fake-shell';
 
 function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
   loadPage();
+  // the jobs left for after the frame, run by `frameOut`
+  const later: (() => void)[] = [];
+  const frameOut = () => later.splice(0).forEach((job) => job());
   const s = createShellState(empty(), 412, 915);
   s.progress.settings.reduced = options.reduced ?? false;
   const stars = () => s.progress.medals.reduce((n, m) => n + (m & 1) + ((m >> 1) & 1) + ((m >> 2) & 1), 0);
@@ -28,6 +31,9 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
     commitRoomHud: vi.fn(),
     paint: vi.fn(),
     whenIdle: vi.fn(),
+    afterFrame: (job) => {
+      later.push(job);
+    },
     openWin: vi.fn((html: string) => {
       s.modalOpen = true;
       s.modalKind = 'win';
@@ -47,7 +53,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
       play.move(d);
     }
   };
-  return { s, env, play, moves };
+  return { s, env, play, moves, frameOut };
 }
 
 describe('starting a puzzle', () => {
@@ -66,6 +72,26 @@ describe('starting a puzzle', () => {
     // one paint, once the HUD is measured and the board has its room
     expect(env.paint).toHaveBeenCalledOnce();
     expect(vi.mocked(env.paint).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(env.commitRoomHud).mock.invocationCallOrder[0]);
+  });
+
+  it('draws the hidden text grid once the first frame is out', () => {
+    const { s, env, play, moves, frameOut } = setup();
+    const cells = () => [...document.querySelectorAll('#puzzle-board td')];
+    play.startLevel(0);
+    expect(env.paint).toHaveBeenCalledOnce();
+    expect(cells()).toHaveLength(0);
+    moves([0]);
+    frameOut();
+    const board = s.board!;
+    expect(cells()).toHaveLength(board.width * board.height);
+    expect(document.querySelector('#puzzle-board .fox-cell')).toBe(cells()[s.state!.player]);
+    // hidden grids caught up before the text board shows; a shown one is drawn with every move
+    moves([2]);
+    play.catchUpTable();
+    expect(document.querySelector('#puzzle-board .fox-cell')).toBe(cells()[s.state!.player]);
+    s.progress.settings.textPuzzle = true;
+    moves([0]);
+    expect(document.querySelector('#puzzle-board .fox-cell')).toBe(cells()[s.state!.player]);
   });
 
   it('ignores a locked start from the map but plays it through a garden door', () => {

@@ -74,6 +74,7 @@ export function fakeShell() {
     layout: layout as unknown as NonPlayingLayout,
     setMode: (next) => setMode(shell, next),
     render: vi.fn(),
+    afterFrame: (job) => job(),
     cancelHint: vi.fn(),
     stopAnimationCheck: vi.fn(),
     stopReadingSilently: vi.fn(),
