@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { iconsInMarkup } from './game/kit/icons';
 
 const hostEntry = fileURLToPath(new URL('./host/stand-in-host.ts', import.meta.url));
 
@@ -13,6 +14,14 @@ function standInHost(): Plugin {
       handler: () => [{ tag: 'script', attrs: { type: 'module', src: '/@stand-in-host' }, injectTo: 'head-prepend' }],
     },
     resolveId: (id) => (id === '/@stand-in-host' ? hostEntry : null),
+  };
+}
+
+// The page's own icons are drawn into it when it is built, so start-up need not parse them.
+function pageIcons(): Plugin {
+  return {
+    name: 'quillowen-page-icons',
+    transformIndexHtml: { order: 'pre', handler: (html) => iconsInMarkup(html) },
   };
 }
 
@@ -50,7 +59,7 @@ export default defineConfig(({ mode }) => ({
   root: 'game',
   base: './',
   publicDir: false,
-  plugins: mode === 'host' ? [contentSecurityPolicy(), standInHost()] : [contentSecurityPolicy()],
+  plugins: mode === 'host' ? [pageIcons(), contentSecurityPolicy(), standInHost()] : [pageIcons(), contentSecurityPolicy()],
   server: { host: '127.0.0.1', port: 5173, fs: { allow: ['..'] } },
   worker: { format: 'es' },
   build: {
@@ -58,5 +67,7 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     target: 'es2022',
+    // the page runs only in Chromium web views, which preload modules themselves
+    modulePreload: { polyfill: false },
   },
 }));

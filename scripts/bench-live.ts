@@ -12,6 +12,9 @@ import { describe } from './bench-stats';
 
 const ROUNDS = 5;
 const STILL_MS = 3000;
+/** Cold starts are quick and vary a lot from one to the next, so each round takes several. */
+const COLD_STARTS = 3;
+const START_SETTLE_MS = 1500;
 
 // Notes, in the page, when start-up hands over its test hooks and every long task on the way.
 // (\`__name\` stands in for the helper the TypeScript loader wraps named functions with.)
@@ -134,11 +137,17 @@ async function glideFrames(page: Page, dir: number): Promise<number[]> {
 /** One round's measurements of the build at `url`, each handed to `note`. */
 function roundJobs(browser: Browser, url: string, note: (name: string, value: number) => void): (() => Promise<void>)[] {
   return [
+    ...Array.from({ length: COLD_STARTS }, () => async () => {
+      const cold = await open(browser, url, null);
+      const bench = () => cold.page.evaluate(() => (window as unknown as { __bench: { hooks: number; longest: number } }).__bench);
+      note('title interactive (start-up done)', (await bench()).hooks);
+      // the tasks after the hooks and the warm-ups in idle time are start-up too
+      await settle(cold.page, START_SETTLE_MS);
+      note('longest start-up task (to 1.5 s after the hooks)', (await bench()).longest);
+      await cold.close();
+    }),
     async () => {
       const cold = await open(browser, url, null);
-      const start = await cold.page.evaluate(() => (window as unknown as { __bench: { hooks: number; longest: number } }).__bench);
-      note('title interactive (start-up done)', start.hooks);
-      note('longest start-up task', start.longest);
       await cold.page.click('#start-btn');
       await settle(cold.page);
       note('main thread busy on the still map (%)', 100 * (await busyShare(cold, STILL_MS)));
@@ -202,6 +211,6 @@ export async function benchLive(): Promise<void> {
   for (const name of Object.keys(runs).sort()) {
     const times = runs[name];
     const text = describe(times).replace(/ ms/g, name.includes('(%)') ? ' %' : ' ms');
-    console.log(`${name} (412×915 @2x, 4× CPU, ${ROUNDS} interleaved runs): ${text}`);
+    console.log(`${name} (412×915 @2x, 4× CPU, ${times.length} samples over ${ROUNDS} interleaved rounds): ${text}`);
   }
 }

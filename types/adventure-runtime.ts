@@ -125,7 +125,7 @@ export interface ExpansionTrailRow extends TrailRow {
   index: number;
 }
 
-/** One row of `AREAS`: a numbered trail or an authored room with its whole table row. */
+/** One row of `allAreas()`: a numbered trail or an authored room with its whole table row. */
 export interface Area {
   id: number;
   world: number;

@@ -11,7 +11,8 @@ import {
 } from '../bridge/bridge-buddies';
 import { bridgeRoutes, projectBridge107 } from '../bridge/bridge-adapter';
 import { bridgeRestName, bridgeWalk } from '../bridge/bridge-frames';
-import { ROOM107_GEOMETRY } from '../bridge/bridge-room107';
+import { room107Geometry } from '../bridge/bridge-room107';
+import type { BridgeSpot } from '../bridge/bridge-geometry';
 import { areaUnlocked } from '../world/adventure-data';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
 import type { BridgeBoardOwner, Room107Board } from '../runtime/bridge-board';
@@ -65,7 +66,9 @@ interface PageParts {
 }
 
 /** Where the explorer plans: the floor beside the bridge board's spot. */
-const BOARD_SPOT = ROOM107_GEOMETRY.interactions.find((spot) => spot.type === 'board');
+function boardSpot(): BridgeSpot | undefined {
+  return room107Geometry().interactions.find((spot) => spot.type === 'board');
+}
 
 function restName(id: string | undefined): string {
   return bridgeRestName(ROOM, id) ?? 'Home rest';
@@ -542,8 +545,9 @@ export class BridgeSession implements Room107Board {
     const engine = this.owner.engine;
     if (!engine || engine !== this.engine || engine.level.id !== ROOM) return false;
     const p = engine.p;
-    return !!BOARD_SPOT && p.grounded && p.onPlatform === ROOM107_GEOMETRY.floor.id
-      && Math.abs(p.x + p.w / 2 - BOARD_SPOT.x) < 72 && Math.abs(p.y + p.h - BOARD_SPOT.y) < 5;
+    const spot = boardSpot();
+    return !!spot && p.grounded && p.onPlatform === room107Geometry().floor.id
+      && Math.abs(p.x + p.w / 2 - spot.x) < 72 && Math.abs(p.y + p.h - spot.y) < 5;
   }
 
   stop(): void {

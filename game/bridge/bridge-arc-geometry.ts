@@ -1,5 +1,6 @@
 // Rooms 108 to 112, the later Bridge buddies rooms: their layouts, catalogue rows and builder.
 import type { Area, Level } from '../../types/adventure-runtime';
+import { lazyTable } from '../kit/lazy';
 import { favorRow } from '../rooms/room-progress';
 import {
   buildBridgeLevel, floorStairs, roomGeometry, type ArcRest, type BridgeGeometry, type BridgePoint, type RestRow,
@@ -61,16 +62,16 @@ function arcGeometry(roomId: number, floorY: number, rests: readonly RestRow[], 
   }, true);
 }
 
-/** The geometries of rooms 108 to 112, by room id. */
-export const ARC_GEOMETRIES: Readonly<Record<number, ArcGeometry>> = Object.freeze({
-  108: arcGeometry(108, 1120, [
+/** The geometries of rooms 108 to 112, by room id, each laid out when a room first asks for it. */
+export const ARC_GEOMETRIES: Readonly<Record<number, ArcGeometry>> = lazyTable({
+  108: () => arcGeometry(108, 1120, [
     { id: 'L', name: 'Cloth bank', x: 440, y: 560 },
     { id: 'R', name: 'Cup bank', x: 1160, y: 560 },
     { id: 'J', name: 'Stump rest', x: 800, y: 720 },
     { id: 'S', name: 'Fern seat', x: 440, y: 900, theme: 'fern' },
     { id: 'P', name: 'Picnic', x: 1240, y: 900, w: 200, theme: 'picnic' },
   ]),
-  109: arcGeometry(109, 1300, [
+  109: () => arcGeometry(109, 1300, [
     { id: 'H', name: 'Home lawn', x: 740, y: 500, w: 200 },
     { id: 'F', name: 'Fern rest', x: 340, y: 660, theme: 'fern' },
     { id: 'R', name: 'Reed rest', x: 1140, y: 660, theme: 'reed' },
@@ -80,7 +81,7 @@ export const ARC_GEOMETRIES: Readonly<Record<number, ArcGeometry>> = Object.free
     RQ: via([1200, 660], [1340, 760], [840, 1080]),
     FQ: via([280, 660], [140, 760], [640, 1080]),
   }),
-  110: arcGeometry(110, 1120, [
+  110: () => arcGeometry(110, 1120, [
     { id: 'A', name: 'Flower seat', x: 480, y: 540, theme: 'flower', seatFor: 'hazel' },
     { id: 'B', name: 'Book seat', x: 1320, y: 540, theme: 'book', seatFor: 'clover' },
     { id: 'C', name: 'Window seat', x: 1320, y: 900, theme: 'window', seatFor: 'bramble' },
@@ -88,7 +89,7 @@ export const ARC_GEOMETRIES: Readonly<Record<number, ArcGeometry>> = Object.free
     { id: 'S', name: 'Fern seat', x: 480, y: 900, theme: 'fern' },
     { id: 'P', name: 'Story picnic', x: 280, y: 720, w: 200, theme: 'picnic' },
   ]),
-  111: arcGeometry(111, 1060, [
+  111: () => arcGeometry(111, 1060, [
     { id: 'H', name: 'Home', x: 340, y: 680 },
     { id: 'J', name: 'Stump rest', x: 700, y: 520 },
     { id: 'K', name: 'Stone rest', x: 700, y: 840, theme: 'stone' },
@@ -96,7 +97,7 @@ export const ARC_GEOMETRIES: Readonly<Record<number, ArcGeometry>> = Object.free
     { id: 'S', name: 'Moss', x: 1510, y: 400, theme: 'moss' },
     { id: 'P', name: 'Reading picnic', x: 1060, y: 680, w: 200, theme: 'book' },
   ]),
-  112: arcGeometry(112, 1320, [
+  112: () => arcGeometry(112, 1320, [
     { id: 'A', name: 'Flower bank', x: 480, y: 480, theme: 'flower' },
     { id: 'B', name: 'Book bank', x: 1320, y: 480, theme: 'book' },
     { id: 'C', name: 'Stream bank', x: 1320, y: 800, theme: 'reed' },

@@ -7,7 +7,7 @@ import { friendName } from './bridge-adapter';
 import { arcGeometryOf } from './bridge-arc-geometry';
 import { freePlanks, roomFriends, roomSpec, type BridgeState, type FriendId } from './bridge-buddies';
 import type { BridgeGeometry, BridgePoint, BridgeRest } from './bridge-geometry';
-import { ROOM107_GEOMETRY } from './bridge-room107';
+import { room107Geometry } from './bridge-room107';
 import { dataField } from '../kit/data-fields';
 
 export type { BridgeMotion };
@@ -73,7 +73,7 @@ const ARC_WALK: WalkPace = Object.freeze({ speed: 220, shortest: 1.2, longest: 2
 
 /** The geometry of bridge room 107 to 112, or nothing for any other id. */
 export function bridgeGeometry(roomId: unknown): BridgeGeometry | undefined {
-  return roomId === 107 ? ROOM107_GEOMETRY : arcGeometryOf(roomId);
+  return roomId === 107 ? room107Geometry() : arcGeometryOf(roomId);
 }
 
 /** A rest's shown name in its room's geometry, or null when the room has no such rest. */
@@ -101,7 +101,7 @@ function footPath(geometry: BridgeGeometry, path: readonly string[], unknownRest
 
 /** The world points of Clover's route in room 107, whether or not its spans stand. */
 export function bridgeFootPath(path: readonly string[]): WorldPoint[] {
-  return footPath(ROOM107_GEOMETRY, path, 'Unknown bridge rest', 'Unknown bridge path');
+  return footPath(room107Geometry(), path, 'Unknown bridge rest', 'Unknown bridge path');
 }
 
 /** The world points of a friend's route in room 108 to 112, whether or not its spans stand. */
@@ -189,7 +189,7 @@ export function bridgeWorldFrame(engine: BridgeFrameEngine, reduced: boolean, cl
   const motion = reduced ? null : engine.bridgeMotion;
   return Object.freeze({
     ...frameBase(state, engine, reduced, clip),
-    companion: placement(ROOM107_GEOMETRY, 'clover', positions, motion, engine.time),
+    companion: placement(room107Geometry(), 'clover', positions, motion, engine.time),
   });
 }
 

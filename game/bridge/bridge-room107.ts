@@ -1,5 +1,6 @@
 // Room 107, the first Bridge buddies room: its layout, catalogue row and builder.
 import type { Area, FavorRoomRow, Level } from '../../types/adventure-runtime';
+import { lazy } from '../kit/lazy';
 import { buildBridgeLevel, roomGeometry, type BridgeGeometry, type BridgePoint } from './bridge-geometry';
 
 /** A Bridge buddies room row; `requires` then `completionFlag` is the room's flag list. */
@@ -27,8 +28,11 @@ export type Room107Geometry = BridgeGeometry;
 
 const path = (...points: [number, number][]): readonly BridgePoint[] => points.map(([x, y]) => ({ x, y }));
 
-/** Clover's room: a Fern path over the top and a dearer Stream path below, both ending at the picnic. */
-export const ROOM107_GEOMETRY: Room107Geometry = roomGeometry({
+/**
+ * Clover's room: a Fern path over the top and a dearer Stream path below, both ending at the
+ * picnic; laid out the first time the room is asked for.
+ */
+export const room107Geometry = lazy((): Room107Geometry => roomGeometry({
   roomId: 107,
   width: 1240,
   height: 1240,
@@ -53,9 +57,9 @@ export const ROOM107_GEOMETRY: Room107Geometry = roomGeometry({
     Object.freeze({ id: 'bb107-step-1', x: 270, y: 700, w: 120, h: 24 }),
   ],
   pieceId: (span, segment, index) => `bb107-edge-${span}-segment-${segment}-piece-${index}`,
-}, false);
+}, false));
 
 /** Room 107 for its catalogue area, whatever the id. */
 export function buildBridgeRoom107(area: Area): Level {
-  return buildBridgeLevel(area, BRIDGE_ROOM107, ROOM107_GEOMETRY, { area: 106, name: 'Three-cup garden' });
+  return buildBridgeLevel(area, BRIDGE_ROOM107, room107Geometry(), { area: 106, name: 'Three-cup garden' });
 }

@@ -5,8 +5,9 @@
 import type { LevelObject } from '../../types/adventure-runtime';
 import { escapeHtml } from '../kit/html-text';
 import { strictList, wholeIn } from '../kit/data-fields';
+import { lazy } from '../kit/lazy';
 import { ARC_GEOMETRIES } from './bridge-arc-geometry';
-import { ROOM107_GEOMETRY } from './bridge-room107';
+import { room107Geometry } from './bridge-room107';
 import { canBloom, normalizeBridgeRecord, roomFriends, roomSpec, type BridgePlan, type BridgeState, type RoomSpec } from './bridge-buddies';
 
 export type BridgeSceneryKind = 'fern-stream' | 'waiting-seat' | 'sun-shade' | 'picture-book' | 'snail-path' | 'picnic-table';
@@ -98,14 +99,15 @@ export const MOMENTS: Readonly<Record<number, MomentRow>> = Object.freeze({
 
 /** The top of a room's floor, where its Look stand stands. */
 function floorTop(id: number): number {
-  return (id === FIRST_ROOM ? ROOM107_GEOMETRY : ARC_GEOMETRIES[id]).floor.y;
+  return (id === FIRST_ROOM ? room107Geometry() : ARC_GEOMETRIES[id]).floor.y;
 }
 
 function roomId(value: unknown): value is number {
   return wholeIn(value, FIRST_ROOM, LAST_ROOM);
 }
 
-const SPOTS: ReadonlyMap<number, BridgeScenerySpot> = new Map(
+// each room's Look spot stands on its floor, so the spots wait for a room to be laid out
+const spots = lazy((): ReadonlyMap<number, BridgeScenerySpot> => new Map(
   Object.entries(MOMENTS).map(([key, moments]) => {
     const id = Number(key);
     const spot: BridgeScenerySpot = Object.freeze({
@@ -119,11 +121,11 @@ const SPOTS: ReadonlyMap<number, BridgeScenerySpot> = new Map(
     });
     return [id, spot] as const;
   }),
-);
+));
 
 /** The room's Look spot, for a whole number from 107 to 112; nothing for any other value. */
 export function bridgeScenerySpot(value: unknown): BridgeScenerySpot | null {
-  return roomId(value) ? SPOTS.get(value) ?? null : null;
+  return roomId(value) ? spots().get(value) ?? null : null;
 }
 
 // ---- Strict readers: they never run an accessor and never repair.

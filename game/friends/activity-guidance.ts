@@ -4,7 +4,7 @@ import type { AdventureAreas, AdventureRecord, Area } from '../../types/adventur
 import { earnedRewardArea } from './friend-rewards';
 import { dataField, ownOrThrow, Unreadable } from '../kit/data-fields';
 import { WORLDS } from '../puzzles/levels';
-import { AREAS, areaFamily, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from '../world/adventure-data';
+import { allAreas, areaFamily, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from '../world/adventure-data';
 
 export interface ActivityGuidance {
   targetId: number;
@@ -72,7 +72,7 @@ function copyAdventure(progress: unknown): GuidanceAreas {
   if (!isRecord(saved)) throw new Unreadable();
   const budget: Budget = { left: LIST_BUDGET };
   const areas: Record<string, AdventureRecord> = {};
-  for (const row of AREAS) areas[row.id] = copyRecord(ownOrThrow(saved, String(row.id)), budget);
+  for (const row of allAreas()) areas[row.id] = copyRecord(ownOrThrow(saved, String(row.id)), budget);
   return { areas };
 }
 
@@ -82,7 +82,7 @@ function finished(progress: { adventure: GuidanceAreas }, id: number): boolean {
 
 /** The first other room on the island that earns or needs the flag. */
 function flagSource(row: Area, flag: string): number | null {
-  const source = AREAS.find((other) => other.world === row.world && other.id !== row.id &&
+  const source = allAreas().find((other) => other.world === row.world && other.id !== row.id &&
     (other.completionFlag === flag || (other.requires ?? []).includes(flag)));
   return source?.id ?? null;
 }
@@ -122,7 +122,7 @@ function searchStep(progress: { adventure: GuidanceAreas }, target: number): num
     visitsLeft -= 1;
     if (seen.has(id)) return null;
     seen.add(id);
-    const row = AREAS[id];
+    const row = allAreas()[id];
     if (!row || finished(progress, id)) return null;
     if (row.world > open) {
       for (let world = 0; world < row.world; world++) {
@@ -147,7 +147,7 @@ function guidance(progress: unknown, target: unknown): ActivityGuidance | null {
   if (areaUnlocked(copy.adventure, target)) return null;
   const areaId = searchStep(copy, target);
   if (areaId === null || !areaUnlocked(copy.adventure, areaId) || finished(copy, areaId)) return null;
-  const row = AREAS[areaId];
+  const row = allAreas()[areaId];
   const island = WORLDS[row.world]?.name;
   if (typeof island !== 'string' || island.length === 0) return null;
   return {

@@ -13,7 +13,7 @@ import { PARCEL_DELIVERIES } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS } from '../rooms/rain-garden';
 import { escapeHtml } from '../kit/html-text';
 import { activityGuidance } from './activity-guidance';
-import { AREAS, areaUnlocked, isBridgeRoom } from '../world/adventure-data';
+import { allAreas, areaUnlocked, isBridgeRoom } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import {
   FRIENDS,
@@ -304,7 +304,7 @@ function ownedFriendActions(book: Book, friend: PlayableFriend): string {
 function lockedFriendActions(book: Book, friend: PlayableFriend): string {
   const area = friend.unlockArea ?? FIRST_TRAIL;
   if (areaUnlocked(book.areas, area)) {
-    return lockLine(`Meet ${friend.name} in ${AREAS[area].name}.`) + areaButton(book, `Find ${friend.name}`, area);
+    return lockLine(`Meet ${friend.name} in ${allAreas()[area].name}.`) + areaButton(book, `Find ${friend.name}`, area);
   }
   const step = activityGuidance(book.progress, area);
   if (step) return lockLine(step.text) + areaButton(book, step.label, step.areaId);
@@ -516,7 +516,7 @@ function invitationGoal(gift: Keepsake, task: string, optional: boolean): string
 
 /** Of an open area's gifts, one with extra flags in a favor already earned comes first. */
 function invitationFrom(progress: unknown, gift: Keepsake): GiftInvitation {
-  const row = AREAS[gift.area];
+  const row = allAreas()[gift.area];
   const task = typeof row.task === 'string' && row.task ? row.task : row.expansion && typeof row.tip === 'string' ? row.tip : '';
   if (!task) return { status: 'later' };
   const optional = gift.requires !== undefined && earnedRewardArea(progress, gift.area);
@@ -541,7 +541,7 @@ export function nextGiftInvitation(progress: unknown, place: unknown): GiftInvit
   if (candidates.length > 0) return invitationFrom(progress, candidates[0].row);
   const bridge = missing.find((row) => row.id === FRIENDSHIP_BRIDGE);
   if (bridge) {
-    const room = AREAS.find((row) => isBridgeRoom(row.id) && row.id !== LAST_PICNIC && areaUnlocked(view, row.id) && !earnedRewardArea(progress, row.id));
+    const room = allAreas().find((row) => isBridgeRoom(row.id) && row.id !== LAST_PICNIC && areaUnlocked(view, row.id) && !earnedRewardArea(progress, row.id));
     if (room) {
       return {
         status: 'journey', id: bridge.id, name: bridge.name, area: room.id, placeName: room.name,
@@ -563,7 +563,7 @@ export function nextGiftInvitation(progress: unknown, place: unknown): GiftInvit
 /** The first open main area not yet done; it promises no gift. */
 export function nextGiftTrail(progress: unknown): GiftTrail {
   const view = areasView(progress);
-  const row = AREAS.find((area) => !area.side && !savedDone(view, area.id) && areaUnlocked(view, area.id));
+  const row = allAreas().find((area) => !area.side && !savedDone(view, area.id) && areaUnlocked(view, area.id));
   return row ? { status: 'trail', id: row.id, name: row.name } : { status: 'map' };
 }
 

@@ -5,7 +5,7 @@ import type { PicnicChoice } from '../../types/app-runtime';
 import type { Area, Level } from '../../types/adventure-runtime';
 // Used only inside functions: the room tables behind the catalogue may import these
 // tables while the catalogue is still loading.
-import { AREAS, buildArea } from '../world/adventure-data';
+import { allAreas, buildArea } from '../world/adventure-data';
 import { dataField, dataItems } from '../kit/data-fields';
 
 export type FriendId = 'fox' | 'clover' | 'bramble' | 'ripple' | 'hazel' | 'juniper' | 'tansy' | 'moss';
@@ -151,8 +151,8 @@ function areaRecord(progress: unknown, id: number): unknown {
 }
 
 function catalogueRow(id: unknown): Area | null {
-  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= AREAS.length) return null;
-  return AREAS[id] ?? null;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= allAreas().length) return null;
+  return allAreas()[id] ?? null;
 }
 
 function objectiveMet(level: Level, helped: readonly string[], collected: readonly string[]): boolean {

@@ -3,7 +3,7 @@
 // of, and the camera's follow of a friend walking a newly planned path in rooms 108 to 112.
 import { arcGeometryOf, type ArcGeometry } from '../bridge/bridge-arc-geometry';
 import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
-import { ROOM107_GEOMETRY } from '../bridge/bridge-room107';
+import { room107Geometry } from '../bridge/bridge-room107';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, CompanionBody, View } from '../runtime/adventure-playfield';
 import { dataField } from '../kit/data-fields';
@@ -40,7 +40,7 @@ function layer(key: BridgeLayer): (c: Ctx, e: AdventureEngine, frame: unknown) =
   return (c, e, frame) => {
     if (frame === null || frame === undefined) return;
     if (e.level.id === 107) {
-      drawBridgeRoom107(c, ROOM107_GEOMETRY, frame, key);
+      drawBridgeRoom107(c, room107Geometry(), frame, key);
       return;
     }
     const geometry = arcGeometryOf(e.level.id);

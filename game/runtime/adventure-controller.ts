@@ -6,7 +6,7 @@ import type { BackAction, ControllerHooks } from '../../types/adventure-controll
 import type { AdventureEvent, AdventureInput as StepInput } from '../../types/adventure-runtime';
 import type { GoalSnapshot, ModalKind } from '../../types/app-runtime';
 import {
-  abilities, AREAS, areaUnlocked, buildArea, chapterRecord, creditChapterGarden, gardenDoorInto,
+  abilities, allAreas, areaUnlocked, buildArea, chapterRecord, creditChapterGarden, gardenDoorInto,
 } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { renderTrailMenu, type TrailKind, type TrailView } from '../world/trail-menu';
@@ -357,7 +357,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     const level = engine.level;
     const screen = this.el('adventure');
     for (const [name, on] of Object.entries(roomClasses(level))) hudClass(screen, name, on);
-    const row = AREAS[level.id];
+    const row = allAreas()[level.id];
     hudText(this.el('adventure-world'), `${row.theme.name} · ${headingLabel(row)}`);
     hudText(this.el('adventure-title'), row.name);
     hudText(this.el('adventure-tip'), row.tip ?? '');
@@ -1067,7 +1067,7 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
   }
 
   readLetter(id: number): void {
-    const area = AREAS[id];
+    const area = allAreas()[id];
     const step = (this.data.areas[id] as { storyStep?: unknown } | undefined)?.storyStep;
     if (!area?.expedition || typeof step !== 'number' || step === 0) return;
     this.library({ page: 'letter-read', world: area.world, part: 0 });

@@ -2,6 +2,7 @@
 // next, as a short nudge and, on request, as a detail with the concrete steps. Every call
 // reads the record afresh and never changes it.
 import type { Level } from '../../types/adventure-runtime';
+import { lazyTable } from '../kit/lazy';
 import { FRIEND_OUTINGS } from '../rooms/friend-outings';
 import { traceLightWorkshop } from '../rooms/light-workshop';
 import { normalizeRainCups, rainShared } from '../rooms/rain-garden';
@@ -588,7 +589,7 @@ function outingStages(id: number, middle: readonly StageRow[]): readonly StageRo
   ];
 }
 
-const CLOVER_OUTING = outingStages(98, [
+const cloverOuting = (): readonly StageRow[] => outingStages(98, [
   {
     stage: 'places',
     when: lacksEither('fo-clover-sunny', 'fo-clover-sheltered'),
@@ -616,7 +617,7 @@ const CLOVER_OUTING = outingStages(98, [
   },
 ]);
 
-const BRAMBLE_OUTING = outingStages(99, [
+const brambleOuting = (): readonly StageRow[] => outingStages(99, [
   {
     stage: 'loft',
     when: lacks('fo-bramble-loft'),
@@ -640,7 +641,7 @@ const BRAMBLE_OUTING = outingStages(99, [
   },
 ]);
 
-const RIPPLE_OUTING = outingStages(100, [
+const rippleOuting = (): readonly StageRow[] => outingStages(100, [
   {
     stage: 'low',
     when: (view) => !view.has('fo-ripple-low') || !view.found('fo-ripple-low-note'),
@@ -655,7 +656,7 @@ const RIPPLE_OUTING = outingStages(100, [
   },
 ]);
 
-const HAZEL_OUTING = outingStages(101, [
+const hazelOuting = (): readonly StageRow[] => outingStages(101, [
   {
     stage: 'corners',
     when: (view) =>
@@ -726,7 +727,7 @@ function gardenStages(id: number, text: GardenText): readonly StageRow[] {
   ];
 }
 
-const SUN_AND_SHADE = gardenStages(102, {
+const sunAndShade = (): readonly StageRow[] => gardenStages(102, {
   friends: ['Clover', 'Ripple'],
   crossings: 'Set a water wheel to LOW for the sun leaves. Then set it to HIGH for the shade leaves.',
   bloom: {
@@ -735,7 +736,7 @@ const SUN_AND_SHADE = gardenStages(102, {
   },
 });
 
-const READING_GARDEN = gardenStages(103, {
+const readingGarden = (): readonly StageRow[] => gardenStages(103, {
   friends: ['Bramble', 'Hazel'],
   crossings: 'For the sun leaves, open handle 1 and close handle 2. For the shade leaves, open handle 2 and close handle 1.',
   bloom: {
@@ -898,29 +899,30 @@ const THREE_CUP_GARDEN: readonly StageRow[] = [
 
 const frozen = (rows: readonly StageRow[]): readonly StageRow[] => Object.freeze(rows.map((row) => Object.freeze({ ...row })));
 
-const ROOM_STAGES: Readonly<Record<number, readonly StageRow[]>> = Object.freeze({
-  85: frozen(PIP),
-  86: frozen(BUTTON_NURSERY),
-  87: frozen(PEBBLE),
-  88: frozen(FLURRY),
-  89: frozen(WISP),
-  90: frozen(SUNNY),
-  91: frozen(NURSERY_AFTER_RAIN),
-  92: frozen(LISTENING_ARCHIVE),
-  93: frozen(SUPPER),
-  94: frozen(CLOVER_TRAIL),
-  95: frozen(BRAMBLE_TRAIL),
-  96: frozen(RIPPLE_TRAIL),
-  97: frozen(HAZEL_TRAIL),
-  98: frozen(CLOVER_OUTING),
-  99: frozen(BRAMBLE_OUTING),
-  100: frozen(RIPPLE_OUTING),
-  101: frozen(HAZEL_OUTING),
-  102: frozen(SUN_AND_SHADE),
-  103: frozen(READING_GARDEN),
-  104: frozen(SORTING_QUAY),
-  105: frozen(BORROWED_LIGHT),
-  106: frozen(THREE_CUP_GARDEN),
+// each room's stages are copied into frozen rows the first time the room asks for a hint
+const ROOM_STAGES: Readonly<Record<number, readonly StageRow[]>> = lazyTable({
+  85: () => frozen(PIP),
+  86: () => frozen(BUTTON_NURSERY),
+  87: () => frozen(PEBBLE),
+  88: () => frozen(FLURRY),
+  89: () => frozen(WISP),
+  90: () => frozen(SUNNY),
+  91: () => frozen(NURSERY_AFTER_RAIN),
+  92: () => frozen(LISTENING_ARCHIVE),
+  93: () => frozen(SUPPER),
+  94: () => frozen(CLOVER_TRAIL),
+  95: () => frozen(BRAMBLE_TRAIL),
+  96: () => frozen(RIPPLE_TRAIL),
+  97: () => frozen(HAZEL_TRAIL),
+  98: () => frozen(cloverOuting()),
+  99: () => frozen(brambleOuting()),
+  100: () => frozen(rippleOuting()),
+  101: () => frozen(hazelOuting()),
+  102: () => frozen(sunAndShade()),
+  103: () => frozen(readingGarden()),
+  104: () => frozen(SORTING_QUAY),
+  105: () => frozen(BORROWED_LIGHT),
+  106: () => frozen(THREE_CUP_GARDEN),
 });
 
 function text(value: HintText, view: HintView): string {

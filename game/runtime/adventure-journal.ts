@@ -1,7 +1,7 @@
 // The explorer's journal pages: home, read, finds, moves and islands. Pure markup over the record; the
 // controller opens them and binds their buttons.
 import type { AdventureAreas, Powers } from '../../types/adventure-runtime';
-import { AREAS, buildArea, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
+import { allAreas, buildArea, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
 import { escapeHtml } from '../kit/html-text';
 
 export type JournalSection = 'home' | 'read' | 'finds' | 'moves' | 'islands';
@@ -28,7 +28,7 @@ let relicTotal: number | null = null;
 function allRelics(): number {
   if (relicTotal === null) {
     let total = 0;
-    for (const area of AREAS) {
+    for (const area of allAreas()) {
       try {
         total += buildArea(area.id).objects.filter((object) => object.type === 'relic').length;
       } catch {
@@ -46,7 +46,7 @@ function finds(adventure: AdventureAreas): string {
   let fireflies = 0;
   for (const [key, record] of Object.entries(adventure.areas)) {
     const id = Number(key);
-    if (!Number.isInteger(id) || id < 0 || id >= AREAS.length || typeof record !== 'object' || record === null) continue;
+    if (!Number.isInteger(id) || id < 0 || id >= allAreas().length || typeof record !== 'object' || record === null) continue;
     const saved = record as { done?: unknown; collected?: unknown };
     if (saved.done === true) places += 1;
     const collected = Array.isArray(saved.collected) ? saved.collected : [];
@@ -54,7 +54,7 @@ function finds(adventure: AdventureAreas): string {
     fireflies += collected.filter((entry) => typeof entry === 'string' && entry.startsWith('firefly')).length;
   }
   return (
-    `<p>Places finished: ${places} of ${AREAS.length}.</p>` +
+    `<p>Places finished: ${places} of ${allAreas().length}.</p>` +
     `<p>Blue keepsakes: ${relics} of ${allRelics()}.</p>` +
     `<p>Fireflies found: ${fireflies}.</p>`
   );
@@ -76,7 +76,7 @@ function island(adventure: AdventureAreas, index: number): string {
     : i <= openWorld(adventure)
       ? 'Friends here need your help.'
       : 'Finish the island before this one.';
-  const chapter = AREAS.find((area) => area.world === i)?.chapter.title ?? '';
+  const chapter = allAreas().find((area) => area.world === i)?.chapter.title ?? '';
   const turn = (to: number, label: string, off: boolean): string =>
     `<button type="button" class="secondary-btn" data-adventure="journal-islands" data-journal-index="${to}"${off ? ' disabled' : ''}>${label}</button>`;
   // an open island leads on to its own page of trails and rooms

@@ -4,7 +4,7 @@
 import type { Level, LevelObject, Platform } from '../../types/adventure-runtime';
 import { LIGHT_GEOMETRY, traceLightWorkshop } from '../rooms/light-workshop';
 import { routeMatches } from '../rooms/workshop-routing';
-import { AREAS, familyGardenFlag } from '../world/adventure-data';
+import { allAreas, familyGardenFlag } from '../world/adventure-data';
 import { assemblyFlag, roomFriends, roomSpec } from '../bridge/bridge-buddies';
 import { relayGuidance } from './relay-guidance';
 import { dataField, ownOrThrow, Unreadable, wholeIn } from '../kit/data-fields';
@@ -295,7 +295,7 @@ function snapshot(record: unknown): GoalSnapshot | null {
 /** The catalogue id of a level handed in, or null when it has none. */
 function levelId(level: unknown): number | null {
   const id = dataField(level, 'id');
-  return Number.isInteger(id) && (id as number) >= 0 && (id as number) < AREAS.length ? (id as number) : null;
+  return Number.isInteger(id) && (id as number) >= 0 && (id as number) < allAreas().length ? (id as number) : null;
 }
 
 function textOf(value: unknown): string | undefined {

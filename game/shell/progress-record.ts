@@ -7,7 +7,7 @@ import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
 import { visitedGardenForPuzzle } from '../world/garden-session';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
-import { AREAS, buildArea } from '../world/adventure-data';
+import { allAreas, buildArea } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
 import { MAX_SAVE_CHARS } from '../kit/save-format';
 
@@ -125,7 +125,7 @@ function cleanSession(value: unknown): PuzzleSession | null {
 }
 
 function hasGardenDoor(areaId: number, puzzle: number): boolean {
-  if (!AREAS[areaId]) return false;
+  if (!allAreas()[areaId]) return false;
   try {
     return buildArea(areaId).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
   } catch {

@@ -4,7 +4,7 @@
 import { FRIENDS, earnedRewardArea, unlockedFriends, type FriendId, type PlayableFriend } from '../friends/friend-rewards';
 import { LEVELS, WORLDS } from '../puzzles/levels';
 // Used only inside functions: the catalogue may still be loading when this module is.
-import { AREAS } from '../world/adventure-data';
+import { allAreas } from '../world/adventure-data';
 import { renderCelebration, type CelebrationKind, type CelebrationOptions } from './celebration-art';
 import { escapeMemoryText } from './story-endings';
 import { dataField, optionalField } from '../kit/data-fields';
@@ -115,7 +115,7 @@ function snapshotOf(progress: unknown): Snapshot | null {
     const stored = recordField(recordField(progress, 'adventure'), 'areas');
     const budget: Budget = { left: SNAPSHOT_BUDGET };
     const areas: Record<string, SnapshotArea> = {};
-    for (const area of AREAS) {
+    for (const area of allAreas()) {
       const key = String(area.id);
       const record = stored === undefined ? undefined : dataField(stored, key);
       const helped = readTexts(record, 'helped', budget);
@@ -150,7 +150,7 @@ function readContext(context: unknown): CelebrationContext | null {
   const kind = isRecord(context) ? dataField(context, 'kind') : undefined;
   const id = isRecord(context) ? dataField(context, 'id') : undefined;
   if (kind !== 'adventure' && kind !== 'puzzle') return null;
-  const count = kind === 'adventure' ? AREAS.length : LEVELS.length;
+  const count = kind === 'adventure' ? allAreas().length : LEVELS.length;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0 || id >= count) return null;
   return { kind, id };
 }
@@ -203,7 +203,7 @@ function buildModel(progress: unknown, context: unknown, scarf: unknown): Celebr
   const snapshot = snapshotOf(progress);
   if (!snapshot) return null;
   const explorer = unlockedFriends(snapshot).find((row) => row.id === snapshot.friend) ?? FRIENDS[0];
-  const area = read.kind === 'adventure' ? AREAS[read.id] : null;
+  const area = read.kind === 'adventure' ? allAreas()[read.id] : null;
   const world = area ? area.world : Math.floor(read.id / PUZZLES_PER_ISLAND);
   if (!Number.isInteger(world) || world < 0 || world >= WORLDS.length) return null;
   const earned = area ? snapshot.adventure.areas[String(read.id)].done : puzzleEarned(progress, read.id);

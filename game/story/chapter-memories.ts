@@ -1,6 +1,6 @@
 // What each of the six island friends remembers: the finished rooms of their island, in id order.
 import type { Area, ChapterFamily } from '../../types/adventure-runtime';
-import { AREAS, CHAPTERS, CHAPTER_FAMILIES } from '../world/adventure-data';
+import { allAreas, CHAPTERS, CHAPTER_FAMILIES } from '../world/adventure-data';
 import { chapterEndingText } from './story-endings';
 import { dataField } from '../kit/data-fields';
 
@@ -37,12 +37,12 @@ function roomMemory(areas: unknown, area: Area): ChapterMemory | null {
 
 function friendMemories(areas: unknown, family: ChapterFamily): FriendMemories {
   const memories: ChapterMemory[] = [];
-  for (const area of AREAS) {
+  for (const area of allAreas()) {
     if (!familyRoom(family, area)) continue;
     const memory = roomMemory(areas, area);
     if (memory) memories.push(memory);
   }
-  return { friend: CHAPTERS[family.world].friend, island: AREAS[family.first].theme.name, memories };
+  return { friend: CHAPTERS[family.world].friend, island: allAreas()[family.first].theme.name, memories };
 }
 
 /** Six friends' memories, index = island 0 to 5. Takes the live adventure record or a projection of it. */

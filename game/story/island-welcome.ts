@@ -1,7 +1,7 @@
 // The Explore map's trail tiles and Meet button, its spoken text, and the island welcome card
 // that introduces the island's host and starts the next trail. Nothing here writes progress.
 import { WORLDS } from '../puzzles/levels';
-import { AREAS, CHAPTERS, areaUnlocked, baseTrailIds, firstTrailId } from '../world/adventure-data';
+import { allAreas, CHAPTERS, areaUnlocked, baseTrailIds, firstTrailId } from '../world/adventure-data';
 import { isIsland, renderIslandWelcome } from './island-welcome-art';
 import { controlVisible, projection } from './journey-continuation';
 import { escapeMemoryText } from './story-endings';
@@ -41,7 +41,7 @@ export function islandWelcomeModel(progress: unknown, world: unknown): IslandWel
   if (!isIsland(world)) return null;
   const adventure = projection(progress);
   const done = (id: number): boolean => (adventure.areas[id] as { done?: unknown } | undefined)?.done === true;
-  const trails = baseTrailIds(world).map((id) => ({ id, name: AREAS[id].name, done: done(id), open: areaUnlocked(adventure, id) }));
+  const trails = baseTrailIds(world).map((id) => ({ id, name: allAreas()[id].name, done: done(id), open: areaUnlocked(adventure, id) }));
   const open = areaUnlocked(adventure, firstTrailId(world));
   const restored = trails.length === 12 && trails.every((trail) => trail.done);
   const selected = selectedTrail(open, restored, trails);

@@ -3,7 +3,7 @@
 // ordinary area start, which refuses a locked area with its own reason.
 import type { AdventureAreas } from '../../types/adventure-runtime';
 import { normalizeRewards } from '../friends/friend-rewards';
-import { AREAS, CHAPTERS, areaUnlocked, chapterFamily } from '../world/adventure-data';
+import { allAreas, CHAPTERS, areaUnlocked, chapterFamily } from '../world/adventure-data';
 import { renderGreatSeedTree } from './great-seed-tree-art';
 import { escapeMemoryText } from './story-endings';
 import { dataField } from '../kit/data-fields';
@@ -54,7 +54,7 @@ function textList(value: unknown): string[] {
 export function projection(progress: unknown): AdventureAreas {
   const stored = dataField(dataField(progress, 'adventure'), 'areas');
   const areas: Record<string, ProjectedArea> = {};
-  for (let id = 0; id < AREAS.length; id += 1) {
+  for (let id = 0; id < allAreas().length; id += 1) {
     const record = isRecord(stored) ? dataField(stored, String(id)) : undefined;
     const plain = isRecord(record);
     areas[id] = {
@@ -148,7 +148,7 @@ export interface HomeInvitationModel extends HomeCard {
 }
 
 function homeCard(adventure: AdventureAreas, id: number, world: number): HomeCard {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   const task = dataField(row, 'task');
   return {
     id,
@@ -169,7 +169,7 @@ function isPosition(value: unknown): value is number {
 function defaultPosition(progress: unknown, cards: readonly HomeCard[]): number {
   const waiting = (card: HomeCard | undefined): boolean => card !== undefined && card.open && !card.done;
   const last = dataField(dataField(progress, 'adventure'), 'lastArea');
-  if (typeof last === 'number' && Number.isInteger(last) && last >= 0 && last < AREAS.length) {
+  if (typeof last === 'number' && Number.isInteger(last) && last >= 0 && last < allAreas().length) {
     const first = chapterFamily(last)?.first;
     const position = typeof first === 'number' ? HOME_INVITATION_HOMES.indexOf(first) : -1;
     if (position >= 0 && waiting(cards[position])) return position;

@@ -4,7 +4,7 @@ import type { AdventureAreas, Area } from '../../types/adventure-runtime';
 import type { GuideView } from '../../types/app-runtime';
 import { earnedRewardArea } from '../friends/friend-rewards';
 import { WORLDS } from '../puzzles/levels';
-import { AREAS, ISLAND_COUNT, areaUnlocked, baseTrailIds, buildArea } from '../world/adventure-data';
+import { allAreas, ISLAND_COUNT, areaUnlocked, baseTrailIds, buildArea } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { homeInvitationEntry, homeInvitationModel } from './journey-continuation';
 import { letterInstruction } from './letter-instructions';
@@ -82,7 +82,7 @@ function collectedIds(adventure: AdventureAreas, id: number): string[] {
 }
 
 function islandAreas(world: number): Area[] {
-  return AREAS.filter((area) => area.world === world);
+  return allAreas().filter((area) => area.world === world);
 }
 
 function islandSummary(adventure: AdventureAreas, world: number): IslandGuide {
@@ -122,7 +122,7 @@ export function islandGuide(progress: unknown): IslandGuide[] {
 }
 
 function catalogueId(value: unknown): value is number {
-  return isWhole(value) && value >= 0 && value < AREAS.length;
+  return isWhole(value) && value >= 0 && value < allAreas().length;
 }
 
 /** The last-played area while it is unfinished and open, else the first open unfinished numbered trail. */
@@ -225,7 +225,7 @@ function homePage(progress: unknown, world: number): string {
   const chosen = next ?? reward;
   const content = chosen === null
     ? paragraph('You helped all twelve islands! You can play your favorite trails again.')
-    : paragraph(AREAS[chosen].name, 'guide-current-trail') +
+    : paragraph(allAreas()[chosen].name, 'guide-current-trail') +
       button(next === null ? 'Try this adventure' : 'Keep going', areaAttribute(chosen), true);
   return page('home', 'Where shall we go?', content +
     homeInvitationEntry({ adventure: progress }) +
@@ -246,7 +246,7 @@ function islandPage(adventure: AdventureAreas, world: number): string {
   const first = baseTrailIds(world)[0];
   const trail = summary.nextMain ?? first;
   const play = areaUnlocked(adventure, first)
-    ? paragraph(AREAS[trail].name) +
+    ? paragraph(allAreas()[trail].name) +
       button(summary.nextMain === null ? 'Play the first trail again' : 'Play the next trail', areaAttribute(trail), true)
     : paragraph('Finish the island before this one to come here.');
   const progress = collapsible('My finds and progress', [
@@ -290,7 +290,7 @@ function backToExtras(world: number): string {
 function pathsPage(adventure: AdventureAreas, world: number, story: unknown): string {
   const ids = pathIds(world);
   const index = clampStory(story, ids.length);
-  const area = AREAS[ids[index]];
+  const area = allAreas()[ids[index]];
   const about = [area.task, area.story].find(present);
   return page('paths', area.name, paragraph(`Path ${index + 1} of ${ids.length} · ${islandName(world)}`) +
     (about === undefined ? '' : paragraph(about)) +
@@ -304,7 +304,7 @@ function letterPage(adventure: AdventureAreas, world: number): string {
   if (world >= BASE_ISLANDS) {
     return page(null, 'More adventures', paragraph('Choose another adventure on this island.') + backToExtras(world));
   }
-  const area = AREAS[LETTER_FIRST_ROOM + world];
+  const area = allAreas()[LETTER_FIRST_ROOM + world];
   const instruction = letterInstruction(world) ?? 'Carry a letter through this island’s adventure.';
   return page('letter', area.name, paragraph(`Letter ${world + 1} of ${BASE_ISLANDS} · ${islandName(world)}`) +
     paragraph(instruction) +
@@ -321,7 +321,7 @@ function storiesPage(adventure: AdventureAreas, world: number, story: unknown): 
       button(`Back to ${name}`, to('island', world)));
   }
   const index = clampStory(story, ids.length);
-  const area = AREAS[ids[index]];
+  const area = allAreas()[ids[index]];
   return page('stories', area.name, paragraph(`Story ${index + 1} of ${ids.length} · ${name}`) +
     playButton(adventure, area.id, { done: 'Play this story again', play: 'Play this story' }, false) +
     pageTurn('Previous story', 'Next story', 'stories', world, index, ids.length) +

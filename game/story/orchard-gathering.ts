@@ -4,6 +4,7 @@
 import type { GatheringChoices, GatheringOrigin, GatheringPlace } from '../../types/picnic-gathering';
 import { buildArea } from '../world/adventure-data';
 import { dataField } from '../kit/data-fields';
+import { lazy } from '../kit/lazy';
 import { escapeMemoryText } from './story-endings';
 
 export interface GatheringOption {
@@ -66,14 +67,14 @@ const LIST_LIMIT = 4096;
 const TEXT_LIMIT = 256;
 const EVERYONE = 'Pip, Button, Pebble, Flurry, Wisp and Sunny share the picnic with you.';
 
-// What area 84 must have helped and collected, fixed when the unit loads.
-const NEEDED = (() => {
+// What area 84 must have helped and collected, worked out from its level the first time it is asked.
+const needed = lazy(() => {
   const level = buildArea(GATHERING_AREA);
   return Object.freeze({
     helped: Object.freeze([...(level.requires ?? []), ...(level.completionFlag ? [level.completionFlag] : [])]),
     collected: Object.freeze([...(level.collects ?? [])]),
   });
-})();
+});
 
 /** A real list of at most 4096 texts of at most 256 characters each; null for anything else. */
 function boundedTexts(value: unknown): Set<string> | null {
@@ -101,7 +102,8 @@ export function gatheringEarned(progress: unknown): boolean {
     const helped = boundedTexts(dataField(record, 'helped'));
     const collected = boundedTexts(dataField(record, 'collected'));
     if (!helped || !collected) return false;
-    return NEEDED.helped.every((flag) => helped.has(flag)) && NEEDED.collected.every((id) => collected.has(id));
+    const { helped: flags, collected: finds } = needed();
+    return flags.every((flag) => helped.has(flag)) && finds.every((id) => collected.has(id));
   } catch {
     return false;
   }

@@ -2,7 +2,7 @@
 // the markup escape and the own-field reader. Saved data only picks which fixed text applies;
 // no saved text ever reaches the page.
 import { escapeHtml } from '../kit/html-text';
-import { AREAS, CHAPTERS, baseTrailIds } from '../world/adventure-data';
+import { allAreas, CHAPTERS, baseTrailIds } from '../world/adventure-data';
 import { dataField } from '../kit/data-fields';
 import { arcStory } from '../bridge/bridge-arc-story';
 
@@ -89,8 +89,8 @@ export function hasNightFlowers(value: unknown): boolean {
  * It follows the record as it is now, so a flag earned after the first finish shows later too.
  */
 export function chapterEndingText(id: unknown, savedRecord: unknown): string | null {
-  if (!isInteger(id) || id < 0 || id >= AREAS.length) return null;
-  const area = AREAS[id];
+  if (!isInteger(id) || id < 0 || id >= allAreas().length) return null;
+  const area = allAreas()[id];
   if (area.type !== 'chapter') return null;
   // The later Bridge buddies rooms share one catalogue ending; each has its own in the arc story.
   const ending = arcStory(id)?.ending ?? (typeof area.ending === 'string' ? area.ending : '');

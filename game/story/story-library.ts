@@ -2,7 +2,7 @@
 // friend's favor memories, the little trail stories) and the Windpost letters with the pages
 // found so far. Each page is built anew from finished records; every text comes from fixed tables.
 import type { AdventureAreas } from '../../types/adventure-runtime';
-import { AREAS, CHAPTERS, areaUnlocked } from '../world/adventure-data';
+import { allAreas, CHAPTERS, areaUnlocked } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { WORLDS } from '../puzzles/levels';
 import { dataField } from '../kit/data-fields';
@@ -48,7 +48,7 @@ const done = (progress: unknown, id: number): boolean => dataField(dataField(pla
 /** The island's story: the base islands' own rule, or all twelve trails of an appended island. */
 function islandStory(progress: unknown, world: number): IslandStory | null {
   if (world < 6) return earnedIslandStory(plainAreas(progress), world);
-  const trails = AREAS.filter((area) => area.world === world && area.type !== 'chapter' && !area.side && area.index < 12);
+  const trails = allAreas().filter((area) => area.world === world && area.type !== 'chapter' && !area.side && area.index < 12);
   if (trails.length === 0 || !trails.every((area) => done(progress, area.id))) return null;
   return { world, title: CHAPTERS[world].title, text: CHAPTERS[world].ending };
 }
@@ -69,7 +69,7 @@ export function learnedTrailStories(progress: unknown, world: unknown): TrailSto
   if (!island(world)) return [];
   const areas = plainAreas(progress).areas;
   const stories: TrailStoryEntry[] = [];
-  for (const area of AREAS) {
+  for (const area of allAreas()) {
     if (area.world !== world || area.type === 'chapter' || (area as { expedition?: boolean }).expedition) continue;
     if (area.expansion) {
       if (done(progress, area.id)) stories.push({ id: area.id, world, name: area.name, title: area.name, message: area.story ?? '' });
@@ -168,7 +168,7 @@ function letterCover(progress: unknown, w: number): string {
     ? `<button type="button" class="button primary" data-area="${id}">${done(progress, id) ? 'Play this letter again' : 'Play this letter'}</button>`
     : lockLine(adventure, id) + '<button type="button" class="button secondary" disabled>Not open yet</button>';
   const pages = found > 0 ? link('Read my pages', { page: 'letter-read', world: w, part: 0 }) : line('Your pages will wait here when you find them.');
-  return wrap('letters', w, AREAS[id].name,
+  return wrap('letters', w, allAreas()[id].name,
     windpostIdentityHTML(progress, w) + line(`Letter ${w + 1} of 6 · ${found} of 3 pages found`) +
     line(letterInstruction(w) ?? '', true) + play + pages + followLetterHTML(progress, w) +
     link('Choose another island', { page: 'letters' }));
@@ -179,7 +179,7 @@ function letterRead(progress: unknown, w: number, part: unknown): string {
   const found = discoveredLetterPages(progress, w);
   const back = link('Back to this letter', { page: 'letters', world: w });
   if (found.length === 0) {
-    return wrap('letter-read', w, AREAS[id].name, windpostIdentityHTML(progress, w) +
+    return wrap('letter-read', w, allAreas()[id].name, windpostIdentityHTML(progress, w) +
       line('No pages found yet. Play this letter’s trail to find the first page.') + back);
   }
   const at = whole(part) ? Math.min(Math.max(part, 0), found.length - 1) : 0;
@@ -192,7 +192,7 @@ function letterRead(progress: unknown, w: number, part: unknown): string {
       ? `<button type="button" class="button primary" data-area="${id}">${shown.part === 2 ? 'Find the missing page' : 'Find the next page'}</button>`
       : lockLine(adventure, id);
   }
-  return wrap('letter-read', w, AREAS[id].name,
+  return wrap('letter-read', w, allAreas()[id].name,
     windpostIdentityHTML(progress, w) + line(`Letter ${w + 1} of 6 · Page ${shown.part + 1} of 3${count}`) +
     `<h3>${esc(shown.title)}</h3>` + storyText(shown.text) +
     pageTurn(found.length, at > 0 ? { page: 'letter-read', world: w, part: at - 1 } : null,
@@ -279,7 +279,7 @@ export function storyLibrary(progress: unknown, view?: LibraryView | null, outfi
 export function memoryPage(progress: unknown, id: number, extras = ''): MemoryPage | null {
   const adventure = dataField(progress, 'adventure');
   const memory = chapterMemory(plainAreas(adventure), id);
-  const area = AREAS[id];
+  const area = allAreas()[id];
   if (!memory || !area) return null;
   const index = Math.max(0, storyChoiceIndex(adventure, area.world, id));
   const html = '<div class="child-menu library-page" data-library-current="memory-read">' +

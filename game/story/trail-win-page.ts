@@ -2,7 +2,7 @@
 // message, rewards, details and ways on. The controller reaches them through its story hooks.
 import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-import { AREAS } from '../world/adventure-data';
+import { allAreas } from '../world/adventure-data';
 import { marked } from '../runtime/adventure-finish';
 import { earnedKeepsakes, FRIENDS, friendUnlocked } from '../friends/friend-rewards';
 import { outingPickupMessage } from './found-story';
@@ -145,7 +145,7 @@ function rewardHTML(progress: GameProgress, level: Level): string {
 }
 
 function nextLabel(level: Level, next: number): string {
-  const target = AREAS[next];
+  const target = allAreas()[next];
   const islandFinale = level.world < 5 && !level.side && level.index === 3 && level.id < 48;
   if (islandFinale && target && next === (level.world + 1) * 8) return `Visit ${target.theme.name}`;
   return 'Keep exploring';

@@ -23,10 +23,11 @@ import { ORCHARD_FLAGS, ORCHARD_SPACES, buildOrchard, orchardFlags } from '../ro
 import { PARCEL_DELIVERIES, buildParcelDelivery, parcelDeliveryFlags, parcelDeliveryUnlocked } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS, buildRainGarden, rainGardenFlags, rainGardenUnlocked } from '../rooms/rain-garden';
 import { dataField } from '../kit/data-fields';
+import { lazy } from '../kit/lazy';
 import { earnedFlags, roomFullyEarned } from '../rooms/room-progress';
 import { SNOW_FLAGS, SNOW_SPACES, buildSnow, snowFlags } from '../rooms/snow-chapter';
 import { SUNMEADOW_FLAGS, SUNMEADOW_SPACES, buildSunmeadow, sunmeadowFlags } from '../rooms/sunmeadow';
-import { EXPANSION_TRAILS } from './island-expansion';
+import { expansionTrails } from './island-expansion';
 import { BASE_TRAILS, CHAPTERS } from './island-trails';
 import { buildTrail } from './route-builder';
 
@@ -97,15 +98,15 @@ function assemble(): readonly Area[] {
     ...ownRooms(LIGHT_WORKSHOPS, {}),
     ...ownRooms(RAIN_GARDENS, {}),
     ...[BRIDGE_ROOM107, ...BRIDGE_ARC_ROOMS].map((row) => roomArea(row, row.id as number, 0, 0, { bridgeBuddies: true })),
-    ...EXPANSION_TRAILS.map((row) => trailArea(row, row.id, row.world, row.index, { expansion: true })),
+    ...expansionTrails().map((row) => trailArea(row, row.id, row.world, row.index, { expansion: true })),
   ]);
 }
 
-/** Every area, index = id. */
-export const AREAS: readonly Area[] = assemble();
+/** Every area, index = id; laid out the first time anything asks, as the title needs none. */
+export const allAreas: () => readonly Area[] = lazy(assemble);
 
 function areaRow(id: unknown): Area | undefined {
-  return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < AREAS.length ? AREAS[id] : undefined;
+  return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < allAreas().length ? allAreas()[id] : undefined;
 }
 
 /** An island's twelve numbered trails in trail order; empty for anything but an island 0-11. */
@@ -463,5 +464,5 @@ export function chapterReturnId(id: unknown): number | null {
 
 /** The island's first chapter room; null on islands without one. */
 export function chapterRootId(world: unknown): number | null {
-  return AREAS.find((row) => row.world === world && row.type === 'chapter' && row.index === 0)?.id ?? null;
+  return allAreas().find((row) => row.world === world && row.type === 'chapter' && row.index === 0)?.id ?? null;
 }

@@ -1,7 +1,7 @@
 // The Explore part of the progress record: its fresh form and the cleaner every load runs.
 // Loading is gentle here: nothing in this part can make a save unreadable.
 import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
-import { AREAS, areaFamily, areaUnlocked, buildArea, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
+import { allAreas, areaFamily, areaUnlocked, buildArea, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
 import { projectBridge107, restoreBridgeRoom } from '../bridge/bridge-adapter';
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
@@ -80,7 +80,7 @@ function shapeOnlyId(id: string): boolean {
 const EMPTY_HANDED: ReadonlySet<AreaFamily> = new Set(['lightWorkshop', 'rainGarden', 'bridgeBuddies']);
 
 function relayLength(id: number, level: Level | null): number {
-  const order = level?.relayOrder ?? AREAS[id].relayOrder;
+  const order = level?.relayOrder ?? allAreas()[id].relayOrder;
   return Array.isArray(order) ? order.length : 0;
 }
 
@@ -158,7 +158,7 @@ export function sanitizeAdventure(value: unknown): AdventureProgress {
   }
   const areas = dataField(value, 'areas');
   if (isObject(areas) && !Array.isArray(areas)) {
-    for (const area of AREAS) {
+    for (const area of allAreas()) {
       const saved = dataField(areas, String(area.id));
       if (isObject(saved)) next.areas[String(area.id)] = cleanRecord(area.id, saved, buildIfPossible(area.id));
     }

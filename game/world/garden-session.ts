@@ -1,5 +1,5 @@
 // Garden doors: the doorways on trails and chapter rooms that open a puzzle.
-import { AREAS, areaFamily, areaUnlocked, buildArea, type AreaFamily } from './adventure-data';
+import { allAreas, areaFamily, areaUnlocked, buildArea, type AreaFamily } from './adventure-data';
 import { optionalField, Unreadable } from '../kit/data-fields';
 
 type Door = readonly [number, number];
@@ -21,7 +21,7 @@ function trailDoors(id: number): Door[] {
 }
 
 function doorPairs(): Door[] {
-  const trails = (family: AreaFamily) => AREAS.filter((area) => areaFamily(area.id) === family).flatMap((area) => trailDoors(area.id));
+  const trails = (family: AreaFamily) => allAreas().filter((area) => areaFamily(area.id) === family).flatMap((area) => trailDoors(area.id));
   const rooms: Door[] = [[57, 1], [62, 6], [64, 11], [72, 16], [74, 21], [82, 26]];
   return [...trails('baseTrail'), ...rooms.map((pair) => Object.freeze(pair)), ...trails('addedTrail')];
 }
@@ -53,7 +53,7 @@ function textList(value: unknown): string[] {
 
 function rereadAreas(areas: object): Record<string, { done: boolean; helped: string[]; collected: string[] }> {
   const kept: Record<string, { done: boolean; helped: string[]; collected: string[] }> = {};
-  for (const area of AREAS) {
+  for (const area of allAreas()) {
     const key = String(area.id);
     const entry = dataField(areas, key);
     if (entry === ABSENT) continue;

@@ -1,6 +1,7 @@
 // The chapters and trails of the six appended islands; their island themes stand with the
 // base islands' in the puzzle level tables.
 import type { Chapter, ExpansionTrailRow, TrailType } from '../../types/adventure-runtime';
+import { lazy } from '../kit/lazy';
 
 /** The story chapters of islands 6-11, appended after the six base chapters. */
 export const EXPANSION_CHAPTERS: readonly Chapter[] = Object.freeze([
@@ -340,8 +341,8 @@ const EXPANSION_ROWS: readonly (readonly [number, TrailType, string, string, str
     'Hop up the stones and ride the lift. Touch each bell along the way.'],
 ];
 
-/** The 96 appended trails, ids 113-208 in increasing order. */
-export const EXPANSION_TRAILS: readonly ExpansionTrailRow[] = Object.freeze(
+/** The 96 appended trails, ids 113-208 in increasing order; written out when the areas are laid out. */
+export const expansionTrails = lazy((): readonly ExpansionTrailRow[] => Object.freeze(
   EXPANSION_ROWS.map(([id, type, recipe, name, story, tip]) =>
     Object.freeze({ id, ...expansionPlace(id), name, type, recipe, story, tip })),
-);
+));

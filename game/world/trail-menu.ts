@@ -6,7 +6,7 @@ import { WORLDS } from '../puzzles/levels';
 import { WORKSHOP_SPACES, workshopFlags } from '../rooms/friend-workshops';
 import { escapeHtml } from '../kit/html-text';
 import {
-  AREAS, ISLAND_COUNT, TYPE_NAMES, areaFamily, areaUnlocked, baseTrailIds, chapterFamily, chapterFlags, chapterRootId, type AreaFamily,
+  allAreas, ISLAND_COUNT, TYPE_NAMES, areaFamily, areaUnlocked, baseTrailIds, chapterFamily, chapterFlags, chapterRootId, type AreaFamily,
 } from './adventure-data';
 import { childUnlockReason } from './child-language';
 
@@ -83,25 +83,25 @@ function listIds(kind: TrailKind, world: number | null): number[] {
       return WORKSHOP_SPACES.filter((row) => world === null || row.world === world).map((row) => row.id);
     case 'campaign': {
       const home = Math.max(2, island);
-      return AREAS.filter((row) => row.world === home && row.type === 'chapter' && !row.workshop).map((row) => row.id);
+      return allAreas().filter((row) => row.world === home && row.type === 'chapter' && !row.workshop).map((row) => row.id);
     }
     case 'mushroom':
-      return AREAS.filter((row) => row.mushroom).map((row) => row.id);
+      return allAreas().filter((row) => row.mushroom).map((row) => row.id);
     case 'wood':
-      return AREAS.filter((row) => row.woodContinuation).map((row) => row.id);
+      return allAreas().filter((row) => row.woodContinuation).map((row) => row.id);
     case 'sunmeadow':
       return [SUNMEADOW_HUB];
     case 'side':
       return island >= APPENDED_FIRST_ISLAND ? baseTrailIds(island) : baseTrailIds(island).slice(SIDE_FIRST_PLACE);
     case 'bridge':
-      return AREAS.filter((row) => row.bridgeBuddies).map((row) => row.id);
+      return allAreas().filter((row) => row.bridgeBuddies).map((row) => row.id);
     case 'projects':
-      return AREAS.filter((row) => row.world === island && PROJECT_FAMILIES.has(areaFamily(row.id) as AreaFamily)).map((row) => row.id);
+      return allAreas().filter((row) => row.world === island && PROJECT_FAMILIES.has(areaFamily(row.id) as AreaFamily)).map((row) => row.id);
   }
 }
 
 function heading(kind: TrailKind, world: number | null): string {
-  if (kind === 'campaign') return AREAS[chapterRootId(Math.max(2, world ?? 0)) ?? 64].name;
+  if (kind === 'campaign') return allAreas()[chapterRootId(Math.max(2, world ?? 0)) ?? 64].name;
   if (kind === 'side') return `${WORLDS[world ?? 0].name}: other paths`;
   return FIXED_HEADINGS[kind] ?? '';
 }
@@ -131,7 +131,7 @@ function homeChoices(world: number): string[] {
     ? [button('The Sunmeadow courtyard', ' data-adventure="sunmeadow"', true), button('Bridge buddies', navAttributes('bridge', 0, 0))]
     : world === 1
       ? [button('Button’s first light', ' data-adventure="mushroom"', true), button('After the rain', ' data-adventure="wood-continuation"')]
-      : [button(AREAS[chapterRootId(world) ?? 64].name, ` data-adventure="campaign" data-world="${world}"`, true)];
+      : [button(allAreas()[chapterRootId(world) ?? 64].name, ` data-adventure="campaign" data-world="${world}"`, true)];
   const projects = listIds('projects', world).length > 0 ? [button('Friends’ projects', navAttributes('projects', world, 0))] : [];
   return [
     ...story,
@@ -240,5 +240,5 @@ export function renderTrailMenu(adventure: AdventureAreas, view: Readonly<Partia
   if (ids.length === 0) return page(heading(kind, world), paragraph('Choose an island to find a trail.') + back);
   const index = isWhole(rawIndex) ? clamp(rawIndex, 0, ids.length - 1) : 0;
   return page(heading(kind, world),
-    trailCard(adventure, kind, AREAS[ids[index]]) + pager(kind, world, index, ids.length) + back);
+    trailCard(adventure, kind, allAreas()[ids[index]]) + pager(kind, world, index, ids.length) + back);
 }

@@ -12,13 +12,13 @@ import { AdventureController } from '../../game/runtime/adventure-controller';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
 import { TRAIL_STORY } from '../../game/story/trail-story';
-import { AREAS } from '../../game/world/adventure-data';
+import { allAreas } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 
 const DT = 1 / 60;
 
 function earned(id: number): AdventureRecord {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   return {
     collected: [...(row.collects ?? [])], helped: [...(row.requires ?? []), row.completionFlag ?? ''],
     checkpoint: 0, done: true, garden: false, moth: false,

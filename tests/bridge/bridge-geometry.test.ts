@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Area } from '../../types/adventure-runtime';
 import { ARC_GEOMETRIES, BRIDGE_ARC_ROOMS, buildBridgeArcRoom } from '../../game/bridge/bridge-arc-geometry';
-import { BRIDGE_ROOM107, ROOM107_GEOMETRY, buildBridgeRoom107 } from '../../game/bridge/bridge-room107';
+import { BRIDGE_ROOM107, room107Geometry, buildBridgeRoom107 } from '../../game/bridge/bridge-room107';
 import { ROOMS, roomSpec, semanticFlags } from '../../game/bridge/bridge-buddies';
 import type { BridgeGeometry } from '../../game/bridge/bridge-geometry';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 
-const GEOMETRIES: readonly BridgeGeometry[] = [ROOM107_GEOMETRY, ...[108, 109, 110, 111, 112].map((id) => ARC_GEOMETRIES[id])];
+const GEOMETRIES: readonly BridgeGeometry[] = [room107Geometry(), ...[108, 109, 110, 111, 112].map((id) => ARC_GEOMETRIES[id])];
 
 function span(geometry: BridgeGeometry, id: string) {
   const found = geometry.edges.find((edge) => edge.id === id);
@@ -32,7 +32,7 @@ describe('bridge room geometry', () => {
   });
 
   it('lays room 107 out as authored', () => {
-    const g = ROOM107_GEOMETRY;
+    const g = room107Geometry();
     expect([g.width, g.height, g.floor, g.spawn]).toEqual([1240, 1240, { id: 'bb107-floor', x: 0, y: 880, w: 1240, h: 400 }, { x: 100, y: 836 }]);
     expect(g.checkpoints).toEqual([{ id: 0, x: 100, y: 880 }, { id: 1, x: 620, y: 880 }]);
     expect(g.interactions.map((spot) => spot.x)).toEqual([130, 300, 740, 1020]);
@@ -102,7 +102,7 @@ describe('bridge room geometry', () => {
 
 describe('bridge level builders', () => {
   it('builds room 108 with its floor, stairs, rests and every plank piece', () => {
-    const level = buildBridgeArcRoom(AREAS[108]);
+    const level = buildBridgeArcRoom(allAreas()[108]);
     expect(level.platforms).toHaveLength(1 + 3 + 5 + 170);
     const [floor, ...rest] = level.platforms;
     expect(floor).toEqual({ id: 'bb108-floor', x: 0, y: 1120, w: 1800, h: 400, kind: 'grass' });
@@ -114,7 +114,7 @@ describe('bridge level builders', () => {
   });
 
   it('turns the four spots into the door back, the post, the board and the picnic table', () => {
-    const first = buildBridgeRoom107(AREAS[107]);
+    const first = buildBridgeRoom107(allAreas()[107]);
     expect(first.objects).toEqual([
       { id: 'bb107-return', type: 'portal', x: 130, y: 880, appearance: 'door', area: 106, name: 'Three-cup garden' },
       { id: 'bb107-talk', type: 'bridge-talk', x: 300, y: 880, appearance: 'calling-post', bridgeOwned: true },
@@ -122,7 +122,7 @@ describe('bridge level builders', () => {
       { id: 'bb107-bloom', type: 'exit', x: 1020, y: 880, appearance: 'invitation-table', bridgeOwned: true },
     ]);
     expect(first.goal).toBe(first.objects[3]);
-    expect(buildBridgeArcRoom(AREAS[111]).objects[0]).toMatchObject({ type: 'portal', area: 110, name: 'Back along the trail' });
+    expect(buildBridgeArcRoom(allAreas()[111]).objects[0]).toMatchObject({ type: 'portal', area: 110, name: 'Back along the trail' });
   });
 
   it('lays each catalogue row over its area and builds a fresh level every time', () => {
@@ -140,7 +140,7 @@ describe('bridge level builders', () => {
   });
 
   it('builds room 107 whatever area it is handed, and refuses other rooms in the arc builder', () => {
-    expect(buildBridgeRoom107({ ...AREAS[3] } as Area)).toMatchObject({ id: 107, width: 1240 });
-    for (const id of [107, 113]) expect(() => buildBridgeArcRoom({ ...AREAS[id] } as Area)).toThrow(new RangeError('Unknown bridge room'));
+    expect(buildBridgeRoom107({ ...allAreas()[3] } as Area)).toMatchObject({ id: 107, width: 1240 });
+    for (const id of [107, 113]) expect(() => buildBridgeArcRoom({ ...allAreas()[id] } as Area)).toThrow(new RangeError('Unknown bridge room'));
   });
 });

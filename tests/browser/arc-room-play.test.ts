@@ -7,15 +7,11 @@ import {
   applyBridgeAction, canBloom, createBridgeState, saveBridgeRecord, semanticFlags, roomSpec, type BridgeAction,
 } from '../../game/bridge/bridge-buddies';
 import { ARC_STORY } from '../../game/bridge/bridge-arc-story';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, RECORDED_SPEECH, seriousViolations, smallControls, snapshot, spokenAfter } from './harness';
 import { browserSuite, fullyEarned, press, storedSave } from './suite';
 
 const suite = browserSuite();
 
-const SPOKEN = `
-  window.__spoken = [];
-  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
-`;
 const TICK_MS = 1000 / 30;
 const TALK_X = 400;
 const BOARD_X = 900;
@@ -123,7 +119,7 @@ async function savedRoom(page: Page, id: number): Promise<AdventureRecord> {
 
 describe('an arc room in the page', () => {
   it('plays room 108 from the calling post through its board to the picnic, by keys, taps and reading', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening108() + SPOKEN });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening108() + RECORDED_SPEECH });
     const seen = new Set<string>();
     await press(page, { area: '108' });
     await advance(page, 50);
@@ -149,9 +145,7 @@ describe('an arc room in the page', () => {
     await advance(page, 50);
     expect(await title(page)).toBe('Our bridges');
     await checkPage(page, seen);
-    await page.locator('#modal [data-action="read-screen"]').click();
-    await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
-    const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
+    const spoken = await spokenAfter(page, () => page.locator('#modal [data-action="read-screen"]').click());
     expect(spoken).toContain('Our bridges');
     expect(spoken).toContain('Wood ready: 2 of 2. Clover: Cloth bank. Ripple: Cup bank.');
 

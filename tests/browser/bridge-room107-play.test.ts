@@ -4,24 +4,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, RECORDED_SPEECH, seriousViolations, smallControls, snapshot, spokenAfter } from './harness';
 import { browserSuite, fullyEarned, storedSave } from './suite';
 
 const suite = browserSuite();
 
-// Records what the browser voice is asked to say.
-const SPEECH = `
-  window.__spoken = [];
-  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
-`;
-
 /** What "Read this screen" says of the open page. */
-async function readAloud(page: Page): Promise<string> {
-  await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
-  await page.locator('#modal [data-action="read-screen"]').click();
-  await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
-  return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
-}
+const readAloud = (page: Page) => spokenAfter(page, () => page.locator('#modal [data-action="read-screen"]').click());
 
 interface Body {
   x: number;
@@ -77,7 +66,7 @@ describe('room 107 in the page', () => {
     const record = empty();
     record.adventure.preferred = 'adventure';
     for (const id of [95, 97, 106]) record.adventure.areas[String(id)] = fullyEarned(id);
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) + SPEECH, touch: true });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) + RECORDED_SPEECH, touch: true });
 
     // In through the friends book's Bridge buddies card.
     await page.locator('#start-btn').click();

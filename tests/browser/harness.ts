@@ -190,10 +190,15 @@ export const RECORDED_SPEECH = `
   speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
 `;
 
-/** What the dialog's "Read this screen" says, under `RECORDED_SPEECH`. */
-export async function readDialogAloud(page: Page): Promise<string> {
+/** What the page says after `press`, under `RECORDED_SPEECH`. */
+export async function spokenAfter(page: Page, press: () => Promise<void>): Promise<string> {
   await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
-  await page.locator('#modal-backdrop').getByRole('button', { name: 'Read this screen' }).first().click();
+  await press();
   await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
   return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
+}
+
+/** What the dialog's "Read this screen" says, under `RECORDED_SPEECH`. */
+export function readDialogAloud(page: Page): Promise<string> {
+  return spokenAfter(page, () => page.locator('#modal-backdrop').getByRole('button', { name: 'Read this screen' }).first().click());
 }

@@ -8,16 +8,12 @@ import type { GameProgress } from '../../types/app-runtime';
 import { baseTrailIds, buildArea } from '../../game/world/adventure-data';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, RECORDED_SPEECH, seriousViolations, smallControls, snapshot, spokenAfter } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, press, storedSave } from './suite';
 
 const suite = browserSuite();
 
-const SPEECH = `
-  window.__spoken = [];
-  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
-`;
 
 function done(): AdventureRecord {
   return { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false };
@@ -55,12 +51,7 @@ async function paintedShare(page: Page, selector: string): Promise<number> {
   });
 }
 
-async function spoken(page: Page): Promise<string> {
-  await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
-  await page.getByRole('button', { name: 'Read this screen' }).first().click();
-  await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
-  return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
-}
+const spoken = (page: Page) => spokenAfter(page, () => page.getByRole('button', { name: 'Read this screen' }).first().click());
 
 /** From the title to island `world` on the Explore map. */
 async function toIsland(page: Page, world: number): Promise<void> {
@@ -164,7 +155,7 @@ describe('the journey’s endings in the page', () => {
     [7, ''],
   ])('the Explore map of island %s names the same host on its Meet card as "Read this screen"', async (world, known) => {
     const ids = Array.from({ length: world }, (_, w) => baseTrailIds(w)).flat();
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: save(ids) + SPEECH });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: save(ids) + RECORDED_SPEECH });
     await toIsland(page, world);
     const entry = page.locator('#map [data-island-welcome-action="open"]');
     const label = ((await entry.textContent()) ?? '').trim();

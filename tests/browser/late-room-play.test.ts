@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
+import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute, type Step } from '../rooms/room-route';
 import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
@@ -60,7 +60,7 @@ describe('the marsh and orchard chapters in the page', () => {
     await enterHub(page, island, hub);
     await playFromDoor(page, door, room);
     expect(await snapshot(page)).toMatchObject({ area: room, modal: 'win' });
-    expect(await page.locator('#modal-title').textContent()).toBe(AREAS[room].name);
+    expect(await page.locator('#modal-title').textContent()).toBe(allAreas()[room].name);
     expect(await seriousViolations(page)).toEqual([]);
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('quillowen.save') ?? '{}'));
     expect(saved.adventure.areas[String(room)]).toMatchObject({ done: true, helped: expect.arrayContaining([...earned, flag]) });

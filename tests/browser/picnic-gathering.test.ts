@@ -5,7 +5,7 @@ import { baseTrailIds } from '../../game/world/adventure-data';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute, type Step } from '../rooms/room-route';
 import { SHARED_INVITATION } from '../rooms/room-walkthroughs';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, readDialogAloud, RECORDED_SPEECH, seriousViolations, smallControls, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
 
@@ -13,11 +13,6 @@ const suite = browserSuite();
 
 const FLAGS = ['sf-final-tide', 'sf-final-circle', 'sf-final-diamond', 'sf-final-light', 'sf-final-ring', 'sf-final-crown', 'sf-home'];
 const EVERYONE = 'Pip, Button, Pebble, Flurry, Wisp and Sunny share the picnic with you.';
-const SPEECH = `
-  window.__spoken = [];
-  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
-`;
-
 function room(helped: string[] = [], collected: string[] = []): AdventureRecord {
   return { collected, helped, checkpoint: 0, done: true, garden: false, moth: false };
 }
@@ -37,13 +32,6 @@ function earnedSave(readable = false): string {
 
 const title = async (page: Page): Promise<string> => (await page.locator('#modal-title').textContent()) ?? '';
 const scene = (page: Page) => page.locator('#modal canvas[data-gathering-scene]');
-
-async function spoken(page: Page): Promise<string> {
-  await page.evaluate(() => ((window as unknown as { __spoken: string[] }).__spoken = []));
-  await page.locator('#modal').getByRole('button', { name: 'Read this screen' }).click();
-  await page.waitForFunction(() => (window as unknown as { __spoken: string[] }).__spoken.length > 0, undefined, { polling: 50 });
-  return page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.join(' '));
-}
 
 async function checked(page: Page): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
@@ -69,14 +57,14 @@ async function openMemory(page: Page): Promise<void> {
 
 describe('the picnic gathering in the page', () => {
   it('visits from area 84’s memory: sits, chooses, reads aloud and goes back with nothing kept', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: earnedSave() + SPEECH });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: earnedSave() + RECORDED_SPEECH });
     await openMemory(page);
     await page.getByRole('button', { name: 'Visit our picnic' }).click();
     expect(await title(page)).toBe('The picnic we made');
     expect(await snapshot(page)).toMatchObject({ modal: 'gathering' });
     expect(await scene(page).getAttribute('aria-label')).toBe(`${EVERYONE} `);
     await checked(page);
-    const home = await spoken(page);
+    const home = await readDialogAloud(page);
     expect(home).toContain('Everyone is here. Where shall we sit?');
     expect(home).toContain('Cups to share');
 
@@ -88,7 +76,7 @@ describe('the picnic gathering in the page', () => {
     expect(await page.getByRole('button', { name: 'Share a little story' }).getAttribute('aria-pressed')).toBe('true');
     expect(await scene(page).getAttribute('aria-label')).toBe('An open storybook waits beside Pip.');
     await checked(page);
-    expect(await spoken(page)).toContain('Our little moment');
+    expect(await readDialogAloud(page)).toContain('Our little moment');
     await page.locator('#modal').screenshot({ path: 'test-results/gathering-place-page.png' });
 
     await page.keyboard.press('Escape');
@@ -105,7 +93,7 @@ describe('the picnic gathering in the page', () => {
   });
 
   it('with bigger text, stacks the name cards under the picture and reads the names the label lacks', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url(), { init: earnedSave(true) + SPEECH });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: earnedSave(true) + RECORDED_SPEECH });
     await openMemory(page);
     await page.getByRole('button', { name: 'Visit our picnic' }).click();
     await page.evaluate(() => document.fonts.ready);
@@ -113,7 +101,7 @@ describe('the picnic gathering in the page', () => {
     expect(Number(await canvas.getAttribute('height'))).toBeGreaterThan(360);
     expect(await canvas.getAttribute('data-gathering-caption-names')).toBe('Pip|Button|Pebble|Flurry|Wisp|Sunny|Tamber');
     expect(await canvas.getAttribute('aria-label')).toBe(`${EVERYONE}  Also here: Tamber.`);
-    expect(await spoken(page)).toContain('Tamber');
+    expect(await readDialogAloud(page)).toContain('Tamber');
     await checked(page);
     await page.locator('#modal').screenshot({ path: 'test-results/gathering-readable-page.png' });
     expect(pageErrors(page)).toEqual([]);

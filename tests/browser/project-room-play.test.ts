@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
+import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 import { RoomRoute } from '../rooms/room-route';
 import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
@@ -31,7 +31,7 @@ async function enterFromStories(page: Page, area: number): Promise<void> {
   await page.locator('#adventure [data-adventure="journal"]').click();
   await page.getByRole('button', { name: 'Find a trail' }).click();
   await page.getByRole('button', { name: 'Choose an island' }).click();
-  await page.getByRole('button', { name: ['Sunmeadow', 'Mushroom Wood', 'Coral Cove'][AREAS[area].world], exact: true }).click();
+  await page.getByRole('button', { name: ['Sunmeadow', 'Mushroom Wood', 'Coral Cove'][allAreas()[area].world], exact: true }).click();
   await page.getByRole('button', { name: 'More adventures' }).click();
   await page.getByRole('button', { name: 'Stories & friends' }).click();
   for (let turn = 0; turn < 20 && !(await page.locator(`#modal [data-area="${area}"]`).isVisible()); turn += 1) {
@@ -67,7 +67,7 @@ describe('the friends’ project rooms in the page', () => {
     await page.getByRole('button', { name: 'Pebble’s waiting mailboat' }).click();
     for (let turn = 0; turn < 5; turn += 1) await page.getByRole('button', { name: 'Next trail' }).click();
     expect(await page.locator('#modal .trail-page-count').textContent()).toBe('Trail 6 of 6');
-    expect(await page.locator('#modal .trail-card h3').textContent()).toBe(AREAS[104].name);
+    expect(await page.locator('#modal .trail-card h3').textContent()).toBe(allAreas()[104].name);
     expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#modal [data-area="104"]').click();
     await advance(page, 50);
@@ -95,16 +95,16 @@ describe('the friends’ project rooms in the page', () => {
     expect(await page.locator('#modal h2').first().textContent()).toBe(`${island}: where next?`);
     await page.getByRole('button', { name: 'Friends’ projects' }).click();
     expect(await page.locator('#modal h2').first().textContent()).toBe('Friends’ projects');
-    for (let turn = 0; turn < 2 && (await page.locator('#modal .trail-card h3').textContent()) !== AREAS[room].name; turn += 1) {
+    for (let turn = 0; turn < 2 && (await page.locator('#modal .trail-card h3').textContent()) !== allAreas()[room].name; turn += 1) {
       await page.getByRole('button', { name: 'Next trail' }).click();
     }
-    expect(await page.locator('#modal .trail-card h3').textContent()).toBe(AREAS[room].name);
+    expect(await page.locator('#modal .trail-card h3').textContent()).toBe(allAreas()[room].name);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#modal')).toEqual([]);
     await page.locator('#modal [data-adventure="menu-back"]').click();
     expect(await page.locator('#modal h2').first().textContent()).toBe(`${island}: where next?`);
     await page.getByRole('button', { name: 'Friends’ projects' }).click();
-    for (let turn = 0; turn < 2 && (await page.locator('#modal .trail-card h3').textContent()) !== AREAS[room].name; turn += 1) {
+    for (let turn = 0; turn < 2 && (await page.locator('#modal .trail-card h3').textContent()) !== allAreas()[room].name; turn += 1) {
       await page.getByRole('button', { name: 'Next trail' }).click();
     }
     const go = page.locator(`#modal [data-area="${room}"]`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, openGame, pageErrors, snapshot } from './harness';
+import { advance, openGame, pageErrors, RECORDED_SPEECH, snapshot } from './harness';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -14,8 +14,7 @@ const PROBES = `
     constructor(...a) { super(...a); window.__contexts.push(this); }
     createOscillator() { window.__notes += 1; return super.createOscillator(); }
   };
-  window.__spoken = [];
-  speechSynthesis.speak = (u) => { window.__spoken.push(u.text); setTimeout(() => u.onend && u.onend(new Event('end')), 0); };
+  ${RECORDED_SPEECH}
 `;
 
 const call = (page: Page, name: string, arg?: unknown) =>

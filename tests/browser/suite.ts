@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { AREAS } from '../../game/world/adventure-data';
+import { allAreas } from '../../game/world/adventure-data';
 import { launch, serveBuild, type Served } from './harness';
 
 export interface Suite {
@@ -78,7 +78,7 @@ export async function press(page: Page, data: Record<string, string>): Promise<v
 
 /** A finished room holding every flag and letter its row asks for. */
 export function fullyEarned(id: number): AdventureRecord {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   return {
     collected: [...(row.collects ?? [])],
     helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
+import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 import { activityGuidance } from '../../game/friends/activity-guidance';
 
 const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
@@ -7,7 +7,7 @@ const islandsDone = (last: number) => range(0, last).flatMap((world) => baseTrai
 
 /** A room's record holding everything its row asks for. */
 function earned(id: number) {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   return { done: true, helped: [...row.requires ?? [], ...row.completionFlag ? [row.completionFlag] : []], collected: [...row.collects ?? []] };
 }
 
@@ -52,8 +52,8 @@ describe('activityGuidance', () => {
 
   it('names the step and its island', () => {
     const guide = activityGuidance(progress(islandsDone(0)), 106);
-    expect(guide).toMatchObject({ name: AREAS[94].name, island: 'Sunmeadow', label: `Go to ${AREAS[94].name}` });
-    expect(guide?.text).toBe(`First, finish ${AREAS[94].name} on Sunmeadow.`);
+    expect(guide).toMatchObject({ name: allAreas()[94].name, island: 'Sunmeadow', label: `Go to ${allAreas()[94].name}` });
+    expect(guide?.text).toBe(`First, finish ${allAreas()[94].name} on Sunmeadow.`);
   });
 
   it('passes over a room that is done but not fully earned as unfinished', () => {

@@ -15,14 +15,14 @@ import {
   type BookProgress,
 } from '../../game/friends/friend-book';
 import { KEEPSAKES } from '../../game/friends/friend-rewards';
-import { AREAS, baseTrailIds, buildArea } from '../../game/world/adventure-data';
+import { allAreas, baseTrailIds, buildArea } from '../../game/world/adventure-data';
 import { childUnlockReason } from '../../game/world/child-language';
 
 type Areas = Record<string, unknown>;
 
 /** A room's record holding every flag and letter its row asks for. */
 function earned(id: number, extraFlags: string[] = []) {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   return {
     done: true,
     helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : []), ...extraFlags],

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 import { earnedKeepsakes, earnedRewardArea, normalizeRewards, unlockedFriends } from '../../game/friends/friend-rewards';
 
 /** The saved record that fully earns an authored room of the real catalogue. */
 function earnedRoom(id: number): Record<string, unknown> {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   return {
     done: true,
     helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],

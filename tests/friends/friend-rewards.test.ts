@@ -29,7 +29,7 @@ const catalogue = vi.hoisted(() => {
     return [{ id: 'seed1', type: 'seed' }, { id: 'relic2', type: 'relic' }];
   };
   return {
-    AREAS: rows,
+    allAreas: () => rows,
     unbuilt: new Set<number>(),
     buildArea: (id: number) => {
       if (!Number.isInteger(id) || id < 0 || id > 208) throw new Error('Unknown adventure area');
@@ -42,7 +42,7 @@ const catalogue = vi.hoisted(() => {
 const buildSpy = vi.hoisted(() => ({ calls: [] as number[] }));
 
 vi.mock('../../game/world/adventure-data', () => ({
-  AREAS: catalogue.AREAS,
+  allAreas: () => catalogue.allAreas(),
   buildArea: (id: number) => {
     buildSpy.calls.push(id);
     return catalogue.buildArea(id);

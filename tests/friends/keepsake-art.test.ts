@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The pictures read only the keepsake table; the catalogue stays out of these tests.
-vi.mock('../../game/world/adventure-data', () => ({ AREAS: [], buildArea: () => { throw new Error('unused'); } }));
+vi.mock('../../game/world/adventure-data', () => ({ allAreas: () => [], buildArea: () => { throw new Error('unused'); } }));
 
 import { drawGarden, drawKeepsake, drawPicnic, type PicnicSpots } from '../../game/friends/keepsake-art';
 import { KEEPSAKES, type Keepsake } from '../../game/friends/friend-rewards';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The garden reads only the friend table; the catalogue stays out of these tests.
-vi.mock('../../game/world/adventure-data', () => ({ AREAS: [], buildArea: () => { throw new Error('unused'); } }));
+vi.mock('../../game/world/adventure-data', () => ({ allAreas: () => [], buildArea: () => { throw new Error('unused'); } }));
 
 import {
   IDEAS,

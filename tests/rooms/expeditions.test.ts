@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Level } from '../../types/adventure-runtime';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 import { buildExpedition, EXPEDITIONS } from '../../game/rooms/expeditions';
 
 const ids = (list: readonly { id: string }[]) => list.map((element) => element.id);
@@ -85,7 +85,7 @@ describe('the Windpost story rooms', () => {
   });
 
   it('builds the orchard room for an island beyond the six, and the same room twice', () => {
-    const stray = buildExpedition({ ...AREAS[53], world: 9 });
+    const stray = buildExpedition({ ...allAreas()[53], world: 9 });
     expect(ids(stray.objects)).toContain('seed-bowl');
     expect(stray.decor.at(-1)?.kind).toBe('orchard');
     const first = buildArea(50);

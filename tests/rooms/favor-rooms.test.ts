@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Level } from '../../types/adventure-runtime';
-import { AREAS, areaUnlocked, buildArea } from '../../game/world/adventure-data';
+import { allAreas, areaUnlocked, buildArea } from '../../game/world/adventure-data';
 import { sanitizeAdventure } from '../../game/world/campaign-controller';
 import { buildWorkshop, workshopFlags } from '../../game/rooms/friend-workshops';
 import { outingUnlocked } from '../../game/rooms/friend-outings';
@@ -85,7 +85,7 @@ describe('the favor rooms as built', () => {
   });
 
   it('keeps handles only where they route something: 85 to 90, 97 and 101', () => {
-    const marked = AREAS.filter((row) => row.id >= 85 && row.id <= 101 && (row.id < 91 || row.id > 93))
+    const marked = allAreas().filter((row) => row.id >= 85 && row.id <= 101 && (row.id < 91 || row.id > 93))
       .filter((row) => buildArea(row.id).workshop === true).map((row) => row.id);
     expect(marked).toEqual([85, 86, 87, 88, 89, 90, 97, 101]);
     expect([94, 95, 96, 98, 99, 100].map((id) => buildArea(id).workshop)).toEqual([false, false, false, false, false, false]);
@@ -108,7 +108,7 @@ describe('the favor rooms as built', () => {
   });
 
   it('refuses ids of other families and shares no list between builds', () => {
-    expect(() => buildWorkshop({ ...AREAS[91] })).toThrow(new RangeError('Unknown friend workshop'));
+    expect(() => buildWorkshop({ ...allAreas()[91] })).toThrow(new RangeError('Unknown friend workshop'));
     const first = buildArea(89);
     first.platforms.length = 0;
     expect(buildArea(89)).toEqual(buildArea(89));

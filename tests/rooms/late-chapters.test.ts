@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Level } from '../../types/adventure-runtime';
-import { AREAS, areaUnlocked, baseTrailIds, buildArea, unlockReason } from '../../game/world/adventure-data';
+import { allAreas, areaUnlocked, baseTrailIds, buildArea, unlockReason } from '../../game/world/adventure-data';
 import { sanitizeAdventure } from '../../game/world/campaign-controller';
 import { buildMoon, chapterScene, MOON_FLAGS } from '../../game/rooms/moon-chapter';
 import { buildOrchard, ORCHARD_FLAGS } from '../../game/rooms/orchard-chapter';
@@ -134,10 +134,10 @@ describe('the Moonflower Marsh and Golden Orchard rooms', () => {
   });
 
   it('builds the last room of each chapter for any id outside it', () => {
-    const gate = buildMoon({ ...AREAS[78], id: 12 });
+    const gate = buildMoon({ ...allAreas()[78], id: 12 });
     expect(gate.width).toBe(4120);
     expect(gate.objects.at(-1)?.id).toBe('firefly-12-6');
-    const table = buildOrchard({ ...AREAS[84], id: 300 });
+    const table = buildOrchard({ ...allAreas()[84], id: 300 });
     expect(table.width).toBe(4860);
     expect(table.goal?.id).toBe('sf-shared-table');
   });
@@ -153,14 +153,14 @@ describe('the Moonflower Marsh and Golden Orchard rooms', () => {
 
 describe('the chapter scene kit', () => {
   it('lights lantern 0 before anything else and finishes with no fireflies on an empty room', () => {
-    const kit = chapterScene(AREAS[74], 2000, 'A note');
+    const kit = chapterScene(allAreas()[74], 2000, 'A note');
     expect(kit.level.checkpoints).toEqual([{ id: 0, x: 100, y: 760 }]);
     expect(kit.level).toMatchObject({ seal: 'A note', width: 2000, height: 1120, goal: null, platforms: [], objects: [] });
     expect(kit.finish().objects).toEqual([]);
   });
 
   it('names an unnamed ring pair "Star-ring" and gives it no flag', () => {
-    const kit = chapterScene(AREAS[74], 2000, 'A note');
+    const kit = chapterScene(allAreas()[74], 2000, 'A note');
     kit.pair('ring', 10, 20, 30, 40);
     expect(kit.level.objects).toEqual([
       { id: 'ring-low', type: 'portal', x: 10, y: 20, to: 'ring-high', name: 'Star-ring' },

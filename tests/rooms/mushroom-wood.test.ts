@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Level } from '../../types/adventure-runtime';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 import { sanitizeAdventure } from '../../game/world/campaign-controller';
 import { buildMushroom, mushroomFlags } from '../../game/rooms/mushroom-wood';
 import { WalkSession } from './walkthrough';
@@ -82,7 +82,7 @@ describe('the Mushroom Wood rooms', () => {
   });
 
   it('builds the tower for any id past the root garden', () => {
-    const stray = buildMushroom({ ...AREAS[58], id: 12 });
+    const stray = buildMushroom({ ...allAreas()[58], id: 12 });
     expect(stray.width).toBe(3800);
     expect(stray.objects.at(-1)?.id).toBe('firefly-mw-12-5');
     expect(ids(stray.platforms)).toEqual(ROOMS[63].platforms);

@@ -3,7 +3,7 @@
 import type { Level, LevelObject } from '../../types/adventure-runtime';
 import { roomSpec, semanticFlags } from '../../game/bridge/bridge-buddies';
 import { PICKUP_TYPES } from '../../game/runtime/adventure-interactions';
-import { AREAS, buildArea, chapterGardenFlag, roomSaveFlags } from '../../game/world/adventure-data';
+import { allAreas, buildArea, chapterGardenFlag, roomSaveFlags } from '../../game/world/adventure-data';
 
 /** One scope of flags: the rooms of a chapter, or a room standing alone. */
 export interface RoomScope {
@@ -84,7 +84,7 @@ function requirements(level: Level): { owner: string; need: string }[] {
 }
 
 function isCatalogueArea(value: unknown): boolean {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < AREAS.length;
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < allAreas().length;
 }
 
 function doorProblems(level: Level, object: LevelObject): string[] {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Level } from '../../types/adventure-runtime';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 import { buildSunmeadow } from '../../game/rooms/sunmeadow';
 
 const ids = (list: readonly { id: string }[]) => list.map((element) => element.id);
@@ -92,7 +92,7 @@ describe('the Sunmeadow courtyard rooms', () => {
   });
 
   it('builds the thinking hollow for any id that is not one of the first three rooms', () => {
-    const stray = buildSunmeadow({ ...AREAS[57], id: 99 });
+    const stray = buildSunmeadow({ ...allAreas()[57], id: 99 });
     expect(stray.width).toBe(2100);
     expect(stray.objects.map((object) => object.id)).toContain('sm-hollow-garden');
     expect(stray.objects.at(-1)?.id).toBe('firefly-sm-99-8');

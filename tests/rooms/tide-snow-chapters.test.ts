@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Level } from '../../types/adventure-runtime';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 import { buildCoral } from '../../game/rooms/coral-chapter';
 import { buildSnow } from '../../game/rooms/snow-chapter';
 import { WalkSession, type Step } from './walkthrough';
@@ -148,13 +148,13 @@ describe('the Coral Cove and Snowbell rooms', () => {
     expect(find(buildArea(66), 'cc-sluice-raft')).toMatchObject({ kind: 'raft', motion: { axis: 'x', travel: 490, period: 7 } });
   });
 
-  it.each<[string, number, (area: (typeof AREAS)[number]) => Level, number, string]>([
+  it.each<[string, number, (area: ReturnType<typeof allAreas>[number]) => Level, number, string]>([
     ['buildCoral', 70, buildCoral, 3380, 'cc-lighthouse-lamp'],
     ['buildCoral', -3, buildCoral, 3380, 'cc-lighthouse-lamp'],
     ['buildSnow', 64, buildSnow, 3460, 'sn-first-bell'],
     ['buildSnow', 69.5, buildSnow, 3460, 'sn-first-bell'],
   ])('%s builds its last room for area %s', (_, id, build, width, goal) => {
-    const level = build({ ...AREAS[68], id });
+    const level = build({ ...allAreas()[68], id });
     expect(level.width).toBe(width);
     expect(level.goal?.id).toBe(goal);
     expect(level.objects.at(-1)?.id).toMatch(new RegExp(`^firefly-(cc|sn)-${id}-3$`));

@@ -7,7 +7,7 @@ import { AdventureController, type ControllerDeps } from '../../game/runtime/adv
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
-import { AREAS, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
+import { allAreas, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { renderFriendBook } from '../../game/friends/friend-book';
@@ -160,7 +160,7 @@ describe('starting an area', () => {
   it('refuses a room that cannot be built with a gentle notice, never a thrown error', () => {
     // Every trail done, the three favors that open the first bridge room and that room fully earned.
     const earned = (id: number): AdventureRecord => ({
-      ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
+      ...done([id])[String(id)], helped: [...(allAreas()[id].requires ?? []), allAreas()[id].completionFlag ?? ''], collected: [...(allAreas()[id].collects ?? [])],
     });
     const opened = (progress: GameProgress): void => {
       progress.adventure.areas = { ...done(baseTrailIds(0)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
@@ -720,7 +720,7 @@ describe('pages', () => {
 
   it('leads the friends book’s bridge chooser into the bridge rooms and back to the book', () => {
     const earned = (id: number): AdventureRecord => {
-      const row = AREAS[id];
+      const row = allAreas()[id];
       return { ...room([...(row.collects ?? [])]), helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])] };
     };
     const t = setup((progress) => {
@@ -839,7 +839,7 @@ describe('the painter’s pictures', () => {
 describe('the movement plan', () => {
   it('tells the borrowed light’s lanterns in words as their painter tells them', () => {
     const earned = (id: number): AdventureRecord => ({
-      ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
+      ...done([id])[String(id)], helped: [...(allAreas()[id].requires ?? []), allAreas()[id].completionFlag ?? ''], collected: [...(allAreas()[id].collects ?? [])],
     });
     const t = setup((progress) => {
       progress.adventure.areas = { ...done(baseTrailIds(0)), ...done(baseTrailIds(1)), 93: earned(93), 99: earned(99) };
@@ -858,7 +858,7 @@ describe('the movement plan', () => {
 
   it('shows where the borrowed light goes and how many corners are read on the HUD line', () => {
     const earned = (id: number): AdventureRecord => ({
-      ...done([id])[String(id)], helped: [...(AREAS[id].requires ?? []), AREAS[id].completionFlag ?? ''], collected: [...(AREAS[id].collects ?? [])],
+      ...done([id])[String(id)], helped: [...(allAreas()[id].requires ?? []), allAreas()[id].completionFlag ?? ''], collected: [...(allAreas()[id].collects ?? [])],
     });
     const t = setup((progress) => {
       progress.adventure.areas = { ...done(baseTrailIds(0)), ...done(baseTrailIds(1)), 93: earned(93), 99: earned(99) };

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { trailFinds, type FindCounts, type FindKind, type TrailFinds } from '../../game/runtime/trail-finds';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 import type { Level, LevelObject } from '../../types/adventure-runtime';
 
 const KINDS: readonly FindKind[] = ['seed', 'firefly', 'relic'];
@@ -34,8 +34,8 @@ function things(type: string, n: number): LevelObject[] {
 }
 
 const EMPTY: TrailFinds = { seed: null, firefly: null, relic: null, speech: '', empty: true };
-const firstAppendedRelicTrail = AREAS.find((a) => a.expansion && a.world >= 6 && a.type === 'relic')?.id ?? -1;
-const firstAppendedSeedsTrail = AREAS.find((a) => a.expansion && a.world >= 6 && a.type === 'seeds')?.id ?? -1;
+const firstAppendedRelicTrail = allAreas().find((a) => a.expansion && a.world >= 6 && a.type === 'relic')?.id ?? -1;
+const firstAppendedSeedsTrail = allAreas().find((a) => a.expansion && a.world >= 6 && a.type === 'seeds')?.id ?? -1;
 
 describe('trailFinds on built trails', () => {
   it('reads a seeds trail with one Sunseed found', () => {

@@ -3,7 +3,7 @@ import type { Level, LevelObject, Platform } from '../../types/adventure-runtime
 
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { youngExplorerGoal, youngGoalSources } from '../../game/runtime/young-explorer-goals';
-import { AREAS, buildArea } from '../../game/world/adventure-data';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 
 // A room listed here stands as trail 0 wearing the room's catalogue row and the fields given,
 // which is all that the goals read of it; the rooms' own builders are not needed.
@@ -11,7 +11,7 @@ const rooms = { fields: new Map<number, Record<string, unknown>>() };
 
 /** Trail 0 wearing the catalogue row of `id` and the fields given. */
 function standIn(id: number, fields: Record<string, unknown> = {}): Level {
-  return { ...buildArea(0), ...AREAS[id], goal: null, ...fields } as Level;
+  return { ...buildArea(0), ...allAreas()[id], goal: null, ...fields } as Level;
 }
 
 /**
@@ -21,7 +21,7 @@ function standIn(id: number, fields: Record<string, unknown> = {}): Level {
 function levelOf(id: unknown): Level {
   const fields = rooms.fields.get(id as number);
   if (fields) return standIn(id as number, fields);
-  if (!Number.isInteger(id) || (id as number) < 0 || (id as number) >= AREAS.length) return { ...buildArea(0), id } as unknown as Level;
+  if (!Number.isInteger(id) || (id as number) < 0 || (id as number) >= allAreas().length) return { ...buildArea(0), id } as unknown as Level;
   try {
     return buildArea(id as number);
   } catch {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { GameProgress } from '../../types/app-runtime';
 import { FriendBookHost, type FriendBookHooks } from '../../game/shell/friend-book-host';
 import { quietPauseMenu } from '../../game/shell/quiet-pause-menu';
-import { AREAS } from '../../game/world/adventure-data';
+import { allAreas } from '../../game/world/adventure-data';
 import { fakeEngine, fakeShell } from './fake-shell';
 
 // The book's pages are their own module's business; here a page only needs its heading and buttons.
@@ -146,7 +146,7 @@ describe('choices', () => {
 describe('showing an earned gift for the last bridge room', () => {
   /** Room 112 with every flag and find, finished when `done`. */
   const bridgeDone = (done: boolean) => (progress: GameProgress) => {
-    const row = AREAS[112];
+    const row = allAreas()[112];
     const helped = [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : []), 'bb112-picnic-made'];
     progress.adventure.areas['112'] = { done, helped, collected: [...(row.collects ?? [])], checkpoint: 0 } as never;
   };

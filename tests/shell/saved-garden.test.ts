@@ -5,14 +5,14 @@ import type { GameProgress, GardenState } from '../../types/app-runtime';
 import { salvageGarden, normalizeGarden } from '../../game/friends/picnic-garden';
 import { unlockedFriends } from '../../game/friends/friend-rewards';
 import { empty, GARDEN_UNREADABLE_MESSAGE, validate } from '../../game/shell/progress-record';
-import { AREAS } from '../../game/world/adventure-data';
+import { allAreas } from '../../game/world/adventure-data';
 import { ALL_PICTURES, FLOWER_STOPS, SUNNY, THERE_AND_BACK, garden } from '../friends/garden-layouts';
 
 /** Every puzzle and every room fully earned: a game played to its end. */
 function finishedGame(): GameProgress {
   const record = empty();
   record.medals = record.medals.map(() => 7);
-  for (const row of AREAS) {
+  for (const row of allAreas()) {
     record.adventure.areas[String(row.id)] = {
       collected: [...(row.collects ?? [])],
       helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],

@@ -5,13 +5,13 @@ const art = vi.hoisted(() => ({ renderCelebration: vi.fn((..._args: unknown[]): 
 vi.mock('../../game/story/celebration-art', () => art);
 
 import { celebrationHTML, celebrationModel, drawCelebrations, homecomingCompany } from '../../game/story/celebration';
-import { AREAS } from '../../game/world/adventure-data';
+import { allAreas } from '../../game/world/adventure-data';
 
 const SCARF = '#369b91';
 
 /** A record of an area whose favor, letter or room is fully earned. */
 function earned(id: number): Record<string, unknown> {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   const helped = [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])];
   return { done: true, helped, collected: [...(row.collects ?? [])] };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chapterMemories, chapterMemory } from '../../game/story/chapter-memories';
 import { chapterEndingText } from '../../game/story/story-endings';
-import { AREAS, CHAPTERS } from '../../game/world/adventure-data';
+import { allAreas, CHAPTERS } from '../../game/world/adventure-data';
 
 function range(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
@@ -39,13 +39,13 @@ describe('chapterMemories', () => {
     const button = chapterMemories({ areas: finished(86, 92, 95) })[1];
     expect(button.friend).toBe('Button');
     expect(button.memories.map((memory) => memory.id)).toEqual([86, 92, 95]);
-    expect(button.memories[1]).toEqual({ id: 92, title: AREAS[92].name, text: AREAS[92].ending });
+    expect(button.memories[1]).toEqual({ id: 92, title: allAreas()[92].name, text: allAreas()[92].ending });
   });
 
   it('takes the text from the room’s present record', () => {
     const memory = chapterMemories({ areas: { 63: { done: true, helped: ['mw-roots'] } } })[1].memories[0];
     expect(memory.text).toBe(chapterEndingText(63, { helped: ['mw-roots'] }));
-    expect(memory.text).not.toBe(AREAS[63].ending);
+    expect(memory.text).not.toBe(allAreas()[63].ending);
   });
 
   it.each<[string, unknown]>([
@@ -74,7 +74,7 @@ describe('chapterMemories', () => {
 
 describe('chapterMemory', () => {
   it('answers the memory of a finished room', () => {
-    expect(chapterMemory({ areas: EVERY_AREA }, 110)).toEqual({ id: 110, title: AREAS[110].name, text: chapterEndingText(110, {}) });
+    expect(chapterMemory({ areas: EVERY_AREA }, 110)).toEqual({ id: 110, title: allAreas()[110].name, text: chapterEndingText(110, {}) });
   });
 
   it.each<[string, unknown]>([

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WORLDS } from '../../game/puzzles/levels';
 import { islandGuide, journeyGuide, nextAdventure, nextRewardAdventure } from '../../game/story/journey-guide';
-import { AREAS, baseTrailIds, buildArea } from '../../game/world/adventure-data';
+import { allAreas, baseTrailIds, buildArea } from '../../game/world/adventure-data';
 import type { AdventureAreas, Area } from '../../types/adventure-runtime';
 import type { GuideView } from '../../types/app-runtime';
 
@@ -10,7 +10,8 @@ import type { GuideView } from '../../types/app-runtime';
 const MARKED = vi.hoisted(() => ({ name: '<b>Fern & "Moss"</b>', task: 'It\'s <i>here</i>', story: 'It\'s <i>here</i>', tip: 'Tip <u>one</u>' }));
 vi.mock('../../game/world/adventure-data', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return { ...real, AREAS: real.AREAS.map((row) => (row.id === 4 ? { ...row, ...MARKED } : row)) };
+  const areas = real.allAreas().map((row) => (row.id === 4 ? { ...row, ...MARKED } : row));
+  return { ...real, allAreas: () => areas };
 });
 
 // The home invitations: the entry shows once the four main trails of the six base islands are
@@ -77,7 +78,7 @@ describe('nextAdventure', () => {
 describe('nextRewardAdventure', () => {
   // a favor room's record with every flag and find its level (or, unbuilt, its row) asks for
   function earned(id: number): Fields {
-    let level: Area = AREAS[id];
+    let level: Area = allAreas()[id];
     try {
       level = buildArea(id);
     } catch {
@@ -96,7 +97,7 @@ describe('nextRewardAdventure', () => {
     const progress = adventure([...ALL_TRAILS, ...HOMES], { 94: earned(94), 95: earned(95), 96: earned(96) });
     expect(nextRewardAdventure(progress)).toBe(97);
     const home = show(journeyGuide(progress, view('home')));
-    expect(home.page.querySelector('.guide-current-trail')?.textContent).toBe(AREAS[97].name);
+    expect(home.page.querySelector('.guide-current-trail')?.textContent).toBe(allAreas()[97].name);
     expect(home.find('Try this adventure')?.dataset.area).toBe('97');
     expect(home.find('Keep going')).toBeUndefined();
   });
@@ -123,7 +124,7 @@ describe('islandGuide', () => {
     const island = islandGuide(progress)[1];
     expect(island).toMatchObject({ world: 1, name: WORLDS[1].name, mainDone: 2, mainTotal: 12, otherDone: 1, finds: 1, nextMain: 10 });
     expect(island.findsTotal).toBeGreaterThanOrEqual(finds.length);
-    expect(island.otherTotal).toBe(AREAS.filter((a) => a.world === 1).length - 12);
+    expect(island.otherTotal).toBe(allAreas().filter((a) => a.world === 1).length - 12);
     expect(islandGuide(adventure(baseTrailIds(1)))[1].nextMain).toBeNull();
   });
 });
@@ -188,7 +189,7 @@ describe('journeyGuide markup', () => {
     if (label === null) expect(shown.lines()).toContain('Finish the island before this one to come here.');
     else {
       expect(play?.textContent).toBe(label);
-      expect(shown.lines()).toContain(AREAS[Number(area)].name);
+      expect(shown.lines()).toContain(allAreas()[Number(area)].name);
     }
     expect(shown.target(shown.find('More adventures'))).toEqual(['extras', String(world), '0']);
     expect(shown.target(shown.find('Back to the islands'))?.[0]).toBe('islands');
@@ -224,21 +225,21 @@ describe('journeyGuide markup', () => {
 describe('paths, letter and stories pages', () => {
   it('clamps the path position to the list and turns pages around it', () => {
     const shown = show(journeyGuide(adventure(), view('paths', 3, 12)));
-    expect(shown.heading()).toBe(AREAS[116 + 12].name);
+    expect(shown.heading()).toBe(allAreas()[116 + 12].name);
     expect(shown.lines()[0]).toBe(`Path 8 of 8 · ${WORLDS[3].name}`);
     expect(shown.find('Next path')?.disabled).toBe(true);
     expect(shown.target(shown.find('Previous path'))).toEqual(['paths', '3', '6']);
     expect(shown.find('Previous path')?.disabled).toBe(false);
     const first = show(journeyGuide(adventure(), view('paths', 3, -4)));
     expect(first.lines()[0]).toBe(`Path 1 of 8 · ${WORLDS[3].name}`);
-    expect(first.heading()).toBe(AREAS[28].name);
+    expect(first.heading()).toBe(allAreas()[28].name);
     expect(first.find('Previous path')?.disabled).toBe(true);
   });
 
   it('lists all twelve trails of an appended island as paths', () => {
     const shown = show(journeyGuide(adventure(), view('paths', 7, 99)));
     expect(shown.lines()[0]).toBe(`Path 12 of 12 · ${WORLDS[7].name}`);
-    expect(shown.heading()).toBe(AREAS[baseTrailIds(7)[11]].name);
+    expect(shown.heading()).toBe(allAreas()[baseTrailIds(7)[11]].name);
   });
 
   it('escapes catalogue texts and gives each detail once', () => {
@@ -265,7 +266,7 @@ describe('paths, letter and stories pages', () => {
 
   it('shows the island’s Windpost letter with its instruction', () => {
     const open = show(journeyGuide(adventure([0]), view('letter', 0)));
-    expect(open.heading()).toBe(AREAS[48].name);
+    expect(open.heading()).toBe(allAreas()[48].name);
     expect(open.lines().slice(0, 2)).toEqual([`Letter 1 of 6 · ${WORLDS[0].name}`, 'Grow leafy steps.']);
     expect(open.find('Play this letter')?.dataset.area).toBe('48');
     expect(open.page.querySelector('details summary')?.textContent ?? 'More about this letter').toBe('More about this letter');
@@ -285,10 +286,10 @@ describe('paths, letter and stories pages', () => {
 
   it('lists island 0’s twelve stories with the Bridge buddies rooms last', () => {
     const last = show(journeyGuide(adventure(), view('stories', 0, 11)));
-    expect(last.heading()).toBe(AREAS[112].name);
+    expect(last.heading()).toBe(allAreas()[112].name);
     expect(last.lines()[0]).toBe(`Story 12 of 12 · ${WORLDS[0].name}`);
     expect(last.find('Next story')?.disabled).toBe(true);
-    expect(show(journeyGuide(adventure(), view('stories', 0, 6))).heading()).toBe(AREAS[107].name);
+    expect(show(journeyGuide(adventure(), view('stories', 0, 6))).heading()).toBe(allAreas()[107].name);
   });
 
   it('keeps a closed story’s button without an area and explains why', () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdventureAreas, AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { AREAS, buildArea, ISLAND_COUNT, roomSaveFlags } from '../../game/world/adventure-data';
+import { allAreas, buildArea, ISLAND_COUNT, roomSaveFlags } from '../../game/world/adventure-data';
 import { celebrationHTML } from '../../game/story/celebration';
 import { homeEndingHTML } from '../../game/story/home-ending';
 import { islandEndingHTML } from '../../game/story/island-ending';
@@ -24,7 +24,7 @@ const PLANTED = `<img src=x onerror="alert(1)" data-planted>${'<b data-planted>x
 function tampered(): Record<string, unknown> {
   const progress = empty() as unknown as Record<string, unknown>;
   const areas: Record<string, AdventureRecord> = {};
-  for (const area of AREAS) {
+  for (const area of allAreas()) {
     const level = buildArea(area.id);
     areas[String(area.id)] = {
       collected: [...new Set([...level.objects.map((object) => object.id), ...(level.collects ?? []), 'stamp', PLANTED])],
@@ -45,10 +45,10 @@ const icon = (name: string) => `<i data-icon="${name}"></i>`;
 const POWERS = { double: true, lantern: true, dash: true, glide: true };
 
 const PAGES: [string, () => string][] = [
-  ['the celebrations', () => AREAS.map((area) => celebrationHTML(progress, { kind: 'adventure', id: area.id }, '#369b91')).join('')],
-  ['the island endings', () => AREAS.map((area) => islandEndingHTML(progress, area.id)).join('')],
-  ['the home endings', () => AREAS.map((area) => homeEndingHTML(progress, area.id)).join('')],
-  ['the home visits', () => AREAS.map((area) => islandHomeVisitHTML(progress, area.id)).join('')],
+  ['the celebrations', () => allAreas().map((area) => celebrationHTML(progress, { kind: 'adventure', id: area.id }, '#369b91')).join('')],
+  ['the island endings', () => allAreas().map((area) => islandEndingHTML(progress, area.id)).join('')],
+  ['the home endings', () => allAreas().map((area) => homeEndingHTML(progress, area.id)).join('')],
+  ['the home visits', () => allAreas().map((area) => islandHomeVisitHTML(progress, area.id)).join('')],
   ['the Explore tiles and their reading', () => worlds.map((world) => exploreTileHTML(progress, world) + islandWelcomeEntry(progress, world) + exploreMapReading(progress, world)).join('')],
   ['the Great Seed Tree', () => greatSeedTreeHTML(progress)],
   ['the gathering entries', () => gatheringEntryHTML(progress, 'memory') + gatheringEntryHTML(progress, 'win')],
@@ -56,7 +56,7 @@ const PAGES: [string, () => string][] = [
   ['the letters', () => worlds.map((world) => followLetterHTML(progress, world) + windpostIdentityHTML(progress, world)).join('')],
   ['the Read book', () => ['home', 'letters', 'letter-read', 'story-choices', 'memories', 'trail-stories', 'trail-read', 'island-read']
     .flatMap((page) => worlds.map((world) => storyLibrary(progress, { page, world, index: 0, part: 0, trailId: 0 }, progress))).join('')],
-  ['the memories', () => AREAS.map((area) => memoryPage(progress, area.id)?.html ?? '').join('')],
+  ['the memories', () => allAreas().map((area) => memoryPage(progress, area.id)?.html ?? '').join('')],
   ['the journey guide', () => journeyGuide(adventure) + worlds.map((world) => journeyGuide(adventure, { page: 'island', world, story: 0 })).join('')],
   ['the journal', () => (['home', 'read', 'finds', 'moves', 'islands'] as const).map((section) => journalHTML(section, 0, adventure, POWERS, '', icon)).join('')],
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   chapterEndingText, earnedIslandStory, escapeMemoryText, hasNightFlowers, islandEndingText,
 } from '../../game/story/story-endings';
-import { AREAS, CHAPTERS, baseTrailIds } from '../../game/world/adventure-data';
+import { allAreas, CHAPTERS, baseTrailIds } from '../../game/world/adventure-data';
 
 function finished(...ids: number[]): Record<string, unknown> {
   return Object.fromEntries(ids.map((id) => [id, { done: true }]));
@@ -102,7 +102,7 @@ describe('hasNightFlowers', () => {
 });
 
 describe('chapterEndingText', () => {
-  const rootsEnding = AREAS[63].ending as string;
+  const rootsEnding = allAreas()[63].ending as string;
 
   it('adds the night-flower lines to room 63 while its record holds the flag', () => {
     const text = chapterEndingText(63, { done: true, helped: ['mw-roots'] }) as string;
@@ -124,14 +124,14 @@ describe('chapterEndingText', () => {
   });
 
   it('adds the night-flower lines to no other room', () => {
-    expect(chapterEndingText(62, { helped: ['mw-roots'] })).toBe(AREAS[62].ending);
+    expect(chapterEndingText(62, { helped: ['mw-roots'] })).toBe(allAreas()[62].ending);
   });
 
   it('tells the Bridge buddies story endings apart from their shared catalogue ending', () => {
     const endings = [108, 109, 110, 111, 112].map((id) => chapterEndingText(id, undefined));
     expect(new Set(endings).size).toBe(5);
-    for (const text of endings) expect(text).not.toBe(AREAS[110].ending);
-    expect(chapterEndingText(107, undefined)).toBe(AREAS[107].ending);
+    for (const text of endings) expect(text).not.toBe(allAreas()[110].ending);
+    expect(chapterEndingText(107, undefined)).toBe(allAreas()[107].ending);
   });
 
   it('room 112 names the fox Tamber and closes with the friendship bridge in Friends & picnic', () => {
@@ -143,7 +143,7 @@ describe('chapterEndingText', () => {
   });
 
   it('answers the catalogue ending for an ordinary room', () => {
-    expect(chapterEndingText(85, { done: true })).toBe(AREAS[85].ending);
+    expect(chapterEndingText(85, { done: true })).toBe(allAreas()[85].ending);
   });
 
   it.each([50, 48, 0, 113, 209, -1, 63.5, '63'])('%s answers null', (id) => {

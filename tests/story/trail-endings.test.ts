@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TRAIL_ENDINGS, trailEnding } from '../../game/story/original-trail-endings';
 import { SIDE_TRAIL_ENDINGS, sideTrailEnding } from '../../game/story/side-trail-endings';
-import { AREAS } from '../../game/world/adventure-data';
+import { allAreas } from '../../game/world/adventure-data';
 
 const DONE = { done: true };
 
@@ -25,8 +25,8 @@ describe('ending tables', () => {
       trail: ['seeds', 'switches', 'lanterns', 'garden'],
       side: ['escort', 'relic', 'beacons'],
     };
-    for (const id of ids(TRAIL_ENDINGS)) expect(want.trail).toContain(AREAS[id].type);
-    for (const id of ids(SIDE_TRAIL_ENDINGS)) expect(want.side).toContain(AREAS[id].type);
+    for (const id of ids(TRAIL_ENDINGS)) expect(want.trail).toContain(allAreas()[id].type);
+    for (const id of ids(SIDE_TRAIL_ENDINGS)) expect(want.side).toContain(allAreas()[id].type);
   });
 
   it.each([...Object.entries(TRAIL_ENDINGS), ...Object.entries(SIDE_TRAIL_ENDINGS)])(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AREAS, areaFamily, baseTrailIds, chapterFamily, isBridgeRoom, isFavorRoom, isNumberedTrail } from '../../game/world/adventure-data';
+import { allAreas, areaFamily, baseTrailIds, chapterFamily, isBridgeRoom, isFavorRoom, isNumberedTrail } from '../../game/world/adventure-data';
 
 describe('area families', () => {
   it.each<[unknown, string | null]>([
@@ -16,7 +16,7 @@ describe('area families', () => {
   it('agree with the room families of the catalogue and its numbered trails', () => {
     const trails = new Set(Array.from({ length: 12 }, (_, world) => baseTrailIds(world)).flat());
     expect(trails.size).toBe(144);
-    for (const area of AREAS) {
+    for (const area of allAreas()) {
       const room = chapterFamily(area.id);
       if (room) expect([area.id, areaFamily(area.id)]).toEqual([area.id, room.key]);
       expect([area.id, isNumberedTrail(area.id)]).toEqual([area.id, trails.has(area.id)]);
@@ -24,7 +24,7 @@ describe('area families', () => {
   });
 
   it('name the bridge rooms 107-112 and the favour rooms 64-112', () => {
-    const ids = AREAS.map((area) => area.id);
+    const ids = allAreas().map((area) => area.id);
     expect(ids.filter(isBridgeRoom)).toEqual([107, 108, 109, 110, 111, 112]);
     expect(ids.filter(isFavorRoom)).toEqual(ids.slice(64, 113));
   });

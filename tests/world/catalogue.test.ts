@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WORLDS } from '../../game/puzzles/levels';
 import {
-  AREAS, CHAPTERS, CHAPTER_FAMILIES, TYPE_NAMES, baseTrailIds, chapterFamily, chapterFlags, firstTrailId, isNumberedTrail,
+  allAreas, CHAPTERS, CHAPTER_FAMILIES, TYPE_NAMES, baseTrailIds, chapterFamily, chapterFlags, firstTrailId, isNumberedTrail,
 } from '../../game/world/adventure-data';
 import { BASE_TRAILS } from '../../game/world/island-trails';
 import type { AdventureAreas } from '../../types/adventure-runtime';
@@ -11,14 +11,14 @@ const withHelped = (helped: Record<number, string[]>): AdventureAreas => ({
   areas: Object.fromEntries(Object.entries(helped).map(([id, flags]) => [id, { done: false, helped: flags, collected: [] }])),
 });
 
-describe('AREAS', () => {
+describe('allAreas()', () => {
   it('holds 209 rows whose id is their position', () => {
-    expect(AREAS).toHaveLength(209);
-    AREAS.forEach((area, i) => expect(area.id).toBe(i));
+    expect(allAreas()).toHaveLength(209);
+    allAreas().forEach((area, i) => expect(area.id).toBe(i));
   });
 
   it('gives numbered trails a recipe and every room an empty one', () => {
-    for (const area of AREAS) {
+    for (const area of allAreas()) {
       if (isNumberedTrail(area.id)) expect(area.recipe.length).toBeGreaterThanOrEqual(5);
       else expect(area.recipe).toEqual([]);
     }
@@ -54,42 +54,42 @@ describe('AREAS', () => {
     [141, 6, 4, true, 'relic', 'expansion'],
     [208, 11, 11, true, 'beacons', 'expansion'],
   ] as const)('row %i: island %i, place %i, side %s, type %s, marker %s', (id, world, index, side, type, marker) => {
-    const area = AREAS[id];
+    const area = allAreas()[id];
     expect({ world: area.world, index: area.index, side: area.side, type: area.type }).toEqual({ world, index, side, type });
     if (marker) expect(area[marker]).toBe(true);
   });
 
   it('marks workshop on rooms 85-103 only and expansion on 113-208 only', () => {
-    expect(AREAS.filter((area) => area.workshop).map((area) => area.id)).toEqual(range(85, 103));
-    expect(AREAS.filter((area) => area.expansion).map((area) => area.id)).toEqual(range(113, 208));
+    expect(allAreas().filter((area) => area.workshop).map((area) => area.id)).toEqual(range(85, 103));
+    expect(allAreas().filter((area) => area.expansion).map((area) => area.id)).toEqual(range(113, 208));
   });
 
   it('shares each island chapter and theme row instead of copying it', () => {
-    for (const area of AREAS) {
+    for (const area of allAreas()) {
       expect(area.chapter).toBe(CHAPTERS[area.world]);
       expect(area.theme).toBe(WORLDS[area.world]);
     }
   });
 
   it('takes a trail story from its row, a Windpost story from its intro and a room story from its tip', () => {
-    expect(AREAS[9].story).toBe(BASE_TRAILS[9].story);
-    for (const id of range(48, 53)) expect(AREAS[id].story).toBe(AREAS[id].intro);
-    for (const id of range(54, 112)) expect(AREAS[id].story).toBe(AREAS[id].tip);
+    expect(allAreas()[9].story).toBe(BASE_TRAILS[9].story);
+    for (const id of range(48, 53)) expect(allAreas()[id].story).toBe(allAreas()[id].intro);
+    for (const id of range(54, 112)) expect(allAreas()[id].story).toBe(allAreas()[id].tip);
   });
 
   it('keeps the room rows’ own fields', () => {
-    expect(AREAS[107].name).toBe('A bridge with two views');
-    expect(AREAS[107].completionFlag).toBe('bb107-complete');
-    expect(AREAS[63].relayOrder).toEqual([1, 2, 0, 1]);
-    expect(AREAS[102].unlockAreas).toEqual([98, 100]);
-    expect(AREAS[104].unlockArea).toBe(100);
-    expect(AREAS[50].flag).toBe('tide-cross');
+    expect(allAreas()[107].name).toBe('A bridge with two views');
+    expect(allAreas()[107].completionFlag).toBe('bb107-complete');
+    expect(allAreas()[63].relayOrder).toEqual([1, 2, 0, 1]);
+    expect(allAreas()[102].unlockAreas).toEqual([98, 100]);
+    expect(allAreas()[104].unlockArea).toBe(100);
+    expect(allAreas()[50].flag).toBe('tide-cross');
   });
 
   it('is frozen', () => {
-    expect(Object.isFrozen(AREAS)).toBe(true);
-    expect(Object.isFrozen(AREAS[0])).toBe(true);
-    expect(Object.isFrozen(AREAS[0].recipe)).toBe(true);
+    expect(Object.isFrozen(allAreas())).toBe(true);
+    expect(Object.isFrozen(allAreas()[0])).toBe(true);
+    expect(Object.isFrozen(allAreas()[0].recipe)).toBe(true);
   });
 });
 
@@ -112,7 +112,7 @@ describe('trail numbering', () => {
   it('numbers 144 trails, each on the island and at the place its row says', () => {
     const all = range(0, 11).flatMap((world) => baseTrailIds(world).map((id, place) => [id, world, place]));
     expect(all).toHaveLength(144);
-    for (const [id, world, place] of all) expect([AREAS[id].world, AREAS[id].index]).toEqual([world, place]);
+    for (const [id, world, place] of all) expect([allAreas()[id].world, allAreas()[id].index]).toEqual([world, place]);
   });
 
   it.each([[0, true], [47, true], [113, true], [208, true], [48, false], [112, false], [209, false], [47.5, false], [-1, false]])(
@@ -168,11 +168,11 @@ describe('room families', () => {
   });
 
   it('reads chapter flags from any room of a chapter but one-room flags from that room only', () => {
-    const adventure = withHelped({ 64: ['cc-harbor'], 66: ['cc-mail', 'not-a-flag'], 87: ['fw-pebble-x'], 88: [...AREAS[87].requires ?? []] });
+    const adventure = withHelped({ 64: ['cc-harbor'], 66: ['cc-mail', 'not-a-flag'], 87: ['fw-pebble-x'], 88: [...allAreas()[87].requires ?? []] });
     expect(chapterFlags(adventure, 68)).toEqual(['cc-harbor', 'cc-mail']);
     expect(chapterFlags(adventure, 87)).toEqual([]);
-    const own = withHelped({ 87: [AREAS[87].completionFlag as string, 'stray'] });
-    expect(chapterFlags(own, 87)).toEqual([AREAS[87].completionFlag]);
+    const own = withHelped({ 87: [allAreas()[87].completionFlag as string, 'stray'] });
+    expect(chapterFlags(own, 87)).toEqual([allAreas()[87].completionFlag]);
   });
 
   it('reads bridge flags from the room’s own record', () => {

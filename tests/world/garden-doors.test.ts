@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gardenDoors, visitedGardenForPuzzle } from '../../game/world/garden-session';
-import { AREAS, buildArea, isNumberedTrail } from '../../game/world/adventure-data';
+import { allAreas, buildArea, isNumberedTrail } from '../../game/world/adventure-data';
 
 const entry = (fields: Record<string, unknown> = {}) => ({ done: false, helped: [], collected: [], ...fields });
 /** Island 0 with its first trail done and the two Sunmeadow door trails visited. */
@@ -21,7 +21,7 @@ describe('gardenDoors', () => {
   });
 
   it('agrees with the garden doors the trails are built with', () => {
-    const built = AREAS.filter((area) => isNumberedTrail(area.id)).flatMap((area) =>
+    const built = allAreas().filter((area) => isNumberedTrail(area.id)).flatMap((area) =>
       buildArea(area.id).objects.filter((o) => o.type === 'garden').map((o) => [area.id, o.puzzle]));
     expect(gardenDoors().filter(([area]) => isNumberedTrail(area))).toEqual(built);
   });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { WORLDS } from '../../game/puzzles/levels';
 import { EXPANSION_WORLDS } from '../../game/puzzles/levels';
-import { EXPANSION_CHAPTERS, EXPANSION_TRAILS } from '../../game/world/island-expansion';
+import { EXPANSION_CHAPTERS, expansionTrails } from '../../game/world/island-expansion';
 import { BASE_TRAILS, CHAPTERS } from '../../game/world/island-trails';
 import { SECTION_KINDS } from '../../game/world/route-builder';
 import type { TrailRow } from '../../types/adventure-runtime';
 
-const ALL_TRAILS = [...BASE_TRAILS, ...EXPANSION_TRAILS];
+const ALL_TRAILS = [...BASE_TRAILS, ...expansionTrails()];
 
 describe('island chapters and themes', () => {
   it('appends the six expansion chapters and themes after the base islands', () => {
@@ -39,13 +39,13 @@ describe('island chapters and themes', () => {
 describe('trail rows', () => {
   it('has 48 base rows and 96 appended rows with ids 113 to 208 in order', () => {
     expect(BASE_TRAILS).toHaveLength(48);
-    expect(EXPANSION_TRAILS.map((row) => row.id)).toEqual(Array.from({ length: 96 }, (_, i) => 113 + i));
+    expect(expansionTrails().map((row) => row.id)).toEqual(Array.from({ length: 96 }, (_, i) => 113 + i));
   });
 
   it.each([
     [113, 0, 8], [116, 0, 11], [117, 1, 8], [136, 5, 11], [137, 6, 0], [148, 6, 11], [149, 7, 0], [208, 11, 11],
   ])('row %i sits on island %i at place %i', (id, world, index) => {
-    const row = EXPANSION_TRAILS[id - 113];
+    const row = expansionTrails()[id - 113];
     expect([row.world, row.index]).toEqual([world, index]);
   });
 
@@ -58,16 +58,16 @@ describe('trail rows', () => {
     const base = lengths(BASE_TRAILS);
     expect([5, 6, 7].map((n) => base.filter((len) => len === n).length)).toEqual([30, 17, 1]);
     expect(base.indexOf(7)).toBe(43);
-    const appended = lengths(EXPANSION_TRAILS);
+    const appended = lengths(expansionTrails());
     expect([5, 6].map((n) => appended.filter((len) => len === n).length)).toEqual([62, 34]);
   });
 
   it('keeps the appended trails free of garden type and of wind, crumble, bramble and dash sections', () => {
-    for (const row of EXPANSION_TRAILS) {
+    for (const row of expansionTrails()) {
       expect(row.type).not.toBe('garden');
       for (const word of ['wind', 'crumble', 'bramble', 'dash']) expect(row.recipe.split(' ')).not.toContain(word);
     }
-    expect(EXPANSION_TRAILS.filter((row) => row.recipe.includes('garden')).map((row) => row.id))
+    expect(expansionTrails().filter((row) => row.recipe.includes('garden')).map((row) => row.id))
       .toEqual([113, 116, 123, 128, 130, 133, 134]);
   });
 });
@@ -94,7 +94,7 @@ describe('trail and chapter texts', () => {
   });
 
   it('lets the island friend name themselves in every trail story', () => {
-    const friendOf = (i: number) => CHAPTERS[i < 48 ? Math.floor(i / 8) : EXPANSION_TRAILS[i - 48].world].friend;
+    const friendOf = (i: number) => CHAPTERS[i < 48 ? Math.floor(i / 8) : expansionTrails()[i - 48].world].friend;
     ALL_TRAILS.forEach((row, i) => expect(row.story).toContain(friendOf(i)));
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AREAS, baseTrailIds, buildArea } from '../../game/world/adventure-data';
+import { allAreas, baseTrailIds, buildArea } from '../../game/world/adventure-data';
 import { buildTrail, gardenPuzzle } from '../../game/world/route-builder';
 import type { Level } from '../../types/adventure-runtime';
 
@@ -30,7 +30,7 @@ describe('pinned trails', () => {
     expect(['seed38', 'seed39', 'seed40', 'relic41'].map((id) => xy(level, id)))
       .toEqual([[795, 525], [1790, 610], [2875, 525], [2383, 355]]);
     expect(level.checkpoints).toEqual([100, 435, 1475, 2515, 3070].map((x, id) => ({ id, x, y: 760 })));
-    expect(at(level, 'npc0')).toMatchObject({ name: 'Pip', text: AREAS[0].story });
+    expect(at(level, 'npc0')).toMatchObject({ name: 'Pip', text: allAreas()[0].story });
   });
 
   it('gates trail 1’s vines behind their switches', () => {
@@ -110,7 +110,7 @@ describe('buildArea errors and ownership', () => {
 
   it('refuses a recipe word that is not a section kind, inherited names included', () => {
     for (const word of ['volcano', 'constructor', 'toString']) {
-      expect(() => buildTrail({ ...AREAS[0], recipe: ['path', word] })).toThrow(`Unknown section ${word}`);
+      expect(() => buildTrail({ ...allAreas()[0], recipe: ['path', word] })).toThrow(`Unknown section ${word}`);
     }
   });
 
@@ -124,7 +124,7 @@ describe('buildArea errors and ownership', () => {
     first.platforms[3].x = -999;
     first.objects.push({ id: 'x', type: 'x', x: 0, y: 0 });
     expect(buildArea(43)).toEqual(second);
-    expect(second.recipe).toBe(AREAS[43].recipe);
+    expect(second.recipe).toBe(allAreas()[43].recipe);
   });
 
   it('sends every room to its family builder', () => {

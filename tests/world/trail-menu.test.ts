@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { AREAS, baseTrailIds } from '../../game/world/adventure-data';
+import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 import { renderTrailMenu, sideHome } from '../../game/world/trail-menu';
 import type { AdventureAreas, AdventureRecord } from '../../types/adventure-runtime';
 
@@ -8,7 +8,8 @@ import type { AdventureAreas, AdventureRecord } from '../../types/adventure-runt
 const MARKED = vi.hoisted(() => ({ name: '<b>Fern & "Moss"</b>', story: 'It\'s <i>here</i>', tip: 'Tip <u>one</u>', type: 'mystery' }));
 vi.mock('../../game/world/adventure-data', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return { ...real, AREAS: real.AREAS.map((row) => (row.id === 4 ? { ...row, ...MARKED } : row)) };
+  const areas = real.allAreas().map((row) => (row.id === 4 ? { ...row, ...MARKED } : row));
+  return { ...real, allAreas: () => areas };
 });
 
 const record = (fields: Partial<AdventureRecord> = {}): AdventureRecord => ({
@@ -91,7 +92,7 @@ describe('reading the view', () => {
   ])('%o shows its card', (view, heading, area, count) => {
     const p = show(renderTrailMenu(fresh, view as never));
     expect([p.heading(), p.area(), p.count()]).toEqual([heading, area, count]);
-    expect(p.card()).toBe(AREAS[area].name);
+    expect(p.card()).toBe(allAreas()[area].name);
   });
 
   it('lists the side paths of a base island in trail order', () => {
@@ -192,7 +193,7 @@ describe('a trail card', () => {
   });
 
   it('tells the workshop’s introduction and row texts once each, in order', () => {
-    const row = AREAS[85];
+    const row = allAreas()[85];
     expect(row.story).toBe(row.tip);
     expect(workshop(fresh).more()).toEqual([
       'Turn numbered handles to change a path. Nearby handles change the same path. Take your time.',

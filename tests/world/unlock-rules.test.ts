@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AREAS, abilities, areaUnlocked, baseTrailIds, chapterGardenFlag, chapterRecord, chapterReturnId, chapterRootId,
+  allAreas, abilities, areaUnlocked, baseTrailIds, chapterGardenFlag, chapterRecord, chapterReturnId, chapterRootId,
   creditChapterGarden, islandComplete, openWorld, unlockReason, worldRestored,
 } from '../../game/world/adventure-data';
 import type { AdventureAreas, AdventureRecord } from '../../types/adventure-runtime';
@@ -20,12 +20,12 @@ function adventure(done: number[], extra: Record<number, unknown> = {}): Adventu
 
 /** A room's record holding everything its row asks for. */
 function earned(id: number): AdventureRecord {
-  const row = AREAS[id];
+  const row = allAreas()[id];
   return record({ done: true, helped: [...row.requires ?? [], ...row.completionFlag ? [row.completionFlag] : []], collected: [...row.collects ?? []] });
 }
 
 const islandsDone = (last: number) => range(0, last).flatMap((world) => baseTrailIds(world));
-const openIds = (adv: AdventureAreas) => AREAS.filter((area) => areaUnlocked(adv, area.id)).map((area) => area.id);
+const openIds = (adv: AdventureAreas) => allAreas().filter((area) => areaUnlocked(adv, area.id)).map((area) => area.id);
 
 describe('a new adventure', () => {
   const empty = adventure([]);
@@ -129,7 +129,7 @@ describe('rooms', () => {
 
   it('asks for the five home stories before the orchard invitation', () => {
     const open = islandsDone(4);
-    const flags = (AREAS[84].entry ?? []).slice();
+    const flags = (allAreas()[84].entry ?? []).slice();
     const withEntry = { 79: record({ helped: flags }) };
     expect(areaUnlocked(adventure([...open, 40], withEntry), 84)).toBe(false);
     expect(unlockReason(adventure([...open, 40], withEntry), 84))
