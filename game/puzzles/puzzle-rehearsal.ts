@@ -2,7 +2,7 @@
 // that the first real start does not also wait for the browser to prepare their code. Nothing
 // here touches the page: the grid goes into a detached element, the board onto a canvas of a
 // few pixels, where the painting code runs and next to nothing is drawn.
-import type { PaintView, State } from '../../types/app-runtime';
+import type { PaintView, PuzzlePlayState, State } from '../../types/app-runtime';
 import { ScenePainter } from './art';
 import { openingHint } from './hint-search';
 import { puzzleStepHint } from './puzzle-hint-copy';
@@ -10,6 +10,7 @@ import { DIRS } from './rules';
 import { LEVELS, parseLevel } from './levels';
 import { describePuzzle, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
+import { PuzzlePlay, type PuzzleEnv } from './puzzle-play';
 import { fitBoardMargins } from './puzzle-layout';
 import { SOLUTIONS } from './solutions';
 
@@ -41,4 +42,42 @@ export function rehearsePuzzleStart(doc: Document, level: number, W: number, H: 
   painter.paint(c, W, H, { ...view, time: 1 });
   canvas.width = 0;
   canvas.height = 0;
+}
+
+/**
+ * Starts puzzle `level` and asks for its first hint on `paper`, a state of its own, against a
+ * blank page of its own with every service doing nothing, so nothing the player has or sees moves.
+ */
+export function rehearsePuzzlePlay(doc: Document, paper: PuzzlePlayState, level: number): void {
+  const entry = LEVELS[level];
+  if (!entry) return;
+  const nothing = (): void => {};
+  const env: PuzzleEnv = {
+    doc: doc.implementation.createHTMLDocument(''),
+    setMode: (mode) => {
+      paper.mode = mode;
+    },
+    stopAnimationCheck: nothing,
+    paused: () => false,
+    roomBlocked: () => false,
+    canDrawScene: () => false,
+    sfx: nothing,
+    playerName: () => '',
+    save: nothing,
+    commitRoomHud: nothing,
+    paint: nothing,
+    whenIdle: nothing,
+    afterFrame: (job) => job(),
+    openWin: nothing,
+    celebrationHTML: () => '',
+    giftNames: () => [],
+    totalStars: () => 0,
+    unlockedLevel: () => level,
+    random: () => 0,
+    gardenDoor: () => false,
+  };
+  const play = new PuzzlePlay(paper, env);
+  play.startLevel(level);
+  // only a hint from the stored first step: a search would set a worker going
+  if (paper.board && paper.state && openingHint(paper.board, paper.state, SOLUTIONS[level])) play.giveHint();
 }

@@ -120,6 +120,22 @@ export class RoomWatch {
     }, 0);
   }
 
+  /**
+   * Measures the puzzle screen's controls once while another screen shows, changing nothing the
+   * player sees, so that the first measurement after a tap finds its code prepared.
+   */
+  rehearse(): void {
+    const { s, doc } = this.shell;
+    if (this.playScreen()) return;
+    try {
+      const input = { mode: 'game' as const, width: s.W, height: s.H, textPuzzle: s.progress.settings.textPuzzle, root: doc };
+      assessUiFit(measureRoomControls({ ...input, docked: () => false }));
+      measureBoardPanels(doc);
+    } catch {
+      // a page without the puzzle screen has nothing to rehearse
+    }
+  }
+
   /** The HUD of the current play screen is in place: measure it now. */
   commitHud(): void {
     syncAdventureHint(this.shell.doc);

@@ -8,7 +8,7 @@ import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
 import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
-import { rehearsePuzzleStart } from '../puzzles/puzzle-rehearsal';
+import { rehearsePuzzlePlay, rehearsePuzzleStart } from '../puzzles/puzzle-rehearsal';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { celebrationHTML } from '../story/celebration';
@@ -137,7 +137,12 @@ export function startApp(env: AppEnv): StartedApp {
   function rehearsePuzzleOnce(): void {
     if (rehearsed || !env.idle) return;
     rehearsed = true;
-    env.idle(() => rehearsePuzzleStart(doc, unlockedLevel(s.progress), s.W, s.H));
+    env.idle(() => {
+      const level = unlockedLevel(s.progress);
+      rehearsePuzzleStart(doc, level, s.W, s.H);
+      rehearsePuzzlePlay(doc, createShellState(empty(), s.W, s.H), level);
+      room.rehearse();
+    });
   }
 
   /** The title, map, album or puzzle picture as it stands. */
