@@ -872,7 +872,12 @@ export class ScenePainter {
   warm(c: Ctx, W: number, H: number, view: PaintView): void {
     const frame = this.frameFor(c, W, H, view);
     const layer = frame ? this.layerFor(frame) : null;
-    if (frame && layer && !this.holds(frame)) this.drawGround(layer, frame, W, H, view);
+    if (!frame || !layer || this.holds(frame)) return;
+    const shown = this.straight;
+    this.drawGround(layer, frame, W, H, view);
+    // a surface that shows another ground is copied in whole at the next repaint
+    if (!shown || shown.key !== frame.key || shown.board !== frame.board) this.drawn = null;
+    this.straight = null;
   }
 
   paint(c: Ctx, W: number, H: number, view: PaintView): void {

@@ -1,32 +1,46 @@
-// A puzzle start's own steps, run once on throwaway copies while the map waits for a tap, so
-// that the first real start does not also wait for the browser to prepare their code. Nothing
-// here touches the page: the grid goes into a detached element, the board onto a canvas of a
-// few pixels, where the painting code runs and next to nothing is drawn.
+// A puzzle start's own steps, run on throwaway copies while the map waits for a tap, so that the
+// first real start does not also wait for the browser to prepare their code. Nothing here
+// touches the page: the grid goes into a detached element, the board onto a canvas of a few
+// pixels (the painting code runs, next to nothing is drawn), and the play runs on a state and a
+// blank page of its own. The steps come as small jobs, each for a quiet moment of its own.
 import type { PaintView, PuzzlePlayState, State } from '../../types/app-runtime';
 import { ScenePainter } from './art';
 import { openingHint } from './hint-search';
-import { puzzleStepHint } from './puzzle-hint-copy';
-import { DIRS } from './rules';
 import { LEVELS, parseLevel } from './levels';
 import { describePuzzle, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
-import { PuzzlePlay, type PuzzleEnv } from './puzzle-play';
+import { puzzleStepHint } from './puzzle-hint-copy';
 import { fitBoardMargins } from './puzzle-layout';
+import { PuzzlePlay, type PuzzleEnv } from './puzzle-play';
+import { DIRS } from './rules';
 import { SOLUTIONS } from './solutions';
 
 const SIDE = 4;
 
-/** Starts puzzle `level` on a W×H scene, on paper. */
-export function rehearsePuzzleStart(doc: Document, level: number, W: number, H: number): void {
-  const entry = LEVELS[level];
-  if (!entry || !(W > 0 && H > 0)) return;
-  const board = parseLevel(entry);
+/** The jobs that start puzzle `level` on a W×H scene on paper, in order; none without such a puzzle or scene. */
+export function puzzleRehearsal(doc: Document, paper: PuzzlePlayState, level: number, W: number, H: number): (() => void)[] {
+  if (!LEVELS[level] || !(W > 0 && H > 0)) return [];
+  return [() => rehearseTexts(doc, level), () => rehearsePicture(doc, level, W, H), () => rehearsePlay(doc, paper, level)];
+}
+
+function startOf(level: number) {
+  const board = parseLevel(LEVELS[level]);
   const state: State = { player: board.player, boxes: board.boxes.slice().sort((a, b) => a - b), collected: [], moves: 0 };
+  return { board, state, first: openingHint(board, state, SOLUTIONS[level])?.path?.[0] };
+}
+
+/** The goal, the board in words, the text grid and the first hint's words. */
+function rehearseTexts(doc: Document, level: number): void {
+  const { board, state, first } = startOf(level);
   puzzleGoal(board, state);
   describePuzzle(board, state);
   renderPuzzleTable(doc.createElement('div'), board, state);
-  const first = openingHint(board, state, SOLUTIONS[level])?.path?.[0];
   if (first !== undefined) puzzleStepHint(DIRS[first].name, false);
+}
+
+/** A first frame painted straight, its layer drawn after, and a repaint over that layer. */
+function rehearsePicture(doc: Document, level: number, W: number, H: number): void {
+  const { board, state, first } = startOf(level);
   const canvas = doc.createElement('canvas');
   canvas.width = SIDE;
   canvas.height = SIDE;
@@ -34,9 +48,10 @@ export function rehearsePuzzleStart(doc: Document, level: number, W: number, H: 
   if (!c) return;
   // a bar across the top, as the puzzle screen's header takes it
   const boardMargins = fitBoardMargins(W, H, board, [{ left: 0, top: 0, right: W, bottom: 0.1 * H }]);
-  const view: PaintView = { mode: 'game', world: entry.world, time: 0, board, state, previous: null, anim: 1, dir: 2, hintDir: first ?? null, particles: [], boardMargins };
+  const view: PaintView = {
+    mode: 'game', world: LEVELS[level].world, time: 0, board, state, previous: null, anim: 1, dir: 2, hintDir: first ?? null, particles: [], boardMargins,
+  };
   const painter = new ScenePainter();
-  // a first frame painted straight, its layer drawn after, and a repaint over that layer
   painter.paint(c, W, H, view);
   painter.warm(c, W, H, view);
   painter.paint(c, W, H, { ...view, time: 1 });
@@ -44,13 +59,8 @@ export function rehearsePuzzleStart(doc: Document, level: number, W: number, H: 
   canvas.height = 0;
 }
 
-/**
- * Starts puzzle `level` and asks for its first hint on `paper`, a state of its own, against a
- * blank page of its own with every service doing nothing, so nothing the player has or sees moves.
- */
-export function rehearsePuzzlePlay(doc: Document, paper: PuzzlePlayState, level: number): void {
-  const entry = LEVELS[level];
-  if (!entry) return;
+/** The start and its stored first hint, with every service doing nothing. */
+function rehearsePlay(doc: Document, paper: PuzzlePlayState, level: number): void {
   const nothing = (): void => {};
   const env: PuzzleEnv = {
     doc: doc.implementation.createHTMLDocument(''),

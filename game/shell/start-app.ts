@@ -8,7 +8,7 @@ import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
 import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
-import { rehearsePuzzlePlay, rehearsePuzzleStart } from '../puzzles/puzzle-rehearsal';
+import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { celebrationHTML } from '../story/celebration';
@@ -131,18 +131,20 @@ export function startApp(env: AppEnv): StartedApp {
     s.progress.adventure.preferred === 'adventure' ? openWorld(s.progress.adventure) : unlockedWorld(s.progress);
   const puzzleLive = (): boolean => s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
 
-  // Once the map shows, the puzzle it offers is started on paper in a quiet moment, so the
-  // first tap does not also wait for the browser to prepare a puzzle start's code.
+  // Once the map shows, the puzzle it offers is started on paper, a small job in each quiet
+  // moment, so the first tap does not also wait for the browser to prepare a puzzle start's code.
   let rehearsed = false;
   function rehearsePuzzleOnce(): void {
-    if (rehearsed || !env.idle) return;
+    const idle = env.idle;
+    if (rehearsed || !idle) return;
     rehearsed = true;
-    env.idle(() => {
-      const level = unlockedLevel(s.progress);
-      rehearsePuzzleStart(doc, level, s.W, s.H);
-      rehearsePuzzlePlay(doc, createShellState(empty(), s.W, s.H), level);
-      room.rehearse();
-    });
+    const paper = createShellState(empty(), s.W, s.H);
+    const jobs = [...puzzleRehearsal(doc, paper, unlockedLevel(s.progress), s.W, s.H), () => room.rehearse()];
+    const next = (): void => {
+      jobs.shift()?.();
+      if (jobs.length > 0) idle(next);
+    };
+    idle(next);
   }
 
   /** The title, map, album or puzzle picture as it stands. */

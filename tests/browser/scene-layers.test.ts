@@ -67,6 +67,28 @@ export function compare(W, H, dpr, warm) {
   }
   return out;
 }
+
+// the board moves (a hint line comes) between a straight first frame and its layer's drawing
+export function movedBeforeWarm(W, H, dpr) {
+  const board = parseLevel(LEVELS[29]);
+  const start = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
+  const view = (top) => ({ mode: 'game', time: 1, world: 5, board, state: start, previous: null, anim: 1, dir: 2, scarf: '#369b91',
+    friendId: 'fox', hintDir: null, particles: [], reduced: false, unlockedWorld: 5, boardMargins: { left: 12, right: 12, top, bottom: 160 } });
+  const painter = new ScenePainter();
+  const cached = surface(W, H, dpr);
+  painter.paint(cached, W, H, view(120));
+  painter.warm(cached, W, H, view(220));
+  painter.paint(cached, W, H, view(220));
+  const direct = surface(W, H, dpr);
+  paint(direct, W, H, view(220));
+  const a = direct.getImageData(0, 0, W * dpr, H * dpr).data;
+  const b = cached.getImageData(0, 0, W * dpr, H * dpr).data;
+  let differ = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) differ++;
+  }
+  return { differ, behind: painter.behind };
+}
 `;
 
 const browser = browserOnly();
@@ -94,6 +116,9 @@ describe('the still layer of the scene', () => {
     expect(cold.margins.differ).toBeLessThanOrEqual(10);
     // the album is painted straight, with nothing kept
     expect(warmed.album).toEqual({ differ: 0, layers: 0, fullCopies: 0 });
+    // a layer drawn for a board that moved after its first frame is copied in whole, never patched over the old place
+    const moved = await page.evaluate(() => (window as unknown as { SceneLayers: { movedBeforeWarm(w: number, h: number, d: number): { differ: number; behind: boolean } } }).SceneLayers.movedBeforeWarm(412, 915, 2));
+    expect(moved).toEqual({ differ: 0, behind: false });
     await page.close();
   });
 });

@@ -1,30 +1,30 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { LEVELS } from '../../game/puzzles/levels';
-import { rehearsePuzzlePlay, rehearsePuzzleStart } from '../../game/puzzles/puzzle-rehearsal';
+import { puzzleRehearsal } from '../../game/puzzles/puzzle-rehearsal';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { empty } from '../../game/shell/progress-record';
 import { createShellState } from '../../game/shell/shell-state';
 import { loadPage } from '../shell/fake-shell';
 
 describe('a puzzle start rehearsed on the map', () => {
-  it('runs for every puzzle and leaves the page exactly as it was', () => {
+  it('plays every puzzle’s start and stored first hint on paper, leaving the page exactly as it was', () => {
     loadPage();
     const before = document.body.innerHTML;
-    for (let level = 0; level < LEVELS.length; level++) rehearsePuzzleStart(document, level, 412, 915);
-    // no level or no room: nothing to rehearse
-    rehearsePuzzleStart(document, LEVELS.length, 412, 915);
-    rehearsePuzzleStart(document, 0, 0, 915);
+    for (let level = 0; level < LEVELS.length; level++) {
+      const paper = createShellState(empty(), 412, 915);
+      const jobs = puzzleRehearsal(document, paper, level, 412, 915);
+      expect(jobs.length).toBeGreaterThan(1);
+      for (const job of jobs) job();
+      expect(paper).toMatchObject({ mode: 'game', levelId: level, hintDir: SOLUTIONS[level].path[0], hintPending: false });
+      expect(paper.progress.session).toMatchObject({ level, moves: 0 });
+    }
     expect(document.body.innerHTML).toBe(before);
   });
 
-  it('plays a start and its stored first hint on paper only', () => {
-    loadPage();
-    const before = document.body.innerHTML;
+  it('has nothing to do without such a puzzle or a scene', () => {
     const paper = createShellState(empty(), 412, 915);
-    rehearsePuzzlePlay(document, paper, 29);
-    expect(paper).toMatchObject({ mode: 'game', levelId: 29, hintDir: SOLUTIONS[29].path[0], hintPending: false });
-    expect(paper.progress.session).toMatchObject({ level: 29, moves: 0 });
-    expect(document.body.innerHTML).toBe(before);
+    expect(puzzleRehearsal(document, paper, LEVELS.length, 412, 915)).toEqual([]);
+    expect(puzzleRehearsal(document, paper, 0, 0, 915)).toEqual([]);
   });
 });
