@@ -45,6 +45,9 @@ function toggleClass(el: Element, name: string, on: boolean): void {
 
 export class NonPlayingLayout {
   private queued = false;
+  /** The queued measurement waits for a later moment than the next task. */
+  private deferred = false;
+  private ticket = 0;
   private resetPending = true;
   private laidOut = '';
   private readonly app: HTMLElement;
@@ -92,12 +95,31 @@ export class NonPlayingLayout {
 
   queue(reset = false): void {
     if (reset) this.resetPending = true;
-    if (this.queued) return;
+    // a plain request joins a waiting measurement; a reset (a new screen, size or setting) brings it back
+    if (this.queued && !(this.deferred && reset)) return;
+    this.schedule((job) => setTimeout(job, 0), false);
+  }
+
+  /**
+   * Moves the next measurement, with any asked for before it, to `later`: a play screen's first
+   * frame goes out before the menus' layout is looked at again. A later reset brings it back.
+   */
+  queueAfter(later: (job: () => void) => void, reset = false): void {
+    if (reset) this.resetPending = true;
+    this.schedule(later, true);
+  }
+
+  private schedule(when: (job: () => void) => void, deferred: boolean): void {
+    // only the latest schedule measures
+    const ticket = ++this.ticket;
     this.queued = true;
-    setTimeout(() => {
+    this.deferred = deferred;
+    when(() => {
+      if (ticket !== this.ticket) return;
       this.queued = false;
+      this.deferred = false;
       this.measure();
-    }, 0);
+    });
   }
 
   measure(): void {

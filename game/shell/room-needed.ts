@@ -234,10 +234,11 @@ function buttonsIn(container: Element, group?: string): RoomControl[] {
 /**
  * Measures the reading bar, even while a dialog hides it, putting its class and style back exactly.
  * The landscape dock is tried first, with the bar in the layout, so the bar is measured where it stands.
+ * Its buttons are measured only when `dock` is given.
  */
 function measureReadingBar(
   bar: HTMLElement,
-  dock: () => boolean = () => false,
+  dock?: () => boolean,
 ): { rect: RoomRect; buttons: RoomControl[]; gapBelow: number; height: number; docked: boolean } {
   const hidden = bar.classList.contains('hidden');
   const classAttr = bar.getAttribute('class');
@@ -247,10 +248,11 @@ function measureReadingBar(
       bar.classList.remove('hidden');
       bar.style.visibility = 'hidden';
     }
-    const docked = dock();
+    const docked = dock?.() === true;
     const rect = rectOf(bar);
     const viewHeight = bar.ownerDocument.defaultView?.innerHeight ?? rect.bottom;
-    return { rect, buttons: buttonsIn(bar, 'reading'), gapBelow: viewHeight - rect.bottom, height: rect.height, docked };
+    const buttons = dock ? buttonsIn(bar, 'reading') : [];
+    return { rect, buttons, gapBelow: viewHeight - rect.bottom, height: rect.height, docked };
   } finally {
     if (classAttr === null) bar.removeAttribute('class');
     else bar.setAttribute('class', classAttr);

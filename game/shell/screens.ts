@@ -50,7 +50,7 @@ export function setMode(shell: Shell, next: AppMode): void {
   else shell.render();
   shell.showRoomPageIfBlocked();
   // the menus' layout is looked at again once the board's first frame is out
-  if (next === 'game') shell.afterFrame(() => shell.layout.queue(true));
+  if (next === 'game') shell.layout.queueAfter((job) => shell.afterFrame(job), true);
   else shell.layout.queue(true);
   if (enteringMap) {
     shell.layout.measure();

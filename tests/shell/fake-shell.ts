@@ -59,7 +59,7 @@ export function fakeShell() {
   const gesture = new GestureOwnership();
   let blocked = false;
   const dialogEnv = spies<DialogEnv>(DIALOG_ENV, { roomBlocked: () => blocked });
-  const layout = { queue: vi.fn(), measure: vi.fn(), showTrails: vi.fn(), showIslands: vi.fn(), reserveSaveWarning: vi.fn() };
+  const layout = { queue: vi.fn(), queueAfter: vi.fn(), measure: vi.fn(), showTrails: vi.fn(), showIslands: vi.fn(), reserveSaveWarning: vi.fn() };
   const canvas = document.getElementById('scene') as HTMLCanvasElement;
   const shell: Shell = {
     s,
