@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IDLE_REMINDER_TEXT, IDLE_SWAY_MS, loop, reanchorClock, REST_TICK_MS, restAfter, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
+import { IDLE_REMINDER_TEXT, IDLE_SWAY_MS, loop, reanchorClock, render, REST_TICK_MS, restAfter, STEP, stepsFor, update, type LoopEnv } from '../../game/shell/main-loop';
 import { empty } from '../../game/shell/progress-record';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
 
@@ -82,6 +82,23 @@ describe('loop', () => {
     const still = setup();
     still.s.anim = 1;
     expect(paintsInASecond(still.s, { ...still.env, reduced: () => true, paint: still.env.paint })).toBe(0);
+  });
+
+  it('does not paint the picture a paint outside the heartbeat has just painted again for the sway', () => {
+    const { s, env, setClock } = setup();
+    s.anim = 1;
+    loop(s, env, 0);
+    // a new board painted by its tap, long after the last sway
+    setClock(2000);
+    s.sceneDirty = true;
+    render(s, env);
+    expect(s.sceneDirty).toBe(false);
+    env.paint.mockClear();
+    loop(s, env, 1995);
+    loop(s, env, 2010);
+    expect(env.paint).not.toHaveBeenCalled();
+    loop(s, env, 2000 + IDLE_SWAY_MS);
+    expect(env.paint).toHaveBeenCalledOnce();
   });
 
   it('repaints after every step while a move glides or leaves fall, then goes quiet', () => {
