@@ -8,6 +8,7 @@ import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
 import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
+import { rehearsePuzzleStart } from '../puzzles/puzzle-rehearsal';
 import { ready, won } from '../puzzles/rules';
 import { SCARF_COLORS } from '../puzzles/wardrobe';
 import { celebrationHTML } from '../story/celebration';
@@ -128,6 +129,15 @@ export function startApp(env: AppEnv): StartedApp {
     s.progress.adventure.preferred === 'adventure' ? openWorld(s.progress.adventure) : unlockedWorld(s.progress);
   const puzzleLive = (): boolean => s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
 
+  // Once the map shows, the puzzle it offers is started on paper in a quiet moment, so the
+  // first tap does not also wait for the browser to prepare a puzzle start's code.
+  let rehearsed = false;
+  function rehearsePuzzleOnce(): void {
+    if (rehearsed || !env.idle) return;
+    rehearsed = true;
+    env.idle(() => rehearsePuzzleStart(doc, unlockedLevel(s.progress), s.W, s.H));
+  }
+
   /** The title, map, album or puzzle picture as it stands. */
   function sceneView(): PaintView {
     return {
@@ -245,7 +255,10 @@ export function startApp(env: AppEnv): StartedApp {
     cancelHint: () => puzzle.invalidateHint(),
     stopAnimationCheck: (reason: string) => animationCheck.stop(reason),
     stopReadingSilently: () => reader.stop(true),
-    renderMap: () => islandMap.render(),
+    renderMap: () => {
+      islandMap.render();
+      rehearsePuzzleOnce();
+    },
     positionMap: () => islandMap.positionIslands(),
     renderAlbum: () => album.render(),
     assessRoom: () => room.refresh(false),
