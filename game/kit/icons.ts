@@ -57,22 +57,13 @@ export function icon(name: string, className = ''): string {
   );
 }
 
-/**
- * Fills every empty element under the root whose data-icon names an icon. The built page's own
- * elements hold their drawings already and are not even looked at: at start-up, reading them
- * would cost more than the rest of this step.
- */
-export function icons(root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>('[data-icon]:empty')) {
-    const name = el.dataset.icon ?? '';
-    if (name) el.innerHTML = icon(name);
-  }
-}
-
 // An empty element with a data-icon, in markup as the page is written: `<span data-icon="help"></span>`.
 const EMPTY_ICON = /(<([a-z][a-z0-9-]*)\b[^>]*?\sdata-icon="([^"]+)"[^>]*>)(<\/\2>)/g;
 
-/** A page's markup with its empty icon elements drawn in, as `icons` would fill them: the build's step. */
+/**
+ * A page's markup with each empty element whose data-icon names an icon drawn in (an unknown name
+ * draws the star): the build's step, so the page opens with its icons and start-up parses none.
+ */
 export function iconsInMarkup(html: string): string {
   return html.replace(EMPTY_ICON, (_match, open: string, _tag: string, name: string, close: string) => open + icon(name) + close);
 }

@@ -26,7 +26,6 @@ import { FriendBookHost } from './friend-book-host';
 import { installGestureOwnership } from './gesture-ownership';
 import { GROWN_UPS_KIND, grownUpsHTML } from './grown-ups';
 import { callHost, currentBridge, installHostCallback } from './host-bridge';
-import { icons } from '../kit/icons';
 import { installInput, nativeBack, type InputEnv } from './input-dispatch';
 import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
@@ -101,8 +100,7 @@ export function startApp(env: AppEnv): StartedApp {
   const gesture = installGestureOwnership(doc);
   // 3. The animation-check recorder.
   const animationCheck = new AnimationCheck();
-  // 4. Icons, 5. the default record, 6. the save.
-  icons(doc);
+  // 4. The icons are drawn into the page when it is built. 5. The default record, 6. the save.
   const s = loadState(currentBridge(host), win);
 
   // 7. Sound, with the record's settings applied to it and to the page.

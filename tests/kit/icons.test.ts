@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { icon, icons, iconsInMarkup } from '../../game/kit/icons';
+import { icon, iconsInMarkup } from '../../game/kit/icons';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../game/index.html'), 'utf8');
 const BODY = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>'));
@@ -14,9 +14,9 @@ function parsed(html: string): HTMLElement {
 }
 
 describe('page icons drawn at build time', () => {
-  it('gives the page the same drawings the start-up fill gives it', () => {
+  it('draws every icon of the page, each as its element names it', () => {
     const filled = parsed(BODY);
-    icons(filled);
+    for (const el of filled.querySelectorAll<HTMLElement>('[data-icon]')) el.innerHTML = icon(el.dataset.icon ?? '');
     const built = parsed(iconsInMarkup(BODY));
     expect(built.querySelectorAll('[data-icon] > svg').length).toBe(built.querySelectorAll('[data-icon]').length);
     expect(built.querySelectorAll('svg').length).toBeGreaterThan(10);
@@ -32,13 +32,5 @@ describe('page icons drawn at build time', () => {
     ['a look-alike attribute, untouched', '<span data-icons="help"></span>', '<span data-icons="help"></span>'],
   ])('markup: %s', (_, html, want) => {
     expect(iconsInMarkup(html)).toBe(want);
-  });
-
-  it('leaves an element already drawn alone and fills an empty one', () => {
-    const root = parsed(iconsInMarkup('<span data-icon="help"></span>') + '<span data-icon="undo"></span>');
-    const drawn = root.querySelector('svg');
-    icons(root);
-    expect(root.querySelector('svg')).toBe(drawn);
-    expect(root.querySelector('[data-icon="undo"]')?.innerHTML).toBe(parsed(icon('undo')).innerHTML);
   });
 });
