@@ -50,6 +50,8 @@ export class RoomWatch {
   readonly gate = new RoomGate();
   private queued = false;
   private signature = '';
+  /** The panels the board was last fitted between. */
+  private fittedPanels: LayoutBox[] = [];
   private observer: ResizeObserver | null = null;
   /**
    * The panel's own misfit, kept while step-by-step mode stays on and the window keeps its size:
@@ -138,10 +140,18 @@ export class RoomWatch {
 
   /** The HUD of the current play screen is in place: measure it now. */
   commitHud(): void {
+    const { s } = this.shell;
     syncAdventureHint(this.shell.doc);
-    this.shell.s.roomHudReady = true;
+    s.roomHudReady = true;
     this.signature = '';
-    this.refresh(true);
+    if (!this.playScreen()) {
+      this.refresh(true);
+      return;
+    }
+    const measurement = this.readRoomUi();
+    this.refresh(true, measurement);
+    // the check the screen's first frame queues finds the same room and stops there
+    this.signature = JSON.stringify([s.mode, measurement, this.fittedPanels]);
   }
 
   /** Re-assesses the room; with `show`, brings up the room page when play is blocked. */
@@ -219,6 +229,7 @@ export class RoomWatch {
   private fitBoard(): void {
     const { s } = this.shell;
     const panels = this.boardPanels();
+    this.fittedPanels = panels;
     const frame = s.board && panels.length ? fitBoardMargins(s.W, s.H, s.board, panels) : null;
     if (JSON.stringify(frame) === JSON.stringify(s.boardMargins)) return;
     s.boardMargins = frame;

@@ -60,6 +60,26 @@ describe('the room watch on a puzzle', () => {
     expect(hooks.reanchorClock).not.toHaveBeenCalled();
   });
 
+  it('lets the check queued by the first frame after a committed HUD stop when the room has not changed', async () => {
+    const { s, watch } = setup();
+    // the queued check measures only a window of the size the scene was laid out for
+    s.W = window.innerWidth;
+    s.H = window.innerHeight;
+    const refresh = vi.spyOn(watch, 'refresh');
+    const queued = async () => {
+      watch.queue();
+      await new Promise((done) => setTimeout(done, 0));
+    };
+    watch.commitHud();
+    expect(refresh).toHaveBeenCalledOnce();
+    await queued();
+    expect(refresh).toHaveBeenCalledOnce();
+    // a forgotten measurement (the page was hidden, the text grew) is assessed again
+    watch.forgetSignature();
+    await queued();
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves every control alone and resets the gate off the play screens', () => {
     const { s, shell, watch } = setup();
     watch.refresh(true, cramped);
