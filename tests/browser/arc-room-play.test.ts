@@ -8,7 +8,7 @@ import {
 } from '../../game/bridge/bridge-buddies';
 import { ARC_STORY } from '../../game/bridge/bridge-arc-story';
 import { advance, openGame, pageErrors, RECORDED_SPEECH, seriousViolations, smallControls, snapshot, spokenAfter } from './harness';
-import { browserSuite, fullyEarned, press, storedSave } from './suite';
+import { browserSuite, enterBridgeRoomFromBook, fullyEarned, press, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -214,15 +214,7 @@ describe('an arc room in the page', () => {
   it('blooms room 112 from a saved plan and its win page opens the friendship bridge gift, which leads back to the book', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveReady112() });
     const seen = new Set<string>();
-    await page.locator('#start-btn').click();
-    await page.locator('#map [data-action="settings"]').click();
-    await page.locator('#modal [data-settings-page="more"]').click();
-    await page.locator('#modal [data-action="friend-book"]').click();
-    await page.getByRole('button', { name: 'Play with friends' }).click();
-    await page.locator('#modal details.activity-choice > summary').click();
-    await page.locator('#modal [data-friend-page="activities"][data-friend-index="5"]').click();
-    await page.locator('#modal [data-area="112"]').click();
-    await advance(page, 50);
+    await enterBridgeRoomFromBook(page, 112);
     expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 112, modal: null });
 
     await walkTo(page, TABLE_X);

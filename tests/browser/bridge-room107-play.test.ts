@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, RECORDED_SPEECH, seriousViolations, smallControls, snapshot, spokenAfter } from './harness';
-import { browserSuite, fullyEarned, storedSave } from './suite';
+import { browserSuite, enterBridgeRoomFromBook, fullyEarned, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -69,15 +69,7 @@ describe('room 107 in the page', () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) + RECORDED_SPEECH, touch: true });
 
     // In through the friends book's Bridge buddies card.
-    await page.locator('#start-btn').click();
-    await page.locator('#map [data-action="settings"]').click();
-    await page.locator('#modal [data-settings-page="more"]').click();
-    await page.locator('#modal [data-action="friend-book"]').click();
-    await page.getByRole('button', { name: 'Play with friends' }).click();
-    await page.locator('#modal details.activity-choice > summary').click();
-    await page.locator('#modal [data-friend-page="activities"][data-friend-index="5"]').click();
-    await page.locator('#modal [data-area="107"]').click();
-    await advance(page, 50);
+    await enterBridgeRoomFromBook(page, 107);
     expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 107, modal: null });
     expect(await page.locator('#adventure-notice').textContent()).toContain('Welcome to Clover’s two paths.');
     expect(await page.locator('#carried-seed-status').textContent()).toBe('Wood ready: 3 of 3. Clover is at Home rest.');

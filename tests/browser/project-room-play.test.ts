@@ -52,17 +52,22 @@ async function playScript(page: Page, room: number): Promise<void> {
   for (const step of steps) await route.run(step);
 }
 
+/** From the title onto the trail, then through the journal's islands to island `world`'s "Where next?". */
+async function openWhereNext(page: Page, world: number): Promise<void> {
+  await page.locator('#start-btn').click();
+  if (await page.locator('[data-island-welcome-action="open"]').isVisible()) await page.locator('[data-island-welcome-action="open"]').click();
+  if (await page.locator('[data-island-welcome-action="play"]').isVisible()) await page.locator('[data-island-welcome-action="play"]').click();
+  await page.locator('#adventure [data-adventure="journal"]').click();
+  await page.getByRole('button', { name: 'My finds' }).click();
+  await page.getByRole('button', { name: 'My islands' }).click();
+  for (let turn = 0; turn < world; turn += 1) await page.getByRole('button', { name: 'Next island' }).click();
+  await page.getByRole('button', { name: 'Where next?' }).click();
+}
+
 describe('the friends’ project rooms in the page', () => {
   it('opens the sorting quay from the trail menu of its island, reached from the journal', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(2, [100]) });
-    await page.locator('#start-btn').click();
-    if (await page.locator('[data-island-welcome-action="open"]').isVisible()) await page.locator('[data-island-welcome-action="open"]').click();
-    if (await page.locator('[data-island-welcome-action="play"]').isVisible()) await page.locator('[data-island-welcome-action="play"]').click();
-    await page.locator('#adventure [data-adventure="journal"]').click();
-    await page.getByRole('button', { name: 'My finds' }).click();
-    await page.getByRole('button', { name: 'My islands' }).click();
-    for (let turn = 0; turn < 2; turn += 1) await page.getByRole('button', { name: 'Next island' }).click();
-    await page.getByRole('button', { name: 'Where next?' }).click();
+    await openWhereNext(page, 2);
     expect(await page.locator('#modal h2').first().textContent()).toBe('Coral Cove: where next?');
     await page.getByRole('button', { name: 'Pebble’s waiting mailboat' }).click();
     for (let turn = 0; turn < 5; turn += 1) await page.getByRole('button', { name: 'Next trail' }).click();
@@ -83,14 +88,7 @@ describe('the friends’ project rooms in the page', () => {
     [106, 0, [94, 96], 'Rain left: 3/3 cups. Flower: 0/2. Fern: 0/2.'],
   ])('opens room %i from its island’s Friends’ projects, and the list leads back to the island', async (room, world, earned, status) => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening(world, earned) });
-    await page.locator('#start-btn').click();
-    if (await page.locator('[data-island-welcome-action="open"]').isVisible()) await page.locator('[data-island-welcome-action="open"]').click();
-    if (await page.locator('[data-island-welcome-action="play"]').isVisible()) await page.locator('[data-island-welcome-action="play"]').click();
-    await page.locator('#adventure [data-adventure="journal"]').click();
-    await page.getByRole('button', { name: 'My finds' }).click();
-    await page.getByRole('button', { name: 'My islands' }).click();
-    for (let turn = 0; turn < world; turn += 1) await page.getByRole('button', { name: 'Next island' }).click();
-    await page.getByRole('button', { name: 'Where next?' }).click();
+    await openWhereNext(page, world);
     const island = ['Sunmeadow', 'Mushroom Wood'][world];
     expect(await page.locator('#modal h2').first().textContent()).toBe(`${island}: where next?`);
     await page.getByRole('button', { name: 'Friends’ projects' }).click();

@@ -5,7 +5,7 @@ import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { allAreas } from '../../game/world/adventure-data';
-import { launch, serveBuild, type Served } from './harness';
+import { advance, launch, serveBuild, type Served } from './harness';
 
 export interface Suite {
   browser(): Browser;
@@ -74,6 +74,19 @@ export async function press(page: Page, data: Record<string, string>): Promise<v
     button.click();
     button.remove();
   }, data);
+}
+
+/** From the title, by way of the friends book's Bridge buddies card, into bridge room `id`. */
+export async function enterBridgeRoomFromBook(page: Page, id: number): Promise<void> {
+  await page.locator('#start-btn').click();
+  await page.locator('#map [data-action="settings"]').click();
+  await page.locator('#modal [data-settings-page="more"]').click();
+  await page.locator('#modal [data-action="friend-book"]').click();
+  await page.getByRole('button', { name: 'Play with friends' }).click();
+  await page.locator('#modal details.activity-choice > summary').click();
+  await page.locator('#modal [data-friend-page="activities"][data-friend-index="5"]').click();
+  await page.locator(`#modal [data-area="${id}"]`).click();
+  await advance(page, 50);
 }
 
 /** A finished room holding every flag and letter its row asks for. */
