@@ -1,13 +1,18 @@
 // The game as a child feels it, in the built page on a phone-sized window (412×915 at device
 // pixel ratio 2) under 4× CPU throttling with real display refreshes: the cold start, how busy the
 // main thread is on a still map and board, the frame spacing while a move glides, and the time
-// from a tap to its answer on screen. Each round opens fresh pages; the rounds interleave the
-// measurements so drift hits all of them alike. With BENCH_BEFORE naming another build of the
-// page (an older commit's dist-host/), every round measures that build too, labelled "before".
+// from a tap to its answer on screen. Under the title's figures sits their floor: the first paint
+// of the same page with its script taken out, which no game code can beat. Each round opens fresh
+// pages; the rounds interleave the measurements so drift hits all of them alike. With BENCH_BEFORE
+// naming another build of the page (an older commit's dist-host/), every round measures that
+// build too, labelled "before".
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
 import { SOLUTIONS } from '../game/puzzles/solutions';
-import { launch, serveBuild, type Served } from '../tests/browser/harness';
+import { launch, ROOT, serveBuild, type Served } from '../tests/browser/harness';
 import { describe } from './bench-stats';
 
 const ROUNDS = 5;
@@ -15,6 +20,8 @@ const STILL_MS = 3000;
 /** Cold starts are quick and vary a lot from one to the next, so each round takes several. */
 const COLD_STARTS = 3;
 const START_SETTLE_MS = 1500;
+/** Taps on puzzle 29 per round, each from a map of its own: a tap varies as much as a cold start. */
+const TAPS = 3;
 
 // Notes, in the page, when start-up hands over its test hooks and every long task on the way.
 // (\`__name\` stands in for the helper the TypeScript loader wraps named functions with.)
@@ -54,6 +61,33 @@ async function open(browser: Browser, url: string, level: number | null, init = 
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __bench: { hooks: number | null } }).__bench.hooks !== null);
   return { page, cdp, close: () => context.close() };
+}
+
+/**
+ * A copy of the build at `root` whose page loads no script: its first paint is the floor under
+ * the title's figures, what the browser spends on the markup and styles alone.
+ */
+function scriptless(root: string): { dir: string; dispose(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'quillowen-static-'));
+  cpSync(root, dir, { recursive: true });
+  const page = join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, ''));
+  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The first paint of the page at `url`, opened cold. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
+    return await page.evaluate(() => performance.getEntriesByType('paint')[0].startTime);
+  } finally {
+    await context.close();
+  }
 }
 
 /** The share of wall time the page's main thread spent in tasks over `ms`. */
@@ -135,12 +169,21 @@ async function glideFrames(page: Page, dir: number): Promise<number[]> {
 
 
 /** One round's measurements of the build at `url`, each handed to `note`. */
-function roundJobs(browser: Browser, url: string, note: (name: string, value: number) => void): (() => Promise<void>)[] {
+function roundJobs(browser: Browser, url: string, staticUrl: string, note: (name: string, value: number) => void): (() => Promise<void>)[] {
   return [
+    ...Array.from({ length: COLD_STARTS }, () => async () => {
+      note('the same page without its script: first paint (floor)', await firstPaint(browser, staticUrl));
+    }),
+    ...Array.from({ length: TAPS - 1 }, () => async () => {
+      const game = await open(browser, url, 29);
+      note('tap on the map to puzzle 29 board on screen', await startPuzzle(game.page, 29));
+      await game.close();
+    }),
     ...Array.from({ length: COLD_STARTS }, () => async () => {
       const cold = await open(browser, url, null);
       const bench = () => cold.page.evaluate(() => (window as unknown as { __bench: { hooks: number; longest: number } }).__bench);
       note('title interactive (start-up done)', (await bench()).hooks);
+      note('title on screen (first paint)', await cold.page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? Number.NaN));
       // the tasks after the hooks and the warm-ups in idle time are start-up too
       await settle(cold.page, START_SETTLE_MS);
       note('longest start-up task (to 1.5 s after the hooks)', (await bench()).longest);
@@ -188,15 +231,25 @@ export async function benchLive(): Promise<void> {
   const served = await serveBuild();
   const beforeRoot = process.env.BENCH_BEFORE;
   const before: Served | null = beforeRoot ? await serveBuild(beforeRoot) : null;
+  const bare = scriptless(ROOT);
+  const bareBefore = beforeRoot ? scriptless(beforeRoot) : null;
+  const servedBare = await serveBuild(bare.dir);
+  const servedBareBefore = bareBefore ? await serveBuild(bareBefore.dir) : null;
   const browser = await launch();
   const runs: Record<string, number[]> = {};
   const noter = (label: string) => (name: string, value: number) => (runs[name + label] ??= []).push(value);
   try {
+    // a fresh browser starts its audio service with the first page that makes sound; every
+    // measured page then starts alike
+    const warm = await open(browser, served.url, null);
+    await warm.page.click('#start-btn');
+    await settle(warm.page, 300);
+    await warm.close();
     for (let round = 0; round < ROUNDS; round++) {
-      const jobs = roundJobs(browser, served.url, noter(''));
-      if (before) {
+      const jobs = roundJobs(browser, served.url, servedBare.url, noter(''));
+      if (before && servedBareBefore) {
         // each measurement of this build sits next to the same one of the other
-        const older = roundJobs(browser, before.url, noter(' (before)'));
+        const older = roundJobs(browser, before.url, servedBareBefore.url, noter(' (before)'));
         const paired = jobs.flatMap((job, i) => (round % 2 === 0 ? [older[i], job] : [job, older[i]]));
         jobs.splice(0, jobs.length, ...paired);
       }
@@ -207,6 +260,10 @@ export async function benchLive(): Promise<void> {
     await browser.close();
     await served.close();
     await before?.close();
+    await servedBare.close();
+    await servedBareBefore?.close();
+    bare.dispose();
+    bareBefore?.dispose();
   }
   for (const name of Object.keys(runs).sort()) {
     const times = runs[name];
