@@ -9,7 +9,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
 import { SOLUTIONS } from '../game/puzzles/solutions';
 import { launch, ROOT, serveBuild, type Served } from '../tests/browser/harness';
@@ -23,8 +23,11 @@ const START_SETTLE_MS = 1500;
 /** Taps on puzzle 29 per round, each from a map of its own: a tap varies as much as a cold start. */
 const TAPS = 3;
 
-// Notes, in the page, when start-up hands over its test hooks and every long task on the way.
+// Notes, in the page, when start-up hands over its test hooks and every long task on the way, and
+// says so on the console. The bench waits for that line rather than asking the page: every
+// question runs script in the page, and one asked during start-up would slow the start it times.
 // (\`__name\` stands in for the helper the TypeScript loader wraps named functions with.)
+const HOOKS_WORD = 'bench: hooks';
 const START_WATCH = `
 window.__name = (f) => f;
 window.__bench = { longest: 0, hooks: null };
@@ -35,7 +38,7 @@ let hook;
 Object.defineProperty(window, 'render_game_to_text', {
   configurable: true,
   get: () => hook,
-  set: (value) => { hook = value; window.__bench.hooks = performance.now(); },
+  set: (value) => { hook = value; window.__bench.hooks = performance.now(); console.debug('${HOOKS_WORD}'); },
 });
 `;
 
@@ -58,8 +61,7 @@ async function open(browser: Browser, url: string, level: number | null, init = 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __bench: { hooks: number | null } }).__bench.hooks !== null);
+  await pageSays(page, url, HOOKS_WORD);
   return { page, cdp, close: () => context.close() };
 }
 
@@ -75,16 +77,36 @@ function scriptless(root: string): { dir: string; dispose(): void } {
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** Opens `url` and answers the page's first console line that starts with `word`. */
+async function pageSays(page: Page, url: string, word: string): Promise<string> {
+  const said = new Promise<string>((done) => {
+    const listen = (message: ConsoleMessage): void => {
+      if (!message.text().startsWith(word)) return;
+      page.off('console', listen);
+      done(message.text());
+    };
+    page.on('console', listen);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return said;
+}
+
+const PAINT_WORD = 'bench: first paint';
+const PAINT_WATCH = `
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) if (entry.name === 'first-paint') console.debug('${PAINT_WORD} ' + entry.startTime);
+}).observe({ type: 'paint', buffered: true });
+`;
+
 /** The first paint of the page at `url`, opened cold. */
 async function firstPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
   try {
+    await context.addInitScript(PAINT_WATCH);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
-    return await page.evaluate(() => performance.getEntriesByType('paint')[0].startTime);
+    return Number((await pageSays(page, url, PAINT_WORD)).slice(PAINT_WORD.length));
   } finally {
     await context.close();
   }
