@@ -1,18 +1,14 @@
 // The game as a child feels it, in the built page on a phone-sized window (412×915 at device
 // pixel ratio 2) under 4× CPU throttling with real display refreshes: the cold start, how busy the
 // main thread is on a still map and board, the frame spacing while a move glides, and the time
-// from a tap to its answer on screen. Under the title's figures sits their floor: the first paint
-// of the same page with its script taken out, which no game code can beat. Each round opens fresh
-// pages; the rounds interleave the measurements so drift hits all of them alike. With BENCH_BEFORE
-// naming another build of the page (an older commit's dist-host/), every round measures that
-// build too, labelled "before".
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// from a tap to its answer on screen. The title's first paint is printed beside its start-up: the
+// time between them is the game's own. Each round opens fresh pages; the rounds interleave the
+// measurements so drift hits all of them alike. With BENCH_BEFORE naming another build of the
+// page (an older commit's dist-host/), every round measures that build too, labelled "before".
 import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
 import { SOLUTIONS } from '../game/puzzles/solutions';
-import { launch, ROOT, serveBuild, type Served } from '../tests/browser/harness';
+import { launch, serveBuild, type Served } from '../tests/browser/harness';
 import { describe } from './bench-stats';
 
 const ROUNDS = 5;
@@ -61,55 +57,22 @@ async function open(browser: Browser, url: string, level: number | null, init = 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  await pageSays(page, url, HOOKS_WORD);
+  await openUntilHooks(page, url);
   return { page, cdp, close: () => context.close() };
 }
 
-/**
- * A copy of the build at `root` whose page loads no script: its first paint is the floor under
- * the title's figures, what the browser spends on the markup and styles alone.
- */
-function scriptless(root: string): { dir: string; dispose(): void } {
-  const dir = mkdtempSync(join(tmpdir(), 'quillowen-static-'));
-  cpSync(root, dir, { recursive: true });
-  const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, ''));
-  return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
-}
-
-/** Opens `url` and answers the page's first console line that starts with `word`. */
-async function pageSays(page: Page, url: string, word: string): Promise<string> {
-  const said = new Promise<string>((done) => {
+/** Opens `url` and waits for the watch's console line that the hooks are in. */
+async function openUntilHooks(page: Page, url: string): Promise<void> {
+  const hooked = new Promise<void>((done) => {
     const listen = (message: ConsoleMessage): void => {
-      if (!message.text().startsWith(word)) return;
+      if (message.text() !== HOOKS_WORD) return;
       page.off('console', listen);
-      done(message.text());
+      done();
     };
     page.on('console', listen);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  return said;
-}
-
-const PAINT_WORD = 'bench: first paint';
-const PAINT_WATCH = `
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) if (entry.name === 'first-paint') console.debug('${PAINT_WORD} ' + entry.startTime);
-}).observe({ type: 'paint', buffered: true });
-`;
-
-/** The first paint of the page at `url`, opened cold. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
-  try {
-    await context.addInitScript(PAINT_WATCH);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return Number((await pageSays(page, url, PAINT_WORD)).slice(PAINT_WORD.length));
-  } finally {
-    await context.close();
-  }
+  await hooked;
 }
 
 /** The share of wall time the page's main thread spent in tasks over `ms`. */
@@ -191,11 +154,8 @@ async function glideFrames(page: Page, dir: number): Promise<number[]> {
 
 
 /** One round's measurements of the build at `url`, each handed to `note`. */
-function roundJobs(browser: Browser, url: string, staticUrl: string, note: (name: string, value: number) => void): (() => Promise<void>)[] {
+function roundJobs(browser: Browser, url: string, note: (name: string, value: number) => void): (() => Promise<void>)[] {
   return [
-    ...Array.from({ length: COLD_STARTS }, () => async () => {
-      note('the same page without its script: first paint (floor)', await firstPaint(browser, staticUrl));
-    }),
     ...Array.from({ length: TAPS - 1 }, () => async () => {
       const game = await open(browser, url, 29);
       note('tap on the map to puzzle 29 board on screen', await startPuzzle(game.page, 29));
@@ -253,10 +213,6 @@ export async function benchLive(): Promise<void> {
   const served = await serveBuild();
   const beforeRoot = process.env.BENCH_BEFORE;
   const before: Served | null = beforeRoot ? await serveBuild(beforeRoot) : null;
-  const bare = scriptless(ROOT);
-  const bareBefore = beforeRoot ? scriptless(beforeRoot) : null;
-  const servedBare = await serveBuild(bare.dir);
-  const servedBareBefore = bareBefore ? await serveBuild(bareBefore.dir) : null;
   const browser = await launch();
   const runs: Record<string, number[]> = {};
   const noter = (label: string) => (name: string, value: number) => (runs[name + label] ??= []).push(value);
@@ -268,10 +224,10 @@ export async function benchLive(): Promise<void> {
     await settle(warm.page, 300);
     await warm.close();
     for (let round = 0; round < ROUNDS; round++) {
-      const jobs = roundJobs(browser, served.url, servedBare.url, noter(''));
-      if (before && servedBareBefore) {
+      const jobs = roundJobs(browser, served.url, noter(''));
+      if (before) {
         // each measurement of this build sits next to the same one of the other
-        const older = roundJobs(browser, before.url, servedBareBefore.url, noter(' (before)'));
+        const older = roundJobs(browser, before.url, noter(' (before)'));
         const paired = jobs.flatMap((job, i) => (round % 2 === 0 ? [older[i], job] : [job, older[i]]));
         jobs.splice(0, jobs.length, ...paired);
       }
@@ -282,10 +238,6 @@ export async function benchLive(): Promise<void> {
     await browser.close();
     await served.close();
     await before?.close();
-    await servedBare.close();
-    await servedBareBefore?.close();
-    bare.dispose();
-    bareBefore?.dispose();
   }
   for (const name of Object.keys(runs).sort()) {
     const times = runs[name];

@@ -8,7 +8,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const ROOT = resolve(import.meta.dirname, '../../dist-host');
+const ROOT = resolve(import.meta.dirname, '../../dist-host');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
