@@ -19,14 +19,16 @@ const START_SETTLE_MS = 1500;
 /** Taps on puzzle 29 per round, each from a map of its own: a tap varies as much as a cold start. */
 const TAPS = 3;
 
-// Notes, in the page, when start-up hands over its test hooks and every long task on the way, and
-// says so on the console. The bench waits for that line rather than asking the page: every
+// Notes, in the page, every long task on the way and when start-up's task is over: the hooks go
+// in part-way through it, so the moment noted is that of the microtask queued then, which runs as
+// the task ends. A tap is answered from then on (input goes ahead of the tasks start-up posts). It
+// says so on the console, and the bench waits for that line rather than asking the page: every
 // question runs script in the page, and one asked during start-up would slow the start it times.
 // (\`__name\` stands in for the helper the TypeScript loader wraps named functions with.)
-const HOOKS_WORD = 'bench: hooks';
+const STARTED_WORD = 'bench: started';
 const START_WATCH = `
 window.__name = (f) => f;
-window.__bench = { longest: 0, hooks: null };
+window.__bench = { longest: 0, started: null };
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, entry.duration);
 }).observe({ type: 'longtask', buffered: true });
@@ -34,7 +36,13 @@ let hook;
 Object.defineProperty(window, 'render_game_to_text', {
   configurable: true,
   get: () => hook,
-  set: (value) => { hook = value; window.__bench.hooks = performance.now(); console.debug('${HOOKS_WORD}'); },
+  set: (value) => {
+    hook = value;
+    queueMicrotask(() => {
+      window.__bench.started = performance.now();
+      console.debug('${STARTED_WORD}');
+    });
+  },
 });
 `;
 
@@ -57,15 +65,15 @@ async function open(browser: Browser, url: string, level: number | null, init = 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
-  await openUntilHooks(page, url);
+  await openUntilStarted(page, url);
   return { page, cdp, close: () => context.close() };
 }
 
-/** Opens `url` and waits for the watch's console line that the hooks are in. */
-async function openUntilHooks(page: Page, url: string): Promise<void> {
+/** Opens `url` and waits for the watch's console line that start-up is over. */
+async function openUntilStarted(page: Page, url: string): Promise<void> {
   const hooked = new Promise<void>((done) => {
     const listen = (message: ConsoleMessage): void => {
-      if (message.text() !== HOOKS_WORD) return;
+      if (message.text() !== STARTED_WORD) return;
       page.off('console', listen);
       done();
     };
@@ -163,8 +171,8 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
     }),
     ...Array.from({ length: COLD_STARTS }, () => async () => {
       const cold = await open(browser, url, null);
-      const bench = () => cold.page.evaluate(() => (window as unknown as { __bench: { hooks: number; longest: number } }).__bench);
-      note('title interactive (start-up done)', (await bench()).hooks);
+      const bench = () => cold.page.evaluate(() => (window as unknown as { __bench: { started: number; longest: number } }).__bench);
+      note('title interactive (start-up task over)', (await bench()).started);
       note('title on screen (first paint)', await cold.page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? Number.NaN));
       // the tasks after the hooks and the warm-ups in idle time are start-up too
       await settle(cold.page, START_SETTLE_MS);

@@ -13,8 +13,10 @@ export interface Shell {
   readonly doc: Document;
   /** The page's global object: the host's bridge lives on it and its callbacks are installed on it. */
   readonly host: object;
-  /** The live trail, reached only through its port. */
+  /** The live trail, reached only through its port; an idle port until the controller is built. */
   readonly trail: TrailPort;
+  /** The trail controller's port, built now if it is not yet: for whatever starts a trail. */
+  liveTrail(): TrailPort;
   readonly gesture: GestureOwnership;
   readonly toast: Toast;
   readonly canvas: HTMLCanvasElement;

@@ -346,7 +346,7 @@ export class ShellMenus {
       const world = Number(value);
       this.hooks.startSound();
       this.hooks.effect('click');
-      this.shell.trail.workshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
+      this.shell.liveTrail().workshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
       return;
     }
     const guidePage = this.dialogButton(target, '[data-guide-page]');

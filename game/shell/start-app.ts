@@ -44,6 +44,7 @@ import type { Shell } from './shell-context';
 import { ShellMenus } from './shell-menus';
 import { ShellSaving } from './shell-saving';
 import { createShellState, type ShellState } from './shell-state';
+import { idleTrail } from './idle-trail';
 import { installTestHooks } from './test-hooks';
 import { Toast } from './toast';
 import { trailLive } from './trail-view';
@@ -247,6 +248,7 @@ export function startApp(env: AppEnv): StartedApp {
     get trail() {
       return trail;
     },
+    liveTrail: () => liveTrail(),
     gesture,
     toast,
     canvas,
@@ -456,7 +458,7 @@ export function startApp(env: AppEnv): StartedApp {
     isFriend: (id) => FRIENDS.some((friend) => friend.id === id),
     friendIndex: (id) => FRIENDS.findIndex((friend) => friend.id === id),
     launchPuzzle: (level) => puzzle.startLevel(level, s.progress.session?.level === level, true),
-    startArea: (area) => trail.start(area),
+    startArea: (area) => liveTrail().start(area),
     commitPicnicGarden: (candidate) => commitPicnicGarden(candidate, s.progress, () => saving.save(false)),
     resetGarden: () => garden.reset(),
     gardenBack: () => garden.back(),
@@ -556,9 +558,20 @@ export function startApp(env: AppEnv): StartedApp {
     host,
   );
 
-  // 16. The page controllers: the trail's doors, the trail itself, then the picnic garden.
+  // 16. The page controllers: the trail's doors, the trail itself, then the picnic garden. The
+  // title needs no trail, so the controller is built in the first quiet moment, or at once when
+  // something starts a trail before that; until then the idle port answers, as no trail is live.
   const doors = env.doors({ home: homeHooks(shell, hookServices), welcome: welcomeHooks(shell, hookServices) });
-  const trail = env.trail({ controller: controllerHooks(shell, hookServices) });
+  let trail = idleTrail();
+  let trailBuilt = false;
+  /** The trail controller, built now if nothing has needed it yet. */
+  function liveTrail(): TrailPort {
+    if (!trailBuilt) {
+      trailBuilt = true;
+      trail = env.trail({ controller: controllerHooks(shell, hookServices) });
+    }
+    return trail;
+  }
   const garden = new PicnicGardenSession(gardenHooks(shell, hookServices));
   const plan = new AdventurePlanMenu(shell, {
     reanchorClock: () => reanchorClock(s, loopEnv),
@@ -601,7 +614,7 @@ export function startApp(env: AppEnv): StartedApp {
     }
     const last = adventure.lastArea;
     if (adventure.preferred !== 'adventure' || last === null || !adventure.areas[last] || adventure.areas[last].done) return false;
-    return trail.start(last);
+    return liveTrail().start(last);
   }
 
   /** The pause menu's Hint and Rescue: only on a live trail that may run. */
@@ -629,7 +642,7 @@ export function startApp(env: AppEnv): StartedApp {
       mapWorld,
       unlockedWorld: () => unlockedWorld(s.progress),
       returnFromGarden: (credit) => {
-        if (!trail.returnFromGarden(credit)) shell.setMode('map');
+        if (!liveTrail().returnFromGarden(credit)) shell.setMode('map');
       },
       openWardrobe: () => album.open(),
       leaveWardrobe: () => album.returnFromWardrobe(),
@@ -752,6 +765,7 @@ export function startApp(env: AppEnv): StartedApp {
   showLoadNotice(doc, s);
   // building the synthesizer is slow, so it is built before the first tap needs it
   env.idle?.(() => sound.prepare());
+  env.idle?.(() => liveTrail());
   return { shell, services, frame: heartbeat.frame };
 }
 

@@ -66,6 +66,7 @@ export function fakeShell() {
     doc: document,
     host: {},
     trail: fakeTrail(),
+    liveTrail: () => shell.trail,
     gesture,
     toast: new Toast(document.getElementById('toast')),
     canvas,

@@ -7,9 +7,10 @@ import type { TrailPort } from '../../types/trail-port';
 import { fakeEngine, loadPage } from './fake-shell';
 
 /** A host bridge that keeps what it is given; `load` answers a record whose scarf is `scarf`. */
-function fakeBridge(scarf = 0) {
+function fakeBridge(scarf = 0, change: (record: ReturnType<typeof empty>) => void = () => undefined) {
   const saved: string[] = [];
   const record = { ...empty(), scarf };
+  change(record);
   return {
     saved,
     load: vi.fn(() => JSON.stringify(record)),
@@ -21,29 +22,50 @@ function fakeBridge(scarf = 0) {
   };
 }
 
-function start(scarf = 0) {
+interface Started {
+  app: ReturnType<typeof startApp>;
+  bridge: ReturnType<typeof fakeBridge>;
+  host: Record<string, unknown>;
+  frames: ((t: number) => void)[];
+  /** The jobs start-up left for a quiet moment. */
+  quiet: (() => void)[];
+  /** The trail's hooks and port, once the controller has been built. */
+  built(): { hooks: TrailHooks; trail: TrailPort } | null;
+}
+
+/** Starts the app on a fake host; the jobs left for a quiet moment wait in `quiet`. */
+function startOnly(scarf = 0, change?: (record: ReturnType<typeof empty>) => void): Started {
   loadPage();
-  const bridge = fakeBridge(scarf);
+  const bridge = fakeBridge(scarf, change);
   const host: Record<string, unknown> = { QuillowenNative: bridge };
   let hooks: TrailHooks | null = null;
   let trail: TrailPort | null = null;
   const frames: ((t: number) => void)[] = [];
-  const reportError = vi.fn();
+  const quiet: (() => void)[] = [];
   const app = startApp({
     doc: document,
     host,
     trail: (given) => {
       hooks = given;
-      trail = Object.assign(idleTrail(), { capture: vi.fn(), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn() });
+      trail = Object.assign(idleTrail(), { capture: vi.fn(), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
       return trail;
     },
     doors: () => closedDoors(),
     requestFrame: (callback) => frames.push(callback),
     now: () => 0,
-    reportError,
+    idle: (job) => quiet.push(job),
+    reportError: vi.fn(),
   });
-  if (!hooks || !trail) throw new Error('the trail was not built');
-  return { app, bridge, host, hooks: hooks as TrailHooks, trail: trail as TrailPort, frames, reportError };
+  return { app, bridge, host, frames, quiet, built: () => (hooks && trail ? { hooks, trail } : null) };
+}
+
+/** Starts the app and lets the quiet moment after start-up pass. */
+function start(scarf = 0) {
+  const started = startOnly(scarf);
+  for (const job of started.quiet.splice(0)) job();
+  const built = started.built();
+  if (!built) throw new Error('the trail was not built');
+  return { ...started, ...built };
 }
 
 const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
@@ -56,6 +78,32 @@ describe('starting the app with a fake host and a fake trail', () => {
     expect(app.shell.s.progress.scarf).toBe(2);
     expect(app.shell.s.mode).toBe('title');
     expect(frames).toHaveLength(1);
+  });
+
+  it('builds the trail controller in the quiet moment after start-up, not in start-up itself', () => {
+    const started = startOnly();
+    expect(started.built()).toBeNull();
+    // until then the shell holds a port with no trail live on it
+    expect(started.app.shell.trail.engine).toBeNull();
+    for (const job of started.quiet.splice(0)) job();
+    const built = started.built();
+    expect(built).not.toBeNull();
+    expect(started.app.shell.trail).toBe(built?.trail);
+  });
+
+  it('builds the trail controller at once when "Let’s play" resumes a trail before the quiet moment', () => {
+    const started = startOnly(0, (record) => {
+      record.adventure.preferred = 'adventure';
+      record.adventure.lastArea = 0;
+      record.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false } };
+    });
+    click('#start-btn');
+    const trail = started.built()?.trail;
+    expect(trail?.start).toHaveBeenCalledWith(0);
+    expect(started.app.shell.trail).toBe(trail);
+    // the quiet moment then finds it built and builds no second one
+    for (const job of started.quiet.splice(0)) job();
+    expect(started.app.shell.trail).toBe(trail);
   });
 
   it('routes "Let’s play" through the click dispatch to the island map', () => {
