@@ -174,9 +174,9 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
       const bench = () => cold.page.evaluate(() => (window as unknown as { __bench: { started: number; longest: number } }).__bench);
       note('title interactive (start-up task over)', (await bench()).started);
       note('title on screen (first paint)', await cold.page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? Number.NaN));
-      // the tasks after the hooks and the warm-ups in idle time are start-up too
+      // the tasks start-up posts and the warm-ups in idle time are start-up too
       await settle(cold.page, START_SETTLE_MS);
-      note('longest start-up task (to 1.5 s after the hooks)', (await bench()).longest);
+      note('longest start-up task (to 1.5 s after that)', (await bench()).longest);
       await cold.close();
     }),
     async () => {
