@@ -59,16 +59,29 @@ function copyText(text: string): boolean {
 // Another tab or window writing the save makes this one's record older: from then on this page
 // writes nothing, so it cannot overwrite the newer progress, and it reloads to pick that up.
 let overtaken = false;
+/** The save as this page last read or wrote it; undefined until it has read it. */
+let known: string | null | undefined;
 
+function overtake(): void {
+  if (overtaken) return;
+  overtaken = true;
+  scope.location.reload();
+}
+
+// Listening costs a few milliseconds of start-up, so it begins in the first quiet moment; a write
+// by another window before then is still caught, by the check each save makes first.
 function watchOtherWindows(): void {
   if (typeof scope.addEventListener !== 'function') return;
   scope.addEventListener('storage', (event: StorageEvent) => {
     if (event.key !== null && event.key !== SAVE_KEY) return;
     if (event.storageArea !== null && event.storageArea !== storage()) return;
-    if (overtaken) return;
-    overtaken = true;
-    scope.location.reload();
+    overtake();
   });
+}
+
+function whenQuiet(job: () => void): void {
+  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(job, { timeout: 1000 });
+  else setTimeout(job, 200);
 }
 
 let speaking: SpeechSynthesisUtterance | null = null;
@@ -79,7 +92,9 @@ function speechAvailable(): boolean {
 
 const standIn = {
   load(): string {
-    return storage()?.getItem(SAVE_KEY) ?? '';
+    const text = storage()?.getItem(SAVE_KEY) ?? null;
+    known = text;
+    return text ?? '';
   },
   loadBackup(): string {
     return storage()?.getItem(PREVIOUS_KEY) ?? '';
@@ -89,9 +104,14 @@ const standIn = {
     if (!store || overtaken || typeof json !== 'string') return false;
     try {
       const current = store.getItem(SAVE_KEY);
+      if (known !== undefined && current !== known) {
+        overtake();
+        return false;
+      }
       // The current save becomes the previous one first, so a bad write never loses both.
       if (current) store.setItem(PREVIOUS_KEY, current);
       store.setItem(SAVE_KEY, json);
+      known = json;
       return true;
     } catch {
       return false;
@@ -163,5 +183,5 @@ const standIn = {
 
 if (!scope.__quillowenNoStandIn) {
   scope.QuillowenNative = Object.freeze(standIn);
-  watchOtherWindows();
+  whenQuiet(watchOtherWindows);
 }
