@@ -65,6 +65,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each([
+    [412, 915],
+    [320, 568],
+    [915, 412],
+  ])('keeps the title’s buttons where they first appear at %i×%i: the reading bar’s room is known before it is measured', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await page.waitForFunction(() => document.getElementById('app')?.style.getPropertyValue('--menu-reading-reserve') !== '');
+    const reserve = await page.evaluate(() => {
+      const app = document.getElementById('app') as HTMLElement;
+      const measured = app.style.getPropertyValue('--menu-reading-reserve');
+      app.style.removeProperty('--menu-reading-reserve');
+      const before = getComputedStyle(app).getPropertyValue('--menu-reading-reserve').trim();
+      return { measured, before };
+    });
+    expect(reserve.measured).not.toBe('');
+    expect(reserve.before).toBe(reserve.measured);
+    await context.close();
+  });
+
   it('sizes the scene at the device pixel ratio, capped at 2', async () => {
     for (const [scale, factor] of [
       [1, 1],
