@@ -172,8 +172,12 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
     ...Array.from({ length: COLD_STARTS }, () => async () => {
       const cold = await open(browser, url, null);
       const bench = () => cold.page.evaluate(() => (window as unknown as { __bench: { started: number; longest: number } }).__bench);
-      note('title interactive (start-up task over)', (await bench()).started);
-      note('title on screen (first paint)', await cold.page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? Number.NaN));
+      const started = (await bench()).started;
+      const painted = await cold.page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? Number.NaN);
+      note('title interactive (start-up task over)', started);
+      note('title on screen (first paint)', painted);
+      // the part of each start the game's own code can change: the rest is the browser's
+      note('title: the game’s share (interactive less first paint)', started - painted);
       // the tasks start-up posts and the warm-ups in idle time are start-up too
       await settle(cold.page, START_SETTLE_MS);
       note('longest start-up task (to 1.5 s after that)', (await bench()).longest);
