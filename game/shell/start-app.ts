@@ -572,6 +572,9 @@ export function startApp(env: AppEnv): StartedApp {
     }
     return trail;
   }
+  // The trail's own controls (its tiles and pages) answer clicks through the controller's listener.
+  // A click before the quiet moment builds it on the way down, so that listener hears the click too.
+  doc.addEventListener('click', () => liveTrail(), { capture: true, once: true });
   const garden = new PicnicGardenSession(gardenHooks(shell, hookServices));
   const plan = new AdventurePlanMenu(shell, {
     reanchorClock: () => reanchorClock(s, loopEnv),

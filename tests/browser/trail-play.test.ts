@@ -167,6 +167,16 @@ describe('trails in the page', () => {
     await context.close();
   });
 
+  it('starts a trail from its tile on the map before the page has had a quiet moment', async () => {
+    // no quiet moment ever comes, so nothing is built ahead of the taps
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: `${storedSave(exploring())} window.requestIdleCallback = () => 0;` });
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-area="0"]').click();
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 0, modal: null });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('starts trails from the island welcome card, the journey guide and the friends book', async () => {
     const record = exploring((progress) => {
       progress.adventure.areas = finished([0]);

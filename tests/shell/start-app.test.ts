@@ -31,6 +31,8 @@ interface Started {
   quiet: (() => void)[];
   /** The trail's hooks and port, once the controller has been built. */
   built(): { hooks: TrailHooks; trail: TrailPort } | null;
+  /** The clicks the trail heard. */
+  trailClicks: Element[];
 }
 
 /** Starts the app on a fake host; the jobs left for a quiet moment wait in `quiet`. */
@@ -42,12 +44,15 @@ function startOnly(scarf = 0, change?: (record: ReturnType<typeof empty>) => voi
   let trail: TrailPort | null = null;
   const frames: ((t: number) => void)[] = [];
   const quiet: (() => void)[] = [];
+  const trailClicks: Element[] = [];
   const app = startApp({
     doc: document,
     host,
     trail: (given) => {
       hooks = given;
       trail = Object.assign(idleTrail(), { capture: vi.fn(), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
+      // like the controller, it hears the page's clicks on the document
+      document.addEventListener('click', (event) => trailClicks.push(event.target as Element));
       return trail;
     },
     doors: () => closedDoors(),
@@ -56,7 +61,7 @@ function startOnly(scarf = 0, change?: (record: ReturnType<typeof empty>) => voi
     idle: (job) => quiet.push(job),
     reportError: vi.fn(),
   });
-  return { app, bridge, host, frames, quiet, built: () => (hooks && trail ? { hooks, trail } : null) };
+  return { app, bridge, host, frames, quiet, trailClicks, built: () => (hooks && trail ? { hooks, trail } : null) };
 }
 
 /** Starts the app and lets the quiet moment after start-up pass. */
@@ -104,6 +109,18 @@ describe('starting the app with a fake host and a fake trail', () => {
     // the quiet moment then finds it built and builds no second one
     for (const job of started.quiet.splice(0)) job();
     expect(started.app.shell.trail).toBe(trail);
+  });
+
+  it('lets a click on one of the trail’s own controls before the quiet moment reach the trail', () => {
+    const started = startOnly();
+    const tile = document.createElement('button');
+    tile.dataset.area = '108';
+    document.body.append(tile);
+    tile.click();
+    expect(started.built()).not.toBeNull();
+    expect(started.trailClicks).toEqual([tile]);
+    tile.click();
+    expect(started.trailClicks).toEqual([tile, tile]);
   });
 
   it('routes "Let’s play" through the click dispatch to the island map', () => {
