@@ -45,6 +45,14 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+// Start-up and a first tap run mostly the shell's own code; the islands, puzzles and stories below
+// it wait for their screens. A script that asks at its very top has all its functions compiled
+// while it is read, off the main thread, instead of each on the main thread at its first call. So
+// the shell makes the page's entry script, asking, and everything below it a second script, which
+// stays compiled on demand.
+const BELOW_SHELL = /\/(game|types)\/(?!shell\/)[^?]*\.ts$/;
+const COMPILE_WHILE_READ = '//# allFunctionsCalledOnLoad';
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'quillowen-content-security-policy',
@@ -69,5 +77,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // the page runs only in Chromium web views, which preload modules themselves
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: 'below-shell', test: (id: string) => BELOW_SHELL.test(id) }] },
+        // after minifying, which would drop the comment
+        postBanner: (chunk) => (chunk.isEntry ? COMPILE_WHILE_READ : ''),
+      },
+    },
   },
 }));

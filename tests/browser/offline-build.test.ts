@@ -10,12 +10,22 @@ const DIST = resolve(ROOT, 'dist');
 const suite = browserSuite();
 
 describe('the Android page build', () => {
-  it('holds the page, its one module bundle, style, fonts and picture, and no stand-in host', () => {
+  it('holds the page, its module scripts, style, fonts and picture, and no stand-in host', () => {
     const page = readFileSync(resolve(DIST, 'index.html'), 'utf8');
     expect(page.match(/<script type="module"/g)).toHaveLength(1);
     expect(page).not.toContain('stand-in');
     const assets = readdirSync(resolve(DIST, 'assets'));
-    expect(assets.filter((f) => f.startsWith('index-') && f.endsWith('.js'))).toHaveLength(1);
+    const entry = assets.filter((f) => f.startsWith('index-') && f.endsWith('.js'));
+    expect(entry).toHaveLength(1);
+    // the entry is compiled while it is read; the code below the shell is fetched with the page
+    // and compiled a function at a time
+    expect(readFileSync(resolve(DIST, 'assets', entry[0]), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    const parts = assets.filter((f) => f.endsWith('.js') && f !== entry[0] && !f.startsWith('hint-worker-'));
+    expect(parts.length).toBeGreaterThan(0);
+    for (const part of parts) {
+      expect(page).toContain(`<link rel="modulepreload" crossorigin href="./assets/${part}">`);
+      expect(readFileSync(resolve(DIST, 'assets', part), 'utf8')).not.toContain('allFunctionsCalledOnLoad');
+    }
     expect(assets.some((f) => f.endsWith('.css'))).toBe(true);
     expect(assets.some((f) => f.endsWith('.woff2'))).toBe(true);
     expect(assets.some((f) => f.startsWith('title-cover') && f.endsWith('.webp'))).toBe(true);
