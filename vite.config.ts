@@ -49,7 +49,8 @@ export const CONTENT_SECURITY_POLICY = [
 // it wait for their screens. A script that asks at its very top has all its functions compiled
 // while it is read, off the main thread, instead of each on the main thread at its first call. So
 // the shell makes the page's entry script, asking, and everything below it a second script, which
-// stays compiled on demand.
+// stays compiled on demand. Only scripts are matched: with the style sheets in it, the group
+// splits nothing off.
 const BELOW_SHELL = /\/(game|types)\/(?!shell\/)[^?]*\.ts$/;
 const COMPILE_WHILE_READ = '//# allFunctionsCalledOnLoad';
 
@@ -79,7 +80,7 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: 'below-shell', test: (id: string) => BELOW_SHELL.test(id) }] },
+        codeSplitting: { groups: [{ name: 'below-shell', test: BELOW_SHELL }] },
         // after minifying, which would drop the comment
         postBanner: (chunk) => (chunk.isEntry ? COMPILE_WHILE_READ : ''),
       },
