@@ -2,6 +2,7 @@
 // browser's speech synthesis, copies through the clipboard. Used by `npm start` and the browser
 // tests; never part of the Android page build. A test can switch it off before the page loads by
 // setting `window.__quillowenNoStandIn`.
+import { whenQuiet } from '../game/kit/quiet-moment';
 import { PRIVACY_POLICY_URL } from '../game/shell/build-settings';
 
 const SAVE_KEY = 'quillowen.save';
@@ -77,11 +78,6 @@ function watchOtherWindows(): void {
     if (event.storageArea !== null && event.storageArea !== storage()) return;
     overtake();
   });
-}
-
-function whenQuiet(job: () => void): void {
-  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(job, { timeout: 1000 });
-  else setTimeout(job, 200);
 }
 
 let speaking: SpeechSynthesisUtterance | null = null;

@@ -12,6 +12,7 @@ import { bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { AdventureController } from '../runtime/adventure-controller';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
+import { whenQuiet } from '../kit/quiet-moment';
 import { compactGoalViewport, goalHTML } from './goal-presentation';
 import { startApp } from './start-app';
 
@@ -49,10 +50,7 @@ nextTask(() => startApp({
   },
   now: () => performance.now(),
   nextTask,
-  idle: (job) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => job(), { timeout: 1000 });
-    else setTimeout(job, 200);
-  },
+  idle: whenQuiet,
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
     // eslint-disable-next-line no-console
