@@ -5,11 +5,14 @@
 // time between them is the game's own. Each round opens fresh pages; the rounds interleave the
 // measurements so drift hits all of them alike. With BENCH_BEFORE naming another build of the
 // page (an older commit's dist-host/), every round measures that build too, labelled "before".
+// After every measurement a speed gauge runs, and its figure is printed last: on a shared machine
+// the same build measures up to twice as slow at one hour as at another.
 import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
 import { SOLUTIONS } from '../game/puzzles/solutions';
 import { launch, serveBuild, type Served } from '../tests/browser/harness';
-import { describe } from './bench-stats';
+import { describe, figures } from './bench-stats';
+import { openGauge, QUIET_GAUGE_MS } from './bench-gauge';
 
 const ROUNDS = 5;
 const STILL_MS = 3000;
@@ -226,7 +229,9 @@ export async function benchLive(): Promise<void> {
   const beforeRoot = process.env.BENCH_BEFORE;
   const before: Served | null = beforeRoot ? await serveBuild(beforeRoot) : null;
   const browser = await launch();
+  const gauge = await openGauge(browser);
   const runs: Record<string, number[]> = {};
+  const speed: number[] = [];
   const noter = (label: string) => (name: string, value: number) => (runs[name + label] ??= []).push(value);
   try {
     // a fresh browser starts its audio service with the first page that makes sound; every
@@ -244,9 +249,13 @@ export async function benchLive(): Promise<void> {
         jobs.splice(0, jobs.length, ...paired);
       }
       if (round % 2 === 1) jobs.reverse();
-      for (const job of jobs) await job();
+      for (const job of jobs) {
+        await job();
+        speed.push(await gauge.measure());
+      }
     }
   } finally {
+    await gauge.close();
     await browser.close();
     await served.close();
     await before?.close();
@@ -256,4 +265,9 @@ export async function benchLive(): Promise<void> {
     const text = describe(times).replace(/ ms/g, name.includes('(%)') ? ' %' : ' ms');
     console.log(`${name} (412×915 @2x, 4× CPU, ${times.length} samples over ${ROUNDS} interleaved rounds): ${text}`);
   }
+  const slower = figures(speed).median / QUIET_GAUGE_MS;
+  console.log(
+    `machine speed during these rounds, the reference search of all 30 puzzles (1× CPU, after every measurement above): ` +
+      `${describe(speed)}, ${slower.toFixed(2)}× the ${QUIET_GAUGE_MS} ms it takes on a quiet machine`,
+  );
 }
