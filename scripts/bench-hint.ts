@@ -1,5 +1,8 @@
 // Time to the first hint through the background worker, in the built page on a phone-sized
-// window (412×915 at device pixel ratio 2) under 4× CPU throttling.
+// window (412×915 at device pixel ratio 2) under 4× CPU throttling. The hint is asked in the same
+// moment the board opens, so it also waits for the worker to be made and to load, which a board
+// otherwise has done in its first quiet moment: the slowest case. The live figures have the hint
+// asked as a child would, a little after the board is up.
 import { empty } from '../game/shell/progress-record';
 import { SOLUTIONS } from '../game/puzzles/solutions';
 import { launch, serveBuild } from '../tests/browser/harness';
