@@ -772,6 +772,15 @@ function devicePixels(area: Area, m: DOMMatrix, width: number, height: number): 
   return right > left && bottom > top ? { x: left, y: top, w: right - left, h: bottom - top } : null;
 }
 
+/** Clips `c` to device-pixel `areas`, then sets the layout transform `m` back. */
+function clipTo(c: Ctx, areas: readonly Area[], m: DOMMatrix): void {
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.beginPath();
+  for (const r of areas) c.rect(r.x, r.y, r.w, r.h);
+  c.clip();
+  c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+}
+
 /** What a repaint of the layered screens depends on beyond the moving parts. */
 interface LayerFrame {
   readonly target: HTMLCanvasElement;
@@ -786,8 +795,9 @@ interface LayerFrame {
  * A repaint copies in the whole layer and draws the moving parts over it; while the surface
  * still shows this painter's last frame, only the places where moving parts were or are now are
  * copied and drawn again. The first frame of a new ground is painted straight, which is quicker
- * than drawing the layer and copying it: the layer follows in `warm`, or at the latest with the
- * next repaint. Where no layer can be made it paints everything directly.
+ * than drawing the layer and copying it, and so are the moving parts' places in the repaint after
+ * it: the layer follows in `warm`, or at the latest with the repaint after that. Where no layer
+ * can be made it paints everything directly.
  */
 export class ScenePainter {
   private layer: LayerSurface | null = null;
@@ -796,7 +806,7 @@ export class ScenePainter {
   /** Device-pixel areas the last frame's moving parts covered, or null when the surface may hold anything. */
   private drawn: Area[] | null = null;
   /** The ground the surface shows, painted straight while the layer does not hold it yet. */
-  private straight: { key: string; board: Board | null } | null = null;
+  private straight: { key: string; board: Board | null; patched: boolean } | null = null;
 
   constructor(private readonly makeLayer: LayerMaker = canvasLayer) {}
 
@@ -898,9 +908,21 @@ export class ScenePainter {
       const shown = this.straight;
       if (!shown || shown.key !== frame.key || shown.board !== frame.board) {
         // a new ground: painted straight now, its layer drawn later
-        this.straight = { key: frame.key, board: frame.board };
+        this.straight = { key: frame.key, board: frame.board, patched: false };
         this.drawn = areas;
         paint(c, W, H, view);
+        return;
+      }
+      if (!shown.patched && this.drawn !== null && areas !== null) {
+        // Most often the frame a tap waits for repaints the new ground once more before it goes
+        // out (the map measures itself again, the loop's tick): the places of the moving parts
+        // are painted straight again, and drawing the layer is left to `warm` or the next repaint.
+        shown.patched = true;
+        c.save();
+        clipTo(c, [...this.drawn, ...areas], m);
+        paint(c, W, H, view);
+        c.restore();
+        this.drawn = areas;
         return;
       }
       // the surface shows this ground already, so only the moving parts need the layer
@@ -923,15 +945,8 @@ export class ScenePainter {
     }
     c.restore();
     c.save();
-    if (areas !== null && this.drawn !== null) {
-      // the moving parts stay inside what was just copied, so nothing stale is left beside them
-      const redo = [...this.drawn, ...areas];
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.beginPath();
-      for (const r of redo) c.rect(r.x, r.y, r.w, r.h);
-      c.clip();
-      c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-    }
+    // the moving parts stay inside what was just copied, so nothing stale is left beside them
+    if (areas !== null && this.drawn !== null) clipTo(c, [...this.drawn, ...areas], m);
     paintLife(c, W, H, view);
     c.restore();
     this.drawn = areas;

@@ -5,7 +5,8 @@ import { browserOnly } from './suite';
 // Paints each view twice on a phone-sized canvas at pixel ratio 2: straight, and through the
 // painter that keeps its still layer; answers how many pixels differ by more than rounding and how often the layer was
 // drawn, over a run of frames in which only the moving parts change. With `warm`, the layer is
-// drawn after each frame as the shell does once the frame is out; without, the next repaint draws it.
+// drawn after each frame as the shell does once the frame is out; without, the repaint after the
+// first one straight draws it.
 const PAGE = `
 import { paint, ScenePainter } from ${gameModule('puzzles/art.ts')};
 import { LEVELS, parseLevel } from ${gameModule('puzzles/levels.ts')};
@@ -47,7 +48,9 @@ export function compare(W, H, dpr, warm) {
     const painter = new ScenePainter();
     const cached = surface(W, H, dpr);
     let differ = 0;
+    let layersAfterTwo = -1;
     for (const t of [0.5, 1.7, 3.2]) {
+      if (t === 3.2) layersAfterTwo = painter.groundPaints;
       const direct = surface(W, H, dpr);
       paint(direct, W, H, view(t));
       painter.paint(cached, W, H, view(t));
@@ -63,7 +66,7 @@ export function compare(W, H, dpr, warm) {
     const wider = surface(W + 20, H, dpr);
     painter.paint(wider, W + 20, H, view(4));
     if (warm) painter.warm(wider, W + 20, H, view(4));
-    out[name] = { differ, layers: painter.groundPaints, fullCopies: painter.fullCopies };
+    out[name] = { differ, layers: painter.groundPaints, fullCopies: painter.fullCopies, layersAfterTwo };
   }
   return out;
 }
@@ -96,7 +99,7 @@ const browser = browserOnly();
 describe('the still layer of the scene', () => {
   it('paints what a full repaint paints, drawing the layer once per size and then only the moving parts', async () => {
     const page = await bundledPage(browser(), PAGE, 'SceneLayers', { width: 412, height: 915 }, { scale: 2 });
-    type Counts = Record<string, { differ: number; layers: number; fullCopies: number }>;
+    type Counts = Record<string, { differ: number; layers: number; fullCopies: number; layersAfterTwo: number }>;
     const compare = (warm: boolean) =>
       page.evaluate((w) => (window as unknown as { SceneLayers: { compare(w: number, h: number, d: number, warm: boolean): Counts } }).SceneLayers.compare(412, 915, 2, w), warm);
     const warmed = await compare(true);
@@ -106,8 +109,9 @@ describe('the still layer of the scene', () => {
       expect(warmed[name].differ, name).toBeLessThanOrEqual(10);
       // the first frame at each size is painted straight; the rest redo only the moving parts
       expect(warmed[name].fullCopies, name).toBe(0);
-      // unwarmed, the second frame draws the layer, and the wider first frame is straight again
-      expect(cold[name], name).toMatchObject({ layers: 1, fullCopies: 0 });
+      // unwarmed, the second frame paints the moving parts' places straight again, the third draws
+      // the layer, and the wider first frame is straight again
+      expect(cold[name], name).toMatchObject({ layers: 1, fullCopies: 0, layersAfterTwo: 0 });
       expect(cold[name].differ, name).toBeLessThanOrEqual(10);
     }
     // the board moved once and the size changed once: the layer is drawn afresh for each
@@ -115,7 +119,7 @@ describe('the still layer of the scene', () => {
     expect(warmed.margins.differ).toBeLessThanOrEqual(10);
     expect(cold.margins.differ).toBeLessThanOrEqual(10);
     // the album is painted straight, with nothing kept
-    expect(warmed.album).toEqual({ differ: 0, layers: 0, fullCopies: 0 });
+    expect(warmed.album).toEqual({ differ: 0, layers: 0, fullCopies: 0, layersAfterTwo: 0 });
     // a layer drawn for a board that moved after its first frame is copied in whole, never patched over the old place
     const moved = await page.evaluate(() => (window as unknown as { SceneLayers: { movedBeforeWarm(w: number, h: number, d: number): { differ: number; behind: boolean } } }).SceneLayers.movedBeforeWarm(412, 915, 2));
     expect(moved).toEqual({ differ: 0, behind: false });
