@@ -47,6 +47,15 @@ export function measureMapLayout(islands: Box, host: Box, buttons: readonly Box[
   return { bounds: { x, y, w, h }, points };
 }
 
+/** Whether two measurements put every island at the same place. */
+export function sameMapLayout(a: MapLayout | null, b: MapLayout | null): boolean {
+  if (!a || !b) return a === b;
+  const boxA = a.bounds;
+  const boxB = b.bounds;
+  if (boxA.x !== boxB.x || boxA.y !== boxB.y || boxA.w !== boxB.w || boxA.h !== boxB.h) return false;
+  return a.points.length === b.points.length && a.points.every((p, i) => p.x === b.points[i].x && p.y === b.points[i].y && p.scale === b.points[i].scale);
+}
+
 /** The part two boxes share (empty boxes keep a zero size). */
 function intersect(a: Box, b: Box): Box {
   const left = Math.max(a.left, b.left);
@@ -110,7 +119,9 @@ export class IslandMap {
   /** The anchors the scene painter draws the islands at, or null before the first measurement. */
   layout: MapLayout | null = null;
   private observer: ResizeObserver | null = null;
-  private readonly remeasure = (): void => this.measureAndPaint();
+  private frameAsked = false;
+  /** A scroll or a box that changed size: the scene is painted again only if an island moved. */
+  private readonly remeasure = (): void => this.measureAndPaint(false);
 
   constructor(
     private readonly shell: Shell,
@@ -238,10 +249,11 @@ export class IslandMap {
     this.layout = measureMapLayout(islands.getBoundingClientRect(), shown, buttons);
   }
 
-  private measureAndPaint(): void {
+  private measureAndPaint(always = true): void {
     if (this.shell.s.mode !== 'map') return;
+    const before = this.layout;
     this.measure();
-    this.shell.render();
+    if (always || !sameMapLayout(before, this.layout)) this.shell.render();
   }
 
   /** Measures the island anchors and keeps them current while the map scrolls or changes size. */
@@ -264,7 +276,11 @@ export class IslandMap {
       for (const el of watched) if (el) observer.observe(el);
       this.observer = observer;
     }
-    view?.requestAnimationFrame(() => {
+    // measured again as its frame begins, once however often it was asked for before then
+    if (this.frameAsked || !view) return;
+    this.frameAsked = true;
+    view.requestAnimationFrame(() => {
+      this.frameAsked = false;
       if (map?.classList.contains('compact-map')) this.measureAndPaint();
     });
   }

@@ -208,3 +208,27 @@ describe('island anchors', () => {
     expect(document.getElementById('map')?.classList.contains('compact-map')).toBe(true);
   });
 });
+
+describe('repainting the map as it is measured again', () => {
+  it('a scroll or a box changing size repaints only when an island moved; the frame after a render always repaints, once', async () => {
+    const { shell, map } = setup('puzzles');
+    shell.setMode('map');
+    // the page's layout placing the islands again before the frame asks for no second repaint
+    map.positionIslands();
+    const render = vi.mocked(shell.render);
+    const host = document.getElementById('island-buttons') as HTMLElement;
+    // the frame the render asked for repaints even though nothing moved since it measured
+    render.mockClear();
+    await new Promise((done) => requestAnimationFrame(() => done(null)));
+    expect(render).toHaveBeenCalledTimes(1);
+
+    render.mockClear();
+    host.dispatchEvent(new Event('scroll'));
+    expect(render).not.toHaveBeenCalled();
+
+    const first = host.querySelector<HTMLElement>('.island-btn') as HTMLElement;
+    vi.spyOn(first, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 40, right: 100, bottom: 140, width: 100, height: 100, x: 0, y: 40 } as DOMRect);
+    host.dispatchEvent(new Event('scroll'));
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+});
