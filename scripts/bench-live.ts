@@ -110,17 +110,25 @@ async function settle(page: Page, ms = 600): Promise<void> {
 async function startPuzzle(page: Page, level: number): Promise<number> {
   await page.click('#start-btn');
   await settle(page, 400);
-  return page.evaluate(async (n) => {
+  await page.evaluate((n) => {
     const button = document.createElement('button');
+    button.id = 'bench-level';
     button.dataset.level = String(n);
     button.hidden = true;
     document.body.append(button);
+  }, level);
+  return clickToFrame(page, '#bench-level');
+}
+
+/** Clicks `selector` in the page and answers the time until the frame after the click is out: its answer is then on screen. */
+async function clickToFrame(page: Page, selector: string): Promise<number> {
+  return page.evaluate(async (target) => {
+    const button = document.querySelector(target) as HTMLElement;
     const began = performance.now();
     button.click();
-    // the board is on screen once the frame after the click has been produced
     await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
     return performance.now() - began;
-  }, level);
+  }, selector);
 }
 
 /** Taps Hint and answers the time until the hint's square is set and the next frame is out. */
@@ -188,7 +196,9 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
     }),
     async () => {
       const cold = await open(browser, url, null);
-      await cold.page.click('#start-btn');
+      // a child looks at the title for a moment before the first tap
+      await settle(cold.page, 1000);
+      note('tap on “Let’s play” to the map on screen', await clickToFrame(cold.page, '#start-btn'));
       await settle(cold.page);
       note('main thread busy on the still map (%)', 100 * (await busyShare(cold, STILL_MS)));
       await cold.close();
