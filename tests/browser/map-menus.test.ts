@@ -74,6 +74,46 @@ describe('the island map', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+
+  it('paints the islands under their buttons wherever the buttons are scrolled to', async () => {
+    // with less animation nothing on the map moves, so equal pictures mean equal places
+    const record = empty();
+    record.settings.reduced = true;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record), realFrames: true });
+    await page.locator('#start-btn').click();
+    const frames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    // pixels that differ from the picture kept first by more than two passes of rasterising can shift an edge
+    const changedPixels = () =>
+      page.evaluate(() => {
+        const canvas = document.getElementById('scene') as HTMLCanvasElement;
+        const now = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+        const w = window as unknown as { keptPicture?: Uint8ClampedArray };
+        const kept = (w.keptPicture ??= now);
+        let changed = 0;
+        for (let i = 0; i < now.length; i += 4) {
+          if (Math.abs(now[i] - kept[i]) + Math.abs(now[i + 1] - kept[i + 1]) + Math.abs(now[i + 2] - kept[i + 2]) > 30) changed++;
+        }
+        return changed;
+      });
+    // the box that scrolls on this phone-sized screen
+    const scroll = (top: number) =>
+      page.evaluate((y) => {
+        const hosts = ['#island-buttons', '#map .map-island-region', '#map .map-body'].map((q) => document.querySelector(q) as HTMLElement);
+        const host = hosts.find((el) => el.scrollHeight > el.clientHeight + 100) as HTMLElement;
+        host.scrollTop = y;
+      }, top);
+    await frames();
+    expect(await changedPixels()).toBe(0);
+    await scroll(160);
+    await frames();
+    const scrolled = await changedPixels();
+    await scroll(0);
+    await frames();
+    const back = await changedPixels();
+    expect({ scrolled: scrolled > 5000, back: back <= 10 }).toEqual({ scrolled: true, back: true });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the settings pages', () => {
