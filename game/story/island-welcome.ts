@@ -86,11 +86,10 @@ export function exploreTileHTML(progress: unknown, world: unknown): string {
 }
 
 /** The button that opens the island's welcome card; nothing without an island. */
-export function islandWelcomeEntry(progress: unknown, world: unknown): string {
-  const model = islandWelcomeModel(progress, world);
-  if (!model) return '';
+export function islandWelcomeEntry(world: unknown): string {
+  if (!isIsland(world)) return '';
   return '<button type="button" class="button secondary island-welcome-entry meet-island-host" ' +
-    `data-island-welcome-action="open" data-island-welcome-world="${model.world}">Meet ${escapeMemoryText(model.host)}</button>`;
+    `data-island-welcome-action="open" data-island-welcome-world="${world}">Meet ${escapeMemoryText(CHAPTERS[world].friend)}</button>`;
 }
 
 /** What "Read this screen" says on the Explore map. */

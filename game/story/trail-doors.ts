@@ -16,7 +16,7 @@ export function trailDoors(hooks: { home: HomeHooks; welcome: WelcomeHooks }): T
     start: (area) => homeHooks.start(area),
   });
   return {
-    welcomeEntry: (progress, world) => islandWelcomeEntry(progress, world),
+    welcomeEntry: (_progress, world) => islandWelcomeEntry(world),
     registerWelcomeEntry: (button) => welcome.registerEntry(button),
     resetWelcome: () => welcome.reset(),
     resetHomeInvitations: () => home.reset(),

@@ -109,11 +109,11 @@ describe('explore tiles', () => {
 
   it('answers nothing without an island', () => {
     expect(exploreTileHTML({}, 12)).toBe('');
-    expect(islandWelcomeEntry({}, -1)).toBe('');
+    expect(islandWelcomeEntry(-1)).toBe('');
   });
 
   it('builds the Meet button', () => {
-    const [button] = tiles(islandWelcomeEntry({}, 3));
+    const [button] = tiles(islandWelcomeEntry(3));
     expect(button.className).toBe('button secondary island-welcome-entry meet-island-host');
     expect(button.dataset.islandWelcomeAction).toBe('open');
     expect(button.dataset.islandWelcomeWorld).toBe('3');
@@ -146,7 +146,7 @@ describe('welcome card session', () => {
   let session: IslandWelcomeSession;
 
   function renderMap(): HTMLButtonElement {
-    map.innerHTML = exploreTileHTML(state.progress, state.world) + islandWelcomeEntry(state.progress, state.world);
+    map.innerHTML = exploreTileHTML(state.progress, state.world) + islandWelcomeEntry(state.world);
     const entry = map.querySelector<HTMLButtonElement>('[data-island-welcome-action="open"]');
     session.registerEntry(entry);
     return entry as HTMLButtonElement;

@@ -49,7 +49,7 @@ const PAGES: [string, () => string][] = [
   ['the island endings', () => allAreas().map((area) => islandEndingHTML(progress, area.id)).join('')],
   ['the home endings', () => allAreas().map((area) => homeEndingHTML(progress, area.id)).join('')],
   ['the home visits', () => allAreas().map((area) => islandHomeVisitHTML(progress, area.id)).join('')],
-  ['the Explore tiles and their reading', () => worlds.map((world) => exploreTileHTML(progress, world) + islandWelcomeEntry(progress, world) + exploreMapReading(progress, world)).join('')],
+  ['the Explore tiles and their reading', () => worlds.map((world) => exploreTileHTML(progress, world) + islandWelcomeEntry(world) + exploreMapReading(progress, world)).join('')],
   ['the Great Seed Tree', () => greatSeedTreeHTML(progress)],
   ['the gathering entries', () => gatheringEntryHTML(progress, 'memory') + gatheringEntryHTML(progress, 'win')],
   ['the shore notes and found pages', () => [0, 1, 2, 3, 4, 5].map((part) => `${shoreNoteHTML(progress, part) ?? ''}${foundStoryHTML(progress, part) ?? ''}`).join('')],
