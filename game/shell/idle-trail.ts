@@ -1,4 +1,4 @@
-// The trail port used until the trail controller lands: no engine, no notice, no plan, and every
+// The trail port used until start-up builds the trail controller: no engine, no notice, no plan, and every
 // action does nothing. The trail doors (welcome card, home invitations) stay closed with it.
 // Emptying Mushroom Wood's cap bitmaps needs no trail, so that one is real here too.
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
