@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { paletteFor, promptText, renderAdventure } from '../../game/render/adventure-painter';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
-import { buildArea } from '../../game/world/adventure-data';
 import type { LevelObject } from '../../types/adventure-runtime';
 import { FakeContext, type Draw } from '../puzzles/fake-context';
 
