@@ -10,7 +10,7 @@ import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { ready, won } from '../puzzles/rules';
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { celebrationHTML } from '../story/celebration';
 import { paintDialogPictures } from '../story/dialog-pictures';
 import { renderIslandResident } from '../story/island-resident-art';
