@@ -550,7 +550,8 @@ export function startApp(env: AppEnv): StartedApp {
       step: () => update(s, loopEnv, 1 / 60),
       paint: () => shell.render(),
       move: (dir: Dir) => inputEnv.move(dir),
-      adventureFields: () => (trail.engine ? { ...trail.engine.text() } : null),
+      // the camera too, so a harness can tell where on the screen a thing of the room is drawn
+      adventureFields: () => (trail.engine ? { ...trail.engine.text(), camera: { ...trail.engine.camera } } : null),
       exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
       stars: () => totalStars(s.progress),
       unlocked: () => unlockedLevel(s.progress),
