@@ -5,7 +5,7 @@ import type { GameProgress, PuzzleSession, Settings } from '../../types/app-runt
 import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
 import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
-import { visitedGardenForPuzzle } from '../world/garden-session';
+import { visitedGardenForPuzzle } from '../world/garden-doors';
 import { SCARF_COLORS } from '../kit/scarf-colors';
 import { allAreas, buildArea } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
