@@ -158,3 +158,24 @@ export function drawSlidingLayer(
   c.drawImage(entry.surface, dx, dy);
   c.restore();
 }
+
+/**
+ * Draws a picture that covers the whole W × H scene and never slides (a sky with its
+ * tints), kept between frames; `key` names everything it depends on besides the size.
+ */
+export function drawStillBackdrop(c: Ctx, slot: string, key: string, W: number, H: number, paint: (target: Ctx) => void): void {
+  drawSlidingLayer(c, slot, `${key}|${W}|${H}`, W, { top: 0, bottom: H, margin: 0 }, 0, 0, (target) => paint(target));
+}
+
+/**
+ * A vertical gradient over the whole scene, kept as a picture: filling a gradient costs several
+ * times what copying the same pixels does.
+ */
+export function drawKeptSky(c: Ctx, slot: string, W: number, H: number, stops: readonly (readonly [number, string])[]): void {
+  drawStillBackdrop(c, slot, stops.flat().join(','), W, H, (target) => {
+    const g = target.createLinearGradient(0, 0, 0, H);
+    for (const [at, color] of stops) g.addColorStop(at, color);
+    target.fillStyle = g;
+    target.fillRect(0, 0, W, H);
+  });
+}
