@@ -1,5 +1,5 @@
 // The one door between the shell and a live trail. The shell holds a `TrailPort` and reaches the
-// trail controller only through it; until the controller lands, a do-nothing port stands in.
+// trail controller only through it; until start-up builds the controller, a do-nothing port stands in.
 // Member names are the controller's own, so the controller class can implement this directly.
 
 /** A rectangle in layout pixels of the window. */

@@ -16,11 +16,6 @@ const EXPLORERS: readonly string[] = Object.freeze(['fox', 'clover', 'bramble', 
 const BARK = '#a58a62';
 const CROWN_INNER = '#d0dfbe';
 
-export interface GreatSeedTreeOptions {
-  readonly friendId?: unknown;
-  readonly scarf?: unknown;
-}
-
 type Oval = readonly [number, number, number, number];
 
 const CROWN_OUTER: readonly Oval[] = Object.freeze([

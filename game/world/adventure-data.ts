@@ -413,13 +413,9 @@ function hasGardenDoor(level: Level): boolean {
   return level.objects.some((object) => object.type === 'garden');
 }
 
-/** Whether the area's built level has a garden door into this puzzle; false for a room not built yet. */
+/** Whether the area's level has a garden door into this puzzle; false for an id no area has. */
 export function gardenDoorInto(id: number, puzzle: number): boolean {
-  try {
-    return buildArea(id).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
-  } catch {
-    return false;
-  }
+  return areaRow(id) !== undefined && buildArea(id).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
 }
 
 /** The family's garden flag for a room whose built level holds a garden door; null otherwise. */
