@@ -107,6 +107,8 @@ export interface TrailEngineView {
   readonly complete: boolean;
   /** Cleared by the shell on resize so the camera frames afresh. */
   cameraReady: boolean;
+  /** The top-left of the view in world units, for the test hooks. */
+  readonly camera: { readonly x: number; readonly y: number };
   /** The engine's text snapshot for the test hooks. */
   text(): object;
 }

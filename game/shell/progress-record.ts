@@ -5,8 +5,8 @@ import type { GameProgress, PuzzleSession, Settings } from '../../types/app-runt
 import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
 import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
-import { visitedGardenForPuzzle } from '../world/garden-session';
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { visitedGardenForPuzzle } from '../world/garden-doors';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { allAreas, buildArea } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
 import { MAX_SAVE_CHARS } from '../kit/save-format';

@@ -3,7 +3,7 @@
 import type { AdventureAreas, Area } from '../../types/adventure-runtime';
 import type { GuideView } from '../../types/app-runtime';
 import { earnedRewardArea } from '../friends/friend-rewards';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { allAreas, ISLAND_COUNT, areaUnlocked, baseTrailIds, buildArea } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { homeInvitationEntry, homeInvitationModel } from './journey-continuation';

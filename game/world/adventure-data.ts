@@ -4,7 +4,7 @@ import type {
   AdventureAreas, AdventureRecord, Area, Chapter, ChapterFamily, Level, Powers, RoomRow, TrailRow,
 } from '../../types/adventure-runtime';
 import type { Theme } from '../../types/app-runtime';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { BRIDGE_ARC_ROOMS, buildBridgeArcRoom } from '../bridge/bridge-arc-geometry';
 import { BRIDGE_ROOM107, buildBridgeRoom107 } from '../bridge/bridge-room107';
 import { CORAL_FLAGS, CORAL_SPACES, buildCoral, coralFlags } from '../rooms/coral-chapter';

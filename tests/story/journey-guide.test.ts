@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { WORLDS } from '../../game/puzzles/levels';
+import { WORLDS } from '../../game/kit/island-themes';
 import { islandGuide, journeyGuide, nextAdventure, nextRewardAdventure } from '../../game/story/journey-guide';
 import { allAreas, baseTrailIds, buildArea } from '../../game/world/adventure-data';
 import type { AdventureAreas } from '../../types/adventure-runtime';
