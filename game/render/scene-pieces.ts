@@ -9,9 +9,10 @@ import { drawSeedMark, seedName } from '../runtime/seed-cues';
 import { drawSprout } from '../kit/figure-art';
 import { flower, leaf, tree } from '../kit/plant-art';
 import { drawFriend as drawPlayableFriend } from '../kit/friend-art';
-import { drawReadableCard } from './canvas-text';
+import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
 import { woodChannelLabel } from './canvas-platform-text';
 import { islandArt, roomArt, type SceneArt } from './island-art-registry';
+import { invitationTable } from './late-art';
 import { drawNPCSeparation } from './npc-separation';
 import { eachMark, fillMarks, hash, label, PAPER, stroke, strokeMarks, text } from './scene-primitives';
 
@@ -55,11 +56,18 @@ function phaseSign(channel: number | undefined): string {
   return channel === 1 ? '◇' : '○';
 }
 
+/** A ledge's sign drawn plainly, remembered so a crossing's plaque stands clear of it. */
+function ledgeSign(c: Ctx, sign: string, x: number, y: number, size: number, color: string): void {
+  const w = tableTextWidth(sign, size);
+  placePlainText(c, { left: x - w / 2, top: y - size, width: w, height: 1.2 * size }, false);
+  text(c, sign, x, y, size, color);
+}
+
 /** A spore ledge's channel note: a readable card with bigger text, else plain signs. */
 export function sporeNote(c: Ctx, x: number, y: number, channel: number, color: string): void {
   const note = woodChannelLabel(channel);
   if (drawReadableCard(c, note, x, y, 18, PAPER, color)) return;
-  text(c, note, x, y, 18, color);
+  ledgeSign(c, note, x, y, 18, color);
 }
 
 function ghost(c: Ctx, p: Platform): void {
@@ -70,8 +78,8 @@ function ghost(c: Ctx, p: Platform): void {
   if (typeof p.channel !== 'number') return;
   const mx = p.x + p.w / 2;
   if (p.kind === 'spore') sporeNote(c, mx, p.y - 10, p.channel, STATE_COLORS.noteGhost);
-  else if (p.kind === 'tone') text(c, String(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
-  else if (p.kind === 'phase') text(c, phaseSign(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
+  else if (p.kind === 'tone') ledgeSign(c, String(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
+  else if (p.kind === 'phase') ledgeSign(c, phaseSign(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
 }
 
 function grown(c: Ctx, q: Platform): void {
@@ -112,8 +120,8 @@ function slab(c: Ctx, q: Platform, e: AdventureEngine): void {
   }
   box(c, q.x, q.y, q.w, q.h, 8, color);
   box(c, q.x, q.y, q.w, 5, [8, 8, 0, 0], CREAM);
-  if (q.kind === 'tone') text(c, String(q.channel ?? 0), q.x + q.w / 2, q.y + 19, 21, TEAL);
-  if (q.kind === 'phase') text(c, phaseSign(q.channel), q.x + q.w / 2, q.y + 19, 21, TEAL);
+  if (q.kind === 'tone') ledgeSign(c, String(q.channel ?? 0), q.x + q.w / 2, q.y + 19, 21, TEAL);
+  if (q.kind === 'phase') ledgeSign(c, phaseSign(q.channel), q.x + q.w / 2, q.y + 19, 21, TEAL);
 }
 
 function dashGate(c: Ctx, q: Platform): void {
@@ -520,7 +528,8 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       home(c, x, y, e.level.world, e.record.garden);
       label(c, 'Thinking garden', x, y - 173, 144);
       return;
-    case 'exit': return seedTree(c, o, e, time);
+    // A table exit is a table on every island, as the goal ("Go to the table") says.
+    case 'exit': return o.appearance === 'invitation-table' ? invitationTable(c, x, y, e.targetDone()) : seedTree(c, o, e, time);
     case 'portal': {
       const requires = Array.isArray(o.requires) ? (o.requires as unknown[]) : [];
       const locked = requires.some((flag) => typeof flag === 'string' && !hasFlag(e, flag));
