@@ -4,6 +4,7 @@ import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, GameProgress } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { TrailSession, type ControllerDeps } from '../../game/runtime/trail-session';
+import { routeTrailInput } from './trail-input-fixture';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
@@ -93,6 +94,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, overrid
     ...overrides,
   };
   const trail = new TrailSession(hooks as unknown as ControllerHooks, deps);
+  routeTrailInput(trail.controls);
   const engine = (): AdventureEngine => {
     if (!trail.engine) throw new Error('no trail');
     return trail.engine;
