@@ -5,7 +5,7 @@ import type { BackAction } from '../../types/adventure-controller';
 import type { ModalKind } from '../../types/app-runtime';
 import type {
   GatheringChoices, GatheringOrigin, GatheringPictureOptions, GatheringPlace,
-} from '../../types/picnic-gathering';
+} from '../../types/gathering-choices';
 import { GATHERING_ROOM } from '../world/adventure-data';
 import { visibleNode } from './reading-pages';
 
