@@ -1,5 +1,5 @@
 // The one door between the shell and a live trail. The shell holds a `TrailPort` and reaches the
-// trail controller only through it; until the controller lands, a do-nothing port stands in.
+// trail controller only through it; until start-up builds the controller, a do-nothing port stands in.
 // Member names are the controller's own, so the controller class can implement this directly.
 
 /** A rectangle in layout pixels of the window. */
@@ -114,6 +114,8 @@ export interface TrailEngineView {
   readonly complete: boolean;
   /** Cleared by the shell on resize so the camera frames afresh. */
   cameraReady: boolean;
+  /** The top-left of the view in world units, for the test hooks. */
+  readonly camera: { readonly x: number; readonly y: number };
   /** The engine's text snapshot for the test hooks. */
   text(): object;
 }

@@ -2,8 +2,9 @@
 // that the shell owns, and writes the puzzle results into the progress record.
 import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
 import { icon } from '../kit/icons';
+import { WORLDS } from '../kit/island-themes';
 import { openingHint, prepareHintWorker, requestHintSearch, cancelHintSearch } from './hint-search';
-import { LEVELS, parseLevel, WORLDS } from './levels';
+import { LEVELS, parseLevel } from './levels';
 import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
 import { puzzleRecoveryHint, puzzleStepHint } from './puzzle-hint-copy';

@@ -4,8 +4,8 @@
 // called by the frame painter at fixed points of its frame; each reads the room's geometry and the
 // world frame of this paint and draws nothing else.
 import { box, ellipse } from '../kit/canvas-shapes';
-import { drawFriend } from '../puzzles/friend-art';
-import { leaf } from '../puzzles/art';
+import { drawFriend } from '../kit/friend-art';
+import { leaf } from '../kit/plant-art';
 import { dataField, dataItems } from '../kit/data-fields';
 import { arcCompanionPlacements, bridgeCompanionPlacements, frameClip, meetsClip, type Placement } from './bridge-companions';
 import { drawReadableCard } from './canvas-text';

@@ -5,7 +5,8 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, View } from '../runtime/adventure-playfield';
-import { drawSprout, flower, leaf } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
 

@@ -4,7 +4,8 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, View } from '../runtime/adventure-playfield';
-import { drawSprout, flower, leaf } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
 import { dressable, fillMarks, insideLedge, landmarkTable, strokeMarks, type FootLandmark } from './scene-primitives';

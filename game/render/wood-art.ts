@@ -1,6 +1,6 @@
 // Mushroom Wood's host, Button, and the island's drawers for the frame painter. Everything stands
 // on a foot point in world units; scattered details come from `noise`, never from random numbers.
-import { drawSprout } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
 import { ellipse, line } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt } from './island-art-registry';
 import { woodBackdrop } from './wood-backdrop';

@@ -4,7 +4,7 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import { box, disc, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
-import { leaf } from '../puzzles/art';
+import { leaf } from '../kit/plant-art';
 import { ROUTE_SYMBOLS, routeBits } from '../rooms/workshop-routing';
 import { workshopRouteLabel } from './canvas-platform-text';
 import { glyphAdvanceEm } from './canvas-font-widths';

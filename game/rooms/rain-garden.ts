@@ -108,7 +108,6 @@ export function buildRainGarden(area: Area): Level {
 // ---- The cups: three cups of rain between the flower (0) and the fern (1).
 
 export type RainCups = [number, number];
-export type RainAction = 'pour' | 'take';
 export type RainReason = 'poured' | 'taken' | 'empty' | 'full' | 'no-water' | 'invalid-control';
 
 const RAIN = 3;

@@ -15,7 +15,7 @@ import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
 import type { Shell } from './shell-context';
 
-/** Shell services the hooks hand on; the ones a later part builds are seams in the root unit. */
+/** Shell services the hooks hand on, wired in the root unit. */
 export interface HookServices {
   /** Answers whether the host stored the save. */
   save(): boolean;

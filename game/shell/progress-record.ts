@@ -6,7 +6,7 @@ import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../
 import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
 import { visitedGardenForPuzzle } from '../world/garden-session';
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { allAreas, buildArea } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
 import { MAX_SAVE_CHARS } from '../kit/save-format';

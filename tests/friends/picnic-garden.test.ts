@@ -1,7 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-
-// The garden reads only the friend table; the catalogue stays out of these tests.
-vi.mock('../../game/world/adventure-data', () => ({ allAreas: () => [], buildArea: () => { throw new Error('unused'); } }));
+import { describe, expect, it } from 'vitest';
 
 import {
   IDEAS,

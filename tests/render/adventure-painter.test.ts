@@ -2,22 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { paletteFor, promptText, renderAdventure } from '../../game/render/adventure-painter';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
-import { buildArea } from '../../game/world/adventure-data';
 import type { LevelObject } from '../../types/adventure-runtime';
 import { FakeContext, type Draw } from '../puzzles/fake-context';
 
 const W = 412;
 const H = 915;
-const TRAILS = [...Array.from({ length: 48 }, (_, i) => i), ...Array.from({ length: 96 }, (_, i) => 113 + i)];
-/** Every area the catalogue can build today: the numbered trails and the authored rooms built so far. */
-const AREAS = Array.from({ length: 209 }, (_, i) => i).filter((id) => {
-  try {
-    buildArea(id);
-    return true;
-  } catch {
-    return false;
-  }
-});
+const AREAS = Array.from({ length: 209 }, (_, i) => i);
 
 function paint(e: AdventureEngine, options = {}, w = W, h = H): FakeContext {
   const f = new FakeContext();
@@ -32,7 +22,6 @@ function firstIndex(draws: Draw[], test: (d: Draw) => boolean): number {
 
 describe('the adventure frame', () => {
   it('paints every area both ways, leaving the caller’s state and transform as they were', () => {
-    expect(AREAS).toEqual(expect.arrayContaining(TRAILS));
     for (const id of AREAS) {
       const e = new AdventureEngine(id);
       for (const readable of [false, true]) {

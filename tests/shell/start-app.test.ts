@@ -1,10 +1,23 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { idleTrail, closedDoors } from '../../game/shell/idle-trail';
+import { idleTrail } from '../../game/shell/idle-trail';
 import { empty } from '../../game/shell/progress-record';
 import { startApp, type TrailHooks } from '../../game/shell/start-app';
-import type { TrailPort } from '../../types/trail-port';
+import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { fakeEngine, loadPage } from './fake-shell';
+
+/** Closed trail doors: no "Meet" entry, no invitations, no claimed clicks. */
+function closedDoors(): TrailDoors {
+  const nothing = (): void => undefined;
+  return {
+    welcomeEntry: () => '',
+    registerWelcomeEntry: nothing,
+    resetWelcome: nothing,
+    resetHomeInvitations: nothing,
+    registerHomeEntries: nothing,
+    claimClick: () => false,
+  };
+}
 
 /** A host bridge that keeps what it is given; `load` answers a record whose scarf is `scarf`. */
 function fakeBridge(scarf = 0, change: (record: ReturnType<typeof empty>) => void = () => undefined) {
@@ -55,7 +68,7 @@ function startOnly(scarf = 0, change?: (record: ReturnType<typeof empty>) => voi
       document.addEventListener('click', (event) => trailClicks.push(event.target as Element));
       return trail;
     },
-    doors: () => closedDoors(),
+    doors: closedDoors,
     requestFrame: (callback) => frames.push(callback),
     now: () => 0,
     idle: (job) => quiet.push(job),
