@@ -146,7 +146,7 @@ describe('screenReading: screens', () => {
 });
 
 describe('trailRouteReading', () => {
-  const live = (id: number, routeBits?: number) => ({ level: buildArea(id), record: { routeBits }, activeSeconds: 0, complete: false, cameraReady: true, text: () => ({}) });
+  const live = (id: number, routeBits?: number) => ({ level: buildArea(id), record: { routeBits }, activeSeconds: 0, complete: false, cameraReady: true, camera: { x: 0, y: 0 }, text: () => ({}) });
 
   it.each([
     ['a workshop with two handles', 85, 1, 'Handle 1 ○: open. Handle 2 ◇: closed.'],
