@@ -71,25 +71,30 @@ describe('the adventure frame', () => {
     expect(parseFloat(draws[card].font!.split(' ')[1]) * adventureView(W, H).scale).toBeGreaterThanOrEqual(17 - 1e-9);
   });
 
+  // The prompt carries the interact button's word; room 106 is the rain garden, 107 the first bridge room.
   it.each([
-    ['exit', { appearance: 'postbox' }, 'Post letter'],
-    ['exit', {}, 'Help the tree'],
-    ['npc', {}, 'Talk'],
-    ['rain-control', { rainAction: 'pour' }, 'Pour'],
-    ['rain-control', { rainAction: 'take' }, 'Take back'],
-    ['bridge-talk', {}, 'Talk to friends'],
-    ['seed', {}, 'Help'],
-    ['sign', {}, null],
-    ['valve', {}, null],
-  ])('prompts %s %j with %s', (type, extra, expected) => {
-    const e = new AdventureEngine(0);
+    [0, 'exit', { appearance: 'postbox' }, 'Bloom'],
+    [0, 'exit', {}, 'Bloom'],
+    [0, 'portal', { name: 'Picnic courtyard' }, 'Travel'],
+    [0, 'garden', {}, 'Enter'],
+    [0, 'npc', {}, 'Talk'],
+    [106, 'rain-control', { rainAction: 'pour' }, 'Pour'],
+    [106, 'rain-control', { rainAction: 'take' }, 'Take back'],
+    [108, 'bridge-talk', {}, 'Talk to friends'],
+    [107, 'bridge-talk', {}, 'Talk to Clover'],
+    [108, 'bridge-board', {}, 'Plan bridges'],
+    [0, 'seed', {}, 'Help'],
+    [0, 'sign', {}, null],
+    [0, 'valve', {}, null],
+  ])('in area %i prompts %s %j with %s', (id, type, extra, expected) => {
+    const e = new AdventureEngine(id);
     expect(promptText(e, { id: 'o', type, x: 0, y: 0, ...extra })).toBe(expected);
   });
 
   it('gives no prompt for a lantern already lit', () => {
     const e = new AdventureEngine(0, { helped: ['l1'] });
     expect(promptText(e, { id: 'l1', type: 'lantern', x: 0, y: 0 })).toBeNull();
-    expect(promptText(e, { id: 'l2', type: 'lantern', x: 0, y: 0 })).toBe('Help');
+    expect(promptText(e, { id: 'l2', type: 'lantern', x: 0, y: 0 })).toBe('Light');
   });
 });
 

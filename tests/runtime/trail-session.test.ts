@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, GameProgress } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
-import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
+import { TrailSession, type ControllerDeps } from '../../game/runtime/trail-session';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
@@ -92,7 +92,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, overrid
     arcBoard: (owner) => new BridgeArcSession(owner),
     ...overrides,
   };
-  const trail = new AdventureController(hooks as unknown as ControllerHooks, deps);
+  const trail = new TrailSession(hooks as unknown as ControllerHooks, deps);
   const engine = (): AdventureEngine => {
     if (!trail.engine) throw new Error('no trail');
     return trail.engine;
@@ -466,7 +466,7 @@ describe('pages', () => {
   it('turns the islands page within the twelve islands', () => {
     const t = setup();
     t.trail.start(0);
-    t.trail.journalMenu('islands', 99);
+    t.trail.pages.journalMenu('islands', 99);
     const page = t.pages.at(-1)!.html;
     expect(page).toContain('Island 12 of 12');
     expect(page).toMatch(/Next island<\/button>/);
@@ -526,7 +526,7 @@ describe('pages', () => {
         progress.adventure.areas = done([0, 1, 2, 3, 54]);
       });
       t.trail.start(4);
-      t.trail.memories();
+      t.trail.pages.memories();
       click(t, '[data-library-page="story-choices"][data-library-world="0"]');
       expect(show(t).textContent).toContain('Sunmeadow stories');
       click(t, '[data-library-page="memories"][data-library-world="0"]');
@@ -560,7 +560,7 @@ describe('pages', () => {
         open.classList.remove('hidden');
         open.removeAttribute('hidden');
       }
-      t.trail.journalMenu('read');
+      t.trail.pages.journalMenu('read');
       expect(show(t).textContent).not.toContain('Bramble’s found pages');
       const stale = show(t).innerHTML;
       click(t, '[data-shore-note-action="open"]');
@@ -572,7 +572,7 @@ describe('pages', () => {
       document.getElementById('modal')!.innerHTML = stale;
       click(t, '[data-shore-note-action="open"]');
       expect(t.pages.length).toBe(count);
-      t.trail.journalMenu('read');
+      t.trail.pages.journalMenu('read');
       click(t, '[data-shore-note-action="open"]');
       click(t, '[data-shore-note-action="back"]');
       expect(t.pages.at(-1)?.kind).toBe('journal-read');
@@ -581,7 +581,7 @@ describe('pages', () => {
     it('escapes the story page’s words and ignores a disabled or unknown library link', () => {
       const t = setup();
       t.trail.start(0);
-      t.trail.dialog('<b>Hi</b>', 'a & b');
+      t.trail.pages.dialog('<b>Hi</b>', 'a & b');
       expect(t.pages.at(-1)?.html).toContain('&lt;b&gt;Hi&lt;/b&gt;');
       expect(t.pages.at(-1)?.html).toContain('a &amp; b');
       const count = t.pages.length;
@@ -617,7 +617,7 @@ describe('pages', () => {
       const t = setup(earned);
       t.trail.start(0);
       shown();
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       click('[data-gathering-action="open"][data-gathering-origin="memory"]');
       expect(t.pages.at(-1)).toMatchObject({ kind: 'gathering', closable: true });
       expect(where()).toBe('home');
@@ -662,7 +662,7 @@ describe('pages', () => {
       const t = setup(earned);
       t.trail.start(0);
       shown();
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       const memory = modal().innerHTML;
       click('[data-gathering-action="open"]');
       const home = modal().innerHTML;
@@ -675,13 +675,13 @@ describe('pages', () => {
       modal().innerHTML = memory;
       click('[data-gathering-action="open"]');
       expect(t.pages.length).toBe(count);
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       const other = structuredClone(t.progress);
       t.hooks.progress = () => other;
       click('[data-gathering-action="open"]');
       expect(where()).toBeNull();
       t.hooks.progress = () => t.progress;
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       click('[data-gathering-action="open"]');
       t.progress.adventure.areas['84'] = { ...(t.progress.adventure.areas['84'] as AdventureRecord), collected: [] };
       click('[data-gathering-place="cups"]');
@@ -695,7 +695,7 @@ describe('pages', () => {
         (progress.adventure.areas['84'] as AdventureRecord).helped = GATHERING_FLAGS.slice(1);
       });
       t.trail.start(0);
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       expect(modal().querySelector('[data-gathering-action]')).toBeNull();
     });
   });
@@ -703,17 +703,17 @@ describe('pages', () => {
   it('opens a trail menu whose Back returns to the journal, and starts a trail from it', () => {
     const t = setup();
     t.trail.start(0);
-    t.trail.sideTrails(0);
+    t.trail.pages.sideTrails(0);
     expect(t.pages.at(-1)?.kind).toBe('trails');
     expect(t.pages.at(-1)?.html).toMatch(/data-adventure="letters">Follow a letter/);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     document.querySelector<HTMLElement>('#modal [data-adventure="letters"]')!.click();
     expect(t.pages.at(-1)?.html).toContain('data-library-current="letters"');
-    t.trail.sideTrails(0);
+    t.trail.pages.sideTrails(0);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     document.querySelector<HTMLElement>('#modal [data-adventure="menu-back"]')!.click();
     expect(t.pages.at(-1)?.kind).toBe('journal');
-    t.trail.openTrails('sunmeadow', 0);
+    t.trail.pages.openTrails('sunmeadow', 0);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
   });
@@ -742,7 +742,7 @@ describe('pages', () => {
     t.pages.at(-1)?.back?.();
     expect(t.hooks.friendActivities).toHaveBeenCalledTimes(1);
     // From the island's own page the bridge list leads back to the journal, as every trail list does.
-    t.trail.sideTrails(0);
+    t.trail.pages.sideTrails(0);
     show(t.pages.at(-1)?.html ?? '');
     modal.querySelector<HTMLElement>('[data-trail-kind="bridge"]')?.click();
     show(t.pages.at(-1)?.html ?? '');
@@ -760,9 +760,9 @@ describe('pages', () => {
       document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
       document.querySelector<HTMLElement>(`#modal ${selector}`)!.click();
     };
-    t.trail.journalMenu('islands', 3);
+    t.trail.pages.journalMenu('islands', 3);
     expect(t.pages.at(-1)?.html).not.toContain('Where next?');
-    t.trail.journalMenu('islands', 2);
+    t.trail.pages.journalMenu('islands', 2);
     click('[data-adventure="side"][data-world="2"]');
     expect(t.pages.at(-1)).toMatchObject({ kind: 'trails', html: expect.stringContaining('Coral Cove: where next?') });
     click('[data-adventure="menu-back"]');
@@ -809,7 +809,7 @@ describe('the Look visit', () => {
     expect(visit.click).toHaveBeenCalledTimes(1);
     // The Back took the click: the area button it sits in was never started.
     expect(t.engine().level.id).toBe(0);
-    t.trail.goal();
+    t.trail.pages.goal();
     expect(visit.reset).toHaveBeenCalledTimes(2);
     t.trail.start(0);
     expect(visit.reset).toHaveBeenCalledTimes(3);
