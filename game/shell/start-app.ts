@@ -17,7 +17,7 @@ import { renderIslandResident } from '../story/island-resident-art';
 import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
 import { journeyGuide } from '../story/journey-guide';
 import { gardenDoorInto, openWorld } from '../world/adventure-data';
-import { visitedGardenForPuzzle } from '../world/garden-session';
+import { visitedGardenForPuzzle } from '../world/garden-doors';
 import type { ActionServices } from './actions';
 import { AnimationCheck, AnimationCheckPage } from './animation-check';
 import { applySound, Sound } from './audio';
