@@ -9,6 +9,7 @@ import { drawSprout } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
+import { drawKeptSky } from './layer-cache';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -44,11 +45,7 @@ function polyline(c: Ctx, pts: readonly number[], color: string, width: number):
 
 function skyAndDisc(c: Ctx, W: number, H: number, s: number, camera: Camera, marsh: boolean): void {
   const [top, bottom] = marsh ? MARSH_COLORS.sky : ORCHARD_COLORS.sky;
-  const gradient = c.createLinearGradient(0, 0, 0, H);
-  gradient.addColorStop(0, top);
-  gradient.addColorStop(1, bottom);
-  c.fillStyle = gradient;
-  c.fillRect(0, 0, W, H);
+  drawKeptSky(c, marsh ? 'marsh-sky' : 'orchard-sky', W, H, [[0, top], [1, bottom]]);
   disc(c, 0.77 * W - 0.013 * camera.x, 0.2 * H, (marsh ? 46 : 43) * s, marsh ? MARSH_COLORS.moon : ORCHARD_COLORS.sun);
 }
 
@@ -321,9 +318,16 @@ export function lateObject(c: Ctx, o: LevelObject, e: AdventureEngine): boolean 
   switch (o.appearance) {
     case 'moon-window': return anchored(c, o.x, o.y, () => windowFrame(c, e.targetDone()));
     case 'moon-postbox': return anchored(c, o.x, o.y, () => postbox(c));
-    case 'invitation-table': return anchored(c, o.x, o.y, () => table(c, e.targetDone()));
+    case 'invitation-table':
+      invitationTable(c, o.x, o.y, e.targetDone());
+      return true;
     default: return false;
   }
+}
+
+/** The picnic table an "invitation-table" exit stands as on every island, laid once `set`. */
+export function invitationTable(c: Ctx, x: number, y: number, set: boolean): void {
+  anchored(c, x, y, () => table(c, set));
 }
 
 /** Wisp in a shawl (world 4) or Sunny in a sun hat (any other world); `settled` adds a wider smile. */

@@ -286,6 +286,7 @@ export function startApp(env: AppEnv): StartedApp {
       clearReadingFeedback: () => readingFeedback(),
       forgetHeldInput: () => {
         s.held = [];
+        s.queued = [];
         trail.clearInput();
       },
       resetPageOwners,
@@ -524,6 +525,7 @@ export function startApp(env: AppEnv): StartedApp {
     privacyResume: () => privacyUI.resume(),
     forgetHeldInput: () => {
       s.held = [];
+      s.queued = [];
       trail.clearInput();
     },
     captureAndSave: () => services.captureAndSave(),
@@ -550,7 +552,7 @@ export function startApp(env: AppEnv): StartedApp {
     {
       step: () => update(s, loopEnv, 1 / 60),
       paint: () => shell.render(),
-      move: (dir: Dir) => inputEnv.move(dir),
+      move: (dir: Dir) => puzzle.move(dir),
       // the camera too, so a harness can tell where on the screen a thing of the room is drawn
       adventureFields: () => (trail.engine ? { ...trail.engine.text(), camera: { ...trail.engine.camera } } : null),
       exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
@@ -643,6 +645,7 @@ export function startApp(env: AppEnv): StartedApp {
   /** Leaves the pause menu for the trail, with every held input dropped. */
   function leavePauseForTrail(): void {
     s.held = [];
+    s.queued = [];
     trail.clearInput();
     shell.dialog.close(false, false);
   }
@@ -732,7 +735,7 @@ export function startApp(env: AppEnv): StartedApp {
     return {
       startSound: () => sound.init(),
       effect: (name) => sound.sfx(name),
-      move: (dir) => puzzle.move(dir),
+      move: (dir) => puzzle.press(dir),
       undo: () => services.undo(),
       hint: () => services.hint(),
       openPause: () => services.openPause('home'),
