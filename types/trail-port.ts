@@ -101,7 +101,14 @@ export interface AdventureInspection {
 
 /** What the shell reads and writes of the live engine, and nothing more. */
 export interface TrailEngineView {
-  readonly level: { readonly id: number };
+  /** The built area: its id, and on a workshop trail the crossings its handles route. */
+  readonly level: {
+    readonly id: number;
+    readonly workshop?: boolean;
+    readonly platforms?: readonly { readonly routeMask?: number }[];
+  };
+  /** The live area record; "Read this screen" says how its handles stand. */
+  readonly record: { readonly routeBits?: number };
   /** Seconds in which the explorer was driven; the shell counts its gain for the rest reminder. */
   readonly activeSeconds: number;
   readonly complete: boolean;

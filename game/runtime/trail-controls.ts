@@ -294,7 +294,8 @@ export class TrailControls implements TrailControlsPort {
         return;
       }
       case 'return-garden':
-        host.returnFromGarden(true);
+        // the win page's one way on: back to the trail when it can start, else the island map
+        if (!host.returnFromGarden(true)) host.h.setMode('map');
         return;
       default:
     }

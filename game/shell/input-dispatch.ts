@@ -20,7 +20,7 @@ export const KEY_DIR: Readonly<Record<string, Dir>> = Object.freeze({
 export interface InputEnv {
   startSound(): void;
   effect(name: string): void;
-  /** One puzzle move; answers whether the explorer moved. */
+  /** A puzzle move pressed: made now, or queued behind the sliding one; answers whether it was taken. */
   move(dir: Dir): boolean;
   undo(): void;
   hint(): void;
@@ -319,6 +319,7 @@ export function installInput(shell: Shell, env: InputEnv, services: ActionServic
 
   doc.querySelector('#game .quest-panel')?.addEventListener('focusin', () => {
     s.held = [];
+    s.queued = [];
   });
 
   for (const button of doc.querySelectorAll<HTMLElement>('[data-dir]')) {

@@ -396,6 +396,17 @@ describe('garden trips', () => {
     expect(t.progress.adventure.returnArea).toBeNull();
   });
 
+  it('leads on to the island map when the win page cannot go back to a trail', () => {
+    const t = setup((progress) => {
+      progress.adventure.returnArea = 3;
+    });
+    t.setMode('game');
+    document.body.insertAdjacentHTML('beforeend', '<button id="back" data-adventure="return-garden">Back to my adventure</button>');
+    document.getElementById('back')!.click();
+    expect(t.hooks.setMode).toHaveBeenLastCalledWith('map');
+    expect(t.trail.engine).toBeNull();
+  });
+
   it('comes back unsolved with the gentle notice and no credit', () => {
     const t = atGarden();
     t.trail.enterGarden({ puzzle: Number(t.door.puzzle), area: GARDEN_TRAIL });
