@@ -4,9 +4,11 @@ import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, GameProgress } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { TrailSession, type ControllerDeps } from '../../game/runtime/trail-session';
+import { routeTrailInput } from './trail-input-fixture';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
+import { backupCode, readBackupCode } from '../../game/shell/device-saving';
 import { allAreas, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { TRAIL_STORY } from '../../game/story/trail-story';
@@ -93,6 +95,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, overrid
     ...overrides,
   };
   const trail = new TrailSession(hooks as unknown as ControllerHooks, deps);
+  routeTrailInput(trail.controls);
   const engine = (): AdventureEngine => {
     if (!trail.engine) throw new Error('no trail');
     return trail.engine;
@@ -392,6 +395,17 @@ describe('garden trips', () => {
     document.getElementById('back')!.click();
     expect(t.engine().level.id).toBe(GARDEN_TRAIL);
     expect(t.progress.adventure.returnArea).toBeNull();
+  });
+
+  it('leads on to the island map when the win page cannot go back to a trail', () => {
+    const t = setup((progress) => {
+      progress.adventure.returnArea = 3;
+    });
+    t.setMode('game');
+    document.body.insertAdjacentHTML('beforeend', '<button id="back" data-adventure="return-garden">Back to my adventure</button>');
+    document.getElementById('back')!.click();
+    expect(t.hooks.setMode).toHaveBeenLastCalledWith('map');
+    expect(t.trail.engine).toBeNull();
   });
 
   it('comes back unsolved with the gentle notice and no credit', () => {
@@ -1051,6 +1065,9 @@ describe('every numbered trail', () => {
     expect(t.text('adventure-ability')).toBe('Glow lantern · wind dash · leaf glide');
     expect(t.text('jump-label')).toBe('Jump / glide');
     expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(false);
+    // the record play wrote loads from its backup code exactly, so an import says all is well
+    const reading = readBackupCode(backupCode(t.progress));
+    expect(reading.ok && reading.exact).toBe(true);
   }, 60000);
 });
 
