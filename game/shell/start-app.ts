@@ -421,7 +421,6 @@ export function startApp(env: AppEnv): StartedApp {
     },
     stopReadingSilently: () => shell.stopReadingSilently(),
   });
-  book.install();
 
   canvas.addEventListener('contextrestored', () => {
     shell.stopAnimationCheck('interrupted');
@@ -576,9 +575,6 @@ export function startApp(env: AppEnv): StartedApp {
     }
     return trail;
   }
-  // The trail's own controls (its tiles and pages) answer clicks through the controller's listener.
-  // A click before the quiet moment builds it on the way down, so that listener hears the click too.
-  doc.addEventListener('click', () => liveTrail(), { capture: true, once: true });
   const garden = new PicnicGardenSession(gardenHooks(shell, hookServices));
   const plan = new AdventurePlanMenu(shell, {
     reanchorClock: () => reanchorClock(s, loopEnv),
@@ -741,6 +737,14 @@ export function startApp(env: AppEnv): StartedApp {
       openPause: () => services.openPause('home'),
       leaveAlbum: () => services.leaveWardrobe(),
       claimPageClick: (target) => plan.click(target) || doors.claimClick(target),
+      menuClick: (target) => {
+        menus.click(target);
+        book.click(target);
+      },
+      // a click before the quiet moment builds the trail, so that its own controls hear it too
+      trailClick: (target) => liveTrail().controls.click(target),
+      trailKeyDown: (event) => trail.controls.keyDown(event),
+      trailKeyUp: (code) => trail.controls.keyUp(code),
       chooseMapMode: (mode) => islandMap.chooseMode(mode),
       mapScroll: (where) => {
         if (where === 'trails') shell.layout.showTrails();

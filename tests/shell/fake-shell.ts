@@ -110,6 +110,10 @@ export function fakeInputEnv(overrides: Partial<InputEnv> = {}): InputEnv {
       'chooseScarf',
       'winBack',
       'exitGame',
+      'menuClick',
+      'trailClick',
+      'trailKeyDown',
+      'trailKeyUp',
     ],
     {
       claimPageClick: () => false,
