@@ -1,6 +1,7 @@
 // One celebration picture: the island's setting, a middle prop that says what was celebrated, the
 // explorer and whoever celebrates with them. The caller decides what is earned and passes plain
 // values; anything else paints nothing.
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape } from '../kit/canvas-shapes';
@@ -318,11 +319,8 @@ export function renderCelebration(canvas: HTMLCanvasElement, options: Celebratio
   if (!o) return false;
   const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
-  c.save();
-  try {
+  return cleanFrame(c, () => {
     resetState(c);
     return paintFrame(c, canvas, o);
-  } finally {
-    c.restore();
-  }
+  });
 }

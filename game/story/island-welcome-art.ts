@@ -1,5 +1,6 @@
 // The welcome card's picture: the island's host as at the first meeting, with its landmark, on a
 // soft hill. It never depends on progress.
+import { cleanFrame } from '../kit/clean-frame';
 import { drawSprout } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
@@ -107,22 +108,18 @@ export function renderIslandWelcome(canvas: HTMLCanvasElement, world: number): v
     return;
   }
   if (!c) return;
+  const ctx = c;
   try {
-    c.save();
-  } catch {
-    return;
-  }
-  try {
-    plainDrawingState(c);
-    c.clearRect(0, 0, width, height);
-    if (!isIsland(world)) return;
-    const s = Math.min(width / FRAME_W, height / FRAME_H);
-    c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
-    c.scale(s, s);
-    welcomeScene(c, world);
+    cleanFrame(ctx, () => {
+      plainDrawingState(ctx);
+      ctx.clearRect(0, 0, width, height);
+      if (!isIsland(world)) return;
+      const s = Math.min(width / FRAME_W, height / FRAME_H);
+      ctx.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
+      ctx.scale(s, s);
+      welcomeScene(ctx, world);
+    });
   } catch {
     // A failed picture is left as far as it got; the card still works.
-  } finally {
-    c.restore();
   }
 }
