@@ -179,6 +179,8 @@ export interface TrailPort {
   hint(detail?: boolean): void;
   /** The explorer's journal; from the pause menu when `fromPause`. */
   journal(fromPause?: boolean): void;
+  /** The journal's first page again, leading back where it led when the journal was opened. */
+  journalHome(): void;
   /** The trail menu of an island's workshops, whose first page leads back through `parent`. */
   workshops(world: number | null, parent: (() => void) | null): void;
   /** Turns step-by-step mode on; false when it may not begin now. */

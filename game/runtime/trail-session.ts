@@ -707,6 +707,10 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.pages.journal(fromPause);
   }
 
+  journalHome(): void {
+    this.pages.journalMenu('home');
+  }
+
   workshops(world: number | null = null, parent: (() => void) | null = null): void {
     this.pages.workshops(world, parent);
   }

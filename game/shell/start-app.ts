@@ -411,6 +411,7 @@ export function startApp(env: AppEnv): StartedApp {
     openerParent: () => {
       if (menus.settingsShown()) return menus.settingsReturn();
       if (s.modalOpen && s.modalKind === 'guide') return () => menus.guideMenu({ page: 'home', world: 0, story: 0 });
+      if (s.modalOpen && s.modalKind === 'journal') return () => shell.trail.journalHome();
       return null;
     },
     pauseAdventure: () => menus.pauseMenu('adventure'),
