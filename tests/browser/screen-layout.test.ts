@@ -317,4 +317,28 @@ describe('the map and the friends book pages', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
+
+  it.each(SIZES)('at %i×%i lays the Save & backup page out as cards of the dialog’s width', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-action="save-menu"]').click();
+    expect((await snapshot(page)).modal).toBe('save');
+    expect(await widerThanDialog(page)).toEqual([]);
+    const fit = await page.evaluate(() => {
+      const menu = document.querySelector('#modal .save-menu')!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('#modal .save-code')].map((el) => ({
+        share: el.getBoundingClientRect().width / menu.width,
+        rounded: parseFloat(getComputedStyle(el).borderTopLeftRadius),
+      }));
+    });
+    expect(fit).toHaveLength(2);
+    for (const code of fit) {
+      expect(code.share).toBeGreaterThan(0.97);
+      expect(code.rounded).toBeGreaterThan(8);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
 });
+
