@@ -159,8 +159,11 @@ export interface TrailPort {
   clearInput(): void;
   /** Rewrites the HUD from the live engine. */
   updateHud(): void;
-  /** Shows a notice on the trail; the shell's toasts come out here while a trail is live. */
-  showNotice(text: string): void;
+  /**
+   * Shows a notice on the trail; the shell's toasts come out here while a trail is live. An urgent
+   * one (a failed save) stays for its whole time, and routine notices wait it out unseen.
+   */
+  showNotice(text: string, urgent?: boolean): void;
   /** Removes the notice and the note. */
   clearNotice(): void;
   /** Frames the playfield from a room measurement. */

@@ -3,7 +3,7 @@
 import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
 import { icon } from '../kit/icons';
 import { WORLDS } from '../kit/island-themes';
-import { openingHint, prepareHintWorker, requestHintSearch, cancelHintSearch } from './hint-search';
+import { prepareHintWorker, requestHintSearch, cancelHintSearch, storedHint } from './hint-search';
 import { LEVELS, parseLevel } from './levels';
 import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
@@ -358,9 +358,9 @@ export class PuzzlePlay {
         this.hintMessage(puzzleRecoveryHint(s.history.length > 0, result.limited === true));
       }
     };
-    const opening = openingHint(board, state, SOLUTIONS[s.levelId]);
-    if (opening) {
-      finish(opening);
+    const stored = storedHint(board, state, SOLUTIONS[s.levelId]);
+    if (stored) {
+      finish(stored);
       return;
     }
     requestHintSearch(s, board, state, id, finish, counts);

@@ -121,6 +121,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       playing: () => this.playing,
       running: () => this.running(),
       size: () => this.h.size(),
+      savingFails: () => this.h.savingFails(),
       onNoteChange: () => this.h.onNoteChange(),
       page: (kind, html, back, closable) => this.h.page(kind, html, back, closable),
       pause: () => this.h.pause(),
@@ -546,8 +547,8 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     writeTrailHud(engine, { el: this.el, doc: this.doc, story: this.deps.story, blocked: this.h.roomBlocked(), board });
   }
 
-  showNotice(text: string): void {
-    this.note.show(text);
+  showNotice(text: string, urgent = false): void {
+    this.note.show(text, urgent);
   }
 
   clearNotice(): void {

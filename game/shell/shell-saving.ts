@@ -45,7 +45,8 @@ export class ShellSaving {
           warning.classList.remove('hidden');
         },
         hideWarning: () => warning?.classList.add('hidden'),
-        toast: (text) => shell.toast.show(text),
+        // a failed save's notice holds its line: no routine message may hide it early
+        toast: (text) => shell.toast.show(text, true),
         dialogOpen: () => s.modalOpen,
       },
       showFailureToast,

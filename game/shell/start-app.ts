@@ -236,7 +236,7 @@ export function startApp(env: AppEnv): StartedApp {
   // While a trail shows, short messages come out as its notice; over an open page the notice
   // would be hidden, so they stay in the toast line where the child can see them.
   const toast = new Toast(doc.getElementById('toast'), () =>
-    s.mode === 'adventure' && trail.engine && !s.modalOpen ? (text) => trail.showNotice(text) : null,
+    s.mode === 'adventure' && trail.engine && !s.modalOpen ? (text, urgent) => trail.showNotice(text, urgent) : null,
   );
   const dialog = new DialogHost(s, dialogEnv(), doc);
   // 9. The non-playing layout (its window listener follows below).

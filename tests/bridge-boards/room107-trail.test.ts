@@ -39,6 +39,7 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
     save: vi.fn(options.save ?? (() => true)),
+    savingFails: () => false,
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
     sound: { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() },
