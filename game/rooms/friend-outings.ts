@@ -181,7 +181,7 @@ function buildRipple(kit: FavorKit, row: FriendOuting): void {
   kit.platform('mid-return', 1090, 500, 310, 'buoy');
   kit.platform('near-return', 710, 620, 280, 'buoy');
   kit.bloomAt(480, GROUND_Y, 'harbor-bell');
-  kit.decor('tide-chart', 580);
+  kit.decor('tide-chart', 3050);
 }
 
 function buildHazel(kit: FavorKit, row: FriendOuting): void {

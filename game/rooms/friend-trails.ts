@@ -167,7 +167,7 @@ function buildRipple(kit: FavorKit, row: FriendTrail): void {
   kit.bloomAt(480, GROUND_Y, 'harbor-bell');
   note(kit, 2690, 500,
     'HIGH water lifts the floats. You can also wait for the raft on Ripple’s safe dock. Bring the pouch to the shore bell on the left.');
-  kit.decor('tide-chart', 580);
+  kit.decor('tide-chart', 3100);
   kit.decor('mailboat', 460);
 }
 

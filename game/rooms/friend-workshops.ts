@@ -179,7 +179,7 @@ function buildPebble(kit: FavorKit): void {
     'Take the envelope at LOW water. Then turn handle 2 open, turn the wheel to HIGH water, and land on the striped float before you carry the envelope left. The raft keeps coming back.');
   kit.platform('return-high', 1060, 500, 300, 'buoy');
   kit.platform('return-near', 660, 620, 280, 'buoy');
-  kit.decor('tide-chart', 430);
+  kit.decor('tide-chart', 2900);
 }
 
 function buildFlurry(kit: FavorKit): void {
