@@ -1,10 +1,13 @@
 // The hooks objects the shell hands to its long-lived page controllers: getters over the
 // shell's live state, and the shell's own actions. Controllers reach the shell only through them.
 import type { AppMode, GameProgress, ModalKind } from './app-runtime';
+import type { ProgressStore } from './progress-store';
 
 export type BackAction = (() => void) | null;
 
 export interface ControllerHooks {
+  /** The one owner of the saved record. */
+  store: ProgressStore;
   progress(): GameProgress;
   scarfColor(): string;
   homeVisitModal(): HTMLElement | null;

@@ -1,7 +1,7 @@
 // The long-lived owner of Explore: starts areas with a fresh engine each, routes the engine's
 // events, runs each fixed step with the HUD and the trail note, takes the player's input and
 // opens the trail's own pages. It reaches the shell only through its hooks.
-import type { AdventureProgress, AdventureRecord, LevelObject, Powers } from '../../types/adventure-runtime';
+import type { AdventureProgressRecord, AdventureRecord, LevelObject, Powers } from '../../types/adventure-runtime';
 import type { BackAction, ControllerHooks } from '../../types/adventure-controller';
 import type { AdventureEvent, AdventureInput as StepInput } from '../../types/adventure-runtime';
 import type { GoalSnapshot, ModalKind } from '../../types/app-runtime';
@@ -245,8 +245,9 @@ export class AdventureController implements TrailPort, BridgeBoardOwner {
     return extra ? { ...ROOM_RULES, ...extra } : ROOM_RULES;
   }
 
-  get data(): AdventureProgress {
-    return this.h.progress().adventure;
+  /** The record's adventure, written here in place until these writes go through the store as named changes. */
+  get data(): AdventureProgressRecord {
+    return this.h.progress().adventure as AdventureProgressRecord;
   }
 
   get playing(): boolean {

@@ -1,13 +1,12 @@
 // What a bridge room's planning board is to the trail controller, and what the board uses of the
 // controller. The boards live above the trail and come in through the controller's deps.
 import type { ControllerHooks } from '../../types/adventure-controller';
-import type { AdventureProgress, AdventureRecord } from '../../types/adventure-runtime';
+import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { AdventureEngine } from './adventure-engine';
 
 /** The controller's members a board reaches; the board is built with the controller itself. */
 export interface BridgeBoardOwner {
   readonly engine: AdventureEngine | null;
-  readonly data: AdventureProgress;
   readonly playing: boolean;
   readonly h: ControllerHooks;
   showNotice(text: string): void;

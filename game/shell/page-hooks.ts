@@ -47,6 +47,7 @@ function openPage(shell: Shell, kind: ModalKind, html: string, back: BackAction,
 export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks {
   const { s } = shell;
   return {
+    store: shell.store,
     progress: () => s.progress,
     scarfColor: () => sv.scarfColor(),
     homeVisitModal: () => (s.modalOpen && s.modalKind === 'win' ? shell.dialog.element : null),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
-import type { AppMode, GameProgress } from '../../types/app-runtime';
+import type { AppMode, ProgressRecord } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
@@ -9,6 +9,7 @@ import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
 import { allAreas, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
+import { memoryStore } from '../shell/memory-store';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { renderFriendBook } from '../../game/friends/friend-book';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
@@ -28,10 +29,11 @@ function done(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
 
-function setup(edit: (progress: GameProgress) => void = () => undefined, overrides: Partial<ControllerDeps> = {}) {
+function setup(edit: (progress: ProgressRecord) => void = () => undefined, overrides: Partial<ControllerDeps> = {}) {
   loadPage();
   const progress = empty();
   edit(progress);
+  const { store } = memoryStore(progress, { progress });
   let mode: AppMode = 'map';
   let blocked = false;
   let modalOpen = false;
@@ -39,10 +41,11 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, overrid
   const pages: { kind: string; html: string; closable: boolean; back?: (() => void) | null }[] = [];
   const sound = { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() };
   const hooks = {
+    store,
     progress: () => progress,
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
-    save: vi.fn(() => true),
+    save: vi.fn(() => store.apply()),
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
     sound,
@@ -105,7 +108,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, overrid
   };
   const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
   return {
-    progress, hooks, sound, scene, trail, engine, step, key, text, pages, timers,
+    progress, hooks, saves: vi.spyOn(store, 'apply'), sound, scene, trail, engine, step, key, text, pages, timers,
     setMode: (next: AppMode) => {
       mode = next;
     },
@@ -162,7 +165,7 @@ describe('starting an area', () => {
     const earned = (id: number): AdventureRecord => ({
       ...done([id])[String(id)], helped: [...(allAreas()[id].requires ?? []), allAreas()[id].completionFlag ?? ''], collected: [...(allAreas()[id].collects ?? [])],
     });
-    const opened = (progress: GameProgress): void => {
+    const opened = (progress: ProgressRecord): void => {
       progress.adventure.areas = { ...done(baseTrailIds(0)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
     };
     // Every bridge room plays now; a room whose level cannot be made still only says so gently.
@@ -330,7 +333,7 @@ describe('engine events', () => {
 describe('garden trips', () => {
   const GARDEN_TRAIL = 4;
 
-  function atGarden(edit: (progress: GameProgress) => void = () => undefined) {
+  function atGarden(edit: (progress: ProgressRecord) => void = () => undefined) {
     const t = setup((progress) => {
       progress.adventure.areas = done([0, 1, 2, 3]);
       edit(progress);
@@ -596,7 +599,7 @@ describe('pages', () => {
     const GATHERING_FLAGS = ['sf-final-tide', 'sf-final-circle', 'sf-final-diamond', 'sf-final-light', 'sf-final-ring', 'sf-final-crown', 'sf-home'];
     const modal = (): HTMLElement => document.getElementById('modal')!;
     const click = (selector: string): void => modal().querySelector<HTMLElement>(selector)!.click();
-    const earned = (progress: GameProgress): void => {
+    const earned = (progress: ProgressRecord): void => {
       progress.adventure.areas = {
         ...done([...Array.from({ length: 84 }, (_, id) => id), ...[0, 1, 2, 3, 4, 5].flatMap((world) => baseTrailIds(world))]),
         // the orchard rooms' flags that open room 84 itself
@@ -1057,7 +1060,7 @@ describe('every numbered trail', () => {
 describe('the arc rooms’ planning board', () => {
   const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
   /** The first trail and room 107 done, which opens room 108. */
-  const opening108 = (progress: GameProgress): void => {
+  const opening108 = (progress: ProgressRecord): void => {
     progress.adventure.areas = { ...done([0]), '107': { ...room([]), helped: ['bb107-clover-met', 'bb107-complete'] } };
   };
   const spot = (engine: AdventureEngine, type: string): LevelObject => {
@@ -1070,12 +1073,12 @@ describe('the arc rooms’ planning board', () => {
     const t = setup(opening108);
     expect(t.trail.start(108)).toBe(true);
     expect(t.progress.adventure.areas['108']).toMatchObject({ bridgePlan: { installed: [], positions: { clover: 'L', ripple: 'R' } }, done: false });
-    expect(t.hooks.save).toHaveBeenCalledTimes(1);
+    expect(t.saves).toHaveBeenCalledTimes(1);
     expect(t.text('adventure-notice')).toBe(ARC_WELCOME);
     expect(t.text('carried-seed-status')).toBe('Wood ready: 2 of 2.');
     expect(document.getElementById('carried-seed-status')?.classList.contains('hidden')).toBe(false);
 
-    t.hooks.save.mockReturnValue(false);
+    t.saves.mockReturnValue(false);
     expect(t.trail.start(108)).toBe(true);
     expect(t.text('adventure-notice')).toBe(`${ARC_WELCOME} ${UNCONFIRMED_SAVE}`);
   });
@@ -1123,9 +1126,9 @@ describe('the arc rooms’ planning board', () => {
     engine.interact();
     expect(document.getElementById('modal-title')?.textContent).toBe('Our bridges');
 
-    const saves = t.hooks.save.mock.calls.length;
+    const saves = t.saves.mock.calls.length;
     engine.commit();
-    expect(t.hooks.save.mock.calls.length).toBe(saves + 1);
+    expect(t.saves.mock.calls.length).toBe(saves + 1);
     expect(t.progress.adventure.lastArea).toBe(108);
   });
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { GameProgress } from '../../types/app-runtime';
+import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
+import { memoryStore } from './memory-store';
 
 // One room builds as if its builder had not landed, so its record keeps any short texts.
 const UNBUILT_ROOM = 54;
@@ -339,18 +340,11 @@ describe('backup codes', () => {
 describe('importSave', () => {
   function importHooks(saved = true) {
     const calls: string[] = [];
-    let replaced: GameProgress | null = null;
+    let replaced: ProgressRecord | null = null;
     const hooks: ImportHooks = {
-      resetPageOwners: () => calls.push('reset'),
-      replaceProgress: (next) => {
+      replace: (next) => {
         replaced = next;
         calls.push('replace');
-      },
-      forgetFriendBookPauseParent: () => calls.push('forget-book'),
-      dropEngine: () => calls.push('drop-engine'),
-      applySettings: () => calls.push('settings'),
-      save: () => {
-        calls.push('save');
         return saved;
       },
       showMap: (world) => calls.push(`map:${world}`),
@@ -360,24 +354,16 @@ describe('importSave', () => {
     return { hooks, calls, replaced: () => replaced };
   }
 
-  it('replaces the whole record, lifts the block, saves and lands on the map', () => {
+  it('replaces the whole record, saves and lands on the map', () => {
     const { hooks, calls, replaced } = importHooks();
-    const state = savingState({ saveBlocked: true, loadNotice: UNREADABLE_SAVE_NOTICE });
-    let blockedAtSave: boolean | null = null;
-    const save = hooks.save;
-    hooks.save = () => {
-      blockedAtSave = state.saveBlocked;
-      return save();
-    };
-    expect(importSave(backupCode(record(3)), state, hooks)).toBe(true);
-    expect(calls).toEqual(['reset', 'replace', 'forget-book', 'drop-engine', 'settings', 'save', 'map:0', `toast:${IMPORT_SAVED_TOAST}`]);
-    expect(blockedAtSave).toBe(false);
+    expect(importSave(backupCode(record(3)), hooks)).toBe(true);
+    expect(calls).toEqual(['replace', 'map:0', `toast:${IMPORT_SAVED_TOAST}`]);
     expect(replaced()?.medals[0]).toBe(3);
   });
 
   it('still loads when the save fails, and says so', () => {
     const { hooks, calls } = importHooks(false);
-    importSave(backupCode(record(3)), savingState(), hooks);
+    importSave(backupCode(record(3)), hooks);
     expect(calls.at(-1)).toBe(`toast:${IMPORT_UNSAVED_TOAST}`);
   });
 
@@ -385,16 +371,14 @@ describe('importSave', () => {
     const { hooks, calls } = importHooks();
     const progress = { ...record(1), medals: Array(30).fill(1).fill(0, 12) };
     progress.adventure = { ...progress.adventure, preferred: 'puzzles' };
-    importSave(backupCode(progress), savingState(), hooks);
+    importSave(backupCode(progress), hooks);
     expect(calls).toContain('map:2');
   });
 
   it('changes nothing but the status line on failure', () => {
     const { hooks, calls } = importHooks();
-    const state = savingState({ saveBlocked: true });
-    expect(importSave('QW1.%%%%', state, hooks)).toBe(false);
+    expect(importSave('QW1.%%%%', hooks)).toBe(false);
     expect(calls).toEqual([`error:${CODE_INCOMPLETE_MESSAGE}`]);
-    expect(state.saveBlocked).toBe(true);
   });
 });
 
@@ -437,16 +421,17 @@ describe('the Save & backup page', () => {
 });
 
 describe('commitPicnicGarden', () => {
-  it('stores the garden and saves without the failure toast', () => {
-    const progress = empty();
-    const saveQuietly = vi.fn(() => true);
-    expect(commitPicnicGarden(emptyGarden(), progress, saveQuietly)).toEqual({ accepted: true, warning: '' });
-    expect(progress.picnicGarden).toEqual(emptyGarden());
-    expect(saveQuietly).toHaveBeenCalledTimes(1);
+  it('stores the garden through the store and saves it once', () => {
+    const { store, writes } = memoryStore();
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: true, warning: '' });
+    expect(store.record.picnicGarden).toEqual(emptyGarden());
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(writes[0]).picnicGarden).toEqual(emptyGarden());
   });
 
   it('warns when that save is not confirmed', () => {
-    expect(commitPicnicGarden(emptyGarden(), empty(), () => false)).toEqual({ accepted: true, warning: SAVE_UNCONFIRMED_WARNING });
+    const { store } = memoryStore(empty(), undefined, () => false);
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: true, warning: SAVE_UNCONFIRMED_WARNING });
   });
 
   it.each([
@@ -454,11 +439,10 @@ describe('commitPicnicGarden', () => {
     ['null', null],
     ['of a wrong version', { ...emptyGarden(), v: 2 }],
   ])('refuses a garden that is %s', (_, value) => {
-    const progress = empty();
-    const saveQuietly = vi.fn(() => true);
-    expect(commitPicnicGarden(value, progress, saveQuietly)).toEqual({ accepted: false, reason: GARDEN_UNREADABLE_REASON });
-    expect(Object.hasOwn(progress, 'picnicGarden')).toBe(false);
-    expect(saveQuietly).not.toHaveBeenCalled();
+    const { store, writes } = memoryStore();
+    expect(commitPicnicGarden(value, store)).toEqual({ accepted: false, reason: GARDEN_UNREADABLE_REASON });
+    expect(Object.hasOwn(store.record, 'picnicGarden')).toBe(false);
+    expect(writes).toHaveLength(0);
   });
 
   it('refuses a change that would not fit, keeping the stored garden', () => {
@@ -466,13 +450,14 @@ describe('commitPicnicGarden', () => {
     const earlier = emptyGarden();
     progress.picnicGarden = earlier;
     progress.adventure.areas['0'] = { collected: ['x'.repeat(MAX_SAVE_CHARS)], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-    expect(commitPicnicGarden(emptyGarden(), progress, () => true)).toEqual({ accepted: false, reason: GARDEN_TOO_LARGE_REASON });
-    expect(progress.picnicGarden).toBe(earlier);
+    const { store } = memoryStore(progress);
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: false, reason: GARDEN_TOO_LARGE_REASON });
+    expect(store.record.picnicGarden).toBe(earlier);
   });
 
   it('refuses a change when the whole record would not load', () => {
-    const progress = { ...empty(), medals: Array(29).fill(0) };
-    expect(commitPicnicGarden(emptyGarden(), progress, () => true)).toEqual({ accepted: false, reason: GARDEN_UNSAFE_REASON });
-    expect(Object.hasOwn(progress, 'picnicGarden')).toBe(false);
+    const { store } = memoryStore({ ...empty(), medals: Array(29).fill(0) });
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: false, reason: GARDEN_UNSAFE_REASON });
+    expect(Object.hasOwn(store.record, 'picnicGarden')).toBe(false);
   });
 });

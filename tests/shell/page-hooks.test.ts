@@ -19,7 +19,7 @@ describe('hooks objects', () => {
   it('have exactly the members the controllers are promised', () => {
     const { shell } = fakeShell();
     const sv = services();
-    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(27);
+    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(28);
     expect(Object.keys(homeHooks(shell, sv))).toHaveLength(5);
     expect(Object.keys(welcomeHooks(shell, sv))).toHaveLength(7);
     expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(5);
@@ -32,7 +32,7 @@ describe('hooks objects', () => {
     const hooks = controllerHooks(shell, sv);
     const garden = gardenHooks(shell, sv);
     const fresh = empty();
-    s.progress = fresh;
+    shell.store.replace(fresh);
     expect(hooks.progress()).toBe(fresh);
     expect(garden.getProgress()).toBe(fresh);
     expect(hooks.blocked()).toBe(false);

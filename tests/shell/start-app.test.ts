@@ -168,6 +168,20 @@ describe('starting the app with a fake host and a fake trail', () => {
     expect(hooks.controller.save()).toBe(false);
   });
 
+  it('a host that pauses and rescales inside its own save gets one more write, not a nest of saves', () => {
+    const { app, bridge, host } = start();
+    bridge.save.mockImplementation((json: string) => {
+      bridge.saved.push(json);
+      (host.onNativePause as () => void)();
+      (host.onNativeTextScale as () => void)();
+      return true;
+    });
+    app.services.captureAndSave();
+    expect(bridge.save).toHaveBeenCalledTimes(2);
+    app.services.captureAndSave();
+    expect(bridge.save).toHaveBeenCalledTimes(4);
+  });
+
   it('steps the trail from the frame loop while the trail screen shows', () => {
     const { app, hooks, trail, frames } = start();
     trail.engine = fakeEngine();
