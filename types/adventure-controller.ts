@@ -6,13 +6,10 @@ import type { ProgressStore } from './progress-store';
 export type BackAction = (() => void) | null;
 
 export interface ControllerHooks {
-  /** The one owner of the saved record. */
+  /** The one owner of the saved record: the trail reads it there and changes it only through it. */
   store: ProgressStore;
-  progress(): GameProgress;
   scarfColor(): string;
   homeVisitModal(): HTMLElement | null;
-  /** Saves the record; answers whether the host stored it. */
-  save(): boolean;
   invalidateScene(): void;
   stopReading(): void;
   /** The shell's one sound object. */

@@ -27,12 +27,17 @@ export type BoardTrial = (PassedTrial & { readonly reason: null }) | { readonly 
 export type ProgressChange =
   /** A trail's engine saved: area `id`'s record, and that area as the last one played. */
   | { readonly kind: 'area-saved'; readonly id: number; readonly record: AdventureRecord }
-  /** A trail started: its first record, the last area, Explore as the mode and no garden trip. */
-  | { readonly kind: 'area-started'; readonly id: number; readonly record: AdventureRecord }
+  /** A trail started: it is the last area, Explore is the mode and no garden trip is open. */
+  | { readonly kind: 'area-started'; readonly id: number }
+  /** Seconds of trail play to add to the record's total. */
+  | { readonly kind: 'play-time'; readonly seconds: number }
   /** The trail a garden puzzle returns to, or null once the way back is dropped. */
   | { readonly kind: 'garden-door'; readonly area: number | null }
-  /** The garden behind area `area`'s door was solved: the area's record carries it. */
-  | { readonly kind: 'garden-solved'; readonly area: number }
+  /**
+   * The garden behind area `area`'s door was solved: the area's record carries it, and with
+   * `chapter` (back on the trail) the chapter's garden flag too.
+   */
+  | { readonly kind: 'garden-solved'; readonly area: number; readonly chapter: boolean }
   /** The unfinished puzzle, or null. */
   | { readonly kind: 'puzzle-session'; readonly session: PuzzleSession | null }
   /** A puzzle won: its medal bits are added, its best count kept, the unfinished puzzle dropped. */

@@ -1,6 +1,7 @@
 // The one door between the shell and a live trail. The shell holds a `TrailPort` and reaches the
-// trail controller only through it; until the controller lands, a do-nothing port stands in.
+// trail controller only through it; until start-up builds the controller, a do-nothing port stands in.
 // Member names are the controller's own, so the controller class can implement this directly.
+import type { ProgressChange } from './progress-store';
 
 /** A rectangle in layout pixels of the window. */
 export interface TrailRect {
@@ -107,6 +108,8 @@ export interface TrailEngineView {
   readonly complete: boolean;
   /** Cleared by the shell on resize so the camera frames afresh. */
   cameraReady: boolean;
+  /** The top-left of the view in world units, for the test hooks. */
+  readonly camera: { readonly x: number; readonly y: number };
   /** The engine's text snapshot for the test hooks. */
   text(): object;
 }
@@ -134,8 +137,8 @@ export interface TrailPort {
   still(): boolean;
   /** Paints the live area; nothing without an engine. */
   render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string): void;
-  /** Stores the live engine's record into the progress (no device save). */
-  capture(): void;
+  /** The changes that fold the live engine into the progress; the caller hands them to the store. */
+  captured(): ProgressChange[];
   /** Drops every held key, pointer and pulse and cancels the queued plan move. */
   clearInput(): void;
   /** Rewrites the HUD from the live engine. */

@@ -79,12 +79,15 @@ export abstract class PlanningBoard {
     return reason === null;
   }
 
-  /** Every save of the room's engine: stored with the change it ends, then saved; an unconfirmed save is said on the trail. */
-  saveEvent(record: AdventureRecord): void {
+  /**
+   * Every save of the room's engine: stored after `lead` and with the plan change it ends, in one
+   * save; an unconfirmed save is said on the trail.
+   */
+  saveEvent(record: AdventureRecord, lead: readonly ProgressChange[] = []): void {
     const { owner } = this;
     const engine = owner.engine;
     if (!engine) return;
-    const changes: ProgressChange[] = [];
+    const changes: ProgressChange[] = [...lead];
     if (this.pending) changes.push({ kind: 'bridge-plan', trial: this.pending });
     this.pending = null;
     changes.push({ kind: 'area-saved', id: engine.level.id, record });

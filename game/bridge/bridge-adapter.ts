@@ -6,7 +6,7 @@ import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
 import { dataField } from '../kit/data-fields';
 import { codeText, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../kit/save-format';
-import { createBridgeState, roomSpec, saveBridgeRecord, type BridgeState, type RoomSpec } from './bridge-buddies';
+import { createBridgeState, roomSpec, saveBridgeRecord, semanticFlags, type BridgeState, type RoomSpec } from './bridge-buddies';
 
 /** The size test's answer: `text` is the JSON text that would be saved, empty on a refusal. */
 export interface BridgePreflight {
@@ -22,23 +22,42 @@ export const PREFLIGHT_UNPREPARED = 'This adventure could not be prepared for sa
 
 const BRIDGE_FIELDS = Object.freeze(['bridgePlan', 'helped', 'done'] as const);
 
+/** How far into a stored flag list a load looks; a real list holds a handful. */
+const STORED_FLAG_READS = 4096;
+
+/**
+ * The room's own flags a stored list holds, each once, in stored order: an entry that is not one
+ * of them costs only itself. Anything but a list is handed on as it is, for the strict reader.
+ */
+function storedFlags(roomId: number, value: unknown): unknown {
+  if (!Array.isArray(value)) return value;
+  const known = semanticFlags(roomSpec(roomId));
+  const flags: string[] = [];
+  const length = Math.min(Number(dataField(value, 'length')), STORED_FLAG_READS);
+  for (let i = 0; i < length && flags.length < known.length; i++) {
+    const flag = dataField(value, i);
+    if (typeof flag === 'string' && known.includes(flag) && !flags.includes(flag)) flags.push(flag);
+  }
+  return flags;
+}
+
 /**
  * The bridge fields of a stored area record as a record of their own, so that the rest of the
  * area record never reaches the strict reader; anything but an object (a list counts) gives nothing.
  */
-function storedBridgeFields(saved: unknown): Record<string, unknown> | undefined {
+function storedBridgeFields(roomId: number, saved: unknown): Record<string, unknown> | undefined {
   if (typeof saved !== 'object' || saved === null) return undefined;
   const fields: Record<string, unknown> = {};
   for (const key of BRIDGE_FIELDS) {
     const value = dataField(saved, key);
-    if (value !== undefined) fields[key] = value;
+    if (value !== undefined) fields[key] = key === 'helped' ? storedFlags(roomId, value) : value;
   }
   return fields;
 }
 
 /** The live state of a bridge room read from its stored area record; whether anything was set aside is not told. */
 export function restoreBridgeRoom(roomId: number, saved: unknown): BridgeState {
-  return createBridgeState(roomId, storedBridgeFields(saved)).state;
+  return createBridgeState(roomId, storedBridgeFields(roomId, saved)).state;
 }
 
 export function restoreBridge107(saved: unknown): BridgeState {

@@ -3,7 +3,7 @@
 import type { AdventureAreas, AdventureRecord, Area } from '../../types/adventure-runtime';
 import { earnedRewardArea } from './friend-rewards';
 import { dataField, ownOrThrow, Unreadable } from '../kit/data-fields';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { allAreas, areaFamily, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from '../world/adventure-data';
 
 export interface ActivityGuidance {

@@ -5,7 +5,7 @@
 import type { AdventureAreas } from '../../types/adventure-runtime';
 import { BRIDGE_ARC_ROOMS } from '../bridge/bridge-arc-geometry';
 import { BRIDGE_ROOM107, type BridgeRoomRow } from '../bridge/bridge-room107';
-import { drawFox } from '../puzzles/art';
+import { drawFox } from '../kit/figure-art';
 import { FRIEND_OUTINGS } from '../rooms/friend-outings';
 import { GARDEN_PROJECTS } from '../rooms/garden-projects';
 import { LIGHT_WORKSHOPS } from '../rooms/light-workshop';

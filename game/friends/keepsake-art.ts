@@ -1,9 +1,10 @@
 // The reward pictures: one keepsake, the little picnic of the friends book, and the picnic
 // garden board. All fixed geometry, drawn at time 0, so a repaint is just another call.
 import type { Placement } from '../../types/app-runtime';
-import { drawFox, leaf } from '../puzzles/art';
+import { drawFox } from '../kit/figure-art';
+import { leaf } from '../kit/plant-art';
 import { box, ellipse, roundLine, shape } from '../kit/canvas-shapes';
-import { drawFriend } from '../puzzles/friend-art';
+import { drawFriend } from '../kit/friend-art';
 import type { Keepsake } from './friend-rewards';
 
 type Ctx = CanvasRenderingContext2D;

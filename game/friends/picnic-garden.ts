@@ -1,10 +1,10 @@
 // The picnic garden's saved record and rules: a 4 by 4 patch of grass between a
-// fixed gate and picnic table. Saved gardens are read strictly and never repaired,
-// so a picture or postcard is only ever kept exactly as it was made.
+// fixed gate and picnic table. Gardens are read strictly and never repaired, so a picture or
+// postcard is only ever kept exactly as it was made; a load leaves out alone what does not read.
 import type { GardenState, PieceKind, Placement } from '../../types/app-runtime';
 import { FRIENDS } from './friend-rewards';
 import { gardenRoutePair, hasTwoGardenWalks } from './garden-routes';
-import { dataItems, strictList, strictRecord } from '../kit/data-fields';
+import { dataItems, knownFields, strictList, strictRecord } from '../kit/data-fields';
 
 export const GARDEN_SIZE = 4;
 export const GATE_CELL = 12;
@@ -318,7 +318,8 @@ function readPlan(value: unknown): Placement[] | null {
     if (!piece || !isCoordinate(x) || !isCoordinate(y) || (turn !== 0 && turn !== 1)) return null;
     if (turn === 1 && piece.kind !== 'seat') return null;
     if (piece.kind === 'seat' && (turn === 0 ? x === GARDEN_SIZE - 1 : y === GARDEN_SIZE - 1)) return null;
-    const placement: Placement = { kind: piece.kind, x: x + 0, y: y + 0, turn };
+    // `+ 0` and the fresh turn answer 0 for a stored -0, so a read layout equals itself read again.
+    const placement: Placement = { kind: piece.kind, x: x + 0, y: y + 0, turn: turn === 1 ? 1 : 0 };
     for (const cell of gardenFootprint(placement)) {
       if (covered.has(cell)) return null;
       covered.add(cell);
@@ -347,43 +348,46 @@ function canonical(plan: readonly Placement[], visits: GardenState['visits'], po
   return state;
 }
 
+/** Whether a kept picture still checks out: its own layout ready for its visit, with today's friends. */
+function pictureReads(plan: readonly Placement[], visitId: string, ids: readonly string[]): boolean {
+  return inspect(plan, visitId, ids).ready;
+}
+
 /**
- * Reads a garden. Strictly, any doubtful part refuses the whole garden; with `keepReadable` a
- * picture or postcard that fails its check is left out and the rest is kept, so the result still
- * reads strictly (a later picture after a dropped one goes too, as pictures come in order).
+ * Whether a kept postcard still checks out on its own: its friends and every line of its idea. The
+ * picture its idea asked for first is a rule of making the postcard, not of keeping it.
  */
-function readGarden(value: unknown, ids: readonly string[], keepReadable = false): GardenNormalization {
+function postcardReads(plan: readonly Placement[], ideaId: string, ids: readonly string[]): boolean {
+  const idea = IDEAS.find((row) => row.id === ideaId) as GardenIdea;
+  return inspectIdea(plan, ideaId, ids, { [idea.priorVisit]: [] }).ready;
+}
+
+/**
+ * Reads a garden strictly: any doubtful part refuses the whole garden. Pictures and postcards are
+ * each checked on their own; one missing before another is no fault (the load may have left out
+ * one it could not read), as the order is a rule of making them.
+ */
+function readGarden(value: unknown, ids: readonly string[]): GardenNormalization {
   const fields = strictRecord(value, ['v', 'plan', 'visits', 'postcards'], ['v', 'plan', 'visits']);
   if (!fields || fields.v !== 1) return { ok: false, reason: READ_FAILED };
   const plan = readPlan(fields.plan);
   const storedVisits = strictRecord(fields.visits, VISITS.map((row) => row.id));
   if (!plan || !storedVisits) return { ok: false, reason: PLACE_FAILED };
   const visits: Record<string, Placement[]> = {};
-  let gap = false;
   for (const visit of VISITS) {
-    if (!Object.hasOwn(storedVisits, visit.id)) {
-      gap = true;
-      continue;
-    }
+    if (!Object.hasOwn(storedVisits, visit.id)) continue;
     const picture = readPlan(storedVisits[visit.id]);
-    if (!picture || gap || !inspect(picture, visit.id, ids).ready) {
-      if (!keepReadable) return { ok: false, reason: PICTURE_FAILED };
-      gap = true;
-      continue;
-    }
+    if (!picture || !pictureReads(picture, visit.id, ids)) return { ok: false, reason: PICTURE_FAILED };
     visits[visit.id] = picture;
   }
   const postcards: Record<string, Placement[]> = {};
   if (Object.hasOwn(fields, 'postcards')) {
     const stored = strictRecord(fields.postcards, IDEAS.map((row) => row.id));
-    if (!stored && !keepReadable) return { ok: false, reason: POSTCARDS_FAILED };
+    if (!stored) return { ok: false, reason: POSTCARDS_FAILED };
     for (const idea of IDEAS) {
-      if (!stored || !Object.hasOwn(stored, idea.id)) continue;
+      if (!Object.hasOwn(stored, idea.id)) continue;
       const postcard = readPlan(stored[idea.id]);
-      if (!postcard || !inspectIdea(postcard, idea.id, ids, visits).ready) {
-        if (!keepReadable) return { ok: false, reason: POSTCARD_FAILED };
-        continue;
-      }
+      if (!postcard || !postcardReads(postcard, idea.id, ids)) return { ok: false, reason: POSTCARD_FAILED };
       postcards[idea.id] = postcard;
     }
   }
@@ -400,16 +404,46 @@ export function normalizeGarden(value: unknown, unlockedFriendIds: unknown): Gar
   }
 }
 
+/** A garden written by a later version of the game: a record whose `v` is a number above 1. */
+export function isNewerGarden(value: unknown): boolean {
+  const v = knownFields(value, ['v'])?.v;
+  return typeof v === 'number' && v > 1;
+}
+
+/** A saved garden as loading reads it: `newer` when a later version wrote it, else what could be kept. */
+export type GardenSalvage = { readonly newer: true } | { readonly newer: false; readonly state?: GardenState };
+
+/** The pictures or postcards of a stored record that still read, each on its own. */
+function keptLayouts(value: unknown, ids: readonly string[], keep: (plan: readonly Placement[], id: string) => boolean): Record<string, Placement[]> {
+  const stored = knownFields(value, ids) ?? {};
+  const kept: Record<string, Placement[]> = {};
+  for (const id of ids) {
+    const layout = Object.hasOwn(stored, id) ? readPlan(stored[id]) : null;
+    if (layout && keep(layout, id)) kept[id] = layout;
+  }
+  return kept;
+}
+
 /**
- * Reads a saved garden for loading: like `normalizeGarden`, but a picture or postcard that fails
- * its check (its friends no longer unlocked, say) is left out instead of refusing the whole save.
+ * Reads a saved garden for loading, keeping every part that reads: an unreadable working layout
+ * starts afresh, an unknown key or visit is passed over, and a picture or postcard that does not
+ * read (or whose friends are no longer unlocked) is left out alone. What is kept reads strictly
+ * again, so later changes can be committed. A value that is no garden record at all is left out.
  */
-export function salvageGarden(value: unknown, unlockedFriendIds: unknown): GardenNormalization {
-  if (value === undefined) return { ok: true };
+export function salvageGarden(value: unknown, unlockedFriendIds: unknown): GardenSalvage {
   try {
-    return readGarden(value, friendIds(unlockedFriendIds), true);
+    if (isNewerGarden(value)) return { newer: true };
+    const fields = knownFields(value, ['plan', 'visits', 'postcards']);
+    if (!fields) return { newer: false };
+    const ids = friendIds(unlockedFriendIds);
+    const plan = readPlan(fields.plan) ?? [];
+    const visitIds = VISITS.map((row) => row.id);
+    const ideaIds = IDEAS.map((row) => row.id);
+    const visits = keptLayouts(fields.visits, visitIds, (layout, id) => pictureReads(layout, id, ids));
+    const postcards = keptLayouts(fields.postcards, ideaIds, (layout, id) => postcardReads(layout, id, ids));
+    return { newer: false, state: canonical(plan, visits, postcards) };
   } catch {
-    return { ok: false, reason: READ_FAILED };
+    return { newer: false };
   }
 }
 

@@ -37,6 +37,16 @@ export function shape(c: Ctx, points: readonly number[], color: string): void {
   c.fill();
 }
 
+/** A closed path through flat (x, y) pairs given in units of s around (x, y). */
+export function polygon(c: Ctx, x: number, y: number, s: number, pts: readonly number[], color: string): void {
+  c.fillStyle = color;
+  c.beginPath();
+  c.moveTo(x + pts[0] * s, y + pts[1] * s);
+  for (let i = 2; i < pts.length; i += 2) c.lineTo(x + pts[i] * s, y + pts[i + 1] * s);
+  c.closePath();
+  c.fill();
+}
+
 /** An open stroked path through flat (x, y) pairs; caps and joins stay as the caller set them. */
 export function line(c: Ctx, pts: readonly number[], color: string, width: number): void {
   c.strokeStyle = color;

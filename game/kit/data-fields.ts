@@ -117,3 +117,22 @@ export function strictRecord(
 export function wholeIn(value: unknown, low: number, high: number): value is number {
   return Number.isInteger(value) && (value as number) >= low && (value as number) <= high;
 }
+
+/**
+ * The fields of a plain object literal that lie in `allowed`, each read only when it is an
+ * enumerable data property; any other key is passed over. Null when the value is not such an object.
+ */
+export function knownFields(value: unknown, allowed: readonly string[]): Record<string, unknown> | null {
+  try {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    if (Object.getPrototypeOf(value) !== Object.prototype) return null;
+    const out: Record<string, unknown> = {};
+    for (const key of allowed) {
+      const desc = Object.getOwnPropertyDescriptor(value, key);
+      if (desc && desc.enumerable && 'value' in desc) out[key] = desc.value;
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}

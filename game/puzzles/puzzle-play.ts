@@ -3,8 +3,9 @@
 import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
 import type { ProgressChange, ProgressStore } from '../../types/progress-store';
 import { icon } from '../kit/icons';
+import { WORLDS } from '../kit/island-themes';
 import { openingHint, prepareHintWorker, requestHintSearch, cancelHintSearch } from './hint-search';
-import { LEVELS, parseLevel, WORLDS } from './levels';
+import { LEVELS, parseLevel } from './levels';
 import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
 import { puzzleRecoveryHint, puzzleStepHint } from './puzzle-hint-copy';
@@ -377,7 +378,7 @@ export class PuzzlePlay {
     const stars = starRow([true, flowers, withinPar]);
     const picture = env.celebrationHTML(n);
     if (trail !== null) {
-      if (env.gardenDoor(trail, n)) env.store.apply({ kind: 'garden-solved', area: trail });
+      if (env.gardenDoor(trail, n)) env.store.apply({ kind: 'garden-solved', area: trail, chapter: false });
       env.openWin(
         picture +
           '<p class="eyebrow">A LITTLE GARDEN, WIDE AWAKE</p>' +

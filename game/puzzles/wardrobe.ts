@@ -1,10 +1,6 @@
-// The scarf colours, the star totals that unlock them and the scarves album's words.
-// A saved scarf is its index: new colours go at the end of all three lists, never between.
+// The scarves' names, the star totals that unlock them and the scarves album's words. A saved
+// scarf is its index: a new scarf goes at the end of these lists and of the colours, never between.
 import type { ScarfChoice } from '../../types/app-runtime';
-
-export const SCARF_COLORS: readonly string[] = Object.freeze([
-  '#369b91', '#ce7758', '#7193bd', '#b48a53', '#9479b5', '#648a58', '#c66c91', '#526c97',
-]);
 
 export const SCARF_NAMES: readonly string[] = Object.freeze([
   'River teal', 'Poppy red', 'Sky blue', 'Honey gold', 'Lavender purple', 'Fern green', 'Berry pink', 'Twilight blue',

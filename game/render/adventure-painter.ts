@@ -9,9 +9,12 @@ import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, Playfield, View } from '../runtime/adventure-playfield';
 import { drawParcel } from '../runtime/parcel-cues';
 import { drawSeedMark } from '../runtime/seed-cues';
-import { drawFox, flower, leaf, mushroom, tree } from '../puzzles/art';
+import { drawFox } from '../kit/figure-art';
+import { flower, leaf, mushroom, tree } from '../kit/plant-art';
 import { flushReadableCards, resolvedReadableCards, withCanvasTextPolicy, type TextObstacle } from './canvas-text';
 import { readableSceneObstacles } from './canvas-platform-text';
+import { adventureActionLabels } from '../runtime/adventure-action-labels';
+import { lightReceiverFeedback, rainStatus } from './room-status';
 import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateCamera } from './adventure-camera';
 import { meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
@@ -61,10 +64,7 @@ const NO_PROMPT: ReadonlySet<string> = new Set([
   'bridge-scenery', 'sign', 'pump', 'tuner', 'tide', 'phase', 'zipline', 'basket', 'bowl', 'valve', 'reflector', 'light-receiver',
 ]);
 const WOKEN: ReadonlySet<string> = new Set(['switch', 'lantern', 'glow']);
-const EXIT_PROMPTS: Readonly<Record<string, string>> = Object.freeze({
-  postbox: 'Post letter', 'lighthouse-lamp': 'Light lamp', 'harbor-bell': 'Ring bell', 'snow-lantern': 'Warm lantern',
-  'high-bell': 'Ring bell', 'moon-postbox': 'Post letter', 'moon-window': 'Open window', 'invitation-table': 'Gather',
-});
+const PROMPT_SERVICES = Object.freeze({ rainStatus, lightReceiverFeedback });
 const PROMPT_RISE: Readonly<Record<string, number>> = Object.freeze({ garden: 210, story: 130, npc: 110 });
 const PALE = '#ffffff99';
 const CORRECTION = 0.001;
@@ -309,23 +309,24 @@ function lookSpot(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: n
   label(c, 'Look', spot.x, spot.y - 124, 96);
 }
 
-/** The prompt over the nearby thing, or nothing. */
+/**
+ * The prompt over the nearby thing, or nothing. It carries the action button's word, so the
+ * child reads over the thing what the button will do; a longer phrase stands only where it
+ * begins with that word ("Plan bridges", "Talk to Clover").
+ */
 export function promptText(e: AdventureEngine, o: LevelObject): string | null {
   if (NO_PROMPT.has(o.type)) return null;
   if (WOKEN.has(o.type) && e.record.helped.includes(o.id)) return null;
+  const word = adventureActionLabels(e, o, PROMPT_SERVICES).label;
+  const phrase = promptPhrase(e, o);
+  return phrase !== null && phrase.startsWith(`${word} `) ? phrase : word;
+}
+
+function promptPhrase(e: AdventureEngine, o: LevelObject): string | null {
   switch (o.type) {
     case 'bridge-board': return 'Plan bridges';
     case 'bridge-talk': return e.level.id === 107 ? 'Talk to Clover' : 'Talk to friends';
-    case 'rain-control': return o.rainAction === 'pour' ? 'Pour' : 'Take back';
-    case 'rain-view': return 'Look';
-    case 'exit': {
-      const look = typeof o.appearance === 'string' ? o.appearance : '';
-      return Object.hasOwn(EXIT_PROMPTS, look) ? EXIT_PROMPTS[look] : 'Help the tree';
-    }
-    case 'npc':
-    case 'story': return 'Talk';
-    case 'moth': return 'Hello';
-    default: return 'Help';
+    default: return null;
   }
 }
 

@@ -2,7 +2,7 @@
 // planted, the rain tank reached, the listening shelves visited, the gate passed, the supper
 // seats set) and nothing moves. Everything is drawn around the item's foot point.
 import { box, ellipse, line } from '../kit/canvas-shapes';
-import { flower, leaf } from '../puzzles/art';
+import { flower, leaf } from '../kit/plant-art';
 import { cap, woodLantern } from './wood-shapes';
 
 type Ctx = CanvasRenderingContext2D;

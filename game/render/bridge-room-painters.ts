@@ -4,11 +4,11 @@
 // called by the frame painter at fixed points of its frame; each reads the room's geometry and the
 // world frame of this paint and draws nothing else.
 import { box, ellipse } from '../kit/canvas-shapes';
-import { drawFriend } from '../puzzles/friend-art';
-import { leaf } from '../puzzles/art';
+import { drawFriend } from '../kit/friend-art';
+import { leaf } from '../kit/plant-art';
 import { dataField, dataItems } from '../kit/data-fields';
 import { arcCompanionPlacements, bridgeCompanionPlacements, frameClip, meetsClip, type Placement } from './bridge-companions';
-import { drawReadableCard } from './canvas-text';
+import { drawReadableCard, placePlainText } from './canvas-text';
 import { meadowLandmark } from './meadow-art';
 import { drawNPCSeparation } from './npc-separation';
 import { INK, SCENE_FONT, stroke } from './scene-primitives';
@@ -236,6 +236,7 @@ function cup(c: Ctx, left: number, top: number, w: number, h: number): void {
 export function sign(c: Ctx, words: string, x: number, y: number): void {
   if (drawReadableCard(c, words, x, y - 5, 13, C.signPaper, C.signInk)) return;
   const width = Math.max(96, 7 * words.length + 20);
+  placePlainText(c, { left: x - width / 2, top: y - 25, width, height: 30 }, false);
   box(c, x - width / 2, y - 25, width, 30, 8, C.signPaper);
   c.fillStyle = C.signInk;
   c.font = `800 13px ${SCENE_FONT}`;

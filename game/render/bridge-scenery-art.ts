@@ -5,7 +5,7 @@
 import { dataField } from '../kit/data-fields';
 import { box, disc, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { bridgeScenerySpot, MOMENTS, type BridgeSceneryKind } from '../bridge/bridge-scenery';
-import { drawFriend } from '../puzzles/friend-art';
+import { drawFriend } from '../kit/friend-art';
 import type { SceneArt } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;

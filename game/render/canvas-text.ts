@@ -79,6 +79,8 @@ const NONE: readonly never[] = Object.freeze([]);
 // Only withCanvasTextPolicy writes them, always both together.
 const policies = new WeakMap<Ctx, CanvasTextPolicy>();
 const pending = new WeakMap<Ctx, QueuedCard[]>();
+// The plain words already painted in the scope, so a later label can stand clear of them.
+const plainPlaced = new WeakMap<Ctx, TextObstacle[]>();
 
 function isRecord(o: unknown): o is TextObstacle {
   return typeof o === 'object' && o !== null;
@@ -145,8 +147,10 @@ export function createCanvasTextPolicy(
 export function withCanvasTextPolicy<T>(c: Ctx, policy: CanvasTextPolicy, paint: () => T): T {
   const outerPolicy = policies.get(c);
   const outerQueue = pending.get(c);
+  const outerPlain = plainPlaced.get(c);
   policies.set(c, policy);
   pending.set(c, []);
+  plainPlaced.set(c, []);
   try {
     return paint();
   } finally {
@@ -154,6 +158,8 @@ export function withCanvasTextPolicy<T>(c: Ctx, policy: CanvasTextPolicy, paint:
     else policies.set(c, outerPolicy);
     if (outerQueue === undefined) pending.delete(c);
     else pending.set(c, outerQueue);
+    if (outerPlain === undefined) plainPlaced.delete(c);
+    else plainPlaced.set(c, outerPlain);
   }
 }
 
@@ -318,7 +324,7 @@ function liftedTop(card: TextObstacle, over: readonly TextObstacle[], gap: numbe
   return top;
 }
 
-function placeCard(card: ReadableCardLayout, others: readonly TextObstacle[], gap: number, step: number): number {
+function placeCard(card: TextObstacle, others: readonly TextObstacle[], gap: number, step: number): number {
   let box: TextObstacle = card;
   const at = (top: number): TextObstacle => ({ left: card.left, top, width: card.width, height: card.height });
   for (let attempt = 0; attempt <= others.length; attempt += 1) {
@@ -350,6 +356,37 @@ export function resolveReadableCardLayouts(
     return moved;
   });
   return Object.freeze(resolved);
+}
+
+/**
+ * How far up a plain label painted in box must move to stand clear of the plain words painted
+ * before it in c's scope (0 or less); the box, moved, is remembered for the labels after it. A
+ * fixed word (a sign's arrow, a dial's digit) is only remembered. Outside a scope, or with bigger
+ * text on, nothing moves: the cards stack themselves.
+ */
+export function placePlainText(c: Ctx, box: TextObstacle, movable = true): number {
+  const policy = policies.get(c);
+  const placed = plainPlaced.get(c);
+  if (!policy || policy.readable || !placed || !usableObstacle(box)) return 0;
+  // Kept in canvas pixels, so words drawn under a room's own translation meet the others.
+  const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
+  const sx = m ? m.a : 1;
+  const sy = m ? m.d : 1;
+  if (m && (m.b !== 0 || m.c !== 0 || !(sx > 0) || !(sy > 0))) return 0;
+  const seen: TextObstacle = {
+    left: sx * box.left + (m ? m.e : 0),
+    top: sy * box.top + (m ? m.f : 0),
+    width: sx * box.width,
+    height: sy * box.height,
+  };
+  const top = movable ? placeCard(seen, placed, STACK_GAP_PX, STACK_STEP_PX) : seen.top;
+  placed.push(Object.freeze({ ...seen, top }));
+  return (top - seen.top) / sy;
+}
+
+/** The width of text at size px by the width table, in the same units as size. */
+export function tableTextWidth(text: string, size: number): number {
+  return advanceOf(text) * size;
 }
 
 /** The stacked layouts of the cards queued on c. */

@@ -4,9 +4,11 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, View } from '../runtime/adventure-playfield';
-import { drawSprout, flower, leaf } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
+import { drawKeptSky } from './layer-cache';
 import { dressable, fillMarks, insideLedge, landmarkTable, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
@@ -15,6 +17,7 @@ const GROUND_LINE = 760;
 /** World units the sea and the buoys rise at high tide. */
 const TIDE_STEP = 140;
 const FOAM_REPEAT = 130;
+const CORAL_SKY = Object.freeze([[0, '#cde5df'], [0.55, '#f3e6c7'], [1, '#b3d5ca']] as const);
 
 /** Pebble with a mail satchel and a seashell pin; `settled` adds a wide smile. */
 export function coralFriend(c: Ctx, x: number, y: number, time: number, settled: boolean): void {
@@ -49,12 +52,7 @@ function floorMod(a: number, m: number): number {
 export function coralBackdrop(c: Ctx, W: number, H: number, view: View, camera: Camera, time: number, tide = 0): void {
   const s = view.scale;
   c.save();
-  const sky = c.createLinearGradient(0, 0, 0, H);
-  sky.addColorStop(0, '#cde5df');
-  sky.addColorStop(0.55, '#f3e6c7');
-  sky.addColorStop(1, '#b3d5ca');
-  c.fillStyle = sky;
-  c.fillRect(0, 0, W, H);
+  drawKeptSky(c, 'coral-sky', W, H, CORAL_SKY);
   ellipse(c, 0.78 * W - 0.015 * camera.x, 0.22 * H, 42 * s, 42 * s, '#f6d995');
   const horizon = Math.min(0.65 * H, (GROUND_LINE - camera.y) * s - 80 * s);
   for (let j = 0; j < 5; j++) {

@@ -6,6 +6,7 @@ import { ellipse, line, shape } from '../kit/canvas-shapes';
 import type { Camera, View } from '../runtime/adventure-playfield';
 import { archway, crescent, drawExpansionHost, ring } from './expansion-host-art';
 import { standingHost, type SceneArt } from './island-art-registry';
+import { drawSlidingLayer, drawStillBackdrop } from './layer-cache';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -189,12 +190,17 @@ function rowIndices(shift: number, gap: number, W: number): [number, number] {
   return [Math.floor(shift / gap) - 2, Math.ceil(W / gap) + 5];
 }
 
-function sky(c: Ctx, W: number, H: number, s: number, camera: Readonly<Camera>, p: ExpansionPalette, night: boolean): void {
+/** The sky's gradient, under the wash that lies over the whole backdrop. */
+function skyFill(c: Ctx, W: number, H: number, p: ExpansionPalette): void {
   const fill = c.createLinearGradient(0, 0, 0, H);
   fill.addColorStop(0, p.top);
   fill.addColorStop(1, p.bottom);
   c.fillStyle = fill;
   c.fillRect(0, 0, W, H);
+}
+
+/** The sun or moon and the clouds: they slide more slowly than the hills, and no wash reaches them. */
+function skyMarks(c: Ctx, W: number, H: number, s: number, camera: Readonly<Camera>, night: boolean): void {
   const dx = 0.008 * s * camera.x;
   if (night) crescent(c, 0.79 * W - dx, 0.19 * H, 37 * s, 0.805 * W - dx, 0.17 * H, 31 * s, '#edf0d7');
   else ellipse(c, 0.79 * W - dx, 0.19 * H, 37 * s, 37 * s, '#f3dda3');
@@ -207,8 +213,45 @@ function sky(c: Ctx, W: number, H: number, s: number, camera: Readonly<Camera>, 
 }
 
 /**
+ * The soft wash over the foot of the backdrop. Drawn with `source-atop` onto a kept layer it
+ * tints only that layer's own pixels, which composes to the same picture as washing the whole
+ * backdrop at once.
+ */
+function wash(c: Ctx, W: number, H: number, p: ExpansionPalette, from: number, to: number): void {
+  const g = c.createLinearGradient(0, 0.62 * H, 0, H);
+  g.addColorStop(0, '#e3e9cc00');
+  g.addColorStop(1, `${p.bottom}88`);
+  c.fillStyle = g;
+  c.fillRect(from, 0, to - from, H);
+}
+
+function hillRow(c: Ctx, W: number, s: number, shift: number, foot: number, p: ExpansionPalette, spare: number): void {
+  const [firstHill, hills] = rowIndices(shift - spare, HILL_GAP * s, W + 2 * spare);
+  for (let j = firstHill; j < firstHill + hills; j++) {
+    hill(c, HILL_GAP * s * j - shift, foot + 20 * s, s * (0.9 + 0.12 * (Math.abs(j) % 3)), p.hills);
+  }
+}
+
+function pieceRow(c: Ctx, W: number, s: number, shift: number, foot: number, world: number, spare: number): void {
+  const p = PALETTES[world - FIRST];
+  const [firstPiece, pieces] = rowIndices(shift - spare, PIECE_GAP * s, W + 2 * spare);
+  const scenery = SCENERY[world - FIRST];
+  for (let j = firstPiece; j < firstPiece + pieces; j++) {
+    c.save();
+    c.translate(PIECE_GAP * s * j - shift, foot + 20 * s * (Math.abs(j) % 2));
+    c.scale(s, s);
+    scenery(c, p);
+    c.restore();
+  }
+}
+
+/** Screen units a kept row may slide before it is painted again. */
+const ROW_SLIDE = 48;
+
+/**
  * Paints the whole scene of appended island `world` in screen pixels; any other island draws
- * nothing. `time` is taken and not used: the backdrop is still.
+ * nothing. `time` is taken and not used: the backdrop is still. The sky and the two rows are kept
+ * as pictures between frames, each with its share of the wash baked in, and copied at their slide.
  */
 export function expansionBackdrop(
   c: Ctx,
@@ -223,30 +266,32 @@ export function expansionBackdrop(
   if (!p) return;
   const s = view.scale;
   const g = Math.min(1.08 * H, (GROUND_LINE - camera.y) * s + 100 * s);
+  const key = `${world}|${W}|${H}|${s}`;
   c.save();
   c.lineCap = 'round';
   c.lineJoin = 'round';
-  sky(c, W, H, s, camera, p, world === STARLIGHT);
-  const hillShift = HILL_PARALLAX * s * camera.x;
-  const [firstHill, hills] = rowIndices(hillShift, HILL_GAP * s, W);
-  for (let j = firstHill; j < firstHill + hills; j++) {
-    hill(c, HILL_GAP * s * j - hillShift, g + 20 * s, s * (0.9 + 0.12 * (Math.abs(j) % 3)), p.hills);
+  drawStillBackdrop(c, `expansion-sky-${world}`, key, W, H, (t) => {
+    skyFill(t, W, H, p);
+    wash(t, W, H, p, 0, W);
+  });
+  skyMarks(c, W, H, s, camera, world === STARLIGHT);
+  const rows = [
+    { slot: 'hills', shift: HILL_PARALLAX * s * camera.x, top: -260 * s, bottom: 24 * s },
+    { slot: 'pieces', shift: PIECE_PARALLAX * s * camera.x, top: -330 * s, bottom: 80 * s },
+  ] as const;
+  for (const r of rows) {
+    const band = { top: r.top, bottom: r.bottom, margin: ROW_SLIDE };
+    drawSlidingLayer(c, `expansion-${r.slot}-${world}`, key, W, band, -r.shift, g, (t, slideX, foot) => {
+      t.save();
+      t.lineCap = 'round';
+      t.lineJoin = 'round';
+      if (r.slot === 'hills') hillRow(t, W, s, -slideX, foot, p, ROW_SLIDE);
+      else pieceRow(t, W, s, -slideX, foot, world, ROW_SLIDE);
+      t.globalCompositeOperation = 'source-atop';
+      wash(t, W, H, p, -ROW_SLIDE, W + ROW_SLIDE);
+      t.restore();
+    });
   }
-  const pieceShift = PIECE_PARALLAX * s * camera.x;
-  const [firstPiece, pieces] = rowIndices(pieceShift, PIECE_GAP * s, W);
-  const scenery = SCENERY[world - FIRST];
-  for (let j = firstPiece; j < firstPiece + pieces; j++) {
-    c.save();
-    c.translate(PIECE_GAP * s * j - pieceShift, g + 20 * s * (Math.abs(j) % 2));
-    c.scale(s, s);
-    scenery(c, p);
-    c.restore();
-  }
-  const wash = c.createLinearGradient(0, 0.62 * H, 0, H);
-  wash.addColorStop(0, '#e3e9cc00');
-  wash.addColorStop(1, `${p.bottom}88`);
-  c.fillStyle = wash;
-  c.fillRect(0, 0, W, H);
   c.restore();
 }
 

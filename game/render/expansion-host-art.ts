@@ -1,8 +1,8 @@
 // The hosts and landmark portraits of the six appended islands (6 to 11). Each stands on the
 // origin of the current transform; callers translate (and scale) to the spot first.
-import { drawSprout } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
 import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
-import { drawFriend } from '../puzzles/friend-art';
+import { drawFriend } from '../kit/friend-art';
 
 type Ctx = CanvasRenderingContext2D;
 

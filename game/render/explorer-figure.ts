@@ -2,8 +2,8 @@
 // a stride, a lean, a stretch in the air and a squash with a little dust pair after a landing.
 // The pose is sampled from the engine at each paint and kept beside it, never in it.
 import type { Player } from '../../types/adventure-runtime';
-import { drawFox } from '../puzzles/art';
-import { drawFriend } from '../puzzles/friend-art';
+import { drawFox } from '../kit/figure-art';
+import { drawFriend } from '../kit/friend-art';
 import { ellipse } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;

@@ -5,9 +5,11 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, View } from '../runtime/adventure-playfield';
-import { drawSprout, flower, leaf } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
+import { drawKeptSky } from './layer-cache';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -43,11 +45,7 @@ function polyline(c: Ctx, pts: readonly number[], color: string, width: number):
 
 function skyAndDisc(c: Ctx, W: number, H: number, s: number, camera: Camera, marsh: boolean): void {
   const [top, bottom] = marsh ? MARSH_COLORS.sky : ORCHARD_COLORS.sky;
-  const gradient = c.createLinearGradient(0, 0, 0, H);
-  gradient.addColorStop(0, top);
-  gradient.addColorStop(1, bottom);
-  c.fillStyle = gradient;
-  c.fillRect(0, 0, W, H);
+  drawKeptSky(c, marsh ? 'marsh-sky' : 'orchard-sky', W, H, [[0, top], [1, bottom]]);
   disc(c, 0.77 * W - 0.013 * camera.x, 0.2 * H, (marsh ? 46 : 43) * s, marsh ? MARSH_COLORS.moon : ORCHARD_COLORS.sun);
 }
 

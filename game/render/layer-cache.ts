@@ -18,16 +18,34 @@ export interface LayerBand {
 interface Entry {
   readonly surface: Surface;
   readonly context: Ctx;
+  /** The slots this entry sits in, so that evicting it also forgets it there. */
+  readonly slots: Map<string, Entry>;
+  readonly slot: string;
+  readonly bytes: number;
   key: string;
   slideX: number;
   slideY: number;
 }
 
 let caches = new WeakMap<Ctx, Map<string, Entry>>();
-/** Every surface made, so that their pixels can be let go at once. */
-const surfaces = new Set<Surface>();
+/** Every entry kept, least recently drawn first, so that the oldest pictures go first. */
+const kept = new Set<Entry>();
+let keptBytes = 0;
 /** Largest surface side in device pixels; a bigger band is painted directly. */
 const MAX_SIDE = 4096;
+/** The pixels all kept pictures may hold together: a handful of phone screens at pixel ratio 3. */
+export const KEPT_LAYER_LIMIT = 64 * 1024 * 1024;
+
+export interface KeptLayerStats {
+  readonly surfaces: number;
+  readonly bytes: number;
+  readonly limitBytes: number;
+}
+
+/** A read-out of the kept pictures for the bench and the tests. */
+export function keptLayerStats(): KeptLayerStats {
+  return { surfaces: kept.size, bytes: keptBytes, limitBytes: KEPT_LAYER_LIMIT };
+}
 
 function newSurface(width: number, height: number): Surface | null {
   if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
@@ -39,16 +57,24 @@ function newSurface(width: number, height: number): Surface | null {
   return typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : null;
 }
 
-function release(surface: Surface): void {
-  surface.width = 0;
-  surface.height = 0;
-  surfaces.delete(surface);
+function release(entry: Entry): void {
+  // Shrinking the surface gives its pixels back at once, without waiting for collection.
+  entry.surface.width = 0;
+  entry.surface.height = 0;
+  if (entry.slots.get(entry.slot) === entry) entry.slots.delete(entry.slot);
+  if (kept.delete(entry)) keptBytes -= entry.bytes;
 }
 
 /** Lets go of every kept picture's pixels, as when the scene is resized or left; later frames paint them anew. */
 export function clearKeptLayers(): void {
-  for (const surface of [...surfaces]) release(surface);
+  for (const entry of [...kept]) release(entry);
   caches = new WeakMap();
+}
+
+/** Marks an entry as just drawn. */
+function touch(entry: Entry): void {
+  kept.delete(entry);
+  kept.add(entry);
 }
 
 /** The context's pixels per screen unit when its transform is a plain scale, else null. */
@@ -66,14 +92,24 @@ function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | 
     caches.set(c, slots);
   }
   const old = slots.get(slot);
-  if (old && old.surface.width === width && old.surface.height === height) return old;
-  if (old) release(old.surface);
+  if (old && old.surface.width === width && old.surface.height === height) {
+    touch(old);
+    return old;
+  }
+  if (old) release(old);
+  const bytes = 4 * width * height;
+  if (bytes > KEPT_LAYER_LIMIT) return null;
+  for (const oldest of kept) {
+    if (keptBytes + bytes <= KEPT_LAYER_LIMIT) break;
+    release(oldest);
+  }
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  surfaces.add(surface);
-  const entry: Entry = { surface, context, key: '', slideX: 0, slideY: 0 };
+  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0 };
   slots.set(slot, entry);
+  kept.add(entry);
+  keptBytes += bytes;
   return entry;
 }
 
@@ -121,4 +157,25 @@ export function drawSlidingLayer(
   c.imageSmoothingEnabled = false;
   c.drawImage(entry.surface, dx, dy);
   c.restore();
+}
+
+/**
+ * Draws a picture that covers the whole W × H scene and never slides (a sky with its
+ * tints), kept between frames; `key` names everything it depends on besides the size.
+ */
+export function drawStillBackdrop(c: Ctx, slot: string, key: string, W: number, H: number, paint: (target: Ctx) => void): void {
+  drawSlidingLayer(c, slot, `${key}|${W}|${H}`, W, { top: 0, bottom: H, margin: 0 }, 0, 0, (target) => paint(target));
+}
+
+/**
+ * A vertical gradient over the whole scene, kept as a picture: filling a gradient costs several
+ * times what copying the same pixels does.
+ */
+export function drawKeptSky(c: Ctx, slot: string, W: number, H: number, stops: readonly (readonly [number, string])[]): void {
+  drawStillBackdrop(c, slot, stops.flat().join(','), W, H, (target) => {
+    const g = target.createLinearGradient(0, 0, 0, H);
+    for (const [at, color] of stops) g.addColorStop(at, color);
+    target.fillStyle = g;
+    target.fillRect(0, 0, W, H);
+  });
 }

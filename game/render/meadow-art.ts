@@ -4,7 +4,7 @@
 import type { Platform } from '../../types/adventure-runtime';
 import type { Camera, View } from '../runtime/adventure-playfield';
 import { box, ellipse } from '../kit/canvas-shapes';
-import { flower, leaf } from '../puzzles/art';
+import { flower, leaf } from '../kit/plant-art';
 import type { SceneArt, SceneDecor } from './island-art-registry';
 import { drawSlidingLayer } from './layer-cache';
 import { fillMarks, fract, stroke, strokeMarks } from './scene-primitives';

@@ -5,7 +5,7 @@ import type { AdventureEngine } from '../runtime/adventure-engine';
 import { box, ellipse } from '../kit/canvas-shapes';
 import { LIGHT_GEOMETRY, normalizeLightTurns, reflectorName, traceLightWorkshop } from '../rooms/light-workshop';
 import { normalizeRainCups, rainPool } from '../rooms/rain-garden';
-import { drawReadableCard } from './canvas-text';
+import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
 import type { SceneArt } from './island-art-registry';
 import { lightReceiverFeedback } from './room-status';
 import { INK } from './scene-primitives';
@@ -32,6 +32,8 @@ function line(c: Ctx, points: readonly Point[], color: string, width = 3): void 
 }
 
 function words(c: Ctx, value: string, x: number, y: number, size: number, color = INK): void {
+  const w = tableTextWidth(value, size);
+  placePlainText(c, { left: x - w / 2, top: y - 0.6 * size, width: w, height: 1.2 * size }, false);
   c.save();
   c.font = `800 ${size}px Nunito, sans-serif`;
   c.fillStyle = color;

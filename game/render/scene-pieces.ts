@@ -6,9 +6,10 @@ import type { AdventureEngine } from '../runtime/adventure-engine';
 import { box, ellipse } from '../kit/canvas-shapes';
 import { drawParcel, drawParcelMark, parcelName } from '../runtime/parcel-cues';
 import { drawSeedMark, seedName } from '../runtime/seed-cues';
-import { drawSprout, flower, leaf, tree } from '../puzzles/art';
-import { drawFriend as drawPlayableFriend } from '../puzzles/friend-art';
-import { drawReadableCard } from './canvas-text';
+import { drawSprout } from '../kit/figure-art';
+import { flower, leaf, tree } from '../kit/plant-art';
+import { drawFriend as drawPlayableFriend } from '../kit/friend-art';
+import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
 import { woodChannelLabel } from './canvas-platform-text';
 import { islandArt, roomArt, type SceneArt } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
@@ -54,11 +55,18 @@ function phaseSign(channel: number | undefined): string {
   return channel === 1 ? '◇' : '○';
 }
 
+/** A ledge's sign drawn plainly, remembered so a crossing's plaque stands clear of it. */
+function ledgeSign(c: Ctx, sign: string, x: number, y: number, size: number, color: string): void {
+  const w = tableTextWidth(sign, size);
+  placePlainText(c, { left: x - w / 2, top: y - size, width: w, height: 1.2 * size }, false);
+  text(c, sign, x, y, size, color);
+}
+
 /** A spore ledge's channel note: a readable card with bigger text, else plain signs. */
 export function sporeNote(c: Ctx, x: number, y: number, channel: number, color: string): void {
   const note = woodChannelLabel(channel);
   if (drawReadableCard(c, note, x, y, 18, PAPER, color)) return;
-  text(c, note, x, y, 18, color);
+  ledgeSign(c, note, x, y, 18, color);
 }
 
 function ghost(c: Ctx, p: Platform): void {
@@ -69,8 +77,8 @@ function ghost(c: Ctx, p: Platform): void {
   if (typeof p.channel !== 'number') return;
   const mx = p.x + p.w / 2;
   if (p.kind === 'spore') sporeNote(c, mx, p.y - 10, p.channel, STATE_COLORS.noteGhost);
-  else if (p.kind === 'tone') text(c, String(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
-  else if (p.kind === 'phase') text(c, phaseSign(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
+  else if (p.kind === 'tone') ledgeSign(c, String(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
+  else if (p.kind === 'phase') ledgeSign(c, phaseSign(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
 }
 
 function grown(c: Ctx, q: Platform): void {
@@ -111,8 +119,8 @@ function slab(c: Ctx, q: Platform, e: AdventureEngine): void {
   }
   box(c, q.x, q.y, q.w, q.h, 8, color);
   box(c, q.x, q.y, q.w, 5, [8, 8, 0, 0], CREAM);
-  if (q.kind === 'tone') text(c, String(q.channel ?? 0), q.x + q.w / 2, q.y + 19, 21, TEAL);
-  if (q.kind === 'phase') text(c, phaseSign(q.channel), q.x + q.w / 2, q.y + 19, 21, TEAL);
+  if (q.kind === 'tone') ledgeSign(c, String(q.channel ?? 0), q.x + q.w / 2, q.y + 19, 21, TEAL);
+  if (q.kind === 'phase') ledgeSign(c, phaseSign(q.channel), q.x + q.w / 2, q.y + 19, 21, TEAL);
 }
 
 function dashGate(c: Ctx, q: Platform): void {

@@ -2,7 +2,7 @@
 // pills that turn into readable cards with bigger text, the scene's own scatter, and the start of
 // a row of repeated marks that skips what lies left of the view.
 import { box, roundLine } from '../kit/canvas-shapes';
-import { drawReadableCard } from './canvas-text';
+import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -50,10 +50,17 @@ export function fillMarks(c: Ctx, color: string, marks: () => void): void {
 
 /**
  * Scene text with its baseline at y. Words become readable cards with bigger text; digits,
- * arrows and symbols stay plain, so a dial's sign never turns into a card.
+ * arrows and symbols stay plain, so a dial's sign never turns into a card. Plain words are
+ * remembered for the labels painted after them.
  */
 export function text(c: Ctx, str: string, x: number, y: number, size = 14, color = INK, align: CanvasTextAlign = 'center'): void {
-  if (LETTER.test(str) && drawReadableCard(c, str, x, y, size, PAPER, color)) return;
+  const words = LETTER.test(str);
+  if (words && drawReadableCard(c, str, x, y, size, PAPER, color)) return;
+  if (words) {
+    const w = tableTextWidth(str, size);
+    const left = align === 'center' ? x - w / 2 : align === 'right' || align === 'end' ? x - w : x;
+    placePlainText(c, { left, top: y - size, width: w, height: 1.2 * size }, false);
+  }
   c.fillStyle = color;
   c.font = `800 ${size}px ${SCENE_FONT}`;
   c.textAlign = align;
@@ -61,12 +68,20 @@ export function text(c: Ctx, str: string, x: number, y: number, size = 14, color
   c.fillText(str, x, y);
 }
 
-/** A paper pill centred on x with its text's baseline at y, or a readable card. */
+/**
+ * A paper pill centred on x with its text's baseline at y, or a readable card. The pill stands
+ * clear above the plain words painted before it in the frame.
+ */
 export function label(c: Ctx, str: string, x: number, y: number, width?: number): void {
   if (drawReadableCard(c, str, x, y, 13, PAPER, INK)) return;
   const w = width ?? 7 * str.length + 24;
-  box(c, x - w / 2, y - 21, w, 30, 15, PAPER);
-  text(c, str, x, y, 13);
+  const lifted = y + placePlainText(c, { left: x - w / 2, top: y - 21, width: w, height: 30 });
+  box(c, x - w / 2, lifted - 21, w, 30, 15, PAPER);
+  c.fillStyle = INK;
+  c.font = `800 13px ${SCENE_FONT}`;
+  c.textAlign = 'center';
+  c.textBaseline = 'alphabetic';
+  c.fillText(str, x, lifted);
 }
 
 /** The first mark offset + k·step (k ≥ 0) of a row starting at origin that is not wholly left of the view. */

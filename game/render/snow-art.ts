@@ -4,9 +4,11 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, View } from '../runtime/adventure-playfield';
-import { drawSprout, flower, leaf } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
+import { drawKeptSky, drawSlidingLayer } from './layer-cache';
 import { dressable, fillMarks, insideLedge, landmarkTable, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
@@ -19,6 +21,24 @@ const PEAKS = Object.freeze([
 ]);
 const SPRUCE = Object.freeze({ spacing: 135, parallax: 0.14, trunk: '#829b96', back: '#739c92', front: '#9bb8a5' });
 const FLAKES = 16;
+const SNOW_SKY = Object.freeze([[0, '#c2d8e0'], [0.6, '#e6eadc'], [1, '#b6d0cd']] as const);
+/** Screen units the kept spruce row may slide before it is painted again. */
+const SPRUCE_SLIDE = 48;
+
+/** The spruce row, see-through, with its foot on `base` and shifted left by `shift`. */
+function spruceRow(c: Ctx, W: number, s: number, shift: number, base: number, spare: number): void {
+  const spacing = SPRUCE.spacing * s;
+  const from = Math.floor((shift - spare) / spacing) - 2;
+  const to = Math.ceil((shift + W + spare) / spacing) + 2;
+  for (let i = from; i < to; i++) {
+    const x = spacing * i - shift;
+    c.globalAlpha = 0.42;
+    spruce(c, x, base, (155 + 23 * ((i * i) % 4)) * s, SPRUCE.back);
+    c.globalAlpha = 0.75;
+    spruce(c, x + 53 * s, base + 20 * s, (100 + 35 * ((i * i) % 3)) * s, SPRUCE.front);
+  }
+  c.globalAlpha = 1;
+}
 
 /** Flurry in leaf earmuffs and a sage scarf; `settled` adds a wider smile. */
 export function snowFriend(c: Ctx, x: number, y: number, time: number, settled: boolean): void {
@@ -63,12 +83,7 @@ function spruce(c: Ctx, x: number, y: number, h: number, color: string): void {
 export function snowBackdrop(c: Ctx, W: number, H: number, view: View, camera: Camera, time: number): void {
   const s = view.scale;
   c.save();
-  const sky = c.createLinearGradient(0, 0, 0, H);
-  sky.addColorStop(0, '#c2d8e0');
-  sky.addColorStop(0.6, '#e6eadc');
-  sky.addColorStop(1, '#b6d0cd');
-  c.fillStyle = sky;
-  c.fillRect(0, 0, W, H);
+  drawKeptSky(c, 'snow-sky', W, H, SNOW_SKY);
   ellipse(c, 0.76 * W - 0.012 * camera.x, 0.18 * H, 35 * s, 35 * s, '#f7e8b9');
   const ground = (GROUND_LINE - camera.y) * s;
   PEAKS.forEach((colors, layer) => {
@@ -97,18 +112,14 @@ export function snowBackdrop(c: Ctx, W: number, H: number, view: View, camera: C
       c.closePath();
     }));
   });
-  const spacing = SPRUCE.spacing * s;
   const base = Math.min(1.06 * H, ground + 70 * s);
-  const from = Math.floor((SPRUCE.parallax * s * camera.x) / spacing) - 2;
-  const count = Math.ceil(W / spacing) + 4;
-  for (let i = from; i < from + count; i++) {
-    const x = spacing * i - SPRUCE.parallax * s * camera.x;
-    c.globalAlpha = 0.42;
-    spruce(c, x, base, (155 + 23 * ((i * i) % 4)) * s, SPRUCE.back);
-    c.globalAlpha = 0.75;
-    spruce(c, x + 53 * s, base + 20 * s, (100 + 35 * ((i * i) % 3)) * s, SPRUCE.front);
-  }
-  c.globalAlpha = 1;
+  // kept as a picture: the see-through trees are costly to fill and only slide
+  const band = { top: -260 * s, bottom: 60 * s, margin: SPRUCE_SLIDE };
+  drawSlidingLayer(c, 'snow-spruces', `${W}|${H}|${s}`, W, band, -SPRUCE.parallax * s * camera.x, base, (t, slideX, foot) => {
+    t.save();
+    spruceRow(t, W, s, -slideX, foot, SPRUCE_SLIDE);
+    t.restore();
+  });
   // The remainders keep the sign of the left side: a flake swaying left of the edge is simply off screen.
   fillMarks(c, '#f7f9eb90', () => {
     for (let j = 0; j < FLAKES; j++) {

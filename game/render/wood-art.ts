@@ -1,9 +1,9 @@
 // Mushroom Wood's host, Button, and the island's drawers for the frame painter. Everything stands
 // on a foot point in world units; scattered details come from `noise`, never from random numbers.
-import { drawSprout } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
 import { ellipse, line } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt } from './island-art-registry';
-import { woodBackdrop } from './wood-backdrop';
+import { keptWoodBackdrop } from './wood-backdrop';
 import { woodGround, woodLandmark, woodObject } from './wood-landmarks';
 import { cap } from './wood-shapes';
 
@@ -47,7 +47,7 @@ export function woodFriend(c: Ctx, x: number, y: number, time: number, content: 
 
 /** Mushroom Wood's drawers for the frame painter. */
 export const WOOD_ART: SceneArt = Object.freeze<SceneArt>({
-  backdrop: (c, W, H, view, camera, time) => woodBackdrop(c, W, H, view, camera, time),
+  backdrop: (c, W, H, view, camera, time) => keptWoodBackdrop(c, W, H, view, camera, time),
   landmark: (c, d, helped, time) => woodLandmark(c, d, helped, time),
   ground: (c, q, left, right, time) => woodGround(c, q, left, right, time),
   object: (c, o, e) => woodObject(c, o, e),

@@ -4,6 +4,7 @@
 // entries. The cache is used only when every cap the view can show fits in it at once; otherwise
 // the frame draws its caps directly rather than rebuilding bitmaps frame after frame.
 import { disc, ellipse, line } from '../kit/canvas-shapes';
+import { drawKeptSky, drawSlidingLayer } from './layer-cache';
 import { cap, noise } from './wood-shapes';
 
 type Ctx = CanvasRenderingContext2D;
@@ -297,6 +298,43 @@ export function woodBackdrop(
       }
     });
     c.globalAlpha = 1;
+    for (let j = 0; j < 12; j++) disc(c, noise(j + 12) * W + 7 * s * Math.sin(0.12 * time + j), noise(j + 80) * H, 1.4 * s, '#f6e5ad70');
+  } finally {
+    c.restore();
+  }
+}
+
+const WOOD_SKY = Object.freeze([[0, '#d3ddc4'], [0.5, '#acc8b4'], [1, '#7fa99a']] as const);
+/** Screen units a kept tree layer may slide before it is painted again. */
+const TREE_SLIDE = 48;
+
+/**
+ * The same sky with the sky and each layer of trees kept as pictures between frames, copied at
+ * their slide: the see-through trees and the gradient are the costly part of the whole scene.
+ * The caps in a kept layer are drawn directly, as the layer is painted only now and then.
+ */
+export function keptWoodBackdrop(c: Ctx, W: number, H: number, view: BackdropView, camera: BackdropCamera, time: number): void {
+  const s = view.scale;
+  c.save();
+  try {
+    drawKeptSky(c, 'wood-sky', W, H, WOOD_SKY);
+    disc(c, 0.76 * W - 0.02 * camera.x, 0.22 * H, 69 * s, '#f1dab251');
+    disc(c, 0.76 * W - 0.02 * camera.x, 0.22 * H, 38 * s, '#f1dfb3');
+    const base = Math.min(1.1 * H - 0.1 * camera.y * s, (GROUND_LINE - camera.y) * s + 140 * s);
+    const band = { top: -700 * s, bottom: 24 * s, margin: TREE_SLIDE };
+    LAYERS.forEach((layer, index) => {
+      drawSlidingLayer(c, `wood-trees-${index}`, `${W}|${H}|${s}`, W, band, -camera.x * s * layer.parallax, base, (t, slideX, foot) => {
+        t.save();
+        t.lineCap = 'round';
+        t.lineJoin = 'round';
+        t.globalAlpha = layer.alpha;
+        const gap = layer.gap * s;
+        const shift = -slideX;
+        const to = Math.ceil((shift + W + TREE_SLIDE) / gap) + 3;
+        for (let i = Math.floor((shift - TREE_SLIDE) / gap) - 2; i <= to; i++) drawTree(t, index, i, i * gap - shift, foot, s, cap);
+        t.restore();
+      });
+    });
     for (let j = 0; j < 12; j++) disc(c, noise(j + 12) * W + 7 * s * Math.sin(0.12 * time + j), noise(j + 80) * H, 1.4 * s, '#f6e5ad70');
   } finally {
     c.restore();

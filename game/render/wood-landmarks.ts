@@ -4,7 +4,7 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import { box, ellipse, line } from '../kit/canvas-shapes';
-import { leaf } from '../puzzles/art';
+import { leaf } from '../kit/plant-art';
 import { afterRainLandmark } from './after-rain-art';
 import type { SceneDecor } from './island-art-registry';
 import { cap, noise, woodLantern, woodNote } from './wood-shapes';

@@ -1,7 +1,7 @@
 // Mushroom Wood's shared shapes: the wood's scatter hash, the mushroom cap, the small lantern and
 // the bridge-note glyph. The backdrop, the landmarks, Button and story pictures all draw with them.
 import { box, ellipse, line } from '../kit/canvas-shapes';
-import { drawReadableCard } from './canvas-text';
+import { drawReadableCard, placePlainText } from './canvas-text';
 import { woodChannelLabel } from './canvas-platform-text';
 import { PAPER, SCENE_FONT } from './scene-primitives';
 
@@ -71,8 +71,9 @@ export function woodLantern(c: Ctx, x: number, y: number, size = 1, lit = true):
 }
 
 /** A channel's note: its shape left of x and its numeral right of it, or one readable card. */
-export function woodNote(c: Ctx, x: number, y: number, channel: number, color = NOTE_INK): void {
-  if (drawReadableCard(c, woodChannelLabel(channel), x, y, 18, PAPER, color, 900)) return;
+export function woodNote(c: Ctx, x: number, y0: number, channel: number, color = NOTE_INK): void {
+  if (drawReadableCard(c, woodChannelLabel(channel), x, y0, 18, PAPER, color, 900)) return;
+  const y = y0 + placePlainText(c, { left: x - 20, top: y0 - 16, width: 36, height: 20 });
   c.save();
   c.strokeStyle = color;
   c.lineWidth = 2.5;

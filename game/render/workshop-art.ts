@@ -4,11 +4,11 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import { box, disc, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
-import { leaf } from '../puzzles/art';
+import { leaf } from '../kit/plant-art';
 import { ROUTE_SYMBOLS, routeBits } from '../rooms/workshop-routing';
 import { workshopRouteLabel } from './canvas-platform-text';
 import { glyphAdvanceEm } from './canvas-font-widths';
-import { drawReadableCard } from './canvas-text';
+import { drawReadableCard, placePlainText } from './canvas-text';
 import type { SceneArt, SceneDecor } from './island-art-registry';
 
 type Ctx = CanvasRenderingContext2D;
@@ -28,9 +28,10 @@ export function plaque(c: Ctx, text: string, x: number, y: number): void {
   c.textBaseline = 'middle';
   // Measured from the font's own advances, so a plaque is the same width on every device.
   const w = Array.from(text).reduce((sum, ch) => sum + glyphAdvanceEm(ch), 0) * PLAQUE_FONT_PX + 24;
-  box(c, x - w / 2, y - 20, w, 30, 9, PAPER);
+  const at = y + placePlainText(c, { left: x - w / 2, top: y - 20, width: w, height: 30 });
+  box(c, x - w / 2, at - 20, w, 30, 9, PAPER);
   c.fillStyle = INK;
-  c.fillText(text, x, y + 1);
+  c.fillText(text, x, at + 1);
   c.restore();
 }
 

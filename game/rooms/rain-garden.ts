@@ -108,7 +108,6 @@ export function buildRainGarden(area: Area): Level {
 // ---- The cups: three cups of rain between the flower (0) and the fern (1).
 
 export type RainCups = [number, number];
-export type RainAction = 'pour' | 'take';
 export type RainReason = 'poured' | 'taken' | 'empty' | 'full' | 'no-water' | 'invalid-control';
 
 const RAIN = 3;
@@ -120,7 +119,8 @@ export function normalizeRainCups(value: unknown): RainCups {
     if (!Array.isArray(value) || dataField(value, 'length') !== 2) return [0, 0];
     const [flower, fern] = [dataField(value, '0'), dataField(value, '1')];
     const cup = (n: unknown): n is number => n === 0 || n === 1 || n === 2;
-    return cup(flower) && cup(fern) && flower + fern <= RAIN ? [flower, fern] : [0, 0];
+    // `+ 0` turns a stored -0 into 0, so a cleaned record reads back equal to itself.
+    return cup(flower) && cup(fern) && flower + fern <= RAIN ? [flower + 0, fern + 0] : [0, 0];
   } catch {
     return [0, 0];
   }

@@ -56,11 +56,6 @@ export function roomFullyEarned(adventure: AdventureAreas | null | undefined, id
   return favorFlags(row).every((flag) => helped.includes(flag)) && (row.collects ?? []).every((item) => collected.includes(item));
 }
 
-/** The row at `position`, or the chapter's last row for any other position. */
-export function chapterRow<T>(rows: readonly T[], position: number): T {
-  return Number.isInteger(position) && position >= 0 && position < rows.length ? rows[position] : rows[rows.length - 1];
-}
-
 /** The row of a one-room favor table with this id. */
 export function favorRow<T extends RoomRow>(rows: readonly T[], id: unknown): T | undefined {
   return rows.find((row) => row.id === id);

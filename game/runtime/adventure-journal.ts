@@ -28,13 +28,7 @@ let relicTotal: number | null = null;
 function allRelics(): number {
   if (relicTotal === null) {
     let total = 0;
-    for (const area of allAreas()) {
-      try {
-        total += buildArea(area.id).objects.filter((object) => object.type === 'relic').length;
-      } catch {
-        // a room not built yet holds no keepsake to count
-      }
-    }
+    for (const area of allAreas()) total += buildArea(area.id).objects.filter((object) => object.type === 'relic').length;
     relicTotal = total;
   }
   return relicTotal;

@@ -2,6 +2,7 @@
 // controller. The boards live above the trail and come in through the controller's deps.
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AdventureRecord } from '../../types/adventure-runtime';
+import type { ProgressChange } from '../../types/progress-store';
 import type { AdventureEngine } from './adventure-engine';
 
 /** The controller's members a board reaches; the board is built with the controller itself. */
@@ -12,7 +13,6 @@ export interface BridgeBoardOwner {
   showNotice(text: string): void;
   updateHud(): void;
   clearInput(): void;
-  capture(): void;
   start(id: number): boolean;
 }
 
@@ -25,7 +25,8 @@ export interface BridgeBoard {
   /** False vetoes the start of area `id`; the board has already told the child why. */
   prepareEntry(id: number): boolean;
   started(engine: AdventureEngine): void;
-  saveEvent(record: AdventureRecord): void;
+  /** Every save of the room's engine, saved with `lead` (the changes of a start) in one save. */
+  saveEvent(record: AdventureRecord, lead?: readonly ProgressChange[]): void;
   open(page?: string, parent?: string): void;
   bloom(): void;
   click(button: Element): void;

@@ -5,7 +5,7 @@ import type { BackAction } from '../../types/adventure-controller';
 import type { ModalKind } from '../../types/app-runtime';
 import type {
   GatheringChoices, GatheringOrigin, GatheringPictureOptions, GatheringPlace,
-} from '../../types/picnic-gathering';
+} from '../../types/gathering-choices';
 import { visibleNode } from './reading-pages';
 
 /** What the story gives the gathering: the earned rule, the choices' rules, the page and the picture. */

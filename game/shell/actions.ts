@@ -1,5 +1,5 @@
 // The table of every `data-action` a control can name. Each entry hands on to the job that owns
-// the action; services that a later part of the game fills in do nothing until then.
+// the action.
 import type { Shell } from './shell-context';
 
 /** What the actions reach beyond the shell's own objects. */

@@ -389,8 +389,6 @@ export function animationReportText(result: AnimationCheckResult | null): string
 // ---------------------------------------------------------------------------------------------
 // The page (dialog kind "animation-check").
 
-export const ANIMATION_CHECK_KIND = 'animation-check';
-
 const WHY: Readonly<Record<string, string>> = Object.freeze({
   'sample-limit': 'sample limit reached',
   'invalid-timestamp': 'callback timestamps were invalid',

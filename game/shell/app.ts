@@ -9,7 +9,7 @@ import { BridgeScenerySession } from '../bridge-boards/bridge-scenery-session';
 import { BridgeSession } from '../bridge-boards/bridge-session';
 import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
 import { bridgeScenerySpot } from '../bridge/bridge-scenery';
-import { AdventureController } from '../runtime/adventure-controller';
+import { TrailSession } from '../runtime/trail-session';
 import { TRAIL_STORY } from '../story/trail-story';
 import { trailDoors } from '../story/trail-doors';
 import { whenQuiet } from '../kit/quiet-moment';
@@ -31,7 +31,7 @@ nextTask(() => startApp({
   doc: document,
   host: window,
   trail: (hooks) =>
-    new AdventureController(hooks.controller, {
+    new TrailSession(hooks.controller, {
       scene: { renderAdventure, updateCamera, clearWoodCapCache: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: { ...bridgeServices, bridgeScenerySpot },

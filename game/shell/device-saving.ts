@@ -4,7 +4,7 @@
 import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
 import type { ProgressStore } from '../../types/progress-store';
 import { unlockedFriends } from '../friends/friend-rewards';
-import { normalizeGarden } from '../friends/picnic-garden';
+import { isNewerGarden, normalizeGarden } from '../friends/picnic-garden';
 import { openWorld } from '../world/adventure-data';
 import { escapeHtml as esc } from '../kit/html-text';
 import { CODE_PREFIX, codeText, decodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS, SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
@@ -80,14 +80,17 @@ function isEmpty(text: HostText): boolean {
   return 'text' in text && text.text === '';
 }
 
-/** A save written by a later version of the game: this build must neither read nor replace it. */
+/**
+ * A save written by a later version of the game, by its own version or its garden's: this build
+ * must neither read nor replace it.
+ */
 function isNewerSave(text: HostText): boolean {
   if (!('text' in text) || text.text === '') return false;
   try {
     const parsed: unknown = JSON.parse(text.text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
-    const version = (parsed as { version?: unknown }).version;
-    return typeof version === 'number' && Number.isInteger(version) && version > 1;
+    const { version, picnicGarden } = parsed as { version?: unknown; picnicGarden?: unknown };
+    return (typeof version === 'number' && Number.isInteger(version) && version > 1) || isNewerGarden(picnicGarden);
   } catch {
     return false;
   }

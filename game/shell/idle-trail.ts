@@ -1,7 +1,7 @@
-// The trail port used until the trail controller lands: no engine, no notice, no plan, and every
+// The trail port used until start-up builds the trail controller: no engine, no notice, no plan, and every
 // action does nothing. The trail doors (welcome card, home invitations) stay closed with it.
 // Emptying Mushroom Wood's cap bitmaps needs no trail, so that one is real here too.
-import type { PlanStatus, TrailDoors, TrailPort } from '../../types/trail-port';
+import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { releaseScenePictures } from '../render/scene-pictures';
 
 const IDLE_PLAN: PlanStatus = Object.freeze({
@@ -34,7 +34,7 @@ export function idleTrail(): TrailPort {
     update: nothing,
     still: () => true,
     render: nothing,
-    capture: nothing,
+    captured: () => [],
     clearInput: nothing,
     updateHud: nothing,
     showNotice: nothing,
@@ -57,17 +57,5 @@ export function idleTrail(): TrailPort {
     resetGathering: nothing,
     clearWoodCapCache: releaseScenePictures,
     measureLandscapeDock: () => false,
-  };
-}
-
-/** Closed trail doors: no "Meet" entry, no invitations, no claimed clicks. */
-export function closedDoors(): TrailDoors {
-  return {
-    welcomeEntry: () => '',
-    registerWelcomeEntry: nothing,
-    resetWelcome: nothing,
-    resetHomeInvitations: nothing,
-    registerHomeEntries: nothing,
-    claimClick: () => false,
   };
 }

@@ -1,7 +1,8 @@
 // The island map: the Explore and Puzzles modes, the island buttons, the level tray, and the
 // anchors under the island buttons where the scene painter draws each little island.
 import type { GameProgress, MapLayout } from '../../types/app-runtime';
-import { LEVELS, WORLDS } from '../puzzles/levels';
+import { LEVELS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { baseTrailIds, ISLAND_COUNT, openWorld, worldRestored } from '../world/adventure-data';
 import { icon } from '../kit/icons';
 import { escapeHtml } from '../kit/html-text';

@@ -273,8 +273,21 @@ export class NonPlayingLayout {
   showTrails(): void {
     if (this.options.mode() !== 'map' || this.options.modal()) return;
     const tray = this.doc.getElementById('level-tray');
-    if (this.app.classList.contains('menu-map-flow')) tray?.scrollIntoView({ block: 'start' });
-    else if (tray) tray.scrollTop = 0;
+    const body = this.doc.querySelector<HTMLElement>('#map .map-body');
+    if (!tray || !body) return;
+    // Only the map's own boxes scroll, never through scrolling into view, which would move the
+    // fixed screens too: stacked, the body brings the tray's top to its own; side by side the
+    // tray scrolls itself. Then the first trail is brought up whole if it still hangs below.
+    tray.scrollTop = 0;
+    const offset = tray.getBoundingClientRect().top - body.getBoundingClientRect().top;
+    if (Math.abs(offset) > 0.5) body.scrollTop += offset;
+    const scroller = tray.scrollHeight > tray.clientHeight + 1 ? tray : body;
+    const first = this.doc.querySelector('#level-buttons button')?.getBoundingClientRect();
+    if (first) {
+      const shown = scroller.getBoundingClientRect();
+      const below = first.bottom + 8 - shown.bottom;
+      if (below > 0) scroller.scrollTop += Math.min(below, Math.max(0, first.top - shown.top - 8));
+    }
     this.doc.getElementById('world-name')?.focus({ preventScroll: true });
   }
 

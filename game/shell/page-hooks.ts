@@ -15,10 +15,8 @@ import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
 import type { Shell } from './shell-context';
 
-/** Shell services the hooks hand on; the ones a later part builds are seams in the root unit. */
+/** Shell services the hooks hand on, wired in the root unit. */
 export interface HookServices {
-  /** Answers whether the host stored the save. */
-  save(): boolean;
   stopReadingSilently(): void;
   sound: unknown;
   scarfColor(): string;
@@ -48,10 +46,8 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
   const { s } = shell;
   return {
     store: shell.store,
-    progress: () => s.progress,
     scarfColor: () => sv.scarfColor(),
     homeVisitModal: () => (s.modalOpen && s.modalKind === 'win' ? shell.dialog.element : null),
-    save: () => sv.save(),
     invalidateScene: () => {
       s.sceneDirty = true;
     },

@@ -5,8 +5,8 @@ import type { GameProgress, ProgressRecord, PuzzleSession, Settings } from '../.
 import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
 import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
-import { visitedGardenForPuzzle } from '../world/garden-session';
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { visitedGardenForPuzzle } from '../world/garden-doors';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { allAreas, buildArea } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
 import { MAX_SAVE_CHARS } from '../kit/save-format';
@@ -81,10 +81,13 @@ function validMedals(value: unknown): value is number[] {
   return list !== null && list.length === PUZZLE_COUNT && list.every((m) => isIntIn(m, 0, 7));
 }
 
+/** One best count per puzzle: each entry that reads is kept, whatever the list's length. */
 function cleanBest(value: unknown): (number | null)[] {
-  const list = entries(value);
-  if (list === null || list.length !== PUZZLE_COUNT) return Array.from({ length: PUZZLE_COUNT }, () => null);
-  return list.map((entry) => (isIntIn(entry, 0, MAX_MOVES) ? positiveZero(entry) : null));
+  const list: readonly unknown[] = Array.isArray(value) ? value : [];
+  return Array.from({ length: PUZZLE_COUNT }, (_, i) => {
+    const entry = list[i];
+    return isIntIn(entry, 0, MAX_MOVES) ? positiveZero(entry) : null;
+  });
 }
 
 function cleanSettings(value: unknown, defaults: Settings): Settings {
@@ -142,8 +145,8 @@ function reachedThroughDoor(adventure: AdventureProgress, puzzle: number): boole
 
 /**
  * Answers a new, clean record for any value, or throws an Error whose message is a sentence for
- * the player. Strict about the frame (version, medals), the garden and the size; every other part
- * is rebuilt from its valid parts. Never changes the value it is given.
+ * the player. Strict only about the frame (version, medals), a garden from a later version and the
+ * size; every other part is rebuilt from its valid parts. Never changes the value it is given.
  */
 export function validate(candidate: unknown): ProgressRecord {
   if (!isRecord(candidate) || candidate.version !== 1 || !validMedals(candidate.medals)) {
@@ -166,9 +169,10 @@ export function validate(candidate: unknown): ProgressRecord {
     session && (session.level <= unlockedLevel(next) || reachedThroughDoor(next.adventure, session.level)) ? session : null;
   if (Object.hasOwn(candidate, 'picnicGarden')) {
     const friends = unlockedFriends(next).map((friend) => friend.id);
-    // One picture that no longer checks out is left out; it never costs the child the whole save.
+    // A part of the garden that does not read is left out alone; it never costs the whole save.
+    // A garden from a later version is not ours to cut down: the save must wait for that version.
     const garden = salvageGarden(candidate.picnicGarden, friends);
-    if (!garden.ok) throw new Error(GARDEN_UNREADABLE_MESSAGE);
+    if (garden.newer) throw new Error(GARDEN_UNREADABLE_MESSAGE);
     if (garden.state !== undefined) next.picnicGarden = garden.state;
   }
   if (JSON.stringify(next).length > MAX_SAVE_CHARS) throw new Error(TOO_LARGE_MESSAGE);

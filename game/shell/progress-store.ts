@@ -5,6 +5,8 @@ import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
 import type { BoardTrial, ProgressChange, ProgressStore, ReplaceListener } from '../../types/progress-store';
 import { preflightBridgeProgress, PREFLIGHT_UNPREPARED } from '../bridge/bridge-adapter';
 import { normalizePicnic } from '../friends/friend-rewards';
+import { creditChapterGarden } from '../world/adventure-data';
+import { MAX_ACTIVE_SECONDS } from '../world/campaign-controller';
 import { save, type SaveHooks, type SavingState } from './device-saving';
 
 function freshAreaRecord(): AdventureRecord {
@@ -95,10 +97,12 @@ export class ShellProgressStore implements ProgressStore {
         adventure.lastArea = change.id;
         return;
       case 'area-started':
-        adventure.areas[String(change.id)] = change.record;
         adventure.lastArea = change.id;
         adventure.preferred = 'adventure';
         adventure.returnArea = null;
+        return;
+      case 'play-time':
+        adventure.activeSeconds = Math.min(MAX_ACTIVE_SECONDS, adventure.activeSeconds + Math.max(0, change.seconds));
         return;
       case 'garden-door':
         adventure.returnArea = change.area;
@@ -106,7 +110,8 @@ export class ShellProgressStore implements ProgressStore {
       case 'garden-solved': {
         const key = String(change.area);
         const record = adventure.areas[key] ?? freshAreaRecord();
-        record.garden = true;
+        if (change.chapter) creditChapterGarden(change.area, record);
+        else record.garden = true;
         adventure.areas[key] = record;
         return;
       }

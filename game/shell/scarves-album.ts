@@ -1,9 +1,10 @@
 // The scarves album: choosing the explorer's scarf and seeing which island friends are home.
 // It is a detour: it remembers the screen (and Settings page) it was opened from and leads back.
 import type { GameProgress, SettingsPage, WardrobeOrigin } from '../../types/app-runtime';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { FRIENDS } from '../friends/friend-rewards';
-import { SCARF_COLORS, SCARF_NAMES, scarfChoices, scarfStars, wardrobeReading } from '../puzzles/wardrobe';
+import { SCARF_NAMES, scarfChoices, scarfStars, wardrobeReading } from '../puzzles/wardrobe';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { ISLAND_COUNT, worldRestored } from '../world/adventure-data';
 import { escapeHtml } from '../kit/html-text';
 import { icon } from '../kit/icons';

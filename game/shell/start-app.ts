@@ -10,7 +10,7 @@ import { ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { ready, won } from '../puzzles/rules';
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { celebrationHTML } from '../story/celebration';
 import { paintDialogPictures } from '../story/dialog-pictures';
 import { renderIslandResident } from '../story/island-resident-art';
@@ -319,8 +319,7 @@ export function startApp(env: AppEnv): StartedApp {
   const saving = new ShellSaving(shell, {
     captured: () => {
       if (s.mode === 'game') return puzzle.sessionChanges();
-      if (s.mode === 'adventure') trail.capture();
-      return [];
+      return s.mode === 'adventure' ? trail.captured() : [];
     },
     settingsReturn: () => (menus.settingsShown() ? menus.settingsReturn() : null),
   });
@@ -442,7 +441,6 @@ export function startApp(env: AppEnv): StartedApp {
 
   // The services the page controllers' hooks hand on.
   const hookServices: HookServices = {
-    save: () => store.apply(),
     stopReadingSilently: () => shell.stopReadingSilently(),
     sound,
     scarfColor,
@@ -546,7 +544,8 @@ export function startApp(env: AppEnv): StartedApp {
       step: () => update(s, loopEnv, 1 / 60),
       paint: () => shell.render(),
       move: (dir: Dir) => inputEnv.move(dir),
-      adventureFields: () => (trail.engine ? { ...trail.engine.text() } : null),
+      // the camera too, so a harness can tell where on the screen a thing of the room is drawn
+      adventureFields: () => (trail.engine ? { ...trail.engine.text(), camera: { ...trail.engine.camera } } : null),
       exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
       stars: () => totalStars(s.progress),
       unlocked: () => unlockedLevel(s.progress),

@@ -1,10 +1,11 @@
 // One celebration picture: the island's setting, a middle prop that says what was celebrated, the
 // explorer and whoever celebrates with them. The caller decides what is earned and passes plain
 // values; anything else paints nothing.
-import { drawFox, flower, leaf } from '../puzzles/art';
+import { drawFox } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape } from '../kit/canvas-shapes';
-import { WORLDS } from '../puzzles/levels';
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { WORLDS } from '../kit/island-themes';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { drawExpansionLandmark } from '../render/expansion-host-art';
 import { lateStoryLandmark } from '../render/late-art';
 import { woodFriend } from '../render/wood-art';

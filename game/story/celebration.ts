@@ -2,7 +2,8 @@
 // the figure that carries it and the pass that paints it. Nothing is kept between calls, so a
 // page shown again later shows what the record earns now.
 import { FRIENDS, earnedRewardArea, unlockedFriends, type FriendId, type PlayableFriend } from '../friends/friend-rewards';
-import { LEVELS, WORLDS } from '../puzzles/levels';
+import { LEVELS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 // Used only inside functions: the catalogue may still be loading when this module is.
 import { allAreas } from '../world/adventure-data';
 import { renderCelebration, type CelebrationKind, type CelebrationOptions } from './celebration-art';

@@ -1,7 +1,8 @@
 // The Great Seed Tree: one still picture in a 640 by 360 frame. Its six branches hold a keepsake of
 // each base island and the explorer rests among its roots. Nothing moves, so both motion settings
 // see the same tree.
-import { drawFox, flower, leaf } from '../puzzles/art';
+import { drawFox } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { box, disc, ellipse, plainDrawingState, roundLine } from '../kit/canvas-shapes';
 import { dataField } from '../kit/data-fields';
 
@@ -15,11 +16,6 @@ const EXPLORERS: readonly string[] = Object.freeze(['fox', 'clover', 'bramble', 
 
 const BARK = '#a58a62';
 const CROWN_INNER = '#d0dfbe';
-
-export interface GreatSeedTreeOptions {
-  readonly friendId?: unknown;
-  readonly scarf?: unknown;
-}
 
 type Oval = readonly [number, number, number, number];
 

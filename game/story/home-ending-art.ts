@@ -1,5 +1,5 @@
 // The home ending picture: the explorer and the island's host at the home they made together.
-import { flower } from '../puzzles/art';
+import { flower } from '../kit/plant-art';
 import { meadowLandmark } from '../render/meadow-art';
 import { woodLandmark, woodLantern } from '../render/wood-art';
 import { coralLandmark } from '../render/coral-art';

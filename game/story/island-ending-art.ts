@@ -1,8 +1,9 @@
 // The restored island backdrops of the story pictures, and the island ending picture: the
 // explorer and the island's host in the scene the four main trails brought back.
-import { drawFox, flower, leaf } from '../puzzles/art';
+import { drawFox } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { canvasSurface, disc, ellipse, letterbox, line, plainPaint, shape } from '../kit/canvas-shapes';
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { optionalField } from '../kit/data-fields';
 import { drawIslandHost } from './island-welcome-art';
 import { woodLandmark } from '../render/wood-art';

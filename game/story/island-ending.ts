@@ -1,6 +1,6 @@
 // The island ending: earned once an island's four main trails are done, shown with the explorer
 // and scarf the player has now.
-import { SCARF_COLORS } from '../puzzles/wardrobe';
+import { SCARF_COLORS } from '../kit/scarf-colors';
 import { renderIslandEnding } from './island-ending-art';
 import { escapeMemoryText, trailRecordDone } from './story-endings';
 import { dataField } from '../kit/data-fields';

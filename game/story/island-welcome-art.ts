@@ -1,6 +1,7 @@
 // The welcome card's picture: the island's host as at the first meeting, with its landmark, on a
 // soft hill. It never depends on progress.
-import { drawSprout, flower, leaf } from '../puzzles/art';
+import { drawSprout } from '../kit/figure-art';
+import { flower, leaf } from '../kit/plant-art';
 import { disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
 import { coralFriend } from '../render/coral-art';
 import { drawExpansionHost, drawExpansionLandmark } from '../render/expansion-host-art';

@@ -1,6 +1,6 @@
 // The Explore map's trail tiles and Meet button, its spoken text, and the island welcome card
 // that introduces the island's host and starts the next trail. Nothing here writes progress.
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { allAreas, CHAPTERS, areaUnlocked, baseTrailIds, firstTrailId } from '../world/adventure-data';
 import { isIsland, renderIslandWelcome } from './island-welcome-art';
 import { controlVisible, projection } from './journey-continuation';

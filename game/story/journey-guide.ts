@@ -3,7 +3,7 @@
 import type { AdventureAreas, Area } from '../../types/adventure-runtime';
 import type { GuideView } from '../../types/app-runtime';
 import { earnedRewardArea } from '../friends/friend-rewards';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { allAreas, ISLAND_COUNT, areaUnlocked, baseTrailIds, buildArea } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { homeInvitationEntry, homeInvitationModel } from './journey-continuation';
@@ -40,12 +40,7 @@ const findsCache = new Map<number, readonly string[]>();
 function areaFinds(id: number): readonly string[] {
   const cached = findsCache.get(id);
   if (cached) return cached;
-  let ids: readonly string[] = [];
-  try {
-    ids = Object.freeze(buildArea(id).objects.filter((object) => FIND_TYPES.includes(object.type)).map((object) => object.id));
-  } catch {
-    // a room without a builder has nothing to find yet
-  }
+  const ids = Object.freeze(buildArea(id).objects.filter((object) => FIND_TYPES.includes(object.type)).map((object) => object.id));
   findsCache.set(id, ids);
   return ids;
 }

@@ -1,8 +1,9 @@
 // The picnic gathering's picture: the six island hosts and the explorer at Sunny's orchard table,
 // or one place up close with its two hosts. With bigger text the names become readable cards in
 // a band under the picture; the band is measured and painted with the same text policy.
-import type { GatheringPlace } from '../../types/picnic-gathering';
-import { drawFox, drawSprout, flower, leaf, tree } from '../puzzles/art';
+import type { GatheringPlace } from '../../types/gathering-choices';
+import { drawFox, drawSprout } from '../kit/figure-art';
+import { flower, leaf, tree } from '../kit/plant-art';
 import { box, disc, ellipse, line, plainPaint, roundLine, shape } from '../kit/canvas-shapes';
 import { coralFriend } from '../render/coral-art';
 import { lateFriend, lateLandmark } from '../render/late-art';

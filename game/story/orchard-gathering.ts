@@ -1,7 +1,7 @@
 // "The picnic we made": once the Golden Orchard chapter is fully earned, the six island hosts and
 // the explorer share Sunny's table. Three places to sit, two small choices at each; nothing to
 // finish and nothing saved. This unit holds the earned rule, the table and the page markup.
-import type { GatheringChoices, GatheringOrigin, GatheringPlace } from '../../types/picnic-gathering';
+import type { GatheringChoices, GatheringOrigin, GatheringPlace } from '../../types/gathering-choices';
 import { buildArea } from '../world/adventure-data';
 import { dataField } from '../kit/data-fields';
 import { lazy } from '../kit/lazy';

@@ -1,6 +1,6 @@
 // The picnic of the last Windpost letter: six guests' places set around the table and a seventh,
 // smaller place left open at its end, with the invitation waiting by it.
-import { leaf } from '../puzzles/art';
+import { leaf } from '../kit/plant-art';
 import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;

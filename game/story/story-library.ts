@@ -4,7 +4,7 @@
 import type { AdventureAreas } from '../../types/adventure-runtime';
 import { allAreas, CHAPTERS, areaUnlocked } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { dataField } from '../kit/data-fields';
 import type { MemoryPage } from '../runtime/trail-story';
 import { chapterMemories, chapterMemory } from './chapter-memories';

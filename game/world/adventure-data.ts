@@ -4,7 +4,7 @@ import type {
   AdventureAreas, AdventureRecord, Area, Chapter, ChapterFamily, Level, Powers, RoomRow, TrailRow,
 } from '../../types/adventure-runtime';
 import type { Theme } from '../../types/app-runtime';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { BRIDGE_ARC_ROOMS, buildBridgeArcRoom } from '../bridge/bridge-arc-geometry';
 import { BRIDGE_ROOM107, buildBridgeRoom107 } from '../bridge/bridge-room107';
 import { CORAL_FLAGS, CORAL_SPACES, buildCoral, coralFlags } from '../rooms/coral-chapter';
@@ -413,13 +413,9 @@ function hasGardenDoor(level: Level): boolean {
   return level.objects.some((object) => object.type === 'garden');
 }
 
-/** Whether the area's built level has a garden door into this puzzle; false for a room not built yet. */
+/** Whether the area's level has a garden door into this puzzle; false for an id no area has. */
 export function gardenDoorInto(id: number, puzzle: number): boolean {
-  try {
-    return buildArea(id).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
-  } catch {
-    return false;
-  }
+  return areaRow(id) !== undefined && buildArea(id).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
 }
 
 /** The family's garden flag for a room whose built level holds a garden door; null otherwise. */

@@ -2,7 +2,7 @@
 // pager. Page numbers are navigation only; nothing here is saved.
 import type { AdventureAreas, Area } from '../../types/adventure-runtime';
 import { dataField } from '../kit/data-fields';
-import { WORLDS } from '../puzzles/levels';
+import { WORLDS } from '../kit/island-themes';
 import { WORKSHOP_SPACES, workshopFlags } from '../rooms/friend-workshops';
 import { escapeHtml } from '../kit/html-text';
 import {

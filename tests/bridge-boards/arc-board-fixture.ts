@@ -79,7 +79,6 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
     showNotice: vi.fn(),
     updateHud: vi.fn(),
     clearInput: vi.fn(),
-    capture: vi.fn(),
     start: vi.fn(() => true),
   };
   const session = new BridgeArcSession(owner as unknown as BridgeBoardOwner);

@@ -94,7 +94,6 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
     showNotice: vi.fn(),
     updateHud: vi.fn(),
     clearInput: vi.fn(),
-    capture: vi.fn(),
     start: vi.fn(() => true),
   } satisfies BridgeBoardOwner;
   const session = new BridgeSession(owner);

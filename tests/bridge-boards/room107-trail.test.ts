@@ -8,7 +8,7 @@ import type { AppMode } from '../../types/app-runtime';
 import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import { BridgeSession } from '../../game/bridge-boards/bridge-session';
 import type { BridgeState } from '../../game/bridge/bridge-buddies';
-import { AdventureController } from '../../game/runtime/adventure-controller';
+import { TrailSession } from '../../game/runtime/trail-session';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
 import { TRAIL_STORY } from '../../game/story/trail-story';
@@ -37,10 +37,8 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
   const pages: { kind: string; closable: boolean; back: (() => void) | null }[] = [];
   const hooks = {
     store,
-    progress: () => store.record,
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
-    save: () => store.apply(),
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
     sound: { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() },
@@ -71,7 +69,7 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
     icon: (name: string) => `<i data-icon="${name}"></i>`,
     launchPuzzle: vi.fn(),
   } satisfies Record<keyof ControllerHooks, unknown>;
-  const trail = new AdventureController(hooks as unknown as ControllerHooks, {
+  const trail = new TrailSession(hooks as unknown as ControllerHooks, {
     scene: { renderAdventure: vi.fn(), updateCamera: vi.fn(), clearWoodCapCache: vi.fn() },
     story: TRAIL_STORY,
     engineServices: bridgeServices,

@@ -75,6 +75,29 @@ describe('restoring and projecting', () => {
     expect(planOf(restoreBridge107(withoutFlags))).toEqual(planOf(createBridgeState(107, undefined).state));
   });
 
+  it.each([
+    ['a number', 5],
+    ['null', null],
+    ['a list', ['bb107-complete']],
+    ['an overlong text', 'x'.repeat(200)],
+  ])('a bloomed room keeps its plan, its other flags and its bloom beside a flag that is %s', (_, entry) => {
+    const finished = play(talked(107, [{ type: 'build', edge: 'HF' }, { type: 'build', edge: 'FP' }]), [
+      { type: 'invite', friend: 'clover', path: ['H', 'F', 'P'] },
+      { type: 'bloom' },
+    ]);
+    const saved = projectBridge107(AREA, finished);
+    const kept = restoreBridge107({ ...saved, helped: [saved.helped[0], entry, ...saved.helped.slice(1)] });
+    expect(planOf(kept)).toEqual(planOf(finished));
+  });
+
+  it.each([108, 110, 112])('room %i keeps every flag beside one that cannot be read', (id) => {
+    const state = talked(id);
+    const saved = project(id, AREA, state);
+    const kept = restore(id, { ...saved, helped: [7, ...saved.helped, { flag: 'x' }] });
+    expect(planOf(kept)).toEqual(planOf(state));
+    expect(kept.helped.length).toBeGreaterThan(0);
+  });
+
   const fresh = planOf(createBridgeState(107, undefined).state);
   const talkedOnly = { ...fresh, helped: ['bb107-clover-met'] };
   const throwing = new Proxy({}, { getOwnPropertyDescriptor: () => { throw new Error('no'); } });

@@ -111,6 +111,17 @@ export function draw(friends, scarves, cell) {
       });
     }));
   });
+  // each cell's ink against the sheet's ground, so an explorer that paints nothing shows
+  const inked = [];
+  for (let row = 0; row < friends.length; row += 1) {
+    for (let col = 0; col < poses.length * scarves.length; col += 1) {
+      const data = c.getImageData(col * cell, row * cell, cell, cell - 12).data;
+      let n = 0;
+      for (let k = 0; k < data.length; k += 4) if (Math.abs(data[k] - 0xd6) + Math.abs(data[k + 1] - 0xea) + Math.abs(data[k + 2] - 0xdb) > 40) n += 1;
+      inked.push(n);
+    }
+  }
+  return inked;
 }
 `;
 
@@ -146,11 +157,13 @@ describe('the adventure frame in a real canvas', () => {
   it('draws every explorer standing, running, rising and landing in two scarves, and keeps a sheet', async () => {
     const friends = ['fox', 'clover', 'bramble', 'ripple', 'hazel', 'juniper', 'tansy', 'moss'];
     const page = await bundledPage(browser(), EXPLORERS, 'Explorers', { width: 8 * 96, height: friends.length * 96 });
-    await page.evaluate(
-      ([f, s]) => (window as unknown as { Explorers: { draw(...a: unknown[]): void } }).Explorers.draw(f, s, 96),
+    const inked = await page.evaluate(
+      ([f, s]) => (window as unknown as { Explorers: { draw(...a: unknown[]): number[] } }).Explorers.draw(f, s, 96),
       [friends, ['#c84c4c', '#369b91']] as const,
     );
     await keepScreenshot(page, 'adventure-sheet-explorers.png');
+    expect(inked).toHaveLength(friends.length * 8);
+    inked.forEach((n, i) => expect(n, `${friends[Math.floor(i / 8)]}, cell ${i % 8}`).toBeGreaterThan(600));
     await page.close();
   });
 });

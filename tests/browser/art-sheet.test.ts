@@ -9,7 +9,8 @@ const CELL = 120;
 // Draws every explorer (facing right, then left, moving) and each kit shape in its own cell,
 // and answers how many pixels of each cell differ from the paper colour.
 const SHEET = `
-import { drawFox, drawSprout, flower, leaf, tree, mushroom, rock } from ${gameModule('puzzles/art.ts')};
+import { drawFox, drawSprout } from ${gameModule('kit/figure-art.ts')};
+import { flower, leaf, tree, mushroom, rock } from ${gameModule('kit/plant-art.ts')};
 export function draw(friends, cell) {
   const canvas = document.createElement('canvas');
   canvas.width = cell * 8;

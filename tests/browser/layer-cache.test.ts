@@ -53,3 +53,52 @@ describe('a woodland kept between frames', () => {
     await page.close();
   });
 });
+
+// Many scenes, each keeping a full-screen layer, as a child walking area after area.
+const MANY = `
+import { drawSlidingLayer, keptLayerStats, KEPT_LAYER_LIMIT } from ${gameModule('render/layer-cache.ts')};
+export function run(scenes) {
+  const W = 412, H = 915, dpr = 2;
+  const band = { top: 0, bottom: H, margin: 20 };
+  const contexts = Array.from({ length: scenes }, () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = W * dpr;
+    canvas.height = H * dpr;
+    return canvas.getContext('2d');
+  });
+  const paint = (colour) => (t) => {
+    t.fillStyle = colour;
+    t.fillRect(0, 0, W, H);
+  };
+  const most = { bytes: 0, surfaces: 0 };
+  const colours = [];
+  contexts.forEach((c, i) => {
+    const colour = i % 2 ? '#ff0000' : '#0000ff';
+    c.setTransform(dpr, 0, 0, dpr, 0, 0);
+    drawSlidingLayer(c, 'sky', 'k', W, band, 0, 0, paint(colour));
+    const s = keptLayerStats();
+    most.bytes = Math.max(most.bytes, s.bytes);
+    most.surfaces = Math.max(most.surfaces, s.surfaces);
+  });
+  // the first scene's picture was let go long ago: drawn again, it is painted afresh
+  const first = contexts[0];
+  first.setTransform(dpr, 0, 0, dpr, 0, 0);
+  drawSlidingLayer(first, 'sky', 'k', W, band, 0, 0, paint('#00ff00'));
+  colours.push([...first.getImageData(400, 900, 1, 1).data]);
+  return { most, limit: KEPT_LAYER_LIMIT, colours };
+}
+`;
+
+describe('kept layers across many scenes', () => {
+  it('stay within their byte limit, the oldest let go first and painted afresh when needed again', async () => {
+    const page = await bundledPage(browser(), MANY, 'Many', { width: 200, height: 200 });
+    const { most, limit, colours } = await page.evaluate(
+      () => (window as unknown as { Many: { run(n: number): { most: { bytes: number; surfaces: number }; limit: number; colours: number[][] } } }).Many.run(30),
+    );
+    expect(most.bytes).toBeLessThanOrEqual(limit);
+    expect(most.surfaces).toBeGreaterThan(1);
+    expect(most.surfaces).toBeLessThan(30);
+    expect(colours[0]).toEqual([0, 255, 0, 255]);
+    await page.close();
+  });
+});

@@ -453,7 +453,7 @@ describe('importing a backup code', () => {
     ['base64 of text that is not JSON', codeOf('hello there'), INCOMPLETE_MESSAGE],
     ['a record of another version', codeOf(JSON.stringify({ ...record(1), version: 2 })), 'That code is not a Quillowen save.'],
     ['29 medals', codeOf(JSON.stringify({ ...record(1), medals: Array(29).fill(0) })), 'That code is not a Quillowen save.'],
-    ['an unreadable garden', codeOf(JSON.stringify({ ...record(1), picnicGarden: null })), 'That Quillowen garden could not be read. Your current adventure has been kept.'],
+    ['a garden from a newer version', codeOf(JSON.stringify({ ...record(1), picnicGarden: { v: 2, plan: [], visits: {} } })), 'That Quillowen garden could not be read. Your current adventure has been kept.'],
   ];
 
   it.each(failures)('refuses %s in the status line and changes nothing else', async (_name, code, message) => {

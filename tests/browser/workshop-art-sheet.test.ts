@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bundledPage, gameModule, keepScreenshot } from './page-bundle';
+import { roomPanelSheet } from './room-panels';
 import { browserOnly } from './suite';
 
 const ROOMS = [85, 86, 87, 88, 89, 90, 97, 101];
@@ -7,37 +8,9 @@ const ROOMS = [85, 86, 87, 88, 89, 90, 97, 101];
 const PANEL = { w: 1300, h: 700, scale: 0.5, top: 200 };
 const PANELS = 2;
 
-// The handle rooms from end to end, with handles 1 and 2 open, and then the three workshop
-// landmarks, the handles and the route marks close up, before and after their steps.
+// The three workshop landmarks, the handles and the route marks close up, before and after their steps.
 const SHEET = `
-import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
-import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
 import { workshopLivingLandmark, workshopObject, workshopRouteMark } from ${gameModule('render/workshop-art.ts')};
-
-export function rooms(ids, panel, panels) {
-  const sheet = document.createElement('canvas');
-  sheet.width = panel.w * panel.scale * panels;
-  sheet.height = panel.h * panel.scale * ids.length;
-  document.body.appendChild(sheet);
-  const out = sheet.getContext('2d');
-  ids.forEach((id, row) => {
-    const engine = new AdventureEngine(id, { helped: [], collected: [], checkpoint: 0, routeBits: 1 },
-      { double: true, glide: true, dash: true, lantern: true });
-    const step = (engine.level.width - panel.w) / (panels - 1);
-    for (let i = 0; i < panels; i += 1) {
-      const canvas = document.createElement('canvas');
-      canvas.width = panel.w;
-      canvas.height = panel.h;
-      const c = canvas.getContext('2d');
-      engine.camera.x = step * i;
-      engine.camera.y = panel.top;
-      engine.cameraReady = true;
-      engine.p.x = step * i + panel.w / 2;
-      renderAdventure(c, panel.w, panel.h, engine, { reduced: true });
-      out.drawImage(canvas, i * panel.w * panel.scale, row * panel.h * panel.scale, panel.w * panel.scale, panel.h * panel.scale);
-    }
-  });
-}
 
 const FLAGS = ['fw-pip-kettle', 'fw-pip-rack', 'fw-pip-wheel', 'fw-button-low-root', 'fw-button-high-root', 'fw-button-planted',
   'fw-flurry-low', 'fw-flurry-middle', 'fw-flurry-high', 'shelf'];
@@ -75,17 +48,9 @@ export function pieces() {
 const browser = browserOnly();
 
 describe('the workshop routes drawn', () => {
-  it('paints the handle rooms from end to end, and keeps a sheet to look at', async () => {
-    const size = { width: PANEL.w * PANEL.scale * PANELS, height: PANEL.h * PANEL.scale * ROOMS.length };
-    const page = await bundledPage(browser(), SHEET, 'WorkshopSheet', size);
-    await page.evaluate(
-      ([rooms, panel, panels]) =>
-        (window as unknown as { WorkshopSheet: { rooms(r: number[], p: typeof PANEL, n: number): void } }).WorkshopSheet.rooms(
-          rooms as number[], panel as typeof PANEL, panels as number),
-      [ROOMS, PANEL, PANELS] as const,
-    );
-    await keepScreenshot(page, 'workshop-rooms-sheet.png', true);
-    await page.close();
+  it('paints the handle rooms from end to end, with handles 1 and 2 open, and keeps a sheet to look at', async () => {
+    const rows = ROOMS.map((id) => ({ id, extra: { routeBits: 1 }, allPowers: true }));
+    await roomPanelSheet(browser(), 'workshop-rooms-sheet.png', rows, PANEL, PANELS);
   }, 120000);
 
   it('draws the three workshop landmarks before and after, the handles and both route marks', async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const painters = vi.hoisted(() => ({ drawKeepsake: vi.fn(), drawPicnic: vi.fn(), drawGarden: vi.fn() }));
 vi.mock('../../game/friends/keepsake-art', () => painters);
 const kit = vi.hoisted(() => ({ drawFox: vi.fn() }));
-vi.mock('../../game/puzzles/art', async (original) => ({ ...(await original<typeof import('../../game/puzzles/art')>()), ...kit }));
+vi.mock('../../game/kit/figure-art', async (original) => ({ ...(await original<typeof import('../../game/kit/figure-art')>()), ...kit }));
 
 import {
   drawFriendBookPreviews,

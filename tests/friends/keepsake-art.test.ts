@@ -1,7 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-
-// The pictures read only the keepsake table; the catalogue stays out of these tests.
-vi.mock('../../game/world/adventure-data', () => ({ allAreas: () => [], buildArea: () => { throw new Error('unused'); } }));
+import { describe, expect, it } from 'vitest';
 
 import { drawGarden, drawKeepsake, drawPicnic, type PicnicSpots } from '../../game/friends/keepsake-art';
 import { KEEPSAKES, type Keepsake } from '../../game/friends/friend-rewards';

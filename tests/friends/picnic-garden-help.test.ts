@@ -1,7 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-
-// The hints read only the friend table; the catalogue stays out of these tests.
-vi.mock('../../game/world/adventure-data', () => ({ allAreas: () => [], buildArea: () => { throw new Error('unused'); } }));
+import { describe, expect, it } from 'vitest';
 
 import { gardenGuidance, gardenIdeaGuidance } from '../../game/friends/picnic-garden-help';
 import type { GardenGuidance } from '../../game/friends/picnic-garden-help';

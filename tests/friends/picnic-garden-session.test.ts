@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The pages read only the friend table; the catalogue stays out of these tests.
-vi.mock('../../game/world/adventure-data', () => ({ allAreas: () => [], buildArea: () => { throw new Error('unused'); } }));
 vi.mock('../../game/friends/friend-rewards', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../game/friends/friend-rewards')>();
   return { ...real, unlockedFriends: vi.fn(real.unlockedFriends) };

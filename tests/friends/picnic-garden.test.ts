@@ -1,7 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-
-// The garden reads only the friend table; the catalogue stays out of these tests.
-vi.mock('../../game/world/adventure-data', () => ({ allAreas: () => [], buildArea: () => { throw new Error('unused'); } }));
+import { describe, expect, it } from 'vitest';
 
 import {
   IDEAS,
@@ -172,9 +169,17 @@ describe('normalizeGarden', () => {
   });
 
   it.each([
-    ['only a story picture', { story: STORY }],
+    ['only a story picture', { story: STORY }, undefined],
+    ['a picture after a gap', { sunny: SUNNY, together: TOGETHER }, undefined],
+    ['there and back without the together picture', { sunny: SUNNY, story: STORY }, { 'there-and-back': THERE_AND_BACK }],
+  ])('keeps %s: the order is a rule of making them, not of keeping them', (_, visits, postcards) => {
+    const read = normalizeGarden(garden([], visits, postcards), ALL);
+    expect(read.ok && Object.keys(read.state!.visits)).toEqual(Object.keys(visits));
+    expect(read.ok && Object.keys(read.state!.postcards ?? {})).toEqual(Object.keys(postcards ?? {}));
+  });
+
+  it.each([
     ['a sunny picture that is not ready', { sunny: LEFT_WALK }],
-    ['a picture after a gap', { sunny: SUNNY, together: TOGETHER }],
     ['a picture with a bad placement', { sunny: [...SUNNY, stone(0, 3)] }],
   ])('refuses %s', (_, visits) => {
     expect(reason(normalizeGarden(garden([], visits), ALL))).toBe(PICTURE_FAILED);
@@ -194,7 +199,6 @@ describe('normalizeGarden', () => {
   });
 
   it.each([
-    ['there and back without the together picture', { sunny: SUNNY, story: STORY }, { 'there-and-back': THERE_AND_BACK }],
     ['flower stops with one flower', { sunny: SUNNY }, { 'flower-stops': SUNNY }],
     ['a postcard with a bad placement', { sunny: SUNNY }, { 'flower-stops': [stone(9, 9)] }],
   ])('refuses %s', (_, visits, postcards) => {

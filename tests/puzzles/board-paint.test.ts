@@ -1,7 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { hash, mapPositions, paint } from '../../game/puzzles/art';
+import { mapPositions, paint } from '../../game/puzzles/art';
+import { hash } from '../../game/kit/scatter';
 import { boardGeometry } from '../../game/puzzles/puzzle-layout';
-import { LEVELS, WORLDS, parseLevel } from '../../game/puzzles/levels';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
+import { WORLDS } from '../../game/kit/island-themes';
 import type { Board, MapLayout, PaintView, State } from '../../types/app-runtime';
 import { FakeContext } from './fake-context';
 

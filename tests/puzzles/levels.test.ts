@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { EXPANSION_WORLDS, LEVELS, WORLDS, parseLevel } from '../../game/puzzles/levels';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 
 describe('parseLevel', () => {
   it('reads puzzle 0 by the grid letters', () => {
@@ -77,32 +77,5 @@ describe('LEVELS', () => {
     expect(board.flowers).toHaveLength(id === 6 ? 1 : 2);
     expect(board.ice.length > 0).toBe(withIce.includes(id));
     expect(board.portals).toHaveLength(withPortals.includes(id) ? 2 : 0);
-  });
-});
-
-describe('WORLDS', () => {
-  it('puts the six puzzle islands first, then the appended islands in their order', () => {
-    expect(WORLDS.length).toBeGreaterThanOrEqual(6);
-    expect(WORLDS.slice(0, 6).map((w) => [w.name, w.friend, w.kind])).toEqual([
-      ['Sunmeadow', 'Pip', 'meadow'],
-      ['Mushroom Wood', 'Button', 'mushroom'],
-      ['Coral Cove', 'Pebble', 'beach'],
-      ['Snowbell Peaks', 'Flurry', 'snow'],
-      ['Moonflower Marsh', 'Wisp', 'moon'],
-      ['Golden Orchard', 'Sunny', 'orchard'],
-    ]);
-    expect(WORLDS.slice(6)).toEqual([...EXPANSION_WORLDS]);
-    expect(WORLDS[2]).toEqual({
-      name: 'Coral Cove',
-      tag: 'Follow the sunshine',
-      color: '#d2a855',
-      dark: '#6c6942',
-      water: '#9cdedc',
-      ground: '#e8d597',
-      light: '#f5e7bb',
-      friend: 'Pebble',
-      kind: 'beach',
-    });
-    expect(Object.isFrozen(WORLDS) && Object.isFrozen(WORLDS[0])).toBe(true);
   });
 });

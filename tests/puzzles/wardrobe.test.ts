@@ -1,13 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import {
-  SCARF_COLORS,
-  SCARF_NAMES,
-  SCARF_STARS,
-  newScarfChoice,
-  scarfChoices,
-  scarfStars,
-  wardrobeReading,
-} from '../../game/puzzles/wardrobe';
+import { SCARF_NAMES, SCARF_STARS, newScarfChoice, scarfChoices, scarfStars, wardrobeReading } from '../../game/puzzles/wardrobe';
+import { SCARF_COLORS } from '../../game/kit/scarf-colors';
 
 describe('scarf tables', () => {
   it('keeps eight colours, names and needs indexed alike, frozen', () => {

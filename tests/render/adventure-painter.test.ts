@@ -2,22 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { paletteFor, promptText, renderAdventure } from '../../game/render/adventure-painter';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
-import { buildArea } from '../../game/world/adventure-data';
 import type { LevelObject } from '../../types/adventure-runtime';
 import { FakeContext, type Draw } from '../puzzles/fake-context';
 
 const W = 412;
 const H = 915;
-const TRAILS = [...Array.from({ length: 48 }, (_, i) => i), ...Array.from({ length: 96 }, (_, i) => 113 + i)];
-/** Every area the catalogue can build today: the numbered trails and the authored rooms built so far. */
-const AREAS = Array.from({ length: 209 }, (_, i) => i).filter((id) => {
-  try {
-    buildArea(id);
-    return true;
-  } catch {
-    return false;
-  }
-});
+const AREAS = Array.from({ length: 209 }, (_, i) => i);
 
 function paint(e: AdventureEngine, options = {}, w = W, h = H): FakeContext {
   const f = new FakeContext();
@@ -32,7 +22,6 @@ function firstIndex(draws: Draw[], test: (d: Draw) => boolean): number {
 
 describe('the adventure frame', () => {
   it('paints every area both ways, leaving the caller’s state and transform as they were', () => {
-    expect(AREAS).toEqual(expect.arrayContaining(TRAILS));
     for (const id of AREAS) {
       const e = new AdventureEngine(id);
       for (const readable of [false, true]) {
@@ -82,25 +71,30 @@ describe('the adventure frame', () => {
     expect(parseFloat(draws[card].font!.split(' ')[1]) * adventureView(W, H).scale).toBeGreaterThanOrEqual(17 - 1e-9);
   });
 
+  // The prompt carries the interact button's word; room 106 is the rain garden, 107 the first bridge room.
   it.each([
-    ['exit', { appearance: 'postbox' }, 'Post letter'],
-    ['exit', {}, 'Help the tree'],
-    ['npc', {}, 'Talk'],
-    ['rain-control', { rainAction: 'pour' }, 'Pour'],
-    ['rain-control', { rainAction: 'take' }, 'Take back'],
-    ['bridge-talk', {}, 'Talk to friends'],
-    ['seed', {}, 'Help'],
-    ['sign', {}, null],
-    ['valve', {}, null],
-  ])('prompts %s %j with %s', (type, extra, expected) => {
-    const e = new AdventureEngine(0);
+    [0, 'exit', { appearance: 'postbox' }, 'Bloom'],
+    [0, 'exit', {}, 'Bloom'],
+    [0, 'portal', { name: 'Picnic courtyard' }, 'Travel'],
+    [0, 'garden', {}, 'Enter'],
+    [0, 'npc', {}, 'Talk'],
+    [106, 'rain-control', { rainAction: 'pour' }, 'Pour'],
+    [106, 'rain-control', { rainAction: 'take' }, 'Take back'],
+    [108, 'bridge-talk', {}, 'Talk to friends'],
+    [107, 'bridge-talk', {}, 'Talk to Clover'],
+    [108, 'bridge-board', {}, 'Plan bridges'],
+    [0, 'seed', {}, 'Help'],
+    [0, 'sign', {}, null],
+    [0, 'valve', {}, null],
+  ])('in area %i prompts %s %j with %s', (id, type, extra, expected) => {
+    const e = new AdventureEngine(id);
     expect(promptText(e, { id: 'o', type, x: 0, y: 0, ...extra })).toBe(expected);
   });
 
   it('gives no prompt for a lantern already lit', () => {
     const e = new AdventureEngine(0, { helped: ['l1'] });
     expect(promptText(e, { id: 'l1', type: 'lantern', x: 0, y: 0 })).toBeNull();
-    expect(promptText(e, { id: 'l2', type: 'lantern', x: 0, y: 0 })).toBe('Help');
+    expect(promptText(e, { id: 'l2', type: 'lantern', x: 0, y: 0 })).toBe('Light');
   });
 });
 

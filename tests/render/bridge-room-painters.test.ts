@@ -4,8 +4,8 @@ import { createCanvasTextPolicy, resolvedReadableCards, withCanvasTextPolicy } f
 import { FakeContext } from '../puzzles/fake-context';
 
 const friends = vi.hoisted(() => ({ calls: [] as unknown[][] }));
-vi.mock('../../game/puzzles/friend-art', async (original) => {
-  const real = await original<typeof import('../../game/puzzles/friend-art')>();
+vi.mock('../../game/kit/friend-art', async (original) => {
+  const real = await original<typeof import('../../game/kit/friend-art')>();
   return {
     ...real,
     drawFriend: (...args: Parameters<typeof real.drawFriend>) => {

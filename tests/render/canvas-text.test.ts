@@ -10,6 +10,7 @@ import {
   readableFontsReady,
   readableStemSegments,
   resolveReadableCardLayouts,
+  placePlainText,
   resolvedReadableCards,
   withCanvasTextPolicy,
   type ReadableCardLayout,
@@ -590,5 +591,62 @@ describe('flushReadableCards', () => {
       flushReadableCards(f.ctx);
     });
     expect(f.calls).toEqual([]);
+  });
+});
+
+describe('placePlainText', () => {
+  type Ctx = CanvasRenderingContext2D;
+  /** A context that only reports a fixed transform. */
+  const at = (a: number, e = 0, f = 0, b = 0): Ctx => ({ getTransform: () => ({ a, b, c: 0, d: a, e, f }) }) as unknown as Ctx;
+  const plain = createCanvasTextPolicy(false, 1, 0, 640);
+  const pill = { left: 100, top: 200, width: 96, height: 30 };
+
+  it('lifts a label clear above words painted before it, and the labels after it clear of both', () => {
+    const c = at(1);
+    withCanvasTextPolicy(c, plain, () => {
+      expect(placePlainText(c, pill)).toBe(0);
+      const lift = placePlainText(c, { ...pill, left: 150 });
+      expect(lift).toBeLessThanOrEqual(-30);
+      const third = placePlainText(c, { ...pill, left: 120, top: 190 });
+      expect(190 + third + 30).toBeLessThanOrEqual(200 + lift);
+      expect(placePlainText(c, { ...pill, left: 400 })).toBe(0);
+    });
+  });
+
+  it('never moves a fixed word, but keeps the labels after it off it', () => {
+    const c = at(1);
+    withCanvasTextPolicy(c, plain, () => {
+      expect(placePlainText(c, pill, false)).toBe(0);
+      expect(placePlainText(c, pill, false)).toBe(0);
+      expect(placePlainText(c, pill)).toBeLessThan(-30);
+    });
+  });
+
+  it('meets words drawn under another translation and scale in canvas pixels', () => {
+    const c = at(1);
+    withCanvasTextPolicy(c, plain, () => {
+      placePlainText(c, pill);
+      (c as unknown as { getTransform: () => unknown }).getTransform = () => ({ a: 2, b: 0, c: 0, d: 2, e: -100, f: -200 });
+      // (100, 200) in units twice as big, shifted back: the same pixels; the lift comes back in those units.
+      expect(placePlainText(c, { left: 100, top: 200, width: 48, height: 15 })).toBeLessThanOrEqual(-15);
+      expect(placePlainText(c, { left: 300, top: 200, width: 48, height: 15 })).toBe(0);
+    });
+  });
+
+  it.each([
+    ['outside any scope', null],
+    ['with bigger text on', createCanvasTextPolicy(true, 1, 0, 640, -Infinity, Infinity, true)],
+  ])('moves nothing %s', (_, policy) => {
+    const c = at(1);
+    const place = (): number[] => [placePlainText(c, pill), placePlainText(c, pill)];
+    expect(policy ? withCanvasTextPolicy(c, policy, place) : place()).toEqual([0, 0]);
+  });
+
+  it('leaves a rotated word alone', () => {
+    const c = at(1, 0, 0, 0.5);
+    withCanvasTextPolicy(c, plain, () => {
+      expect(placePlainText(c, pill)).toBe(0);
+      expect(placePlainText(c, pill)).toBe(0);
+    });
   });
 });

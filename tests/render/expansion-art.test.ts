@@ -24,13 +24,20 @@ describe('the appended islands\' backdrops', () => {
     const p = PALETTES[world - 6];
     expect(f.depth).toBe(0);
     expect(f.gradients[0]).toMatchObject({ from: [0, 0, 0, H], stops: [[0, p.top], [1, p.bottom]] });
-    // the lower wash tints only the bottom of the screen
-    expect(f.gradients[1]).toMatchObject({ from: [0, 0.62 * H, 0, H], stops: [[0, '#e3e9cc00'], [1, `${p.bottom}88`]] });
+    // the lower wash tints only the bottom of the screen: the sky, then each row's own pixels
+    const wash = { from: [0, 0.62 * H, 0, H], stops: [[0, '#e3e9cc00'], [1, `${p.bottom}88`]] };
+    expect(f.gradients.slice(1)).toEqual([expect.objectContaining(wash), expect.objectContaining(wash), expect.objectContaining(wash)]);
     expect(f.painted(p.hills).length).toBeGreaterThan(2);
-    expect(f.draws.filter((d) => d.op === 'fillRect').map((d) => d.shapes[0])).toEqual([
+    const fills = f.draws.filter((d) => d.op === 'fillRect').map((d) => d.shapes[0]);
+    expect(fills.slice(0, 2)).toEqual([
       expect.objectContaining({ x: 0, y: 0, rx: W, ry: H }),
       expect.objectContaining({ x: 0, y: 0, rx: W, ry: H }),
     ]);
+    expect(fills).toHaveLength(4);
+    for (const row of fills.slice(2)) {
+      expect(row.x).toBeLessThanOrEqual(0);
+      expect(row.x + row.rx).toBeGreaterThanOrEqual(W);
+    }
   });
 
   it.each([0, 5, 12, -6, 8.5])('island %s draws nothing at all', (world) => {
@@ -61,18 +68,26 @@ describe('the appended islands\' backdrops', () => {
     const after = backdrop(11, { x: d, y: 300 });
     expect(after.shapesIn('#f3dda3')[0].x).toBeCloseTo(before.shapesIn('#f3dda3')[0].x - 0.008 * S * d);
     expect(after.shapesIn('#f5f3df99')[0].x).toBeCloseTo(before.shapesIn('#f5f3df99')[0].x - 0.018 * S * d);
+    // each mark after the move stands where one of the marks before it stood, moved by its pace
+    const slid = (after: number[], before: number[], by: number) => {
+      for (const x of after) expect(Math.min(...before.map((b) => Math.abs(b - by - x)))).toBeLessThan(1e-6);
+    };
     const hills = (f: FakeContext) => f.shapesIn(PALETTES[5].hills).map((s) => s.x);
-    hills(after).forEach((x, i) => expect(x).toBeCloseTo(hills(before)[i] - 0.055 * S * d));
-    pieces(after).forEach(([x], i) => expect(x).toBeCloseTo(pieces(before)[i][0] - 0.1 * S * d));
+    const spots = (f: FakeContext) => pieces(f).map(([x]) => x);
+    const within = (xs: number[]) => xs.filter((x) => x > -200 && x < W + 200);
+    slid(within(hills(after)), hills(before), 0.055 * S * d);
+    slid(within(spots(after)), spots(before), 0.1 * S * d);
   });
 
   it('stands every other scenery piece 20 lower, on a base below the ground line', () => {
     // ground line 760 at camera y 300: (760 - 300) * 0.5 + 100 * 0.5 = 280 on screen
     const placed = pieces(backdrop(7, { x: 0, y: 300 }));
     expect(placed.length).toBeGreaterThanOrEqual(Math.ceil(W / (300 * S)) + 5);
-    placed.forEach(([, y], i) => expect(y).toBeCloseTo(280 + (i % 2 === 0 ? 0 : 20 * S)));
+    // the piece at x = 0 is piece 0 of the row: odd pieces stand lower
+    const odd = (x: number) => Math.abs(Math.round(x / (300 * S))) % 2 === 1;
+    placed.forEach(([x, y]) => expect(y).toBeCloseTo(280 + (odd(x) ? 20 * S : 0)));
     // a camera far above keeps the base just under the screen
-    pieces(backdrop(7, { x: 0, y: -2000 })).forEach(([, y], i) => expect(y).toBeCloseTo(1.08 * H + (i % 2 === 0 ? 0 : 20 * S)));
+    pieces(backdrop(7, { x: 0, y: -2000 })).forEach(([x, y]) => expect(y).toBeCloseTo(1.08 * H + (odd(x) ? 20 * S : 0)));
   });
 
   it('covers the screen with scenery wherever the camera is', () => {

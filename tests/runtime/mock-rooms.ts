@@ -1,4 +1,4 @@
-// Authored rooms cannot be built yet, so tests stand one up as trail 0 wearing the room's id,
+// A test that needs a small room showing one rule stands it up as trail 0 wearing a room's id,
 // markers and whatever fields the test gives, which is all that the rules under test read of it.
 import type { Level } from '../../types/adventure-runtime';
 

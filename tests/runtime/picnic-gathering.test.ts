@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PicnicGathering, type GatheringContent, type GatheringHost } from '../../game/runtime/picnic-gathering';
 import { TRAIL_STORY } from '../../game/story/trail-story';
-import type { GatheringPictureOptions } from '../../types/picnic-gathering';
+import type { GatheringPictureOptions } from '../../types/gathering-choices';
 
 const FLAGS = ['sf-final-tide', 'sf-final-circle', 'sf-final-diamond', 'sf-final-light', 'sf-final-ring', 'sf-final-crown', 'sf-home'];
 

@@ -15,18 +15,14 @@ function standIn(id: number, fields: Record<string, unknown> = {}): Level {
 }
 
 /**
- * The level the goals are given for an id: a listed room or one that cannot be built yet stands
- * in as above; an id no area has wears trail 0.
+ * The level the goals are given for an id: a listed room stands in as above; an id no area has
+ * wears trail 0.
  */
 function levelOf(id: unknown): Level {
   const fields = rooms.fields.get(id as number);
   if (fields) return standIn(id as number, fields);
   if (!Number.isInteger(id) || (id as number) < 0 || (id as number) >= allAreas().length) return { ...buildArea(0), id } as unknown as Level;
-  try {
-    return buildArea(id as number);
-  } catch {
-    return standIn(id as number);
-  }
+  return buildArea(id as number);
 }
 
 function thing(id: string, type: string, extra: Partial<LevelObject> = {}): LevelObject {

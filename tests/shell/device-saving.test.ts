@@ -57,6 +57,10 @@ const PREVIOUS = JSON.stringify(record(3));
 const BROKEN = JSON.stringify({ ...record(1), medals: record(1).medals.slice(1) });
 /** What a later version of the game might write: a higher version and fields this build does not know. */
 const NEWER = JSON.stringify({ ...record(5), version: 2, wardrobe: { hats: [1, 2] } });
+/** A garden a later version wrote, with a piece this build does not know. */
+const NEWER_GARDEN = { v: 2, plan: [{ kind: 'pond', x: 1, y: 1, turn: 0 }], visits: {} };
+/** An otherwise readable save of this version whose garden a later version wrote. */
+const NEWER_IN_GARDEN = JSON.stringify({ ...record(5), picnicGarden: NEWER_GARDEN });
 
 function throwing(): never {
   throw new Error('host failed');
@@ -106,6 +110,8 @@ describe('loadAtStartup: the load table', () => {
     ['a newer main save alone', { load: () => NEWER }, 0, true, true, NEWER_SAVE_NOTICE],
     ['a broken main save and a newer previous', { load: () => '{oops', loadBackup: () => NEWER }, 0, true, true, NEWER_SAVE_NOTICE],
     ['a valid main save and a newer previous', { load: () => MAIN, loadBackup: () => NEWER }, 1, true, false, ''],
+    ['a main save whose garden is newer, beside a valid previous', { load: () => NEWER_IN_GARDEN, loadBackup: () => PREVIOUS }, 0, true, true, NEWER_SAVE_NOTICE],
+    ['a broken main save and a previous whose garden is newer', { load: () => '{oops', loadBackup: () => NEWER_IN_GARDEN }, 0, true, true, NEWER_SAVE_NOTICE],
     ['a version 1.5 main save is merely unreadable', { load: () => JSON.stringify({ ...JSON.parse(MAIN), version: 1.5 }), loadBackup: () => PREVIOUS }, 3, true, false, PREVIOUS_SAVE_NOTICE],
   ];
   it.each(rows)('%s', (_, bridge, medal, native, blocked, notice) => {
@@ -313,7 +319,7 @@ describe('backup codes', () => {
     ['text that is not JSON', 'QW1.' + Buffer.from('{not json').toString('base64'), CODE_INCOMPLETE_MESSAGE],
     ['bytes that are not UTF-8', 'QW1.' + Buffer.from([0x22, 0xff, 0x22]).toString('base64'), CODE_INCOMPLETE_MESSAGE],
     ['JSON that is not a save', 'QW1.' + Buffer.from('{"version":1}').toString('base64'), NOT_A_SAVE_MESSAGE],
-    ['a save with an unreadable garden', 'QW1.' + Buffer.from(JSON.stringify({ ...record(1), picnicGarden: null })).toString('base64'), GARDEN_UNREADABLE_MESSAGE],
+    ['a save whose garden a newer version wrote', 'QW1.' + Buffer.from(JSON.stringify({ ...record(1), picnicGarden: NEWER_GARDEN })).toString('base64'), GARDEN_UNREADABLE_MESSAGE],
   ])('refuses %s with its message', (_, code, message) => {
     expect(readBackupCode(code)).toEqual({ ok: false, message });
   });

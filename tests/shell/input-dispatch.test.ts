@@ -1,17 +1,27 @@
 // @vitest-environment happy-dom
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { ACTIONS } from '../../game/shell/actions';
 import { GestureOwnership, SETTLE_MS } from '../../game/shell/gesture-ownership';
 import { dispatchClick, installInput, nativeBack } from '../../game/shell/input-dispatch';
 import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
 
+const GAME = join(import.meta.dirname, '../../game');
+
 function click(el: Element, detail = 1): void {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
 }
 
 describe('the actions table', () => {
-  it('holds all 41 actions', () => {
-    expect(Object.keys(ACTIONS)).toHaveLength(41);
+  it('has an entry for every action a page or a control of the game names', () => {
+    const named = new Set<string>();
+    for (const file of readdirSync(GAME, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(ts|html)$/.test(file)) continue;
+      for (const [, name] of readFileSync(join(GAME, file), 'utf8').matchAll(/data-action="([a-z-]+)"/g)) named.add(name);
+    }
+    expect(named.size).toBeGreaterThan(20);
+    expect([...named].filter((name) => !Object.hasOwn(ACTIONS, name))).toEqual([]);
   });
 
   it('plays a click for every action but undo, and does nothing more for an unknown one', () => {

@@ -124,8 +124,12 @@ describe('validate: the frame', () => {
 });
 
 describe('validate: gentle parts', () => {
-  it('gives 30 nulls for a best list of the wrong length', () => {
-    expect(validate(saved({ best: Array(31).fill(5) })).best).toEqual(Array(30).fill(null));
+  it.each([
+    ['31 entries: the first 30 stay', Array.from({ length: 31 }, (_, i) => i + 1), Array.from({ length: 30 }, (_, i) => i + 1)],
+    ['29 entries: the last puzzle has none', Array(29).fill(5), [...Array(29).fill(5), null]],
+    ['no list', { 0: 5 }, Array(30).fill(null)],
+  ])('keeps what a best list of another length can give: %s', (_, best, want) => {
+    expect(validate(saved({ best })).best).toEqual(want);
   });
 
   it('clears only the bad best entries', () => {
@@ -269,11 +273,20 @@ describe('validate: the picnic garden', () => {
   });
 
   it.each([
+    ['version 2', { ...emptyGarden(), v: 2 }],
+    ['version 1.5', { ...emptyGarden(), v: 1.5 }],
+  ])('rejects the whole save for a garden from a newer version: %s', (_, picnicGarden) => {
+    expect(rejection(saved({ picnicGarden, scarf: 3 }))).toBe(GARDEN_UNREADABLE_MESSAGE);
+  });
+
+  it.each([
     ['null', null],
     ['a list', []],
-    ['a wrong version', { ...emptyGarden(), v: 2 }],
-  ])('rejects the whole save for a garden that is %s', (_, picnicGarden) => {
-    expect(rejection(saved({ picnicGarden }))).toBe(GARDEN_UNREADABLE_MESSAGE);
+    ['a text', 'garden'],
+  ])('leaves out a garden that is %s and loads the rest', (_, picnicGarden) => {
+    const clean = validate(saved({ picnicGarden, scarf: 3 }));
+    expect(clean.scarf).toBe(3);
+    expect(Object.hasOwn(clean, 'picnicGarden')).toBe(false);
   });
 
   it('stores a readable garden last', () => {

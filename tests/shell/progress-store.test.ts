@@ -16,7 +16,8 @@ describe('the progress store', () => {
     [{ kind: 'volume', value: 0.5 }, (r: ProgressRecord) => r.settings.volume, 0.5],
     [{ kind: 'map-mode', mode: 'puzzles' }, (r: ProgressRecord) => r.adventure.preferred, 'puzzles'],
     [{ kind: 'garden-door', area: 4 }, (r: ProgressRecord) => r.adventure.returnArea, 4],
-    [{ kind: 'garden-solved', area: 4 }, (r: ProgressRecord) => r.adventure.areas['4']?.garden, true],
+    [{ kind: 'garden-solved', area: 4, chapter: false }, (r: ProgressRecord) => r.adventure.areas['4']?.garden, true],
+    [{ kind: 'play-time', seconds: 2.5 }, (r: ProgressRecord) => r.adventure.activeSeconds, 2.5],
     [{ kind: 'area-saved', id: 3, record: area(true) }, (r: ProgressRecord) => [r.adventure.areas['3']?.done, r.adventure.lastArea], [true, 3]],
     [{ kind: 'puzzle-session', session: { level: 0, player: 16, boxes: [17], collected: [], moves: 2 } }, (r: ProgressRecord) => r.session?.moves, 2],
   ] as [ProgressChange, (r: ProgressRecord) => unknown, unknown][])('applies %o and writes it once', (change, read, value) => {
@@ -30,7 +31,7 @@ describe('the progress store', () => {
   it('starts an area in Explore with no way back to a garden, and keeps the fewest moves of a won puzzle', () => {
     const { store } = memoryStore();
     store.apply({ kind: 'map-mode', mode: 'puzzles' }, { kind: 'garden-door', area: 2 });
-    store.apply({ kind: 'area-started', id: 5, record: area(false) });
+    store.apply({ kind: 'area-started', id: 5 });
     expect(store.record.adventure).toMatchObject({ lastArea: 5, preferred: 'adventure', returnArea: null });
     store.apply({ kind: 'puzzle-session', session: { level: 1, player: 1, boxes: [2], collected: [], moves: 9 } });
     store.apply({ kind: 'puzzle-won', level: 1, medal: 1, moves: 9 }, { kind: 'puzzle-won', level: 1, medal: 4, moves: 12 });

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { icon, ICONS } from '../../game/kit/icons';
+import { icon } from '../../game/kit/icons';
 import { readingSpace } from '../../game/shell/nonplaying-layout';
 import { pixelRatio } from '../../game/shell/screens';
 import { Toast } from '../../game/shell/toast';
 
 describe('icons', () => {
-  it('has the seventeen drawings and draws the star for an unknown name', () => {
-    expect(Object.keys(ICONS)).toHaveLength(17);
+  it('draws the star for an unknown name', () => {
     expect(icon('no-such-icon')).toBe(icon('star'));
     expect(icon('settings')).not.toBe(icon('star'));
     expect(icon('lock', 'small')).toMatch(/^<svg class="icon small" viewBox="0 0 24 24" fill="none" stroke="currentColor"/);

@@ -1,10 +1,23 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { idleTrail, closedDoors } from '../../game/shell/idle-trail';
+import { idleTrail } from '../../game/shell/idle-trail';
 import { empty } from '../../game/shell/progress-record';
 import { startApp, type TrailHooks } from '../../game/shell/start-app';
-import type { TrailPort } from '../../types/trail-port';
+import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { fakeEngine, loadPage } from './fake-shell';
+
+/** Closed trail doors: no "Meet" entry, no invitations, no claimed clicks. */
+function closedDoors(): TrailDoors {
+  const nothing = (): void => undefined;
+  return {
+    welcomeEntry: () => '',
+    registerWelcomeEntry: nothing,
+    resetWelcome: nothing,
+    resetHomeInvitations: nothing,
+    registerHomeEntries: nothing,
+    claimClick: () => false,
+  };
+}
 
 /** A host bridge that keeps what it is given; `load` answers a record whose scarf is `scarf`. */
 function fakeBridge(scarf = 0, change: (record: ReturnType<typeof empty>) => void = () => undefined) {
@@ -50,12 +63,12 @@ function startOnly(scarf = 0, change?: (record: ReturnType<typeof empty>) => voi
     host,
     trail: (given) => {
       hooks = given;
-      trail = Object.assign(idleTrail(), { capture: vi.fn(), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
+      trail = Object.assign(idleTrail(), { captured: vi.fn(() => []), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
       // like the controller, it hears the page's clicks on the document
       document.addEventListener('click', (event) => trailClicks.push(event.target as Element));
       return trail;
     },
-    doors: () => closedDoors(),
+    doors: closedDoors,
     requestFrame: (callback) => frames.push(callback),
     now: () => 0,
     idle: (job) => quiet.push(job),
@@ -155,17 +168,17 @@ describe('starting the app with a fake host and a fake trail', () => {
     hooks.controller.setMode('adventure');
     expect(app.shell.s.mode).toBe('adventure');
     click('#adventure [data-action="map"]');
-    expect(trail.capture).toHaveBeenCalled();
+    expect(trail.captured).toHaveBeenCalled();
     expect(bridge.saved.length).toBeGreaterThan(0);
     expect(app.shell.s.mode).toBe('map');
     expect(trail.clearNotice).toHaveBeenCalled();
   });
 
-  it('the controller’s save hook answers whether the host stored the record', () => {
+  it('the controller’s store answers whether the host stored the record', () => {
     const { bridge, hooks } = start();
-    expect(hooks.controller.save()).toBe(true);
+    expect(hooks.controller.store.apply()).toBe(true);
     bridge.save.mockReturnValue(false as unknown as true);
-    expect(hooks.controller.save()).toBe(false);
+    expect(hooks.controller.store.apply()).toBe(false);
   });
 
   it('a host that pauses and rescales inside its own save gets one more write, not a nest of saves', () => {

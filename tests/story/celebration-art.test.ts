@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { drawFox, drawSprout } from '../../game/puzzles/art';
-import { SCARF_COLORS } from '../../game/puzzles/wardrobe';
+import { drawFox, drawSprout } from '../../game/kit/figure-art';
+import { SCARF_COLORS } from '../../game/kit/scarf-colors';
 import { drawExpansionLandmark } from '../../game/render/expansion-host-art';
 import { lateLandmark } from '../../game/render/late-art';
 import { woodFriend } from '../../game/render/wood-art';

@@ -8,7 +8,7 @@ vi.mock('../../game/story/home-ending-art', async (original) => ({
 }));
 
 import { drawHomeEndings, homeEndingHTML, homeEndingModel } from '../../game/story/home-ending';
-import { SCARF_COLORS } from '../../game/puzzles/wardrobe';
+import { SCARF_COLORS } from '../../game/kit/scarf-colors';
 
 function record(areas: Record<string, unknown>, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { friend: 'fox', adventure: { areas }, ...fields };

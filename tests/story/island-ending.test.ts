@@ -5,7 +5,7 @@ const art = vi.hoisted(() => ({ renderIslandEnding: vi.fn((..._args: unknown[]):
 vi.mock('../../game/story/island-ending-art', () => art);
 
 import { drawIslandEndings, islandEndingHTML, islandEndingModel } from '../../game/story/island-ending';
-import { SCARF_COLORS } from '../../game/puzzles/wardrobe';
+import { SCARF_COLORS } from '../../game/kit/scarf-colors';
 
 function doneAreas(ids: number[]): Record<string, unknown> {
   return Object.fromEntries(ids.map((id) => [String(id), { done: true }]));

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { WORLDS } from '../../game/puzzles/levels';
+import { WORLDS } from '../../game/kit/island-themes';
 import { islandGuide, journeyGuide, nextAdventure, nextRewardAdventure } from '../../game/story/journey-guide';
 import { allAreas, baseTrailIds, buildArea } from '../../game/world/adventure-data';
-import type { AdventureAreas, Area } from '../../types/adventure-runtime';
+import type { AdventureAreas } from '../../types/adventure-runtime';
 import type { GuideView } from '../../types/app-runtime';
 
 // Path 4 (island 0's first path) carries markup characters and a repeated text, which no real row has.
@@ -76,14 +76,9 @@ describe('nextAdventure', () => {
 });
 
 describe('nextRewardAdventure', () => {
-  // a favor room's record with every flag and find its level (or, unbuilt, its row) asks for
+  // a favor room's record with every flag and find its level asks for
   function earned(id: number): Fields {
-    let level: Area = allAreas()[id];
-    try {
-      level = buildArea(id);
-    } catch {
-      // the catalogue row stands in for a room not built yet
-    }
+    const level = buildArea(id);
     const helped = [...(level.requires ?? []), ...(level.completionFlag ? [level.completionFlag] : [])];
     return { done: true, helped, collected: [...(level.collects ?? [])] };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WORLDS } from '../../game/puzzles/levels';
+import { WORLDS } from '../../game/kit/island-themes';
 import {
   allAreas, CHAPTERS, CHAPTER_FAMILIES, TYPE_NAMES, baseTrailIds, chapterFamily, chapterFlags, firstTrailId, isNumberedTrail,
 } from '../../game/world/adventure-data';

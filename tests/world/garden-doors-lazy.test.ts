@@ -15,7 +15,7 @@ vi.mock('../../game/world/adventure-data', async (original) => {
 
 describe('gardenDoors', () => {
   it('builds no trail when the game loads, and every trail once on first use', async () => {
-    const { gardenDoors } = await import('../../game/world/garden-session');
+    const { gardenDoors } = await import('../../game/world/garden-doors');
     expect(built.count).toBe(0);
     const doors = gardenDoors();
     const first = built.count;

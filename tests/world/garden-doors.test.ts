@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gardenDoors, visitedGardenForPuzzle } from '../../game/world/garden-session';
+import { gardenDoors, visitedGardenForPuzzle } from '../../game/world/garden-doors';
 import { allAreas, buildArea, isNumberedTrail } from '../../game/world/adventure-data';
 
 const entry = (fields: Record<string, unknown> = {}) => ({ done: false, helped: [], collected: [], ...fields });

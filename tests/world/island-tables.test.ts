@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WORLDS } from '../../game/puzzles/levels';
-import { EXPANSION_WORLDS } from '../../game/puzzles/levels';
+import { WORLDS } from '../../game/kit/island-themes';
+import { EXPANSION_WORLDS } from '../../game/kit/island-themes';
 import { EXPANSION_CHAPTERS, expansionTrails } from '../../game/world/island-expansion';
 import { BASE_TRAILS, CHAPTERS } from '../../game/world/island-trails';
 import { SECTION_KINDS } from '../../game/world/route-builder';

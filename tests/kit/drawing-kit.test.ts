@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { drawFox, drawSprout, flower, hash, leaf, mushroom, rock, tree } from '../../game/puzzles/art';
-import { FakeContext } from './fake-context';
+import { drawFox, drawSprout } from '../../game/kit/figure-art';
+import { flower, leaf, mushroom, rock, tree } from '../../game/kit/plant-art';
+import { hash } from '../../game/kit/scatter';
+import { FakeContext } from '../puzzles/fake-context';
 
 const X = 300;
 const Y = 200;

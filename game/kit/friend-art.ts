@@ -1,7 +1,7 @@
 // The seven friends who can walk the garden in place of the fox. Each figure is drawn in unit
 // coordinates (the context is moved to the anchor and scaled by the size), facing right; facing
 // left mirrors the whole figure.
-import { ellipse, line, shape } from '../kit/canvas-shapes';
+import { ellipse, line, shape } from './canvas-shapes';
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { drawFriend } from '../../game/puzzles/friend-art';
-import { FakeContext, type Draw } from './fake-context';
+import { drawFriend } from '../../game/kit/friend-art';
+import { FakeContext, type Draw } from '../puzzles/fake-context';
 
 const FRIENDS = ['clover', 'bramble', 'ripple', 'hazel', 'juniper', 'tansy', 'moss'] as const;
 const X = 200;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, ProgressRecord } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
-import { AdventureController, type ControllerDeps } from '../../game/runtime/adventure-controller';
+import { TrailSession, type ControllerDeps } from '../../game/runtime/trail-session';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
@@ -42,10 +42,8 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
   const sound = { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() };
   const hooks = {
     store,
-    progress: () => progress,
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
-    save: vi.fn(() => store.apply()),
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
     sound,
@@ -95,7 +93,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
     arcBoard: (owner) => new BridgeArcSession(owner),
     ...overrides,
   };
-  const trail = new AdventureController(hooks as unknown as ControllerHooks, deps);
+  const trail = new TrailSession(hooks as unknown as ControllerHooks, deps);
   const engine = (): AdventureEngine => {
     if (!trail.engine) throw new Error('no trail');
     return trail.engine;
@@ -108,7 +106,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
   };
   const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
   return {
-    progress, hooks, saves: vi.spyOn(store, 'apply'), sound, scene, trail, engine, step, key, text, pages, timers,
+    progress, hooks, store, saves: vi.spyOn(store, 'apply'), sound, scene, trail, engine, step, key, text, pages, timers,
     setMode: (next: AppMode) => {
       mode = next;
     },
@@ -143,7 +141,7 @@ describe('starting an area', () => {
     expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(true);
     expect(t.progress.adventure).toMatchObject({ lastArea: 0, preferred: 'adventure', returnArea: null });
     expect(t.progress.adventure.areas['0']).toMatchObject({ done: false, checkpoint: 0 });
-    expect(t.hooks.save).toHaveBeenCalled();
+    expect(t.saves).toHaveBeenCalled();
     expect(t.text('adventure-notice')).toBe('Follow the Sunseeds. Use Jump to reach the little ledges.');
     expect(t.text('adventure-checkpoint')).toBe('Lantern 1 / 5');
     expect(t.text('adventure-ability')).toBe('A little leap goes a long way');
@@ -293,11 +291,11 @@ describe('engine events', () => {
     const t = setup();
     t.trail.start(0);
     const seed = objects(t.engine(), 'seed')[0];
-    t.hooks.save.mockClear();
+    t.saves.mockClear();
     standBy(t.engine(), { x: seed.x, y: seed.y + 22 });
     t.step();
     expect(t.progress.adventure.areas['0'].collected).toContain(seed.id);
-    expect(t.hooks.save).toHaveBeenCalled();
+    expect(t.saves).toHaveBeenCalled();
     expect(t.text('adventure-notice')).toBe('A Sunseed for the garden!');
     expect(t.text('adventure-seeds')).toMatch(/1/);
     const firefly = objects(t.engine(), 'firefly')[0];
@@ -469,7 +467,7 @@ describe('pages', () => {
   it('turns the islands page within the twelve islands', () => {
     const t = setup();
     t.trail.start(0);
-    t.trail.journalMenu('islands', 99);
+    t.trail.pages.journalMenu('islands', 99);
     const page = t.pages.at(-1)!.html;
     expect(page).toContain('Island 12 of 12');
     expect(page).toMatch(/Next island<\/button>/);
@@ -529,7 +527,7 @@ describe('pages', () => {
         progress.adventure.areas = done([0, 1, 2, 3, 54]);
       });
       t.trail.start(4);
-      t.trail.memories();
+      t.trail.pages.memories();
       click(t, '[data-library-page="story-choices"][data-library-world="0"]');
       expect(show(t).textContent).toContain('Sunmeadow stories');
       click(t, '[data-library-page="memories"][data-library-world="0"]');
@@ -563,7 +561,7 @@ describe('pages', () => {
         open.classList.remove('hidden');
         open.removeAttribute('hidden');
       }
-      t.trail.journalMenu('read');
+      t.trail.pages.journalMenu('read');
       expect(show(t).textContent).not.toContain('Bramble’s found pages');
       const stale = show(t).innerHTML;
       click(t, '[data-shore-note-action="open"]');
@@ -575,7 +573,7 @@ describe('pages', () => {
       document.getElementById('modal')!.innerHTML = stale;
       click(t, '[data-shore-note-action="open"]');
       expect(t.pages.length).toBe(count);
-      t.trail.journalMenu('read');
+      t.trail.pages.journalMenu('read');
       click(t, '[data-shore-note-action="open"]');
       click(t, '[data-shore-note-action="back"]');
       expect(t.pages.at(-1)?.kind).toBe('journal-read');
@@ -584,7 +582,7 @@ describe('pages', () => {
     it('escapes the story page’s words and ignores a disabled or unknown library link', () => {
       const t = setup();
       t.trail.start(0);
-      t.trail.dialog('<b>Hi</b>', 'a & b');
+      t.trail.pages.dialog('<b>Hi</b>', 'a & b');
       expect(t.pages.at(-1)?.html).toContain('&lt;b&gt;Hi&lt;/b&gt;');
       expect(t.pages.at(-1)?.html).toContain('a &amp; b');
       const count = t.pages.length;
@@ -620,7 +618,7 @@ describe('pages', () => {
       const t = setup(earned);
       t.trail.start(0);
       shown();
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       click('[data-gathering-action="open"][data-gathering-origin="memory"]');
       expect(t.pages.at(-1)).toMatchObject({ kind: 'gathering', closable: true });
       expect(where()).toBe('home');
@@ -665,7 +663,7 @@ describe('pages', () => {
       const t = setup(earned);
       t.trail.start(0);
       shown();
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       const memory = modal().innerHTML;
       click('[data-gathering-action="open"]');
       const home = modal().innerHTML;
@@ -678,13 +676,13 @@ describe('pages', () => {
       modal().innerHTML = memory;
       click('[data-gathering-action="open"]');
       expect(t.pages.length).toBe(count);
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       const other = structuredClone(t.progress);
-      t.hooks.progress = () => other;
+      t.store.replace(other);
       click('[data-gathering-action="open"]');
       expect(where()).toBeNull();
-      t.hooks.progress = () => t.progress;
-      t.trail.readMemory(84);
+      t.store.replace(t.progress);
+      t.trail.pages.readMemory(84);
       click('[data-gathering-action="open"]');
       t.progress.adventure.areas['84'] = { ...(t.progress.adventure.areas['84'] as AdventureRecord), collected: [] };
       click('[data-gathering-place="cups"]');
@@ -698,7 +696,7 @@ describe('pages', () => {
         (progress.adventure.areas['84'] as AdventureRecord).helped = GATHERING_FLAGS.slice(1);
       });
       t.trail.start(0);
-      t.trail.readMemory(84);
+      t.trail.pages.readMemory(84);
       expect(modal().querySelector('[data-gathering-action]')).toBeNull();
     });
   });
@@ -706,17 +704,17 @@ describe('pages', () => {
   it('opens a trail menu whose Back returns to the journal, and starts a trail from it', () => {
     const t = setup();
     t.trail.start(0);
-    t.trail.sideTrails(0);
+    t.trail.pages.sideTrails(0);
     expect(t.pages.at(-1)?.kind).toBe('trails');
     expect(t.pages.at(-1)?.html).toMatch(/data-adventure="letters">Follow a letter/);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     document.querySelector<HTMLElement>('#modal [data-adventure="letters"]')!.click();
     expect(t.pages.at(-1)?.html).toContain('data-library-current="letters"');
-    t.trail.sideTrails(0);
+    t.trail.pages.sideTrails(0);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     document.querySelector<HTMLElement>('#modal [data-adventure="menu-back"]')!.click();
     expect(t.pages.at(-1)?.kind).toBe('journal');
-    t.trail.openTrails('sunmeadow', 0);
+    t.trail.pages.openTrails('sunmeadow', 0);
     document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
     expect(document.querySelectorAll('#modal [data-area]').length).toBeGreaterThan(0);
   });
@@ -745,7 +743,7 @@ describe('pages', () => {
     t.pages.at(-1)?.back?.();
     expect(t.hooks.friendActivities).toHaveBeenCalledTimes(1);
     // From the island's own page the bridge list leads back to the journal, as every trail list does.
-    t.trail.sideTrails(0);
+    t.trail.pages.sideTrails(0);
     show(t.pages.at(-1)?.html ?? '');
     modal.querySelector<HTMLElement>('[data-trail-kind="bridge"]')?.click();
     show(t.pages.at(-1)?.html ?? '');
@@ -763,9 +761,9 @@ describe('pages', () => {
       document.getElementById('modal')!.innerHTML = t.pages.at(-1)!.html;
       document.querySelector<HTMLElement>(`#modal ${selector}`)!.click();
     };
-    t.trail.journalMenu('islands', 3);
+    t.trail.pages.journalMenu('islands', 3);
     expect(t.pages.at(-1)?.html).not.toContain('Where next?');
-    t.trail.journalMenu('islands', 2);
+    t.trail.pages.journalMenu('islands', 2);
     click('[data-adventure="side"][data-world="2"]');
     expect(t.pages.at(-1)).toMatchObject({ kind: 'trails', html: expect.stringContaining('Coral Cove: where next?') });
     click('[data-adventure="menu-back"]');
@@ -812,7 +810,7 @@ describe('the Look visit', () => {
     expect(visit.click).toHaveBeenCalledTimes(1);
     // The Back took the click: the area button it sits in was never started.
     expect(t.engine().level.id).toBe(0);
-    t.trail.goal();
+    t.trail.pages.goal();
     expect(visit.reset).toHaveBeenCalledTimes(2);
     t.trail.start(0);
     expect(visit.reset).toHaveBeenCalledTimes(3);
@@ -919,7 +917,7 @@ describe('the movement plan', () => {
   it.each([
     ['a new progress record', (t: ReturnType<typeof setup>) => {
       const swapped = structuredClone(t.progress);
-      t.hooks.progress = () => swapped;
+      t.store.replace(swapped);
     }],
     ['a new panel epoch', (t: ReturnType<typeof setup>) => {
       t.hooks.planViewToken = () => 4;

@@ -1,0 +1,313 @@
+// The trail's input: its keys, the hold buttons' pointers, and the clicks on its own controls and
+// pages, each handed to the session or the pages that own what it does.
+import type { ControllerHooks } from '../../types/adventure-controller';
+import type { AdventureEngine } from './adventure-engine';
+import type { AdventureInput, HoldKey } from './adventure-input';
+import type { TrailKind } from '../world/trail-menu';
+import { nativeSpaceActivation } from './keyboard-activation';
+import type { TrailNote } from './trail-note';
+import type { BridgeBoard, Room107Board } from './bridge-board';
+import type { SceneryVisit } from './scenery-visit';
+import type { TrailPages } from './trail-pages';
+
+/** The shell's sound, as the trail uses it. */
+export interface TrailSound {
+  init(): void;
+  sfx(name: string): void;
+  setRegion(world: number): void;
+}
+
+/** What the controls reach of the trail session. */
+export interface TrailControlsHost {
+  readonly h: ControllerHooks;
+  readonly engine: AdventureEngine | null;
+  readonly input: AdventureInput;
+  readonly note: TrailNote;
+  readonly sound: TrailSound;
+  readonly pages: TrailPages;
+  readonly scenery: SceneryVisit | null;
+  readonly arcBoard: BridgeBoard | null;
+  readonly bridgeBoard: Room107Board | null;
+  running(): boolean;
+  invalidate(): void;
+  start(id: number): boolean;
+  nextId(): number | null;
+  returnFromGarden(solved?: boolean): boolean;
+  rescue(): void;
+}
+
+const PULSE_MS = 220;
+export const JUMP_CODES = Object.freeze(['Space', 'ArrowUp', 'KeyW']);
+const TRAIL_KINDS: ReadonlySet<string> = new Set(['workshops', 'campaign', 'mushroom', 'wood', 'sunmeadow', 'side', 'bridge', 'projects']);
+const LIBRARY_PAGES: ReadonlySet<string> = new Set([
+  'memories', 'letters', 'letter-read', 'island-read', 'story-choices', 'trail-stories', 'trail-read',
+]);
+
+function numberAttr(el: Element, name: string): number | null {
+  const raw = el.getAttribute(name);
+  if (raw === null || raw.trim() === '') return null;
+  const value = Number(raw);
+  return Number.isFinite(value) ? value : null;
+}
+
+function disabled(el: Element): boolean {
+  return (el as HTMLButtonElement).disabled === true;
+}
+
+export class TrailControls {
+  constructor(
+    private readonly host: TrailControlsHost,
+    private readonly doc: Document,
+    private readonly setTimer?: (run: () => void, ms: number) => void,
+  ) {}
+
+  bind(): void {
+    const doc = this.doc;
+    doc.addEventListener('keydown', (event) => this.keyDown(event));
+    doc.addEventListener('keyup', (event) => this.keyUp(event.code));
+    for (const button of doc.querySelectorAll<HTMLElement>('[data-platform-hold]')) this.bindHold(button);
+    doc.addEventListener('click', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target) this.click(target);
+    });
+  }
+
+  private keyDown(event: KeyboardEvent): void {
+    const host = this.host;
+    if (!host.running()) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('input, textarea') || nativeSpaceActivation(event.code, target)) return;
+    const code = event.code;
+    if (!host.input.keys.has(code) && !['ArrowLeft', 'ArrowRight', 'KeyA', 'KeyD', 'Space', 'ArrowUp', 'KeyW', 'KeyX', 'KeyE', 'KeyH', 'KeyJ'].includes(code)) return;
+    event.preventDefault();
+    host.sound.init();
+    if (event.repeat || !host.input.keyDown(code)) return;
+    const engine = host.engine;
+    if (JUMP_CODES.includes(code)) {
+      this.act((live) => live.jump(), engine);
+    } else if (code === 'KeyX') {
+      this.act((live) => live.dash(), engine);
+    } else if (code === 'KeyE') {
+      this.act((live) => live.interact(), engine);
+    } else if (code === 'KeyH') {
+      host.pages.hint();
+    } else if (code === 'KeyJ') {
+      host.pages.journal();
+    }
+  }
+
+  private act(action: (engine: AdventureEngine) => void, engine: AdventureEngine | null = this.host.engine): void {
+    if (!engine) return;
+    this.host.invalidate();
+    action(engine);
+  }
+
+  private keyUp(code: string): void {
+    if (this.host.input.keyUp(code) && this.host.engine) this.act((live) => live.releaseJump());
+  }
+
+  private bindHold(button: HTMLElement): void {
+    const host = this.host;
+    const key = button.dataset.platformHold as HoldKey;
+    const release = (event: PointerEvent): void => {
+      if (host.input.pointerUp(event.pointerId) && host.engine) this.act((live) => live.releaseJump());
+    };
+    button.addEventListener('pointerdown', (event) => {
+      if (!host.running()) return;
+      event.preventDefault();
+      try {
+        button.setPointerCapture(event.pointerId);
+      } catch {
+        // a pointer that has already gone cannot be captured; its release still arrives
+      }
+      host.sound.init();
+      if (host.input.pointerDown(event.pointerId, key) && key === 'jump') this.act((live) => live.jump());
+    });
+    button.addEventListener('pointerup', release);
+    button.addEventListener('pointercancel', release);
+    button.addEventListener('lostpointercapture', release);
+    button.addEventListener('click', (event) => {
+      if (event.detail !== 0 || !host.running()) return;
+      if (key === 'jump') {
+        this.act((live) => live.jump());
+        return;
+      }
+      const lease = host.input.pulse(key);
+      if (!lease) return;
+      const end = (): void => host.input.endPulse(lease);
+      if (this.setTimer) this.setTimer(end, PULSE_MS);
+      else setTimeout(end, PULSE_MS);
+    });
+  }
+
+  /** The trail's own controls; the first family whose attribute is found takes the click. */
+  private click(target: Element): void {
+    const host = this.host;
+    const pages = host.pages;
+    const look = target.closest('[data-bridge-scenery-back]');
+    if (look) {
+      host.scenery?.click(look);
+      return;
+    }
+    const arc = target.closest('[data-arc-action]');
+    if (arc) {
+      if (!disabled(arc)) host.arcBoard?.click(arc);
+      return;
+    }
+    const bridge = target.closest('[data-bridge-action]');
+    if (bridge) {
+      if (!disabled(bridge)) host.bridgeBoard?.click(bridge);
+      return;
+    }
+    const homeVisit = target.closest('[data-island-home-visit]');
+    if (homeVisit) {
+      pages.homeVisit.handle(homeVisit);
+      return;
+    }
+    const kind = target.closest('[data-trail-kind]');
+    if (kind && !disabled(kind)) {
+      const value = kind.getAttribute('data-trail-kind') ?? '';
+      if (!TRAIL_KINDS.has(value)) return;
+      pages.chooseTrails(
+        { kind: value as TrailKind, world: numberAttr(kind, 'data-trail-world'), index: numberAttr(kind, 'data-trail-index') ?? 0 },
+        kind.hasAttribute('data-friend-bridge-chooser'),
+      );
+      return;
+    }
+    const shore = target.closest('[data-shore-note-action]');
+    if (shore) {
+      pages.shoreNotes.click(shore);
+      return;
+    }
+    const found = target.closest('[data-found-story-action]');
+    if (found) {
+      pages.foundStory.click(found);
+      return;
+    }
+    const gathering = target.closest('[data-gathering-action]');
+    if (gathering) {
+      pages.gathering.click(gathering);
+      return;
+    }
+    const libraryLink = target.closest('[data-library-page]');
+    if (libraryLink) {
+      const page = libraryLink.getAttribute('data-library-page') ?? '';
+      if (disabled(libraryLink) || !LIBRARY_PAGES.has(page)) return;
+      const world = numberAttr(libraryLink, 'data-library-world');
+      const trailId = numberAttr(libraryLink, 'data-library-trail-id');
+      pages.library({
+        page,
+        ...(world === null ? {} : { world }),
+        index: numberAttr(libraryLink, 'data-library-index') ?? 0,
+        part: numberAttr(libraryLink, 'data-library-part') ?? 0,
+        ...(trailId === null ? {} : { trailId }),
+      });
+      return;
+    }
+    const memory = target.closest('[data-memory-page]');
+    if (memory && !disabled(memory)) {
+      const id = numberAttr(memory, 'data-memory-page');
+      if (id !== null && Number.isInteger(id)) pages.readMemory(id);
+      return;
+    }
+    const letter = target.closest('[data-letter-page]');
+    if (letter && !disabled(letter)) {
+      const id = numberAttr(letter, 'data-letter-page');
+      if (id !== null && Number.isInteger(id)) pages.readLetter(id);
+      return;
+    }
+    const area = target.closest('[data-area]');
+    if (area && !disabled(area)) {
+      const id = numberAttr(area, 'data-area');
+      host.sound.init();
+      if (id !== null && Number.isInteger(id)) host.start(id);
+      return;
+    }
+    const command = target.closest('[data-adventure]');
+    if (command) {
+      if (!disabled(command)) this.command(command.getAttribute('data-adventure') ?? '', command);
+    }
+  }
+
+  private command(value: string, button: Element): void {
+    const host = this.host;
+    const pages = host.pages;
+    const fromPause = button.getAttribute('data-note-parent') === 'pause';
+    switch (value) {
+      case 'notice-back':
+        host.note.back(fromPause);
+        return;
+      case 'notice-dismiss':
+        host.note.dismiss(fromPause);
+        return;
+      case 'notice':
+        host.note.read(!!button.closest('.pause-menu'));
+        return;
+      case 'menu-back':
+        pages.trailBack?.();
+        return;
+      case 'side': {
+        const world = numberAttr(button, 'data-world');
+        if (world !== null) pages.sideTrails(world);
+        return;
+      }
+      case 'workshops':
+        pages.workshops(numberAttr(button, 'data-world'));
+        return;
+      case 'sunmeadow':
+        pages.openTrails('sunmeadow', 0);
+        return;
+      case 'wood-continuation':
+        pages.openTrails('wood', 1);
+        return;
+      case 'mushroom':
+        pages.openTrails('mushroom', 1);
+        return;
+      case 'campaign': {
+        const world = numberAttr(button, 'data-world');
+        if (world !== null) pages.openTrails('campaign', world);
+        return;
+      }
+      case 'goal':
+        pages.goal();
+        return;
+      case 'journal':
+        pages.journal();
+        return;
+      case 'journal-parent':
+        if (pages.journalPauseParent) host.h.pause();
+        return;
+      case 'memories':
+        pages.memories();
+        return;
+      case 'letters':
+        pages.letters();
+        return;
+      case 'journal-home':
+      case 'journal-read':
+      case 'journal-finds':
+      case 'journal-moves':
+      case 'journal-islands':
+        pages.journalMenu(value.slice('journal-'.length), numberAttr(button, 'data-journal-index') ?? 0);
+        return;
+      case 'hint-detail':
+        pages.hint(true);
+        return;
+      case 'next': {
+        const next = host.nextId();
+        if (next !== null) host.start(next);
+        return;
+      }
+      case 'return-garden':
+        host.returnFromGarden(true);
+        return;
+      default:
+    }
+    if (!host.running()) return;
+    host.sound.init();
+    if (value === 'interact') this.act((live) => live.interact());
+    else if (value === 'dash') this.act((live) => live.dash());
+    else if (value === 'hint') pages.hint();
+    else if (value === 'rescue') host.rescue();
+  }
+}

@@ -1,0 +1,119 @@
+// The trail screen's heading and HUD, written from the live engine: the goal line, the finds, the
+// action button, the carried line, the lantern and the explorer's place along the trail.
+import type { Powers } from '../../types/adventure-runtime';
+import { allAreas } from '../world/adventure-data';
+import type { AdventureEngine } from './adventure-engine';
+import { adventureActionLabels } from './adventure-action-labels';
+import { trailFinds } from './trail-finds';
+import { parcelName } from './parcel-cues';
+import { seedName } from './seed-cues';
+import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-dom';
+import type { TrailStory } from './trail-story';
+import type { BridgeBoard } from './bridge-board';
+import { headingLabel, roomClasses } from './adventure-finish';
+
+/** The trail screen's elements by id, found once and found again when one was replaced. */
+export type HudElements = (id: string) => HTMLElement | null;
+
+/** What the HUD writes from beyond the engine. */
+export interface HudSources {
+  readonly el: HudElements;
+  readonly doc: Document;
+  readonly story: Pick<TrailStory, 'rainStatus' | 'lightReceiverFeedback' | 'borrowedLightStatus'>;
+  /** The room gate blocks the trail's controls. */
+  readonly blocked: boolean;
+  /** The bridge room's planning board, or null. */
+  readonly board: BridgeBoard | null;
+}
+
+const CARRIED_MARKERS = Object.freeze(['gardenProject', 'parcelDelivery', 'lightWorkshop', 'rainGarden'] as const);
+
+function ability(powers: Powers): string {
+  if (powers.lantern) return 'Glow lantern · wind dash · leaf glide';
+  if (powers.dash) return 'Wind dash · leaf glide · double jump';
+  if (powers.glide) return 'Leaf glide · double jump';
+  if (powers.double) return 'Double jump unlocked';
+  return 'A little leap goes a long way';
+}
+
+/** The found-things summary, shown and spoken alike. */
+export function engineFinds(engine: AdventureEngine): ReturnType<typeof trailFinds> {
+  return trailFinds(engine.level, { seed: engine.count('seed'), firefly: engine.count('firefly'), relic: engine.count('relic') });
+}
+
+export function writeTrailHeading(el: HudElements, engine: AdventureEngine): void {
+  const level = engine.level;
+  const screen = el('adventure');
+  for (const [name, on] of Object.entries(roomClasses(level))) hudClass(screen, name, on);
+  const row = allAreas()[level.id];
+  hudText(el('adventure-world'), `${row.theme.name} · ${headingLabel(row)}`);
+  hudText(el('adventure-title'), row.name);
+  hudText(el('adventure-tip'), row.tip ?? '');
+  hudClass(el('dash-button'), 'hidden', !engine.powers.dash);
+  const jump = engine.powers.glide ? 'Jump / glide' : engine.powers.double ? 'Double jump' : 'Jump';
+  hudText(el('jump-label'), jump);
+}
+
+export function writeTrailHud(engine: AdventureEngine, sources: HudSources): void {
+  const { el, blocked } = sources;
+  const objective = engine.objective();
+  hudText(el('adventure-objective'), objective.title);
+  hudText(el('adventure-goal-action'), objective.title);
+  hudText(el('adventure-objective-count'), objective.value);
+  hudText(el('adventure-goal-progress'), objective.value);
+  writeFinds(engine, sources);
+  const record = engine.record;
+  hudDisabled(el('interact-button') as HTMLButtonElement | null, blocked || engine.context === null);
+  hudDisabled(el('dash-button') as HTMLButtonElement | null, blocked || record.carrying === true || engine.zip !== null);
+  const { rainStatus, lightReceiverFeedback } = sources.story;
+  const labels = adventureActionLabels(engine, engine.context, { rainStatus, lightReceiverFeedback });
+  hudAttribute(el('interact-button'), 'aria-label', labels.aria);
+  writeCarried(engine, sources);
+  hudText(el('interact-label'), labels.label);
+  const lanterns = engine.level.checkpoints;
+  const lantern = lanterns[record.checkpoint] ?? lanterns[0];
+  hudText(el('adventure-checkpoint'), `Lantern ${(lantern?.id ?? 0) + 1} / ${lanterns.length}`);
+  const along = Math.min(100, Math.max(0, (engine.p.x / Math.max(1, engine.level.width)) * 100));
+  hudStyle(el('trail-position'), 'left', `${along}%`);
+  hudText(el('adventure-ability'), ability(engine.powers));
+}
+
+function writeFinds(engine: AdventureEngine, { el, doc }: HudSources): void {
+  const finds = engineFinds(engine);
+  hudClass(doc.querySelector('#adventure .adventure-pouch'), 'hidden', finds.empty);
+  const ids = { seed: ['adventure-seed-stat', 'adventure-seed-label', 'adventure-seeds'], firefly: ['adventure-firefly-stat', 'adventure-firefly-label', 'adventure-fireflies'], relic: ['adventure-relic-stat', 'adventure-relic-label', 'adventure-keepsake'] } as const;
+  for (const kind of ['seed', 'firefly', 'relic'] as const) {
+    const row = finds[kind];
+    const [stat, label, value] = ids[kind];
+    hudClass(el(stat), 'hidden', !row);
+    hudAttribute(el(stat), 'aria-label', row ? row.reading : null);
+    if (row) {
+      hudText(el(label), row.label);
+      hudText(el(value), row.value);
+    }
+  }
+}
+
+function writeCarried(engine: AdventureEngine, { el, story, board }: HudSources): void {
+  const line = el('carried-seed-status');
+  const level = engine.level;
+  const record = engine.record;
+  const shown = !!board || CARRIED_MARKERS.some((marker) => level[marker] === true);
+  hudClass(line, 'hidden', !shown);
+  if (line) hudStyle(line, 'display', '');
+  if (!shown) return;
+  const water = record.tide ? 'HIGH' : 'LOW';
+  let text = '';
+  // The arc rooms show the wood line of the board's status; the friends' rests are on the board.
+  if (board) text = level.id === 107 ? board.summary() : board.summary().replace(/\.\s.*$/s, '.');
+  else if (level.rainGarden) text = story.rainStatus(record);
+  else if (level.lightWorkshop) text = story.borrowedLightStatus(record);
+  else if (level.parcelDelivery) {
+    text = record.carrying
+      ? `Carrying ${parcelName(record.parcelKind)}. Water is ${water}.`
+      : `Paws free. Bell is a circle; Book is a square. Water is ${water}.`;
+  } else if (level.gardenProject) {
+    text = record.carrying ? `Carrying ${seedName(record.seedKind)}.` : 'Paws free. Sun is a circle; Shade is a diamond.';
+  }
+  hudText(line, text);
+}
