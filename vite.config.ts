@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { iconsInMarkup } from './game/kit/icons';
+import { iconsInMarkup } from './game/kit/icons.ts';
 
 const hostEntry = fileURLToPath(new URL('./host/stand-in-host.ts', import.meta.url));
 

@@ -231,6 +231,8 @@ export interface PuzzlePlayState extends HintSearchState {
   sceneDirty: boolean;
   /** Held puzzle directions, most recently pressed last. */
   held: Dir[];
+  /** Directions tapped while the last move still slid, run in turn as each move ends (a few at most). */
+  queued: Dir[];
   levelId: number;
   board: Board | null;
   state: State | null;

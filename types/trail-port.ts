@@ -102,7 +102,14 @@ export interface AdventureInspection {
 
 /** What the shell reads and writes of the live engine, and nothing more. */
 export interface TrailEngineView {
-  readonly level: { readonly id: number };
+  /** The built area: its id, and on a workshop trail the crossings its handles route. */
+  readonly level: {
+    readonly id: number;
+    readonly workshop?: boolean;
+    readonly platforms?: readonly { readonly routeMask?: number }[];
+  };
+  /** The live area record; "Read this screen" says how its handles stand. */
+  readonly record: { readonly routeBits?: number };
   /** Seconds in which the explorer was driven; the shell counts its gain for the rest reminder. */
   readonly activeSeconds: number;
   readonly complete: boolean;
@@ -114,8 +121,18 @@ export interface TrailEngineView {
   text(): object;
 }
 
+/** The trail's keys and clicks, handed on by the shell's one listener of each kind. */
+export interface TrailControlsPort {
+  /** Every key press on the page; the trail takes its own while it runs. */
+  keyDown(event: KeyboardEvent): void;
+  keyUp(code: string): void;
+  /** Every click on the page; the trail takes those on its own controls and pages. */
+  click(target: Element): void;
+}
+
 /** The trail controller as the shell sees it. */
 export interface TrailPort {
+  readonly controls: TrailControlsPort;
   /** The live engine, or null; the shell sets it to null after a backup code replaces the record. */
   engine: TrailEngineView | null;
   /** The current trail note, empty without one. */

@@ -8,6 +8,7 @@ import type { SceneryHooks, SceneryVisit } from '../runtime/scenery-visit';
 import { bridgeSceneryHTML, bridgeSceneryScene, bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { renderBridgeSceneryPage } from '../render/bridge-scenery-art';
 import { showing } from './page-showing';
+import { cleanFrame } from '../kit/clean-frame';
 
 /** How near the explorer's feet must be to the spot, across and up or down. */
 const REACH = Object.freeze({ across: 72, upDown: 85 });
@@ -92,7 +93,7 @@ export class BridgeScenerySession implements SceneryVisit {
         canvas.remove();
         return;
       }
-      renderBridgeSceneryPage(context, scene, { scarfColor: this.hooks.scarfColor() });
+      cleanFrame(context, () => renderBridgeSceneryPage(context, scene, { scarfColor: this.hooks.scarfColor() }));
     } catch {
       // the story reads well without its picture
       canvas.remove();

@@ -5,6 +5,7 @@
 import type { AdventureAreas } from '../../types/adventure-runtime';
 import { BRIDGE_ARC_ROOMS } from '../bridge/bridge-arc-geometry';
 import { BRIDGE_ROOM107, type BridgeRoomRow } from '../bridge/bridge-room107';
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox } from '../kit/figure-art';
 import { FRIEND_OUTINGS } from '../rooms/friend-outings';
 import { GARDEN_PROJECTS } from '../rooms/garden-projects';
@@ -585,27 +586,29 @@ function paintCanvas(
 ): void {
   const c = canvas.getContext('2d');
   if (!c) return;
-  // The backing store is twice the logical size of every book picture.
-  c.setTransform(2, 0, 0, 2, 0, 0);
-  c.clearRect(0, 0, canvas.width / 2, canvas.height / 2);
-  const friendId = canvas.getAttribute('data-friend-preview');
-  if (friendId !== null) {
-    c.save();
-    c.fillStyle = '#edf1df';
-    c.beginPath();
-    c.arc(32, 32, 31, 0, TAU);
-    c.fill();
-    c.restore();
-    drawFox(c, 32, 47, 43, scarf, 0, 2, false, friendId);
-    return;
-  }
-  const giftId = canvas.getAttribute('data-keepsake-preview');
-  if (giftId !== null) {
-    const gift = owned.find((row) => row.id === giftId);
-    if (gift) drawKeepsake(c, gift, 24, 23, 40);
-    return;
-  }
-  if (canvas.hasAttribute('data-picnic-preview')) drawPicnic(c, 280, 144, friend, scarf, picnic);
+  cleanFrame(c, () => {
+    // The backing store is twice the logical size of every book picture.
+    c.setTransform(2, 0, 0, 2, 0, 0);
+    c.clearRect(0, 0, canvas.width / 2, canvas.height / 2);
+    const friendId = canvas.getAttribute('data-friend-preview');
+    if (friendId !== null) {
+      c.save();
+      c.fillStyle = '#edf1df';
+      c.beginPath();
+      c.arc(32, 32, 31, 0, TAU);
+      c.fill();
+      c.restore();
+      drawFox(c, 32, 47, 43, scarf, 0, 2, false, friendId);
+      return;
+    }
+    const giftId = canvas.getAttribute('data-keepsake-preview');
+    if (giftId !== null) {
+      const gift = owned.find((row) => row.id === giftId);
+      if (gift) drawKeepsake(c, gift, 24, 23, 40);
+      return;
+    }
+    if (canvas.hasAttribute('data-picnic-preview')) drawPicnic(c, 280, 144, friend, scarf, picnic);
+  });
 }
 
 /** Paints every book picture in the container from the record; other canvases are only cleared. */

@@ -1,6 +1,7 @@
 // The reward pictures: one keepsake, the little picnic of the friends book, and the picnic
 // garden board. All fixed geometry, drawn at time 0, so a repaint is just another call.
 import type { Placement } from '../../types/app-runtime';
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox } from '../kit/figure-art';
 import { leaf } from '../kit/plant-art';
 import { box, ellipse, roundLine, shape } from '../kit/canvas-shapes';
@@ -618,14 +619,14 @@ function friendStrip(c: Ctx, friends: readonly string[]): void {
 export function drawGarden(canvas: HTMLCanvasElement, plan: readonly Placement[], friends: readonly string[] = []): void {
   const c = canvas.getContext('2d');
   if (!c) return;
-  c.save();
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.clearRect(0, 0, canvas.width, canvas.height);
-  c.scale(canvas.width / 400, canvas.height / (friends.length > 0 ? 500 : 400));
-  grass(c);
-  gate(c);
-  picnicBlanket(c);
-  for (const placement of plan) piece(c, placement);
-  if (friends.length > 0) friendStrip(c, friends);
-  c.restore();
+  cleanFrame(c, () => {
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, canvas.width, canvas.height);
+    c.scale(canvas.width / 400, canvas.height / (friends.length > 0 ? 500 : 400));
+    grass(c);
+    gate(c);
+    picnicBlanket(c);
+    for (const placement of plan) piece(c, placement);
+    if (friends.length > 0) friendStrip(c, friends);
+  });
 }

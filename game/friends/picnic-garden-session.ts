@@ -2,6 +2,7 @@
 // selected, turns clicks into garden actions and commits them through the shell; a page is
 // built afresh from the session's fields and the live garden on every render.
 import type { GardenState, Placement } from '../../types/app-runtime';
+import { cleanFrame } from '../kit/clean-frame';
 import { escapeHtml } from '../kit/html-text';
 import { FRIENDS, unlockedFriends } from './friend-rewards';
 import { drawGarden } from './keepsake-art';
@@ -675,40 +676,40 @@ export function drawRoute(s: GardenScreenSession, canvas: HTMLCanvasElement): vo
   const c = route.length > 0 ? canvas.getContext('2d') : null;
   if (!c) return;
   const first = s.routePage * WALK_PLACES;
-  c.save();
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.scale(canvas.width / 400, canvas.height / 400);
-  c.lineJoin = 'round';
-  c.lineCap = 'round';
-  for (const [color, width] of [[ROUTE_LIGHT, 12], [ROUTE_DARK, 6]] as const) {
-    c.strokeStyle = color;
-    c.lineWidth = width;
-    c.beginPath();
+  cleanFrame(c, () => {
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.scale(canvas.width / 400, canvas.height / 400);
+    c.lineJoin = 'round';
+    c.lineCap = 'round';
+    for (const [color, width] of [[ROUTE_LIGHT, 12], [ROUTE_DARK, 6]] as const) {
+      c.strokeStyle = color;
+      c.lineWidth = width;
+      c.beginPath();
+      route.forEach((cell, i) => {
+        const [x, y] = centre(cell);
+        if (i === 0) c.moveTo(x, y);
+        else c.lineTo(x, y);
+      });
+      c.stroke();
+    }
+    const family = fontFamily(canvas);
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
     route.forEach((cell, i) => {
       const [x, y] = centre(cell);
-      if (i === 0) c.moveTo(x, y);
-      else c.lineTo(x, y);
+      const shown = i >= first && i < first + WALK_PLACES;
+      c.beginPath();
+      c.arc(x, y, shown ? 19 : 16, 0, TAU);
+      c.fillStyle = ROUTE_LIGHT;
+      c.fill();
+      c.strokeStyle = ROUTE_DARK;
+      c.lineWidth = shown ? 4 : 2;
+      c.stroke();
+      c.fillStyle = ROUTE_DARK;
+      c.font = `${shown ? 800 : 600} 24px ${family}`;
+      c.fillText(String(i + 1), x, y + 1);
     });
-    c.stroke();
-  }
-  const family = fontFamily(canvas);
-  c.textAlign = 'center';
-  c.textBaseline = 'middle';
-  route.forEach((cell, i) => {
-    const [x, y] = centre(cell);
-    const shown = i >= first && i < first + WALK_PLACES;
-    c.beginPath();
-    c.arc(x, y, shown ? 19 : 16, 0, TAU);
-    c.fillStyle = ROUTE_LIGHT;
-    c.fill();
-    c.strokeStyle = ROUTE_DARK;
-    c.lineWidth = shown ? 4 : 2;
-    c.stroke();
-    c.fillStyle = ROUTE_DARK;
-    c.font = `${shown ? 800 : 600} 24px ${family}`;
-    c.fillText(String(i + 1), x, y + 1);
   });
-  c.restore();
 }
 
 function paint(s: GardenScreenSession, view: HTMLElement): void {

@@ -2,6 +2,7 @@
 // plants of the drawing kit.
 import type { Board, BoardMargins, MapPoint, PaintView, State, Theme } from '../../types/app-runtime';
 import { box, disc, ellipse } from '../kit/canvas-shapes';
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox, drawSprout } from '../kit/figure-art';
 import { WORLDS } from '../kit/island-themes';
 import { flower, leaf, mushroom, rock, tree } from '../kit/plant-art';
@@ -433,12 +434,12 @@ function paintLife(c: Ctx, W: number, H: number, view: PaintView): void {
   }
 }
 
-/** Clears the W×H surface and draws the screen's scene; leaves the context's settings as it found them. */
+/** Clears the W×H surface and draws the screen's scene in a frame of its own. */
 export function paint(c: Ctx, W: number, H: number, view: PaintView): void {
-  c.save();
-  paintGround(c, W, H, view);
-  paintLife(c, W, H, view);
-  c.restore();
+  cleanFrame(c, () => {
+    paintGround(c, W, H, view);
+    paintLife(c, W, H, view);
+  });
 }
 
 /** A canvas of its own for a picture layer, at the scene's backing-store size. */
@@ -649,12 +650,12 @@ export class ScenePainter {
   private drawGround(layer: LayerSurface, frame: LayerFrame, W: number, H: number, view: PaintView): void {
     const { m } = frame;
     const l = layer.ctx;
-    l.save();
-    l.setTransform(1, 0, 0, 1, 0, 0);
-    l.clearRect(0, 0, layer.width, layer.height);
-    l.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-    paintGround(l, W, H, view);
-    l.restore();
+    cleanFrame(l, () => {
+      l.setTransform(1, 0, 0, 1, 0, 0);
+      l.clearRect(0, 0, layer.width, layer.height);
+      l.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      paintGround(l, W, H, view);
+    });
     this.key = frame.key;
     this.board = frame.board;
     this.groundPaints++;
@@ -662,6 +663,25 @@ export class ScenePainter {
 
   /** Draws the still layer for `view` on `c` ahead of the repaint that needs it; the surface is left alone. */
   warm(c: Ctx, W: number, H: number, view: PaintView): void {
+    this.afresh(c, () => this.warmLayer(c, W, H, view));
+  }
+
+  /** Paints the screen's scene on `c` in a frame of its own. */
+  paint(c: Ctx, W: number, H: number, view: PaintView): void {
+    this.afresh(c, () => this.repaint(c, W, H, view));
+  }
+
+  /** Runs `draw` in a frame on `c`; after a throw the surface may show anything, so the next repaint starts afresh. */
+  private afresh(c: Ctx, draw: () => void): void {
+    try {
+      cleanFrame(c, draw);
+    } catch (error) {
+      this.reset();
+      throw error;
+    }
+  }
+
+  private warmLayer(c: Ctx, W: number, H: number, view: PaintView): void {
     const frame = this.frameFor(c, W, H, view);
     const layer = frame ? this.layerFor(frame) : null;
     if (!frame || !layer || this.holds(frame)) return;
@@ -672,7 +692,7 @@ export class ScenePainter {
     this.straight = null;
   }
 
-  paint(c: Ctx, W: number, H: number, view: PaintView): void {
+  private repaint(c: Ctx, W: number, H: number, view: PaintView): void {
     const frame = this.frameFor(c, W, H, view);
     const layer = frame ? this.layerFor(frame) : null;
     if (!frame || !layer) {

@@ -17,6 +17,8 @@ import { newScarfChoice, SCARF_NAMES } from './wardrobe';
 export const HISTORY_LIMIT = 1000;
 const MOVE_DELAY = 0.16;
 const BLOCKED_DELAY = 0.1;
+/** Taps that may wait behind a sliding move: enough for a quick run, never a long one of old taps. */
+const QUEUED_MOVES = 4;
 const FLOWER_BURST = '#eebd53';
 const PAD_BURST = '#efd074';
 const THINKING = 'Let’s think about the next little step…';
@@ -152,6 +154,7 @@ export class PuzzlePlay {
     s.dir = 2;
     s.idle = 0;
     s.moveDelay = 0;
+    s.queued = [];
     this.invalidateHint();
     env.setMode('game');
     setText(env.doc, 'level-world', `${WORLDS[level.world].name} · ${level.number} / 5`);
@@ -237,6 +240,20 @@ export class PuzzlePlay {
     }
   }
 
+  /**
+   * A tap or a key press: moves now, or, while the last move still slides, waits its turn behind
+   * a few others, so quick taps each make their move. Answers whether it moved or waits.
+   */
+  press(d: Dir): boolean {
+    const { s } = this;
+    if (s.moveDelay > 0 && this.playable() && s.board && s.state) {
+      if (s.queued.length >= QUEUED_MOVES) return false;
+      s.queued.push(d);
+      return true;
+    }
+    return this.move(d);
+  }
+
   move(d: Dir): boolean {
     const { s, env } = this;
     if (!this.playable() || s.moveDelay > 0 || !s.board || !s.state) return false;
@@ -297,6 +314,7 @@ export class PuzzlePlay {
     s.state = s.history.pop() as State;
     s.anim = s.progress.settings.reduced ? 1 : 0;
     s.moveDelay = 0;
+    s.queued = [];
     s.hintDir = null;
     this.invalidateHint();
     this.hideHintLine();
@@ -355,6 +373,7 @@ export class PuzzlePlay {
     const n = s.levelId;
     const before = env.totalStars();
     s.held = [];
+    s.queued = [];
     const flowers = state.collected.length === board.flowers.length;
     const par = SOLUTIONS[n].par;
     const withinPar = state.moves <= par;

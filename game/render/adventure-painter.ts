@@ -4,6 +4,7 @@
 // the generic look for whatever they leave. Apart from the camera it changes nothing.
 import type { Decor, LevelObject } from '../../types/adventure-runtime';
 import { box, ellipse } from '../kit/canvas-shapes';
+import { cleanFrame } from '../kit/clean-frame';
 import { isBridgeRoom } from '../world/adventure-data';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, Playfield, View } from '../runtime/adventure-playfield';
@@ -473,5 +474,7 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
 
 /** Paints one whole frame of the live adventure area; a readable correction repaints once at once. */
 export function renderAdventure(c: Ctx, W: number, H: number, engine: AdventureEngine, options: RenderOptions = {}): void {
-  if (paintAdventure(c, W, H, engine, options, true)) paintAdventure(c, W, H, engine, options, false);
+  if (cleanFrame(c, () => paintAdventure(c, W, H, engine, options, true))) {
+    cleanFrame(c, () => paintAdventure(c, W, H, engine, options, false));
+  }
 }

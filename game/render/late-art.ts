@@ -318,9 +318,16 @@ export function lateObject(c: Ctx, o: LevelObject, e: AdventureEngine): boolean 
   switch (o.appearance) {
     case 'moon-window': return anchored(c, o.x, o.y, () => windowFrame(c, e.targetDone()));
     case 'moon-postbox': return anchored(c, o.x, o.y, () => postbox(c));
-    case 'invitation-table': return anchored(c, o.x, o.y, () => table(c, e.targetDone()));
+    case 'invitation-table':
+      invitationTable(c, o.x, o.y, e.targetDone());
+      return true;
     default: return false;
   }
+}
+
+/** The picnic table an "invitation-table" exit stands as on every island, laid once `set`. */
+export function invitationTable(c: Ctx, x: number, y: number, set: boolean): void {
+  anchored(c, x, y, () => table(c, set));
 }
 
 /** Wisp in a shawl (world 4) or Sunny in a sun hat (any other world); `settled` adds a wider smile. */

@@ -4,6 +4,8 @@
 // margin, the scene changes size or the context's pixel scale changes. Keyed by the drawing
 // context, so nothing here outlives the scene it paints; without offscreen surfaces, or under a
 // transform that is not a plain scale, the layer is painted directly.
+import { cleanFrame } from '../kit/clean-frame';
+
 type Ctx = CanvasRenderingContext2D;
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 
@@ -143,7 +145,9 @@ export function drawSlidingLayer(
     o.setTransform(1, 0, 0, 1, 0, 0);
     o.clearRect(0, 0, width, height);
     o.setTransform(pixels, 0, 0, pixels, m * pixels, (m - band.top - slideY) * pixels);
-    paint(o, slideX, slideY);
+    // a layer left half-painted by a throw is painted again at the next frame
+    entry.key = '';
+    cleanFrame(o, () => paint(o, slideX, slideY));
     entry.key = fullKey;
     entry.slideX = slideX;
     entry.slideY = slideY;

@@ -12,6 +12,7 @@ import { drawFriend as drawPlayableFriend } from '../kit/friend-art';
 import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
 import { woodChannelLabel } from './canvas-platform-text';
 import { islandArt, roomArt, type SceneArt } from './island-art-registry';
+import { invitationTable } from './late-art';
 import { drawNPCSeparation } from './npc-separation';
 import { eachMark, fillMarks, hash, label, PAPER, stroke, strokeMarks, text } from './scene-primitives';
 
@@ -527,7 +528,8 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       home(c, x, y, e.level.world, e.record.garden);
       label(c, 'Thinking garden', x, y - 173, 144);
       return;
-    case 'exit': return seedTree(c, o, e, time);
+    // A table exit is a table on every island, as the goal ("Go to the table") says.
+    case 'exit': return o.appearance === 'invitation-table' ? invitationTable(c, x, y, e.targetDone()) : seedTree(c, o, e, time);
     case 'portal': {
       const requires = Array.isArray(o.requires) ? (o.requires as unknown[]) : [];
       const locked = requires.some((flag) => typeof flag === 'string' && !hasFlag(e, flag));

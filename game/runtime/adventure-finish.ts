@@ -1,7 +1,10 @@
 // The rules of a trail's start and end that need only the catalogue: the screen's room classes,
 // the heading label, the welcome notices, the Next area and whether the island is restored.
 import type { AdventureAreas, Area, Level } from '../../types/adventure-runtime';
-import { areaUnlocked, baseTrailIds, chapterReturnId, firstTrailId, ISLAND_COUNT, worldRestored } from '../world/adventure-data';
+import {
+  areaUnlocked, baseTrailIds, chapterReturnId, CLOVER_BRIDGE_ROOM, familySpan, firstTrailId, isBridgeArcRoom, isBridgeRoom,
+  ISLAND_COUNT, worldRestored,
+} from '../world/adventure-data';
 
 export const FAVOR_MARKERS = Object.freeze(['friendTrail', 'outing', 'gardenProject', 'parcelDelivery', 'lightWorkshop', 'rainGarden'] as const);
 
@@ -11,18 +14,11 @@ export function marked(row: Area | Level, names: readonly string[]): boolean {
   return names.some((name) => (row as Marked)[name] === true);
 }
 
-export function bridgeRoom(id: number): boolean {
-  return id >= 107 && id <= 112;
-}
-
-export function bridgeArcRoom(id: number): boolean {
-  return id >= 108 && id <= 112;
-}
 
 /** The layout classes the trail screen wears for the built level. */
 export function roomClasses(level: Level): Record<string, boolean> {
   return {
-    'workshop-room': bridgeRoom(level.id) || marked(level, ['workshop', ...FAVOR_MARKERS]),
+    'workshop-room': isBridgeRoom(level.id) || marked(level, ['workshop', ...FAVOR_MARKERS]),
     'garden-project-room': marked(level, ['gardenProject', 'parcelDelivery', 'lightWorkshop', 'rainGarden']),
     'rain-garden-room': marked(level, ['rainGarden']),
     'light-workshop-room': marked(level, ['lightWorkshop', 'rainGarden']),
@@ -43,7 +39,7 @@ const HEADINGS: readonly (readonly [string, string])[] = Object.freeze([
 
 /** The eyebrow over the trail's name, from its catalogue row. */
 export function headingLabel(row: Area): string {
-  if (bridgeRoom(row.id)) return 'BRIDGE BUDDIES';
+  if (isBridgeRoom(row.id)) return 'BRIDGE BUDDIES';
   for (const [marker, label] of HEADINGS) if ((row as Marked)[marker] === true) return label;
   if (row.type === 'chapter') return 'A FAVOR TO CARRY HOME';
   if (row.expedition) return `WINDPOST ${row.world + 1}`;
@@ -63,16 +59,23 @@ function nextUnlocked(adventure: AdventureAreas, id: number, below: number): num
   return id < below && areaUnlocked(adventure, id + 1) ? id + 1 : null;
 }
 
+const BRIDGE = familySpan('bridgeBuddies');
+const WOOD_CONTINUATION = familySpan('woodContinuation');
+const MUSHROOM = familySpan('mushroom');
+const WINDPOST = familySpan('windpost');
+const BASE_TRAILS = familySpan('baseTrail');
+
 /** The area the win page's Next button starts, or null. */
 export function nextAreaId(adventure: AdventureAreas, level: Level): number | null {
   const id = level.id;
-  if (id === 107) return null;
-  if (bridgeArcRoom(id)) return nextUnlocked(adventure, id, 112);
+  if (id === CLOVER_BRIDGE_ROOM) return null;
+  if (isBridgeArcRoom(id)) return nextUnlocked(adventure, id, BRIDGE.last);
   if (marked(level, FAVOR_MARKERS)) return null;
-  if (level.woodContinuation) return id < 93 && areaUnlocked(adventure, id + 1) ? id + 1 : 58;
+  // the wood's rooms lead on one by one while open, else back to Mushroom Wood's first room
+  if (level.woodContinuation) return id < WOOD_CONTINUATION.last && areaUnlocked(adventure, id + 1) ? id + 1 : MUSHROOM.first;
   if (level.type === 'chapter') return chapterReturnId(id);
-  if (level.expedition) return nextUnlocked(adventure, id, 53);
-  if (id < 48 || level.expansion) {
+  if (level.expedition) return nextUnlocked(adventure, id, WINDPOST.last);
+  if (id <= BASE_TRAILS.last || level.expansion) {
     const open = baseTrailIds(level.world).find((trail) => !isDone(adventure, trail) && areaUnlocked(adventure, trail));
     if (open !== undefined) return open;
     if (level.world >= ISLAND_COUNT - 1) return null;

@@ -108,19 +108,19 @@ const PIP: readonly StageRow[] = [
     stage: 'kettle',
     when: lacks('fw-pip-kettle'),
     nudge: 'Start with Pip’s kettle. Its shelf needs just one stream of water.',
-    detail: 'Open handle 1 and close handle 2, then climb to the striped kettle shelf. Handle 3 is a spare; it changes nothing here.',
+    detail: 'Turn handle 1 open and handle 2 closed, then climb to the striped kettle shelf. Handle 3 is a spare; it changes nothing here.',
   },
   {
     stage: 'rack',
     when: lacks('fw-pip-rack'),
     nudge: 'The kettle is warm! A second stream can reach the drying rack.',
-    detail: 'At the kettle perch, keep handle 1 open and open handle 2. Land on the striped drying rack. The kettle visit stays remembered.',
+    detail: 'At the kettle perch, keep handle 1 open and turn handle 2 open. Land on the striped drying rack. The kettle visit stays remembered.',
   },
   {
     stage: 'wheel',
     when: lacks('fw-pip-wheel'),
     nudge: 'The little wheel needs the stream that is left when the first one closes.',
-    detail: 'At the rack, close handle 1 and keep handle 2 open. Land on the wheel crossing. Your earlier visits stay remembered.',
+    detail: 'At the rack, turn handle 1 closed and keep handle 2 open. Land on the wheel crossing. Your earlier visits stay remembered.',
   },
   {
     stage: 'bloom',
@@ -147,8 +147,8 @@ const BUTTON_NURSERY: readonly StageRow[] = [
     detail: (view) =>
       sentences([
         'Use the handles on the safe resting shelf.',
-        !view.has(LOWER_ROOT) && 'For the lower root, open handle 1 and close handle 2.',
-        !view.has(UPPER_ROOT) && 'For the upper root, open handle 2 and close handle 1.',
+        !view.has(LOWER_ROOT) && 'For the lower root, turn handle 1 open and handle 2 closed.',
+        !view.has(UPPER_ROOT) && 'For the upper root, turn handle 2 open and handle 1 closed.',
         'Both root visits stay remembered. Take a seed from the basket when you pass it.',
       ]),
   },
@@ -173,7 +173,7 @@ const PEBBLE: readonly StageRow[] = [
     stage: 'low-tide',
     when: lacks('fw-pebble-low'),
     nudge: 'LOW water takes you out to the sorting dock.',
-    detail: 'Turn the water wheel to LOW and open handle 1. Ride the raft out and land on the striped low sorting shelf.',
+    detail: 'Turn the water wheel to LOW and turn handle 1 open. Ride the raft out and land on the striped low sorting shelf.',
   },
   {
     stage: 'envelope',
@@ -185,7 +185,7 @@ const PEBBLE: readonly StageRow[] = [
     stage: 'high-tide',
     when: lacks('fw-pebble-high'),
     nudge: 'The floats can carry you back at HIGH water.',
-    detail: 'At the sorting dock, open handle 2 and turn the wheel to HIGH. Land on the striped high return float. The low crossing stays remembered.',
+    detail: 'At the sorting dock, turn handle 2 open and the wheel to HIGH. Land on the striped high return float. The low crossing stays remembered.',
   },
   closingHint('Pebble'),
 ];
@@ -195,19 +195,19 @@ const FLURRY: readonly StageRow[] = [
     stage: 'low-note',
     when: lacks('fw-flurry-low'),
     nudge: 'One stream carries the low chime. Let’s start there.',
-    detail: 'Open handle 1 and close handle 2. Land on the striped low chime shelf.',
+    detail: 'Turn handle 1 open and handle 2 closed. Land on the striped low chime shelf.',
   },
   {
     stage: 'middle-note',
     when: lacks('fw-flurry-middle'),
     nudge: 'The low chime rings! The middle chime is up by the resting shelf.',
-    detail: 'Ride the wide lift to the resting shelf. Open both handles, then land on the striped middle chime shelf. The low chime stays remembered.',
+    detail: 'Ride the wide lift to the resting shelf. Turn both handles open, then land on the striped middle chime shelf. The low chime stays remembered.',
   },
   {
     stage: 'high-note',
     when: lacks('fw-flurry-high'),
     nudge: 'Two chimes ring. The high chime is the last one.',
-    detail: 'At the rest shelf, close handle 1 and leave handle 2 open. Land on the striped high chime shelf to the right. Your other chimes stay remembered.',
+    detail: 'At the rest shelf, turn handle 1 closed and leave handle 2 open. Land on the striped high chime shelf to the right. Your other chimes stay remembered.',
   },
   {
     stage: 'pattern',
@@ -223,7 +223,7 @@ const WISP: readonly StageRow[] = [
     stage: 'circle',
     when: lacks('fw-wisp-circle'),
     nudge: 'Mind the moon symbol as well as the handles. The circle shelf comes first.',
-    detail: 'Turn the moon dial to pale moonlight. Open handle 1 and close handle 2. Land on the striped circle shelf above the near window.',
+    detail: 'Turn the moon dial to pale moonlight. Turn handle 1 open and handle 2 closed. Land on the striped circle shelf above the near window.',
   },
   {
     stage: 'gate',
@@ -235,7 +235,7 @@ const WISP: readonly StageRow[] = [
     stage: 'diamond',
     when: lacks('fw-wisp-diamond'),
     nudge: 'At the far window, the diamond shelf waits in blue moonlight.',
-    detail: 'Turn the moon dial to blue moonlight. Close handle 1 and open handle 2. Land on the striped diamond shelf.',
+    detail: 'Turn the moon dial to blue moonlight. Turn handle 1 closed and handle 2 open. Land on the striped diamond shelf.',
   },
   {
     stage: 'letter',
@@ -251,7 +251,7 @@ const SUNNY: readonly StageRow[] = [
     stage: 'recipe',
     when: lacks('fw-sunny-recipe'),
     nudge: 'Pick either recipe shelf. One is enough!',
-    detail: 'For the lower shelf, open handle 1 and close handle 2. For the upper shelf, open handle 2 and close handle 1. Land on the striped recipe shelf you choose.',
+    detail: 'For the lower shelf, turn handle 1 open and handle 2 closed. For the upper shelf, turn handle 2 open and handle 1 closed. Land on the striped recipe shelf you choose.',
   },
   ...plantingRows(
     'fw-sunny-planted',
@@ -279,7 +279,7 @@ function twoPathRow(stage: string, flag: string, place: string): StageRow {
     stage,
     when: lacks(flag),
     nudge: `Two ways lead to the ${place}. One is enough!`,
-    detail: 'For the low path, open handle 1 and close handle 2. For the high path, close handle 1 and open handle 2. Land on the striped path you choose.',
+    detail: 'For the low path, turn handle 1 open and handle 2 closed. For the high path, turn handle 1 closed and handle 2 open. Land on the striped path you choose.',
   };
 }
 
@@ -302,19 +302,19 @@ const NURSERY_AFTER_RAIN: readonly StageRow[] = [
     stage: 'catchment',
     when: lacks('wc-catch'),
     nudge: 'The seed has grown! Its striped shelf can catch the rain.',
-    detail: 'Open handle 1 and close handle 2. Land on the grown striped shelf above the bowl.',
+    detail: 'Turn handle 1 open and handle 2 closed. Land on the grown striped shelf above the bowl.',
   },
   {
     stage: 'roof',
     when: lacks('wc-roof'),
     nudge: 'Next, the rain needs a path across the roof.',
-    detail: 'Open handles 1 and 2. Land on the striped roof crossing above the safe shelf to the right. The catchment stays remembered.',
+    detail: 'Turn handles 1 and 2 open. Land on the striped roof crossing above the safe shelf to the right. The catchment stays remembered.',
   },
   {
     stage: 'cistern',
     when: lacks('wc-cistern'),
     nudge: 'One more crossing: the rain tank, farther right.',
-    detail: 'At the roof rest shelf, close handle 1 and open handles 2 and 3. Land on the striped rain tank crossing farther right.',
+    detail: 'At the roof rest shelf, turn handle 1 closed and handles 2 and 3 open. Land on the striped rain tank crossing farther right.',
   },
   {
     stage: 'rain-plan',
@@ -330,19 +330,19 @@ const LISTENING_ARCHIVE: readonly StageRow[] = [
     stage: 'low-view',
     when: lacks('wc-low-view'),
     nudge: 'Start with the low listening shelf above the first rest.',
-    detail: 'Choose Tune at a spore dial until it shows note 1. Open handle 1 and close handle 2. Land on the striped low listening shelf above the first rest.',
+    detail: 'Choose Tune at a spore dial until it shows note 1. Turn handle 1 open and handle 2 closed. Land on the striped low listening shelf above the first rest.',
   },
   {
     stage: 'middle-view',
     when: lacks('wc-middle-view'),
     nudge: 'The low view is remembered. The middle view is up the archive lift.',
-    detail: 'Choose Tune until the dial shows note 2, and open both handles. Ride the archive lift to the middle rest and land on its striped spore shelf.',
+    detail: 'Choose Tune until the dial shows note 2, and turn both handles open. Ride the archive lift to the middle rest and land on its striped spore shelf.',
   },
   {
     stage: 'last-view',
     when: lacks('wc-last-view'),
     nudge: 'One view is left, on the shelf to the right.',
-    detail: 'Choose Tune until the dial shows note 3. Close handle 1 and open handle 2. Land on the striped last-view shelf to the right.',
+    detail: 'Choose Tune until the dial shows note 3. Turn handle 1 closed and handle 2 open. Land on the striped last-view shelf to the right.',
   },
   {
     stage: 'reading-gate',
@@ -383,8 +383,8 @@ const SUPPER: readonly StageRow[] = [
     nudge: 'The bridge has grown! Two guests need a seat, and each likes a different setting.',
     detail: (view) =>
       sentences([
-        !view.has(SHELTERED_SEAT) && 'For the sheltered seat, open handles 1 and 2.',
-        !view.has(OPEN_SEAT) && 'For the open seat, close handle 1 and open handle 2.',
+        !view.has(SHELTERED_SEAT) && 'For the sheltered seat, turn handles 1 and 2 open.',
+        !view.has(OPEN_SEAT) && 'For the open seat, turn handle 1 closed and handle 2 open.',
         'Land on each striped seat shelf. Changing the nearby handles leaves both visits remembered.',
       ]),
   },
@@ -392,7 +392,7 @@ const SUPPER: readonly StageRow[] = [
     stage: 'canopy',
     when: lacks('wc-table-crown'),
     nudge: 'Both guests have a seat. The canopy crown is far to the right.',
-    detail: 'Close handle 1 and open handles 2 and 3. Ride the table lift and land on the striped canopy crown at the far right.',
+    detail: 'Turn handle 1 closed and handles 2 and 3 open. Ride the table lift and land on the striped canopy crown at the far right.',
   },
   {
     stage: 'table-letter',
@@ -548,8 +548,8 @@ const HAZEL_TRAIL: readonly StageRow[] = [
       const quiet = !view.has(QUIET_WINDOW);
       return sentences([
         'Ride the lift to the loft.',
-        warm && 'For the warm window, open handle 1 and close handle 2.',
-        quiet && 'For the quiet window, open handle 2 and close handle 1.',
+        warm && 'For the warm window, turn handle 1 open and handle 2 closed.',
+        quiet && 'For the quiet window, turn handle 2 open and handle 1 closed.',
         warm && quiet ? 'Land on each striped window shelf.' : 'Land on its striped window shelf.',
         'Nearby handles change the same paths, and both visits stay saved.',
       ]);
@@ -664,7 +664,7 @@ const hazelOuting = (): readonly StageRow[] => outingStages(101, [
       !view.found('fo-hazel-warm-pattern') ||
       !view.found('fo-hazel-quiet-pattern'),
     nudge: 'A warm corner and a quiet corner each hold a piece of the pattern. Visit them in either order.',
-    detail: 'Ride the lift. For the warm corner, open handle 1 and close handle 2. For the quiet corner, close handle 1 and open handle 2. Land on both striped shelves and collect both pieces. Then bring them to Hazel and choose Bloom.',
+    detail: 'Ride the lift. For the warm corner, turn handle 1 open and handle 2 closed. For the quiet corner, turn handle 1 closed and handle 2 open. Land on both striped shelves and collect both pieces. Then bring them to Hazel and choose Bloom.',
   },
 ]);
 
@@ -738,7 +738,7 @@ const sunAndShade = (): readonly StageRow[] => gardenStages(102, {
 
 const readingGarden = (): readonly StageRow[] => gardenStages(103, {
   friends: ['Bramble', 'Hazel'],
-  crossings: 'For the sun leaves, open handle 1 and close handle 2. For the shade leaves, open handle 2 and close handle 1.',
+  crossings: 'For the sun leaves, turn handle 1 open and handle 2 closed. For the shade leaves, turn handle 2 open and handle 1 closed.',
   bloom: {
     nudge: 'Both reading corners are ready!',
     detail: 'Take the note to the table beside Bramble and Hazel and choose Bloom. The reading lantern will be in Friends & picnic.',

@@ -4,11 +4,13 @@
 export type HoldKey = 'left' | 'right' | 'jump';
 export type PulseKey = 'left' | 'right';
 
-/** The eleven key codes a trail answers to. */
-export const TRAIL_KEYS: ReadonlySet<string> = new Set([
-  'ArrowLeft', 'ArrowRight', 'KeyA', 'KeyD', 'Space', 'ArrowUp', 'KeyW', 'KeyX', 'KeyE', 'KeyH', 'KeyJ',
-]);
+export const LEFT_KEYS: ReadonlySet<string> = new Set(['ArrowLeft', 'KeyA']);
+export const RIGHT_KEYS: ReadonlySet<string> = new Set(['ArrowRight', 'KeyD']);
 export const JUMP_KEYS: ReadonlySet<string> = new Set(['Space', 'ArrowUp', 'KeyW']);
+/** The keys that act once per press. */
+export const ACTION_KEYS = Object.freeze({ dash: 'KeyX', interact: 'KeyE', hint: 'KeyH', journal: 'KeyJ' });
+/** The eleven key codes a trail answers to. */
+export const TRAIL_KEYS: ReadonlySet<string> = new Set([...LEFT_KEYS, ...RIGHT_KEYS, ...JUMP_KEYS, ...Object.values(ACTION_KEYS)]);
 const HOLD_KEYS: ReadonlySet<string> = new Set(['left', 'right', 'jump']);
 /** At most this many fingers, and as many pulses, at once. */
 export const MAX_HOLDS = 32;
@@ -24,10 +26,15 @@ export class AdventureInput {
   private readonly pointers = new Map<number, HoldKey>();
   private readonly pulses = new Map<PulseLease, PulseKey>();
 
-  get jumpHeld(): boolean {
-    if (this.touch.has('jump')) return true;
-    for (const code of JUMP_KEYS) if (this.keys.has(code)) return true;
+  /** Some held key or finger of `keys` (the left, right or jump keys) and of `hold`. */
+  holds(keys: ReadonlySet<string>, hold: HoldKey): boolean {
+    if (this.touch.has(hold)) return true;
+    for (const code of keys) if (this.keys.has(code)) return true;
     return false;
+  }
+
+  get jumpHeld(): boolean {
+    return this.holds(JUMP_KEYS, 'jump');
   }
 
   keyDown(code: string): boolean {

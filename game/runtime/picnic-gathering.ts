@@ -1,4 +1,4 @@
-// The open picnic gathering of area 84: its choices, its place and the page it came from. Every
+// The open picnic gathering of the friends' home room: its choices, its place and the page it came from. Every
 // showing stamps a new generation on the page, and every click must come from the page of the
 // current generation, for the progress record it was opened for, while the gathering is earned.
 import type { BackAction } from '../../types/adventure-controller';
@@ -6,6 +6,7 @@ import type { ModalKind } from '../../types/app-runtime';
 import type {
   GatheringChoices, GatheringOrigin, GatheringPictureOptions, GatheringPlace,
 } from '../../types/gathering-choices';
+import { GATHERING_ROOM } from '../world/adventure-data';
 import { visibleNode } from './reading-pages';
 
 /** What the story gives the gathering: the earned rule, the choices' rules, the page and the picture. */
@@ -42,8 +43,6 @@ export interface GatheringSession {
   parentHtml: string;
 }
 
-const GATHERING_AREA = 84;
-
 function placeOf(value: string | null): GatheringPlace | null {
   return value === 'story' || value === 'cups' || value === 'window' ? value : null;
 }
@@ -78,7 +77,7 @@ export class PicnicGathering {
     const profile = this.host.progress();
     if (!this.content.earned(profile)) {
       this.reset();
-      this.host.readMemory(GATHERING_AREA);
+      this.host.readMemory(GATHERING_ROOM);
       return;
     }
     const action = button.getAttribute('data-gathering-action');
@@ -148,7 +147,7 @@ export class PicnicGathering {
     const profile = this.host.progress();
     if (session.profile !== profile || !this.content.earned(profile)) return;
     if (session.origin === 'memory') {
-      this.host.readMemory(GATHERING_AREA);
+      this.host.readMemory(GATHERING_ROOM);
       return;
     }
     this.host.page('win', session.parentHtml, null);

@@ -1,8 +1,10 @@
 // The trail's input: its keys, the hold buttons' pointers, and the clicks on its own controls and
-// pages, each handed to the session or the pages that own what it does.
+// pages, each handed to the session or the pages that own what it does. Keys and clicks come from
+// the shell's one listener of each kind; only the hold buttons listen for themselves.
 import type { ControllerHooks } from '../../types/adventure-controller';
+import type { TrailControlsPort } from '../../types/trail-port';
 import type { AdventureEngine } from './adventure-engine';
-import type { AdventureInput, HoldKey } from './adventure-input';
+import { ACTION_KEYS, JUMP_KEYS, TRAIL_KEYS, type AdventureInput, type HoldKey } from './adventure-input';
 import type { TrailKind } from '../world/trail-menu';
 import { nativeSpaceActivation } from './keyboard-activation';
 import type { TrailNote } from './trail-note';
@@ -37,7 +39,6 @@ export interface TrailControlsHost {
 }
 
 const PULSE_MS = 220;
-export const JUMP_CODES = Object.freeze(['Space', 'ArrowUp', 'KeyW']);
 const TRAIL_KINDS: ReadonlySet<string> = new Set(['workshops', 'campaign', 'mushroom', 'wood', 'sunmeadow', 'side', 'bridge', 'projects']);
 const LIBRARY_PAGES: ReadonlySet<string> = new Set([
   'memories', 'letters', 'letter-read', 'island-read', 'story-choices', 'trail-stories', 'trail-read',
@@ -54,44 +55,38 @@ function disabled(el: Element): boolean {
   return (el as HTMLButtonElement).disabled === true;
 }
 
-export class TrailControls {
+export class TrailControls implements TrailControlsPort {
   constructor(
     private readonly host: TrailControlsHost,
     private readonly doc: Document,
     private readonly setTimer?: (run: () => void, ms: number) => void,
   ) {}
 
-  bind(): void {
-    const doc = this.doc;
-    doc.addEventListener('keydown', (event) => this.keyDown(event));
-    doc.addEventListener('keyup', (event) => this.keyUp(event.code));
-    for (const button of doc.querySelectorAll<HTMLElement>('[data-platform-hold]')) this.bindHold(button);
-    doc.addEventListener('click', (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target) this.click(target);
-    });
+  /** The hold buttons' pointers: a press holds its direction until the pointer lets go. */
+  bindHolds(): void {
+    for (const button of this.doc.querySelectorAll<HTMLElement>('[data-platform-hold]')) this.bindHold(button);
   }
 
-  private keyDown(event: KeyboardEvent): void {
+  keyDown(event: KeyboardEvent): void {
     const host = this.host;
     if (!host.running()) return;
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('input, textarea') || nativeSpaceActivation(event.code, target)) return;
     const code = event.code;
-    if (!host.input.keys.has(code) && !['ArrowLeft', 'ArrowRight', 'KeyA', 'KeyD', 'Space', 'ArrowUp', 'KeyW', 'KeyX', 'KeyE', 'KeyH', 'KeyJ'].includes(code)) return;
+    if (!host.input.keys.has(code) && !TRAIL_KEYS.has(code)) return;
     event.preventDefault();
     host.sound.init();
     if (event.repeat || !host.input.keyDown(code)) return;
     const engine = host.engine;
-    if (JUMP_CODES.includes(code)) {
+    if (JUMP_KEYS.has(code)) {
       this.act((live) => live.jump(), engine);
-    } else if (code === 'KeyX') {
+    } else if (code === ACTION_KEYS.dash) {
       this.act((live) => live.dash(), engine);
-    } else if (code === 'KeyE') {
+    } else if (code === ACTION_KEYS.interact) {
       this.act((live) => live.interact(), engine);
-    } else if (code === 'KeyH') {
+    } else if (code === ACTION_KEYS.hint) {
       host.pages.hint();
-    } else if (code === 'KeyJ') {
+    } else if (code === ACTION_KEYS.journal) {
       host.pages.journal();
     }
   }
@@ -102,7 +97,7 @@ export class TrailControls {
     action(engine);
   }
 
-  private keyUp(code: string): void {
+  keyUp(code: string): void {
     if (this.host.input.keyUp(code) && this.host.engine) this.act((live) => live.releaseJump());
   }
 
@@ -141,7 +136,7 @@ export class TrailControls {
   }
 
   /** The trail's own controls; the first family whose attribute is found takes the click. */
-  private click(target: Element): void {
+  click(target: Element): void {
     const host = this.host;
     const pages = host.pages;
     const look = target.closest('[data-bridge-scenery-back]');
@@ -299,7 +294,8 @@ export class TrailControls {
         return;
       }
       case 'return-garden':
-        host.returnFromGarden(true);
+        // the win page's one way on: back to the trail when it can start, else the island map
+        if (!host.returnFromGarden(true)) host.h.setMode('map');
         return;
       default:
     }

@@ -1,7 +1,7 @@
 // The trail screen's heading and HUD, written from the live engine: the goal line, the finds, the
 // action button, the carried line, the lantern and the explorer's place along the trail.
 import type { Powers } from '../../types/adventure-runtime';
-import { allAreas } from '../world/adventure-data';
+import { allAreas, CLOVER_BRIDGE_ROOM } from '../world/adventure-data';
 import type { AdventureEngine } from './adventure-engine';
 import { adventureActionLabels } from './adventure-action-labels';
 import { trailFinds } from './trail-finds';
@@ -105,7 +105,7 @@ function writeCarried(engine: AdventureEngine, { el, story, board }: HudSources)
   const water = record.tide ? 'HIGH' : 'LOW';
   let text = '';
   // The arc rooms show the wood line of the board's status; the friends' rests are on the board.
-  if (board) text = level.id === 107 ? board.summary() : board.summary().replace(/\.\s.*$/s, '.');
+  if (board) text = level.id === CLOVER_BRIDGE_ROOM ? board.summary() : board.summary().replace(/\.\s.*$/s, '.');
   else if (level.rainGarden) text = story.rainStatus(record);
   else if (level.lightWorkshop) text = story.borrowedLightStatus(record);
   else if (level.parcelDelivery) {

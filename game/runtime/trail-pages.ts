@@ -3,7 +3,7 @@
 import type { AdventureProgress } from '../../types/adventure-runtime';
 import type { BackAction, ControllerHooks } from '../../types/adventure-controller';
 import type { GoalSnapshot, ModalKind } from '../../types/app-runtime';
-import { abilities, allAreas } from '../world/adventure-data';
+import { abilities, allAreas, friendOutingArea, GATHERING_ROOM, isBridgeRoom } from '../world/adventure-data';
 import { renderTrailMenu, type TrailKind, type TrailView } from '../world/trail-menu';
 import type { AdventureEngine } from './adventure-engine';
 import { workshopHint } from './adventure-hints';
@@ -15,7 +15,6 @@ import { ReadingPages } from './reading-pages';
 import { PicnicGathering } from './picnic-gathering';
 import type { BridgeBoard } from './bridge-board';
 import type { SceneryVisit } from './scenery-visit';
-import { bridgeRoom } from './adventure-finish';
 import type { HudElements } from './trail-hud';
 
 /** What the pages read of the trail session. */
@@ -39,6 +38,10 @@ export interface TrailPagesDeps {
   story: TrailStory;
   goalHTML(goal: GoalSnapshot): string;
 }
+
+/** Bramble's outing keeps the found pages, Ripple's the shore notes. */
+const FOUND_STORY_AREA = friendOutingArea('bramble');
+const SHORE_NOTES_AREA = friendOutingArea('ripple');
 
 const islandIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 12;
 
@@ -72,9 +75,9 @@ export class TrailPages {
       readJournal: () => this.journalMenu('read'),
     };
     this.shoreNotes = new ReadingPages(readingHost, deps.story.readings.shoreNotes,
-      { kind: 'shore-notes', attr: 'data-shore-note', area: 100, alwaysTurn: false, memoryBack: 'Back to Ripple’s memory' });
+      { kind: 'shore-notes', attr: 'data-shore-note', area: SHORE_NOTES_AREA, alwaysTurn: false, memoryBack: 'Back to Ripple’s memory' });
     this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
-      { kind: 'found-story', attr: 'data-found-story', area: 99, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
+      { kind: 'found-story', attr: 'data-found-story', area: FOUND_STORY_AREA, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
     this.gathering = new PicnicGathering({
       progress: () => this.h.store.record,
       scarf: () => this.h.scarfColor(),
@@ -154,7 +157,7 @@ export class TrailPages {
       board.open('hint', 'world');
       return;
     }
-    if (!engine || bridgeRoom(engine.level.id)) return;
+    if (!engine || isBridgeRoom(engine.level.id)) return;
     const close = '<button type="button" class="primary-btn" data-action="close">Back to my adventure</button>';
     const guidance = relayGuidance(engine.level, engine.record);
     if (guidance) {
@@ -293,16 +296,16 @@ export class TrailPages {
     this.host.capture();
     const entry = (attr: string, label: string): string =>
       `<button type="button" class="button secondary" ${attr}-action="open" ${attr}-origin="memory">${label}</button>`;
-    const extras = id === 84 ? this.gathering.entry('memory')
-      : id === 99 && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
-      : id === 100 && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
+    const extras = id === GATHERING_ROOM ? this.gathering.entry('memory')
+      : id === FOUND_STORY_AREA && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
+      : id === SHORE_NOTES_AREA && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
     const memory = this.deps.story.memoryPage(this.h.store.record, id, extras);
     if (!memory) return;
     const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
     this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));
     this.gathering.prepareEntry();
-    if (id === 99) this.foundStory.prepare('memory');
-    if (id === 100) this.shoreNotes.prepare('memory');
+    if (id === FOUND_STORY_AREA) this.foundStory.prepare('memory');
+    if (id === SHORE_NOTES_AREA) this.shoreNotes.prepare('memory');
   }
 
   readLetter(id: number): void {

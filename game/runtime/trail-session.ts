@@ -6,10 +6,13 @@ import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AdventureEvent, AdventureInput as StepInput } from '../../types/adventure-runtime';
 import type { GoalSnapshot } from '../../types/app-runtime';
 import type { ProgressChange } from '../../types/progress-store';
-import { abilities, areaUnlocked, buildArea, chapterRecord, creditChapterGarden, gardenDoorInto } from '../world/adventure-data';
+import {
+  abilities, areaUnlocked, buildArea, chapterRecord, CLOVER_BRIDGE_ROOM, creditChapterGarden, gardenDoorInto, isBridgeArcRoom,
+  isBridgeRoom,
+} from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { AdventureEngine, ROOM_RULES, type AdventureEngineServices } from './adventure-engine';
-import { AdventureInput } from './adventure-input';
+import { AdventureInput, JUMP_KEYS, LEFT_KEYS, RIGHT_KEYS } from './adventure-input';
 import { AdventurePlanInput, type PlanAction, type PlanLease } from './adventure-plan-input';
 import { inspectAdventure, type AdventureInspection, type InspectionServices } from './adventure-inspection';
 import { adventureView, measureAdventurePlayfield, playfieldFits, type Playfield } from './adventure-playfield';
@@ -21,10 +24,10 @@ import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
 import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './bridge-board';
 import type { SceneryHooks, SceneryVisit } from './scenery-visit';
-import { bridgeRoom, FIRST_WELCOME, GENERAL_WELCOME, islandRestored, nextAreaId } from './adventure-finish';
+import { FIRST_WELCOME, GENERAL_WELCOME, islandRestored, nextAreaId } from './adventure-finish';
 import { engineFinds, writeTrailHeading, writeTrailHud, type HudElements } from './trail-hud';
 import { TrailPages } from './trail-pages';
-import { JUMP_CODES, TrailControls, type TrailSound } from './trail-controls';
+import { TrailControls, type TrailSound } from './trail-controls';
 
 export type { TrailSound } from './trail-controls';
 
@@ -68,8 +71,6 @@ const WELCOME_BACK = 'Your favor and your finds are safe. Welcome back.';
 /** World units between a door and where the explorer stands on coming back through it. */
 const DOOR_BACK = Object.freeze({ travel: 85, garden: 80 });
 const HUD_EVERY = 0.1;
-const LEFT_KEYS = Object.freeze(['ArrowLeft', 'KeyA']);
-const RIGHT_KEYS = Object.freeze(['ArrowRight', 'KeyD']);
 const PLAN_NEEDS: Partial<Record<PlanAction, keyof PlanStatus>> = Object.freeze({
   glide: 'canGlide', dash: 'canDash', interact: 'canInteract', rescue: 'canRescue',
 });
@@ -77,8 +78,6 @@ const PLAN_NEEDS: Partial<Record<PlanAction, keyof PlanStatus>> = Object.freeze(
 function emptyRecord(): AdventureRecord {
   return { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
 }
-
-const arcRoom = (id: number): boolean => id !== 107 && bridgeRoom(id);
 
 export class TrailSession implements TrailPort, BridgeBoardOwner {
   engine: AdventureEngine | null = null;
@@ -145,17 +144,17 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.arcBoard = deps.arcBoard?.(this) ?? null;
     this.bridgeBoard = deps.bridgeBoard?.(this) ?? null;
     this.controls = new TrailControls(this, doc, deps.setTimer);
-    this.controls.bind();
+    this.controls.bindHolds();
   }
 
   /** The arc rooms' board when `id` is one of its rooms. */
   arcBoardOf(id: number): BridgeBoard | null {
-    return arcRoom(id) ? this.arcBoard : null;
+    return isBridgeArcRoom(id) ? this.arcBoard : null;
   }
 
   /** The planning board of bridge room `id`: room 107's own, or the arc rooms'. */
   boardOf(id: number): BridgeBoard | null {
-    return id === 107 ? this.bridgeBoard : this.arcBoardOf(id);
+    return id === CLOVER_BRIDGE_ROOM ? this.bridgeBoard : this.arcBoardOf(id);
   }
 
   private get services(): AdventureEngineServices {
@@ -261,7 +260,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     writeTrailHeading(this.el, engine);
     this.updateHud();
     if (board) {
-      const welcome = id === 107 ? ROOM107_WELCOME : ARC_WELCOME;
+      const welcome = id === CLOVER_BRIDGE_ROOM ? ROOM107_WELCOME : ARC_WELCOME;
       this.note.show(board.warning ? `${welcome} ${board.warning}` : welcome);
       this.h.onHudCommit?.();
       return true;
@@ -364,7 +363,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
           this.boardOf(engine.level.id)?.saveEvent(payload);
           return;
         }
-        if (bridgeRoom(engine.level.id)) return;
+        if (isBridgeRoom(engine.level.id)) return;
         this.h.store.apply({ kind: 'area-saved', id: engine.level.id, record: payload });
         this.updateHud();
         return;
@@ -406,7 +405,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
         this.openBridgeBoard(payload);
         return;
       case 'bridge-bloom':
-        if (engine.level.id === 107) this.bridgeBoard?.bloom();
+        if (engine.level.id === CLOVER_BRIDGE_ROOM) this.bridgeBoard?.bloom();
         return;
       default:
     }
@@ -416,7 +415,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   private openBridgeBoard(page: 'talk' | 'home'): void {
     const board = this.bridgeBoard;
     const engine = this.engine;
-    if (!board || engine?.level.id !== 107) return;
+    if (!board || engine?.level.id !== CLOVER_BRIDGE_ROOM) return;
     if (page === 'home') {
       board.open('home');
       return;
@@ -477,13 +476,8 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       }
       input = { left: lease.left, right: lease.right, jump: lease.jump };
     } else {
-      const keys = this.keys;
-      const touch = this.touch;
-      input = {
-        left: LEFT_KEYS.some((code) => keys.has(code)) || touch.has('left'),
-        right: RIGHT_KEYS.some((code) => keys.has(code)) || touch.has('right'),
-        jump: JUMP_CODES.some((code) => keys.has(code)) || touch.has('jump'),
-      };
+      const held = this.input;
+      input = { left: held.holds(LEFT_KEYS, 'left'), right: held.holds(RIGHT_KEYS, 'right'), jump: held.holds(JUMP_KEYS, 'jump') };
     }
     stepped.update(dt, input);
     if (lease && (this.engine !== stepped || this.h.store.record !== progress)) {

@@ -156,7 +156,8 @@ export class FriendBookHost {
     this.open(`Let’s explore as ${friend.name}!`, `[data-play-friend="${escapeAttr(friend.id)}"]`);
   }
 
-  private click(target: Element): void {
+  /** Page turns and the garden door; the shell hands on every click. */
+  click(target: Element): void {
     const { shell, hooks } = this;
     const { s, dialog } = shell;
     const pageButton = target.closest<HTMLElement>('[data-friend-page]');
@@ -186,13 +187,6 @@ export class FriendBookHost {
     const { dialog, doc } = this.shell;
     const backdrop = doc.getElementById('modal-backdrop');
     return !doc.hidden && !!backdrop && !backdrop.classList.contains('hidden') && dialog.element.contains(button) && !button.closest('[inert]') && usable(button);
-  }
-
-  /** The book's own delegated listener: page turns and the garden door. */
-  install(): void {
-    this.shell.doc.addEventListener('click', (event) => {
-      if (event.target instanceof Element) this.click(event.target);
-    });
   }
 }
 

@@ -12,7 +12,7 @@ export const GROWN_UPS_PARAGRAPHS: readonly string[] = Object.freeze([
     'two shared garden projects, the harbor parcel favor, the borrowed-light mirror favor, the three-cup ' +
     'rain garden and 30 garden puzzles. The Windpost letters teach growing vines, musical bridges, tide ' +
     'controls, sky ribbons, moon paths and carrying a seed to grow a bridge.',
-  'The story is found under “+ Trails” on the island map or in the explorer’s journal. The first letter ' +
+  'The story is found under “My trails” on the island map or in the explorer’s journal. The first letter ' +
     'opens after Sunmeadow’s first trail; each later letter opens after the previous letter and the new ' +
     'island’s first trail. Story pages your child has discovered can be read again at any time.',
   'There is no advertising, no purchases, no countdowns, no chat, no accounts and no outside analytics, ' +

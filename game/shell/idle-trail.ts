@@ -21,10 +21,13 @@ const IDLE_PLAN: PlanStatus = Object.freeze({
 
 const nothing = (): void => undefined;
 
+const IDLE_CONTROLS = Object.freeze({ keyDown: nothing, keyUp: nothing, click: nothing });
+
 /** A fresh idle port; its `engine` stays null. */
 export function idleTrail(): TrailPort {
   return {
     engine: null,
+    controls: IDLE_CONTROLS,
     noticeText: '',
     noteUnread: false,
     planEnabled: false,

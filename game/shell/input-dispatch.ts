@@ -20,7 +20,7 @@ export const KEY_DIR: Readonly<Record<string, Dir>> = Object.freeze({
 export interface InputEnv {
   startSound(): void;
   effect(name: string): void;
-  /** One puzzle move; answers whether the explorer moved. */
+  /** A puzzle move pressed: made now, or queued behind the sliding one; answers whether it was taken. */
   move(dir: Dir): boolean;
   undo(): void;
   hint(): void;
@@ -28,6 +28,13 @@ export interface InputEnv {
   leaveAlbum(): void;
   /** Plan panel, home invitations and island welcome controls; true when one claimed the click. */
   claimPageClick(target: Element): boolean;
+  /** The menus' and the friends book's page buttons; they see every click, ahead of the table. */
+  menuClick(target: Element): void;
+  /** The trail's own controls and pages; it sees every click, after the table (and is built by the first). */
+  trailClick(target: Element): void;
+  /** The trail's keys; it sees every key, after the shell's own. */
+  trailKeyDown(event: KeyboardEvent): void;
+  trailKeyUp(code: string): void;
   chooseMapMode(mode: 'adventure' | 'puzzles'): void;
   mapScroll(where: string): void;
   chooseIsland(world: number): void;
@@ -249,57 +256,70 @@ export function dispatchClick(shell: Shell, env: InputEnv, services: ActionServi
   }
 }
 
+/** The shell's own keys: the dialog's Tab cycle, Escape, and the puzzle's moves. */
+function shellKeyDown(shell: Shell, env: InputEnv, event: KeyboardEvent): void {
+  const { s } = shell;
+  if (event.key === 'Tab' && s.modalOpen) {
+    cycleTab(shell, event);
+    return;
+  }
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    if (s.modalOpen) {
+      if (s.modalBack) s.modalBack();
+      else if (s.modalKind !== 'win') shell.dialog.close();
+    } else if (s.mode === 'album') env.leaveAlbum();
+    else if (s.mode === 'game' || s.mode === 'adventure') env.openPause();
+    return;
+  }
+  const field = event.target instanceof Element ? event.target : null;
+  if (field?.closest('input, textarea, .quest-panel')) return;
+  if (!puzzlePlayable(shell, env)) return;
+  const dir = KEY_DIR[event.code];
+  if (dir !== undefined) {
+    event.preventDefault();
+    env.startSound();
+    if (!event.repeat) {
+      addHeld(shell, dir);
+      env.move(dir);
+    }
+  } else if (event.code === 'KeyZ' || event.code === 'Backspace') {
+    event.preventDefault();
+    env.undo();
+  } else if (event.code === 'KeyH') {
+    event.preventDefault();
+    env.hint();
+  } else if (event.code === 'KeyP') {
+    event.preventDefault();
+    env.openPause();
+  }
+}
+
 export function installInput(shell: Shell, env: InputEnv, services: ActionServices): void {
   const { doc, s } = shell;
+  // One listener of each kind for the whole page: the menus, the table, then the trail.
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (target) dispatchClick(shell, env, services, target, event.detail);
+    if (!target) return;
+    env.menuClick(target);
+    dispatchClick(shell, env, services, target, event.detail);
+    env.trailClick(target);
   });
 
   doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Tab' && s.modalOpen) {
-      cycleTab(shell, event);
-      return;
-    }
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      if (s.modalOpen) {
-        if (s.modalBack) s.modalBack();
-        else if (s.modalKind !== 'win') shell.dialog.close();
-      } else if (s.mode === 'album') env.leaveAlbum();
-      else if (s.mode === 'game' || s.mode === 'adventure') env.openPause();
-      return;
-    }
-    const field = event.target instanceof Element ? event.target : null;
-    if (field?.closest('input, textarea, .quest-panel')) return;
-    if (!puzzlePlayable(shell, env)) return;
-    const dir = KEY_DIR[event.code];
-    if (dir !== undefined) {
-      event.preventDefault();
-      env.startSound();
-      if (!event.repeat) {
-        addHeld(shell, dir);
-        env.move(dir);
-      }
-    } else if (event.code === 'KeyZ' || event.code === 'Backspace') {
-      event.preventDefault();
-      env.undo();
-    } else if (event.code === 'KeyH') {
-      event.preventDefault();
-      env.hint();
-    } else if (event.code === 'KeyP') {
-      event.preventDefault();
-      env.openPause();
-    }
+    shellKeyDown(shell, env, event);
+    env.trailKeyDown(event);
   });
 
   doc.addEventListener('keyup', (event) => {
     const dir = KEY_DIR[event.code];
     if (dir !== undefined) releaseHeld(shell, dir);
+    env.trailKeyUp(event.code);
   });
 
   doc.querySelector('#game .quest-panel')?.addEventListener('focusin', () => {
     s.held = [];
+    s.queued = [];
   });
 
   for (const button of doc.querySelectorAll<HTMLElement>('[data-dir]')) {

@@ -89,8 +89,11 @@ export function update(s: ShellState, env: LoopEnv, dt: number): void {
   if (s.anim < 1 || s.particles.length > 0) s.sceneDirty = true;
   s.anim = Math.min(1, s.anim + 7 * dt);
   s.moveDelay = Math.max(0, s.moveDelay - dt);
-  const dir = s.held.length ? s.held[s.held.length - 1] : undefined;
-  if (dir !== undefined && s.moveDelay === 0) env.puzzleMove(dir);
+  // a tap made while the last move slid goes first, then a held direction repeats
+  if (s.moveDelay === 0) {
+    const dir = s.queued.length ? s.queued.shift() : s.held[s.held.length - 1];
+    if (dir !== undefined) env.puzzleMove(dir);
+  }
   if (s.idle > IDLE_REMINDER_S && env.gentle()) {
     env.showHintReminder(IDLE_REMINDER_TEXT);
     s.idle = IDLE_AFTER_REMINDER_S;
@@ -189,7 +192,7 @@ function trailMoving(s: ShellState, env: LoopEnv): boolean {
 function moving(s: ShellState, env: LoopEnv): boolean {
   if (s.sceneDirty || env.needsRefreshes?.()) return true;
   if (s.mode === 'adventure') return trailMoving(s, env);
-  return s.mode === 'game' && (s.anim < 1 || s.particles.length > 0 || s.held.length > 0 || s.moveDelay > 0);
+  return s.mode === 'game' && (s.anim < 1 || s.particles.length > 0 || s.held.length > 0 || s.queued.length > 0 || s.moveDelay > 0);
 }
 
 /**

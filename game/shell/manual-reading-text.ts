@@ -1,6 +1,8 @@
 // The spoken text of "Read this screen": what the player can see on the current screen or in the
 // open dialog, composed from the page itself so that every new page is readable without its own
 // reading code. A visible save warning is always spoken first and never cut by the length limit.
+import type { TrailEngineView } from '../../types/trail-port';
+import { routeDescription, routeMask } from '../rooms/workshop-routing';
 import { collapseText, readingText } from './reading-support';
 
 /** The text for an explicit reading request, with a visible save warning moved to the front. */
@@ -172,6 +174,12 @@ function gatheringExtras(root: Element, text: string): string {
     .map(collapseText)
     .filter((name) => name && !text.includes(name));
   return names.length ? `Also here: ${[...new Set(names)].join(', ')}.` : '';
+}
+
+/** How the handles of a live workshop trail stand, such as "Handle 1 ○: open."; empty elsewhere. */
+export function trailRouteReading(engine: TrailEngineView | null): string {
+  if (!engine?.level.workshop) return '';
+  return routeDescription(engine.record.routeBits, routeMask(engine.level));
 }
 
 /** The composed text of the current view, before the save warning is moved to the front. */

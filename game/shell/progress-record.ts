@@ -144,6 +144,16 @@ function reachedThroughDoor(adventure: AdventureProgress, puzzle: number): boole
 }
 
 /**
+ * The way back from a garden holds only through the visited door that opened the saved puzzle:
+ * "Back to my adventure" leads there, and any other area would leave the win page nowhere to go.
+ * The cleaned adventure record already opens the area, so its own entry and door are what remain.
+ */
+function returnsToSavedPuzzle(adventure: AdventureProgress, session: PuzzleSession | null): boolean {
+  const area = adventure.returnArea;
+  return area !== null && session !== null && Object.hasOwn(adventure.areas, String(area)) && hasGardenDoor(area, session.level);
+}
+
+/**
  * Answers a new, clean record for any value, or throws an Error whose message is a sentence for
  * the player. Strict only about the frame (version, medals), a garden from a later version and the
  * size; every other part is rebuilt from its valid parts. Never changes the value it is given.
@@ -167,6 +177,7 @@ export function validate(candidate: unknown): ProgressRecord {
   const session = cleanSession(candidate.session);
   next.session =
     session && (session.level <= unlockedLevel(next) || reachedThroughDoor(next.adventure, session.level)) ? session : null;
+  if (!returnsToSavedPuzzle(next.adventure, next.session)) next.adventure.returnArea = null;
   if (Object.hasOwn(candidate, 'picnicGarden')) {
     const friends = unlockedFriends(next).map((friend) => friend.id);
     // A part of the garden that does not read is left out alone; it never costs the whole save.

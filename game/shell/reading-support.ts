@@ -30,9 +30,28 @@ export function readingText(value: unknown): string {
 /** Shows a status text; `problem` marks it as a reading problem. */
 export type ReadingStatus = (text?: string, problem?: boolean) => void;
 
+/** How long an accepted reading may take to start before the host is taken to need help. */
+export const READING_START_MS = 4000;
+// However slow the voice, a reading not over by then has ended without the host saying so.
+const READING_END_BASE_MS = 30000;
+const READING_END_PER_CHARACTER_MS = 250;
+
+/**
+ * Where the one reading in hand stands: its text waits for the voice, the host accepted it, or
+ * the host reported it speaking. Host reports that fit none of these belong to no reading.
+ */
+type ReadingPhase = 'idle' | 'preparing' | 'requested' | 'speaking';
+
 export class ReadingSupport {
   pending = '';
-  requested = false;
+  private phase: ReadingPhase = 'idle';
+  // stamped on each request: a timer of an earlier request finds a newer one and does nothing
+  private request = 0;
+  // "done" or "stopped" reports still owed by the readings this one replaced; they arrive before
+  // this one starts and must not end it
+  private owedEnds = 0;
+  private spokenLength = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   // host-bridge looks the object up on a scope: the one given at start-up is kept, its methods
   // are looked up on every call
   private readonly scope: { QuillowenNative: QuillowenNativeBridge | null };
@@ -44,6 +63,11 @@ export class ReadingSupport {
     this.scope = { QuillowenNative: bridge };
   }
 
+  /** A reading was asked for and has not finished. */
+  get requested(): boolean {
+    return this.phase !== 'idle';
+  }
+
   private offers(name: BridgeMethod): boolean {
     return hostOffers(name, this.scope);
   }
@@ -51,8 +75,11 @@ export class ReadingSupport {
   /** Answers true when speech was requested or is being prepared, false on a problem. */
   read(text: string): boolean {
     this.status('', false);
+    // a reading still in hand is replaced: the host may yet report its end
+    if (this.phase === 'requested' || this.phase === 'speaking') this.owedEnds += 1;
     this.pending = readingText(text);
-    this.requested = this.pending !== '';
+    this.request += 1;
+    this.enter(this.pending !== '' ? 'preparing' : 'idle');
     if (!this.pending) return this.problem(NO_WORDS_TEXT);
     if (!this.offers('prepareReading') || !this.offers('readAloud')) return this.problem();
     let state = this.hostState();
@@ -65,6 +92,7 @@ export class ReadingSupport {
     if (state === 'ready' || state === 'done' || state === 'speaking' || state === 'stopped') return this.speakPending();
     if (state === 'unavailable' || state === 'error') return this.problem();
     this.status(STATE_LABELS.initializing, false);
+    this.expectWithin(READING_START_MS);
     return true;
   }
 
@@ -82,39 +110,92 @@ export class ReadingSupport {
     if (!text) return false;
     const answer = callHost('readAloud', [text], this.scope);
     if (answer.ok && answer.value === true) {
+      this.spokenLength = text.length;
+      this.enter('requested');
       this.status('Reading requested.', false);
+      this.expectWithin(READING_START_MS);
       return true;
     }
     return this.problem();
   }
 
   onState(state: SpeechState | string): void {
-    if (state === 'ready' && this.pending) {
-      this.speakPending();
-      return;
+    switch (this.phase) {
+      case 'idle':
+        // nothing is being read: a late or stray report describes no reading of this page
+        if ((state === 'done' || state === 'stopped') && this.owedEnds > 0) this.owedEnds -= 1;
+        return;
+      case 'preparing':
+        if (state === 'ready') this.speakPending();
+        else if (state === 'unavailable' || state === 'error') this.problem();
+        else if (state === 'initializing') this.status(STATE_LABELS.initializing, false);
+        return;
+      case 'requested':
+        if (state === 'speaking') {
+          this.owedEnds = 0;
+          this.enter('speaking');
+          this.status(STATE_LABELS.speaking, false);
+          this.expectWithin(READING_END_BASE_MS + this.spokenLength * READING_END_PER_CHARACTER_MS);
+        } else if (state === 'done' || state === 'stopped') {
+          // the end of a reading this one replaced; without one owed, a short text over at once
+          if (this.owedEnds > 0) this.owedEnds -= 1;
+          else this.finish(state);
+        } else if (state === 'unavailable' || state === 'error') {
+          this.problem();
+        }
+        return;
+      case 'speaking':
+        if (state === 'done' || state === 'stopped') this.finish(state);
+        else if (state === 'unavailable' || state === 'error') this.problem();
+        return;
     }
-    if (state === 'unavailable' || state === 'error') {
-      // reports without an outstanding request are the host's own business
-      if (this.requested) this.problem();
-      return;
-    }
-    if (state === 'done' || state === 'stopped') this.requested = false;
-    const label = Object.hasOwn(STATE_LABELS, state) ? STATE_LABELS[state as SpeechState] : undefined;
-    if (label) this.status(label, false);
   }
 
   stop(silent = false): void {
+    const reading = this.phase !== 'idle';
+    if (this.phase === 'requested' || this.phase === 'speaking') this.owedEnds += 1;
     this.pending = '';
-    this.requested = false;
-    if (this.offers('stopReading')) callHost('stopReading', [], this.scope);
+    this.enter('idle');
+    // the host is asked only while something is read (each call may block on it), or when the
+    // child pressed Stop
+    if ((reading || !silent) && this.offers('stopReading')) callHost('stopReading', [], this.scope);
     if (!silent) this.status('Reading stopped.', false);
   }
 
   problem(text: string = READING_HELP_TEXT): false {
     this.pending = '';
-    this.requested = false;
+    this.enter('idle');
     this.status(text, true);
     return false;
+  }
+
+  private finish(state: 'done' | 'stopped'): void {
+    this.enter('idle');
+    this.status(STATE_LABELS[state], false);
+  }
+
+  private enter(phase: ReadingPhase): void {
+    this.phase = phase;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Gives the reading in hand `ms` to reach its next state. */
+  private expectWithin(ms: number): void {
+    const request = this.request;
+    const phase = this.phase;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (request !== this.request || phase !== this.phase) return;
+      if (phase === 'speaking') {
+        // a voice that never reports its end: the reading is over as far as the page can tell
+        this.enter('idle');
+        this.owedEnds += 1;
+        this.status('', false);
+      } else {
+        this.problem();
+      }
+    }, ms);
   }
 }
 

@@ -183,6 +183,7 @@ export class RoomWatch {
     if (app && app.dataset.roomManaged !== managed) app.dataset.roomManaged = managed;
     if (!wasBlocked && gate.blocked) {
       s.held = [];
+      s.queued = [];
       this.shell.trail.clearInput();
       this.hooks.cancelPuzzleHint();
       doc.getElementById('hint-message')?.classList.add('hidden');
@@ -283,6 +284,7 @@ export class RoomWatch {
     s.roomStatus = this.gate.status;
     this.hooks.reanchorClock();
     s.held = [];
+    s.queued = [];
     this.shell.trail.clearInput();
     this.syncControls();
     dialog.close();

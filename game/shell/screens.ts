@@ -8,6 +8,7 @@ const SCREENS: readonly AppMode[] = Object.freeze(['title', 'map', 'game', 'adve
 
 export function forgetHeldPuzzleInput(shell: Shell): void {
   shell.s.held = [];
+  shell.s.queued = [];
 }
 
 export function setMode(shell: Shell, next: AppMode): void {

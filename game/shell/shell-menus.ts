@@ -316,7 +316,8 @@ export class ShellMenus {
     return button;
   }
 
-  private click(target: Element): void {
+  /** Page buttons of Settings, How to play and the guide; the shell hands on every click. */
+  click(target: Element): void {
     const settingsButton = this.dialogButton(target, '[data-settings-page]');
     if (settingsButton) {
       this.hooks.startSound();
@@ -357,13 +358,9 @@ export class ShellMenus {
     }
   }
 
-  /** The menus' own delegated listeners: page buttons of Settings, How to play and the guide, and the volume. */
+  /** The volume slider's listener; the menus' page buttons reach `click` from the shell's one click listener. */
   install(): void {
-    const doc = this.shell.doc;
-    doc.addEventListener('click', (event) => {
-      if (event.target instanceof Element) this.click(event.target);
-    });
-    doc.addEventListener('input', (event) => {
+    this.shell.doc.addEventListener('input', (event) => {
       const target = event.target;
       if (target instanceof HTMLInputElement && target.id === 'volume') this.setVolume(target);
     });

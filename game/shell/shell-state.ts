@@ -79,6 +79,7 @@ export function createShellState(progress: GameProgress, W: number, H: number): 
     activeTime: 0,
     restShown: false,
     held: [],
+    queued: [],
     levelId: 0,
     board: null,
     state: null,

@@ -17,6 +17,7 @@ import { renderIslandResident } from '../story/island-resident-art';
 import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
 import { journeyGuide } from '../story/journey-guide';
 import { gardenDoorInto, openWorld } from '../world/adventure-data';
+import { visitedGardenForPuzzle } from '../world/garden-doors';
 import type { ActionServices } from './actions';
 import { AnimationCheck, AnimationCheckPage } from './animation-check';
 import { applySound, Sound } from './audio';
@@ -31,7 +32,7 @@ import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
 import { FrameScheduler, wakeOnDirty, type Sleep } from './frame-scheduler';
 import { advance, loop, reanchorClock, render, restAfter, update, type LoopEnv, type PlanStep } from './main-loop';
-import { readScreen } from './manual-reading-text';
+import { readScreen, trailRouteReading } from './manual-reading-text';
 import { NonPlayingLayout } from './nonplaying-layout';
 import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from './page-hooks';
 import { PrivacyMenu } from './privacy-menu';
@@ -289,6 +290,7 @@ export function startApp(env: AppEnv): StartedApp {
       clearReadingFeedback: () => readingFeedback(),
       forgetHeldInput: () => {
         s.held = [];
+        s.queued = [];
         trail.clearInput();
       },
       resetPageOwners,
@@ -414,7 +416,6 @@ export function startApp(env: AppEnv): StartedApp {
     },
     stopReadingSilently: () => shell.stopReadingSilently(),
   });
-  book.install();
 
   canvas.addEventListener('contextrestored', () => {
     shell.stopAnimationCheck('interrupted');
@@ -517,6 +518,7 @@ export function startApp(env: AppEnv): StartedApp {
     privacyResume: () => privacyUI.resume(),
     forgetHeldInput: () => {
       s.held = [];
+      s.queued = [];
       trail.clearInput();
     },
     captureAndSave: () => services.captureAndSave(),
@@ -543,7 +545,7 @@ export function startApp(env: AppEnv): StartedApp {
     {
       step: () => update(s, loopEnv, 1 / 60),
       paint: () => shell.render(),
-      move: (dir: Dir) => inputEnv.move(dir),
+      move: (dir: Dir) => puzzle.move(dir),
       // the camera too, so a harness can tell where on the screen a thing of the room is drawn
       adventureFields: () => (trail.engine ? { ...trail.engine.text(), camera: { ...trail.engine.camera } } : null),
       exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
@@ -567,9 +569,6 @@ export function startApp(env: AppEnv): StartedApp {
     }
     return trail;
   }
-  // The trail's own controls (its tiles and pages) answer clicks through the controller's listener.
-  // A click before the quiet moment builds it on the way down, so that listener hears the click too.
-  doc.addEventListener('click', () => liveTrail(), { capture: true, once: true });
   const garden = new PicnicGardenSession(gardenHooks(shell, hookServices));
   const plan = new AdventurePlanMenu(shell, {
     reanchorClock: () => reanchorClock(s, loopEnv),
@@ -606,13 +605,26 @@ export function startApp(env: AppEnv): StartedApp {
     const session = s.progress.session;
     const adventure = s.progress.adventure;
     if (session && (adventure.preferred === 'puzzles' || adventure.returnArea !== null)) {
-      if (adventure.returnArea === null && session.level > unlockedLevel(s.progress)) return false;
+      if (adventure.returnArea === null && session.level > unlockedLevel(s.progress)) return resumeThroughDoor(session.level);
       puzzle.startLevel(session.level, true, adventure.returnArea !== null);
       return true;
     }
     const last = adventure.lastArea;
     if (adventure.preferred !== 'adventure' || last === null || !adventure.areas[last] || adventure.areas[last].done) return false;
     return liveTrail().start(last);
+  }
+
+  /**
+   * A saved puzzle beyond the open ones was begun through a trail's garden door: that trail starts
+   * again and its door opens the puzzle where it was left. Answers whether a trail started.
+   */
+  function resumeThroughDoor(level: number): boolean {
+    const area = visitedGardenForPuzzle(s.progress.adventure, level);
+    if (area === null) return false;
+    const port = liveTrail();
+    if (!port.start(area)) return false;
+    if (port.engine?.level.id === area) port.enterGarden({ puzzle: level, area });
+    return true;
   }
 
   /** The pause menu's Hint and Rescue: only on a live trail that may run. */
@@ -623,6 +635,7 @@ export function startApp(env: AppEnv): StartedApp {
   /** Leaves the pause menu for the trail, with every held input dropped. */
   function leavePauseForTrail(): void {
     s.held = [];
+    s.queued = [];
     trail.clearInput();
     shell.dialog.close(false, false);
   }
@@ -696,8 +709,7 @@ export function startApp(env: AppEnv): StartedApp {
             gardenReadingText: () => garden.readingText(),
             albumReading: (residents) => album.reading(residents),
             findsReading: () => (trail.engine ? trail.findsReading() : ''),
-            // the workshop trails' route wording comes with their rooms on the trail screen
-            routeReading: () => '',
+            routeReading: () => trailRouteReading(trail.engine),
           },
           reader,
         );
@@ -710,12 +722,20 @@ export function startApp(env: AppEnv): StartedApp {
     return {
       startSound: () => sound.init(),
       effect: (name) => sound.sfx(name),
-      move: (dir) => puzzle.move(dir),
+      move: (dir) => puzzle.press(dir),
       undo: () => services.undo(),
       hint: () => services.hint(),
       openPause: () => services.openPause('home'),
       leaveAlbum: () => services.leaveWardrobe(),
       claimPageClick: (target) => plan.click(target) || doors.claimClick(target),
+      menuClick: (target) => {
+        menus.click(target);
+        book.click(target);
+      },
+      // a click before the quiet moment builds the trail, so that its own controls hear it too
+      trailClick: (target) => liveTrail().controls.click(target),
+      trailKeyDown: (event) => trail.controls.keyDown(event),
+      trailKeyUp: (code) => trail.controls.keyUp(code),
       chooseMapMode: (mode) => islandMap.chooseMode(mode),
       mapScroll: (where) => {
         if (where === 'trails') shell.layout.showTrails();

@@ -1,14 +1,18 @@
 // One celebration picture: the island's setting, a middle prop that says what was celebrated, the
 // explorer and whoever celebrates with them. The caller decides what is earned and passes plain
 // values; anything else paints nothing.
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape } from '../kit/canvas-shapes';
 import { WORLDS } from '../kit/island-themes';
 import { SCARF_COLORS } from '../kit/scarf-colors';
 import { drawExpansionLandmark } from '../render/expansion-host-art';
+import { coralLandmark } from '../render/coral-art';
 import { lateStoryLandmark } from '../render/late-art';
-import { woodFriend } from '../render/wood-art';
+import { meadowLandmark } from '../render/meadow-art';
+import { snowLandmark } from '../render/snow-art';
+import { woodFriend, woodLandmark, woodLantern } from '../render/wood-art';
 import { SEVENTH_SEAT_STAMP, drawSeventhSeat } from './seventh-seat-art';
 import { drawStorySetting, placed } from './island-ending-art';
 import { drawIslandHost } from './island-welcome-art';
@@ -48,7 +52,6 @@ const MUSHROOM_WOOD = 1;
 const FIRST_APPENDED = 6;
 /** The appended island whose landmark a playable friend from there celebrates at. */
 const HOME_ISLANDS: Readonly<Record<string, number>> = Object.freeze({ juniper: 6, tansy: 8, moss: 10 });
-const MOONFLOWER = 4;
 const ORCHARD = 5;
 const LAST_BENCH_ISLAND = 4;
 
@@ -146,7 +149,6 @@ function cloverPlace(c: Ctx): void {
 }
 
 function bramblePlace(c: Ctx): void {
-  // The string's lanterns belong to the island art and hang here once it is in.
   c.strokeStyle = '#6b5a45';
   c.lineWidth = 4;
   c.beginPath();
@@ -155,6 +157,7 @@ function bramblePlace(c: Ctx): void {
   c.lineTo(351, 96);
   c.quadraticCurveTo(376, 96, 400, 78);
   c.stroke();
+  for (const [x, y] of [[258, 86], [319, 97], [379, 87]]) woodLantern(c, x, y, 0.7, true);
   ellipse(c, 321, 231, 54, 8, '#3c2c1c20');
   c.fillStyle = WOOD;
   c.fillRect(292, 203, 58, 25);
@@ -186,8 +189,26 @@ function ripplePlace(c: Ctx): void {
 }
 
 function hazelPlace(c: Ctx): void {
-  // The snow window itself belongs to the island art; the sill stands in until it is in.
+  placed(c, 320, 221, 0.88, () => snowLandmark(c, { kind: 'snow-window', x: 0, y: 0 }, ['sn-home'], 0));
   line(c, [256, 238, 385, 238], '#d9e6ea', 5);
+}
+
+type StoryLandmark = (c: Ctx, d: { kind: string; x: number; y: number }, flags: readonly string[], time: number) => boolean;
+
+/** The base islands' landmarks of a celebration, woken as they are once the island is helped. */
+const BASE_LANDMARKS: readonly (readonly [StoryLandmark, string, readonly string[]])[] = Object.freeze([
+  [meadowLandmark, 'meadow-well', ['sm-water', 'sm-home']],
+  [woodLandmark, 'lantern-workshop', ['mw-home', 'mw-song']],
+  [coralLandmark, 'mailboat', ['cc-home', 'cc-mail']],
+  [snowLandmark, 'bell-frame', ['sn-home']],
+].map((row) => Object.freeze(row) as readonly [StoryLandmark, string, readonly string[]]));
+
+/** The island's landmark on the local origin. */
+function islandLandmark(c: Ctx, world: number): void {
+  const base = BASE_LANDMARKS[world];
+  if (base) base[0](c, { kind: base[1], x: 0, y: 0 }, base[2], 0);
+  else if (world < FIRST_APPENDED) lateStoryLandmark(c, world, true);
+  else drawExpansionLandmark(c, world);
 }
 
 /** The place a friend celebrates at; the appended islands' friends celebrate at their island's landmark. */
@@ -235,11 +256,9 @@ function middleProp(c: Ctx, canvas: HTMLCanvasElement, o: CelebrationOptions): b
     return !o.stamp || drawStamp(c, canvas, o.world, SEVENTH_SEAT_STAMP);
   } else if (o.kind === 'letter' && o.world <= LAST_BENCH_ISLAND) {
     return letterBench(c, canvas, o.world, o.stamp);
-  } else if (o.world === MOONFLOWER || o.world === ORCHARD) {
-    placed(c, 321, 222, 0.78, () => lateStoryLandmark(c, o.world, true));
+  } else {
+    placed(c, 321, 222, 0.78, () => islandLandmark(c, o.world));
   }
-  // The base islands' landmarks come with their own island art; until then the setting carries the picture.
-  if (o.world >= FIRST_APPENDED) placed(c, 321, 222, 0.78, () => drawExpansionLandmark(c, o.world));
   return true;
 }
 
@@ -300,11 +319,8 @@ export function renderCelebration(canvas: HTMLCanvasElement, options: Celebratio
   if (!o) return false;
   const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
-  c.save();
-  try {
+  return cleanFrame(c, () => {
     resetState(c);
     return paintFrame(c, canvas, o);
-  } finally {
-    c.restore();
-  }
+  });
 }

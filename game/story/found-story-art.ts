@@ -1,6 +1,7 @@
 // The two pictures of Bramble's story pages: a rainy start under one leaf, and a sunny ending
 // under a roof of two. Drawn in a 640 by 320 frame centred on the canvas, the same every time.
 import { canvasSurface, disc, ellipse, letterbox, line, plainDrawingState, shape } from '../kit/canvas-shapes';
+import { cleanFrame } from '../kit/clean-frame';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -23,17 +24,14 @@ export function paintFrame(canvas: HTMLCanvasElement, part: unknown, draw: (c: C
   if (part !== 0 && part !== 1) return false;
   const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
-  c.save();
-  try {
+  return cleanFrame(c, () => {
     plainDrawingState(c);
     letterbox(c, canvas.width, canvas.height, FRAME_W, FRAME_H);
     c.lineCap = 'round';
     c.lineJoin = 'round';
     draw(c, part);
     return true;
-  } finally {
-    c.restore();
-  }
+  });
 }
 
 /** Three blades of grass standing on (x, y), about 35 `size` high. */

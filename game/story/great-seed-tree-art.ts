@@ -1,6 +1,7 @@
 // The Great Seed Tree: one still picture in a 640 by 360 frame. Its six branches hold a keepsake of
 // each base island and the explorer rests among its roots. Nothing moves, so both motion settings
 // see the same tree.
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { box, disc, ellipse, plainDrawingState, roundLine } from '../kit/canvas-shapes';
@@ -183,8 +184,7 @@ export function renderGreatSeedTree(canvas: HTMLCanvasElement, options: unknown)
   if (!c || !(width > 0) || !(height > 0)) return;
   const { friendId, scarf } = readOptions(options);
   const k = Math.min(width / FRAME_W, height / FRAME_H);
-  c.save();
-  try {
+  cleanFrame(c, () => {
     plainDrawingState(c);
     c.clearRect(0, 0, width, height);
     c.translate((width - FRAME_W * k) / 2, (height - FRAME_H * k) / 2);
@@ -193,7 +193,5 @@ export function renderGreatSeedTree(canvas: HTMLCanvasElement, options: unknown)
     c.rect(0, 0, FRAME_W, FRAME_H);
     c.clip();
     scene(c, friendId, scarf);
-  } finally {
-    c.restore();
-  }
+  });
 }

@@ -1,5 +1,6 @@
 // The restored island backdrops of the story pictures, and the island ending picture: the
 // explorer and the island's host in the scene the four main trails brought back.
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { canvasSurface, disc, ellipse, letterbox, line, plainPaint, shape } from '../kit/canvas-shapes';
@@ -66,16 +67,13 @@ function cleanState(c: Ctx): void {
  * answers true; the canvas is cleared first.
  */
 export function inStoryFrame(c: Ctx, canvas: HTMLCanvasElement, draw: (c: Ctx) => void): boolean {
-  c.save();
-  try {
+  return cleanFrame(c, () => {
     c.setTransform(1, 0, 0, 1, 0, 0);
     cleanState(c);
     letterbox(c, canvas.width, canvas.height, FRAME_W, FRAME_H);
     draw(c);
     return true;
-  } finally {
-    c.restore();
-  }
+  });
 }
 
 /** Runs `draw` with the origin moved to (x, y) and scaled by k. */

@@ -1,5 +1,6 @@
 // The scarves album's portrait of an island's host, in a rounded card of the island's colours.
 import { box, ellipse, plainDrawingState } from '../kit/canvas-shapes';
+import { cleanFrame } from '../kit/clean-frame';
 import { ISLAND_WELCOME_COLORS, drawIslandHost, isIsland } from './island-welcome-art';
 
 type Ctx = CanvasRenderingContext2D;
@@ -41,22 +42,18 @@ export function renderIslandResident(canvas: HTMLCanvasElement, world: number, s
     return false;
   }
   if (!c) return false;
+  const ctx = c;
   try {
-    c.save();
+    return cleanFrame(ctx, () => {
+      plainDrawingState(ctx);
+      ctx.clearRect(0, 0, width, height);
+      const s = Math.min(width / FRAME, height / FRAME);
+      ctx.translate((width - FRAME * s) / 2, (height - FRAME * s) / 2);
+      ctx.scale(s, s);
+      portrait(ctx, world, settled === true);
+      return true;
+    });
   } catch {
     return false;
-  }
-  try {
-    plainDrawingState(c);
-    c.clearRect(0, 0, width, height);
-    const s = Math.min(width / FRAME, height / FRAME);
-    c.translate((width - FRAME * s) / 2, (height - FRAME * s) / 2);
-    c.scale(s, s);
-    portrait(c, world, settled === true);
-    return true;
-  } catch {
-    return false;
-  } finally {
-    c.restore();
   }
 }

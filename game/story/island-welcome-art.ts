@@ -1,13 +1,15 @@
 // The welcome card's picture: the island's host as at the first meeting, with its landmark, on a
 // soft hill. It never depends on progress.
+import { cleanFrame } from '../kit/clean-frame';
 import { drawSprout } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { disc, ellipse, plainDrawingState } from '../kit/canvas-shapes';
-import { coralFriend } from '../render/coral-art';
 import { drawExpansionHost, drawExpansionLandmark } from '../render/expansion-host-art';
 import { lateFriend, lateStoryLandmark } from '../render/late-art';
-import { snowFriend } from '../render/snow-art';
-import { woodFriend } from '../render/wood-art';
+import { coralFriend, coralLandmark } from '../render/coral-art';
+import { meadowLandmark } from '../render/meadow-art';
+import { snowFriend, snowLandmark } from '../render/snow-art';
+import { woodFriend, woodLandmark } from '../render/wood-art';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -54,6 +56,17 @@ export function drawIslandHost(c: Ctx, world: number, settled: boolean): void {
   else drawExpansionHost(c, world);
 }
 
+/** The island's landmark on the local origin as at the first meeting: nothing woken yet. */
+function welcomeLandmark(c: Ctx, world: number): void {
+  const at = (kind: string) => ({ kind, x: 0, y: 0 });
+  if (world === 0) meadowLandmark(c, at('meadow-well'), [], 0);
+  else if (world === 1) woodLandmark(c, at('cap-house'), [], 0);
+  else if (world === 2) coralLandmark(c, at('mailboat'), [], 0);
+  else if (world === SNOWBELL) snowLandmark(c, at('snow-window'), [], 0);
+  else if (world < FIRST_APPENDED) lateStoryLandmark(c, world, false);
+  else drawExpansionLandmark(c, world);
+}
+
 function placed(c: Ctx, x: number, y: number, scale: number, draw: () => void): void {
   c.save();
   c.translate(x, y);
@@ -69,9 +82,7 @@ function welcomeScene(c: Ctx, world: number): void {
   ellipse(c, 321, 284, 425, 142, world === SNOWBELL ? '#c4d9d1' : '#c9d8b1');
   ellipse(c, 166, 197, 105, 18, '#8a9f7420');
   placed(c, 166, 180, 1.9, () => drawIslandHost(c, world, false));
-  // The base islands' landmarks come with their own island art.
-  if (world >= FIRST_APPENDED) placed(c, 451, 194, 0.85, () => drawExpansionLandmark(c, world));
-  else if (world >= MOONFLOWER) placed(c, 451, 194, 0.85, () => lateStoryLandmark(c, world, false));
+  placed(c, 451, 194, 0.85, () => welcomeLandmark(c, world));
   for (const x of [34, 295, 604]) {
     if (world === SNOWBELL) leaf(c, x, 215, 24, '#a7beb1', -0.3);
     else flower(c, x, 217, 24, world === MOONFLOWER ? '#e9e7c7' : '#fff1ca', 0);
@@ -97,22 +108,18 @@ export function renderIslandWelcome(canvas: HTMLCanvasElement, world: number): v
     return;
   }
   if (!c) return;
+  const ctx = c;
   try {
-    c.save();
-  } catch {
-    return;
-  }
-  try {
-    plainDrawingState(c);
-    c.clearRect(0, 0, width, height);
-    if (!isIsland(world)) return;
-    const s = Math.min(width / FRAME_W, height / FRAME_H);
-    c.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
-    c.scale(s, s);
-    welcomeScene(c, world);
+    cleanFrame(ctx, () => {
+      plainDrawingState(ctx);
+      ctx.clearRect(0, 0, width, height);
+      if (!isIsland(world)) return;
+      const s = Math.min(width / FRAME_W, height / FRAME_H);
+      ctx.translate((width - FRAME_W * s) / 2, (height - FRAME_H * s) / 2);
+      ctx.scale(s, s);
+      welcomeScene(ctx, world);
+    });
   } catch {
     // A failed picture is left as far as it got; the card still works.
-  } finally {
-    c.restore();
   }
 }

@@ -2,6 +2,7 @@
 // or one place up close with its two hosts. With bigger text the names become readable cards in
 // a band under the picture; the band is measured and painted with the same text policy.
 import type { GatheringPlace } from '../../types/gathering-choices';
+import { cleanFrame } from '../kit/clean-frame';
 import { drawFox, drawSprout } from '../kit/figure-art';
 import { flower, leaf, tree } from '../kit/plant-art';
 import { box, disc, ellipse, line, plainPaint, roundLine, shape } from '../kit/canvas-shapes';
@@ -350,8 +351,7 @@ export function renderOrchardGathering(canvas: HTMLCanvasElement, options: unkno
     named: !layout.readable,
   };
   const height = layout.baseHeight;
-  c.save();
-  try {
+  cleanFrame(c, () => {
     c.setTransform(1, 0, 0, 1, 0, 0);
     plainPaint(c);
     c.clearRect(0, 0, canvas.width, canvas.height);
@@ -364,7 +364,5 @@ export function renderOrchardGathering(canvas: HTMLCanvasElement, options: unkno
     if (at) placeView(c, at, scene);
     else homeView(c, scene);
     if (layout.readable) nameCards(c, layout, height);
-  } finally {
-    c.restore();
-  }
+  });
 }

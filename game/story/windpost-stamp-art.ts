@@ -1,6 +1,7 @@
 // The postage stamp of one Windpost letter, or the plain envelope while its stamp is still out
 // there. Drawn in a 128-unit square frame centred on the canvas.
 import { canvasSurface, disc, ellipse, line, plainDrawingState, shape } from '../kit/canvas-shapes';
+import { cleanFrame } from '../kit/clean-frame';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -139,8 +140,7 @@ export function renderWindpostStamp(canvas: HTMLCanvasElement, world: number, fo
   const c = canvasSurface(canvas, MAX_SIDE);
   if (!c) return false;
   const { width, height } = canvas;
-  c.save();
-  try {
+  return cleanFrame(c, () => {
     plainDrawingState(c);
     c.clearRect(0, 0, width, height);
     const s = Math.min(width / FRAME, height / FRAME);
@@ -151,7 +151,5 @@ export function renderWindpostStamp(canvas: HTMLCanvasElement, world: number, fo
     if (found) foundStamp(c, STAMPS[world]);
     else plainEnvelope(c);
     return true;
-  } finally {
-    c.restore();
-  }
+  });
 }

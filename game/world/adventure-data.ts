@@ -145,9 +145,33 @@ export function areaFamily(id: unknown): AreaFamily | null {
   return FAMILY_ENDS.find(([last]) => id <= last)?.[1] ?? null;
 }
 
+/** The first and last id of a family. */
+export function familySpan(family: AreaFamily): { readonly first: number; readonly last: number } {
+  const at = FAMILY_ENDS.findIndex(([, name]) => name === family);
+  return Object.freeze({ first: at === 0 ? 0 : FAMILY_ENDS[at - 1][0] + 1, last: FAMILY_ENDS[at][0] });
+}
+
 /** The Bridge Buddies rooms, 107-112. */
 export function isBridgeRoom(id: unknown): boolean {
   return areaFamily(id) === 'bridgeBuddies';
+}
+
+/** Clover's two paths, the first Bridge Buddies room, with a planning board of its own. */
+export const CLOVER_BRIDGE_ROOM = familySpan('bridgeBuddies').first;
+
+/** The Bridge Buddies rooms after Clover's, which share one planning board. */
+export function isBridgeArcRoom(id: unknown): boolean {
+  return isBridgeRoom(id) && id !== CLOVER_BRIDGE_ROOM;
+}
+
+/** The orchard's last room, the friends' home, whose memory leads to the picnic gathering. */
+export const GATHERING_ROOM = familySpan('orchard').last;
+
+/** The outing a friend's trail opens; throws for a friend without one. */
+export function friendOutingArea(friendId: string): number {
+  const row = FRIEND_OUTINGS.find((outing) => outing.friendId === friendId);
+  if (!row) throw new Error(`no outing for ${friendId}`);
+  return row.id;
 }
 
 /** The families that are not favour rooms: the numbered trails and the first two islands' rooms. */

@@ -9,6 +9,7 @@ import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import { BridgeSession } from '../../game/bridge-boards/bridge-session';
 import type { BridgeState } from '../../game/bridge/bridge-buddies';
 import { TrailSession } from '../../game/runtime/trail-session';
+import { routeTrailInput } from '../runtime/trail-input-fixture';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
 import { TRAIL_STORY } from '../../game/story/trail-story';
@@ -77,6 +78,7 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
     goalHTML: () => '',
     compactGoal: () => false,
   });
+  routeTrailInput(trail.controls);
   const engine = (): AdventureEngine => {
     if (!trail.engine) throw new Error('no trail');
     return trail.engine;

@@ -23,6 +23,22 @@ async function openPrivacy(page: Page): Promise<void> {
 const status = (page: Page) => page.locator('#privacy-browser-status').textContent();
 
 describe('the grown-ups page and the privacy hand-off', () => {
+  it('sends parents to the story by the map button’s own name', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#start-btn').click();
+    const button = ((await page.locator('#map .map-trails-button').textContent()) ?? '').trim();
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-action="parents"]').click();
+    expect((await snapshot(page)).modal).toBe('parents');
+    const text = (await page.locator('#modal').textContent()) ?? '';
+    const named = /The story is found under “([^”]+)” on the island map/.exec(text)?.[1];
+    expect(named).toBe(button);
+    expect(button).toBe('My trails');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('says at once that no browser could be opened without a bridge, and keeps the button', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { noBridge: true });
     await openPrivacy(page);

@@ -199,7 +199,7 @@ describe('the journey’s endings in the page', () => {
 
   // The first stage of a few side rooms, as a child meets it on entering: the nudge, then More help.
   it.each([
-    [85, 'Start with Pip’s kettle. Its shelf needs just one stream of water.', 'Open handle 1 and close handle 2, then climb to the striped kettle shelf.'],
+    [85, 'Start with Pip’s kettle. Its shelf needs just one stream of water.', 'Turn handle 1 open and handle 2 closed, then climb to the striped kettle shelf.'],
     [89, 'Mind the moon symbol as well as the handles. The circle shelf comes first.', 'Turn the moon dial to pale moonlight.'],
     [94, 'Clover is up above the little steps. Either striped path will do.', 'Jump up the broad steps to either striped path.'],
     [96, 'Ripple is waiting at the dock. The wide raft can take you there.', 'Ride it right to Ripple’s dock and choose Talk.'],

@@ -554,6 +554,7 @@ describe('drawFriendBookPreviews', () => {
     for (const name of ['setTransform', 'clearRect', 'save', 'restore', 'beginPath', 'arc', 'fill']) {
       ctx[name] = (...args: unknown[]) => ctx.calls.push([name, ...args]);
     }
+    ctx.setLineDash = () => undefined;
     return ctx;
   }
 
@@ -587,14 +588,16 @@ describe('drawFriendBookPreviews', () => {
   }
   const ctxOf = (root: HTMLElement, id: string) => contexts.get(root.querySelector<HTMLCanvasElement>(`#${id}`)!) as FakeContext;
 
-  it('clears every canvas at twice its logical scale', () => {
+  it('clears every canvas at twice its logical scale, in a frame that hands the context back', () => {
     const root = container();
     drawFriendBookPreviews(root, OWNED, '#aa3344');
     const sizes = { friend: [64, 64], gift: [48, 48], unowned: [48, 48], picnic: [280, 144], other: [20, 10] };
     for (const [id, [w, h]] of Object.entries(sizes)) {
-      expect(ctxOf(root, id).calls.slice(0, 2)).toEqual([['setTransform', 2, 0, 0, 2, 0, 0], ['clearRect', 0, 0, w, h]]);
+      const { calls } = ctxOf(root, id);
+      expect(calls.slice(0, 3)).toEqual([['save'], ['setTransform', 2, 0, 0, 2, 0, 0], ['clearRect', 0, 0, w, h]]);
+      expect(calls.at(-1)).toEqual(['restore']);
     }
-    expect(ctxOf(root, 'other').calls).toHaveLength(2);
+    expect(ctxOf(root, 'other').calls).toHaveLength(4);
     expect(contexts.get(root.querySelector<HTMLCanvasElement>('#blind')!)).toBeNull();
   });
 

@@ -277,6 +277,8 @@ describe('stages follow the room’s progress', () => {
       for (const text of [answer.nudge, answer.detail]) {
         expect(text.trim()).not.toBe('');
         expect(text).not.toMatch(/undefined|null|\[object|\s{2}|'/);
+        // handles are turned with the interact button's own words, never "open" or "close"d
+        expect(text).not.toMatch(/\b(open|close)\s+(both\s+)?handles?\b/i);
       }
       record = grant(record, step);
     }

@@ -4,6 +4,7 @@ import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, ProgressRecord } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { TrailSession, type ControllerDeps } from '../../game/runtime/trail-session';
+import { routeTrailInput } from './trail-input-fixture';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
@@ -94,6 +95,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
     ...overrides,
   };
   const trail = new TrailSession(hooks as unknown as ControllerHooks, deps);
+  routeTrailInput(trail.controls);
   const engine = (): AdventureEngine => {
     if (!trail.engine) throw new Error('no trail');
     return trail.engine;
@@ -393,6 +395,17 @@ describe('garden trips', () => {
     document.getElementById('back')!.click();
     expect(t.engine().level.id).toBe(GARDEN_TRAIL);
     expect(t.progress.adventure.returnArea).toBeNull();
+  });
+
+  it('leads on to the island map when the win page cannot go back to a trail', () => {
+    const t = setup((progress) => {
+      progress.adventure.returnArea = 3;
+    });
+    t.setMode('game');
+    document.body.insertAdjacentHTML('beforeend', '<button id="back" data-adventure="return-garden">Back to my adventure</button>');
+    document.getElementById('back')!.click();
+    expect(t.hooks.setMode).toHaveBeenLastCalledWith('map');
+    expect(t.trail.engine).toBeNull();
   });
 
   it('comes back unsolved with the gentle notice and no credit', () => {

@@ -46,7 +46,7 @@ const DIALOG_ENV = [
 
 /** A live engine as the shell sees it: area `id`, complete or not. */
 export function fakeEngine(complete = false, id = 5): TrailEngineView {
-  return { level: { id }, activeSeconds: 0, complete, cameraReady: true, camera: { x: 0, y: 0 }, text: () => ({ area: id }) };
+  return { level: { id }, record: {}, activeSeconds: 0, complete, cameraReady: true, camera: { x: 0, y: 0 }, text: () => ({ area: id }) };
 }
 
 /** The idle trail port with the shell's most used calls as spies. */
@@ -116,6 +116,10 @@ export function fakeInputEnv(overrides: Partial<InputEnv> = {}): InputEnv {
       'chooseScarf',
       'winBack',
       'exitGame',
+      'menuClick',
+      'trailClick',
+      'trailKeyDown',
+      'trailKeyUp',
     ],
     {
       claimPageClick: () => false,

@@ -34,7 +34,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined) {
   };
   edit(fake.s.progress);
   const book = new FriendBookHost(fake.shell, hooks);
-  book.install();
+  document.addEventListener('click', (event) => book.click(event.target as Element));
   return { ...fake, book, hooks, save: vi.spyOn(fake.store, 'apply') };
 }
 

@@ -105,6 +105,31 @@ describe('click rules', () => {
   });
 });
 
+describe('the page’s one listener of each kind', () => {
+  it('hands every click to the menus, the table and the trail in turn, and every key to the trail after the shell', () => {
+    const { shell, s } = fakeShell();
+    const order: string[] = [];
+    const env = fakeInputEnv({
+      menuClick: () => order.push('menus'),
+      trailClick: () => order.push('trail'),
+      trailKeyDown: (event) => order.push(`trail ${event.code}`),
+      trailKeyUp: (code) => order.push(`trail up ${code}`),
+      openPause: () => order.push('pause'),
+    });
+    installInput(shell, env, fakeServices({ hint: () => order.push('hint') }));
+    const button = document.createElement('button');
+    button.dataset.action = 'hint';
+    document.body.append(button);
+    click(button);
+    click(document.body);
+    s.mode = 'adventure';
+    document.dispatchEvent(new KeyboardEvent('keydown', { code: 'Escape', key: 'Escape', bubbles: true }));
+    document.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space', key: ' ', bubbles: true }));
+    expect(order).toEqual(['menus', 'hint', 'trail', 'menus', 'trail', 'pause', 'trail Escape', 'trail up Space']);
+    button.remove();
+  });
+});
+
 describe('keys', () => {
   it('adds held directions on the puzzle screen, ignores repeats and forgets on release', () => {
     const { shell, s } = fakeShell();

@@ -7,8 +7,10 @@ import {
   manualReadingText,
   readScreen,
   screenReading,
+  trailRouteReading,
   type ReadScreenContext,
 } from '../../game/shell/manual-reading-text';
+import { buildArea } from '../../game/world/adventure-data';
 import { createReadingFeedback, ReadingSupport } from '../../game/shell/reading-support';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
 import type { GameProgress } from '../../types/app-runtime';
@@ -140,6 +142,24 @@ describe('screenReading: screens', () => {
       '<article><h4>Bramble</h4><p>Found on Sunmeadow.</p></article><article class="hidden"><h4>Hidden</h4></article>';
     const albumReading = vi.fn((residents: readonly string[]) => residents.join('|'));
     expect(screenReading(context({ albumReading }))).toBe('Bramble|Found on Sunmeadow.');
+  });
+});
+
+describe('trailRouteReading', () => {
+  const live = (id: number, routeBits?: number) => ({ level: buildArea(id), record: { routeBits }, activeSeconds: 0, complete: false, cameraReady: true, camera: { x: 0, y: 0 }, text: () => ({}) });
+
+  it.each([
+    ['a workshop with two handles', 85, 1, 'Handle 1 ○: open. Handle 2 ◇: closed.'],
+    ['a workshop with three handles', 91, 6, 'Handle 1 ○: closed. Handle 2 ◇: open. Handle 3 △: open.'],
+    ['a workshop never turned', 103, undefined, 'Handle 1 ○: closed. Handle 2 ◇: closed.'],
+    ['a workshop-family room without handles', 94, 3, ''],
+    ['a numbered trail', 0, 3, ''],
+  ])('%s', (_, id, bits, want) => {
+    expect(trailRouteReading(live(id, bits))).toBe(want);
+  });
+
+  it('no live trail reads no handles', () => {
+    expect(trailRouteReading(null)).toBe('');
   });
 });
 

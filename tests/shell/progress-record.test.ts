@@ -253,6 +253,25 @@ describe('validate: the unfinished puzzle', () => {
   });
 });
 
+describe('validate: the way back from a garden', () => {
+  const fourWon = [1, 1, 1, 1, ...Array(26).fill(0)];
+  const visited = { '0': { done: true }, '5': {} };
+
+  // Trail 5's garden door opens puzzle 4; trail 1 has no door.
+  it.each([
+    ['the visited door that opened the saved puzzle', 5, 4, visited, 5],
+    ['an open trail without a garden door', 1, 4, { ...visited, '1': {} }, null],
+    ['a door that opens another puzzle', 5, 3, visited, null],
+    ['a door never visited', 5, 4, { '0': { done: true } }, null],
+    ['a door with no saved puzzle', 5, null, visited, null],
+  ])('returnArea at %s (%j) is kept only there', (_, returnArea, level, areas, want) => {
+    const session = level === null ? null : start(level).session;
+    const clean = validate(saved({ medals: fourWon, session, adventure: { areas, returnArea } }));
+    expect(clean.adventure.returnArea).toBe(want);
+    if (session) expect(clean.session).toEqual(session);
+  });
+});
+
 describe('validate: which map a save opens on', () => {
   const { session } = start(0);
   it.each([

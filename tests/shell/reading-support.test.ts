@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NO_WORDS_TEXT,
   READING_HELP_TEXT,
+  READING_START_MS,
   ReadingSupport,
   readingText,
 } from '../../game/shell/reading-support';
@@ -107,10 +108,10 @@ describe('ReadingSupport.read', () => {
     reader.onState('ready');
     expect(bridge.readAloud).toHaveBeenCalledWith('Hello there');
     expect(last()).toEqual(['Reading requested.', false]);
-    // a second "ready" has nothing left to speak and only shows its label
+    // a second "ready" has nothing left to speak and says nothing of the reading in hand
     reader.onState('ready');
     expect(bridge.readAloud).toHaveBeenCalledTimes(1);
-    expect(last()).toEqual(['Reading is ready.', false]);
+    expect(last()).toEqual(['Reading requested.', false]);
   });
 
   it('while the voice gets ready a later "error" shows the problem and drops the text', () => {
@@ -170,47 +171,126 @@ describe('ReadingSupport.read', () => {
 });
 
 describe('ReadingSupport.onState', () => {
-  it.each([
-    ['ready', 'Reading is ready.'],
-    ['speaking', 'Reading aloud.'],
-    ['done', 'Reading finished.'],
-    ['stopped', 'Reading stopped.'],
-    ['initializing', 'Getting ready to read…'],
-  ])('"%s" shows "%s"', (state, label) => {
-    const { reader, shown } = setup(host());
-    reader.onState(state);
-    expect(shown).toEqual([[label, false]]);
-  });
+  /** A reader whose host accepted "Hello" and has reported nothing yet. */
+  function requested() {
+    const bridge = host();
+    const parts = setup(bridge);
+    parts.reader.read('Hello');
+    return { bridge, ...parts };
+  }
 
-  it.each(['not-started', 'toString', 'something-new'])('"%s" shows nothing', (state) => {
-    const { reader, shown } = setup(host());
-    reader.onState(state);
-    expect(shown).toEqual([]);
-  });
-
-  it('a host problem without an outstanding request is ignored', () => {
-    const { reader, shown } = setup(host());
-    reader.onState('unavailable');
-    reader.onState('error');
-    expect(shown).toEqual([]);
-  });
-
-  it('a finished reading is no longer outstanding', () => {
-    const { reader, last } = setup(host());
-    reader.read('Hello');
+  it('follows its reading from the start to the end', () => {
+    const { reader, last } = requested();
     reader.onState('speaking');
     expect(last()).toEqual(['Reading aloud.', false]);
     reader.onState('done');
     expect(reader.requested).toBe(false);
+    expect(last()).toEqual(['Reading finished.', false]);
+    // from here on the host's reports describe no reading of this page
     reader.onState('error');
     expect(last()).toEqual(['Reading finished.', false]);
   });
 
-  it('a problem while speaking a requested text is shown', () => {
-    const { reader, last } = setup(host());
-    reader.read('Hello');
-    reader.onState('unavailable');
+  it.each(['ready', 'speaking', 'done', 'stopped', 'initializing', 'unavailable', 'error', 'not-started', 'toString'])(
+    '"%s" with no reading in hand shows nothing',
+    (state) => {
+      const { reader, shown } = setup(host());
+      reader.onState(state);
+      expect(shown).toEqual([]);
+    },
+  );
+
+  it('a "speaking" after Stop is not taken for a new reading', () => {
+    const { reader, last } = requested();
+    reader.stop();
+    reader.onState('speaking');
+    expect(last()).toEqual(['Reading stopped.', false]);
+    expect(reader.requested).toBe(false);
+  });
+
+  it('the end of a replaced reading does not end the new one', () => {
+    const { reader, last } = requested();
+    reader.onState('speaking');
+    reader.read('Hello again');
+    reader.onState('done');
+    expect(reader.requested).toBe(true);
+    expect(last()).toEqual(['Reading requested.', false]);
+    reader.onState('speaking');
+    reader.onState('done');
+    expect([reader.requested, last()]).toEqual([false, ['Reading finished.', false]]);
+  });
+
+  it('the host\'s "stopped" for a Stop does not end the reading asked for next', () => {
+    const { reader, last } = requested();
+    reader.onState('speaking');
+    reader.stop(true);
+    reader.read('Hello again');
+    reader.onState('stopped');
+    expect(reader.requested).toBe(true);
+    reader.onState('speaking');
+    expect(last()).toEqual(['Reading aloud.', false]);
+  });
+
+  it('a short reading over before it was reported speaking ends', () => {
+    const { reader, last } = requested();
+    reader.onState('done');
+    expect([reader.requested, last()]).toEqual([false, ['Reading finished.', false]]);
+  });
+
+  it.each(['unavailable', 'error'])('"%s" while a reading is in hand is the problem', (state) => {
+    const { reader, last } = requested();
+    reader.onState(state);
     expect(last()).toEqual([READING_HELP_TEXT, true]);
+  });
+});
+
+describe('a reading always comes to an end', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['accepted and never started', 'ready'],
+    ['still getting ready', 'initializing'],
+  ])('a voice %s needs help after 4 s', (_, status) => {
+    const { reader, last } = setup(host(status));
+    reader.read('Hello');
+    vi.advanceTimersByTime(READING_START_MS - 1);
+    expect(reader.requested).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(last()).toEqual([READING_HELP_TEXT, true]);
+    expect(reader.requested).toBe(false);
+  });
+
+  it('a voice that gets ready late has 4 s more to start', () => {
+    const { reader, last } = setup(host('initializing'));
+    reader.read('Hello');
+    vi.advanceTimersByTime(3000);
+    reader.onState('ready');
+    vi.advanceTimersByTime(3000);
+    reader.onState('speaking');
+    expect(last()).toEqual(['Reading aloud.', false]);
+  });
+
+  it('a reading that started is not hurried, but one that never ends is let go quietly', () => {
+    const { reader, shown } = setup(host());
+    reader.read('Hello');
+    reader.onState('speaking');
+    vi.advanceTimersByTime(20000);
+    expect([reader.requested, shown.at(-1)]).toEqual([true, ['Reading aloud.', false]]);
+    vi.advanceTimersByTime(5 * 60 * 1000);
+    expect([reader.requested, shown.at(-1)]).toEqual([false, ['', false]]);
+  });
+
+  it('the timer of a replaced or stopped reading does nothing', () => {
+    const { reader, shown } = setup(host());
+    reader.read('Hello');
+    vi.advanceTimersByTime(3000);
+    reader.read('Hello again');
+    vi.advanceTimersByTime(3000);
+    reader.onState('speaking');
+    reader.stop(true);
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    expect(shown.filter(([, problem]) => problem)).toEqual([]);
   });
 });
 
@@ -227,12 +307,16 @@ describe('ReadingSupport.stop', () => {
     expect(bridge.readAloud).not.toHaveBeenCalled();
   });
 
-  it('a silent stop shows nothing', () => {
-    const bridge = host();
+  it('a silent stop shows nothing, and troubles the host only while a reading is in hand', () => {
+    const bridge = host('initializing');
     const { reader, shown } = setup(bridge);
     reader.stop(true);
-    expect(bridge.stopReading).toHaveBeenCalled();
-    expect(shown).toEqual([]);
+    expect(bridge.stopReading).not.toHaveBeenCalled();
+    reader.read('Hello');
+    reader.stop(true);
+    reader.stop(true);
+    expect(bridge.stopReading).toHaveBeenCalledTimes(1);
+    expect(shown.filter(([text]) => text !== 'Getting ready to read…')).toEqual([['', false]]);
   });
 
   it.each([

@@ -22,6 +22,7 @@ function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'fin
   };
   const menus = new ShellMenus(fake.shell, hooks);
   menus.install();
+  document.addEventListener('click', (event) => menus.click(event.target as Element));
   return { ...fake, menus, hooks, save: vi.spyOn(fake.store, 'apply') };
 }
 

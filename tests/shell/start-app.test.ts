@@ -63,9 +63,9 @@ function startOnly(scarf = 0, change?: (record: ReturnType<typeof empty>) => voi
     host,
     trail: (given) => {
       hooks = given;
-      trail = Object.assign(idleTrail(), { captured: vi.fn(() => []), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
-      // like the controller, it hears the page's clicks on the document
-      document.addEventListener('click', (event) => trailClicks.push(event.target as Element));
+      // like the controller, it hears the page's clicks through the shell's listener
+      const controls = { keyDown: vi.fn(), keyUp: vi.fn(), click: (target: Element) => trailClicks.push(target) };
+      trail = Object.assign(idleTrail(), { controls, captured: vi.fn(() => []), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
       return trail;
     },
     doors: closedDoors,

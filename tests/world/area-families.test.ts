@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { allAreas, areaFamily, baseTrailIds, chapterFamily, isBridgeRoom, isFavorRoom, isNumberedTrail } from '../../game/world/adventure-data';
+import {
+  allAreas, areaFamily, baseTrailIds, chapterFamily, CLOVER_BRIDGE_ROOM, familySpan, friendOutingArea, GATHERING_ROOM,
+  isBridgeArcRoom, isBridgeRoom, isFavorRoom, isNumberedTrail, type AreaFamily,
+} from '../../game/world/adventure-data';
 
 describe('area families', () => {
   it.each<[unknown, string | null]>([
@@ -27,5 +30,25 @@ describe('area families', () => {
     const ids = allAreas().map((area) => area.id);
     expect(ids.filter(isBridgeRoom)).toEqual([107, 108, 109, 110, 111, 112]);
     expect(ids.filter(isFavorRoom)).toEqual(ids.slice(64, 113));
+  });
+
+  it('span each family from its first id to its last, with no id between two of them', () => {
+    const families = [...new Set(allAreas().map((area) => areaFamily(area.id)))] as AreaFamily[];
+    let next = 0;
+    for (const family of families) {
+      const { first, last } = familySpan(family);
+      expect([family, first]).toEqual([family, next]);
+      expect([areaFamily(first), areaFamily(last), areaFamily(last + 1) === family]).toEqual([family, family, false]);
+      next = last + 1;
+    }
+    expect(next).toBe(allAreas().length);
+  });
+
+  it('name the rooms the trail treats apart by their family and their friend', () => {
+    const ids = allAreas().map((area) => area.id);
+    expect([CLOVER_BRIDGE_ROOM, ids.filter(isBridgeArcRoom)]).toEqual([107, [108, 109, 110, 111, 112]]);
+    expect(GATHERING_ROOM).toBe(84);
+    expect([friendOutingArea('bramble'), friendOutingArea('ripple')]).toEqual([99, 100]);
+    expect(() => friendOutingArea('fox')).toThrow();
   });
 });
