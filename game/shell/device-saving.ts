@@ -9,6 +9,7 @@ import { openWorld } from '../world/adventure-data';
 import { escapeHtml as esc } from '../kit/html-text';
 import { CODE_PREFIX, codeText, decodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS, SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
 import { TOO_LARGE_MESSAGE, unlockedWorld, validate } from './progress-record';
+import { keepsEverything } from './record-coverage';
 
 export const PREVIOUS_SAVE_NOTICE = 'Recovered your previous saved adventure. Recent steps may need to be replayed.';
 export const UNREADABLE_SAVE_NOTICE =
@@ -25,6 +26,9 @@ export const CODE_PREFIX_MESSAGE = 'Please paste a complete Quillowen code begin
 export const CODE_INCOMPLETE_MESSAGE = 'That code looks incomplete. Please copy the whole code and try again.';
 export const IMPORT_SAVED_TOAST = 'Your game is ready and saved here.';
 export const IMPORT_UNSAVED_TOAST = 'Your adventure is loaded. Keep your backup code: device saving is unavailable.';
+export const IMPORT_PARTIAL_TOAST = 'This code loaded, but a few finds could not be read and were left out.';
+export const IMPORT_PARTIAL_UNSAVED_TOAST =
+  'This code loaded, but a few finds could not be read and were left out. Keep your backup code: device saving is unavailable.';
 export const COPY_DONE_STATUS = 'Copied to the Android clipboard. Keep this code somewhere safe.';
 export const COPY_MANUAL_STATUS =
   'Automatic copy was unavailable. The full code is selected: long-press it and choose Copy.';
@@ -198,7 +202,10 @@ export function backupCode(progress: GameProgress): string {
   return codeText(JSON.stringify(progress));
 }
 
-export type CodeReading = { readonly ok: true; readonly progress: ProgressRecord } | { readonly ok: false; readonly message: string };
+/** A read code: `exact` tells that the clean record kept everything the code carried. */
+export type CodeReading =
+  | { readonly ok: true; readonly progress: ProgressRecord; readonly exact: boolean }
+  | { readonly ok: false; readonly message: string };
 
 /** Reads a pasted code into a clean record, or the sentence to show in the save page's status line. */
 export function readBackupCode(pasted: string): CodeReading {
@@ -215,7 +222,8 @@ export function readBackupCode(pasted: string): CodeReading {
     return { ok: false, message: CODE_INCOMPLETE_MESSAGE };
   }
   try {
-    return { ok: true, progress: validate(parsed) };
+    const progress = validate(parsed);
+    return { ok: true, progress, exact: keepsEverything(parsed, progress) };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : CODE_INCOMPLETE_MESSAGE };
   }
@@ -240,7 +248,13 @@ export function importedIsland(progress: GameProgress): number {
   return progress.adventure.preferred === 'adventure' ? openWorld(progress.adventure) : unlockedWorld(progress);
 }
 
-/** Loads a pasted code; a failure changes nothing but the status line. */
+/** The toast after a loaded code: whether it is kept here, and whether all of it could be read. */
+function importToast(saved: boolean, exact: boolean): string {
+  if (exact) return saved ? IMPORT_SAVED_TOAST : IMPORT_UNSAVED_TOAST;
+  return saved ? IMPORT_PARTIAL_TOAST : IMPORT_PARTIAL_UNSAVED_TOAST;
+}
+
+/** Loads a pasted code, saying so when part of it could not be read; a failure changes nothing but the status line. */
 export function importSave(pasted: string, hooks: ImportHooks): boolean {
   const reading = readBackupCode(pasted);
   if (!reading.ok) {
@@ -250,7 +264,7 @@ export function importSave(pasted: string, hooks: ImportHooks): boolean {
   const next = reading.progress;
   const saved = hooks.replace(next);
   hooks.showMap(importedIsland(next));
-  hooks.toast(saved ? IMPORT_SAVED_TOAST : IMPORT_UNSAVED_TOAST);
+  hooks.toast(importToast(saved, reading.exact));
   return true;
 }
 

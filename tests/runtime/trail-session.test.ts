@@ -8,6 +8,7 @@ import { routeTrailInput } from './trail-input-fixture';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { empty } from '../../game/shell/progress-record';
+import { backupCode, readBackupCode } from '../../game/shell/device-saving';
 import { allAreas, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { memoryStore } from '../shell/memory-store';
@@ -1065,6 +1066,9 @@ describe('every numbered trail', () => {
     expect(t.text('adventure-ability')).toBe('Glow lantern · wind dash · leaf glide');
     expect(t.text('jump-label')).toBe('Jump / glide');
     expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(false);
+    // the record play wrote loads from its backup code exactly, so an import says all is well
+    const reading = readBackupCode(backupCode(t.progress));
+    expect(reading.ok && reading.exact).toBe(true);
   }, 60000);
 });
 

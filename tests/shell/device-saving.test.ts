@@ -16,6 +16,7 @@ vi.mock('../../game/world/adventure-data', async (importOriginal) => {
   };
 });
 import { emptyGarden } from '../../game/friends/picnic-garden';
+import { garden, LEFT_WALK } from '../friends/garden-layouts';
 import {
   backupCode,
   CODE_INCOMPLETE_MESSAGE,
@@ -27,6 +28,8 @@ import {
   GARDEN_UNSAFE_REASON,
   type ImportHooks,
   importSave,
+  IMPORT_PARTIAL_TOAST,
+  IMPORT_PARTIAL_UNSAVED_TOAST,
   IMPORT_SAVED_TOAST,
   IMPORT_UNSAVED_TOAST,
   loadAtStartup,
@@ -295,9 +298,10 @@ describe('backup codes', () => {
         // Unbuilt rooms keep any short text, so a record may hold texts beyond ASCII.
         const progress = validate(record(stars));
         progress.adventure.areas[String(UNBUILT_ROOM)] = { collected: [text], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-        const reading = readBackupCode(backupCode(progress));
+        const clean = validate(progress);
+        const reading = readBackupCode(backupCode(clean));
         expect(reading.ok).toBe(true);
-        if (reading.ok) expect(reading.progress).toEqual(validate(progress));
+        if (reading.ok) expect([reading.progress, reading.exact]).toEqual([clean, true]);
       }),
       { numRuns: 60 },
     );
@@ -331,7 +335,7 @@ describe('backup codes', () => {
     const code = backupCode(record(1));
     // Whitespace inside the base64 is ignored, but it counts toward the length.
     const spread = code.slice(0, 10) + ' '.repeat(length - code.length) + code.slice(10);
-    expect(readBackupCode(spread)).toEqual(loads ? { ok: true, progress: validate(record(1)) } : { ok: false, message: TOO_LARGE_MESSAGE });
+    expect(readBackupCode(spread)).toEqual(loads ? { ok: true, progress: validate(record(1)), exact: true } : { ok: false, message: TOO_LARGE_MESSAGE });
   });
 
   it('shows the validator message for an oversized record', () => {
@@ -371,6 +375,43 @@ describe('importSave', () => {
     const { hooks, calls } = importHooks(false);
     importSave(backupCode(record(3)), hooks);
     expect(calls.at(-1)).toBe(`toast:${IMPORT_UNSAVED_TOAST}`);
+  });
+
+  /** A code of a record with a few fields replaced, as a changed character might leave it. */
+  const changed = (fields: Record<string, unknown>) => 'QW1.' + Buffer.from(JSON.stringify({ ...record(3), ...fields })).toString('base64');
+  const room = (collected: unknown[]) => ({ areas: { 0: { collected, helped: [], checkpoint: 0, done: false, garden: false, moth: false } }, lastArea: 0, activeSeconds: 0, preferred: 'adventure', returnArea: null });
+  it.each([
+    ['an id the room does not have', { adventure: room(['not-in-this-room']) }],
+    ['a volume out of range', { settings: { ...record(3).settings, volume: 9 } }],
+    ['a scarf that does not exist', { scarf: 40 }],
+    ['an explorer not yet met', { friend: 'moss' }],
+    ['a best count that is not a number', { best: ['12', ...Array(29).fill(null)] }],
+    ['a garden picture that does not check out', { picnicGarden: garden([], { sunny: LEFT_WALK }) }],
+    ['a field this game does not know', { wardrobe: { hats: 2 } }],
+  ])('loads what is sound from a code with %s, and says a few finds were left out', (_, fields) => {
+    for (const [saved, toast] of [[true, IMPORT_PARTIAL_TOAST], [false, IMPORT_PARTIAL_UNSAVED_TOAST]] as const) {
+      const { hooks, calls, replaced } = importHooks(saved);
+      expect(importSave(changed(fields), hooks)).toBe(true);
+      expect(calls.at(-1)).toBe(`toast:${toast}`);
+      expect(replaced()?.medals[0]).toBe(3);
+    }
+  });
+
+  it('says so, without failing, for a code nested far deeper than any record', () => {
+    const deep = JSON.stringify(record(3)).replace(/}$/, `,"wardrobe":${'['.repeat(20000)}${']'.repeat(20000)}}`);
+    const { hooks, calls } = importHooks();
+    expect(importSave('QW1.' + Buffer.from(deep).toString('base64'), hooks)).toBe(true);
+    expect(calls.at(-1)).toBe(`toast:${IMPORT_PARTIAL_TOAST}`);
+  });
+
+  it.each([
+    ['a record this game wrote', record(3)],
+    ['defaults left out', { version: 1, medals: record(3).medals }],
+    ['a room with its flags at their defaults', { ...record(3), adventure: room([]) }],
+  ])('keeps the success sentence for %s', (_, value) => {
+    const { hooks, calls } = importHooks();
+    importSave('QW1.' + Buffer.from(JSON.stringify(value)).toString('base64'), hooks);
+    expect(calls.at(-1)).toBe(`toast:${IMPORT_SAVED_TOAST}`);
   });
 
   it('opens the puzzle map on the first unfinished puzzle island for a puzzles save', () => {
