@@ -191,6 +191,8 @@ export async function benchAreas(args: readonly string[]): Promise<void> {
       return usedSize;
     };
     const heapBefore = await heap();
+    const began = Date.now();
+    let minutes30 = 0;
     let heapAfter30: number | null = null;
     let kept30: Kept | null = null;
     for (const [n, id] of ids.entries()) {
@@ -206,11 +208,13 @@ export async function benchAreas(args: readonly string[]): Promise<void> {
       rows.push(row);
       console.log(rowLine(row));
       if (n === 29) {
+        minutes30 = (Date.now() - began) / 60000;
         heapAfter30 = await heap();
         kept30 = await page.evaluate(() => (window as unknown as { AreaBench: { kept(): Kept } }).AreaBench.kept());
       }
       if (n % 20 === 19) gauges.push(await gauge.measure());
     }
+    const minutes = (Date.now() - began) / 60000;
     const heapEnd = await heap();
     const keptEnd = await page.evaluate(() => (window as unknown as { AreaBench: { kept(): Kept } }).AreaBench.kept());
     gauges.push(await gauge.measure());
@@ -230,9 +234,9 @@ export async function benchAreas(args: readonly string[]): Promise<void> {
     const keptLine = (k: Kept): string =>
       `${k.layers.surfaces} kept layers (${mib(k.layers.bytes)} of ${mib(k.layers.limitBytes)} MiB), ${k.caps.entries} cap bitmaps (${mib(k.caps.rgbaBytes)} of ${mib(k.caps.limitBytes)} MiB)`;
     if (heapAfter30 !== null && kept30 !== null) {
-      console.log(`memory after 30 areas in a row: JS heap ${mib(heapAfter30)} MiB (${mib(heapBefore)} before); ${keptLine(kept30)}`);
+      console.log(`memory after 30 areas in a row (${minutes30.toFixed(1)} min of walking): JS heap ${mib(heapAfter30)} MiB (${mib(heapBefore)} before); ${keptLine(kept30)}`);
     }
-    console.log(`memory after all ${rows.length} areas: JS heap ${mib(heapEnd)} MiB; ${keptLine(keptEnd)}`);
+    console.log(`memory after all ${rows.length} areas (${minutes.toFixed(1)} min of walking): JS heap ${mib(heapEnd)} MiB; ${keptLine(keptEnd)}`);
     const g = figures(gauges).median;
     console.log(`machine-speed gauge: median ${g.toFixed(1)} ms (${(g / QUIET_GAUGE_MS).toFixed(2)}× a quiet machine's ${QUIET_GAUGE_MS} ms), ${gauges.length} runs`);
     await gauge.close();

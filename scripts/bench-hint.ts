@@ -4,9 +4,8 @@
 // otherwise has done in its first quiet moment: the slowest case. The live figures have the hint
 // asked as a child would, a little after the board is up.
 import { empty } from '../game/shell/progress-record';
-import { SOLUTIONS } from '../game/puzzles/solutions';
 import { launch, serveBuild } from '../tests/browser/harness';
-import { describe } from './bench-stats';
+import { describe, offPathMove } from './bench-stats';
 
 const PUZZLES = [0, 14, 24, 29];
 const RUNS = 5;
@@ -29,7 +28,7 @@ export async function benchHint(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto(served.url);
         await page.waitForFunction(() => typeof (window as unknown as { simulateInput?: unknown }).simulateInput === 'function');
-        // Start the puzzle, step once so the stored opening hint does not apply, then ask.
+        // Start the puzzle, step once off the stored solution's way so the hint must be searched, then ask.
         const ms = await page.evaluate(
           async ([n, first]) => {
             const w = window as unknown as {
@@ -50,7 +49,7 @@ export async function benchHint(): Promise<void> {
             }
             return performance.now() - start;
           },
-          [level, SOLUTIONS[level].path[0]] as const,
+          [level, offPathMove(level)] as const,
         );
         times.get(level)!.push(ms);
         await context.close();

@@ -9,9 +9,8 @@
 // the same build measures up to twice as slow at one hour as at another.
 import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
-import { SOLUTIONS } from '../game/puzzles/solutions';
 import { launch, serveBuild, type Served } from '../tests/browser/harness';
-import { describe, figures } from './bench-stats';
+import { describe, figures, offPathMove } from './bench-stats';
 import { openGauge, QUIET_GAUGE_MS } from './bench-gauge';
 
 const ROUNDS = 5;
@@ -217,7 +216,8 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
       await settle(game.page);
       note('stored hint, puzzle 29 at move 0', await tapHint(game.page));
       note('main thread busy on the still board (%)', 100 * (await busyShare(game, STILL_MS)));
-      for (const gap of await glideFrames(game.page, SOLUTIONS[29].path[0])) note('frame spacing while a move glides', gap);
+      // a move off the stored solution's way, so the hint after it is searched
+      for (const gap of await glideFrames(game.page, offPathMove(29))) note('frame spacing while a move glides', gap);
       await settle(game.page, 300);
       note('searched hint, puzzle 29 after one move (worker)', await tapHint(game.page));
       await game.close();
@@ -226,7 +226,7 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
       // Without workers the same hint comes from the sliced main-thread search.
       const game = await open(browser, url, 29, 'window.Worker = undefined;');
       await startPuzzle(game.page, 29);
-      await game.page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), SOLUTIONS[29].path[0]);
+      await game.page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), offPathMove(29));
       await settle(game.page, 300);
       note('searched hint, puzzle 29 after one move (main thread)', await tapHint(game.page));
       await game.close();

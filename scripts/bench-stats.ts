@@ -1,5 +1,8 @@
 // The figures every bench line prints: median and 95th percentile of a list of timings.
 import type { Browser, Page } from 'playwright-core';
+import { LEVELS, parseLevel } from '../game/puzzles/levels';
+import { step } from '../game/puzzles/rules';
+import { SOLUTIONS } from '../game/puzzles/solutions';
 import { bundledPage } from '../tests/browser/page-bundle';
 export interface Figures {
   median: number;
@@ -27,4 +30,16 @@ export async function phonePage(browser: Browser, code: string, globalName: stri
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
+}
+
+/**
+ * A first move of puzzle `level` that leaves its stored solution's way, so that the hint asked
+ * after it has to be searched: along the stored way the hint comes from the solution at once.
+ */
+export function offPathMove(level: number): number {
+  const board = parseLevel(LEVELS[level]);
+  const start = { player: board.player, boxes: board.boxes };
+  const dir = [0, 1, 2, 3].find((d) => d !== SOLUTIONS[level].path[0] && step(board, start, d) !== null);
+  if (dir === undefined) throw new Error(`puzzle ${level} has no first move off its stored way`);
+  return dir;
 }

@@ -10,6 +10,8 @@ export interface ControllerHooks {
   store: ProgressStore;
   scarfColor(): string;
   homeVisitModal(): HTMLElement | null;
+  /** The device is not keeping the game (the last save failed, or there is no saving): nothing is safe there. */
+  savingFails(): boolean;
   invalidateScene(): void;
   stopReading(): void;
   /** The shell's one sound object. */

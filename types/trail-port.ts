@@ -160,8 +160,11 @@ export interface TrailPort {
   clearInput(): void;
   /** Rewrites the HUD from the live engine. */
   updateHud(): void;
-  /** Shows a notice on the trail; the shell's toasts come out here while a trail is live. */
-  showNotice(text: string): void;
+  /**
+   * Shows a notice on the trail; the shell's toasts come out here while a trail is live. An urgent
+   * one (a failed save) stays for its whole time, and routine notices wait it out unseen.
+   */
+  showNotice(text: string, urgent?: boolean): void;
   /** Removes the notice and the note. */
   clearNotice(): void;
   /** Frames the playfield from a room measurement. */
@@ -180,6 +183,8 @@ export interface TrailPort {
   hint(detail?: boolean): void;
   /** The explorer's journal; from the pause menu when `fromPause`. */
   journal(fromPause?: boolean): void;
+  /** The journal's first page again, leading back where it led when the journal was opened. */
+  journalHome(): void;
   /** The trail menu of an island's workshops, whose first page leads back through `parent`. */
   workshops(world: number | null, parent: (() => void) | null): void;
   /** Turns step-by-step mode on; false when it may not begin now. */

@@ -10,7 +10,7 @@ import type {
   State,
   WorkerRequest,
 } from '../../types/app-runtime';
-import { createSearch, type Search } from './rules';
+import { createSearch, step, type Search, type SearchPosition } from './rules';
 
 /** The main thread keeps a smaller limit than the worker so a hopeless search ends sooner. */
 export const FALLBACK_NODE_LIMIT = 80000;
@@ -77,11 +77,31 @@ export function scheduleHintSearch(
 
 /** The stored first step, but only from the untouched start: a resumed position can have 0 moves too. */
 export function openingHint(board: Board, state: State, solution: PuzzleSolution): SearchResult | null {
-  if (state.moves !== 0 || state.player !== board.player) return null;
-  const start = board.boxes.slice().sort((a, b) => a - b);
-  const now = state.boxes.slice().sort((a, b) => a - b);
-  if (start.length !== now.length || start.some((cell, i) => cell !== now[i])) return null;
-  return { path: solution.path.slice() };
+  return state.moves === 0 ? storedHint(board, state, solution) : null;
+}
+
+function samePosition(a: SearchPosition, b: SearchPosition): boolean {
+  if (a.player !== b.player || a.boxes.length !== b.boxes.length) return false;
+  const left = a.boxes.slice().sort((x, y) => x - y);
+  const right = b.boxes.slice().sort((x, y) => x - y);
+  return left.every((cell, i) => cell === right[i]);
+}
+
+/**
+ * The rest of the stored solution where the puzzle stands just where following it would have
+ * brought it, as many moves in as it has taken: so a child who began the stored way is answered at
+ * once, with no search, even before the worker has loaded. Null anywhere else.
+ */
+export function storedHint(board: Board, state: State, solution: PuzzleSolution): SearchResult | null {
+  const path = solution.path;
+  if (!(state.moves >= 0 && state.moves <= path.length)) return null;
+  let at: SearchPosition = { player: board.player, boxes: board.boxes };
+  for (let k = 0; k < state.moves; k++) {
+    const next = step(board, at, path[k]);
+    if (!next) return null;
+    at = next;
+  }
+  return samePosition(at, state) ? { path: path.slice(state.moves) } : null;
 }
 
 export function createHintWorker(): Worker {

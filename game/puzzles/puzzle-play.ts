@@ -4,7 +4,7 @@ import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../t
 import type { ProgressChange, ProgressStore } from '../../types/progress-store';
 import { icon } from '../kit/icons';
 import { WORLDS } from '../kit/island-themes';
-import { openingHint, prepareHintWorker, requestHintSearch, cancelHintSearch } from './hint-search';
+import { prepareHintWorker, requestHintSearch, cancelHintSearch, storedHint } from './hint-search';
 import { LEVELS, parseLevel } from './levels';
 import { describePuzzle, movesText, renderPuzzleTable } from './puzzle-access';
 import { puzzleGoal } from './puzzle-goal';
@@ -357,9 +357,9 @@ export class PuzzlePlay {
         this.hintMessage(puzzleRecoveryHint(s.history.length > 0, result.limited === true));
       }
     };
-    const opening = openingHint(board, state, SOLUTIONS[s.levelId]);
-    if (opening) {
-      finish(opening);
+    const stored = storedHint(board, state, SOLUTIONS[s.levelId]);
+    if (stored) {
+      finish(stored);
       return;
     }
     requestHintSearch(s, board, state, id, finish, counts);

@@ -51,7 +51,7 @@ const FACE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   zipline: 'Ride',
   basket: 'Take',
   bowl: 'Plant',
-  sign: 'Read',
+  sign: 'Read sign',
   garden: 'Enter',
   portal: 'Travel',
   exit: 'Bloom',

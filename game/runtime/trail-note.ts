@@ -10,6 +10,23 @@ import type { BackAction } from '../../types/adventure-controller';
 /** How long the status line shows, in seconds of steps. */
 export const NOTICE_SECONDS = 5;
 
+// What the notices promise of the device's save, in their plain and their child wording. While
+// the device keeps nothing, the promise would be false, so it is left out.
+const SAVE_PROMISES: readonly string[] = Object.freeze([
+  'Your favor and your finds are safe.',
+  'Your finds and help are saved.',
+  'Everything you found is safe.',
+  'Your finds are safe.',
+  'Your progress is safe.',
+]);
+
+/** A notice without its promise that the finds are saved; empty when nothing else was said. */
+export function withoutSavePromise(text: string): string {
+  let rest = text;
+  for (const promise of SAVE_PROMISES) rest = rest.split(promise).join(' ');
+  return rest.replace(/\s+/g, ' ').trim();
+}
+
 /** What the note needs of the trail and the shell. */
 export interface TrailNoteHost {
   doc: Document;
@@ -18,6 +35,8 @@ export interface TrailNoteHost {
   playing(): boolean;
   running(): boolean;
   size(): { W: number; H: number };
+  /** The device is not keeping the game now. */
+  savingFails(): boolean;
   onNoteChange(): void;
   page(kind: 'trail-note', html: string, back: BackAction, closable: boolean): void;
   pause(): void;
@@ -34,6 +53,8 @@ export class TrailNote {
   text = '';
   unread = false;
   timer = 0;
+  /** Seconds an urgent notice still holds the line. */
+  held = 0;
   moving = false;
   inline = false;
   rect: NoteRect | null = null;
@@ -53,8 +74,14 @@ export class TrailNote {
     this.pauseButton = doc.querySelector<HTMLElement>('#adventure [data-action="pause"]');
   }
 
-  show(text: string): void {
-    this.text = childNotice(text);
+  show(text: string, urgent = false): void {
+    // an urgent notice holds the line for its whole time; a routine one meanwhile goes unseen
+    if (this.held > 0 && !urgent) return;
+    const plain = childNotice(text);
+    const shown = this.host.savingFails() ? withoutSavePromise(plain) : plain;
+    if (!shown) return;
+    this.held = urgent ? NOTICE_SECONDS : 0;
+    this.text = shown;
     this.unread = true;
     hudText(this.status, this.text);
     hudClass(this.status, 'hidden', false);
@@ -66,6 +93,7 @@ export class TrailNote {
   clear(): void {
     this.text = '';
     this.timer = 0;
+    this.held = 0;
     this.unread = false;
     this.inline = false;
     this.rect = null;
@@ -92,6 +120,7 @@ export class TrailNote {
       this.suppress(!noteActorClear(this.scratch, this.rect));
     }
     this.timer -= dt;
+    this.held = Math.max(0, this.held - dt);
     if (this.timer <= 0) hudClass(this.status, 'hidden', true);
   }
 

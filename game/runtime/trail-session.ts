@@ -124,6 +124,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       playing: () => this.playing,
       running: () => this.running(),
       size: () => this.h.size(),
+      savingFails: () => this.h.savingFails(),
       onNoteChange: () => this.h.onNoteChange(),
       page: (kind, html, back, closable) => this.h.page(kind, html, back, closable),
       pause: () => this.h.pause(),
@@ -254,7 +255,6 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.sound.setRegion(level.world);
     const board = this.boardOf(id);
     if (board) board.saveEvent(engine.save(), lead);
-    else this.h.store.apply(...lead, { kind: 'area-saved', id, record: engine.save() });
     this.h.setMode('adventure');
     this.doc.getElementById('toast')?.classList.add('hidden');
     writeTrailHeading(this.el, engine);
@@ -265,6 +265,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       this.h.onHudCommit?.();
       return true;
     }
+    this.h.store.apply(...lead, { kind: 'area-saved', id, record: engine.save() });
     this.note.show(id === 0 && !stored.done ? FIRST_WELCOME : GENERAL_WELCOME);
     this.h.onHudCommit?.();
     return true;
@@ -537,8 +538,8 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     writeTrailHud(engine, { el: this.el, doc: this.doc, story: this.deps.story, blocked: this.h.roomBlocked(), board });
   }
 
-  showNotice(text: string): void {
-    this.note.show(text);
+  showNotice(text: string, urgent = false): void {
+    this.note.show(text, urgent);
   }
 
   clearNotice(): void {
@@ -696,6 +697,10 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
 
   journal(fromPause = false): void {
     this.pages.journal(fromPause);
+  }
+
+  journalHome(): void {
+    this.pages.journalMenu('home');
   }
 
   workshops(world: number | null = null, parent: (() => void) | null = null): void {

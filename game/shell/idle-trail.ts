@@ -50,6 +50,7 @@ export function idleTrail(): TrailPort {
     rescue: nothing,
     hint: nothing,
     journal: nothing,
+    journalHome: nothing,
     workshops: nothing,
     beginPlan: () => false,
     endPlan: nothing,

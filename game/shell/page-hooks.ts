@@ -13,6 +13,7 @@ import type { FriendBookView } from '../friends/friend-book';
 import type { PicnicPlace } from '../friends/friend-rewards';
 import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
+import { savingUnavailable } from './device-saving';
 import type { Shell } from './shell-context';
 
 /** Shell services the hooks hand on, wired in the root unit. */
@@ -48,6 +49,7 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
     store: shell.store,
     scarfColor: () => sv.scarfColor(),
     homeVisitModal: () => (s.modalOpen && s.modalKind === 'win' ? shell.dialog.element : null),
+    savingFails: () => savingUnavailable(s),
     invalidateScene: () => {
       s.sceneDirty = true;
     },

@@ -11,6 +11,9 @@ export function actionButton(action: ActionName, label: string, primary = false,
   );
 }
 
+/** The line under the Help page's Hint and Rescue that says why they wait; the room gate writes it. */
+export const PAUSE_HELP_REASON = 'pause-help-reason';
+
 export interface PauseOptions {
   page: PausePage;
   /** The pause menu is over a trail rather than a puzzle. */
@@ -38,6 +41,7 @@ export function quietPauseMenu(options: PauseOptions): string {
     choices =
       actionButton('pause-hint', 'Hint', false, !options.offered) +
       actionButton('pause-rescue', 'Rescue', false, !options.offered) +
+      `<p id="${PAUSE_HELP_REASON}" class="pause-reason" hidden></p>` +
       actionButton('how', 'How to play') +
       actionButton('pause-home', 'Back to Pause');
   } else if (page === 'adventure') {

@@ -13,7 +13,9 @@ import {
   type UiFit,
 } from './room-needed';
 import { fitBoardMargins, type LayoutBox } from '../puzzles/puzzle-layout';
+import { PAUSE_HELP_REASON } from './quiet-pause-menu';
 import type { Shell } from './shell-context';
+import { trailLive } from './trail-view';
 
 export interface RoomHooks {
   cancelPuzzleHint(): void;
@@ -32,6 +34,13 @@ export function syncAdventureHint(doc: Document): void {
   group.prepend(hint);
   if (focused) hint.focus({ preventScroll: true });
 }
+
+/** Why the pause menu's Hint and Rescue wait: the room gate, by its status, or play that has stopped. */
+const HELP_WAITS = Object.freeze({
+  'needs-room': 'Hint and Rescue wait until the game has a little more room.',
+  'ready-to-resume': 'There is room now. Tap Keep exploring, then Hint and Rescue can help.',
+  play: 'Hint and Rescue wait until your game is playing again.',
+});
 
 /** A measurement of the window alone with one unmeasurable control, which never fits. */
 function unmeasurable(width: number, height: number): RoomMeasurement {
@@ -247,6 +256,7 @@ export class RoomWatch {
         rescue.hidden = true;
       }
     }
+    this.syncPauseHelp();
     for (const button of doc.querySelectorAll<HTMLButtonElement>('#game [data-dir], #game [data-action="hint"], #game [data-action="restart"]')) {
       button.disabled = stopped;
     }
@@ -258,6 +268,26 @@ export class RoomWatch {
     // while play may run, the trail's own HUD refresh decides Help and Dash
     if (!this.gate.blocked) this.shell.trail.updateHud();
     else for (const button of doc.querySelectorAll<HTMLButtonElement>('#interact-button, #dash-button')) button.disabled = true;
+  }
+
+  /** The pause menu's Hint and Rescue act only over a live trail that may run; otherwise they say why they wait. */
+  private syncPauseHelp(): void {
+    const { s, doc } = this.shell;
+    const buttons = doc.querySelectorAll<HTMLButtonElement>('#modal [data-action="pause-hint"], #modal [data-action="pause-rescue"]');
+    if (buttons.length === 0) return;
+    const offered = s.modalOpen && s.modalKind === 'pause' && trailLive(this.shell) && !this.gate.blocked && !s.paused && !this.hooks.pageHidden();
+    const reason = doc.getElementById(PAUSE_HELP_REASON);
+    for (const button of buttons) {
+      if (!offered && doc.activeElement === button) doc.getElementById('modal-title')?.focus();
+      button.disabled = !offered;
+      if (offered || !reason) button.removeAttribute('aria-describedby');
+      else button.setAttribute('aria-describedby', PAUSE_HELP_REASON);
+    }
+    if (!reason) return;
+    const status = this.gate.status;
+    const why = offered ? '' : status === 'normal' ? HELP_WAITS.play : HELP_WAITS[status];
+    if (reason.textContent !== why) reason.textContent = why;
+    reason.hidden = offered;
   }
 
   /** Shows or updates the room page while blocked; any other page stays until it closes. */

@@ -105,7 +105,8 @@ export function startApp(env: AppEnv): StartedApp {
   const animationCheck = new AnimationCheck();
   // 4. The icons are drawn into the page when it is built. 5. The default record, 6. the save.
   const { s, initial } = loadState(currentBridge(host), win);
-  const store = createStore(initial, { doc, host, s, toast: (text) => toast.show(text) });
+  // a failed save's notice holds its line: no routine message may hide it early
+  const store = createStore(initial, { doc, host, s, toast: (text) => toast.show(text, true) });
 
   // 7. Sound, with the record's settings applied to it and to the page.
   const sound = new Sound();
@@ -239,7 +240,7 @@ export function startApp(env: AppEnv): StartedApp {
   // While a trail shows, short messages come out as its notice; over an open page the notice
   // would be hidden, so they stay in the toast line where the child can see them.
   const toast = new Toast(doc.getElementById('toast'), () =>
-    s.mode === 'adventure' && trail.engine && !s.modalOpen ? (text) => trail.showNotice(text) : null,
+    s.mode === 'adventure' && trail.engine && !s.modalOpen ? (text, urgent) => trail.showNotice(text, urgent) : null,
   );
   const dialog = new DialogHost(s, dialogEnv(), doc);
   // 9. The non-playing layout (its window listener follows below).
@@ -406,6 +407,7 @@ export function startApp(env: AppEnv): StartedApp {
     openerParent: () => {
       if (menus.settingsShown()) return menus.settingsReturn();
       if (s.modalOpen && s.modalKind === 'guide') return () => menus.guideMenu({ page: 'home', world: 0, story: 0 });
+      if (s.modalOpen && s.modalKind === 'journal') return () => shell.trail.journalHome();
       return null;
     },
     pauseAdventure: () => menus.pauseMenu('adventure'),

@@ -40,6 +40,7 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
     store,
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
+    savingFails: () => false,
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
     sound: { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() },

@@ -302,6 +302,40 @@ describe('a save the host does not confirm', () => {
   });
 });
 
+describe('a failed save on a trail', () => {
+  const notice = (page: Page) => shownText(page, 'adventure-notice');
+
+  it('keeps its notice for the whole time, and no notice after it calls the finds safe', async () => {
+    const trailOne = record(0, (progress) => {
+      progress.adventure.areas['0'] = { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false };
+      progress.adventure.areas['1'] = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+      progress.adventure.lastArea = 1;
+    });
+    const { context, page } = await openGame(suite.browser(), suite.url(), {
+      init: fakeBridge({ load: text(JSON.stringify(trailOne)), save: 'false' }),
+    });
+    await page.locator('#start-btn').click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 1 });
+    // entering saved the trail: its failure is what the notice says, not the welcome
+    expect(await notice(page)).toBe(FAILED_TOAST);
+    expect(await warning(page)).toBe(FAILED_WARNING);
+    await advance(page, 4500);
+    expect(await notice(page)).toBe(FAILED_TOAST);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await advance(page, 1000);
+    await page.locator('#adventure [data-action="pause"]').click();
+    await page.locator('#modal [data-action="pause-help"]').click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#modal [data-action="pause-rescue"]').click();
+    await advance(page, 50);
+    expect(await notice(page)).toBe('Back at your lantern.');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the Save & backup page', () => {
   it('shows the current code, copies it through the host and closes again', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: fakeBridge({ load: text(JSON.stringify(record(2))) }) });

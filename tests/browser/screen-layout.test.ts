@@ -3,7 +3,8 @@
 // trail's header, and on the trail nothing the child must see or tap lies under anything else.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, openGame, pageErrors, seriousViolations, snapshot } from './harness';
+import { adventureView } from '../../game/runtime/adventure-playfield';
+import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -29,6 +30,15 @@ interface Box {
 
 const overlap = (a: Omit<Box, 'name'>, b: Omit<Box, 'name'>): boolean =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+const sameBox = (a: Box, b: Box): boolean => a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+
+/** How far apart two boxes stand: 0 when they touch or overlap. */
+function gap(a: Box, b: Box): number {
+  const dx = Math.max(0, Math.max(a.left, b.left) - Math.min(a.right, b.right));
+  const dy = Math.max(0, Math.max(a.top, b.top) - Math.min(a.bottom, b.bottom));
+  return Math.hypot(dx, dy);
+}
 
 /** The shown boxes of everything `selector` matches, named by id, label or words. */
 function boxes(page: Page, selector: string): Promise<Box[]> {
@@ -114,6 +124,94 @@ describe('a save notice over the trail', () => {
   });
 });
 
+interface Thing {
+  type: string;
+  x: number;
+  y: number;
+}
+
+interface Ledge {
+  id: string;
+  x: number;
+  y: number;
+  w: number;
+  active: boolean;
+}
+
+interface TrailView {
+  camera: { x: number; y: number };
+  player: { x: number; y: number; w: number; h: number };
+  objects: Thing[];
+  platforms: Ledge[];
+}
+
+/**
+ * The goal's finds and the ledges the explorer can reach next (up to a long jump above its feet,
+ * and not far to either side), as window boxes.
+ */
+async function mustSee(page: Page, width: number, height: number): Promise<Box[]> {
+  const view = (await snapshot(page)) as unknown as TrailView;
+  const { scale } = adventureView(width, height);
+  const toScreen = (name: string, left: number, top: number, right: number, bottom: number): Box => ({
+    name,
+    left: (left - view.camera.x) * scale,
+    right: (right - view.camera.x) * scale,
+    top: (top - view.camera.y) * scale,
+    bottom: (bottom - view.camera.y) * scale,
+  });
+  const centre = view.player.x + view.player.w / 2;
+  const feet = view.player.y + view.player.h;
+  const out: Box[] = [];
+  for (const thing of view.objects) {
+    if (thing.type === 'seed') out.push(toScreen(`seed at ${thing.x}`, thing.x - 14, thing.y - 14, thing.x + 14, thing.y + 14));
+  }
+  for (const ledge of view.platforms) {
+    const above = feet - ledge.y;
+    if (!ledge.active || ledge.w < 40 || above < 24 || above > 260) continue;
+    if (ledge.x > centre + 260 || ledge.x + ledge.w < centre - 260) continue;
+    out.push(toScreen(`ledge ${ledge.id}`, ledge.x, ledge.y, ledge.x + ledge.w, ledge.y + 12));
+  }
+  // only what lies in the window can be covered
+  return out.filter((b) => b.right > 0 && b.left < width && b.bottom > 0 && b.top < height);
+}
+
+/** Every problem of the trail screen as it stands, named. */
+async function trailProblems(page: Page, width: number, height: number): Promise<string[]> {
+  const problems: string[] = [];
+  const header = await boxes(page, '#adventure .adventure-top, #adventure .adventure-pouch, #adventure .trail-meter');
+  // what a control must not stand on: the header's own words and buttons, not the gaps between them
+  const headerParts = await boxes(page, '#adventure .adventure-top button, #adventure-world, #adventure-title, #adventure .find-stat, #adventure .trail-meter');
+  const banners = await boxes(page, '#save-warning, #adventure-notice, #toast');
+  const controls = await boxes(page, '#adventure button, #reading-tools button');
+  for (const c of controls) {
+    if (c.left < -0.5 || c.top < -0.5 || c.right > width + 0.5 || c.bottom > height + 0.5) problems.push(`${c.name} outside the window`);
+    for (const b of [...banners, ...headerParts]) if (b !== c && !sameBox(b, c) && overlap(c, b)) problems.push(`${c.name} under ${b.name}`);
+  }
+  for (let i = 0; i < controls.length; i += 1) {
+    for (let j = i + 1; j < controls.length; j += 1) {
+      const d = gap(controls[i], controls[j]);
+      if (d < 7.5) problems.push(`${controls[i].name} ${d.toFixed(1)} px from ${controls[j].name}`);
+    }
+  }
+  for (const thing of await mustSee(page, width, height)) {
+    for (const cover of [...header, ...banners, ...controls]) if (overlap(thing, cover)) problems.push(`${thing.name} under ${cover.name}`);
+  }
+  return problems;
+}
+
+/** Words shown on more than one control of the trail screen: two buttons must never look alike. */
+function repeatedWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = new Map<string, number>();
+    for (const el of document.querySelectorAll<HTMLElement>('#adventure button, #reading-tools button')) {
+      if (el.closest('.hidden, [hidden]') || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const words = el.innerText.replace(/\s+/g, ' ').trim();
+      if (words) seen.set(words, (seen.get(words) ?? 0) + 1);
+    }
+    return [...seen].filter(([, n]) => n > 1).map(([words]) => words);
+  });
+}
+
 /** Dialog parts that reach past the dialog's own edges, or a dialog that scrolls sideways. */
 function widerThanDialog(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -132,7 +230,40 @@ function widerThanDialog(page: Page): Promise<string[]> {
   });
 }
 
-describe('the island welcome card at every phone size', () => {
+describe('the trail screen and its pages at every phone size', () => {
+  it.each(SIZES)('at %i×%i keeps the controls, the seeds and the next ledges clear of the header, the notes and each other', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toFirstTrail(page);
+    await page.screenshot({ path: `test-results/screen-layout-trail-${width}x${height}.png` });
+    expect(await trailProblems(page, width, height)).toEqual([]);
+    // beside the first sign, its action and the reading bar's short word
+    expect((await snapshot(page)).near).toMatchObject({ type: 'sign' });
+    expect(await repeatedWords(page)).toEqual([]);
+    expect(await smallControls(page, '#adventure')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // a few steps on, under the first ledges
+    const right = page.locator('[data-platform-hold="right"]');
+    await right.dispatchEvent('pointerdown', { pointerId: 2, pointerType: 'touch', isPrimary: true, bubbles: true });
+    await advance(page, 900);
+    await right.dispatchEvent('pointerup', { pointerId: 2, pointerType: 'touch', isPrimary: true, bubbles: true });
+    await advance(page, 600);
+    expect(await trailProblems(page, width, height)).toEqual([]);
+
+    for (const open of ['goal', 'journal']) {
+      await page.locator(`#adventure [data-adventure="${open}"]`).click();
+      await advance(page, 50);
+      expect((await snapshot(page)).modal).not.toBeNull();
+      expect(await widerThanDialog(page)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await advance(page, 50);
+      expect((await snapshot(page)).modal).toBeNull();
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it.each(SIZES)('at %i×%i fits the island welcome card, its picture and its buttons inside the dialog', async (width, height) => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
     await toMap(page);

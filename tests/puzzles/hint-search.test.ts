@@ -2,11 +2,12 @@ import { describe, it, expect, vi } from 'vitest';
 import type { Board, HintSearchState, HintWorkerRequest, SearchResult, State } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
-import { createSearch, solve } from '../../game/puzzles/rules';
+import { createSearch, solve, step, won } from '../../game/puzzles/rules';
 import { answerHintRequest } from '../../game/puzzles/hint-worker';
 import {
   cancelHintSearch,
   openingHint,
+  storedHint,
   prepareHintWorker,
   requestHintSearch,
   scheduleHintSearch,
@@ -153,6 +154,41 @@ describe('openingHint', () => {
     const three = parseLevel(LEVELS[13]);
     const reversed = { ...position(three, 0), boxes: three.boxes.slice().reverse() };
     expect(openingHint(three, reversed, SOLUTIONS[13])?.path).toEqual([...SOLUTIONS[13].path]);
+  });
+});
+
+describe('storedHint', () => {
+  /** The position after the first k moves of puzzle n's stored solution. */
+  function along(board: Board, n: number, k: number): State {
+    let at = { player: board.player, boxes: board.boxes.slice() };
+    for (const dir of SOLUTIONS[n].path.slice(0, k)) at = step(board, at, dir) ?? at;
+    return { player: at.player, boxes: at.boxes, collected: [], moves: k };
+  }
+
+  it.each([0, 1, 13, 24, 29])('answers the rest of puzzle %i\'s stored way at every move along it, and the rest solves it', (n) => {
+    const board = parseLevel(LEVELS[n]);
+    const path = SOLUTIONS[n].path;
+    for (const k of [0, 1, Math.floor(path.length / 2), path.length - 1]) {
+      const rest = storedHint(board, along(board, n, k), SOLUTIONS[n])?.path;
+      expect(rest).toEqual(path.slice(k));
+      let at: { player: number; boxes: number[] } = along(board, n, k);
+      for (const dir of rest ?? []) at = step(board, at, dir) ?? at;
+      expect(won(board, at)).toBe(true);
+    }
+  });
+
+  it('answers nothing off the stored way, or where the moves taken do not match the place', () => {
+    const board = parseLevel(LEVELS[29]);
+    const path = SOLUTIONS[29].path;
+    const two = along(board, 29, 2);
+    // the same place reached in more moves (a detour) is not on the stored way
+    expect(storedHint(board, { ...two, moves: 4 }, SOLUTIONS[29])).toBeNull();
+    // one step aside from the stored way
+    const aside = [0, 1, 2, 3].map((d) => step(board, two, d)).find((m, d) => m && d !== path[2]);
+    expect(aside).toBeTruthy();
+    expect(storedHint(board, { player: aside!.player, boxes: aside!.boxes, collected: [], moves: 3 }, SOLUTIONS[29])).toBeNull();
+    expect(storedHint(board, { ...two, moves: path.length + 1 }, SOLUTIONS[29])).toBeNull();
+    expect(storedHint(board, { ...two, moves: -1 }, SOLUTIONS[29])).toBeNull();
   });
 });
 

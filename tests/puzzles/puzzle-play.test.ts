@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppMode, Dir, ProgressRecord } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { PuzzlePlay, type PuzzleEnv } from '../../game/puzzles/puzzle-play';
+import { step } from '../../game/puzzles/rules';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { empty } from '../../game/shell/progress-record';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
@@ -290,24 +291,41 @@ describe('hints', () => {
     expect(document.getElementById('hint-message')?.classList.contains('hidden')).toBe(false);
   });
 
+  it('answers at once along the stored way, with no search', () => {
+    const { s, play, moves } = setup();
+    play.startLevel(0);
+    moves(SOLUTIONS[0].path.slice(0, 2));
+    play.giveHint();
+    expect(s.hintPending).toBe(false);
+    expect(s.hintDir).toBe(SOLUTIONS[0].path[2]);
+  });
+
+  // a first move that leaves the stored way: the hint after it has to be searched
+  const board0 = parseLevel(LEVELS[0]);
+  const aside = [0, 1, 2, 3].find((d) => d !== SOLUTIONS[0].path[0] && step(board0, { player: board0.player, boxes: board0.boxes }, d)) as Dir;
+
   it('drops a search answer once a move has replaced the position', async () => {
     const { s, play, moves } = setup();
     play.startLevel(0);
-    moves([SOLUTIONS[0].path[0]]);
+    moves([aside]);
     play.giveHint();
     expect(s.hintPending).toBe(true);
-    moves([SOLUTIONS[0].path[1]]);
+    moves([(aside + 2) % 4 as Dir]);
     expect(s.hintPending).toBe(false);
     await new Promise((done) => setTimeout(done, 50));
     expect(s.hintDir).toBeNull();
   });
 
-  it('finds the next step by searching after a move', async () => {
+  it('finds the next step by searching after a move off the stored way', async () => {
     const { s, play, moves } = setup();
     play.startLevel(0);
-    moves([SOLUTIONS[0].path[0]]);
+    moves([aside]);
     play.giveHint();
-    await vi.waitFor(() => expect(s.hintDir).toBe(SOLUTIONS[0].path[1]));
+    expect(s.hintPending).toBe(true);
+    // the search answers a step the explorer can take from where it stands
+    await vi.waitFor(() => expect(s.hintDir).not.toBeNull());
+    const first = s.hintDir as Dir;
+    expect(step(board0, s.state!, first)).not.toBeNull();
     expect(parseLevel(LEVELS[0]).width).toBe(7);
   });
 });

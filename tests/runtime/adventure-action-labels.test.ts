@@ -52,7 +52,7 @@ function labelsAt(engine: AdventureEngine, id: string, services?: ActionLabelSer
 describe('on built trails', () => {
   it.each([
     [0, 'npc', 'Talk'],
-    [0, 'sign', 'Read'],
+    [0, 'sign', 'Read sign'],
     [0, 'exit', 'Bloom'],
     [1, 'switch', 'Wake'],
     [2, 'lantern', 'Light'],

@@ -89,7 +89,7 @@ describe('a built trail at its start', () => {
       facing: 'Facing right.',
       motion: 'Standing still.',
       moves: ['Jump'],
-      action: { label: 'Read', enabled: true },
+      action: { label: 'Read sign', enabled: true },
       paths: [
         'Grassy ground, beside you at your feet.',
         'Grassy ground, 10 small steps right at your feet.',
@@ -396,7 +396,7 @@ describe('the interact action', () => {
   it('is not enabled during a ride', () => {
     const { engine } = engineFor(0);
     engine.zip = { id: 'zip', t: 0.2 };
-    expect(inspect(engine).action).toEqual({ label: 'Read', enabled: false });
+    expect(inspect(engine).action).toEqual({ label: 'Read sign', enabled: false });
   });
 
   it('says so when nothing is in reach', () => {

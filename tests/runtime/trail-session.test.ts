@@ -4,6 +4,7 @@ import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode, ProgressRecord } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { TrailSession, type ControllerDeps } from '../../game/runtime/trail-session';
+import { NOTICE_SECONDS } from '../../game/runtime/trail-note';
 import { routeTrailInput } from './trail-input-fixture';
 import type { SceneryHooks } from '../../game/runtime/scenery-visit';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
@@ -12,6 +13,7 @@ import { backupCode, readBackupCode } from '../../game/shell/device-saving';
 import { allAreas, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
 import { memoryStore } from '../shell/memory-store';
+import { ShellProgressStore } from '../../game/shell/progress-store';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { renderFriendBook } from '../../game/friends/friend-book';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
@@ -46,6 +48,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
     store,
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
+    savingFails: vi.fn(() => false),
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
     sound,
@@ -425,6 +428,58 @@ describe('garden trips', () => {
     expect(t.trail.returnFromGarden(true)).toBe(false);
     expect(t.progress.adventure.returnArea).toBeNull();
     expect(t.trail.engine).toBeNull();
+  });
+});
+
+describe('notices while the device keeps nothing', () => {
+  const FAILED = 'Your progress could not be saved. Keep a backup code in Settings.';
+
+  /** Trail 1 with trail 0 done, whose saves fail the way the shell reports them. */
+  function failing() {
+    const t = setup((progress) => {
+      progress.adventure.areas['0'] = { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false };
+    });
+    // like the shell, only the first failure has its notice; the save warning stays after it
+    const apply = ShellProgressStore.prototype.apply;
+    t.saves.mockImplementation((...changes) => {
+      apply.apply(t.store, changes);
+      if (!t.hooks.savingFails()) t.trail.showNotice(FAILED, true);
+      t.hooks.savingFails.mockReturnValue(true);
+      return false;
+    });
+    return t;
+  }
+
+  it('a failed save’s notice on entering a trail is not replaced by the welcome', () => {
+    const t = failing();
+    expect(t.trail.start(1)).toBe(true);
+    expect(t.text('adventure-notice')).toBe(FAILED);
+    t.trail.showNotice('Lantern lit. Your finds are safe.');
+    expect(t.text('adventure-notice')).toBe(FAILED);
+    t.step(Math.round(NOTICE_SECONDS * 60) - 5);
+    t.trail.showNotice('Lantern lit. Your finds are safe.');
+    expect(t.text('adventure-notice')).toBe(FAILED);
+  });
+
+  it.each([
+    ['Lantern lit. Your finds are safe.', 'Lantern lit.'],
+    ['Your finds are safe. Explore at your own pace.', 'Let’s explore!'],
+    ['Your favor and your finds are safe. Welcome back.', 'Welcome back!'],
+    ['Back at your lantern. Everything you found is safe.', 'Back at your lantern.'],
+    ['A seed glows nearby.', 'A seed glows nearby.'],
+  ])('once its time is up, "%s" comes without a promise of safety: "%s"', (notice, shown) => {
+    const t = failing();
+    t.trail.start(1);
+    t.step(Math.round(NOTICE_SECONDS * 60) + 1);
+    t.trail.showNotice(notice);
+    expect(t.text('adventure-notice')).toBe(shown);
+  });
+
+  it('with saving working, the promise stays', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.showNotice('Lantern lit. Your finds are safe.');
+    expect(t.text('adventure-notice')).toBe('Lantern lit. Your finds are safe.');
   });
 });
 

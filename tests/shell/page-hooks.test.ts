@@ -19,7 +19,7 @@ describe('hooks objects', () => {
   it('have exactly the members the controllers are promised', () => {
     const { shell } = fakeShell();
     const sv = services();
-    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(26);
+    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(27);
     expect(Object.keys(homeHooks(shell, sv))).toHaveLength(5);
     expect(Object.keys(welcomeHooks(shell, sv))).toHaveLength(7);
     expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(5);
@@ -41,6 +41,10 @@ describe('hooks objects', () => {
     expect(hooks.planViewToken()).toBe(s.planModalEpoch);
     expect(hooks.homeVisitModal()).toBeNull();
     expect(hooks.sound).toBe(sv.sound);
+    s.native = true;
+    expect(hooks.savingFails()).toBe(false);
+    s.saveFailed = true;
+    expect(hooks.savingFails()).toBe(true);
   });
 
   it('page() sets the back action after opening, so Escape can run it', () => {

@@ -82,8 +82,35 @@ describe('Toast', () => {
     const notice = vi.fn();
     const toast = new Toast(el, () => notice);
     toast.show('Your finds are safe.');
-    expect(notice).toHaveBeenCalledWith('Your finds are safe.');
+    expect(notice).toHaveBeenCalledWith('Your finds are safe.', false);
+    toast.show('Your progress could not be saved.', true);
+    expect(notice).toHaveBeenLastCalledWith('Your progress could not be saved.', true);
     expect(el.classList.contains('hidden')).toBe(true);
     expect(el.textContent).toBe('');
+  });
+
+  it('an urgent message holds the line for its whole time; routine ones meanwhile are not shown', () => {
+    vi.useFakeTimers();
+    const el = fakeElement();
+    const toast = new Toast(el);
+    toast.show('Your progress could not be saved.', true);
+    vi.advanceTimersByTime(1000);
+    toast.show('Saved.');
+    expect(el.textContent).toBe('Your progress could not be saved.');
+    vi.advanceTimersByTime(2999);
+    expect(el.classList.contains('hidden')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(el.classList.contains('hidden')).toBe(true);
+    toast.show('Saved.');
+    expect([el.textContent, el.classList.contains('hidden')]).toEqual(['Saved.', false]);
+  });
+
+  it('a screen change that hides an urgent message releases the line', () => {
+    const el = fakeElement();
+    const toast = new Toast(el);
+    toast.show('Your progress could not be saved.', true);
+    toast.hide();
+    toast.show('Saved.');
+    expect([el.textContent, el.classList.contains('hidden')]).toEqual(['Saved.', false]);
   });
 });
