@@ -267,7 +267,7 @@ export interface Placement {
   turn: 0 | 1;
 }
 
-/** The saved picnic garden (`picnicGarden`): read strictly, never repaired. */
+/** The saved picnic garden (`picnicGarden`): read strictly, never repaired; a load leaves out alone a part that does not read. */
 export interface GardenState {
   v: 1;
   /** The working layout, sorted by anchor cell. */

@@ -93,9 +93,9 @@ export const ARC_GEOMETRIES: Readonly<Record<number, ArcGeometry>> = lazyTable({
     { id: 'H', name: 'Home', x: 340, y: 680 },
     { id: 'J', name: 'Stump rest', x: 700, y: 520 },
     { id: 'K', name: 'Stone rest', x: 700, y: 840, theme: 'stone' },
+    { id: 'P', name: 'Reading picnic', x: 1060, y: 680, w: 200, theme: 'book' },
     { id: 'R', name: 'Root', x: 1180, y: 400, theme: 'snail' },
     { id: 'S', name: 'Moss', x: 1510, y: 400, theme: 'moss' },
-    { id: 'P', name: 'Reading picnic', x: 1060, y: 680, w: 200, theme: 'book' },
   ]),
   112: () => arcGeometry(112, 1320, [
     { id: 'A', name: 'Flower bank', x: 480, y: 480, theme: 'flower' },

@@ -159,12 +159,8 @@ function bridgeWaterLine(level: AdventureEngine['level']): number {
   return Math.max(960, (floor?.y ?? 0) + 80);
 }
 
-/**
- * The gaps between the ground-line banks of a room whose tide wheel raises the water. Coral Cove
- * is left out: its own sea stands behind everything at the tide's height.
- */
-function tideChannels(level: AdventureEngine['level']): readonly (readonly [number, number])[] {
-  if (level.world === 2 || !level.objects.some((o) => o.type === 'tide')) return [];
+/** The gaps between the level's ground-line banks, left to right. */
+function bankGaps(level: AdventureEngine['level']): readonly (readonly [number, number])[] {
   const banks = level.platforms.filter((p) => p.y === GROUND_LINE && !p.motion).sort((a, b) => a.x - b.x);
   const gaps: [number, number][] = [];
   let end = banks[0]?.x ?? 0;
@@ -173,6 +169,22 @@ function tideChannels(level: AdventureEngine['level']): readonly (readonly [numb
     end = Math.max(end, p.x + p.w);
   }
   return gaps;
+}
+
+/**
+ * The bank gaps that hold water up to the ground line: every gap of a room whose tide wheel
+ * raises the water, and the gaps a raft crosses, so it floats on water rather than over a drop.
+ * Coral Cove is left out: its own sea stands behind everything at the tide's height.
+ */
+function waterChannels(level: AdventureEngine['level']): readonly (readonly [number, number])[] {
+  if (level.world === 2) return [];
+  const gaps = bankGaps(level);
+  if (level.objects.some((o) => o.type === 'tide')) return gaps;
+  const rafts = level.platforms.filter((p) => p.kind === 'raft');
+  return gaps.filter(([from, to]) => rafts.some((r) => {
+    const travel = r.motion?.axis === 'x' ? r.motion.travel : 0;
+    return Math.min(r.x, r.x + travel) < to && Math.max(r.x, r.x + travel) + r.w > from;
+  }));
 }
 
 function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: number): void {
@@ -189,7 +201,7 @@ function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: 
     c.fillRect(520, tideTop, 1080, 500);
     c.restore();
   }
-  const channels = tideChannels(level);
+  const channels = waterChannels(level);
   for (const [from, to] of channels) c.fillRect(from, tideTop, to - from, 500);
   strokeMarks(c, PALE, 2, () => {
     for (const [from, to] of channels) {
@@ -209,18 +221,35 @@ function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: 
   });
 }
 
+/** How far apart a breeze's streaks stand, and how far in from its sides the outer ones are. */
+const WIND_STEP = 60;
+const WIND_INSET = 30;
+
+/** The x of each streak of a breeze `w` wide: spread evenly over its whole width. */
+export function windStreaks(x: number, w: number): readonly number[] {
+  const span = Math.max(0, w - 2 * WIND_INSET);
+  const n = Math.max(2, Math.round(span / WIND_STEP) + 1);
+  return Array.from({ length: n }, (_, i) => x + WIND_INSET + (span * i) / (n - 1));
+}
+
+// A soft blue under-stroke keeps the white streaks visible over snow and pale skies.
 function winds(c: Ctx, e: AdventureEngine, left: number, right: number, time: number): void {
-  strokeMarks(c, '#ffffffb0', 2, () => {
-    for (const z of e.level.winds ?? []) {
-      if (!(z.x < right + 100 && z.x + z.w > left - 100)) continue;
-      for (let i = 0; i < 7; i++) {
-        const x = z.x + 30 + 42 * i;
+  const zones = (e.level.winds ?? []).filter((z) => z.x < right + 100 && z.x + z.w > left - 100);
+  if (zones.length === 0) return;
+  const marks = (): void => {
+    for (const z of zones) {
+      windStreaks(z.x, z.w).forEach((x, i) => {
         const y = z.y + ((((47 * i - 50 * time) % z.h) + z.h) % z.h);
         c.moveTo(x, y + 24);
         c.quadraticCurveTo(x + 4, y + 6, x, y - 12);
-      }
+        const y2 = z.y + ((((47 * i + 0.5 * z.h - 50 * time) % z.h) + z.h) % z.h);
+        c.moveTo(x + 14, y2 + 18);
+        c.quadraticCurveTo(x + 17, y2 + 4, x + 14, y2 - 9);
+      });
     }
-  });
+  };
+  strokeMarks(c, '#6f9bb066', 5, marks);
+  strokeMarks(c, '#ffffffd9', 2.5, marks);
 }
 
 function lanterns(c: Ctx, e: AdventureEngine, left: number, right: number): void {

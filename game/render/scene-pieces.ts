@@ -168,16 +168,44 @@ const PLANK = Object.freeze({
   starbridge: Object.freeze(['#b9c8a8', '#ecd88f']),
 } as Record<string, readonly [string, string]>);
 
-function planks(c: Ctx, q: Platform, e: AdventureEngine, left: number, right: number, time: number): void {
+/** Room above a lift's highest stop for the explorer standing on it, under the beam it hangs from. */
+const LIFT_HEADROOM = 130;
+const LIFT_WOOD = '#7b6148';
+
+/**
+ * A lift hangs by two ropes from a beam over its highest stop, carried by two posts that reach
+ * down past its lowest stop to the ground line, so neither ropes nor beam end in the air.
+ */
+function liftFrame(c: Ctx, p: Platform, q: Platform): void {
+  const travel = p.motion?.axis === 'y' ? p.motion.travel : 0;
+  const beam = Math.min(p.y, p.y + travel) - LIFT_HEADROOM;
+  const foot = Math.max(GROUND_LINE, Math.max(p.y, p.y + travel) + p.h);
+  const ropes = [q.x + 20, q.x + q.w - 20];
+  stroke(c, [p.x - 8, foot, p.x - 8, beam - 6], LIFT_WOOD, 6);
+  stroke(c, [p.x + p.w + 8, foot, p.x + p.w + 8, beam - 6], LIFT_WOOD, 6);
+  for (const x of ropes) stroke(c, [x, q.y, x, beam], '#7b6148', 3);
+  box(c, p.x - 16, beam - 14, p.w + 32, 11, 4, '#8f6d4c');
+  for (const x of ropes) {
+    ellipse(c, x, beam, 8, 8, '#6a5440');
+    ellipse(c, x, beam, 3, 3, '#c9a46d');
+  }
+}
+
+/** A raft rides on two floats that reach down into the water under it. */
+function raftFloats(c: Ctx, q: Platform, e: AdventureEngine): void {
+  const water = GROUND_LINE - 140 * (e.record.tide ?? 0);
+  const bottom = q.y + q.h;
+  for (const at of [0.25, 0.75]) {
+    const x = q.x + at * q.w;
+    if (bottom < water + 6) box(c, x - 0.14 * q.w, bottom - 6, 0.28 * q.w, water + 10 - bottom, 9, '#8a6542');
+    ellipse(c, x, Math.max(bottom, water + 4), 0.18 * q.w, 5, '#ffffff55');
+  }
+}
+
+function planks(c: Ctx, p: Platform, q: Platform, e: AdventureEngine, left: number, right: number, time: number): void {
   const [body, band] = PLANK[q.kind];
-  if (q.kind === 'lift') {
-    stroke(c, [q.x + 20, q.y, q.x + 20, 425], '#7b6148', 3);
-    stroke(c, [q.x + q.w - 20, q.y, q.x + q.w - 20, 425], '#7b6148', 3);
-  }
-  if (q.kind === 'raft') {
-    ellipse(c, q.x + 0.25 * q.w, q.y + q.h, 0.15 * q.w, 5, '#ffffff55');
-    ellipse(c, q.x + 0.75 * q.w, q.y + q.h, 0.15 * q.w, 5, '#ffffff55');
-  }
+  if (q.kind === 'lift') liftFrame(c, p, q);
+  if (q.kind === 'raft') raftFloats(c, q, e);
   const shake = q.kind === 'crumble' && e.crumble.has(q.id) ? 2 * Math.sin(55 * time) : 0;
   box(c, q.x + shake, q.y, q.w, q.h, 6, body);
   box(c, q.x + shake, q.y, q.w, 6, [6, 6, 0, 0], band);
@@ -248,7 +276,7 @@ export function platform(
     case 'spring':
     case 'mushroom': return cap(c, q);
     default:
-      if (Object.hasOwn(PLANK, q.kind)) return planks(c, q, e, left, right, time);
+      if (Object.hasOwn(PLANK, q.kind)) return planks(c, p, q, e, left, right, time);
       return groundBlock(c, q, pal, e.level.world, left, right);
   }
 }
@@ -539,12 +567,11 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       return;
     }
     case 'switch':
-    case 'glow':
       box(c, x - 24, y - 17, 48, 17, 6, '#9c8a6a');
       stroke(c, [x, y - 12, x + (helped ? 17 : -17), y - 51], '#6f5a44', 5);
       ellipse(c, x + (helped ? 17 : -17), y - 51, 11, 11, helped ? STATE_COLORS.knob.done : STATE_COLORS.knob.waiting);
-      if (o.type === 'glow') text(c, '✦', x, y - 70, 21, helped ? '#e0a93b' : '#8aa07a');
       return;
+    case 'glow': return starPlinth(c, x, y, helped, time);
     case 'lantern':
       stroke(c, [x, y, x, y - 64, x + 19, y - 64], '#6f5a44', 5);
       if (helped) {
@@ -558,6 +585,35 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       return;
     default:
   }
+}
+
+/** A five-pointed star of outer radius r centred on (x, y). */
+function star(c: Ctx, x: number, y: number, r: number, color: string): void {
+  c.fillStyle = color;
+  c.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const d = i % 2 === 0 ? r : 0.45 * r;
+    if (i === 0) c.moveTo(x + d * Math.cos(a), y + d * Math.sin(a));
+    else c.lineTo(x + d * Math.cos(a), y + d * Math.sin(a));
+  }
+  c.closePath();
+  c.fill();
+}
+
+/** The blue star plinth the tips speak of: a stone plinth with a blue star, shining once revealed. */
+function starPlinth(c: Ctx, x: number, y: number, lit: boolean, time: number): void {
+  box(c, x - 26, y - 12, 52, 12, 4, '#8f9a8c');
+  box(c, x - 18, y - 40, 36, 30, 5, '#b3bdb0');
+  box(c, x - 24, y - 46, 48, 8, 4, '#9ca79a');
+  if (lit) {
+    c.save();
+    c.globalAlpha = 0.3 + 0.08 * Math.sin(2 * time);
+    ellipse(c, x, y - 68, 30, 30, '#bcdcff');
+    c.restore();
+  }
+  star(c, x, y - 68, 19, lit ? '#5d9be6' : '#7d95b8');
+  star(c, x, y - 70, 8, lit ? '#e8f3ff' : '#a9bad3');
 }
 
 /** The moth's wings and body at (x, y). */

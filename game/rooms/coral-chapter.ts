@@ -139,7 +139,7 @@ function buildHarbor(kit: RoomKit): void {
   kit.object('relic-cc-harbor', 'relic', 2070, 350);
   kit.door('cc-harbor-next', 2410, GROUND_Y, SLUICE, 'Raft channel', ['cc-harbor']);
   kit.exit('cc-harbor-bell', 2780, GROUND_Y).appearance = 'harbor-bell';
-  kit.decor('tide-chart', 520);
+  kit.decor('tide-chart', 2630);
   kit.decor('harbor-crane', 1940, 400);
   kit.decor('shell-arch', 2470);
 }
@@ -167,7 +167,7 @@ function buildSluice(kit: RoomKit): void {
   kit.door('cc-sluice-next', 2870, GROUND_Y, LETTER, 'Cliff letter path', ['cc-sluice', 'cc-high-return']);
   kit.exit('cc-sluice-bell', 3130, GROUND_Y).appearance = 'harbor-bell';
   kit.decor('sluice-gate', 1650, 620);
-  kit.decor('tide-chart', 480);
+  kit.decor('tide-chart', 2700);
   kit.decor('net-shed', 2540, 510);
 }
 
@@ -217,10 +217,10 @@ function buildLighthouse(kit: RoomKit): void {
     'The letter is on its way. Now we can watch the water without worrying.');
   kit.exit('cc-lighthouse-lamp', 2850, 240).appearance = 'lighthouse-lamp';
   kit.object('relic-cc-lighthouse', 'relic', 3040, 680);
-  kit.sign('cc-lighthouse-lift-note', 1900, GROUND_Y,
+  kit.sign('cc-lighthouse-lift-note', 2480, GROUND_Y,
     'The broad lift comes back down to the low shore. Board it while it is low, and wait until it nears the roof.');
   kit.decor('lighthouse', 2690);
-  kit.decor('tide-chart', 520);
+  kit.decor('tide-chart', 3000);
   kit.decor('mailboat', 3110);
 }
 

@@ -81,7 +81,7 @@ export const FRIEND_OUTINGS: readonly FriendOuting[] = Object.freeze([
     gift: 'Patchwork cushion',
     name: 'Hazel’s reading nest',
     task: 'Try two reading corners and bring Hazel the pattern pieces',
-    tip: 'Talk to Hazel and ride the lift. For the warm corner, open handle 1 and close handle 2. For the quiet corner, open handle 2 and close handle 1. The handles stand on safe shelves. Take both pattern pieces and Bloom beside Hazel.',
+    tip: 'Talk to Hazel and ride the lift. For the warm corner, turn handle 1 open and handle 2 closed. For the quiet corner, turn handle 2 open and handle 1 closed. The handles stand on safe shelves. Take both pattern pieces and Bloom beside Hazel.',
     ending: 'A warm corner and a quiet corner, sewn together. I made you a patchwork cushion for your picnic.',
     entry: Object.freeze([]),
     requires: Object.freeze(['fo-hazel-met', 'fo-hazel-warm', 'fo-hazel-quiet']),
@@ -181,7 +181,7 @@ function buildRipple(kit: FavorKit, row: FriendOuting): void {
   kit.platform('mid-return', 1090, 500, 310, 'buoy');
   kit.platform('near-return', 710, 620, 280, 'buoy');
   kit.bloomAt(480, GROUND_Y, 'harbor-bell');
-  kit.decor('tide-chart', 580);
+  kit.decor('tide-chart', 3050);
 }
 
 function buildHazel(kit: FavorKit, row: FriendOuting): void {

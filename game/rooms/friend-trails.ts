@@ -68,7 +68,7 @@ export const FRIEND_TRAILS: readonly FriendTrail[] = Object.freeze([
     friendId: 'hazel',
     name: 'Hazel’s warm, quiet window',
     task: 'Meet Hazel and make a warm place to rest',
-    tip: 'Say hello to Hazel and ride the lift to the windows. For the warm window, open handle 1 and close handle 2. For the quiet window, open handle 2 and close handle 1. Take the blanket note and Bloom beside Hazel.',
+    tip: 'Say hello to Hazel and ride the lift to the windows. For the warm window, turn handle 1 open and handle 2 closed. For the quiet window, turn handle 2 open and handle 1 closed. Take the blanket note and Bloom beside Hazel.',
     ending: 'A warm window and a quiet window. I like them both, and I do not have to choose. May I come along on your next path?',
     entry: Object.freeze([]),
     requires: Object.freeze(['ft-hazel-met', 'ft-hazel-warm', 'ft-hazel-quiet', 'ft-hazel-blanket-roof']),
@@ -167,7 +167,7 @@ function buildRipple(kit: FavorKit, row: FriendTrail): void {
   kit.bloomAt(480, GROUND_Y, 'harbor-bell');
   note(kit, 2690, 500,
     'HIGH water lifts the floats. You can also wait for the raft on Ripple’s safe dock. Bring the pouch to the shore bell on the left.');
-  kit.decor('tide-chart', 580);
+  kit.decor('tide-chart', 3100);
   kit.decor('mailboat', 460);
 }
 

@@ -16,7 +16,7 @@ export const WORKSHOP_SPACES: readonly WorkshopSpace[] = Object.freeze([
     index: 0,
     name: 'Pip’s waterwheel workshop',
     task: 'Guide water from the kettle to the little wheel',
-    tip: 'For the kettle shelf, open handle 1 and close handle 2. For the rack, open both handles. For the wheel, close handle 1 and keep handle 2 open. Handle 3 is a spare and changes nothing.',
+    tip: 'For the kettle shelf, turn handle 1 open and handle 2 closed. For the rack, turn both handles open. For the wheel, turn handle 1 closed and keep handle 2 open. Handle 3 is a spare and changes nothing.',
     ending: 'The kettle stayed warm, and the water still went somewhere new. Thank you for finding the way.',
     requires: Object.freeze(['fw-pip-kettle', 'fw-pip-rack', 'fw-pip-wheel']),
     entry: Object.freeze([]),
@@ -28,7 +28,7 @@ export const WORKSHOP_SPACES: readonly WorkshopSpace[] = Object.freeze([
     index: 0,
     name: 'Button’s two-root nursery',
     task: 'Visit both root paths and plant the seed',
-    tip: 'Take the seed from the basket. For the lower root, open handle 1 and close handle 2. For the upper root, open handle 2 and close handle 1. Visit both roots, in any order. Then plant the seed in the far bowl.',
+    tip: 'Take the seed from the basket. For the lower root, turn handle 1 open and handle 2 closed. For the upper root, turn handle 2 open and handle 1 closed. Visit both roots, in any order. Then plant the seed in the far bowl.',
     ending: 'Two roots can care for one little plant. Each root found its own way.',
     requires: Object.freeze(['fw-button-low-root', 'fw-button-high-root', 'fw-button-planted']),
     entry: Object.freeze([]),
@@ -40,7 +40,7 @@ export const WORKSHOP_SPACES: readonly WorkshopSpace[] = Object.freeze([
     index: 0,
     name: 'Pebble’s tide sorting room',
     task: 'Take the low raft out and the high floats back',
-    tip: 'Open handle 1 and keep the water LOW. Ride the raft, land on the low sorting shelf and take the envelope. Then open handle 2, turn a wheel to HIGH water and land on the striped float. Carry the envelope back to the postbox.',
+    tip: 'Turn handle 1 open and keep the water LOW. Ride the raft, land on the low sorting shelf and take the envelope. Then turn handle 2 open, turn a wheel to HIGH water and land on the striped float. Carry the envelope back to the postbox.',
     ending: 'The same water made two different paths. One path went out, and one came home.',
     requires: Object.freeze(['fw-pebble-low', 'fw-pebble-high']),
     entry: Object.freeze([]),
@@ -53,7 +53,7 @@ export const WORKSHOP_SPACES: readonly WorkshopSpace[] = Object.freeze([
     index: 0,
     name: 'Flurry’s wind-chime loft',
     task: 'Make room for three different chime notes',
-    tip: 'For the low chime, open handle 1 and close handle 2. Ride the lift up to the rest shelf. For the middle chime, open both handles. For the high chime, close handle 1 and open handle 2. Then take the pattern.',
+    tip: 'For the low chime, turn handle 1 open and handle 2 closed. Ride the lift up to the rest shelf. For the middle chime, turn both handles open. For the high chime, turn handle 1 closed and handle 2 open. Then take the pattern.',
     ending: 'Listen to the quiet between the chimes. It gives each note room to sing.',
     requires: Object.freeze(['fw-flurry-low', 'fw-flurry-middle', 'fw-flurry-high']),
     entry: Object.freeze([]),
@@ -66,7 +66,7 @@ export const WORKSHOP_SPACES: readonly WorkshopSpace[] = Object.freeze([
     index: 0,
     name: 'Wisp’s folding-window studio',
     task: 'Find both moonlit views and bring Wisp the letter',
-    tip: 'For the circle shelf, choose pale moonlight, then open handle 1 and close handle 2. Travel through the gate to the far window. For the diamond shelf, choose blue moonlight, then close handle 1 and open handle 2. Take the letter and come back through the gate.',
+    tip: 'For the circle shelf, choose pale moonlight, then turn handle 1 open and handle 2 closed. Travel through the gate to the far window. For the diamond shelf, choose blue moonlight, then turn handle 1 closed and handle 2 open. Take the letter and come back through the gate.',
     ending: 'Now we can remember both views. Neither one had to go away.',
     requires: Object.freeze(['fw-wisp-circle', 'fw-wisp-gate', 'fw-wisp-diamond']),
     entry: Object.freeze([]),
@@ -79,7 +79,7 @@ export const WORKSHOP_SPACES: readonly WorkshopSpace[] = Object.freeze([
     index: 0,
     name: 'Sunny’s choose-your-own recipe',
     task: 'Choose a recipe path and grow a place at the table',
-    tip: 'Visit one recipe shelf. For the lower shelf, open handle 1 and close handle 2. For the upper shelf, open handle 2 and close handle 1. Then take a seed and plant it by the table.',
+    tip: 'Visit one recipe shelf. For the lower shelf, turn handle 1 open and handle 2 closed. For the upper shelf, turn handle 2 open and handle 1 closed. Then take a seed and plant it by the table.',
     ending: 'Every good recipe has a line that says: make it your own. And you did!',
     requires: Object.freeze(['fw-sunny-recipe', 'fw-sunny-planted']),
     entry: Object.freeze([]),
@@ -130,13 +130,13 @@ function buildPip(kit: FavorKit): void {
   kit.route('kettle', 1380, 420, 280, 3, 1, 'fw-pip-kettle');
   handle(kit, 2, 'kettle', 1580, 540);
   kit.sign('kettle-note', 1430, 540,
-    'Kettle shelf: handle 1 open, handle 2 closed. Afterwards, open handle 2 as well for the rack. Handle 3 is a spare.');
+    'Kettle shelf: handle 1 open, handle 2 closed. Afterwards, turn handle 2 open as well for the rack. Handle 3 is a spare.');
   kit.platform('rack-rest', 1790, 540, 340);
   kit.checkpoint(1870, 540);
   kit.route('rack', 1800, 420, 300, 3, 3, 'fw-pip-rack');
   handle(kit, 1, 'rack', 1990, 540);
   kit.sign('rack-note', 1850, 540,
-    'Drying rack: both handles open. Then close handle 1 and keep handle 2 open for the wheel. Your rack visit stays saved.');
+    'Drying rack: both handles open. Then turn handle 1 closed and keep handle 2 open for the wheel. Your rack visit stays saved.');
   kit.route('wheel', 2220, 540, 300, 3, 2, 'fw-pip-wheel');
   kit.platform('wheel-rest', 2540, 650, 280);
   kit.decor('sun-bell', 1480, 540);
@@ -176,10 +176,10 @@ function buildPebble(kit: FavorKit): void {
   kit.platform('return-rest', 2380, 500, 350);
   kit.checkpoint(2480, 500);
   kit.sign('far-note', 1680, 620,
-    'Take the envelope at LOW water. Then open handle 2, turn the wheel to HIGH water, and land on the striped float before you carry the envelope left. The raft keeps coming back.');
+    'Take the envelope at LOW water. Then turn handle 2 open, turn the wheel to HIGH water, and land on the striped float before you carry the envelope left. The raft keeps coming back.');
   kit.platform('return-high', 1060, 500, 300, 'buoy');
   kit.platform('return-near', 660, 620, 280, 'buoy');
-  kit.decor('tide-chart', 430);
+  kit.decor('tide-chart', 2900);
 }
 
 function buildFlurry(kit: FavorKit): void {

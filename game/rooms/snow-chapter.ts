@@ -170,7 +170,7 @@ function buildWarmRoom(kit: RoomKit): void {
   kit.door('sn-room-shortcut', 2110, GROUND_Y, HUB, 'Warm path home', ['sn-garden']);
   lantern(kit, 'sn-room-lantern', 2430);
   kit.decor('warm-cabin', 400);
-  kit.decor('snow-window', 1370, 540);
+  kit.decor('snow-window', 1135, 540);
   kit.decor('snow-arch', 2130);
 }
 

@@ -58,8 +58,15 @@ export function setMode(shell: Shell, next: AppMode): void {
     if (!s.modalOpen) {
       const pressed = doc.querySelector('#island-buttons [aria-pressed="true"]');
       const region = doc.querySelector('#map .map-island-region');
-      const target = [pressed, region].find((el) => usable(el));
-      target?.focus();
+      const target = [pressed, region].find((el) => usable(el)) as HTMLElement | undefined;
+      // the map opens at its top, heading and all, unless the chosen island would be out of sight
+      target?.focus({ preventScroll: true });
+      const body = doc.querySelector('#map .map-body');
+      if (target && body) {
+        const shown = body.getBoundingClientRect();
+        const box = target.getBoundingClientRect();
+        if (box.top >= shown.bottom || box.bottom <= shown.top) target.scrollIntoView({ block: 'nearest' });
+      }
     }
   }
 }

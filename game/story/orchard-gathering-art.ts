@@ -48,7 +48,9 @@ const PLACE_H = 280;
 const INK = '#355344';
 const PAPER = '#fffdf0';
 const DEFAULT_SCARF = '#369b91';
-const NAME_FONT = '700 26px Nunito, sans-serif';
+/** The names' size in the picture; the six hosts stand only 100 apart in the home view. */
+const NAME_PX = 26;
+const HOME_NAME_PX = 22;
 /** Place ids with the hosts (by index) who sit there. */
 const PLACE_HOSTS: Readonly<Record<GatheringPlace, readonly [number, number]>> = Object.freeze({
   story: Object.freeze([0, 1] as const),
@@ -112,22 +114,22 @@ export function gatheringCanvasLayout(options: unknown): GatheringLayout {
   return Object.freeze({ readable, baseHeight, height: Math.ceil(top - 1e-9), names, cards: Object.freeze(cards) });
 }
 
-function nameLabel(c: Ctx, name: string, x: number, y: number): void {
+function nameLabel(c: Ctx, name: string, x: number, y: number, size = NAME_PX): void {
   c.fillStyle = INK;
-  c.font = NAME_FONT;
+  c.font = `700 ${size}px Nunito, sans-serif`;
   c.textAlign = 'center';
   c.textBaseline = 'middle';
   c.fillText(name, x, y);
 }
 
-/** Host `index` standing on (x, y) in its friendly pose, named 30 below its feet when asked. */
-export function host(c: Ctx, index: number, x: number, y: number, showName: boolean): void {
+/** Host `index` standing on (x, y) in its friendly pose, named 30 below its feet, at `nameSize`, when asked. */
+export function host(c: Ctx, index: number, x: number, y: number, showName: boolean, nameSize = NAME_PX): void {
   if (index === 0) drawSprout(c, x, y - 22, 64, '#a9c77e', 0, true);
   else if (index === 1) woodFriend(c, x, y, 0, true);
   else if (index === 2) coralFriend(c, x, y, 0, true);
   else if (index === 3) snowFriend(c, x, y, 0, true);
   else lateFriend(c, x, y, 0, true, index === 4 ? 4 : 5);
-  if (showName && HOSTS[index]) nameLabel(c, HOSTS[index], x, y + 30);
+  if (showName && HOSTS[index]) nameLabel(c, HOSTS[index], x, y + 30, nameSize);
 }
 
 function scaledAbout(c: Ctx, x: number, y: number, k: number, draw: () => void): void {
@@ -279,7 +281,7 @@ interface Scene {
 }
 
 function homeView(c: Ctx, scene: Scene): void {
-  for (let i = 0; i < HOSTS.length; i += 1) host(c, i, 70 + 100 * i, 142, scene.named);
+  for (let i = 0; i < HOSTS.length; i += 1) host(c, i, 70 + 100 * i, 142, scene.named, HOME_NAME_PX);
   ellipse(c, 316, 295, 175, 16, SHADOW);
   c.save();
   c.translate(314, 289);
@@ -291,7 +293,7 @@ function homeView(c: Ctx, scene: Scene): void {
   windowDetail(c, 541, 300, scene.window);
   ellipse(c, 86, 301, 49, 12, SHADOW);
   drawFox(c, 86, 272, 91, scene.scarf, 0, 2, false, scene.explorer);
-  if (scene.named) nameLabel(c, VISITORS[scene.explorer], 86, 329);
+  if (scene.named) nameLabel(c, VISITORS[scene.explorer], 86, 329, HOME_NAME_PX);
 }
 
 function placeView(c: Ctx, at: GatheringPlace, scene: Scene): void {

@@ -18,7 +18,8 @@ describe('bridge room geometry', () => {
   it('follows each room’s rules: rests, spans, costs and their order', () => {
     for (const geometry of GEOMETRIES) {
       const spec = roomSpec(geometry.roomId);
-      expect(geometry.nodes.map((rest) => rest.id)).toEqual(spec.nodes.map((node) => node.id));
+      // The same rests as the room's rules, laid out in the geometry's own order.
+      expect(geometry.nodes.map((rest) => rest.id).sort()).toEqual(spec.nodes.map((node) => node.id).sort());
       expect(geometry.edges.map(({ id, a, b, cost }) => ({ id, a, b, cost }))).toEqual(spec.edges.map(({ id, a, b, cost }) => ({ id, a, b, cost })));
       expect(geometry.interactions.map((spot) => [spot.id, spot.type, spot.appearance, spot.y])).toEqual([
         [`bb${spec.id}-return`, 'return', 'door', geometry.floor.y],
@@ -29,6 +30,12 @@ describe('bridge room geometry', () => {
       expect(Object.isFrozen(geometry) && Object.isFrozen(geometry.edges[0].pieces[0]) && Object.isFrozen(geometry.nodes[0].platform)).toBe(true);
     }
     expect(ROOMS.map((room) => room.id)).toEqual(GEOMETRIES.map((geometry) => geometry.roomId));
+  });
+
+  it('lays room 111’s rests out home first, then the picnic, then the snail’s root and moss, and builds them so', () => {
+    expect(ARC_GEOMETRIES[111].nodes.map((rest) => rest.id)).toEqual(['H', 'J', 'K', 'P', 'R', 'S']);
+    const rests = buildBridgeArcRoom(allAreas()[111]).platforms.filter((p) => p.id.startsWith('bb111-node-'));
+    expect(rests.map((p) => p.id.slice(-1))).toEqual(['H', 'J', 'K', 'P', 'R', 'S']);
   });
 
   it('lays room 107 out as authored', () => {

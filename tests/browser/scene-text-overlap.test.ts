@@ -10,6 +10,7 @@ import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
 import { adventureActionLabels } from ${gameModule('runtime/adventure-action-labels.ts')};
 import { renderAdventure, promptText } from ${gameModule('render/adventure-painter.ts')};
 import { lightReceiverFeedback, rainStatus } from ${gameModule('render/room-status.ts')};
+import { renderOrchardGathering } from ${gameModule('story/orchard-gathering-art.ts')};
 
 const W = 640;
 const H = 1000;
@@ -93,6 +94,27 @@ export function sheet(cases) {
   });
 }
 
+// The picnic picture's names, as drawn: the smallest gap between any two, in picture pixels.
+export function picnicNames(friendIds) {
+  return friendIds.map((friendId) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 360;
+    const c = canvas.getContext('2d');
+    const texts = recorder(c);
+    renderOrchardGathering(canvas, { friendId, choices: {} });
+    let gap = Infinity;
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i];
+        const b = texts[j];
+        gap = Math.min(gap, Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom));
+      }
+    }
+    return { names: texts.length, gap };
+  });
+}
+
 export function check(ids, readable) {
   const problems = [];
   let frames = 0;
@@ -139,6 +161,22 @@ describe('the words drawn in a scene', () => {
     expect(result.problems).toEqual([]);
     await page.close();
   }, 240000);
+
+  it('leaves room between the names of the picnic picture, whoever comes', async () => {
+    const page = await bundledPage(browser(), PAGE, 'SceneTexts', { width: 640, height: 400 });
+    await page.addStyleTag({ content: nunitoFaces() });
+    await page.evaluate(() => document.fonts.load('700 22px Nunito'));
+    const rows = await page.evaluate(
+      (ids) => (window as unknown as { SceneTexts: { picnicNames(ids: string[]): { names: number; gap: number }[] } }).SceneTexts.picnicNames(ids),
+      ['fox', 'bramble', 'hazel', 'juniper'],
+    );
+    // Names read apart when at least a letter's height of picture lies between them.
+    for (const row of rows) {
+      expect(row.names).toBe(7);
+      expect(row.gap).toBeGreaterThanOrEqual(22);
+    }
+    await page.close();
+  });
 
   it('keeps a sheet of doors, bells and friends with their prompts', async () => {
     const page = await bundledPage(browser(), PAGE, 'SceneTexts', { width: 1280, height: 780 });

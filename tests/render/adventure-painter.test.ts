@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paletteFor, promptText, renderAdventure } from '../../game/render/adventure-painter';
+import { paletteFor, promptText, renderAdventure, windStreaks } from '../../game/render/adventure-painter';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
 import type { LevelObject } from '../../types/adventure-runtime';
@@ -170,6 +170,42 @@ describe('what moves and what is culled', () => {
     const a = JSON.stringify(paint(e).draws);
     e.time = 2.9;
     expect(JSON.stringify(paint(e).draws)).not.toBe(a);
+  });
+
+  it('spreads a breeze’s streaks over its whole width, in the wind rooms and anywhere', () => {
+    expect(windStreaks(650, 940)).toHaveLength(16);
+    for (const [x, w] of [[650, 940], [770, 680], [0, 60], [100, 301]]) {
+      const streaks = windStreaks(x, w);
+      expect(streaks[0]).toBe(x + 30);
+      expect(streaks[streaks.length - 1]).toBeCloseTo(x + w - 30, 9);
+      for (let i = 1; i < streaks.length; i++) expect(streaks[i] - streaks[i - 1]).toBeLessThanOrEqual(75);
+    }
+    const e = new AdventureEngine(70);
+    const zone = e.level.winds![0];
+    e.camera.x = zone.x - 100;
+    e.camera.y = zone.y;
+    e.cameraReady = true;
+    const scale = adventureView(W, H).scale * 2;
+    const white = paint(e, {}, 2200, 1400).draws.filter((d) => d.op === 'stroke' && d.style === '#ffffffd9');
+    const xs = white.flatMap((d) => d.shapes.filter((s) => s.kind === 'moveTo').map((s) => s.x / scale + e.camera.x));
+    expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan(0.9 * zone.w);
+  });
+
+  it('fills the gap a raft crosses with water up to the ground line, so the raft floats', () => {
+    // Golden Orchard's trail 42; Coral Cove's own sea needs no channel.
+    const e = new AdventureEngine(42);
+    const raft = e.level.platforms.find((p) => p.kind === 'raft')!;
+    e.camera.x = raft.x - 100;
+    e.camera.y = 500;
+    e.cameraReady = true;
+    const water = paletteFor(e.level).water;
+    const fills = paint(e).draws.filter((d) => d.op === 'fillRect' && d.style === water);
+    // fillRect is recorded in world units
+    const channel = fills.find((d) => d.shapes[0].y === 760);
+    expect(channel, 'a water channel at the ground line').toBeDefined();
+    const { x, rx } = channel!.shapes[0];
+    expect(x).toBeLessThanOrEqual(raft.x);
+    expect(x + rx).toBeGreaterThanOrEqual(raft.x + raft.w);
   });
 
   it('draws objects within 180 of the window only, and a sky ribbon by either end', () => {

@@ -112,6 +112,54 @@ describe('ledges', () => {
   });
 });
 
+describe('lifts and rafts', () => {
+  it('hangs a lift by ropes from a beam over its highest stop, on posts that reach the ground line', () => {
+    const e = new AdventureEngine(0);
+    const lift = ledge({ kind: 'lift', y: 650, h: 24, motion: { axis: 'y', travel: -320, period: 6 } });
+    for (const t of [0, 3]) {
+      e.time = t;
+      const at = e.platformAt(lift);
+      const f = drawLedge(e, lift);
+      const wood = f.draws.filter((d) => d.op === 'stroke' && d.style === '#7b6148');
+      const ropes = wood.filter((d) => d.lineWidth === 3);
+      const posts = wood.filter((d) => d.lineWidth === 6);
+      const beam = f.shapesIn('#8f6d4c')[0];
+      expect(ropes).toHaveLength(2);
+      // Each rope runs from the lift's deck, wherever it is, up to the beam.
+      for (const r of ropes) expect(r.shapes.map((s) => s.y)).toEqual([at.y, 650 - 320 - 130]);
+      expect(beam.y).toBeLessThan(650 - 320 - 130);
+      for (const p of posts) expect(Math.max(...p.shapes.map((s) => s.y))).toBeGreaterThanOrEqual(760);
+      expect(posts).toHaveLength(2);
+    }
+  });
+
+  it.each([
+    ['low water', 0, true],
+    ['high water, which reaches the raft', 1, false],
+  ])('floats a raft on two floats down to the water at %s', (_, tide, floats) => {
+    const e = new AdventureEngine(66);
+    e.record.tide = tide;
+    const f = drawLedge(e, ledge({ kind: 'raft', y: 710, h: 22, w: 145 }));
+    const blocks = f.shapesIn('#8a6542');
+    expect(blocks).toHaveLength(floats ? 2 : 0);
+    for (const b of blocks) expect(b.y + b.ry).toBeGreaterThan(760);
+  });
+});
+
+describe('the blue star plinth', () => {
+  it('is a plinth with a star, dim until revealed and shining after, with no lever', () => {
+    const dim = drawThing(new AdventureEngine(0), { type: 'glow' });
+    const lit = drawThing(new AdventureEngine(0, { helped: ['o'] }), { type: 'glow' });
+    expect(dim.painted('#7d95b8', 'fill')).toHaveLength(1);
+    expect(lit.painted('#5d9be6', 'fill')).toHaveLength(1);
+    expect(lit.painted('#bcdcff', 'fill')).toHaveLength(1);
+    for (const f of [dim, lit]) {
+      expect(f.draws.filter((d) => d.op === 'stroke' && d.style === '#6f5a44')).toEqual([]);
+      expect(labels(f)).toEqual([]);
+    }
+  });
+});
+
 describe('where a sign stands', () => {
   const banks = [ledge({ x: 0, y: 760, w: 650 }), ledge({ x: 2440, y: 760, w: 940 }), ledge({ x: 1110, y: 500, w: 370 })];
 
@@ -128,15 +176,21 @@ describe('where a sign stands', () => {
     expect(signFoot({ x: 50, y: 760 }, [ledge({ x: 500, y: 600 })])).toEqual({ x: 50, y: 760 });
   });
 
-  it('draws the lighthouse’s lift note on the lighthouse bank, not over the sea', () => {
+  it('stands the lighthouse’s lift note on the lighthouse bank, where it is read and drawn', () => {
     const level = buildArea(68);
     const note = level.objects.find((o) => o.id === 'cc-lighthouse-lift-note')!;
-    expect({ x: note.x, y: note.y }).toEqual({ x: 1900, y: 760 });
+    expect(level.platforms.some((p) => p.y === 760 && note.x >= p.x && note.x <= p.x + p.w)).toBe(true);
     const f = new FakeContext();
     drawObject(f.ctx, note, new AdventureEngine(68), 0);
     const board = f.shapesIn('#c9a46d')[0];
-    expect(board.x + board.rx / 2).toBe(2480);
+    expect(board.x + board.rx / 2).toBe(note.x);
     expect(board.y).toBe(760 - 75);
+  });
+
+  it('stands a sign placed over open water just inside the nearest bank', () => {
+    const platforms = buildArea(68).platforms;
+    expect(signFoot({ x: 1900, y: 760 }, platforms)).toEqual({ x: 2480, y: 760 });
+    expect(signFoot({ x: 700, y: 760 }, platforms)).toEqual({ x: 610, y: 760 });
   });
 });
 

@@ -35,7 +35,7 @@ const ROOMS: Record<number, Want> = {
     platforms: ['cc-harbor-start', 'cc-harbor-end', 'cc-harbor-float-one', 'cc-harbor-float-two', 'cc-harbor-striped', 'cc-harbor-quay'],
     objects: ['cc-harbor-back', 'cc-harbor-pebble', 'cc-harbor-wheel', 'cc-harbor-marks', 'relic-cc-harbor', 'cc-harbor-next', 'cc-harbor-bell'],
     lanterns: [[0, 100, 760], [1, 1910, 400]],
-    decor: ['tide-chart@520,760', 'harbor-crane@1940,400', 'shell-arch@2470,760'],
+    decor: ['tide-chart@2630,760', 'harbor-crane@1940,400', 'shell-arch@2470,760'],
   },
   66: {
     width: 3260,
@@ -43,7 +43,7 @@ const ROOMS: Record<number, Want> = {
     platforms: ['cc-sluice-start', 'cc-sluice-end', 'cc-sluice-raft', 'cc-sluice-low-quay', 'cc-sluice-return-float', 'cc-sluice-dry-perch', 'cc-sluice-keepsake'],
     objects: ['cc-sluice-back', 'cc-sluice-pebble', 'cc-sluice-wheel-low', 'cc-sluice-handle', 'cc-sluice-wheel-high', 'cc-sluice-note', 'relic-cc-sluice', 'cc-sluice-next', 'cc-sluice-bell'],
     lanterns: [[0, 100, 760], [1, 1530, 620], [2, 2400, 510]],
-    decor: ['sluice-gate@1650,620', 'tide-chart@480,760', 'net-shed@2540,510'],
+    decor: ['sluice-gate@1650,620', 'tide-chart@2700,760', 'net-shed@2540,510'],
   },
   67: {
     width: 3100,
@@ -59,7 +59,7 @@ const ROOMS: Record<number, Want> = {
     platforms: ['cc-lighthouse-shore', 'cc-lighthouse-last-shore', 'cc-lighthouse-float', 'cc-lighthouse-lens-quay', 'cc-lighthouse-rise', 'cc-lighthouse-lift', 'cc-lighthouse-crown'],
     objects: ['cc-lighthouse-back', 'cc-lighthouse-pebble', 'cc-lighthouse-wheel', 'cc-lighthouse-lens', 'cc-lighthouse-roof-pebble', 'cc-lighthouse-lamp', 'relic-cc-lighthouse', 'cc-lighthouse-lift-note'],
     lanterns: [[0, 100, 760], [1, 1230, 500], [2, 2460, 240]],
-    decor: ['lighthouse@2690,760', 'tide-chart@520,760', 'mailboat@3110,760'],
+    decor: ['lighthouse@2690,760', 'tide-chart@3000,760', 'mailboat@3110,760'],
   },
   69: {
     width: 2800,
@@ -91,7 +91,7 @@ const ROOMS: Record<number, Want> = {
     platforms: ['sn-floor', 'sn-room-step', 'sn-room-window', 'sn-room-keepsake'],
     objects: ['sn-room-back', 'sn-room-flurry', 'sn-room-garden', 'relic-sn-room', 'sn-room-shortcut', 'sn-room-lantern'],
     lanterns: [[0, 100, 760], [1, 1200, 540]],
-    decor: ['warm-cabin@400,760', 'snow-window@1370,540', 'snow-arch@2130,760'],
+    decor: ['warm-cabin@400,760', 'snow-window@1135,540', 'snow-arch@2130,760'],
   },
   73: {
     width: 3460,
@@ -178,6 +178,28 @@ async function walk(room: number, steps: readonly Step[], areas: Record<string, 
   for (const step of steps) await session.run(step);
   return session;
 }
+
+describe('what stands beside what', () => {
+  // A tide wheel and its "Turn the tide" plate take the ground up to 100 to either side.
+  it('never stands a tide chart behind a tide wheel, in any area', () => {
+    for (const area of allAreas()) {
+      const level = buildArea(area.id);
+      const wheels = level.objects.filter((o) => o.type === 'tide');
+      for (const chart of (level.decor ?? []).filter((d) => d.kind === 'tide-chart')) {
+        for (const wheel of wheels) expect(Math.abs(chart.x - wheel.x), `area ${area.id}`).toBeGreaterThan(160);
+      }
+    }
+  });
+
+  it('hangs the warm room’s window beside its garden door, not behind it', () => {
+    const level = buildArea(72);
+    const window = level.decor!.find((d) => d.kind === 'snow-window')!;
+    const garden = level.objects.find((o) => o.type === 'garden')!;
+    // The window is 146 wide with its sill, the garden house 140.
+    expect(Math.abs(window.x - garden.x)).toBeGreaterThanOrEqual(143);
+    expect(level.platforms.some((p) => p.y === window.y && window.x - 64 >= p.x && window.x + 64 <= p.x + p.w)).toBe(true);
+  });
+});
 
 describe('the tide and frost rooms in play', () => {
   it('earns the harbor flag only once the striped float stands at high tide', async () => {

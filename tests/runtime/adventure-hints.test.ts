@@ -9,6 +9,7 @@ import { GARDEN_PROJECTS } from '../../game/rooms/garden-projects';
 import { PARCEL_DELIVERIES, PARCEL_DELIVERY_EXTRA_FLAGS } from '../../game/rooms/parcel-deliveries';
 import { LIGHT_WORKSHOPS, LIGHT_WORKSHOP_EXTRA_FLAGS } from '../../game/rooms/light-workshop';
 import { RAIN_GARDENS, RAIN_GARDEN_EXTRA_FLAGS } from '../../game/rooms/rain-garden';
+import { allAreas, buildArea } from '../../game/world/adventure-data';
 
 /** What one step of play adds: flags and finds are appended, every other field replaced. */
 type Grant = Omit<HintRecord, 'helped' | 'collected'> & { helped?: string[]; collected?: string[] };
@@ -507,5 +508,18 @@ describe('reading the record', () => {
     const before = JSON.stringify(record);
     for (let id = 85; id <= 106; id++) workshopHint({ id }, record);
     expect(JSON.stringify(record)).toBe(before);
+  });
+});
+
+describe('the handles have one word', () => {
+  // The interact button reads "Turn handle": tips and signs say the same, never "open" or "close" a handle.
+  const HANDLE_VERB = /\b(open|close)\s+(both\s+)?handles?\b/i;
+
+  it('in every area’s tip and every sign of its level', () => {
+    const texts = allAreas().flatMap((area) => [
+      area.tip ?? '',
+      ...buildArea(area.id).objects.map((object) => object.text ?? ''),
+    ]);
+    expect(texts.filter((text) => HANDLE_VERB.test(text))).toEqual([]);
   });
 });
