@@ -133,8 +133,8 @@ export interface TrailControlsPort {
 /** The trail controller as the shell sees it. */
 export interface TrailPort {
   readonly controls: TrailControlsPort;
-  /** The live engine, or null; the shell sets it to null after a backup code replaces the record. */
-  engine: TrailEngineView | null;
+  /** The live engine, or null; a backup code that replaces the record ends it. */
+  readonly engine: TrailEngineView | null;
   /** The current trail note, empty without one. */
   readonly noticeText: string;
   /** True from each new notice until the note is read. */

@@ -146,6 +146,12 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.bridgeBoard = deps.bridgeBoard?.(this) ?? null;
     this.controls = new TrailControls(this, doc, deps.setTimer);
     this.controls.bindHolds();
+    // a loaded code's record: the live trail, its held input and its gathering belonged to the old one
+    h.store.onReplace(() => {
+      this.resetGathering();
+      this.clearInput();
+      this.engine = null;
+    });
   }
 
   /** The arc rooms' board when `id` is one of its rooms. */

@@ -41,7 +41,8 @@ export class FriendBookHost {
   constructor(
     private readonly shell: Shell,
     private readonly hooks: FriendBookHooks,
-  ) {}
+  ) {
+    shell.store.onReplace(() => this.forgetPauseParent());}
 
   private shows(kind: string): boolean {
     return this.shell.s.modalOpen && this.shell.s.modalKind === kind;

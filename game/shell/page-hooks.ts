@@ -84,7 +84,7 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
 export function homeHooks(shell: Shell, sv: HookServices): HomeHooks {
   const { s } = shell;
   return {
-    progress: () => s.progress,
+    store: shell.store,
     currentModal: () =>
       s.modalOpen
         ? { element: shell.dialog.element, kind: s.modalKind, closable: shell.dialog.closable, back: s.modalBack }
@@ -98,7 +98,7 @@ export function homeHooks(shell: Shell, sv: HookServices): HomeHooks {
 export function welcomeHooks(shell: Shell, sv: HookServices): WelcomeHooks {
   const { s } = shell;
   return {
-    progress: () => s.progress,
+    store: shell.store,
     world: () => s.selectedWorld,
     mode: () => s.mode,
     mapMode: () => s.progress.adventure.preferred,
@@ -111,7 +111,7 @@ export function welcomeHooks(shell: Shell, sv: HookServices): WelcomeHooks {
 export function gardenHooks(shell: Shell, sv: HookServices): GardenHooks {
   const { s } = shell;
   return {
-    getProgress: () => s.progress,
+    store: shell.store,
     commit: (garden) => sv.commitPicnicGarden(garden),
     show: (html, focusSelector) => {
       shell.dialog.open('garden', html, false);

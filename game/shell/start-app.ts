@@ -311,11 +311,11 @@ export function startApp(env: AppEnv): StartedApp {
     };
   }
 
-  /** Owners of a page that another page replaces (`html` null: the dialog closed) forget it; each looks for its own marker. */
-  function resetPageOwners(html: string | null, kind: string, previousKind: string): void {
-    if (!html?.includes('data-gathering-current=')) trail.resetGathering();
-    if (!html?.includes('data-island-welcome-current=')) doors.resetWelcome();
-    if (!html?.includes('data-home-invitations-current=')) doors.resetHomeInvitations();
+  /** Owners of a page that another page replaces (`kind` empty: the dialog closed) forget it. */
+  function resetPageOwners(kind: string, previousKind: string): void {
+    if (kind !== 'gathering') trail.resetGathering();
+    if (kind !== 'island-welcome') doors.resetWelcome();
+    if (kind !== 'home-invitations') doors.resetHomeInvitations();
     if (previousKind === 'garden' && kind !== 'garden') garden.reset();
   }
 
@@ -326,14 +326,8 @@ export function startApp(env: AppEnv): StartedApp {
     },
     settingsReturn: () => (menus.settingsShown() ? menus.settingsReturn() : null),
   });
-  // a loaded code's record: every page and trail that belonged to the old one lets it go
-  store.onReplace(() => {
-    garden.reset();
-    resetPageOwners(null, '', '');
-    book.forgetPauseParent();
-    trail.engine = null;
-    applySettings();
-  });
+  // a loaded code's record brings its own settings; each page and the trail let the old one go themselves
+  store.onReplace(() => applySettings());
 
   const puzzle = new PuzzlePlay(s, {
     doc,

@@ -191,6 +191,23 @@ describe('starting an area', () => {
     expect(t.text('jump-label')).toBe('Double jump');
   });
 
+  it('lets its trail go when a loaded code replaces the record, and starts afresh from the new one', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.step(30);
+    t.trail.beginPlan();
+    expect(t.trail.queuePlan('right', 12)).toBe(true);
+    const gathering = vi.spyOn(t.trail.pages.gathering, 'reset');
+    const next = empty();
+    next.adventure.areas['0'] = { collected: ['firefly2'], helped: [], checkpoint: 1, done: false, garden: false, moth: false };
+    t.store.replace(next);
+    expect(t.trail.engine).toBeNull();
+    expect(t.trail.planStatus()).toMatchObject({ active: false });
+    expect(gathering).toHaveBeenCalledTimes(1);
+    expect(t.trail.start(0)).toBe(true);
+    expect(t.engine().record).toMatchObject({ checkpoint: 1, collected: ['firefly2'] });
+  });
+
   it('captures the live area before starting it again, back at its stored lantern', () => {
     const t = setup();
     t.trail.start(0);
@@ -1008,10 +1025,6 @@ describe('the movement plan', () => {
   });
 
   it.each([
-    ['a new progress record', (t: ReturnType<typeof setup>) => {
-      const swapped = structuredClone(t.progress);
-      t.store.replace(swapped);
-    }],
     ['a new panel epoch', (t: ReturnType<typeof setup>) => {
       t.hooks.planViewToken = () => 4;
     }],

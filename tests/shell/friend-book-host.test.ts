@@ -158,7 +158,7 @@ describe('showing an earned gift for the last bridge room', () => {
   ])('answers false and opens nothing for %s', (_case, id, complete, area, earned) => {
     const { shell, s, book } = setup(bridgeDone(earned));
     shell.setMode('adventure');
-    shell.trail.engine = fakeEngine(complete, area);
+    Object.assign(shell.trail, { engine: fakeEngine(complete, area) });
     expect(book.showEarnedGift(id, '')).toBe(false);
     expect(s.modalOpen).toBe(false);
   });
@@ -166,7 +166,7 @@ describe('showing an earned gift for the last bridge room', () => {
   it('opens the gifts page at the bridge, on a page that cannot be closed, with the saving warning', () => {
     const { shell, s, book } = setup(bridgeDone(true));
     shell.setMode('adventure');
-    shell.trail.engine = fakeEngine(true, 112);
+    Object.assign(shell.trail, { engine: fakeEngine(true, 112) });
     expect(book.showEarnedGift('friendship-bridge', 'Device saving is unconfirmed.')).toBe(true);
     expect(s.modalKind).toBe('win');
     expect(shownPage()).toMatch(/^gifts:\d+:keepsake$/);

@@ -34,7 +34,7 @@ describe('hooks objects', () => {
     const fresh = empty();
     shell.store.replace(fresh);
     expect(hooks.store.record).toBe(fresh);
-    expect(garden.getProgress()).toBe(fresh);
+    expect(garden.store.record).toBe(fresh);
     expect(hooks.blocked()).toBe(false);
     shell.dialog.open('settings', '<h2 id="modal-title">Settings</h2>');
     expect(hooks.blocked()).toBe(true);

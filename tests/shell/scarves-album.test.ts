@@ -174,7 +174,7 @@ describe('the way back', () => {
 
   it('to a live trail’s More choices page, unless play is now blocked for room', () => {
     const { shell, s, album, hooks, setBlocked } = setup({ settingsShown: () => 'more' });
-    shell.trail.engine = fakeEngine();
+    Object.assign(shell.trail, { engine: fakeEngine() });
     shell.setMode('adventure');
     album.open();
     setBlocked(true);

@@ -9,7 +9,7 @@ import { fakeEngine, fakeInputEnv, fakeServices, fakeShell } from './fake-shell'
 /** `trail`: none, a live trail or a finished one, with the plan on or off. */
 function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'finished' = 'none', planOn = false) {
   const fake = fakeShell();
-  if (trail !== 'none') fake.shell.trail.engine = fakeEngine(trail === 'finished');
+  if (trail !== 'none') Object.assign(fake.shell.trail, { engine: fakeEngine(trail === 'finished') });
   Object.assign(fake.shell.trail, { planEnabled: planOn });
   const hooks: MenuHooks = {
     startSound: vi.fn(),

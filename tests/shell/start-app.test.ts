@@ -164,7 +164,7 @@ describe('starting the app with a fake host and a fake trail', () => {
 
   it('leaving a live trail for the map captures it through the port, saves through the bridge and clears its notice', () => {
     const { app, bridge, hooks, trail } = start();
-    trail.engine = fakeEngine();
+    Object.assign(trail, { engine: fakeEngine() });
     hooks.controller.setMode('adventure');
     expect(app.shell.s.mode).toBe('adventure');
     click('#adventure [data-action="map"]');
@@ -197,7 +197,7 @@ describe('starting the app with a fake host and a fake trail', () => {
 
   it('steps the trail from the frame loop while the trail screen shows', () => {
     const { app, hooks, trail, frames } = start();
-    trail.engine = fakeEngine();
+    Object.assign(trail, { engine: fakeEngine() });
     hooks.controller.setMode('adventure');
     frames[0](0);
     frames[1](100);
