@@ -6,7 +6,7 @@ import type { TrailControlsPort } from '../../types/trail-port';
 import type { AdventureEngine } from './adventure-engine';
 import { ACTION_KEYS, JUMP_KEYS, TRAIL_KEYS, type AdventureInput, type HoldKey } from './adventure-input';
 import type { TrailKind } from '../world/trail-menu';
-import { nativeSpaceActivation } from './keyboard-activation';
+import { typingField } from './typing-field';
 import type { TrailNote } from './trail-note';
 import type { BridgeBoard, Room107Board } from './bridge-board';
 import type { SceneryVisit } from './scenery-visit';
@@ -70,8 +70,7 @@ export class TrailControls implements TrailControlsPort {
   keyDown(event: KeyboardEvent): void {
     const host = this.host;
     if (!host.running()) return;
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('input, textarea') || nativeSpaceActivation(event.code, target)) return;
+    if (typingField(event.target)) return;
     const code = event.code;
     if (!host.input.keys.has(code) && !TRAIL_KEYS.has(code)) return;
     event.preventDefault();

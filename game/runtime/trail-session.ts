@@ -571,7 +571,10 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.playfieldReadable = readable;
     const engine = this.engine;
     if (engine && (changed || !engine.cameraReady)) {
+      const { x, y } = engine.camera;
       this.deps.scene.updateCamera(engine, W, H, 0, frame, readable, this.h.progress().settings.reduced);
+      // a still trail paints only when asked: a panel that grew over the explorer must not wait for a move
+      if (engine.camera.x !== x || engine.camera.y !== y) this.invalidate();
     }
     return frame;
   }

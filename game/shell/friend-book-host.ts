@@ -73,7 +73,8 @@ export class FriendBookHost {
     let button: string;
     if (finished) button = '<button type="button" class="primary-btn" data-action="map">Back to the islands</button>';
     else if (first && this.pauseParent) button = '<button type="button" class="primary-btn" data-action="friend-book-pause-back">Back to My adventure</button>';
-    else button = '<button type="button" class="primary-btn" data-action="close">Back to my game</button>';
+    // inside the book the page's own choice is the one primary button; leaving it is the quieter one
+    else button = `<button type="button" class="${first ? 'primary-btn' : 'secondary-btn'}" data-action="close">Back to my game</button>`;
     const html =
       renderFriendBook(this.bookProgress(), shown) +
       '<p id="friend-book-status" role="status"></p>' +

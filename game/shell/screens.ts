@@ -58,8 +58,15 @@ export function setMode(shell: Shell, next: AppMode): void {
     if (!s.modalOpen) {
       const pressed = doc.querySelector('#island-buttons [aria-pressed="true"]');
       const region = doc.querySelector('#map .map-island-region');
-      const target = [pressed, region].find((el) => usable(el));
-      target?.focus();
+      const target = [pressed, region].find((el) => usable(el)) as HTMLElement | undefined;
+      // the map opens at its top, heading and all, unless the chosen island would be out of sight
+      target?.focus({ preventScroll: true });
+      const body = doc.querySelector('#map .map-body');
+      if (target && body) {
+        const shown = body.getBoundingClientRect();
+        const box = target.getBoundingClientRect();
+        if (box.top >= shown.bottom || box.bottom <= shown.top) target.scrollIntoView({ block: 'nearest' });
+      }
     }
   }
 }
@@ -78,8 +85,9 @@ export function resize(shell: Shell): void {
   s.H = view?.innerHeight ?? s.H;
   syncAdventureHint(shell.doc);
   const ratio = pixelRatio(view?.devicePixelRatio);
-  const width = Math.round(s.W * ratio);
-  const height = Math.round(s.H * ratio);
+  // Rounded down, so the painted W × H always reaches the last pixel of the opaque canvas.
+  const width = Math.floor(s.W * ratio + 1e-6);
+  const height = Math.floor(s.H * ratio + 1e-6);
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);

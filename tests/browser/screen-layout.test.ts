@@ -281,3 +281,64 @@ describe('the trail screen and its pages at every phone size', () => {
     await context.close();
   });
 });
+
+describe('the map and the friends book pages', () => {
+  it.each(SIZES)('at %i×%i the map opens at its top, its heading in view', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toMap(page);
+    await page.waitForTimeout(100);
+    const state = await page.evaluate(() => {
+      const body = document.querySelector('#map .map-body') as HTMLElement;
+      const heading = document.querySelector('#map .map-heading h2')!.getBoundingClientRect();
+      return { scrolled: body.scrollTop, heading: heading.top, top: body.getBoundingClientRect().top };
+    });
+    expect(state.scrolled).toBe(0);
+    expect(state.heading).toBeGreaterThanOrEqual(state.top);
+    // the chosen island still holds the focus
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');
+    await context.close();
+  });
+
+  it('shows one primary button on "Play with friends" and a ▶ on every folded section', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 360, height: 740 });
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="friend-book"]').click();
+    await page.getByRole('button', { name: 'Play with friends' }).click();
+    expect(await page.locator('#modal-title').innerText()).toBe('Play with friends');
+    expect(await page.locator('#modal .primary-btn:visible').count()).toBe(1);
+    const markers = await page.evaluate(() =>
+      [...document.querySelectorAll('#modal summary')].map((el) => getComputedStyle(el, '::before').content));
+    expect(markers.length).toBeGreaterThan(0);
+    for (const marker of markers) expect(marker).toContain('▶');
+    // the marker is a picture, not a word: the section keeps its own name
+    expect(await page.locator('#modal summary', { hasText: 'Choose an activity' }).evaluate((el) => el.textContent?.trim())).toBe('Choose an activity');
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each(SIZES)('at %i×%i lays the Save & backup page out as cards of the dialog’s width', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-action="save-menu"]').click();
+    expect((await snapshot(page)).modal).toBe('save');
+    expect(await widerThanDialog(page)).toEqual([]);
+    const fit = await page.evaluate(() => {
+      const menu = document.querySelector('#modal .save-menu')!.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('#modal .save-code')].map((el) => ({
+        share: el.getBoundingClientRect().width / menu.width,
+        rounded: parseFloat(getComputedStyle(el).borderTopLeftRadius),
+      }));
+    });
+    expect(fit).toHaveLength(2);
+    for (const code of fit) {
+      expect(code.share).toBeGreaterThan(0.97);
+      expect(code.rounded).toBeGreaterThan(8);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+

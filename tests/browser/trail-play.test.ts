@@ -34,15 +34,11 @@ async function closeStory(page: Page): Promise<void> {
   expect((await snapshot(page)).modal).toBeNull();
 }
 
-/**
- * Real keys on the page's keyboard. Jump is the up arrow: closing a page gives the focus back to
- * a button, and Space then belongs to that button.
- */
+/** Real keys on the page's keyboard; Space jumps even after a closed page gave the focus back to a button. */
 function keys(page: Page): RouteDriver {
-  const key = (code: string): string => (code === 'Space' ? 'ArrowUp' : code);
   return {
-    down: (code) => page.keyboard.down(key(code)),
-    up: (code) => page.keyboard.up(key(code)),
+    down: (code) => page.keyboard.down(code),
+    up: (code) => page.keyboard.up(code),
     wait: (ms) => advance(page, ms),
     body: () => body(page),
     closeStory: () => closeStory(page),

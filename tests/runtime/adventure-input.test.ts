@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdventureInput } from '../../game/runtime/adventure-input';
 import { AdventurePlanInput } from '../../game/runtime/adventure-plan-input';
-import { nativeSpaceActivation } from '../../game/runtime/keyboard-activation';
+import { typingField } from '../../game/runtime/typing-field';
 import { hudStyle } from '../../game/runtime/hud-dom';
 
 describe('who holds what', () => {
@@ -113,18 +113,17 @@ describe('the plan’s one command', () => {
 
 describe('page details', () => {
   it.each([
-    ['<button>x</button>', true],
-    ['<a href="#">x</a>', true],
-    ['<a>x</a>', false],
-    ['<div role="switch"><span>x</span></div>', true],
+    ['<input>', true],
+    ['<label><textarea></textarea></label>', true],
     ['<div contenteditable="true"><span>x</span></div>', true],
     ['<div contenteditable="false"><span>x</span></div>', false],
-    ['<p><span>x</span></p>', false],
-  ])('Space on %s belongs to the control: %s', (html, expected) => {
+    ['<button><span>x</span></button>', false],
+    ['<a href="#">x</a>', false],
+    ['<div role="switch"><span>x</span></div>', false],
+  ])('the keys on %s belong to the field: %s', (html, expected) => {
     document.body.innerHTML = html;
-    const target = document.body.querySelector('span') ?? document.body.firstElementChild;
-    expect(nativeSpaceActivation('Space', target)).toBe(expected);
-    expect(nativeSpaceActivation('Enter', target)).toBe(false);
+    const target = document.body.querySelector('span, input, textarea') ?? document.body.firstElementChild;
+    expect(typingField(target)).toBe(expected);
   });
 
   it('writes a style once, even when the page reports it back in its own form', () => {

@@ -235,7 +235,7 @@ describe('keys and buttons', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores play keys while a dialog or pause blocks play, and Space on a focused button', () => {
+  it('ignores play keys while a dialog or pause blocks play; Space on a focused button jumps instead of pressing it', () => {
     const t = setup();
     t.trail.start(0);
     t.block(true);
@@ -244,9 +244,11 @@ describe('keys and buttons', () => {
     t.block(false);
     const hint = document.querySelector<HTMLElement>('[data-adventure="hint"]')!;
     const jump = vi.spyOn(t.engine(), 'jump');
-    t.key('keydown', 'Space', hint);
-    expect(jump).not.toHaveBeenCalled();
-    expect(t.trail.keys.has('Space')).toBe(false);
+    const press = new KeyboardEvent('keydown', { code: 'Space', bubbles: true, cancelable: true });
+    hint.dispatchEvent(press);
+    expect(jump).toHaveBeenCalledTimes(1);
+    expect(press.defaultPrevented).toBe(true);
+    expect(t.trail.keys.has('Space')).toBe(true);
   });
 
   it('takes a keyboard activation of a walk button as a 220 ms step, and both directions stand still', () => {
@@ -899,6 +901,28 @@ describe('the painter’s pictures', () => {
     const t = setup();
     t.trail.clearWoodCapCache();
     expect(t.scene.clearWoodCapCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for a paint when a new frame moves the camera, and only then', () => {
+    let shift = 0;
+    const t = setup();
+    vi.mocked(t.scene.updateCamera).mockImplementation((engine: AdventureEngine) => {
+      engine.camera.y += shift;
+      engine.cameraReady = true;
+    });
+    t.trail.start(0);
+    const paints = () => vi.mocked(t.hooks.invalidateScene).mock.calls.length;
+    const before = paints();
+    // the first framing of a new area moves nothing here; a panel growing over the scene does
+    t.trail.refreshPlayfield({});
+    expect(paints()).toBe(before);
+    shift = 40;
+    t.engine().cameraReady = false;
+    t.trail.refreshPlayfield({});
+    expect(paints()).toBe(before + 1);
+    // the same frame again: no framing, no paint
+    t.trail.refreshPlayfield({});
+    expect(paints()).toBe(before + 1);
   });
 });
 

@@ -1,0 +1,93 @@
+// On the trail screen Space jumps whatever button the focus came back to, and the scene is framed
+// again when the step-by-step panel grows over it.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { advance, openGame, pageErrors, seriousViolations, snapshot } from './harness';
+import { browserSuite } from './suite';
+
+const suite = browserSuite();
+
+interface Body {
+  y: number;
+  grounded: boolean;
+}
+
+async function toTrailZero(page: Page): Promise<void> {
+  await page.locator('#start-btn').click();
+  await page.locator('#map [data-area="0"]').click();
+  await advance(page, 50);
+  expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 0, modal: null });
+}
+
+const body = async (page: Page): Promise<Body> => (await snapshot(page)).player as Body;
+const focusedAction = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.id || el?.dataset.action || '';
+  });
+
+/** A cheap fingerprint of the scene canvas as it is painted now. */
+const scenePrint = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.getElementById('scene') as HTMLCanvasElement;
+    const data = canvas.toDataURL();
+    let hash = 0;
+    for (let i = 0; i < data.length; i += 1) hash = (hash * 31 + data.charCodeAt(i)) | 0;
+    return `${data.length}:${hash}`;
+  });
+
+describe('Space on the trail screen', () => {
+  it.each([
+    ['the pause menu', '#adventure [data-action="pause"]', 'Keep exploring', 'pause'],
+    ['the goal page', '#adventure-goal-button', 'Back to my adventure', 'adventure-goal-button'],
+  ])('jumps after %s closes and gives the focus back to its button', async (_name, opener, closer, focus) => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await toTrailZero(page);
+    await page.locator(opener).click();
+    expect((await snapshot(page)).modal).not.toBeNull();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.locator('#modal').getByRole('button', { name: closer }).click();
+    expect((await snapshot(page)).modal).toBeNull();
+    expect(await focusedAction(page)).toBe(focus);
+
+    const standing = await body(page);
+    expect(standing.grounded).toBe(true);
+    await page.keyboard.down('Space');
+    await advance(page, 150);
+    expect((await body(page)).y).toBeLessThan(standing.y - 10);
+    await page.keyboard.up('Space');
+    await advance(page, 1500);
+    // the button kept the focus and was not pressed
+    expect(await snapshot(page)).toMatchObject({ modal: null, player: { grounded: true } });
+    expect(await focusedAction(page)).toBe(focus);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the step-by-step panel growing', () => {
+  it('frames and paints the scene again when "More moves" opens, without waiting for a move', async () => {
+    // real display refreshes: a test step would paint anyway, and the fault was a paint never asked for
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 360, height: 740, touch: true, realFrames: true });
+    await toTrailZero(page);
+    await page.locator('#adventure [data-action="pause"]').click();
+    await page.locator('#modal [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="accessibility"]').click();
+    await page.locator('#modal [data-action="plan-open"]').click();
+    expect((await snapshot(page)).modal).toBe('adventure-plan');
+    await page.waitForTimeout(300);
+    const before = await scenePrint(page);
+    const top = () => page.evaluate(() => document.getElementById('modal')!.getBoundingClientRect().top);
+    const closedTop = await top();
+
+    await page.locator('#modal summary', { hasText: 'More moves' }).click();
+    expect(await top()).toBeLessThan(closedTop - 10);
+    // the room gate measures the grown panel in a task of its own; the next refresh paints it
+    await page.waitForTimeout(300);
+    expect(await scenePrint(page)).not.toBe(before);
+    expect((await snapshot(page)).room).toMatchObject({ status: 'normal', uiIssue: 'none' });
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
