@@ -124,7 +124,9 @@ export function startApp(env: AppEnv): StartedApp {
 
   // 8. The scene.
   const canvas = doc.getElementById('scene') as HTMLCanvasElement;
-  const ctx = canvas.getContext('2d');
+  // Every screen paints the whole scene, so nothing behind it shows through: an opaque canvas
+  // spares the browser blending it with the page on every frame.
+  const ctx = canvas.getContext('2d', { alpha: false });
   const scenePainter = new ScenePainter();
   // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
   canvas.addEventListener('contextrestored', () => scenePainter.reset());
@@ -434,7 +436,8 @@ export function startApp(env: AppEnv): StartedApp {
     queueRoomAssessment: () => shell.queueRoomAssessment(),
     queueLayoutMeasure: () => shell.layout.queue(),
   });
-  const reader = new ReadingSupport(currentBridge(host), readingFeedback);
+  // a voice that never says it ended must not keep the game's sound muted
+  const reader = new ReadingSupport(currentBridge(host), readingFeedback, () => lifecycle.readingLetGo());
 
   // The services the page controllers' hooks hand on.
   const hookServices: HookServices = {
