@@ -340,5 +340,27 @@ describe('the map and the friends book pages', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
+
+  it.each(SIZES)('at %i×%i fills each row of the album’s island friends', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="album"]').click();
+    await advance(page, 50);
+    expect((await snapshot(page)).mode).toBe('album');
+    const rows = await page.evaluate(() => {
+      const grid = document.getElementById('friend-cards')!.getBoundingClientRect();
+      const cards = [...document.querySelectorAll('#friend-cards .friend-card')].map((el) => el.getBoundingClientRect());
+      // the first row's cards, and how far the last of them stops short of the grid's edge
+      const first = cards.filter((r) => Math.abs(r.top - cards[0].top) < 1);
+      return { count: first.length, short: grid.right - Math.max(...first.map((r) => r.right)) };
+    });
+    expect(rows.count).toBeGreaterThan(0);
+    expect(rows.short).toBeLessThan(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
 });
+
 
