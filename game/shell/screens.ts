@@ -85,8 +85,9 @@ export function resize(shell: Shell): void {
   s.H = view?.innerHeight ?? s.H;
   syncAdventureHint(shell.doc);
   const ratio = pixelRatio(view?.devicePixelRatio);
-  const width = Math.round(s.W * ratio);
-  const height = Math.round(s.H * ratio);
+  // Rounded down, so the painted W × H always reaches the last pixel of the opaque canvas.
+  const width = Math.floor(s.W * ratio + 1e-6);
+  const height = Math.floor(s.H * ratio + 1e-6);
   if (canvas.width !== width) canvas.width = width;
   if (canvas.height !== height) canvas.height = height;
   ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);

@@ -121,7 +121,9 @@ export function startApp(env: AppEnv): StartedApp {
 
   // 8. The scene.
   const canvas = doc.getElementById('scene') as HTMLCanvasElement;
-  const ctx = canvas.getContext('2d');
+  // Every screen paints the whole scene, so nothing behind it shows through: an opaque canvas
+  // spares the browser blending it with the page on every frame.
+  const ctx = canvas.getContext('2d', { alpha: false });
   const scenePainter = new ScenePainter();
   // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
   canvas.addEventListener('contextrestored', () => scenePainter.reset());
