@@ -414,10 +414,10 @@ export function isNewerGarden(value: unknown): boolean {
 export type GardenSalvage = { readonly newer: true } | { readonly newer: false; readonly state?: GardenState };
 
 /** The pictures or postcards of a stored record that still read, each on its own. */
-function keptLayouts(value: unknown, ids: readonly string[], keep: (plan: readonly Placement[], id: string) => boolean): Record<string, Placement[]> {
-  const stored = knownFields(value, ids) ?? {};
+function keptLayouts(value: unknown, keys: readonly string[], keep: (plan: readonly Placement[], id: string) => boolean): Record<string, Placement[]> {
+  const stored = knownFields(value, keys) ?? {};
   const kept: Record<string, Placement[]> = {};
-  for (const id of ids) {
+  for (const id of keys) {
     const layout = Object.hasOwn(stored, id) ? readPlan(stored[id]) : null;
     if (layout && keep(layout, id)) kept[id] = layout;
   }

@@ -446,7 +446,8 @@ export function startApp(env: AppEnv): StartedApp {
     queueRoomAssessment: () => shell.queueRoomAssessment(),
     queueLayoutMeasure: () => shell.layout.queue(),
   });
-  const reader = new ReadingSupport(currentBridge(host), readingFeedback);
+  // a voice that never says it ended must not keep the game's sound muted
+  const reader = new ReadingSupport(currentBridge(host), readingFeedback, () => lifecycle.readingLetGo());
 
   // The services the page controllers' hooks hand on.
   const hookServices: HookServices = {

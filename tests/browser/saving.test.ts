@@ -473,6 +473,21 @@ describe('importing a backup code', () => {
     await context.close();
   });
 
+  it('loads what is sound from a code with a find the room does not have, and says a few were left out', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: fakeBridge() });
+    await openSavePage(page);
+    const damaged = record(4, (progress) => {
+      progress.adventure.areas['0'] = { collected: ['not-in-this-room'], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+    });
+    await paste(page, codeOf(JSON.stringify(damaged)));
+    expect(await snapshot(page)).toMatchObject({ mode: 'map', modal: null, stars: 12 });
+    expect(await toast(page)).toBe('This code loaded, but a few finds could not be read and were left out.');
+    const saved = await writes(page);
+    expect(JSON.parse(saved[saved.length - 1]).adventure.areas['0'].collected).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   const valid = codeOf(JSON.stringify(record(4)));
   // Every room builds now and keeps only its own ids, so no code within the code limit cleans up
   // into a record over the save limit; the unit tests of the validator and the code reader cover
