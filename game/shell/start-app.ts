@@ -374,6 +374,7 @@ export function startApp(env: AppEnv): StartedApp {
     openParents: () => services.openParents(),
     queueLayout: () => shell.layout.queue(),
     bridge: () => currentBridge(host),
+    reportError: env.reportError,
   };
 
   // 12. The privacy page and its browser hand-off.
