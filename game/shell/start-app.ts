@@ -6,7 +6,7 @@ import type { AppMode, Dir, PaintView } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
-import { ScenePainter } from '../puzzles/art';
+import { butterflyFlight, ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { ready, won } from '../puzzles/rules';
@@ -47,6 +47,8 @@ import { ShellSaving } from './shell-saving';
 import { createShellState, type ShellState } from './shell-state';
 import { idleTrail } from './idle-trail';
 import { installTestHooks } from './test-hooks';
+import { workerLifeOverlay } from './life-overlay';
+import { pixelRatio } from './screens';
 import { Toast } from './toast';
 import { trailLive } from './trail-view';
 import { AdventurePlanMenu } from './adventure-plan-menu';
@@ -82,6 +84,8 @@ export interface AppEnv {
   nextTask?(job: () => void): void;
   /** Runs `job` in a quiet moment after start-up; without it such jobs wait for the first need. */
   idle?(job: () => void): void;
+  /** Starts the butterflies' own thread; without it the scene paints them itself. */
+  lifeWorker?(): Worker;
   /** Where an error while running a frame is reported (once). */
   reportError(error: unknown): void;
 }
@@ -125,6 +129,8 @@ export function startApp(env: AppEnv): StartedApp {
   // spares the browser blending it with the page on every frame.
   const ctx = canvas.getContext('2d', { alpha: false });
   const scenePainter = new ScenePainter();
+  const lifeCanvas = doc.getElementById('scene-life');
+  const life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker) : null;
   // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
   canvas.addEventListener('contextrestored', () => scenePainter.reset());
   const scarfColor = (): string => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0];
@@ -169,12 +175,26 @@ export function startApp(env: AppEnv): StartedApp {
       reduced: s.progress.settings.reduced,
       // only the map draws it, and working it out reads the whole adventure record
       unlockedWorld: s.mode === 'map' ? mapWorld() : 0,
+      butterfliesApart: life !== null,
     };
+  }
+
+  /** Tells the butterflies' thread what the scene shows now: their flight, time and whether they fly on. */
+  function showLife(): void {
+    if (!life || !ctx) return;
+    const reduced = s.progress.settings.reduced;
+    const drawn = s.mode === 'map' || (s.mode === 'game' && s.roomAssessment.canDrawScene);
+    const view: PaintView = { mode: s.mode, world: s.selectedWorld, board: s.board, state: s.state, boardMargins: s.boardMargins, reduced };
+    const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
+    const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
+    const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
+    life.show(flight, reduced ? 0 : s.worldTime, !held, canvas.width, canvas.height, ratio);
   }
 
   let warming = false;
   function paintScene(): void {
     if (!ctx) return;
+    showLife();
     const play = s.mode === 'game' || s.mode === 'adventure';
     if (play && !s.roomAssessment.canDrawScene) {
       ctx.fillStyle = PLAIN_BACKGROUND;
@@ -215,6 +235,7 @@ export function startApp(env: AppEnv): StartedApp {
     showHintReminder: (text) => puzzle.hintMessage(text),
     openRestReminder: () => menus.pauseMenu('home'),
     paint: paintScene,
+    mapStill: () => life !== null,
     needsRefreshes: () => animationCheck.recording,
   };
   const heartbeat = new FrameScheduler({
@@ -224,6 +245,7 @@ export function startApp(env: AppEnv): StartedApp {
     pageVisible: loopEnv.pageVisible,
     tick: (t, refresh) => {
       loop(s, loopEnv, t);
+      showLife();
       // the animation check times the display's own refreshes
       if (refresh !== null) animationPage.refresh(refresh);
       return restAfter(s, loopEnv, t);
@@ -560,6 +582,7 @@ export function startApp(env: AppEnv): StartedApp {
       exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
       stars: () => totalStars(s.progress),
       unlocked: () => unlockedLevel(s.progress),
+      lifePaints: () => (life ? life.paints() : Promise.resolve(null)),
     },
     host,
   );
