@@ -1,15 +1,15 @@
 // The hooks objects the shell hands to its long-lived page controllers: getters over the
 // shell's live state, and the shell's own actions. Controllers reach the shell only through them.
-import type { AppMode, GameProgress, ModalKind } from './app-runtime';
+import type { AppMode, ModalKind } from './app-runtime';
+import type { ProgressStore } from './progress-store';
 
 export type BackAction = (() => void) | null;
 
 export interface ControllerHooks {
-  progress(): GameProgress;
+  /** The one owner of the saved record: the trail reads it there and changes it only through it. */
+  store: ProgressStore;
   scarfColor(): string;
   homeVisitModal(): HTMLElement | null;
-  /** Saves the record; answers whether the host stored it. */
-  save(): boolean;
   /** The device is not keeping the game (the last save failed, or there is no saving): nothing is safe there. */
   savingFails(): boolean;
   invalidateScene(): void;
@@ -54,7 +54,8 @@ export interface SavedPage {
 }
 
 export interface HomeHooks {
-  progress(): GameProgress;
+  /** The record's owner: the invitations read it there and start afresh when a code replaces it. */
+  store: ProgressStore;
   currentModal(): OpenPage | null;
   show(html: string, back: BackAction): void;
   restore(page: SavedPage): void;
@@ -62,7 +63,8 @@ export interface HomeHooks {
 }
 
 export interface WelcomeHooks {
-  progress(): GameProgress;
+  /** The record's owner: the card reads it there and starts afresh when a code replaces it. */
+  store: ProgressStore;
   world(): number;
   mode(): AppMode;
   mapMode(): 'adventure' | 'puzzles';
@@ -72,7 +74,8 @@ export interface WelcomeHooks {
 }
 
 export interface GardenHooks {
-  getProgress(): GameProgress;
+  /** The record's owner: the garden reads it there and starts afresh when a code replaces it. */
+  store: ProgressStore;
   /** Keeps the new garden only when the whole record would still load; a refusal says why. */
   commit(garden: unknown): { accepted: true; warning: string } | { accepted: false; reason: string };
   show(html: string, focusSelector?: string): void;

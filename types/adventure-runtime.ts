@@ -1,4 +1,5 @@
 // Records of the Explore world shared across the catalogue, the runtime and the save.
+import type { DeepReadonly } from './progress-store';
 
 /** One area's saved record. Family fields appear only on the rooms that use them. */
 export interface AdventureRecord {
@@ -25,8 +26,11 @@ export interface AdventureRecord {
 /** The same record as read back from a save. */
 export type SavedAdventureRecord = AdventureRecord;
 
+/** The `adventure` field of the progress record, as everyone but the store reads it. */
+export type AdventureProgress = DeepReadonly<AdventureProgressRecord>;
+
 /** The `adventure` field of the progress record. */
-export interface AdventureProgress {
+export interface AdventureProgressRecord {
   areas: Record<string, AdventureRecord>;
   lastArea: number;
   /** 0..36000000 */

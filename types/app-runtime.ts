@@ -1,4 +1,5 @@
 // Records shared across the shell and the puzzles. Saved records are plain data: no methods.
+import type { DeepReadonly } from './progress-store';
 
 /** The screen shown; also the id of the screen's element and `data-screen` on #app. */
 export type AppMode = 'title' | 'map' | 'game' | 'adventure' | 'album';
@@ -96,8 +97,11 @@ export interface PicnicChoice {
   hanging: string | null;
 }
 
-/** The saved progress record; its JSON text is at most 262144 characters. */
-export interface GameProgress {
+/** The saved progress record as everyone but its store reads it: read-only all the way down. */
+export type GameProgress = DeepReadonly<ProgressRecord>;
+
+/** The saved progress record; its JSON text is at most 262144 characters. Only the store writes one it holds. */
+export interface ProgressRecord {
   version: 1;
   /** 30 integers 0..7: bit 1 finished, bit 2 every flower, bit 4 within par. */
   medals: number[];
@@ -109,7 +113,7 @@ export interface GameProgress {
   picnic: PicnicChoice;
   settings: Settings;
   session: PuzzleSession | null;
-  adventure: import('./adventure-runtime').AdventureProgress;
+  adventure: import('./adventure-runtime').AdventureProgressRecord;
   /** Present once a picnic-garden change has been committed. */
   picnicGarden?: unknown;
 }

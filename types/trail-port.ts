@@ -1,6 +1,7 @@
 // The one door between the shell and a live trail. The shell holds a `TrailPort` and reaches the
 // trail controller only through it; until start-up builds the controller, a do-nothing port stands in.
 // Member names are the controller's own, so the controller class can implement this directly.
+import type { ProgressChange } from './progress-store';
 
 /** A rectangle in layout pixels of the window. */
 export interface TrailRect {
@@ -132,8 +133,8 @@ export interface TrailControlsPort {
 /** The trail controller as the shell sees it. */
 export interface TrailPort {
   readonly controls: TrailControlsPort;
-  /** The live engine, or null; the shell sets it to null after a backup code replaces the record. */
-  engine: TrailEngineView | null;
+  /** The live engine, or null; a backup code that replaces the record ends it. */
+  readonly engine: TrailEngineView | null;
   /** The current trail note, empty without one. */
   readonly noticeText: string;
   /** True from each new notice until the note is read. */
@@ -153,8 +154,8 @@ export interface TrailPort {
   still(): boolean;
   /** Paints the live area; nothing without an engine. */
   render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string): void;
-  /** Stores the live engine's record into the progress (no device save). */
-  capture(): void;
+  /** The changes that fold the live engine into the progress; the caller hands them to the store. */
+  captured(): ProgressChange[];
   /** Drops every held key, pointer and pulse and cancels the queued plan move. */
   clearInput(): void;
   /** Rewrites the HUD from the live engine. */

@@ -7,16 +7,16 @@ import { friendName } from '../bridge/bridge-adapter';
 import { arcGeometryOf } from '../bridge/bridge-arc-geometry';
 import { arcHint } from '../bridge/bridge-arc-hint-policy';
 import { arcStory } from '../bridge/bridge-arc-story';
-import { bridgeRestName } from '../bridge/bridge-frames';
+import { bridgeRestName, type BridgeMotion } from '../bridge/bridge-frames';
 import {
   applyBridgeAction, canBloom, roomFriends, roomSpec, talkFlags,
   type BridgeAction, type BridgeRefusal, type BridgeState, type FriendId, type RoomSpec,
 } from '../bridge/bridge-buddies';
 import { earnedKeepsakes } from '../friends/friend-rewards';
-import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
-import type { BridgeBoard, BridgeBoardOwner } from '../runtime/bridge-board';
-import { arcRoutes, arcSummary, arcWalk, bridgeServices, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
-import { boardTrial, saveBoardRecord } from './board-saving';
+import type { AdventureEngine } from '../runtime/adventure-engine';
+import type { BridgeBoard } from '../runtime/bridge-board';
+import { arcRoutes, arcSummary, arcWalk, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
+import { PlanningBoard } from './planning-board';
 import { announceInDialog } from '../kit/live-region';
 import { ARC_MARKUP, renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
@@ -36,7 +36,6 @@ interface PageParts {
 }
 
 const AWAY_FROM_BOARD = 'Plan beside the bridge board on the lower path.';
-const PUZZLE_SHOWING = 'Return to the islands before visiting this path.';
 const TALK_FIRST = 'Talk to your friends first.';
 const NO_WOOD = 'Take wood back from another bridge first.';
 const NO_ROUTE = 'Make a clear path. Some picnic places wait until the seat swap is done.';
@@ -66,10 +65,6 @@ function restName(roomId: number, id: string): string {
   return bridgeRestName(roomId, id) ?? id;
 }
 
-function emptyRecord(): AdventureRecord {
-  return { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-}
-
 function planks(cost: number): string {
   return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
 }
@@ -78,54 +73,16 @@ function textOf(value: string | number | undefined): string | null {
   return value === undefined ? null : String(value);
 }
 
-export class BridgeArcSession implements BridgeBoard {
-  generation = 0;
-  engine: AdventureEngine | null = null;
+export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
   pageName: ArcPageName = 'home';
   parent: Parent = 'home';
-  route: string[] = [];
   view: ArcPageView | null = null;
-  warning: string | null = null;
-  notice: string | null = null;
-  /** Whether the notice was just set and is still to be said when the page shows. */
-  fresh = false;
-  detail = false;
   friend: FriendId = 'clover';
   speaker: FriendId = 'clover';
   pageIndex = 0;
   readonly navigation = new Map<string, PageMemory>();
 
-  constructor(private readonly owner: BridgeBoardOwner, private readonly doc: Document = document) {}
-
-  // ---- Entry, start and saving.
-
-  prepareEntry(id: number): boolean {
-    if (!isBridgeArc(id)) return true;
-    const { h } = this.owner;
-    if (h.mode() === 'game') {
-      h.toast(PUZZLE_SHOWING);
-      return false;
-    }
-    const engine = this.owner.engine;
-    let live: [number, AdventureRecord] | null = null;
-    if (engine && this.owner.playing) {
-      const state = engine.bridgeState as BridgeState | null;
-      const record = engine.recordProjection();
-      live = [engine.level.id, state ? projectBridgeArc(record, state) : record];
-    }
-    const stored = live && live[0] === id ? live[1] : this.owner.data.areas[String(id)] ?? emptyRecord();
-    const from = stored.done ? { ...stored, checkpoint: 0 } : stored;
-    let entry: AdventureRecord;
-    try {
-      entry = new AdventureEngine(id, from, undefined, undefined, { ...ROOM_RULES, ...bridgeServices }).save();
-    } catch {
-      // A room that cannot be built is refused by the start itself, with its own gentle words.
-      return true;
-    }
-    const { reason } = boardTrial(h.progress(), id, entry, live);
-    if (reason !== null) h.toast(reason);
-    return reason === null;
-  }
+  // ---- Start and the commit path.
 
   started(engine: AdventureEngine): void {
     this.navigation.clear();
@@ -139,11 +96,27 @@ export class BridgeArcSession implements BridgeBoard {
     if (isBridgeArc(engine.level.id)) this.friend = roomFriends(roomSpec(engine.level.id))[0];
   }
 
-  saveEvent(record: AdventureRecord): void {
-    const engine = this.owner.engine;
-    if (engine) this.warning = saveBoardRecord(this.owner, engine.level.id, record);
+  protected ownsRoom(id: number): boolean {
+    return isBridgeArc(id);
   }
 
+  protected liveRecord(engine: AdventureEngine): AdventureRecord {
+    const state = engine.bridgeState as BridgeState | null;
+    const record = engine.recordProjection();
+    return state ? projectBridgeArc(record, state) : record;
+  }
+
+  protected project(record: AdventureRecord, state: BridgeState): AdventureRecord {
+    return projectBridgeArc(record, state);
+  }
+
+  protected motion(engine: AdventureEngine, action: BridgeAction, path: readonly string[]): BridgeMotion | null {
+    return action.type === 'invite' ? arcWalk(engine.level.id, action.friend as FriendId, path, engine.time) : null;
+  }
+
+  protected refusal(reason: BridgeRefusal): string {
+    return REFUSALS[reason] ?? NOT_READY;
+  }
 
   /** The live room's engine when it is the one this board was started with, else null. */
   private bound(): AdventureEngine | null {
@@ -151,46 +124,14 @@ export class BridgeArcSession implements BridgeBoard {
     return engine && engine === this.engine && isBridgeArc(engine.level.id) ? engine : null;
   }
 
-  private state(engine: AdventureEngine): BridgeState {
-    const state = engine.bridgeState as BridgeState | null;
-    if (!state) throw new Error('Bridge room is not active');
-    return state;
-  }
-
   /** Applies one rule action through the size test and commits it; answers whether it was applied. */
   change(action: BridgeAction, notice: string, path?: readonly string[], allowComplete = false): boolean {
     const engine = this.bound();
     if (!engine || (engine.complete && !allowComplete)) return false;
-    this.stop();
-    const result = applyBridgeAction(this.state(engine), action);
-    if (!result.ok) {
-      this.notice = REFUSALS[result.reason] ?? NOT_READY;
-      this.fresh = true;
-      return false;
-    }
-    const id = engine.level.id;
-    const record = projectBridgeArc(engine.recordProjection(), result.state);
-    const { copy, reason } = boardTrial(this.owner.h.progress(), id, record);
-    if (!copy) {
-      this.notice = reason;
-      this.fresh = true;
-      return false;
-    }
-    const walk = path && action.type === 'invite' ? arcWalk(id, action.friend as FriendId, path, engine.time) : null;
-    engine.bridgeState = result.state;
-    engine.record = record;
-    Object.assign(this.owner.data, copy.adventure);
-    engine.commit();
+    if (!this.commitChange(engine, action)) return false;
     this.navigation.clear();
     this.view = null;
-    engine.lastSave = engine.time;
-    this.notice = notice;
-    this.fresh = !walk;
-    if (walk) {
-      this.close();
-      if (!this.owner.h.progress().settings.reduced) engine.bridgeMotion = walk;
-      this.owner.showNotice(this.warning ? `${notice} ${this.warning}` : notice);
-    }
+    this.announce(engine, action, notice, path);
     return true;
   }
 
@@ -216,10 +157,6 @@ export class BridgeArcSession implements BridgeBoard {
 
   choice(action: string, label: string, extra: Partial<ArcChoice> = {}): ArcChoice {
     return { key: action, action, label, disabled: false, ...extra };
-  }
-
-  stop(): void {
-    this.owner.h.stopReading();
   }
 
   close(): void {
@@ -405,7 +342,7 @@ export class BridgeArcSession implements BridgeBoard {
   private giftOffered(engine: AdventureEngine): boolean {
     return engine.level.id === LAST_ROOM && engine.complete
       && typeof this.owner.h.showEarnedGift === 'function'
-      && earnedKeepsakes(this.owner.h.progress()).some((gift) => gift.id === GIFT);
+      && earnedKeepsakes(this.owner.h.store.record).some((gift) => gift.id === GIFT);
   }
 
   private winChoices(engine: AdventureEngine, spec: RoomSpec): ArcChoice[] {

@@ -4,21 +4,19 @@
 // a trial copy of the whole record must pass the size test first.
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-import { dataField } from '../kit/data-fields';
 import { bridgeHint } from '../bridge/bridge-arc-hint-policy';
 import {
-  applyBridgeAction, canBloom, freePlanks, roomSpec, type BridgeAction, type BridgeRefusal, type BridgeState,
+  canBloom, freePlanks, roomSpec, type BridgeAction, type BridgeRefusal, type BridgeState,
 } from '../bridge/bridge-buddies';
 import { bridgeRoutes, projectBridge107 } from '../bridge/bridge-adapter';
-import { bridgeRestName, bridgeWalk } from '../bridge/bridge-frames';
+import { bridgeRestName, bridgeWalk, type BridgeMotion } from '../bridge/bridge-frames';
 import { room107Geometry } from '../bridge/bridge-room107';
 import type { BridgeSpot } from '../bridge/bridge-geometry';
 import { areaUnlocked } from '../world/adventure-data';
-import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
-import type { BridgeBoardOwner, Room107Board } from '../runtime/bridge-board';
-import { bridgeServices } from './bridge-arc-adapter';
-import { boardTrial, saveBoardRecord } from './board-saving';
+import type { AdventureEngine } from '../runtime/adventure-engine';
+import type { Room107Board } from '../runtime/bridge-board';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
+import { PlanningBoard } from './planning-board';
 import { showing } from './page-showing';
 import { announceInDialog } from '../kit/live-region';
 
@@ -29,7 +27,6 @@ export { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../kit/save-format
 export const CLOVER_READY = 'Clover is ready to plan with you.';
 export const PLAN_BESIDE = 'Plan beside the bridge board on the lower path.';
 export const BLOOM_NOT_READY = 'Invite Clover to Picnic rest first. The bridge board is on the lower path.';
-const PUZZLE_FIRST = 'Return to the islands before visiting this path.';
 const PICNIC_READY = 'The picnic is ready.';
 const TALK_FIRST = 'Talk to Clover first.';
 const NO_SPARE_WOOD = 'Take wood back from another bridge first.';
@@ -49,8 +46,6 @@ const OTHER_REFUSAL = 'That choice is not ready. Your plan stays as it is.';
 
 /** The pages that need the explorer beside the board; talk, hint and win open anywhere. */
 const PLANNING_PAGES: ReadonlySet<BridgePageName> = new Set(['home', 'paths', 'edges', 'destinations', 'route', 'plan', 'reset']);
-
-const SERVICES = Object.freeze({ ...ROOM_RULES, ...bridgeServices });
 
 const TALK_LINES = Object.freeze([
   '“The Fern path uses two planks, and the Stream path uses all three. I can wait on any rest while you move the wood. Will you invite me to the picnic?”',
@@ -78,67 +73,15 @@ function planks(cost: number): string {
   return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
 }
 
-function emptyRecord(): AdventureRecord {
-  return { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-}
-
-function isRecord(value: unknown): value is AdventureRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export class BridgeSession implements Room107Board {
-  generation = 0;
-  engine: AdventureEngine | null = null;
+export class BridgeSession extends PlanningBoard implements Room107Board {
   pageName: BridgePageName = 'home';
   parent: BridgeParent = 'home';
   group: 'fern' | 'stream' = 'fern';
-  route: string[] = [];
   view: BridgePageView | null = null;
-  warning: string | null = null;
-  notice: string | null = null;
-  /** Whether the notice was just set and is still to be said when the page shows. */
-  fresh = false;
-  detail = false;
   readonly focusByPage = new Map<BridgePageName, string>();
   readonly scrollByPage = new Map<BridgePageName, number>();
   winNext: Element | null = null;
   winProfile: GameProgress | null = null;
-
-  constructor(readonly owner: BridgeBoardOwner, private readonly doc: Document = document) {}
-
-  // ---- Entering the room and the engine's saves.
-
-  /** Whether area `id` may start; for room 107 the whole record must still fit once it is entered. */
-  prepareEntry(id: number): boolean {
-    if (id !== ROOM) return true;
-    const { owner } = this;
-    const h = owner.h;
-    if (h.mode() === 'game') {
-      h.toast(PUZZLE_FIRST);
-      return false;
-    }
-    const live = owner.engine && owner.playing ? owner.engine : null;
-    const liveRecord = live ? this.liveRecord(live) : null;
-    const stored: unknown = live?.level.id === ROOM ? liveRecord : dataField(owner.data.areas, String(ROOM));
-    let source = isRecord(stored) ? stored : emptyRecord();
-    if (dataField(source, 'done') === true) source = { ...source, checkpoint: 0 };
-    let entry: AdventureRecord;
-    try {
-      entry = new AdventureEngine(ROOM, source, undefined, undefined, SERVICES).save();
-    } catch {
-      // The room cannot be built: the controller's own start says so gently.
-      return true;
-    }
-    const { reason } = boardTrial(h.progress(), ROOM, entry, live && liveRecord ? [live.level.id, liveRecord] : null);
-    if (reason === null) return true;
-    h.toast(reason);
-    return false;
-  }
-
-  private liveRecord(engine: AdventureEngine): AdventureRecord {
-    const record = engine.recordProjection();
-    return engine.level.id === ROOM && engine.bridgeState ? projectBridge107(record, engine.bridgeState as BridgeState) : record;
-  }
 
   /** Every area start: clicks on pages of an earlier engine are stale from now on. */
   started(engine: AdventureEngine): void {
@@ -149,54 +92,34 @@ export class BridgeSession implements Room107Board {
     this.fresh = false;
   }
 
-  /** Every save of room 107's engine: stored, then saved; an unconfirmed save is said on the trail. */
-  saveEvent(record: AdventureRecord): void {
-    this.warning = saveBoardRecord(this.owner, ROOM, record);
+  protected ownsRoom(id: number): boolean {
+    return id === ROOM;
   }
 
-  // ---- The commit boundary.
+  protected liveRecord(engine: AdventureEngine): AdventureRecord {
+    const record = engine.recordProjection();
+    return engine.level.id === ROOM && engine.bridgeState ? projectBridge107(record, engine.bridgeState as BridgeState) : record;
+  }
+
+  protected project(record: AdventureRecord, state: BridgeState): AdventureRecord {
+    return projectBridge107(record, state);
+  }
+
+  protected motion(engine: AdventureEngine, _action: BridgeAction, path: readonly string[]): BridgeMotion {
+    return bridgeWalk(path, engine.time);
+  }
+
+  protected refusal(reason: BridgeRefusal): string {
+    return REFUSALS[reason] ?? OTHER_REFUSAL;
+  }
 
   /** Applies one plan action to the live room; answers whether it was made. */
   change(action: BridgeAction, notice: string, path?: readonly string[]): boolean {
-    const { owner } = this;
-    const engine = owner.engine;
+    const engine = this.owner.engine;
     if (!engine || engine !== this.engine || engine.level.id !== ROOM || engine.complete) return false;
-    this.stop();
-    const result = applyBridgeAction(this.state(engine), action);
-    if (!result.ok) {
-      this.notice = REFUSALS[result.reason] ?? OTHER_REFUSAL;
-      this.fresh = true;
-      return false;
-    }
-    const record = projectBridge107(engine.recordProjection(), result.state);
-    const { copy, reason } = boardTrial(owner.h.progress(), ROOM, record);
-    if (!copy) {
-      this.notice = reason;
-      this.fresh = true;
-      return false;
-    }
-    const motion = path ? bridgeWalk(path, engine.time) : null;
-    engine.bridgeState = result.state;
-    engine.record = record;
-    Object.assign(owner.data, copy.adventure);
-    engine.commit();
-    engine.lastSave = engine.time;
-    this.notice = notice;
-    this.fresh = !motion;
-    if (motion) {
-      this.close();
-      // With less animation Clover is simply there.
-      if (!owner.h.progress().settings.reduced) engine.bridgeMotion = motion;
-      owner.showNotice(this.warning ? `${notice} ${this.warning}` : notice);
-    }
+    if (!this.commitChange(engine, action)) return false;
+    this.announce(engine, action, notice, path);
     return true;
-  }
-
-  /** The live state of room 107; an engine without one is a caller's mistake. */
-  private state(engine: AdventureEngine | null = this.engine): BridgeState {
-    const state = engine?.bridgeState;
-    if (!state) throw new Error('Bridge room is not active');
-    return state as BridgeState;
   }
 
   // ---- Pages.
@@ -225,7 +148,7 @@ export class BridgeSession implements Room107Board {
     this.generation += 1;
     const parts = this.compose(page, this.state(engine));
     const h = owner.h;
-    this.winProfile = page === 'win' ? h.progress() : null;
+    this.winProfile = page === 'win' ? h.store.record : null;
     const view: BridgePageView = {
       roomId: ROOM,
       generation: String(this.generation),
@@ -347,7 +270,7 @@ export class BridgeSession implements Room107Board {
         };
       case 'win': {
         const engine = this.engine;
-        const next = !!engine?.complete && areaUnlocked(this.owner.data, NEXT_ROOM);
+        const next = !!engine?.complete && areaUnlocked(this.owner.h.store.record.adventure, NEXT_ROOM);
         return {
           title: 'A place for Clover',
           paragraphs: [WIN_LINE],
@@ -501,8 +424,8 @@ export class BridgeSession implements Room107Board {
   private nextAllowed(button: Element, view: BridgePageView): boolean {
     const wrapper = button.closest('[data-bridge-generation]');
     return !!wrapper && showing(button) && showing(wrapper)
-      && button === this.winNext && this.winProfile === this.owner.h.progress()
-      && view.page === 'win' && !!this.engine?.complete && areaUnlocked(this.owner.data, NEXT_ROOM);
+      && button === this.winNext && this.winProfile === this.owner.h.store.record
+      && view.page === 'win' && !!this.engine?.complete && areaUnlocked(this.owner.h.store.record.adventure, NEXT_ROOM);
   }
 
   /** Leaves the win page for a room start; the dialog closes even when the start is refused. */
@@ -548,10 +471,6 @@ export class BridgeSession implements Room107Board {
     const spot = boardSpot();
     return !!spot && p.grounded && p.onPlatform === room107Geometry().floor.id
       && Math.abs(p.x + p.w / 2 - spot.x) < 72 && Math.abs(p.y + p.h - spot.y) < 5;
-  }
-
-  stop(): void {
-    this.owner.h.stopReading();
   }
 
   close(): void {

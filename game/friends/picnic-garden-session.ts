@@ -2,6 +2,7 @@
 // selected, turns clicks into garden actions and commits them through the shell; a page is
 // built afresh from the session's fields and the live garden on every render.
 import type { GardenState, Placement } from '../../types/app-runtime';
+import type { ProgressStore } from '../../types/progress-store';
 import { cleanFrame } from '../kit/clean-frame';
 import { escapeHtml } from '../kit/html-text';
 import { FRIENDS, unlockedFriends } from './friend-rewards';
@@ -66,7 +67,8 @@ export interface GardenPlanView {
 }
 
 export interface GardenScreenHooks {
-  getProgress(): unknown;
+  /** The record's owner; a code that replaces the record starts the garden afresh. */
+  readonly store: ProgressStore;
   show(html: string, focusSelector?: string): void;
 }
 
@@ -734,7 +736,7 @@ function paint(s: GardenScreenSession, view: HTMLElement): void {
 /** Builds and shows the page, stamps its generation and fingerprint, and paints its pictures. */
 export function render(s: GardenScreenSession, focus?: string): void {
   s.generation += 1;
-  s.rendered = gardenFingerprint(s.h.getProgress());
+  s.rendered = gardenFingerprint(s.h.store.record);
   s.h.show(frame(s, pageOf(s)), focus);
   s.view = document.getElementById('modal')?.querySelector<HTMLElement>('section.picnic-garden') ?? null;
   if (s.view) paint(s, s.view);
@@ -870,7 +872,7 @@ const READINGS: Readonly<Partial<Record<GardenPage, Reading>>> = Object.freeze({
 export function readingText(s: GardenScreenSession): string | null {
   const { view } = s;
   if (!s.opened || !view || !view.isConnected || concealed(view)) return null;
-  const progress = s.h.getProgress();
+  const progress = s.h.store.record;
   if (progress !== s.profile || gardenFingerprint(progress) !== s.rendered) return null;
   const read = Object.hasOwn(READINGS, s.page) ? READINGS[s.page] : undefined;
   const sentences = read?.(s, saveWarning(view.ownerDocument));
@@ -1201,7 +1203,9 @@ export class PicnicGardenSession implements GardenScreenSession {
   moveContext: GardenMoveContext | null = null;
   moveTarget = 0;
 
-  constructor(readonly h: PicnicGardenHooks) {}
+  constructor(readonly h: PicnicGardenHooks) {
+    h.store.onReplace(() => this.reset());
+  }
 
   get visit(): string {
     return this.activity.kind === 'visit' ? this.activity.id : this.lastVisit;
@@ -1230,7 +1234,7 @@ export class PicnicGardenSession implements GardenScreenSession {
 
   /** The stored garden as the record holds it, absent until the first accepted change. */
   private get stored(): unknown {
-    return dataField(this.h.getProgress(), 'picnicGarden');
+    return dataField(this.h.store.record, 'picnicGarden');
   }
 
   get current(): GardenState {
@@ -1239,7 +1243,7 @@ export class PicnicGardenSession implements GardenScreenSession {
   }
 
   get friends(): string[] {
-    return unlockedFriends(this.h.getProgress()).map((row) => row.id);
+    return unlockedFriends(this.h.store.record).map((row) => row.id);
   }
 
   get kept(): boolean {
@@ -1293,7 +1297,7 @@ export class PicnicGardenSession implements GardenScreenSession {
   open(): void {
     this.reset();
     this.opened = true;
-    this.profile = this.h.getProgress();
+    this.profile = this.h.store.record;
     this.visit = this.nextVisit ?? 'together';
     render(this);
   }
@@ -1338,7 +1342,7 @@ export class PicnicGardenSession implements GardenScreenSession {
       live = false;
     }
     if (!live) return true;
-    const progress = this.h.getProgress();
+    const progress = this.h.store.record;
     if (progress !== this.profile || gardenFingerprint(progress) !== this.rendered) {
       this.reset();
       this.open();
@@ -1417,7 +1421,7 @@ export class PicnicGardenSession implements GardenScreenSession {
       this.history = [...this.history, before.plan.map((piece) => ({ ...piece }))].slice(-MAX_UNDO);
     }
     this.notice = answer.warning || success;
-    this.profile = this.h.getProgress();
+    this.profile = this.h.store.record;
     return true;
   }
 
@@ -1432,7 +1436,7 @@ export class PicnicGardenSession implements GardenScreenSession {
       return;
     }
     this.history = this.history.slice(0, -1);
-    this.profile = this.h.getProgress();
+    this.profile = this.h.store.record;
     this.page = 'board';
     this.notice = answer.warning || 'Your earlier garden is back. Your pictures stay safe.';
   }

@@ -1,6 +1,7 @@
 // Starting, moving, undoing, hinting and finishing a garden puzzle. Works on the puzzle in play
 // that the shell owns, and writes the puzzle results into the progress record.
 import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
+import type { ProgressChange, ProgressStore } from '../../types/progress-store';
 import { icon } from '../kit/icons';
 import { WORLDS } from '../kit/island-themes';
 import { prepareHintWorker, requestHintSearch, cancelHintSearch, storedHint } from './hint-search';
@@ -33,8 +34,8 @@ export interface PuzzleEnv {
   canDrawScene(): boolean;
   sfx(name: string): void;
   playerName(): string;
-  /** Saves the record; a failure keeps play going. */
-  save(): void;
+  /** The record's owner; a failed save keeps play going. */
+  store: ProgressStore;
   /** Lets the room gate measure the new puzzle HUD. */
   commitRoomHud(): void;
   /** Paints the scene now. */
@@ -102,18 +103,16 @@ export class PuzzlePlay {
     el(this.env.doc, 'hint-message')?.classList.add('hidden');
   }
 
-  /** Stores the live position as the saved unfinished puzzle; a won position is not stored. */
-  storeSession(): void {
+  /** The live position as the saved unfinished puzzle; none for a won position. */
+  sessionChanges(): ProgressChange[] {
     const { s } = this;
-    if (s.board && s.state && !won(s.board, s.state)) {
-      const { player, boxes, collected, moves } = s.state;
-      s.progress.session = { level: s.levelId, player, boxes: boxes.slice(), collected: collected.slice(), moves };
-    }
+    if (!s.board || !s.state || won(s.board, s.state)) return [];
+    const { player, boxes, collected, moves } = s.state;
+    return [{ kind: 'puzzle-session', session: { level: s.levelId, player, boxes: boxes.slice(), collected: collected.slice(), moves } }];
   }
 
   private capture(): void {
-    this.storeSession();
-    this.env.save();
+    this.env.store.apply(...this.sessionChanges());
   }
 
   /** The puzzle the explorer would step into from a press at (x, y), or null off the board. */
@@ -137,7 +136,7 @@ export class PuzzlePlay {
     env.stopAnimationCheck('context-change');
     if (!Number.isInteger(n) || n < 0 || n > 29) return;
     if (n > env.unlockedLevel() && !fromAdventure) return;
-    if (!fromAdventure) s.progress.adventure.returnArea = null;
+    if (!fromAdventure && s.progress.adventure.returnArea !== null) env.store.apply({ kind: 'garden-door', area: null });
     const level = LEVELS[n];
     s.levelId = n;
     s.selectedWorld = level.world;
@@ -378,11 +377,7 @@ export class PuzzlePlay {
     const flowers = state.collected.length === board.flowers.length;
     const par = SOLUTIONS[n].par;
     const withinPar = state.moves <= par;
-    s.progress.medals[n] |= 1 | (flowers ? 2 : 0) | (withinPar ? 4 : 0);
-    const best = s.progress.best[n];
-    s.progress.best[n] = best === null ? state.moves : Math.min(best, state.moves);
-    s.progress.session = null;
-    env.save();
+    env.store.apply({ kind: 'puzzle-won', level: n, medal: 1 | (flowers ? 2 : 0) | (withinPar ? 4 : 0), moves: state.moves });
     env.sfx('win');
     const after = env.totalStars();
     const trail = s.progress.adventure.returnArea;
@@ -402,14 +397,7 @@ export class PuzzlePlay {
     const stars = starRow([true, flowers, withinPar]);
     const picture = env.celebrationHTML(n);
     if (trail !== null) {
-      const areas = s.progress.adventure.areas;
-      if (env.gardenDoor(trail, n)) {
-        const key = String(trail);
-        const record = areas[key] ?? { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-        record.garden = true;
-        areas[key] = record;
-        env.save();
-      }
+      if (env.gardenDoor(trail, n)) env.store.apply({ kind: 'garden-solved', area: trail, chapter: false });
       env.openWin(
         picture +
           '<p class="eyebrow">A LITTLE GARDEN, WIDE AWAKE</p>' +

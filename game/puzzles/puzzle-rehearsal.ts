@@ -4,6 +4,7 @@
 // pixels (the painting code runs, next to nothing is drawn), and the play runs on a state and a
 // blank page of its own. The steps come as small jobs, each for a quiet moment of its own.
 import type { PaintView, PuzzlePlayState, State } from '../../types/app-runtime';
+import type { ProgressStore } from '../../types/progress-store';
 import { ScenePainter } from './art';
 import { openingHint } from './hint-search';
 import { LEVELS, parseLevel } from './levels';
@@ -18,9 +19,9 @@ import { SOLUTIONS } from './solutions';
 const SIDE = 4;
 
 /** The jobs that start puzzle `level` on a W×H scene on paper, in order; none without such a puzzle or scene. */
-export function puzzleRehearsal(doc: Document, paper: PuzzlePlayState, level: number, W: number, H: number): (() => void)[] {
+export function puzzleRehearsal(doc: Document, paper: PuzzlePlayState, store: ProgressStore, level: number, W: number, H: number): (() => void)[] {
   if (!LEVELS[level] || !(W > 0 && H > 0)) return [];
-  return [() => rehearseTexts(doc, level), () => rehearsePicture(doc, level, W, H), () => rehearsePlay(doc, paper, level)];
+  return [() => rehearseTexts(doc, level), () => rehearsePicture(doc, level, W, H), () => rehearsePlay(doc, paper, store, level)];
 }
 
 function startOf(level: number) {
@@ -60,7 +61,7 @@ function rehearsePicture(doc: Document, level: number, W: number, H: number): vo
 }
 
 /** The start and its stored first hint, with every service doing nothing. */
-function rehearsePlay(doc: Document, paper: PuzzlePlayState, level: number): void {
+function rehearsePlay(doc: Document, paper: PuzzlePlayState, store: ProgressStore, level: number): void {
   const nothing = (): void => {};
   const env: PuzzleEnv = {
     doc: doc.implementation.createHTMLDocument(''),
@@ -73,7 +74,7 @@ function rehearsePlay(doc: Document, paper: PuzzlePlayState, level: number): voi
     canDrawScene: () => false,
     sfx: nothing,
     playerName: () => '',
-    save: nothing,
+    store,
     commitRoomHud: nothing,
     paint: nothing,
     whenIdle: nothing,

@@ -303,15 +303,19 @@ function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Pale
   }
 }
 
+// Two passes: the way out (a seed tree, a table, a bell) stands behind whoever and whatever
+// waits beside it.
 function objects(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: number, right: number, time: number): void {
   const inBridge = isBridgeRoom(e.level.id);
-  for (const o of e.level.objects) {
-    if (inBridge && o.bridgeOwned) continue;
-    const x = o.type === 'sign' ? signFoot(o, e.level.platforms).x : o.x;
-    const near = o.type === 'zipline'
-      ? (typeof o.endX === 'number' ? o.endX : o.x) > left - 180 && o.x < right + 180
-      : x > left - 180 && x < right + 180;
-    if (near) drawObject(c, o, e, time, arts);
+  for (const exits of [true, false]) {
+    for (const o of e.level.objects) {
+      if ((o.type === 'exit') !== exits || (inBridge && o.bridgeOwned)) continue;
+      const x = o.type === 'sign' ? signFoot(o, e.level.platforms).x : o.x;
+      const near = o.type === 'zipline'
+        ? (typeof o.endX === 'number' ? o.endX : o.x) > left - 180 && o.x < right + 180
+        : x > left - 180 && x < right + 180;
+      if (near) drawObject(c, o, e, time, arts);
+    }
   }
 }
 

@@ -358,30 +358,44 @@ export function resolveReadableCardLayouts(
   return Object.freeze(resolved);
 }
 
+/** The current transform when it only scales up and moves, else null. */
+function plainTransform(c: Ctx): { sx: number; sy: number; dx: number; dy: number } | null {
+  const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
+  if (!m) return { sx: 1, sy: 1, dx: 0, dy: 0 };
+  if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
+  return { sx: m.a, sy: m.d, dx: m.e, dy: m.f };
+}
+
 /**
  * How far up a plain label painted in box must move to stand clear of the plain words painted
  * before it in c's scope (0 or less); the box, moved, is remembered for the labels after it. A
- * fixed word (a sign's arrow, a dial's digit) is only remembered. Outside a scope, or with bigger
- * text on, nothing moves: the cards stack themselves.
+ * fixed word (a sign's arrow, a dial's digit) is only remembered. Outside a scope nothing moves;
+ * with bigger text on, the cards stack themselves and also keep off the fixed words.
  */
 export function placePlainText(c: Ctx, box: TextObstacle, movable = true): number {
   const policy = policies.get(c);
   const placed = plainPlaced.get(c);
-  if (!policy || policy.readable || !placed || !usableObstacle(box)) return 0;
+  if (!policy || !placed || !usableObstacle(box) || (policy.readable && movable)) return 0;
   // Kept in canvas pixels, so words drawn under a room's own translation meet the others.
-  const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
-  const sx = m ? m.a : 1;
-  const sy = m ? m.d : 1;
-  if (m && (m.b !== 0 || m.c !== 0 || !(sx > 0) || !(sy > 0))) return 0;
+  const t = plainTransform(c);
+  if (!t) return 0;
   const seen: TextObstacle = {
-    left: sx * box.left + (m ? m.e : 0),
-    top: sy * box.top + (m ? m.f : 0),
-    width: sx * box.width,
-    height: sy * box.height,
+    left: t.sx * box.left + t.dx,
+    top: t.sy * box.top + t.dy,
+    width: t.sx * box.width,
+    height: t.sy * box.height,
   };
   const top = movable ? placeCard(seen, placed, STACK_GAP_PX, STACK_STEP_PX) : seen.top;
   placed.push(Object.freeze({ ...seen, top }));
-  return (top - seen.top) / sy;
+  return (top - seen.top) / t.sy;
+}
+
+/** The fixed words painted so far in c's scope, in c's current units. */
+function fixedWords(c: Ctx): readonly TextObstacle[] {
+  const placed = plainPlaced.get(c);
+  const t = placed && placed.length > 0 ? plainTransform(c) : null;
+  if (!placed || !t) return NONE;
+  return placed.map((o) => ({ left: (o.left - t.dx) / t.sx, top: (o.top - t.dy) / t.sy, width: o.width / t.sx, height: o.height / t.sy }));
 }
 
 /** The width of text at size px by the width table, in the same units as size. */
@@ -389,15 +403,16 @@ export function tableTextWidth(text: string, size: number): number {
   return advanceOf(text) * size;
 }
 
-/** The stacked layouts of the cards queued on c. */
+/** The stacked layouts of the cards queued on c, clear of the fixed words painted before. */
 export function resolvedReadableCards(c: Ctx): readonly ReadableCardLayout[] {
   const policy = policies.get(c);
   const queue = pending.get(c);
   if (!policy?.readable || !queue) return NONE;
+  const fixed = fixedWords(c);
   return resolveReadableCardLayouts(
     queue.map((q) => q.layout),
     policy.scale,
-    policy.obstacles,
+    fixed.length > 0 ? [...policy.obstacles, ...fixed] : policy.obstacles,
   );
 }
 

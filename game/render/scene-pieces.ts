@@ -56,8 +56,8 @@ function phaseSign(channel: number | undefined): string {
   return channel === 1 ? '◇' : '○';
 }
 
-/** A ledge's sign drawn plainly, remembered so a crossing's plaque stands clear of it. */
-function ledgeSign(c: Ctx, sign: string, x: number, y: number, size: number, color: string): void {
+/** A sign drawn plainly (a ledge's, a dial's), remembered so labels and cards stand clear of it. */
+function fixedSign(c: Ctx, sign: string, x: number, y: number, size: number, color: string): void {
   const w = tableTextWidth(sign, size);
   placePlainText(c, { left: x - w / 2, top: y - size, width: w, height: 1.2 * size }, false);
   text(c, sign, x, y, size, color);
@@ -67,7 +67,7 @@ function ledgeSign(c: Ctx, sign: string, x: number, y: number, size: number, col
 export function sporeNote(c: Ctx, x: number, y: number, channel: number, color: string): void {
   const note = woodChannelLabel(channel);
   if (drawReadableCard(c, note, x, y, 18, PAPER, color)) return;
-  ledgeSign(c, note, x, y, 18, color);
+  fixedSign(c, note, x, y, 18, color);
 }
 
 function ghost(c: Ctx, p: Platform): void {
@@ -78,8 +78,8 @@ function ghost(c: Ctx, p: Platform): void {
   if (typeof p.channel !== 'number') return;
   const mx = p.x + p.w / 2;
   if (p.kind === 'spore') sporeNote(c, mx, p.y - 10, p.channel, STATE_COLORS.noteGhost);
-  else if (p.kind === 'tone') ledgeSign(c, String(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
-  else if (p.kind === 'phase') ledgeSign(c, phaseSign(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
+  else if (p.kind === 'tone') fixedSign(c, String(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
+  else if (p.kind === 'phase') fixedSign(c, phaseSign(p.channel), mx, p.y - 10, 20, STATE_COLORS.ghost);
 }
 
 function grown(c: Ctx, q: Platform): void {
@@ -120,8 +120,8 @@ function slab(c: Ctx, q: Platform, e: AdventureEngine): void {
   }
   box(c, q.x, q.y, q.w, q.h, 8, color);
   box(c, q.x, q.y, q.w, 5, [8, 8, 0, 0], CREAM);
-  if (q.kind === 'tone') ledgeSign(c, String(q.channel ?? 0), q.x + q.w / 2, q.y + 19, 21, TEAL);
-  if (q.kind === 'phase') ledgeSign(c, phaseSign(q.channel), q.x + q.w / 2, q.y + 19, 21, TEAL);
+  if (q.kind === 'tone') fixedSign(c, String(q.channel ?? 0), q.x + q.w / 2, q.y + 19, 21, TEAL);
+  if (q.kind === 'phase') fixedSign(c, phaseSign(q.channel), q.x + q.w / 2, q.y + 19, 21, TEAL);
 }
 
 function dashGate(c: Ctx, q: Platform): void {
@@ -191,13 +191,19 @@ function liftFrame(c: Ctx, p: Platform, q: Platform): void {
   }
 }
 
-/** A raft rides on two floats that reach down into the water under it. */
+/** A raft rides on two barrels that reach down into the water under it. */
 function raftFloats(c: Ctx, q: Platform, e: AdventureEngine): void {
   const water = GROUND_LINE - 140 * (e.record.tide ?? 0);
   const bottom = q.y + q.h;
   for (const at of [0.25, 0.75]) {
     const x = q.x + at * q.w;
-    if (bottom < water + 6) box(c, x - 0.14 * q.w, bottom - 6, 0.28 * q.w, water + 10 - bottom, 9, '#8a6542');
+    if (bottom < water + 6) {
+      const w = 0.28 * q.w;
+      const h = water + 10 - bottom;
+      box(c, x - w / 2, bottom - 6, w, h, 9, '#8a6542');
+      // Two hoops make the floats read as barrels.
+      for (const at of [0.35, 0.75]) stroke(c, [x - w / 2 + 2, bottom - 6 + at * h, x + w / 2 - 2, bottom - 6 + at * h], '#5f4630', 2.5);
+    }
     ellipse(c, x, Math.max(bottom, water + 4), 0.18 * q.w, 5, '#ffffff55');
   }
 }
@@ -400,7 +406,7 @@ function dial(c: Ctx, o: LevelObject, sign: string, words: string): void {
   const { x, y } = o;
   box(c, x - 25, y - 33, 50, 33, 8, '#b99d72');
   ellipse(c, x, y - 50, 27, 27, '#e9dcb8');
-  text(c, sign, x, y - 41 + 9, 27, TEAL);
+  fixedSign(c, sign, x, y - 41 + 9, 27, TEAL);
   label(c, words, x, y - 100, 125);
 }
 

@@ -538,6 +538,14 @@ export class AdventureEngine {
     this.emit('save', this.save());
   }
 
+  /** A planning board's change that passed its trial: the room's new plan and record, saved now. */
+  commitPlan(state: EngineBridgeState, record: AdventureRecord): void {
+    this.bridgeState = state;
+    this.record = record;
+    this.commit();
+    this.lastSave = this.time;
+  }
+
   /** Earns a flag once: saved at once, with the area's own word of thanks. */
   markFlag(key: string): void {
     if (this.record.helped.includes(key)) return;

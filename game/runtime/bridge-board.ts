@@ -1,19 +1,18 @@
 // What a bridge room's planning board is to the trail controller, and what the board uses of the
 // controller. The boards live above the trail and come in through the controller's deps.
 import type { ControllerHooks } from '../../types/adventure-controller';
-import type { AdventureProgress, AdventureRecord } from '../../types/adventure-runtime';
+import type { AdventureRecord } from '../../types/adventure-runtime';
+import type { ProgressChange } from '../../types/progress-store';
 import type { AdventureEngine } from './adventure-engine';
 
 /** The controller's members a board reaches; the board is built with the controller itself. */
 export interface BridgeBoardOwner {
   readonly engine: AdventureEngine | null;
-  readonly data: AdventureProgress;
   readonly playing: boolean;
   readonly h: ControllerHooks;
   showNotice(text: string): void;
   updateHud(): void;
   clearInput(): void;
-  capture(): void;
   start(id: number): boolean;
 }
 
@@ -26,7 +25,8 @@ export interface BridgeBoard {
   /** False vetoes the start of area `id`; the board has already told the child why. */
   prepareEntry(id: number): boolean;
   started(engine: AdventureEngine): void;
-  saveEvent(record: AdventureRecord): void;
+  /** Every save of the room's engine, saved with `lead` (the changes of a start) in one save. */
+  saveEvent(record: AdventureRecord, lead?: readonly ProgressChange[]): void;
   open(page?: string, parent?: string): void;
   bloom(): void;
   click(button: Element): void;

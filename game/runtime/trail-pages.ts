@@ -67,7 +67,7 @@ export class TrailPages {
   ) {
     this.h = host.h;
     const readingHost = {
-      progress: () => this.h.progress(),
+      progress: () => this.h.store.record,
       activeMenu: () => this.activeMenu,
       page: (kind: ModalKind, html: string, back: BackAction) => this.page(kind, html, back),
       modal: () => this.doc.getElementById('modal'),
@@ -79,7 +79,7 @@ export class TrailPages {
     this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
       { kind: 'found-story', attr: 'data-found-story', area: FOUND_STORY_AREA, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
     this.gathering = new PicnicGathering({
-      progress: () => this.h.progress(),
+      progress: () => this.h.store.record,
       scarf: () => this.h.scarfColor(),
       // the gathering keeps its own kind on a finished trail too, so reading aloud knows it
       page: (kind, html, back) => this.page(kind, html, back, kind !== 'gathering'),
@@ -88,7 +88,7 @@ export class TrailPages {
       resetHomeVisit: () => this.homeVisit.reset(),
     }, deps.story.gathering, doc);
     this.homeVisit = deps.story.homeVisit({
-      progress: () => this.h.progress(),
+      progress: () => this.h.store.record,
       engine: () => this.host.engine,
       currentModal: () => this.h.homeVisitModal?.() ?? null,
       start: (id) => {
@@ -260,7 +260,7 @@ export class TrailPages {
     this.host.capture();
     this.libraryView = view;
     const world = islandIndex(view.world) ? view.world : null;
-    this.page('library', `${this.deps.story.library(this.data, view, this.h.progress())}${this.menuFooter()}`, this.libraryBack(view, world));
+    this.page('library', `${this.deps.story.library(this.data, view, this.h.store.record)}${this.menuFooter()}`, this.libraryBack(view, world));
   }
 
   private libraryBack(view: LibraryView, world: number | null): BackAction {
@@ -299,7 +299,7 @@ export class TrailPages {
     const extras = id === GATHERING_ROOM ? this.gathering.entry('memory')
       : id === FOUND_STORY_AREA && this.foundStory.has() ? entry('data-found-story', 'Read the found pages')
       : id === SHORE_NOTES_AREA && this.shoreNotes.has() ? entry('data-shore-note', 'Read the shore notes') : '';
-    const memory = this.deps.story.memoryPage(this.h.progress(), id, extras);
+    const memory = this.deps.story.memoryPage(this.h.store.record, id, extras);
     if (!memory) return;
     const parent: LibraryView = { page: 'memories', world: memory.world, index: memory.index };
     this.page('library', `${memory.html}${this.menuFooter()}`, () => this.library(parent));

@@ -5,6 +5,7 @@ import type { AdventureProgress, AdventureRecord, LevelObject } from '../../type
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AdventureEvent, AdventureInput as StepInput } from '../../types/adventure-runtime';
 import type { GoalSnapshot } from '../../types/app-runtime';
+import type { ProgressChange } from '../../types/progress-store';
 import {
   abilities, areaUnlocked, buildArea, chapterRecord, CLOVER_BRIDGE_ROOM, creditChapterGarden, gardenDoorInto, isBridgeArcRoom,
   isBridgeRoom,
@@ -90,6 +91,8 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   playfieldFrame: Playfield | null = null;
   /** The engine whose last full step left the trail still, or null. */
   private stillEngine: AdventureEngine | null = null;
+  /** Trail play not yet in the record: it goes in with the next save of the trail. */
+  private unsavedSeconds = 0;
   /** The poses after the last step and the one before, swapped at each step. */
   private pose = unsetPose();
   private poseScratch = unsetPose();
@@ -130,7 +133,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.pages = new TrailPages(this, deps, doc);
     this.scenery = deps.scenery?.({
       engine: () => this.engine,
-      progress: () => this.h.progress(),
+      progress: () => this.h.store.record,
       active: () => this.playing && !this.h.roomBlocked() && (!this.h.blocked() || (this.plan.active && this.planAllowed())),
       currentPage: () => this.pages.activeMenu,
       page: (kind, html, back) => this.pages.page(kind, html, back),
@@ -143,6 +146,12 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.bridgeBoard = deps.bridgeBoard?.(this) ?? null;
     this.controls = new TrailControls(this, doc, deps.setTimer);
     this.controls.bindHolds();
+    // a loaded code's record: the live trail, its held input and its gathering belonged to the old one
+    h.store.onReplace(() => {
+      this.resetGathering();
+      this.clearInput();
+      this.engine = null;
+    });
   }
 
   /** The arc rooms' board when `id` is one of its rooms. */
@@ -161,7 +170,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   }
 
   get data(): AdventureProgress {
-    return this.h.progress().adventure;
+    return this.h.store.record.adventure;
   }
 
   get playing(): boolean {
@@ -223,7 +232,10 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     }
     if (this.bridgeBoard && !this.bridgeBoard.prepareEntry(id)) return false;
     if (this.arcBoard && !this.arcBoard.prepareEntry(id)) return false;
-    this.capture();
+    // the live trail goes into the record first: the new area is read from it
+    const captured = this.captured();
+    if (captured.length > 0) this.h.store.apply(...captured);
+    const lead: ProgressChange[] = [{ kind: 'area-started', id }];
     const stored = (data.areas[String(id)] as AdventureRecord | undefined) ?? emptyRecord();
     const merged = chapterRecord(id, stored, data);
     const saved = stored.done ? { ...merged, checkpoint: 0 } : merged;
@@ -240,19 +252,15 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.note.clear();
     this.clearInput();
     pages.journalPauseParent = false;
-    data.lastArea = id;
-    data.preferred = 'adventure';
-    data.returnArea = null;
     const level = engine.level;
     this.h.selectWorld(level.world);
     this.engine = engine;
     this.arcBoard?.started(engine);
     this.bridgeBoard?.started(engine);
-    this.plan.attach(engine, this.h.progress());
+    this.plan.attach(engine, this.h.store.record);
     this.sound.setRegion(level.world);
     const board = this.boardOf(id);
-    if (board) board.saveEvent(engine.save());
-    else data.areas[String(id)] = engine.save();
+    if (board) board.saveEvent(engine.save(), lead);
     this.h.setMode('adventure');
     this.doc.getElementById('toast')?.classList.add('hidden');
     writeTrailHeading(this.el, engine);
@@ -263,19 +271,24 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       this.h.onHudCommit?.();
       return true;
     }
-    this.h.save();
+    this.h.store.apply(...lead, { kind: 'area-saved', id, record: engine.save() });
     this.note.show(id === 0 && !stored.done ? FIRST_WELCOME : GENERAL_WELCOME);
     this.h.onHudCommit?.();
     return true;
   }
 
-  /** Stores the live engine's record into the progress; the callers save. */
-  capture(): void {
+  /** The changes that fold the live engine's record and its play time into the progress. */
+  captured(): ProgressChange[] {
     const engine = this.engine;
-    if (!engine || !this.playing) return;
-    const data = this.data;
-    data.areas[String(engine.level.id)] = engine.save();
-    data.lastArea = engine.level.id;
+    if (!engine || !this.playing) return [];
+    const seconds = this.unsavedSeconds;
+    this.unsavedSeconds = 0;
+    return [{ kind: 'area-saved', id: engine.level.id, record: engine.save() }, { kind: 'play-time', seconds }];
+  }
+
+  /** Folds the live engine into the progress and saves it. */
+  capture(): void {
+    this.h.store.apply(...this.captured());
   }
 
   clearInput(): void {
@@ -288,7 +301,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   }
 
   private medalWon(puzzle: number): boolean {
-    const medal = this.h.progress().medals[puzzle];
+    const medal = this.h.store.record.medals[puzzle];
     return typeof medal === 'number' && (medal & 1) === 1;
   }
 
@@ -299,13 +312,10 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     if (this.medalWon(puzzle)) {
       creditChapterGarden(area, engine.record);
       this.capture();
-      this.h.save();
       this.pages.dialog(GARDEN_KNOWN_TITLE, GARDEN_KNOWN_TEXT);
       return;
     }
-    this.capture();
-    this.data.returnArea = area;
-    this.h.save();
+    this.h.store.apply(...this.captured(), { kind: 'garden-door', area });
     this.clearInput();
     this.h.launchPuzzle(puzzle);
   }
@@ -322,26 +332,16 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       door = undefined;
     }
     if (!door) {
-      data.returnArea = null;
-      this.h.save();
+      this.h.store.apply({ kind: 'garden-door', area: null });
       return false;
     }
     if (solved && !this.medalWon(Number(door.puzzle))) return false;
-    if (solved) {
-      const key = String(area);
-      const record = (data.areas[key] as AdventureRecord | undefined) ?? emptyRecord();
-      data.areas[key] = record;
-      creditChapterGarden(area, record);
-    }
-    data.returnArea = null;
-    if (!this.start(area)) {
-      // The trail would not start again: the way back stays, so the child can try once more.
-      data.returnArea = area;
-      return false;
-    }
+    if (solved) this.h.store.apply({ kind: 'garden-solved', area, chapter: true });
+    // A trail that would not start again keeps the way back, so the child can try once more.
+    if (!this.start(area)) return false;
     this.placeBeside('garden', DOOR_BACK.garden, null);
     this.showNotice(solved ? GARDEN_SOLVED : GARDEN_LEFT);
-    this.h.save();
+    this.h.store.apply();
     return true;
   }
 
@@ -371,8 +371,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
           return;
         }
         if (isBridgeRoom(engine.level.id)) return;
-        this.data.areas[String(engine.level.id)] = payload;
-        this.h.save();
+        this.h.store.apply({ kind: 'area-saved', id: engine.level.id, record: payload });
         this.updateHud();
         return;
       case 'sound':
@@ -434,7 +433,6 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
 
   private travel(area: number, from: number): void {
     this.capture();
-    this.h.save();
     if (!this.start(area)) return;
     this.placeBeside('portal', DOOR_BACK.travel, from);
     this.showNotice(WELCOME_BACK);
@@ -444,7 +442,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     const engine = this.engine;
     if (!engine) return;
     this.capture();
-    const progress = this.h.progress();
+    const progress = this.h.store.record;
     const data = this.data;
     const level = engine.level;
     const restored = islandRestored(data, level);
@@ -455,7 +453,6 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       icon: (name) => this.h.icon(name),
     });
     this.sound.sfx('win');
-    this.h.save();
     this.h.modal('win', html, false);
     this.pages.afterWin(level.id);
   }
@@ -467,7 +464,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     if (!stepped) return;
     this.stillEngine = null;
     const before = stepped.activeSeconds;
-    const progress = this.h.progress();
+    const progress = this.h.store.record;
     let lease: PlanLease | null = null;
     let input: StepInput;
     if (this.plan.enabled) {
@@ -480,7 +477,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       lease = this.plan.take(stepped, progress, token);
       if (!lease) return;
       this.startPlanAction(stepped, lease);
-      if (this.engine !== stepped || this.h.progress() !== progress || !this.plan.active || !this.planAllowed() || this.planToken() !== token) {
+      if (this.engine !== stepped || this.h.store.record !== progress || !this.plan.active || !this.planAllowed() || this.planToken() !== token) {
         this.plan.cancel();
         return;
       }
@@ -490,14 +487,14 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       input = { left: held.holds(LEFT_KEYS, 'left'), right: held.holds(RIGHT_KEYS, 'right'), jump: held.holds(JUMP_KEYS, 'jump') };
     }
     stepped.update(dt, input);
-    if (lease && (this.engine !== stepped || this.h.progress() !== progress)) {
-      if (this.engine) this.plan.attach(this.engine, this.h.progress());
+    if (lease && (this.engine !== stepped || this.h.store.record !== progress)) {
+      if (this.engine) this.plan.attach(this.engine, this.h.store.record);
       return;
     }
-    const data = this.data;
-    data.activeSeconds = Math.min(36000000, data.activeSeconds + Math.max(0, stepped.activeSeconds - before));
+    // folded into the record with the trail's next save
+    this.unsavedSeconds += Math.max(0, stepped.activeSeconds - before);
     const { W, H } = this.h.size();
-    const settings = this.h.progress().settings;
+    const settings = this.h.store.record.settings;
     this.deps.scene.updateCamera(stepped, W, H, dt, this.playfieldFrame, settings.readable, settings.reduced);
     const p = stepped.p;
     const moving = !!(input.left || input.right || input.jump) || !p.grounded || Math.abs(p.vx) > 0.01 || p.dash > 0 || stepped.zip !== null;
@@ -508,7 +505,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       this.updateHud();
     }
     if (lease) {
-      if (this.engine !== stepped || this.h.progress() !== progress) this.plan.attach(this.engine, this.h.progress());
+      if (this.engine !== stepped || this.h.store.record !== progress) this.plan.attach(this.engine, this.h.store.record);
       else if (stepped.complete || !this.planAllowed() || this.planToken() !== lease.viewToken) this.plan.cancel();
       else this.plan.finish(stepped, progress, lease.viewToken, lease.token);
     }
@@ -562,7 +559,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     const frame = this.deps.compactGoal(W, H) || planBeside
       ? measureAdventurePlayfield({ root: this.doc, width: W, height: H, readingRects: reading })
       : null;
-    const readable = this.h.progress().settings.readable;
+    const readable = this.h.store.record.settings.readable;
     const old = this.playfieldFrame;
     const same = old === frame || (!!old && !!frame && old.left === frame.left && old.right === frame.right
       && old.top === frame.top && old.bottom === frame.bottom && old.companions === frame.companions);
@@ -572,7 +569,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     const engine = this.engine;
     if (engine && (changed || !engine.cameraReady)) {
       const { x, y } = engine.camera;
-      this.deps.scene.updateCamera(engine, W, H, 0, frame, readable, this.h.progress().settings.reduced);
+      this.deps.scene.updateCamera(engine, W, H, 0, frame, readable, this.h.store.record.settings.reduced);
       // a still trail paints only when asked: a panel that grew over the explorer must not wait for a move
       if (engine.camera.x !== x || engine.camera.y !== y) this.invalidate();
     }
@@ -592,7 +589,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     const engine = this.engine;
     if (!engine) return;
     this.deps.scene.renderAdventure(ctx, W, H, engine, {
-      scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.progress().settings.readable,
+      scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.store.record.settings.readable,
     });
   }
 
@@ -663,11 +660,11 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     if (!this.playing || !engine || this.h.roomBlocked()) return false;
     this.input.clear();
     this.plan.cancel();
-    return this.plan.begin(engine, this.h.progress());
+    return this.plan.begin(engine, this.h.store.record);
   }
 
   endPlan(): void {
-    const release = this.plan.end(this.engine, this.h.progress());
+    const release = this.plan.end(this.engine, this.h.store.record);
     this.input.clear();
     const engine = this.live();
     if (release && engine && this.playing) {
@@ -684,7 +681,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   queuePlan(action: PlanAction, frames: number): boolean {
     const engine = this.live();
     if (!this.plan.enabled || !this.playing || !engine || this.h.roomBlocked() || !this.planAllowed()) return false;
-    const progress = this.h.progress();
+    const progress = this.h.store.record;
     this.plan.attach(engine, progress);
     const need = PLAN_NEEDS[action];
     if (need && !this.planStatus()[need]) return false;

@@ -7,7 +7,6 @@ export interface ActionServices {
   startSound(): void;
   /** Captures the live puzzle or trail into the record and saves it. */
   captureAndSave(): void;
-  save(): void;
   /** Resumes a puzzle or trail when the record holds one; answers false when there is none. */
   resumePlay(): boolean;
   /** The island to show on the map: the open island in Explore, else the open puzzle island. */
@@ -67,17 +66,13 @@ const TABLE = {
   },
   'star-puzzles': (shell, sv) => {
     sv.captureAndSave();
-    const adventure = shell.s.progress.adventure;
-    adventure.returnArea = null;
-    adventure.preferred = 'puzzles';
+    shell.store.apply({ kind: 'garden-door', area: null }, { kind: 'map-mode', mode: 'puzzles' });
     shell.s.selectedWorld = sv.unlockedWorld();
-    sv.save();
     shell.setMode('map');
   },
   'main-menu': (shell, sv) => {
     sv.captureAndSave();
-    shell.s.progress.adventure.returnArea = null;
-    sv.save();
+    shell.store.apply({ kind: 'garden-door', area: null });
     shell.setMode('map');
   },
   map: (shell, sv) => {

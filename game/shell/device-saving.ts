@@ -1,7 +1,8 @@
 // Saving through the host, the start-up load with its previous-save fallback, backup codes, the
 // "Save & backup" page and the garden commit. The shell owns the saving flags and the page; the
 // functions here take them as arguments so the rules stay testable without a document.
-import type { GameProgress } from '../../types/app-runtime';
+import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
+import type { ProgressStore } from '../../types/progress-store';
 import { unlockedFriends } from '../friends/friend-rewards';
 import { isNewerGarden, normalizeGarden } from '../friends/picnic-garden';
 import { openWorld } from '../world/adventure-data';
@@ -51,7 +52,7 @@ export interface SavingState {
 }
 
 export interface StartupLoad extends SavingState {
-  progress: GameProgress;
+  progress: ProgressRecord;
 }
 
 /** Whether the player should be told to keep a code because this device is not keeping the game. */
@@ -70,7 +71,7 @@ function hostText(answer: unknown): HostText {
   return typeof answer === 'string' ? { text: answer } : { unreadable: true };
 }
 
-function readSave(text: HostText): GameProgress | null {
+function readSave(text: HostText): ProgressRecord | null {
   if (!('text' in text)) return null;
   try {
     return validate(JSON.parse(text.text));
@@ -103,7 +104,7 @@ function isNewerSave(text: HostText): boolean {
  * Reads the host's save and previous save once at start-up and takes the first that can be read.
  * A save that is there but cannot be read is protected: saving stays blocked until a code is loaded.
  */
-export function loadAtStartup(bridge: unknown, fallback: GameProgress): StartupLoad {
+export function loadAtStartup(bridge: unknown, fallback: ProgressRecord): StartupLoad {
   const start = { progress: fallback, native: false, saveBlocked: false, saveFailed: false, loadNotice: '' };
   let main: HostText;
   let previous: HostText;
@@ -203,7 +204,7 @@ export function backupCode(progress: GameProgress): string {
 
 /** A read code: `exact` tells that the clean record kept everything the code carried. */
 export type CodeReading =
-  | { readonly ok: true; readonly progress: GameProgress; readonly exact: boolean }
+  | { readonly ok: true; readonly progress: ProgressRecord; readonly exact: boolean }
   | { readonly ok: false; readonly message: string };
 
 /** Reads a pasted code into a clean record, or the sentence to show in the save page's status line. */
@@ -233,15 +234,8 @@ export function readBackupCode(pasted: string): CodeReading {
 
 /** What a successful import does to the rest of the shell, in the order they are called. */
 export interface ImportHooks {
-  /** Resets the garden session, the controller's gathering page, the island welcome and the home invitations. */
-  resetPageOwners(): void;
-  replaceProgress(next: GameProgress): void;
-  forgetFriendBookPauseParent(): void;
-  /** Drops the controller's live engine: the trail must be started anew. */
-  dropEngine(): void;
-  applySettings(): void;
-  /** The shell's `save`, on the new record. */
-  save(): boolean;
+  /** The store's `replace`: every owner of a page or a trail hears of it; answers whether it saved. */
+  replace(next: ProgressRecord): boolean;
   /** Selects the island and switches to the island map (which closes the dialog). */
   showMap(world: number): void;
   toast(text: string): void;
@@ -261,20 +255,14 @@ function importToast(saved: boolean, exact: boolean): string {
 }
 
 /** Loads a pasted code, saying so when part of it could not be read; a failure changes nothing but the status line. */
-export function importSave(pasted: string, state: SavingState, hooks: ImportHooks): boolean {
+export function importSave(pasted: string, hooks: ImportHooks): boolean {
   const reading = readBackupCode(pasted);
   if (!reading.ok) {
     hooks.showError(reading.message);
     return false;
   }
   const next = reading.progress;
-  hooks.resetPageOwners();
-  hooks.replaceProgress(next);
-  hooks.forgetFriendBookPauseParent();
-  state.saveBlocked = false;
-  hooks.dropEngine();
-  hooks.applySettings();
-  const saved = hooks.save();
+  const saved = hooks.replace(next);
   hooks.showMap(importedIsland(next));
   hooks.toast(importToast(saved, reading.exact));
   return true;
@@ -344,13 +332,15 @@ export type GardenCommit =
 
 /**
  * Stores a new garden only when the whole record would still load and fit; a refused change
- * leaves the record untouched. `saveQuietly` is the shell's save without the failure toast.
+ * leaves the record untouched. An accepted one is saved without the failure toast: the garden
+ * page says an unconfirmed save itself.
  */
-export function commitPicnicGarden(value: unknown, progress: GameProgress, saveQuietly: () => boolean): GardenCommit {
+export function commitPicnicGarden(value: unknown, store: ProgressStore): GardenCommit {
+  const progress = store.record;
   const friends = unlockedFriends(progress).map((friend) => friend.id);
   const normal = normalizeGarden(value, friends);
   if (!normal.ok || normal.state === undefined) return { accepted: false, reason: GARDEN_UNREADABLE_REASON };
-  const candidate: GameProgress = { ...progress, picnicGarden: normal.state };
+  const candidate = { ...progress, picnicGarden: normal.state };
   const json = jsonText(candidate);
   if (json !== null && json.length > MAX_SAVE_CHARS) return { accepted: false, reason: GARDEN_TOO_LARGE_REASON };
   try {
@@ -359,6 +349,6 @@ export function commitPicnicGarden(value: unknown, progress: GameProgress, saveQ
   } catch {
     return { accepted: false, reason: GARDEN_UNSAFE_REASON };
   }
-  progress.picnicGarden = normal.state;
-  return { accepted: true, warning: saveQuietly() ? '' : SAVE_UNCONFIRMED_WARNING };
+  const saved = store.apply({ kind: 'picnic-garden', garden: normal.state });
+  return { accepted: true, warning: saved ? '' : SAVE_UNCONFIRMED_WARNING };
 }

@@ -14,8 +14,8 @@ export interface DialogEnv {
   stopReadingSilently(): void;
   clearReadingFeedback(): void;
   forgetHeldInput(): void;
-  /** Page owners reset when their page is replaced; they look for their markers in `html`. */
-  resetPageOwners(html: string | null, kind: string, previousKind: string): void;
+  /** Page owners reset when another kind of page (or none: the dialog closed) takes their place. */
+  resetPageOwners(kind: ModalKind | '', previousKind: ModalKind | ''): void;
   /** The privacy page was left. */
   privacyLeft(): void;
   /** Picture passes over the shown page. */
@@ -85,7 +85,7 @@ export class DialogHost {
     if (previousKind === 'privacy' && kind !== 'privacy') this.env.privacyLeft();
     this.s.planModalEpoch += 1;
     this.env.replaceView();
-    this.env.resetPageOwners(html, kind, previousKind);
+    this.env.resetPageOwners(kind, previousKind);
     this.env.cancelHint();
     this.env.stopAnimationCheck('menu');
     const plan = kind === 'adventure-plan';
@@ -139,7 +139,7 @@ export class DialogHost {
     const wasOpen = this.s.modalOpen;
     const kind = this.s.modalKind;
     if (wasOpen && kind === 'privacy') this.env.privacyLeft();
-    this.env.resetPageOwners(null, '', kind);
+    this.env.resetPageOwners('', kind);
     if (wasOpen) {
       this.env.stopReadingSilently();
       this.s.planModalEpoch += 1;

@@ -2,7 +2,7 @@
 // book leads back to, and carries out the player's choices on the progress record.
 import type { BackAction } from '../../types/adventure-controller';
 import { drawFriendBookPreviews, renderFriendBook, type FriendBookView } from '../friends/friend-book';
-import { earnedKeepsakes, FRIENDS, friendUnlocked, keepsakePlace, normalizePicnic, type PicnicPlace } from '../friends/friend-rewards';
+import { earnedKeepsakes, FRIENDS, friendUnlocked, keepsakePlace, type PicnicPlace } from '../friends/friend-rewards';
 import { usable } from './dialog-host';
 import type { Shell } from './shell-context';
 import { trailFinished } from './trail-view';
@@ -15,8 +15,6 @@ const PLACES: readonly PicnicPlace[] = Object.freeze(['blanket', 'keepsake', 'ha
 export interface FriendBookHooks {
   startSound(): void;
   effect(name: string): void;
-  /** Saves the record; answers whether the host stored it. */
-  save(): boolean;
   scarfColor(): string;
   /** The parent of a fresh opening other than the pause menu: the Settings page, the guide or the journal showing now. */
   openerParent(): BackAction;
@@ -43,7 +41,8 @@ export class FriendBookHost {
   constructor(
     private readonly shell: Shell,
     private readonly hooks: FriendBookHooks,
-  ) {}
+  ) {
+    shell.store.onReplace(() => this.forgetPauseParent());}
 
   private shows(kind: string): boolean {
     return this.shell.s.modalOpen && this.shell.s.modalKind === kind;
@@ -137,21 +136,14 @@ export class FriendBookHost {
     const { s } = this.shell;
     const gift = earnedKeepsakes(s.progress).find((row) => row.id === id);
     if (!gift) return;
-    s.progress.keepsake = gift.id;
-    s.progress.picnic = { ...normalizePicnic(s.progress), [keepsakePlace(gift)]: gift.id };
-    this.hooks.save();
+    this.shell.store.apply({ kind: 'keepsake', id: gift.id, place: keepsakePlace(gift) });
     this.open(`${gift.name} is at your picnic!`, `[data-favorite-keepsake="${escapeAttr(gift.id)}"]`);
   }
 
   /** A picnic place left empty; the gift stays owned and can be chosen again. */
   emptyPicnic(place: string): void {
     if (!isPlace(place)) return;
-    const { s } = this.shell;
-    const picnic = normalizePicnic(s.progress);
-    const gift = picnic[place];
-    s.progress.picnic = { ...picnic, [place]: null };
-    if (gift !== null && s.progress.keepsake === gift) s.progress.keepsake = null;
-    this.hooks.save();
+    this.shell.store.apply({ kind: 'picnic', place });
     this.open('Your gift is safe. Choose it again any time.', `[data-empty-picnic="${place}"]`);
   }
 
@@ -160,10 +152,9 @@ export class FriendBookHost {
     const { s } = this.shell;
     const friend = FRIENDS.find((row) => row.id === id);
     if (!friend || !friendUnlocked(s.progress, id)) return;
-    s.progress.friend = friend.id;
+    this.shell.store.apply({ kind: 'friend', id: friend.id });
     if (s.mode === 'game') this.hooks.refreshPuzzleHud();
     s.sceneDirty = true;
-    this.hooks.save();
     this.open(`Let’s explore as ${friend.name}!`, `[data-play-friend="${escapeAttr(friend.id)}"]`);
   }
 

@@ -37,7 +37,7 @@ export function idleTrail(): TrailPort {
     update: nothing,
     still: () => true,
     render: nothing,
-    capture: nothing,
+    captured: () => [],
     clearInput: nothing,
     updateHud: nothing,
     showNotice: nothing,

@@ -14,7 +14,6 @@ export const PUZZLES_PER_ISLAND = 5;
 
 /** What the map needs from outside the shell's own objects. */
 export interface MapHooks {
-  save(): void;
   effect(name: string): void;
   /** Forgets the island welcome card: it belongs to one island, one map mode and one record. */
   resetWelcome(): void;
@@ -217,8 +216,7 @@ export class IslandMap {
     const adventure = this.shell.s.progress.adventure;
     if (adventure.preferred === mode) return;
     this.hooks.resetWelcome();
-    adventure.preferred = mode;
-    this.hooks.save();
+    this.shell.store.apply({ kind: 'map-mode', mode });
     this.render();
   }
 

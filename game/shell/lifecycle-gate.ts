@@ -199,6 +199,12 @@ export class LifecycleEvents {
     this.sync();
   }
 
+  /** The reading support stopped waiting for a reading that never ended: the sound comes back. */
+  readingLetGo(): void {
+    this.gate.setReadingState('done');
+    this.sync();
+  }
+
   /** `onNativeTextScale`. */
   textScale(): void {
     const h = this.hooks;

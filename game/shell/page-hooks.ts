@@ -18,8 +18,6 @@ import type { Shell } from './shell-context';
 
 /** Shell services the hooks hand on, wired in the root unit. */
 export interface HookServices {
-  /** Answers whether the host stored the save. */
-  save(): boolean;
   stopReadingSilently(): void;
   sound: unknown;
   scarfColor(): string;
@@ -48,10 +46,9 @@ function openPage(shell: Shell, kind: ModalKind, html: string, back: BackAction,
 export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks {
   const { s } = shell;
   return {
-    progress: () => s.progress,
+    store: shell.store,
     scarfColor: () => sv.scarfColor(),
     homeVisitModal: () => (s.modalOpen && s.modalKind === 'win' ? shell.dialog.element : null),
-    save: () => sv.save(),
     savingFails: () => savingUnavailable(s),
     invalidateScene: () => {
       s.sceneDirty = true;
@@ -87,7 +84,7 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
 export function homeHooks(shell: Shell, sv: HookServices): HomeHooks {
   const { s } = shell;
   return {
-    progress: () => s.progress,
+    store: shell.store,
     currentModal: () =>
       s.modalOpen
         ? { element: shell.dialog.element, kind: s.modalKind, closable: shell.dialog.closable, back: s.modalBack }
@@ -101,7 +98,7 @@ export function homeHooks(shell: Shell, sv: HookServices): HomeHooks {
 export function welcomeHooks(shell: Shell, sv: HookServices): WelcomeHooks {
   const { s } = shell;
   return {
-    progress: () => s.progress,
+    store: shell.store,
     world: () => s.selectedWorld,
     mode: () => s.mode,
     mapMode: () => s.progress.adventure.preferred,
@@ -114,7 +111,7 @@ export function welcomeHooks(shell: Shell, sv: HookServices): WelcomeHooks {
 export function gardenHooks(shell: Shell, sv: HookServices): GardenHooks {
   const { s } = shell;
   return {
-    getProgress: () => s.progress,
+    store: shell.store,
     commit: (garden) => sv.commitPicnicGarden(garden),
     show: (html, focusSelector) => {
       shell.dialog.open('garden', html, false);

@@ -1,7 +1,7 @@
 // The one progress record: its fresh form, the reader every save, code and garden change passes,
 // and the small readings of it the shell uses everywhere.
 import type { AdventureProgress } from '../../types/adventure-runtime';
-import type { GameProgress, PuzzleSession, Settings } from '../../types/app-runtime';
+import type { GameProgress, ProgressRecord, PuzzleSession, Settings } from '../../types/app-runtime';
 import { FRIENDS, normalizePicnic, normalizeRewards, unlockedFriends } from '../friends/friend-rewards';
 import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
@@ -32,7 +32,7 @@ function systemPrefersReducedMotion(): boolean {
 }
 
 /** A new default record; every call reads the system's reduced-motion preference anew. */
-export function empty(): GameProgress {
+export function empty(): ProgressRecord {
   return {
     version: 1,
     medals: Array.from({ length: PUZZLE_COUNT }, () => 0),
@@ -158,7 +158,7 @@ function returnsToSavedPuzzle(adventure: AdventureProgress, session: PuzzleSessi
  * the player. Strict only about the frame (version, medals), a garden from a later version and the
  * size; every other part is rebuilt from its valid parts. Never changes the value it is given.
  */
-export function validate(candidate: unknown): GameProgress {
+export function validate(candidate: unknown): ProgressRecord {
   if (!isRecord(candidate) || candidate.version !== 1 || !validMedals(candidate.medals)) {
     throw new Error(NOT_A_SAVE_MESSAGE);
   }

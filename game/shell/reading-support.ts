@@ -59,6 +59,8 @@ export class ReadingSupport {
   constructor(
     readonly bridge: QuillowenNativeBridge | null,
     readonly status: ReadingStatus,
+    /** The page gave up waiting for a reading's end, so whatever waits on the voice may go on. */
+    private readonly letGo: () => void = () => undefined,
   ) {
     this.scope = { QuillowenNative: bridge };
   }
@@ -192,6 +194,7 @@ export class ReadingSupport {
         this.enter('idle');
         this.owedEnds += 1;
         this.status('', false);
+        this.letGo();
       } else {
         this.problem();
       }

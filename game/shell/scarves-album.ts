@@ -17,7 +17,6 @@ const PORTRAIT_SIZE = 128;
 
 export interface AlbumHooks {
   captureAndSave(): void;
-  save(): void;
   /** A puzzle is shown and not yet won. */
   puzzleLive(): boolean;
   /** The Settings page the dialog shows now, or null. */
@@ -168,14 +167,13 @@ export class ScarvesAlbum {
 
   /** A scarf button: only a scarf whose star need the record meets. */
   chooseScarf(index: number, button: HTMLElement): void {
-    const { shell, hooks } = this;
+    const { shell } = this;
     const { s } = shell;
     if (s.mode !== 'album' || s.modalOpen) return;
     if (!Number.isInteger(index) || index < 0 || index >= SCARF_COLORS.length) return;
     if (totalStars(s.progress) < scarfStars(index)) return;
     const hadFocus = shell.doc.activeElement === button;
-    s.progress.scarf = index;
-    hooks.save();
+    shell.store.apply({ kind: 'scarf', index });
     this.render();
     s.sceneDirty = true;
     if (hadFocus) shell.doc.querySelector<HTMLElement>(`#scarf-buttons [data-scarf="${index}"]`)?.focus({ preventScroll: true });

@@ -1,6 +1,7 @@
 // The shell's objects and services, assembled once by the root unit and passed to its job
 // modules so that none of them reaches into another's module state.
 import type { AppMode } from '../../types/app-runtime';
+import type { ProgressStore } from '../../types/progress-store';
 import type { TrailPort } from '../../types/trail-port';
 import type { DialogHost } from './dialog-host';
 import type { GestureOwnership } from './gesture-ownership';
@@ -10,6 +11,8 @@ import type { Toast } from './toast';
 
 export interface Shell {
   readonly s: ShellState;
+  /** The one owner of the saved record: every change to it and every save goes through it. */
+  readonly store: ProgressStore;
   readonly doc: Document;
   /** The page's global object: the host's bridge lives on it and its callbacks are installed on it. */
   readonly host: object;

@@ -41,7 +41,6 @@ const VOLUME_HIGH = 70;
 export interface MenuHooks {
   startSound(): void;
   effect(name: string): void;
-  save(): void;
   /** Copies the settings into the sound and onto the page. */
   applySettings(): void;
   /** Re-assesses the room without showing its page. */
@@ -220,11 +219,9 @@ export class ShellMenus {
   /** Flips an on/off setting; null when the name is not one or the page is stale. */
   flipSetting(name: string): boolean | null {
     if (!isToggle(name) || !this.settingsCurrent()) return null;
-    const settings = this.shell.s.progress.settings;
-    const value = !settings[name];
-    settings[name] = value;
+    const value = !this.shell.store.record.settings[name];
+    this.shell.store.apply({ kind: 'setting', name, value });
     this.hooks.applySettings();
-    this.hooks.save();
     if (name === 'textPuzzle' || name === 'readable') this.hooks.refreshRoom();
     return value;
   }
@@ -237,11 +234,10 @@ export class ShellMenus {
     const raw = Number(slider.value);
     if (!Number.isFinite(raw)) return;
     const value = Math.min(VOLUME_HIGH, Math.max(VOLUME_LOW, Math.round(raw)));
-    this.shell.s.progress.settings.volume = value / 100;
+    this.shell.store.apply({ kind: 'volume', value: value / 100 });
     const output = page.querySelector('.volume-value');
     if (output) output.textContent = String(value);
     this.hooks.applySettings();
-    this.hooks.save();
   }
 
   /** How to play. With neither a mode nor a topic it is a fresh opening that picks its own mode. */

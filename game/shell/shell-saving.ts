@@ -1,18 +1,52 @@
-// Saving as the shell does it: the one `save`, the capture step, the save warning line and the
-// "Save & backup" page with its copy and paste of backup codes.
-import type { GameProgress } from '../../types/app-runtime';
-import { backupCode, copyStatus, importSave, save, saveMenu, type ImportHooks } from './device-saving';
+// Saving as the shell does it: the store over the host's `save` and the save warning line, the
+// capture step and the "Save & backup" page with its copy and paste of backup codes.
+import type { ProgressRecord } from '../../types/app-runtime';
+import type { ProgressChange } from '../../types/progress-store';
+import { backupCode, copyStatus, importSave, saveMenu, type SavingState } from './device-saving';
 import { callHost, currentBridge } from './host-bridge';
+import { ShellProgressStore, type RecordSlot } from './progress-store';
 import { copyBackup } from './reading-support';
 import type { Shell } from './shell-context';
 
+/** What the store's saves reach of the page: the host's `save`, the warning line and the toast. */
+export interface StorePage {
+  doc: Document;
+  /** The page's global object, where the host's bridge lives. */
+  host: object;
+  /** The shell state: its record slot, its saving flags and its dialog and scene flags. */
+  s: RecordSlot & SavingState & { modalOpen: boolean; sceneDirty: boolean };
+  toast(text: string): void;
+}
+
+/** The store over `initial`, saving through the host and saying a failed save on the page. */
+export function createStore(initial: ProgressRecord, page: StorePage): ShellProgressStore {
+  const { doc, host, s } = page;
+  const warning = (): HTMLElement | null => doc.getElementById('save-warning');
+  return new ShellProgressStore(initial, s, s, {
+    markDirty: () => {
+      s.sceneDirty = true;
+    },
+    write: (json) => {
+      const answer = callHost('save', [json], host);
+      return answer.ok ? answer.value : false;
+    },
+    showWarning: (text) => {
+      const line = warning();
+      if (!line) return;
+      line.textContent = text;
+      line.classList.remove('hidden');
+    },
+    hideWarning: () => warning()?.classList.add('hidden'),
+    toast: (text) => page.toast(text),
+    dialogOpen: () => s.modalOpen,
+  });
+}
+
 export interface SavingEnv {
-  /** Folds the live puzzle or trail into the record (without saving). */
-  captureLive(): void;
+  /** The changes that fold the live puzzle or trail into the record. */
+  captured(): ProgressChange[];
   /** The settings page to return to when the save page was opened from it, or null. */
   settingsReturn(): (() => void) | null;
-  /** Everything a loaded code replaces besides the record itself. */
-  importHooks: Pick<ImportHooks, 'resetPageOwners' | 'forgetFriendBookPauseParent' | 'dropEngine' | 'applySettings'>;
 }
 
 export class ShellSaving {
@@ -23,45 +57,15 @@ export class ShellSaving {
     private readonly env: SavingEnv,
   ) {}
 
-  /** Writes the whole record through the host; answers whether the host confirmed it. */
-  save(showFailureToast = true): boolean {
-    const { shell } = this;
-    const s = shell.s;
-    const warning = shell.doc.getElementById('save-warning');
-    return save(
-      s,
-      s.progress,
-      {
-        markDirty: () => {
-          s.sceneDirty = true;
-        },
-        write: (json) => {
-          const answer = callHost('save', [json], shell.host);
-          return answer.ok ? answer.value : false;
-        },
-        showWarning: (text) => {
-          if (!warning) return;
-          warning.textContent = text;
-          warning.classList.remove('hidden');
-        },
-        hideWarning: () => warning?.classList.add('hidden'),
-        // a failed save's notice holds its line: no routine message may hide it early
-        toast: (text) => shell.toast.show(text, true),
-        dialogOpen: () => s.modalOpen,
-      },
-      showFailureToast,
-    );
-  }
-
+  /** Folds the live puzzle or trail into the record and saves it once. */
   captureAndSave(): boolean {
-    this.env.captureLive();
-    return this.save();
+    return this.shell.store.apply(...this.env.captured());
   }
 
   /** Captures, then answers the backup code of the current record. */
   saveCode(): string {
     this.captureAndSave();
-    return backupCode(this.shell.s.progress);
+    return backupCode(this.shell.store.record);
   }
 
   openMenu(): void {
@@ -95,12 +99,8 @@ export class ShellSaving {
     const doc = shell.doc;
     const field = doc.getElementById('load-code') as HTMLTextAreaElement | null;
     if (!field || shell.s.modalKind !== 'save') return;
-    importSave(field.value.trim(), shell.s, {
-      ...this.env.importHooks,
-      replaceProgress: (next: GameProgress) => {
-        shell.s.progress = next;
-      },
-      save: () => this.save(),
+    importSave(field.value.trim(), {
+      replace: (next) => shell.store.replace(next),
       showMap: (world) => {
         shell.s.selectedWorld = world;
         shell.setMode('map');

@@ -14,8 +14,8 @@ export interface RoomAssessment {
 export type RoomStatus = 'normal' | 'needs-room' | 'ready-to-resume';
 
 export interface ShellState extends PuzzlePlayState {
-  // record
-  progress: GameProgress;
+  // record: only the progress store points it at another record
+  readonly progress: GameProgress;
   // saving
   native: boolean;
   saveBlocked: boolean;

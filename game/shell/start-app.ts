@@ -2,7 +2,7 @@
 // group to the others through small named functions. It owns the module state; the groups' logic
 // lives in their own modules. The live trail is reached only through its port.
 import type { ControllerHooks, HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
-import type { AppMode, Dir, PaintView } from '../../types/app-runtime';
+import type { AppMode, Dir, PaintView, ProgressRecord } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
@@ -43,7 +43,8 @@ import { ScarvesAlbum } from './scarves-album';
 import { resize, setMode } from './screens';
 import type { Shell } from './shell-context';
 import { ShellMenus } from './shell-menus';
-import { ShellSaving } from './shell-saving';
+import { paperStore } from './progress-store';
+import { createStore, ShellSaving } from './shell-saving';
 import { createShellState, type ShellState } from './shell-state';
 import { idleTrail } from './idle-trail';
 import { installTestHooks } from './test-hooks';
@@ -107,7 +108,9 @@ export function startApp(env: AppEnv): StartedApp {
   // 3. The animation-check recorder.
   const animationCheck = new AnimationCheck();
   // 4. The icons are drawn into the page when it is built. 5. The default record, 6. the save.
-  const s = loadState(currentBridge(host), win);
+  const { s, initial } = loadState(currentBridge(host), win);
+  // a failed save's notice holds its line: no routine message may hide it early
+  const store = createStore(initial, { doc, host, s, toast: (text) => toast.show(text, true) });
 
   // 7. Sound, with the record's settings applied to it and to the page.
   const sound = new Sound();
@@ -146,8 +149,9 @@ export function startApp(env: AppEnv): StartedApp {
     const idle = env.idle;
     if (rehearsed || !idle) return;
     rehearsed = true;
-    const paper = createShellState(empty(), s.W, s.H);
-    const jobs = [...puzzleRehearsal(doc, paper, unlockedLevel(s.progress), s.W, s.H), () => room.rehearse()];
+    const record = empty();
+    const paper = createShellState(record, s.W, s.H);
+    const jobs = [...puzzleRehearsal(doc, paper, paperStore(record, paper), unlockedLevel(s.progress), s.W, s.H), () => room.rehearse()];
     const next = (): void => {
       jobs.shift()?.();
       if (jobs.length > 0) idle(next);
@@ -268,6 +272,7 @@ export function startApp(env: AppEnv): StartedApp {
 
   const shell: Shell = {
     s,
+    store,
     doc,
     host,
     get trail() {
@@ -330,32 +335,23 @@ export function startApp(env: AppEnv): StartedApp {
     };
   }
 
-  /** Owners of a page that another page replaces (`html` null: the dialog closed) forget it; each looks for its own marker. */
-  function resetPageOwners(html: string | null, kind: string, previousKind: string): void {
-    if (!html?.includes('data-gathering-current=')) trail.resetGathering();
-    if (!html?.includes('data-island-welcome-current=')) doors.resetWelcome();
-    if (!html?.includes('data-home-invitations-current=')) doors.resetHomeInvitations();
+  /** Owners of a page that another page replaces (`kind` empty: the dialog closed) forget it. */
+  function resetPageOwners(kind: string, previousKind: string): void {
+    if (kind !== 'gathering') trail.resetGathering();
+    if (kind !== 'island-welcome') doors.resetWelcome();
+    if (kind !== 'home-invitations') doors.resetHomeInvitations();
     if (previousKind === 'garden' && kind !== 'garden') garden.reset();
   }
 
   const saving = new ShellSaving(shell, {
-    captureLive: () => {
-      if (s.mode === 'game') puzzle.storeSession();
-      if (s.mode === 'adventure') trail.capture();
+    captured: () => {
+      if (s.mode === 'game') return puzzle.sessionChanges();
+      return s.mode === 'adventure' ? trail.captured() : [];
     },
     settingsReturn: () => (menus.settingsShown() ? menus.settingsReturn() : null),
-    importHooks: {
-      resetPageOwners: () => {
-        garden.reset();
-        resetPageOwners(null, '', '');
-      },
-      forgetFriendBookPauseParent: () => book.forgetPauseParent(),
-      dropEngine: () => {
-        trail.engine = null;
-      },
-      applySettings: () => applySettings(),
-    },
   });
+  // a loaded code's record brings its own settings; each page and the trail let the old one go themselves
+  store.onReplace(() => applySettings());
 
   const puzzle = new PuzzlePlay(s, {
     doc,
@@ -366,9 +362,7 @@ export function startApp(env: AppEnv): StartedApp {
     canDrawScene: () => s.roomAssessment.canDrawScene,
     sfx: (name) => sound.sfx(name),
     playerName: () => playerName(s.progress),
-    save: () => {
-      saving.save();
-    },
+    store,
     commitRoomHud: () => room.commitHud(),
     paint: () => shell.render(),
     whenIdle: (job) => env.idle?.(job),
@@ -389,7 +383,6 @@ export function startApp(env: AppEnv): StartedApp {
 
   // The map, the scarves album and the menus.
   const islandMap = new IslandMap(shell, {
-    save: () => saving.save(),
     effect: (name) => sound.sfx(name),
     resetWelcome: () => doors.resetWelcome(),
     exploreTiles: exploreTileHTML,
@@ -399,7 +392,6 @@ export function startApp(env: AppEnv): StartedApp {
   const menus = new ShellMenus(shell, {
     startSound: () => sound.init(),
     effect: (name) => sound.sfx(name),
-    save: () => saving.save(),
     applySettings: () => applySettings(),
     refreshRoom: () => room.refresh(false),
     syncRoomControls: () => room.syncControls(),
@@ -409,7 +401,6 @@ export function startApp(env: AppEnv): StartedApp {
   menus.install();
   const album = new ScarvesAlbum(shell, {
     captureAndSave: () => saving.captureAndSave(),
-    save: () => saving.save(),
     puzzleLive,
     settingsShown: () => menus.settingsShown(),
     openSettings: (page) => menus.settings(page),
@@ -430,7 +421,6 @@ export function startApp(env: AppEnv): StartedApp {
   const book = new FriendBookHost(shell, {
     startSound: () => sound.init(),
     effect: (name) => sound.sfx(name),
-    save: () => saving.save(),
     scarfColor,
     openerParent: () => {
       if (menus.settingsShown()) return menus.settingsReturn();
@@ -468,11 +458,11 @@ export function startApp(env: AppEnv): StartedApp {
     queueRoomAssessment: () => shell.queueRoomAssessment(),
     queueLayoutMeasure: () => shell.layout.queue(),
   });
-  const reader = new ReadingSupport(currentBridge(host), readingFeedback);
+  // a voice that never says it ended must not keep the game's sound muted
+  const reader = new ReadingSupport(currentBridge(host), readingFeedback, () => lifecycle.readingLetGo());
 
   // The services the page controllers' hooks hand on.
   const hookServices: HookServices = {
-    save: () => saving.save(),
     stopReadingSilently: () => shell.stopReadingSilently(),
     sound,
     scarfColor,
@@ -485,7 +475,7 @@ export function startApp(env: AppEnv): StartedApp {
     friendIndex: (id) => FRIENDS.findIndex((friend) => friend.id === id),
     launchPuzzle: (level) => puzzle.startLevel(level, s.progress.session?.level === level, true),
     startArea: (area) => liveTrail().start(area),
-    commitPicnicGarden: (candidate) => commitPicnicGarden(candidate, s.progress, () => saving.save(false)),
+    commitPicnicGarden: (candidate) => commitPicnicGarden(candidate, store),
     resetGarden: () => garden.reset(),
     gardenBack: () => garden.back(),
     openParents: () => services.openParents(),
@@ -678,9 +668,6 @@ export function startApp(env: AppEnv): StartedApp {
       captureAndSave: () => {
         saving.captureAndSave();
       },
-      save: () => {
-        saving.save();
-      },
       resumePlay,
       mapWorld,
       unlockedWorld: () => unlockedWorld(s.progress),
@@ -820,14 +807,14 @@ export function startApp(env: AppEnv): StartedApp {
 }
 
 /** The saved record and the start values of the module state. */
-function loadState(bridge: unknown, win: Window): ShellState {
+function loadState(bridge: unknown, win: Window): { s: ShellState; initial: ProgressRecord } {
   const startup = loadAtStartup(bridge, empty());
   const s = createShellState(startup.progress, win.innerWidth, win.innerHeight);
   s.native = startup.native;
   s.saveBlocked = startup.saveBlocked;
   s.saveFailed = startup.saveFailed;
   s.loadNotice = startup.loadNotice;
-  return s;
+  return { s, initial: startup.progress };
 }
 
 function showLoadNotice(doc: Document, s: ShellState): void {

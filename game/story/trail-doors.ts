@@ -6,14 +6,20 @@ import { islandWelcomeEntry, IslandWelcomeSession } from './island-welcome';
 import { HomeInvitationSession } from './journey-continuation';
 
 export function trailDoors(hooks: { home: HomeHooks; welcome: WelcomeHooks }): TrailDoors {
-  const welcome = new IslandWelcomeSession(hooks.welcome);
+  const welcomeHooks = hooks.welcome;
+  const welcome = new IslandWelcomeSession({ ...welcomeHooks, progress: () => welcomeHooks.store.record });
   const homeHooks = hooks.home;
   const home = new HomeInvitationSession({
-    progress: () => homeHooks.progress(),
+    progress: () => homeHooks.store.record,
     currentModal: () => homeHooks.currentModal(),
     show: (html, back) => homeHooks.show(html, back),
     restore: (snapshot) => homeHooks.restore({ ...snapshot, kind: snapshot.kind as ModalKind, back: snapshot.back ?? null }),
     start: (area) => homeHooks.start(area),
+  });
+  // a loaded code's record: neither the card nor the invitations belong to it
+  homeHooks.store.onReplace(() => {
+    welcome.reset();
+    home.reset();
   });
   return {
     welcomeEntry: (_progress, world) => islandWelcomeEntry(world),

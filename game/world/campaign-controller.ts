@@ -1,6 +1,6 @@
 // The Explore part of the progress record: its fresh form and the cleaner every load runs.
 // Loading is gentle here: nothing in this part can make a save unreadable.
-import type { AdventureProgress, AdventureRecord, Level } from '../../types/adventure-runtime';
+import type { AdventureProgressRecord, AdventureRecord, Level } from '../../types/adventure-runtime';
 import { allAreas, areaFamily, areaUnlocked, buildArea, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
 import { projectBridge107, restoreBridgeRoom } from '../bridge/bridge-adapter';
 import { normalizeLightTurns } from '../rooms/light-workshop';
@@ -21,7 +21,7 @@ const MUSHROOM_LEVELS: ReadonlySet<number> = new Set([95, 99]);
 /** The flag that finishes the light relay of a relay room. */
 const RELAY_FINISH: Readonly<Record<number, string>> = Object.freeze({ 59: 'mw-nursery', 63: 'mw-finale' });
 
-export function emptyAdventure(): AdventureProgress {
+export function emptyAdventure(): AdventureProgressRecord {
   return { areas: {}, lastArea: 0, activeSeconds: 0, preferred: 'adventure', returnArea: null };
 }
 
@@ -148,7 +148,7 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
  * level, repeats, odd types and out-of-range numbers are dropped or reset; it never fails and
  * never changes the value it reads.
  */
-export function sanitizeAdventure(value: unknown): AdventureProgress {
+export function sanitizeAdventure(value: unknown): AdventureProgressRecord {
   const next = emptyAdventure();
   if (!isObject(value)) return next;
   next.preferred = dataField(value, 'preferred') === 'puzzles' ? 'puzzles' : 'adventure';

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AdventureRecord } from '../../types/adventure-runtime';
-import type { AppMode, GameProgress } from '../../types/app-runtime';
+import type { AppMode, ProgressRecord } from '../../types/app-runtime';
 import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../../game/bridge-boards/bridge-arc-session';
 import type { BridgeState } from '../../game/bridge/bridge-buddies';
@@ -11,6 +11,7 @@ import { AdventureEngine, ROOM_RULES } from '../../game/runtime/adventure-engine
 import type { BridgeBoardOwner } from '../../game/runtime/bridge-board';
 import { empty } from '../../game/shell/progress-record';
 import { loadPage } from '../shell/fake-shell';
+import { memoryStore } from '../shell/memory-store';
 
 export const ARC_ROOMS = Object.freeze([108, 109, 110, 111, 112] as const);
 
@@ -31,7 +32,7 @@ export function standAtBoard(engine: AdventureEngine, dx = 0): void {
 
 export interface BoardOptions {
   saved?: unknown;
-  edit?: (progress: GameProgress) => void;
+  edit?: (progress: ProgressRecord) => void;
   saveAnswer?: () => boolean;
 }
 
@@ -39,14 +40,14 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
   loadPage();
   const progress = empty();
   options.edit?.(progress);
+  const { store } = memoryStore(progress, { progress }, options.saveAnswer ?? (() => true));
   let mode: AppMode = 'adventure';
   const backdrop = (): HTMLElement => document.getElementById('modal-backdrop') as HTMLElement;
   const modal = (): HTMLElement => document.getElementById('modal') as HTMLElement;
   const pages: { kind: string; html: string; closable?: boolean }[] = [];
   const hooks = {
-    progress: () => progress,
+    store,
     mode: () => mode,
-    save: vi.fn(options.saveAnswer ?? (() => true)),
     page: vi.fn((kind: string, html: string, back: (() => void) | null, closable?: boolean) => {
       pages.push({ kind, html, closable });
       modal().innerHTML = html;
@@ -71,9 +72,6 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
   };
   const owner = {
     engine: null as AdventureEngine | null,
-    get data() {
-      return progress.adventure;
-    },
     get playing() {
       return mode === 'adventure';
     },
@@ -81,7 +79,6 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
     showNotice: vi.fn(),
     updateHud: vi.fn(),
     clearInput: vi.fn(),
-    capture: vi.fn(),
     start: vi.fn(() => true),
   };
   const session = new BridgeArcSession(owner as unknown as BridgeBoardOwner);
@@ -114,7 +111,7 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
   };
   const state = (): BridgeState => engine.bridgeState as BridgeState;
   return {
-    state, progress, hooks, owner, engine, modal, backdrop, pages, button, buttons, click, pageName, labels, text, title, pageTo,
+    state, progress, hooks, saves: vi.spyOn(store, 'apply'), owner, engine, modal, backdrop, pages, button, buttons, click, pageName, labels, text, title, pageTo,
     session,
     setMode: (next: AppMode) => {
       mode = next;

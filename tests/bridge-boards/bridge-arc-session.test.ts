@@ -271,7 +271,7 @@ describe('refusals, stale clicks and saving', () => {
     t.click('select-node', 'P');
     const before = t.state();
     const stored = t.progress.adventure.areas['111'];
-    const saves = t.hooks.save.mock.calls.length;
+    const saves = t.saves.mock.calls.length;
     fill(t);
     const region = document.createElement('p');
     region.id = 'modal-announcer';
@@ -281,7 +281,7 @@ describe('refusals, stale clicks and saving', () => {
       t.click('invite');
       expect(t.state()).toBe(before);
       expect(t.progress.adventure.areas['111']).toBe(stored);
-      expect(t.hooks.save.mock.calls.length).toBe(saves);
+      expect(t.saves.mock.calls.length).toBe(saves);
       // The refusal shows at once, on the page that stays up, and is said through the dialog's lasting region.
       expect(t.pageName()).toBe('route');
       expect(t.text('.bridge-notice')).toEqual([sentence]);
@@ -401,11 +401,11 @@ describe('refusals, stale clicks and saving', () => {
       bridgePlan: { installed: [], positions: { clover: 'P', bramble: 'P' }, picnic: 'sun' },
       helped: ['bb109-bramble-met', 'bb109-clover-met', 'bb109-complete'], done: true,
     } });
-    const saves = sunny.hooks.save.mock.calls.length;
+    const saves = sunny.saves.mock.calls.length;
     sunny.session.bloom();
     expect(sunny.text('.bridge-introduction')).toEqual([ARC_STORY[109].ending, 'Warm sunlight shines on the cloth.']);
     // A room already bloomed opens its win page again without writing anything.
-    expect(sunny.hooks.save.mock.calls.length).toBe(saves);
+    expect(sunny.saves.mock.calls.length).toBe(saves);
     sunny.click('exit', 'back');
     expect(sunny.hooks.setMode).toHaveBeenCalledWith('map');
     expect(sunny.session.view).toBeNull();

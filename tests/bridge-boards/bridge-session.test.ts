@@ -10,6 +10,7 @@ import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import type { BridgeBoardOwner } from '../../game/runtime/bridge-board';
 import { empty } from '../../game/shell/progress-record';
 import { loadPage } from '../shell/fake-shell';
+import { memoryStore } from '../shell/memory-store';
 
 const W = 28;
 const H = 44;
@@ -36,6 +37,12 @@ function fakeEngine(state: BridgeState, onSave: (record: AdventureRecord) => voi
     commit(): void {
       onSave(engine.save());
     },
+    commitPlan(next: BridgeState, record: AdventureRecord): void {
+      engine.bridgeState = next;
+      engine.record = record;
+      engine.commit();
+      engine.lastSave = engine.time;
+    },
   };
   return engine;
 }
@@ -53,15 +60,15 @@ const FERN: BridgeAction[] = [TALK, { type: 'build', edge: 'HF' }, { type: 'buil
 
 function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } = {}) {
   loadPage();
-  let progress = empty();
+  const progress = empty();
+  const { store } = memoryStore(progress, { progress }, options.save ?? (() => true));
   let mode: AppMode = 'adventure';
   let blocked = false;
   const pages: { kind: string; html: string; closable: boolean }[] = [];
   const backdrop = () => document.getElementById('modal-backdrop') as HTMLElement;
   const hooks = {
-    progress: () => progress,
+    store,
     mode: () => mode,
-    save: vi.fn(options.save ?? (() => true)),
     page: vi.fn((kind: string, html: string, _back: unknown, closable = true) => {
       pages.push({ kind, html, closable });
       const modal = document.getElementById('modal') as HTMLElement;
@@ -80,9 +87,6 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
   };
   const owner = {
     engine: null as AdventureEngine | null,
-    get data() {
-      return progress.adventure;
-    },
     get playing() {
       return mode === 'adventure';
     },
@@ -90,7 +94,6 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
     showNotice: vi.fn(),
     updateHud: vi.fn(),
     clearInput: vi.fn(),
-    capture: vi.fn(),
     start: vi.fn(() => true),
   } satisfies BridgeBoardOwner;
   const session = new BridgeSession(owner);
@@ -108,7 +111,7 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
   const labels = () => Array.from(modal().querySelectorAll('.bridge-choice-button'), (b) => b.textContent);
   const text = (selector: string) => modal().querySelector(selector)?.textContent ?? null;
   return {
-    progress, hooks, owner, session, engine, pages, wrapper, button, press, labels, text,
+    progress, hooks, saves: vi.spyOn(store, 'apply'), owner, session, engine, pages, wrapper, button, press, labels, text,
     page: () => wrapper()?.dataset.bridgePage,
     setMode: (next: AppMode) => {
       mode = next;
@@ -118,7 +121,7 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
     },
     /** A backup code loaded: the same adventure in a new record object. */
     reload: () => {
-      progress = JSON.parse(JSON.stringify(progress)) as typeof progress;
+      store.replace(JSON.parse(JSON.stringify(progress)) as typeof progress);
     },
   };
 }
@@ -240,7 +243,7 @@ describe('planning and inviting', () => {
     expect(saved.bridgePlan).toEqual({ installed: ['HF', 'FP'], positions: { clover: 'P' }, picnic: 'sun' });
     expect(saved.helped).toEqual(['bb107-clover-met']);
     expect([t.progress.adventure.lastArea, t.progress.adventure.preferred]).toEqual([107, 'adventure']);
-    expect(t.hooks.save).toHaveBeenCalledTimes(4);
+    expect(t.saves).toHaveBeenCalledTimes(4);
   });
 
   it('lets Clover walk one rest in about 0.65 s, and jump at once with less animation', () => {
@@ -267,7 +270,7 @@ describe('planning and inviting', () => {
     expect(t.session.change(action, 'unused')).toBe(false);
     expect(t.session.notice).toBe(sentence);
     expect(t.engine.bridgeState).toBe(state);
-    expect(t.hooks.save).not.toHaveBeenCalled();
+    expect(t.saves).not.toHaveBeenCalled();
   });
 
   it('says a refusal and a made change through the dialog’s lasting region, a repeat again, a plain page turn not', () => {
@@ -313,7 +316,7 @@ describe('planning and inviting', () => {
     const t = setup([TALK, { type: 'build', edge: 'HF' }]);
     t.session.saveEvent(t.engine.save());
     const stored = t.progress.adventure.areas['107'];
-    const saves = t.hooks.save.mock.calls.length;
+    const saves = t.saves.mock.calls.length;
     (t.progress.adventure.areas as Record<string, unknown>)['1'] = { collected: [filler], helped: [] };
     const state = t.engine.bridgeState;
     const record = t.engine.record;
@@ -324,7 +327,7 @@ describe('planning and inviting', () => {
     expect(t.engine.bridgeState).toBe(state);
     expect(t.engine.record).toBe(record);
     expect(t.progress.adventure.areas['107']).toBe(stored);
-    expect(t.hooks.save.mock.calls.length).toBe(saves);
+    expect(t.saves.mock.calls.length).toBe(saves);
     expect((t.engine.bridgeState as BridgeState).undo).toHaveLength(1);
   });
 
@@ -339,7 +342,7 @@ describe('planning and inviting', () => {
     t.press('HF');
     expect(t.text('.bridge-notice')).toBe(unprepared);
     expect(t.engine.bridgeState).toBe(state);
-    expect(t.hooks.save).not.toHaveBeenCalled();
+    expect(t.saves).not.toHaveBeenCalled();
   });
 
   it('puts the plan before a reset back on undo, and disables undo on a fresh plan', () => {
@@ -457,7 +460,7 @@ describe('saving and blooming', () => {
 
     const again = setup([...FERN, { type: 'invite', friend: 'clover', path: ['H', 'F', 'P'] }, { type: 'bloom' }]);
     again.session.bloom();
-    expect([again.engine.complete, again.text('.bridge-notice'), again.hooks.save.mock.calls.length]).toEqual([true, null, 0]);
+    expect([again.engine.complete, again.text('.bridge-notice'), again.saves.mock.calls.length]).toEqual([true, null, 0]);
   });
 
   it('leaves the win page for the map, or starts the room again and closes even when the start is refused', () => {

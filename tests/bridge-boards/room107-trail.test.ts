@@ -15,6 +15,7 @@ import { empty } from '../../game/shell/progress-record';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { allAreas } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
+import { memoryStore } from '../shell/memory-store';
 
 const DT = 1 / 60;
 
@@ -30,15 +31,15 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
   loadPage();
   const progress = empty();
   for (const id of [95, 97, 106]) progress.adventure.areas[String(id)] = earned(id);
+  const { store } = memoryStore(progress, { progress }, options.save ?? (() => true));
   let mode: AppMode = options.mode ?? 'map';
   const modal = () => document.getElementById('modal') as HTMLElement;
   const backdrop = () => document.getElementById('modal-backdrop') as HTMLElement;
   const pages: { kind: string; closable: boolean; back: (() => void) | null }[] = [];
   const hooks = {
-    progress: () => progress,
+    store,
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
-    save: vi.fn(options.save ?? (() => true)),
     savingFails: () => false,
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
@@ -94,7 +95,7 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
   };
   const boardPage = () => (backdrop().classList.contains('hidden') ? null : modal().querySelector('[data-bridge-page]')?.getAttribute('data-bridge-page'));
   const state = () => engine().bridgeState as BridgeState;
-  return { progress, hooks, trail, engine, standAt, click, boardPage, state, pages, text: (id: string) => document.getElementById(id)?.textContent ?? '' };
+  return { progress, hooks, saves: vi.spyOn(store, 'apply'), trail, engine, standAt, click, boardPage, state, pages, text: (id: string) => document.getElementById(id)?.textContent ?? '' };
 }
 
 describe('room 107 on the trail', () => {
@@ -104,9 +105,9 @@ describe('room 107 on the trail', () => {
     expect(t.trail.noticeText).toBe('Welcome to Clover’s two paths. Talk at the calling post, then plan at the bridge board.');
     expect(t.text('carried-seed-status')).toBe('Wood ready: 3 of 3. Clover is at Home rest.');
     expect(t.progress.adventure.areas['107']).toMatchObject({ bridgePlan: { installed: [], positions: { clover: 'H' } }, done: false });
-    expect(t.hooks.save).toHaveBeenCalledTimes(1);
+    expect(t.saves).toHaveBeenCalledTimes(1);
     t.engine().commit();
-    expect(t.hooks.save).toHaveBeenCalledTimes(2);
+    expect(t.saves).toHaveBeenCalledTimes(2);
   });
 
   it('says an unconfirmed save behind the welcome', () => {
@@ -158,10 +159,10 @@ describe('room 107 on the trail', () => {
     t.click('replay');
     expect(t.engine().complete).toBe(false);
     expect(t.state().bridgePlan.positions.clover).toBe('P');
-    const saves = t.hooks.save.mock.calls.length;
+    const saves = t.saves.mock.calls.length;
     t.standAt(1020);
     t.engine().interact();
-    expect([t.boardPage(), t.hooks.save.mock.calls.length]).toEqual(['win', saves]);
+    expect([t.boardPage(), t.saves.mock.calls.length]).toEqual(['win', saves]);
   });
 
   it('opens the hint page from the hint action anywhere, leading straight back to the trail', () => {

@@ -2,7 +2,7 @@
 // was there, never press what the next screen puts in its place.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, snapshot } from './harness';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
@@ -60,7 +60,7 @@ async function tripleTap(page: Page, selector: string): Promise<void> {
 }
 
 /** The game opened for touch with its clock held and its taps counted. */
-async function openHeld(record: GameProgress | null) {
+async function openHeld(record: ProgressRecord | null) {
   const opened = await openGame(suite.browser(), suite.url(), { touch: true, init: COUNT_TAPS + (record ? storedSave(record) : '') });
   await holdClock(opened.page);
   return opened;
@@ -71,7 +71,7 @@ const where = async (page: Page) => {
   return { mode: snap.mode, modal: snap.modal, world: snap.world, level: snap.level, moves: snap.moves ?? null };
 };
 
-function puzzlesFan(): GameProgress {
+function puzzlesFan(): ProgressRecord {
   const record = empty();
   record.adventure.preferred = 'puzzles';
   return record;
@@ -79,7 +79,7 @@ function puzzlesFan(): GameProgress {
 
 interface Case {
   name: string;
-  record: GameProgress | null;
+  record: ProgressRecord | null;
   /** Steps that bring the page to where the button shows (real clicks, by mouse). */
   before?: (page: Page) => Promise<void>;
   button: string;

@@ -2,7 +2,7 @@
 // tools, the arrows and the bars, and the screens around it fit.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
@@ -20,7 +20,7 @@ export const PHONES = Object.freeze([
 ]);
 
 /** A record resting at the start of puzzle `level`, every earlier puzzle finished. */
-function atPuzzleStart(level: number, readable: boolean): GameProgress {
+function atPuzzleStart(level: number, readable: boolean): ProgressRecord {
   const record = empty();
   for (let i = 0; i < level; i += 1) record.medals[i] = 1;
   record.adventure.preferred = 'puzzles';

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { empty } from '../../game/shell/progress-record';
@@ -15,7 +15,7 @@ const suite = browserSuite();
 const visited = (done = false): AdventureRecord => ({ collected: [], helped: [], checkpoint: 0, done, garden: false, moth: false });
 
 /** Trail 0 done, the other `areas` visited, and puzzle `level` left at its start after `moves` moves. */
-function gardenSave(level: number, moves: number, areas: readonly number[], edit: (record: GameProgress) => void): GameProgress {
+function gardenSave(level: number, moves: number, areas: readonly number[], edit: (record: ProgressRecord) => void): ProgressRecord {
   const record = empty();
   record.adventure.areas = { '0': visited(true), ...Object.fromEntries(areas.map((id) => [String(id), visited()])) };
   const board = parseLevel(LEVELS[level]);

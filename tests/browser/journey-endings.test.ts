@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { baseTrailIds, buildArea } from '../../game/world/adventure-data';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
@@ -26,7 +26,7 @@ function nearBloom(id: number, seeds: number): AdventureRecord {
   return { collected: found, helped: [], checkpoint: level.checkpoints.length - 1, done: false, garden: false, moth: false };
 }
 
-function save(ids: readonly number[], edit: (record: GameProgress) => void = () => undefined): string {
+function save(ids: readonly number[], edit: (record: ProgressRecord) => void = () => undefined): string {
   const record = empty();
   record.adventure.preferred = 'adventure';
   record.adventure.areas = Object.fromEntries(ids.map((id) => [String(id), done()]));

@@ -2,7 +2,7 @@
 // warning, the "Save & backup" page, and a backup code carried from one device to another.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, press } from './suite';
@@ -30,7 +30,7 @@ const TOO_LARGE = 'That adventure is too large for device saving. Your current a
 const INCOMPLETE_MESSAGE = 'That code looks incomplete. Please copy the whole code and try again.';
 
 /** A record whose first `finished` puzzles carry every medal, so a test can tell saves apart by stars. */
-function record(finished: number, edit: (progress: GameProgress) => void = () => undefined): GameProgress {
+function record(finished: number, edit: (progress: ProgressRecord) => void = () => undefined): ProgressRecord {
   const progress = empty();
   for (let i = 0; i < finished; i += 1) progress.medals[i] = 7;
   edit(progress);
@@ -38,7 +38,7 @@ function record(finished: number, edit: (progress: GameProgress) => void = () =>
 }
 
 /** A save resting on puzzle 0 before its first push (explorer at cell 16, crate at 17). */
-function onFirstPuzzle(finished = 0): GameProgress {
+function onFirstPuzzle(finished = 0): ProgressRecord {
   return record(finished, (progress) => {
     progress.adventure.preferred = 'puzzles';
     progress.session = { level: 0, player: 16, boxes: [17], collected: [], moves: 0 };
@@ -213,7 +213,7 @@ describe('loading at start-up', () => {
       // The first successful save also hides the previous-save notice.
       expect(await warning(page)).toBeNull();
       expect(written.length).toBeGreaterThanOrEqual(2);
-      const last = JSON.parse(written[written.length - 1]) as GameProgress;
+      const last = JSON.parse(written[written.length - 1]) as ProgressRecord;
       expect(last.medals.filter((m) => m === 7).length * 3).toBe(stars);
       expect(last.session).toEqual({ level: 0, player: 17, boxes: [18], collected: [], moves: 1 });
     } else {
@@ -281,7 +281,7 @@ describe('a save the host does not confirm', () => {
     // Every move still reached the host, and the record kept every move in memory.
     const written = await writes(page);
     expect(written).toHaveLength(5);
-    expect((JSON.parse(written[4]) as GameProgress).session?.moves).toBe(4);
+    expect((JSON.parse(written[4]) as ProgressRecord).session?.moves).toBe(4);
 
     await setSaveAnswer(page, true);
     expect(await move(page, 0)).toBe(true);
@@ -356,7 +356,7 @@ describe('the Save & backup page', () => {
     const written = await writes(page);
     expect(written).toHaveLength(1);
     expect(code).toBe(codeOf(written[0]));
-    expect((JSON.parse(Buffer.from(code.slice(4), 'base64').toString('utf8')) as GameProgress).medals.slice(0, 3)).toEqual([7, 7, 0]);
+    expect((JSON.parse(Buffer.from(code.slice(4), 'base64').toString('utf8')) as ProgressRecord).medals.slice(0, 3)).toEqual([7, 7, 0]);
 
     await page.getByRole('button', { name: 'Copy code' }).click();
     expect((await hostLog(page)).filter(([name]) => name === 'copyBackupCode')).toEqual([['copyBackupCode', code]]);
@@ -390,7 +390,7 @@ describe('the Save & backup page', () => {
     await openSavePage(page);
     expect(await intro(page)).toBe(INTRO_UNAVAILABLE);
     const code = await page.locator('#save-code').inputValue();
-    const decoded = JSON.parse(Buffer.from(code.slice(4), 'base64').toString('utf8')) as GameProgress;
+    const decoded = JSON.parse(Buffer.from(code.slice(4), 'base64').toString('utf8')) as ProgressRecord;
     expect(code.startsWith('QW1.')).toBe(true);
     expect(decoded.version).toBe(1);
     expect(decoded.medals).toEqual(Array(30).fill(0));
@@ -551,8 +551,8 @@ describe('the stand-in host', () => {
     expect(snap).toMatchObject({ mode: 'game', level: 0, boxes: [18], moves: 1 });
     expect(snap.player).toMatchObject({ cell: 17 });
     const stored = await page.evaluate(() => [localStorage.getItem('quillowen.save'), localStorage.getItem('quillowen.previous')]);
-    expect((JSON.parse(stored[0] ?? '') as GameProgress).session).toMatchObject({ player: 17, boxes: [18], moves: 1 });
-    expect((JSON.parse(stored[1] ?? '') as GameProgress).session).not.toBeNull();
+    expect((JSON.parse(stored[0] ?? '') as ProgressRecord).session).toMatchObject({ player: 17, boxes: [18], moves: 1 });
+    expect((JSON.parse(stored[1] ?? '') as ProgressRecord).session).not.toBeNull();
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });

@@ -9,6 +9,7 @@ const PAGE = `
 import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
 import { adventureActionLabels } from ${gameModule('runtime/adventure-action-labels.ts')};
 import { renderAdventure, promptText } from ${gameModule('render/adventure-painter.ts')};
+import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
 import { lightReceiverFeedback, rainStatus } from ${gameModule('render/room-status.ts')};
 import { renderOrchardGathering } from ${gameModule('story/orchard-gathering-art.ts')};
 
@@ -16,7 +17,7 @@ const W = 640;
 const H = 1000;
 const OVERLAP = 2;
 
-function recorder(c) {
+function recorder(c, w = W, h = H) {
   const texts = [];
   const note = (str, x, y) => {
     const m = c.measureText(str);
@@ -30,7 +31,7 @@ function recorder(c) {
       py.push(t.b * a + t.d * b + t.f);
     }
     const box = { text: String(str), left: Math.min(...px), right: Math.max(...px), top: Math.min(...py), bottom: Math.max(...py) };
-    if (box.right < 0 || box.left > W || box.bottom < 0 || box.top > H) return;
+    if (box.right < 0 || box.left > w || box.bottom < 0 || box.top > h) return;
     // An outlined word is stroked and filled in one place: it is one word.
     if (texts.some((o) => o.text === box.text && Math.abs(o.left - box.left) < 0.5 && Math.abs(o.top - box.top) < 0.5)) return;
     texts.push(box);
@@ -56,20 +57,21 @@ function overlaps(texts) {
   return found;
 }
 
-function framed(id, o, readable) {
+function framed(id, o, readable, w = W, h = H) {
+  const view = adventureView(w, h);
   const engine = new AdventureEngine(id);
   engine.context = o;
   engine.p.x = o.x - engine.p.w / 2 - 30;
   engine.p.y = o.y - engine.p.h;
-  engine.camera.x = o.x - W / 2;
-  engine.camera.y = o.y - 0.6 * H;
+  engine.camera.x = o.x - view.width / 2;
+  engine.camera.y = o.y - 0.6 * view.height;
   engine.cameraReady = true;
   const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
+  canvas.width = w;
+  canvas.height = h;
   const c = canvas.getContext('2d');
-  const texts = recorder(c);
-  renderAdventure(c, W, H, engine, { reduced: true, readable });
+  const texts = recorder(c, w, h);
+  renderAdventure(c, w, h, engine, { reduced: true, readable });
   return { engine, canvas, texts };
 }
 
@@ -115,14 +117,14 @@ export function picnicNames(friendIds) {
   });
 }
 
-export function check(ids, readable) {
+export function check(ids, readable, w = W, h = H) {
   const problems = [];
   let frames = 0;
   for (const id of ids) {
     const probe = new AdventureEngine(id);
     for (const o of probe.level.objects) {
       if (probe.record.collected.includes(o.id)) continue;
-      const { engine, texts } = framed(id, o, readable);
+      const { engine, texts } = framed(id, o, readable, w, h);
       frames += 1;
       const where = 'room ' + id + ' at ' + o.id + ' (' + o.type + ')';
       for (const pair of overlaps(texts)) problems.push(where + ': ' + pair);
@@ -146,16 +148,20 @@ const browser = browserOnly();
 
 describe('the words drawn in a scene', () => {
   it.each([
-    ['plain labels', false],
-    ['bigger text', true],
-  ])('never print over each other, and the prompt names the button, with %s', async (_, readable) => {
+    ['plain labels', false, 640, 1000],
+    ['bigger text', true, 640, 1000],
+    ['plain labels on a 412 px phone', false, 412, 915],
+    ['bigger text on a 412 px phone', true, 412, 915],
+  ])('never print over each other, and the prompt names the button, with %s', async (_, readable, w, h) => {
     const page = await bundledPage(browser(), PAGE, 'SceneTexts', { width: 640, height: 400 });
     await page.addStyleTag({ content: nunitoFaces() });
     await page.evaluate(() => document.fonts.load('800 13px Nunito'));
     const result = await page.evaluate(
-      ([ids, r]) =>
-        (window as unknown as { SceneTexts: { check(ids: number[], r: boolean): { problems: string[]; frames: number } } }).SceneTexts.check(ids, r),
-      [[...ROOMS, ...TRAILS], readable] as [number[], boolean],
+      ([ids, r, width, height]) =>
+        (window as unknown as {
+          SceneTexts: { check(ids: number[], r: boolean, w: number, h: number): { problems: string[]; frames: number } };
+        }).SceneTexts.check(ids, r, width, height),
+      [[...ROOMS, ...TRAILS], readable, w, h] as [number[], boolean, number, number],
     );
     expect(result.frames).toBeGreaterThan(600);
     expect(result.problems).toEqual([]);

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adventureView } from '../../game/runtime/adventure-playfield';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite } from './suite';
+import { browserSuite, storedSave } from './suite';
+import { empty } from '../../game/shell/progress-record';
 
 const suite = browserSuite();
 
@@ -340,5 +341,47 @@ describe('the map and the friends book pages', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
+
+  it.each(SIZES)('at %i×%i fills each row of the album’s island friends', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="album"]').click();
+    await advance(page, 50);
+    expect((await snapshot(page)).mode).toBe('album');
+    const rows = await page.evaluate(() => {
+      const grid = document.getElementById('friend-cards')!.getBoundingClientRect();
+      const cards = [...document.querySelectorAll('#friend-cards .friend-card')].map((el) => el.getBoundingClientRect());
+      // the first row's cards, and how far the last of them stops short of the grid's edge
+      const first = cards.filter((r) => Math.abs(r.top - cards[0].top) < 1);
+      return { count: first.length, short: grid.right - Math.max(...first.map((r) => r.right)) };
+    });
+    expect(rows.count).toBeGreaterThan(0);
+    expect(rows.short).toBeLessThan(1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
 });
 
+describe('a puzzle held sideways with bigger text', () => {
+  it.each([
+    [915, 412],
+    [740, 360],
+  ])('at %i×%i keeps the goals 8 px clear of the tools under them', async (width, height) => {
+    const record = empty();
+    record.settings.readable = true;
+    record.adventure.preferred = 'puzzles';
+    record.session = { level: 0, player: 16, boxes: [17], collected: [], moves: 0 };
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await advance(page, 50);
+    expect((await snapshot(page)).mode).toBe('game');
+    const [panel] = await boxes(page, '#game .quest-panel');
+    const tools = await boxes(page, '#game .game-tools button');
+    expect(tools.length).toBe(3);
+    for (const tool of tools) expect(gap(panel, tool)).toBeGreaterThanOrEqual(7.5);
+    expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});

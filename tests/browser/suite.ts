@@ -2,7 +2,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { allAreas } from '../../game/world/adventure-data';
 import { advance, launch, serveBuild, type Served } from './harness';
@@ -51,12 +51,12 @@ export function browserOnly(): () => Browser {
 }
 
 /** An init script that stores `record` as the stand-in host's save before the page loads. */
-export function storedSave(record: GameProgress): string {
+export function storedSave(record: ProgressRecord): string {
   return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
 }
 
 /** A fresh record whose "Let’s play" resumes puzzle `level` at the given position. */
-export function resumingPuzzle(level = 0, player = 16, boxes: number[] = [17]): GameProgress {
+export function resumingPuzzle(level = 0, player = 16, boxes: number[] = [17]): ProgressRecord {
   const record = empty();
   record.adventure.preferred = 'puzzles';
   record.session = { level, player, boxes, collected: [], moves: 0 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { playTrailZero, type Body, type RouteDriver } from '../runtime/trail-zero-route';
@@ -15,7 +15,7 @@ function finished(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
 
-function exploring(edit: (record: GameProgress) => void = () => undefined): GameProgress {
+function exploring(edit: (record: ProgressRecord) => void = () => undefined): ProgressRecord {
   const record = empty();
   record.adventure.preferred = 'adventure';
   edit(record);

@@ -27,6 +27,7 @@ import {
   type GardenScreenSession,
 } from '../../game/friends/picnic-garden-session';
 import type { GardenState, Placement } from '../../types/app-runtime';
+import type { ProgressStore } from '../../types/progress-store';
 import { FakeContext } from '../puzzles/fake-context';
 
 const ALL_IDS = FRIENDS.map((row) => row.id);
@@ -42,6 +43,11 @@ const NO_HINT: GardenGuidance = { need: 'path', nudge: 'Start the walk beside th
 
 type Session = GardenScreenSession & { shown: { html: string; focus?: string }[]; progress: Record<string, unknown> };
 
+/** A store over the test's own record object: the garden only reads it there. */
+function recordStore(read: () => unknown): ProgressStore {
+  return { get record() { return read(); }, onReplace: () => {} } as unknown as ProgressStore;
+}
+
 function garden(plan: Placement[], visits: GardenState['visits'] = {}, postcards?: GardenState['postcards']): GardenState {
   return { v: 1, plan, visits, ...(postcards ? { postcards } : {}) };
 }
@@ -51,7 +57,7 @@ function session(over: Partial<GardenScreenSession> = {}): Session {
   const shown: Session['shown'] = [];
   const base = {
     h: {
-      getProgress: () => progress,
+      store: recordStore(() => progress),
       show: (html: string, focus?: string) => {
         shown.push({ html, focus });
         (document.getElementById('modal') as HTMLElement).innerHTML = html;
@@ -806,7 +812,7 @@ describe('PicnicGardenSession', () => {
     if (stored !== undefined) progress.picnicGarden = stored;
     const record = { progress };
     const hooks = {
-      getProgress: () => record.progress,
+      store: recordStore(() => record.progress),
       commit: vi.fn(commit ?? ((candidate: GardenState): GardenCommitAnswer => {
         record.progress.picnicGarden = candidate;
         return { accepted: true, warning: '' };

@@ -1,20 +1,24 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { AppMode, Dir } from '../../types/app-runtime';
+import type { AppMode, Dir, ProgressRecord } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { PuzzlePlay, type PuzzleEnv } from '../../game/puzzles/puzzle-play';
 import { step } from '../../game/puzzles/rules';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { empty } from '../../game/shell/progress-record';
-import { createShellState } from '../../game/shell/shell-state';
+import { createShellState, type ShellState } from '../../game/shell/shell-state';
 import { loadPage } from '../shell/fake-shell';
+import { memoryStore } from '../shell/memory-store';
 
 function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
   loadPage();
   // the jobs left for after the frame, run by `frameOut`
   const later: (() => void)[] = [];
   const frameOut = () => later.splice(0).forEach((job) => job());
-  const s = createShellState(empty(), 412, 915);
+  const record = empty();
+  // the tests arrange the record in place, on the very object the store holds
+  const s = createShellState(record, 412, 915) as ShellState & { readonly progress: ProgressRecord };
+  const { store } = memoryStore(record, s);
   s.progress.settings.reduced = options.reduced ?? false;
   const stars = () => s.progress.medals.reduce((n, m) => n + (m & 1) + ((m >> 1) & 1) + ((m >> 2) & 1), 0);
   const env: PuzzleEnv = {
@@ -28,7 +32,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
     canDrawScene: () => true,
     sfx: vi.fn(),
     playerName: () => 'Tamber',
-    save: vi.fn(),
+    store,
     commitRoomHud: vi.fn(),
     paint: vi.fn(),
     whenIdle: vi.fn(),
@@ -54,12 +58,12 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
       play.move(d);
     }
   };
-  return { s, env, play, moves, frameOut };
+  return { s, env, play, moves, frameOut, save: vi.spyOn(store, 'apply') };
 }
 
 describe('starting a puzzle', () => {
   it('sets the header, the HUD and the saved session', () => {
-    const { s, env, play } = setup();
+    const { s, env, play, save } = setup();
     play.startLevel(0);
     expect(s.mode).toBe('game');
     expect(s.state).toMatchObject({ player: 16, boxes: [17], collected: [], moves: 0 });
@@ -68,7 +72,7 @@ describe('starting a puzzle', () => {
     expect(document.getElementById('pads')?.textContent).toBe('0 / 1');
     expect(document.getElementById('flowers')?.textContent).toBe('0 / 2');
     expect(s.progress.session).toEqual({ level: 0, player: 16, boxes: [17], collected: [], moves: 0 });
-    expect(env.save).toHaveBeenCalled();
+    expect(save).toHaveBeenCalled();
     expect((document.getElementById('undo-btn') as HTMLButtonElement).disabled).toBe(true);
     // one paint, once the HUD is measured and the board has its room
     expect(env.paint).toHaveBeenCalledOnce();

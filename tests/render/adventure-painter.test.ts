@@ -208,6 +208,21 @@ describe('what moves and what is culled', () => {
     expect(x + rx).toBeGreaterThanOrEqual(raft.x + raft.w);
   });
 
+  it('stands the friends waiting at the table in front of it, whatever the level lists first', () => {
+    const e = new AdventureEngine(102);
+    const table = e.level.objects.find((o) => o.type === 'exit')!;
+    expect(e.level.objects.findIndex((o) => o.type === 'npc')).toBeLessThan(e.level.objects.indexOf(table));
+    e.camera.x = table.x - 320;
+    e.camera.y = table.y - 500;
+    e.cameraReady = true;
+    e.p.x = table.x - 600;
+    const { draws } = paint(e);
+    const tableTop = firstIndex(draws, (d) => d.op === 'fill' && d.style === '#c9ad79');
+    const name = firstIndex(draws, (d) => d.op === 'fillText' && d.text === 'Clover');
+    expect(tableTop).toBeGreaterThan(-1);
+    expect(name).toBeGreaterThan(tableTop);
+  });
+
   it('draws objects within 180 of the window only, and a sky ribbon by either end', () => {
     const e = new AdventureEngine(0);
     paint(e);

@@ -633,6 +633,19 @@ describe('placePlainText', () => {
     });
   });
 
+  it('with bigger text on keeps the cards off the fixed words painted before them', () => {
+    const c = at(2, -200, 0);
+    const policy = createCanvasTextPolicy(true, 2, 0, 640, -Infinity, Infinity, true);
+    withCanvasTextPolicy(c, policy, () => {
+      expect(drawReadableCard(c, 'Turn the moon', 300, 220, 13, '#fff', '#000')).toBe(true);
+      const [free] = resolvedReadableCards(c);
+      const digit = { left: 290, top: free.top + free.height - 10, width: 20, height: 20 };
+      expect(placePlainText(c, digit, false)).toBe(0);
+      const [card] = resolvedReadableCards(c);
+      expect(card.top + card.height).toBeLessThanOrEqual(digit.top);
+    });
+  });
+
   it.each([
     ['outside any scope', null],
     ['with bigger text on', createCanvasTextPolicy(true, 1, 0, 640, -Infinity, Infinity, true)],

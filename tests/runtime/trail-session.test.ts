@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
-import type { AppMode, GameProgress } from '../../types/app-runtime';
+import type { AppMode, ProgressRecord } from '../../types/app-runtime';
 import type { AdventureRecord, LevelObject } from '../../types/adventure-runtime';
 import { TrailSession, type ControllerDeps } from '../../game/runtime/trail-session';
 import { NOTICE_SECONDS } from '../../game/runtime/trail-note';
@@ -12,6 +12,8 @@ import { empty } from '../../game/shell/progress-record';
 import { backupCode, readBackupCode } from '../../game/shell/device-saving';
 import { allAreas, areaUnlocked, baseTrailIds, buildArea, ISLAND_COUNT } from '../../game/world/adventure-data';
 import { loadPage } from '../shell/fake-shell';
+import { memoryStore } from '../shell/memory-store';
+import { ShellProgressStore } from '../../game/shell/progress-store';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import { renderFriendBook } from '../../game/friends/friend-book';
 import { playTrailZero, type RouteDriver } from './trail-zero-route';
@@ -31,10 +33,11 @@ function done(ids: readonly number[]): Record<string, AdventureRecord> {
   return Object.fromEntries(ids.map((id) => [String(id), { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false }]));
 }
 
-function setup(edit: (progress: GameProgress) => void = () => undefined, overrides: Partial<ControllerDeps> = {}) {
+function setup(edit: (progress: ProgressRecord) => void = () => undefined, overrides: Partial<ControllerDeps> = {}) {
   loadPage();
   const progress = empty();
   edit(progress);
+  const { store } = memoryStore(progress, { progress });
   let mode: AppMode = 'map';
   let blocked = false;
   let modalOpen = false;
@@ -42,10 +45,9 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, overrid
   const pages: { kind: string; html: string; closable: boolean; back?: (() => void) | null }[] = [];
   const sound = { init: vi.fn(), sfx: vi.fn(), setRegion: vi.fn() };
   const hooks = {
-    progress: () => progress,
+    store,
     scarfColor: () => '#369b91',
     homeVisitModal: () => null,
-    save: vi.fn(() => true),
     savingFails: vi.fn(() => false),
     invalidateScene: vi.fn(),
     stopReading: vi.fn(),
@@ -110,7 +112,7 @@ function setup(edit: (progress: GameProgress) => void = () => undefined, overrid
   };
   const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
   return {
-    progress, hooks, sound, scene, trail, engine, step, key, text, pages, timers,
+    progress, hooks, store, saves: vi.spyOn(store, 'apply'), sound, scene, trail, engine, step, key, text, pages, timers,
     setMode: (next: AppMode) => {
       mode = next;
     },
@@ -145,7 +147,7 @@ describe('starting an area', () => {
     expect(document.getElementById('dash-button')?.classList.contains('hidden')).toBe(true);
     expect(t.progress.adventure).toMatchObject({ lastArea: 0, preferred: 'adventure', returnArea: null });
     expect(t.progress.adventure.areas['0']).toMatchObject({ done: false, checkpoint: 0 });
-    expect(t.hooks.save).toHaveBeenCalled();
+    expect(t.saves).toHaveBeenCalled();
     expect(t.text('adventure-notice')).toBe('Follow the Sunseeds. Use Jump to reach the little ledges.');
     expect(t.text('adventure-checkpoint')).toBe('Lantern 1 / 5');
     expect(t.text('adventure-ability')).toBe('A little leap goes a long way');
@@ -167,7 +169,7 @@ describe('starting an area', () => {
     const earned = (id: number): AdventureRecord => ({
       ...done([id])[String(id)], helped: [...(allAreas()[id].requires ?? []), allAreas()[id].completionFlag ?? ''], collected: [...(allAreas()[id].collects ?? [])],
     });
-    const opened = (progress: GameProgress): void => {
+    const opened = (progress: ProgressRecord): void => {
       progress.adventure.areas = { ...done(baseTrailIds(0)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
     };
     // Every bridge room plays now; a room whose level cannot be made still only says so gently.
@@ -187,6 +189,23 @@ describe('starting an area', () => {
     expect(t.engine().record).toMatchObject({ checkpoint: 0, collected: ['seed38'] });
     expect(t.text('adventure-notice')).toBe('Your finds are safe. Let’s explore!');
     expect(t.text('jump-label')).toBe('Double jump');
+  });
+
+  it('lets its trail go when a loaded code replaces the record, and starts afresh from the new one', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.step(30);
+    t.trail.beginPlan();
+    expect(t.trail.queuePlan('right', 12)).toBe(true);
+    const gathering = vi.spyOn(t.trail.pages.gathering, 'reset');
+    const next = empty();
+    next.adventure.areas['0'] = { collected: ['firefly2'], helped: [], checkpoint: 1, done: false, garden: false, moth: false };
+    t.store.replace(next);
+    expect(t.trail.engine).toBeNull();
+    expect(t.trail.planStatus()).toMatchObject({ active: false });
+    expect(gathering).toHaveBeenCalledTimes(1);
+    expect(t.trail.start(0)).toBe(true);
+    expect(t.engine().record).toMatchObject({ checkpoint: 1, collected: ['firefly2'] });
   });
 
   it('captures the live area before starting it again, back at its stored lantern', () => {
@@ -297,11 +316,11 @@ describe('engine events', () => {
     const t = setup();
     t.trail.start(0);
     const seed = objects(t.engine(), 'seed')[0];
-    t.hooks.save.mockClear();
+    t.saves.mockClear();
     standBy(t.engine(), { x: seed.x, y: seed.y + 22 });
     t.step();
     expect(t.progress.adventure.areas['0'].collected).toContain(seed.id);
-    expect(t.hooks.save).toHaveBeenCalled();
+    expect(t.saves).toHaveBeenCalled();
     expect(t.text('adventure-notice')).toBe('A Sunseed for the garden!');
     expect(t.text('adventure-seeds')).toMatch(/1/);
     const firefly = objects(t.engine(), 'firefly')[0];
@@ -337,7 +356,7 @@ describe('engine events', () => {
 describe('garden trips', () => {
   const GARDEN_TRAIL = 4;
 
-  function atGarden(edit: (progress: GameProgress) => void = () => undefined) {
+  function atGarden(edit: (progress: ProgressRecord) => void = () => undefined) {
     const t = setup((progress) => {
       progress.adventure.areas = done([0, 1, 2, 3]);
       edit(progress);
@@ -440,7 +459,9 @@ describe('notices while the device keeps nothing', () => {
       progress.adventure.areas['0'] = { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false };
     });
     // like the shell, only the first failure has its notice; the save warning stays after it
-    t.hooks.save.mockImplementation(() => {
+    const apply = ShellProgressStore.prototype.apply;
+    t.saves.mockImplementation((...changes) => {
+      apply.apply(t.store, changes);
       if (!t.hooks.savingFails()) t.trail.showNotice(FAILED, true);
       t.hooks.savingFails.mockReturnValue(true);
       return false;
@@ -664,7 +685,7 @@ describe('pages', () => {
     const GATHERING_FLAGS = ['sf-final-tide', 'sf-final-circle', 'sf-final-diamond', 'sf-final-light', 'sf-final-ring', 'sf-final-crown', 'sf-home'];
     const modal = (): HTMLElement => document.getElementById('modal')!;
     const click = (selector: string): void => modal().querySelector<HTMLElement>(selector)!.click();
-    const earned = (progress: GameProgress): void => {
+    const earned = (progress: ProgressRecord): void => {
       progress.adventure.areas = {
         ...done([...Array.from({ length: 84 }, (_, id) => id), ...[0, 1, 2, 3, 4, 5].flatMap((world) => baseTrailIds(world))]),
         // the orchard rooms' flags that open room 84 itself
@@ -745,10 +766,10 @@ describe('pages', () => {
       expect(t.pages.length).toBe(count);
       t.trail.pages.readMemory(84);
       const other = structuredClone(t.progress);
-      t.hooks.progress = () => other;
+      t.store.replace(other);
       click('[data-gathering-action="open"]');
       expect(where()).toBeNull();
-      t.hooks.progress = () => t.progress;
+      t.store.replace(t.progress);
       t.trail.pages.readMemory(84);
       click('[data-gathering-action="open"]');
       t.progress.adventure.areas['84'] = { ...(t.progress.adventure.areas['84'] as AdventureRecord), collected: [] };
@@ -1004,10 +1025,6 @@ describe('the movement plan', () => {
   });
 
   it.each([
-    ['a new progress record', (t: ReturnType<typeof setup>) => {
-      const swapped = structuredClone(t.progress);
-      t.hooks.progress = () => swapped;
-    }],
     ['a new panel epoch', (t: ReturnType<typeof setup>) => {
       t.hooks.planViewToken = () => 4;
     }],
@@ -1150,7 +1167,7 @@ describe('every numbered trail', () => {
 describe('the arc rooms’ planning board', () => {
   const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
   /** The first trail and room 107 done, which opens room 108. */
-  const opening108 = (progress: GameProgress): void => {
+  const opening108 = (progress: ProgressRecord): void => {
     progress.adventure.areas = { ...done([0]), '107': { ...room([]), helped: ['bb107-clover-met', 'bb107-complete'] } };
   };
   const spot = (engine: AdventureEngine, type: string): LevelObject => {
@@ -1163,12 +1180,12 @@ describe('the arc rooms’ planning board', () => {
     const t = setup(opening108);
     expect(t.trail.start(108)).toBe(true);
     expect(t.progress.adventure.areas['108']).toMatchObject({ bridgePlan: { installed: [], positions: { clover: 'L', ripple: 'R' } }, done: false });
-    expect(t.hooks.save).toHaveBeenCalledTimes(1);
+    expect(t.saves).toHaveBeenCalledTimes(1);
     expect(t.text('adventure-notice')).toBe(ARC_WELCOME);
     expect(t.text('carried-seed-status')).toBe('Wood ready: 2 of 2.');
     expect(document.getElementById('carried-seed-status')?.classList.contains('hidden')).toBe(false);
 
-    t.hooks.save.mockReturnValue(false);
+    t.saves.mockReturnValue(false);
     expect(t.trail.start(108)).toBe(true);
     expect(t.text('adventure-notice')).toBe(`${ARC_WELCOME} ${UNCONFIRMED_SAVE}`);
   });
@@ -1216,9 +1233,9 @@ describe('the arc rooms’ planning board', () => {
     engine.interact();
     expect(document.getElementById('modal-title')?.textContent).toBe('Our bridges');
 
-    const saves = t.hooks.save.mock.calls.length;
+    const saves = t.saves.mock.calls.length;
     engine.commit();
-    expect(t.hooks.save.mock.calls.length).toBe(saves + 1);
+    expect(t.saves.mock.calls.length).toBe(saves + 1);
     expect(t.progress.adventure.lastArea).toBe(108);
   });
 });

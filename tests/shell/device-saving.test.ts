@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import type { GameProgress } from '../../types/app-runtime';
+import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
+import { memoryStore } from './memory-store';
 
 // One room builds as if its builder had not landed, so its record keeps any short texts.
 const UNBUILT_ROOM = 54;
@@ -349,18 +350,11 @@ describe('backup codes', () => {
 describe('importSave', () => {
   function importHooks(saved = true) {
     const calls: string[] = [];
-    let replaced: GameProgress | null = null;
+    let replaced: ProgressRecord | null = null;
     const hooks: ImportHooks = {
-      resetPageOwners: () => calls.push('reset'),
-      replaceProgress: (next) => {
+      replace: (next) => {
         replaced = next;
         calls.push('replace');
-      },
-      forgetFriendBookPauseParent: () => calls.push('forget-book'),
-      dropEngine: () => calls.push('drop-engine'),
-      applySettings: () => calls.push('settings'),
-      save: () => {
-        calls.push('save');
         return saved;
       },
       showMap: (world) => calls.push(`map:${world}`),
@@ -370,24 +364,16 @@ describe('importSave', () => {
     return { hooks, calls, replaced: () => replaced };
   }
 
-  it('replaces the whole record, lifts the block, saves and lands on the map', () => {
+  it('replaces the whole record, saves and lands on the map', () => {
     const { hooks, calls, replaced } = importHooks();
-    const state = savingState({ saveBlocked: true, loadNotice: UNREADABLE_SAVE_NOTICE });
-    let blockedAtSave: boolean | null = null;
-    const save = hooks.save;
-    hooks.save = () => {
-      blockedAtSave = state.saveBlocked;
-      return save();
-    };
-    expect(importSave(backupCode(record(3)), state, hooks)).toBe(true);
-    expect(calls).toEqual(['reset', 'replace', 'forget-book', 'drop-engine', 'settings', 'save', 'map:0', `toast:${IMPORT_SAVED_TOAST}`]);
-    expect(blockedAtSave).toBe(false);
+    expect(importSave(backupCode(record(3)), hooks)).toBe(true);
+    expect(calls).toEqual(['replace', 'map:0', `toast:${IMPORT_SAVED_TOAST}`]);
     expect(replaced()?.medals[0]).toBe(3);
   });
 
   it('still loads when the save fails, and says so', () => {
     const { hooks, calls } = importHooks(false);
-    importSave(backupCode(record(3)), savingState(), hooks);
+    importSave(backupCode(record(3)), hooks);
     expect(calls.at(-1)).toBe(`toast:${IMPORT_UNSAVED_TOAST}`);
   });
 
@@ -405,7 +391,7 @@ describe('importSave', () => {
   ])('loads what is sound from a code with %s, and says a few finds were left out', (_, fields) => {
     for (const [saved, toast] of [[true, IMPORT_PARTIAL_TOAST], [false, IMPORT_PARTIAL_UNSAVED_TOAST]] as const) {
       const { hooks, calls, replaced } = importHooks(saved);
-      expect(importSave(changed(fields), savingState(), hooks)).toBe(true);
+      expect(importSave(changed(fields), hooks)).toBe(true);
       expect(calls.at(-1)).toBe(`toast:${toast}`);
       expect(replaced()?.medals[0]).toBe(3);
     }
@@ -414,7 +400,7 @@ describe('importSave', () => {
   it('says so, without failing, for a code nested far deeper than any record', () => {
     const deep = JSON.stringify(record(3)).replace(/}$/, `,"wardrobe":${'['.repeat(20000)}${']'.repeat(20000)}}`);
     const { hooks, calls } = importHooks();
-    expect(importSave('QW1.' + Buffer.from(deep).toString('base64'), savingState(), hooks)).toBe(true);
+    expect(importSave('QW1.' + Buffer.from(deep).toString('base64'), hooks)).toBe(true);
     expect(calls.at(-1)).toBe(`toast:${IMPORT_PARTIAL_TOAST}`);
   });
 
@@ -424,7 +410,7 @@ describe('importSave', () => {
     ['a room with its flags at their defaults', { ...record(3), adventure: room([]) }],
   ])('keeps the success sentence for %s', (_, value) => {
     const { hooks, calls } = importHooks();
-    importSave('QW1.' + Buffer.from(JSON.stringify(value)).toString('base64'), savingState(), hooks);
+    importSave('QW1.' + Buffer.from(JSON.stringify(value)).toString('base64'), hooks);
     expect(calls.at(-1)).toBe(`toast:${IMPORT_SAVED_TOAST}`);
   });
 
@@ -432,16 +418,14 @@ describe('importSave', () => {
     const { hooks, calls } = importHooks();
     const progress = { ...record(1), medals: Array(30).fill(1).fill(0, 12) };
     progress.adventure = { ...progress.adventure, preferred: 'puzzles' };
-    importSave(backupCode(progress), savingState(), hooks);
+    importSave(backupCode(progress), hooks);
     expect(calls).toContain('map:2');
   });
 
   it('changes nothing but the status line on failure', () => {
     const { hooks, calls } = importHooks();
-    const state = savingState({ saveBlocked: true });
-    expect(importSave('QW1.%%%%', state, hooks)).toBe(false);
+    expect(importSave('QW1.%%%%', hooks)).toBe(false);
     expect(calls).toEqual([`error:${CODE_INCOMPLETE_MESSAGE}`]);
-    expect(state.saveBlocked).toBe(true);
   });
 });
 
@@ -484,16 +468,17 @@ describe('the Save & backup page', () => {
 });
 
 describe('commitPicnicGarden', () => {
-  it('stores the garden and saves without the failure toast', () => {
-    const progress = empty();
-    const saveQuietly = vi.fn(() => true);
-    expect(commitPicnicGarden(emptyGarden(), progress, saveQuietly)).toEqual({ accepted: true, warning: '' });
-    expect(progress.picnicGarden).toEqual(emptyGarden());
-    expect(saveQuietly).toHaveBeenCalledTimes(1);
+  it('stores the garden through the store and saves it once', () => {
+    const { store, writes } = memoryStore();
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: true, warning: '' });
+    expect(store.record.picnicGarden).toEqual(emptyGarden());
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(writes[0]).picnicGarden).toEqual(emptyGarden());
   });
 
   it('warns when that save is not confirmed', () => {
-    expect(commitPicnicGarden(emptyGarden(), empty(), () => false)).toEqual({ accepted: true, warning: SAVE_UNCONFIRMED_WARNING });
+    const { store } = memoryStore(empty(), undefined, () => false);
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: true, warning: SAVE_UNCONFIRMED_WARNING });
   });
 
   it.each([
@@ -501,11 +486,10 @@ describe('commitPicnicGarden', () => {
     ['null', null],
     ['of a wrong version', { ...emptyGarden(), v: 2 }],
   ])('refuses a garden that is %s', (_, value) => {
-    const progress = empty();
-    const saveQuietly = vi.fn(() => true);
-    expect(commitPicnicGarden(value, progress, saveQuietly)).toEqual({ accepted: false, reason: GARDEN_UNREADABLE_REASON });
-    expect(Object.hasOwn(progress, 'picnicGarden')).toBe(false);
-    expect(saveQuietly).not.toHaveBeenCalled();
+    const { store, writes } = memoryStore();
+    expect(commitPicnicGarden(value, store)).toEqual({ accepted: false, reason: GARDEN_UNREADABLE_REASON });
+    expect(Object.hasOwn(store.record, 'picnicGarden')).toBe(false);
+    expect(writes).toHaveLength(0);
   });
 
   it('refuses a change that would not fit, keeping the stored garden', () => {
@@ -513,13 +497,14 @@ describe('commitPicnicGarden', () => {
     const earlier = emptyGarden();
     progress.picnicGarden = earlier;
     progress.adventure.areas['0'] = { collected: ['x'.repeat(MAX_SAVE_CHARS)], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-    expect(commitPicnicGarden(emptyGarden(), progress, () => true)).toEqual({ accepted: false, reason: GARDEN_TOO_LARGE_REASON });
-    expect(progress.picnicGarden).toBe(earlier);
+    const { store } = memoryStore(progress);
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: false, reason: GARDEN_TOO_LARGE_REASON });
+    expect(store.record.picnicGarden).toBe(earlier);
   });
 
   it('refuses a change when the whole record would not load', () => {
-    const progress = { ...empty(), medals: Array(29).fill(0) };
-    expect(commitPicnicGarden(emptyGarden(), progress, () => true)).toEqual({ accepted: false, reason: GARDEN_UNSAFE_REASON });
-    expect(Object.hasOwn(progress, 'picnicGarden')).toBe(false);
+    const { store } = memoryStore({ ...empty(), medals: Array(29).fill(0) });
+    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: false, reason: GARDEN_UNSAFE_REASON });
+    expect(Object.hasOwn(store.record, 'picnicGarden')).toBe(false);
   });
 });

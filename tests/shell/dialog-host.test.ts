@@ -90,7 +90,7 @@ describe('DialogHost', () => {
     shell.dialog.open('privacy', PAGE);
     shell.dialog.open('settings', PAGE);
     expect(dialogEnv.privacyLeft).toHaveBeenCalledTimes(1);
-    expect(dialogEnv.resetPageOwners).toHaveBeenLastCalledWith(PAGE, 'settings', 'privacy');
+    expect(dialogEnv.resetPageOwners).toHaveBeenLastCalledWith('settings', 'privacy');
     shell.dialog.close();
     expect(dialogEnv.paintPictures).toHaveBeenCalledTimes(3);
     expect(document.getElementById('app')?.hasAttribute('data-plan-overlay')).toBe(false);

@@ -10,9 +10,11 @@ import type { NonPlayingLayout } from '../../game/shell/nonplaying-layout';
 import { empty } from '../../game/shell/progress-record';
 import { setMode } from '../../game/shell/screens';
 import type { Shell } from '../../game/shell/shell-context';
-import { createShellState } from '../../game/shell/shell-state';
+import { createShellState, type ShellState } from '../../game/shell/shell-state';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { Toast } from '../../game/shell/toast';
 import { idleTrail } from '../../game/shell/idle-trail';
+import { memoryStore } from './memory-store';
 import type { TrailEngineView, TrailPort } from '../../types/trail-port';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../game/index.html'), 'utf8');
@@ -55,7 +57,10 @@ export function fakeTrail(overrides: Partial<TrailPort> = {}): TrailPort {
 
 export function fakeShell() {
   loadPage();
-  const s = createShellState(empty(), 400, 800);
+  const record = empty();
+  // the tests arrange the record in place, on the very object the store holds
+  const s = createShellState(record, 400, 800) as ShellState & { readonly progress: ProgressRecord };
+  const { store, writes } = memoryStore(record, s);
   const gesture = new GestureOwnership();
   let blocked = false;
   const dialogEnv = spies<DialogEnv>(DIALOG_ENV, { roomBlocked: () => blocked });
@@ -63,6 +68,7 @@ export function fakeShell() {
   const canvas = document.getElementById('scene') as HTMLCanvasElement;
   const shell: Shell = {
     s,
+    store,
     doc: document,
     host: {},
     trail: fakeTrail(),
@@ -87,7 +93,7 @@ export function fakeShell() {
     queueRoomAssessment: vi.fn(),
     roomBlocked: () => blocked,
   };
-  return { shell, s, dialogEnv, layout, setBlocked: (on: boolean) => (blocked = on) };
+  return { shell, s, store, writes, record, dialogEnv, layout, setBlocked: (on: boolean) => (blocked = on) };
 }
 
 export function fakeInputEnv(overrides: Partial<InputEnv> = {}): InputEnv {
@@ -129,7 +135,7 @@ export function fakeInputEnv(overrides: Partial<InputEnv> = {}): InputEnv {
 
 export function fakeServices(overrides: Partial<ActionServices> = {}): ActionServices {
   const names = [
-    'startSound', 'captureAndSave', 'save', 'returnFromGarden', 'openWardrobe', 'leaveWardrobe', 'openSettings',
+    'startSound', 'captureAndSave', 'returnFromGarden', 'openWardrobe', 'leaveWardrobe', 'openSettings',
     'openHow', 'openPause', 'pauseHint', 'pauseRescue', 'pauseJournal', 'friendBookPauseBack', 'planOpen', 'planLive',
     'resumeRoom', 'undo', 'hint', 'restart', 'nextPuzzle', 'openParents', 'openPrivacy', 'privacyBrowser',
     'privacyBack', 'openAnimationCheck', 'startAnimationCheck', 'copyAnimationReport', 'openFriendBook',

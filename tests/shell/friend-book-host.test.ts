@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { FriendBookHost, type FriendBookHooks } from '../../game/shell/friend-book-host';
 import { quietPauseMenu } from '../../game/shell/quiet-pause-menu';
 import { allAreas } from '../../game/world/adventure-data';
@@ -19,12 +19,11 @@ vi.mock('../../game/friends/friend-book', () => ({
   drawFriendBookPreviews: vi.fn(),
 }));
 
-function setup(edit: (progress: GameProgress) => void = () => undefined) {
+function setup(edit: (progress: ProgressRecord) => void = () => undefined) {
   const fake = fakeShell();
   const hooks: FriendBookHooks = {
     startSound: vi.fn(),
     effect: vi.fn(),
-    save: vi.fn(() => true),
     scarfColor: () => '#369b91',
     openerParent: () => null,
     pauseAdventure: vi.fn(),
@@ -36,12 +35,12 @@ function setup(edit: (progress: GameProgress) => void = () => undefined) {
   edit(fake.s.progress);
   const book = new FriendBookHost(fake.shell, hooks);
   document.addEventListener('click', (event) => book.click(event.target as Element));
-  return { ...fake, book, hooks };
+  return { ...fake, book, hooks, save: vi.spyOn(fake.store, 'apply') };
 }
 
 const shownPage = () => document.querySelector('#modal [data-book]')?.getAttribute('data-book');
 const status = () => document.getElementById('friend-book-status')?.textContent;
-const withStars = (stars: number) => (progress: GameProgress) => {
+const withStars = (stars: number) => (progress: ProgressRecord) => {
   for (let i = 0; i < stars / 3; i++) progress.medals[i] = 7;
 };
 
@@ -103,15 +102,15 @@ describe('choices', () => {
     const poor = setup();
     poor.book.open();
     poor.book.chooseKeepsake('star-patch-blanket');
-    expect(poor.hooks.save).not.toHaveBeenCalled();
+    expect(poor.save).not.toHaveBeenCalled();
     expect(poor.s.progress.picnic.blanket).toBeNull();
 
-    const { s, book, hooks } = setup(withStars(12));
+    const { s, book, save } = setup(withStars(12));
     book.open();
     book.chooseKeepsake('star-patch-blanket');
     expect(s.progress.picnic.blanket).toBe('star-patch-blanket');
     expect(s.progress.keepsake).toBe('star-patch-blanket');
-    expect(hooks.save).toHaveBeenCalledOnce();
+    expect(save).toHaveBeenCalledOnce();
     expect(status()).toBe('The star-patch blanket is at your picnic!');
     expect(document.activeElement?.getAttribute('data-favorite-keepsake')).toBe('star-patch-blanket');
   });
@@ -132,20 +131,20 @@ describe('choices', () => {
   });
 
   it('chooses only an explorer already met, and names them', () => {
-    const { s, book, hooks } = setup();
+    const { s, book, save } = setup();
     book.open();
     book.chooseFriend('clover');
     expect(s.progress.friend).toBe('fox');
-    expect(hooks.save).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
     book.chooseFriend('fox');
     expect(status()).toBe('Let’s explore as Tamber!');
-    expect(hooks.save).toHaveBeenCalledOnce();
+    expect(save).toHaveBeenCalledOnce();
   });
 });
 
 describe('showing an earned gift for the last bridge room', () => {
   /** Room 112 with every flag and find, finished when `done`. */
-  const bridgeDone = (done: boolean) => (progress: GameProgress) => {
+  const bridgeDone = (done: boolean) => (progress: ProgressRecord) => {
     const row = allAreas()[112];
     const helped = [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : []), 'bb112-picnic-made'];
     progress.adventure.areas['112'] = { done, helped, collected: [...(row.collects ?? [])], checkpoint: 0 } as never;
@@ -159,7 +158,7 @@ describe('showing an earned gift for the last bridge room', () => {
   ])('answers false and opens nothing for %s', (_case, id, complete, area, earned) => {
     const { shell, s, book } = setup(bridgeDone(earned));
     shell.setMode('adventure');
-    shell.trail.engine = fakeEngine(complete, area);
+    Object.assign(shell.trail, { engine: fakeEngine(complete, area) });
     expect(book.showEarnedGift(id, '')).toBe(false);
     expect(s.modalOpen).toBe(false);
   });
@@ -167,7 +166,7 @@ describe('showing an earned gift for the last bridge room', () => {
   it('opens the gifts page at the bridge, on a page that cannot be closed, with the saving warning', () => {
     const { shell, s, book } = setup(bridgeDone(true));
     shell.setMode('adventure');
-    shell.trail.engine = fakeEngine(true, 112);
+    Object.assign(shell.trail, { engine: fakeEngine(true, 112) });
     expect(book.showEarnedGift('friendship-bridge', 'Device saving is unconfirmed.')).toBe(true);
     expect(s.modalKind).toBe('win');
     expect(shownPage()).toMatch(/^gifts:\d+:keepsake$/);

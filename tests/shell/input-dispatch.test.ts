@@ -52,14 +52,14 @@ describe('the actions table', () => {
   });
 
   it('main-menu and star-puzzles clear the return trail and save', () => {
-    const { shell, s } = fakeShell();
+    const { shell, s, writes } = fakeShell();
     const sv = fakeServices({ unlockedWorld: () => 2 });
     s.progress.adventure.returnArea = 7;
     ACTIONS['star-puzzles'](shell, sv);
     expect(s.progress.adventure).toMatchObject({ returnArea: null, preferred: 'puzzles' });
     expect(s.selectedWorld).toBe(2);
     expect(sv.captureAndSave).toHaveBeenCalled();
-    expect(sv.save).toHaveBeenCalled();
+    expect(writes).toHaveLength(1);
   });
 });
 

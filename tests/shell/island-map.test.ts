@@ -4,12 +4,11 @@ import { IslandMap, measureMapLayout, type MapHooks } from '../../game/shell/isl
 import { installInput } from '../../game/shell/input-dispatch';
 import { LEVELS } from '../../game/puzzles/levels';
 import { baseTrailIds } from '../../game/world/adventure-data';
-import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
 
 function hooks(overrides: Partial<MapHooks> = {}): MapHooks {
   return {
-    save: vi.fn(),
     effect: vi.fn(),
     resetWelcome: vi.fn(),
     exploreTiles: vi.fn(() => ''),
@@ -25,7 +24,7 @@ function setup(preferred: 'adventure' | 'puzzles', overrides: Partial<MapHooks> 
   const h = hooks(overrides);
   const map = new IslandMap(fake.shell, h);
   fake.shell.renderMap = () => map.render();
-  return { ...fake, map, hooks: h };
+  return { ...fake, map, hooks: h, save: vi.spyOn(fake.store, 'apply') };
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -35,7 +34,7 @@ const status = (button: Element) => button.querySelector('.island-status')?.text
 /** What a screen reader hears: the hidden words, since the visible face is hidden from it. */
 const spoken = (button: Element) => button.querySelector('.sr-only')?.textContent;
 
-function finishTrails(progress: GameProgress, ids: readonly number[]): void {
+function finishTrails(progress: ProgressRecord, ids: readonly number[]): void {
   for (const id of ids) {
     progress.adventure.areas[String(id)] = { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false };
   }
@@ -97,7 +96,7 @@ describe('the Puzzles map', () => {
   });
 
   it('a locked island can be chosen: its puzzles show locked and its trails are brought into view', () => {
-    const { shell, s, map, hooks: h, layout } = setup('puzzles');
+    const { shell, s, map, hooks: h, layout, save } = setup('puzzles');
     shell.setMode('map');
     map.chooseIsland(3);
     expect(s.selectedWorld).toBe(3);
@@ -109,7 +108,7 @@ describe('the Puzzles map', () => {
     expect(h.effect).toHaveBeenCalledWith('click');
     expect(h.resetWelcome).toHaveBeenCalled();
     expect(layout.showTrails).toHaveBeenCalled();
-    expect(h.save).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 });
 
@@ -157,7 +156,7 @@ describe('the Explore map', () => {
 
 describe('switching the map mode', () => {
   it('from Explore with island 9 selected to Puzzles selects island 6, saves and re-renders', () => {
-    const { shell, s, map, hooks: h } = setup('adventure');
+    const { shell, s, map, hooks: h, save } = setup('adventure');
     s.selectedWorld = 8;
     shell.setMode('map');
     map.chooseMode('puzzles');
@@ -165,21 +164,21 @@ describe('switching the map mode', () => {
     expect(s.selectedWorld).toBe(5);
     expect(text('world-label')).toBe('ISLAND 6 OF 6');
     expect(islandButtons()).toHaveLength(6);
-    expect(h.save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
     expect(h.resetWelcome).toHaveBeenCalled();
   });
 
   it('the pressed mode button changes and saves nothing', () => {
-    const { shell, map, hooks: h } = setup('puzzles');
+    const { shell, map, save } = setup('puzzles');
     shell.setMode('map');
     const before = document.getElementById('island-buttons')?.innerHTML;
     installInput(shell, fakeInputEnv({ chooseMapMode: (mode) => map.chooseMode(mode) }), fakeServices());
     (document.querySelector('[data-map-mode="puzzles"]') as HTMLElement).click();
     map.chooseMode('puzzles');
-    expect(h.save).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
     expect(document.getElementById('island-buttons')?.innerHTML).toBe(before);
     (document.querySelector('[data-map-mode="adventure"]') as HTMLElement).click();
-    expect(h.save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
     expect(islandButtons()).toHaveLength(12);
   });
 });

@@ -232,6 +232,14 @@ describe('LifecycleEvents', () => {
     expect(log).toEqual(['reader:']);
   });
 
+  it('a reading the page let go of no longer mutes the sound', () => {
+    const { events, log } = setup();
+    events.readingState('speaking');
+    log.length = 0;
+    events.readingLetGo();
+    expect(log).toEqual(['mute:false']);
+  });
+
   it('a text-size change on the title saves and lays out without a menu; during play it opens one', () => {
     const title = setup({ playing: false });
     title.log.length = 0;

@@ -6,7 +6,7 @@ import { fakeShell } from './fake-shell';
 
 function services(overrides: Partial<HookServices> = {}): HookServices {
   const names = [
-    'save', 'stopReadingSilently', 'scarfColor', 'openPause', 'onNoteChange', 'onHudCommit', 'showEarnedGift',
+    'stopReadingSilently', 'scarfColor', 'openPause', 'onNoteChange', 'onHudCommit', 'showEarnedGift',
     'openFriendBook', 'launchPuzzle', 'startArea', 'commitPicnicGarden', 'resetGarden', 'gardenBack', 'openParents',
     'queueLayout', 'bridge',
   ];
@@ -19,7 +19,7 @@ describe('hooks objects', () => {
   it('have exactly the members the controllers are promised', () => {
     const { shell } = fakeShell();
     const sv = services();
-    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(28);
+    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(27);
     expect(Object.keys(homeHooks(shell, sv))).toHaveLength(5);
     expect(Object.keys(welcomeHooks(shell, sv))).toHaveLength(7);
     expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(5);
@@ -32,9 +32,9 @@ describe('hooks objects', () => {
     const hooks = controllerHooks(shell, sv);
     const garden = gardenHooks(shell, sv);
     const fresh = empty();
-    s.progress = fresh;
-    expect(hooks.progress()).toBe(fresh);
-    expect(garden.getProgress()).toBe(fresh);
+    shell.store.replace(fresh);
+    expect(hooks.store.record).toBe(fresh);
+    expect(garden.store.record).toBe(fresh);
     expect(hooks.blocked()).toBe(false);
     shell.dialog.open('settings', '<h2 id="modal-title">Settings</h2>');
     expect(hooks.blocked()).toBe(true);
@@ -82,11 +82,10 @@ describe('hooks objects', () => {
 });
 
 describe('the answers the controller relies on', () => {
-  it.each([true, false])('save hands back whether the host stored it, showEarnedGift whether the book showed (%s)', (stored) => {
+  it.each([true, false])('showEarnedGift hands back whether the book showed (%s)', (stored) => {
     const { shell } = fakeShell();
-    const sv = services({ save: vi.fn(() => stored), showEarnedGift: vi.fn(() => stored) });
+    const sv = services({ showEarnedGift: vi.fn(() => stored) });
     const hooks = controllerHooks(shell, sv);
-    expect(hooks.save()).toBe(stored);
     expect(hooks.showEarnedGift('friendship-bridge', 'Keep a backup code.')).toBe(stored);
     expect(sv.showEarnedGift).toHaveBeenCalledWith('friendship-bridge', 'Keep a backup code.');
     hooks.showEarnedGift('friendship-bridge');

@@ -272,13 +272,19 @@ describe('a reading always comes to an end', () => {
   });
 
   it('a reading that started is not hurried, but one that never ends is let go quietly', () => {
-    const { reader, shown } = setup(host());
+    const shown: Status[] = [];
+    const letGo = vi.fn();
+    const reader = new ReadingSupport(host(), (text, problem) => shown.push([text, problem]), letGo);
     reader.read('Hello');
     reader.onState('speaking');
     vi.advanceTimersByTime(20000);
     expect([reader.requested, shown.at(-1)]).toEqual([true, ['Reading aloud.', false]]);
     vi.advanceTimersByTime(5 * 60 * 1000);
     expect([reader.requested, shown.at(-1)]).toEqual([false, ['', false]]);
+    expect(letGo).toHaveBeenCalledTimes(1);
+    // its end, should the host report it after all, is no news
+    reader.onState('done');
+    expect(shown.at(-1)).toEqual(['', false]);
   });
 
   it('the timer of a replaced or stopped reading does nothing', () => {

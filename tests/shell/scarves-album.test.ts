@@ -11,7 +11,6 @@ function setup(overrides: Partial<AlbumHooks> = {}) {
   const fake = fakeShell();
   const hooks: AlbumHooks = {
     captureAndSave: vi.fn(),
-    save: vi.fn(),
     puzzleLive: () => false,
     settingsShown: () => null,
     openSettings: vi.fn(),
@@ -26,7 +25,7 @@ function setup(overrides: Partial<AlbumHooks> = {}) {
     if (next !== 'album') album.forgetOrigin();
     setMode(fake.shell, next);
   };
-  return { ...fake, album, hooks };
+  return { ...fake, album, hooks, save: vi.spyOn(fake.store, 'apply') };
 }
 
 const scarves = () => [...document.querySelectorAll<HTMLButtonElement>('#scarf-buttons .scarf-btn')];
@@ -88,7 +87,7 @@ describe('island friends come home', () => {
 
 describe('choosing a scarf', () => {
   it('a scarf whose need equals the star total can be worn; the choice saves and keeps focus', () => {
-    const { shell, s, album, hooks } = setup();
+    const { shell, s, album, save } = setup();
     s.progress.medals.fill(7, 0, 5);
     shell.setMode('album');
     const poppy = scarves()[1];
@@ -96,7 +95,7 @@ describe('choosing a scarf', () => {
     poppy.focus();
     dispatchClick(shell, fakeInputEnv({ chooseScarf: (i, b) => album.chooseScarf(i, b) }), fakeServices(), poppy, 1);
     expect(s.progress.scarf).toBe(1);
-    expect(hooks.save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
     const fresh = scarves()[1];
     expect(fresh).not.toBe(poppy);
     expect(fresh.getAttribute('aria-label')).toBe('Poppy red scarf. Wearing this one');
@@ -104,7 +103,7 @@ describe('choosing a scarf', () => {
   });
 
   it('refuses a scarf beyond the star total, off the album or with a dialog open', () => {
-    const { shell, s, album, hooks } = setup();
+    const { shell, s, album, save } = setup();
     shell.setMode('album');
     const button = scarves()[2];
     album.chooseScarf(2, button);
@@ -116,7 +115,7 @@ describe('choosing a scarf', () => {
     shell.setMode('map');
     album.chooseScarf(2, button);
     expect(s.progress.scarf).toBe(0);
-    expect(hooks.save).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 });
 
@@ -175,7 +174,7 @@ describe('the way back', () => {
 
   it('to a live trail’s More choices page, unless play is now blocked for room', () => {
     const { shell, s, album, hooks, setBlocked } = setup({ settingsShown: () => 'more' });
-    shell.trail.engine = fakeEngine();
+    Object.assign(shell.trail, { engine: fakeEngine() });
     shell.setMode('adventure');
     album.open();
     setBlocked(true);

@@ -9,12 +9,11 @@ import { fakeEngine, fakeInputEnv, fakeServices, fakeShell } from './fake-shell'
 /** `trail`: none, a live trail or a finished one, with the plan on or off. */
 function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'finished' = 'none', planOn = false) {
   const fake = fakeShell();
-  if (trail !== 'none') fake.shell.trail.engine = fakeEngine(trail === 'finished');
+  if (trail !== 'none') Object.assign(fake.shell.trail, { engine: fakeEngine(trail === 'finished') });
   Object.assign(fake.shell.trail, { planEnabled: planOn });
   const hooks: MenuHooks = {
     startSound: vi.fn(),
     effect: vi.fn(),
-    save: vi.fn(),
     applySettings: vi.fn(),
     refreshRoom: vi.fn(),
     syncRoomControls: vi.fn(),
@@ -24,7 +23,7 @@ function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'fin
   const menus = new ShellMenus(fake.shell, hooks);
   menus.install();
   document.addEventListener('click', (event) => menus.click(event.target as Element));
-  return { ...fake, menus, hooks };
+  return { ...fake, menus, hooks, save: vi.spyOn(fake.store, 'apply') };
 }
 
 const modal = () => document.getElementById('modal') as HTMLElement;
@@ -90,7 +89,7 @@ describe('toggles and the volume slider', () => {
     ['screen', 'textPuzzle', 'textPuzzle', true],
     ['more', 'gentle', 'gentle', false],
   ] as const)('on %s, %s flips, applies, saves and updates the button in place', (page, setting, key, room) => {
-    const { shell, s, menus, hooks } = setup();
+    const { shell, s, menus, hooks, save } = setup();
     s.progress.settings.reduced = false;
     menus.settings(page);
     const toggle = button(`[data-setting="${setting}"]`);
@@ -100,25 +99,25 @@ describe('toggles and the volume slider', () => {
     expect(toggle.getAttribute('aria-pressed')).toBe(String(!before));
     expect(toggle.querySelector('.setting-visible-state')?.textContent).toBe(before ? 'Off' : 'On');
     expect(hooks.applySettings).toHaveBeenCalledTimes(1);
-    expect(hooks.save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
     expect(hooks.refreshRoom).toHaveBeenCalledTimes(room ? 1 : 0);
   });
 
   it('a toggle on a page opened for another record, or with no Settings page, changes nothing', () => {
-    const { s, menus, hooks, shell } = setup();
+    const { s, menus, shell, save } = setup();
     menus.settings('sound');
-    s.progress = empty();
+    shell.store.replace(empty());
     expect(menus.flipSetting('music')).toBeNull();
     menus.settings('sound');
     shell.dialog.close();
     expect(menus.flipSetting('music')).toBeNull();
     expect(menus.flipSetting('volume')).toBeNull();
     expect(s.progress.settings.music).toBe(true);
-    expect(hooks.save).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 
   it('the slider shows the volume in hundredths and sets it on every input', () => {
-    const { s, menus, hooks } = setup();
+    const { s, menus, hooks, save } = setup();
     s.progress.settings.volume = 0.354;
     menus.settings('sound');
     const slider = button('#volume') as unknown as HTMLInputElement;
@@ -129,11 +128,11 @@ describe('toggles and the volume slider', () => {
     expect(s.progress.settings.volume).toBe(0.5);
     expect(modal().querySelector('.volume-value')?.textContent).toBe('50');
     expect(hooks.applySettings).toHaveBeenCalledTimes(1);
-    expect(hooks.save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it('a slider left over from an older page is ignored', () => {
-    const { s, menus, hooks } = setup();
+    const { s, menus, save } = setup();
     menus.settings('sound');
     const old = button('#volume') as unknown as HTMLInputElement;
     const page = old.closest('[data-settings-generation]') as HTMLElement;
@@ -142,7 +141,7 @@ describe('toggles and the volume slider', () => {
     old.value = '60';
     old.dispatchEvent(new Event('input', { bubbles: true }));
     expect(s.progress.settings.volume).toBe(0.35);
-    expect(hooks.save).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 });
 

@@ -65,7 +65,7 @@ function startOnly(scarf = 0, change?: (record: ReturnType<typeof empty>) => voi
       hooks = given;
       // like the controller, it hears the page's clicks through the shell's listener
       const controls = { keyDown: vi.fn(), keyUp: vi.fn(), click: (target: Element) => trailClicks.push(target) };
-      trail = Object.assign(idleTrail(), { controls, capture: vi.fn(), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
+      trail = Object.assign(idleTrail(), { controls, captured: vi.fn(() => []), clearNotice: vi.fn(), clearInput: vi.fn(), update: vi.fn(), start: vi.fn(() => false) });
       return trail;
     },
     doors: closedDoors,
@@ -164,26 +164,40 @@ describe('starting the app with a fake host and a fake trail', () => {
 
   it('leaving a live trail for the map captures it through the port, saves through the bridge and clears its notice', () => {
     const { app, bridge, hooks, trail } = start();
-    trail.engine = fakeEngine();
+    Object.assign(trail, { engine: fakeEngine() });
     hooks.controller.setMode('adventure');
     expect(app.shell.s.mode).toBe('adventure');
     click('#adventure [data-action="map"]');
-    expect(trail.capture).toHaveBeenCalled();
+    expect(trail.captured).toHaveBeenCalled();
     expect(bridge.saved.length).toBeGreaterThan(0);
     expect(app.shell.s.mode).toBe('map');
     expect(trail.clearNotice).toHaveBeenCalled();
   });
 
-  it('the controller’s save hook answers whether the host stored the record', () => {
+  it('the controller’s store answers whether the host stored the record', () => {
     const { bridge, hooks } = start();
-    expect(hooks.controller.save()).toBe(true);
+    expect(hooks.controller.store.apply()).toBe(true);
     bridge.save.mockReturnValue(false as unknown as true);
-    expect(hooks.controller.save()).toBe(false);
+    expect(hooks.controller.store.apply()).toBe(false);
+  });
+
+  it('a host that pauses and rescales inside its own save gets one more write, not a nest of saves', () => {
+    const { app, bridge, host } = start();
+    bridge.save.mockImplementation((json: string) => {
+      bridge.saved.push(json);
+      (host.onNativePause as () => void)();
+      (host.onNativeTextScale as () => void)();
+      return true;
+    });
+    app.services.captureAndSave();
+    expect(bridge.save).toHaveBeenCalledTimes(2);
+    app.services.captureAndSave();
+    expect(bridge.save).toHaveBeenCalledTimes(4);
   });
 
   it('steps the trail from the frame loop while the trail screen shows', () => {
     const { app, hooks, trail, frames } = start();
-    trail.engine = fakeEngine();
+    Object.assign(trail, { engine: fakeEngine() });
     hooks.controller.setMode('adventure');
     frames[0](0);
     frames[1](100);
