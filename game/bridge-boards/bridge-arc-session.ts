@@ -16,7 +16,7 @@ import { earnedKeepsakes } from '../friends/friend-rewards';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { BridgeBoard } from '../runtime/bridge-board';
 import { arcRoutes, arcSummary, arcWalk, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
-import { PlanningBoard } from './planning-board';
+import { PlanningBoard, type SharedPage } from './planning-board';
 import { announceInDialog } from '../kit/live-region';
 import { ARC_MARKUP, renderBridgeArcPage, type ArcChoice, type ArcPageName, type ArcPageView } from './bridge-arc-page';
 
@@ -73,10 +73,8 @@ function textOf(value: string | number | undefined): string | null {
   return value === undefined ? null : String(value);
 }
 
-export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
+export class BridgeArcSession extends PlanningBoard<ArcPageView> implements BridgeBoard {
   pageName: ArcPageName = 'home';
-  parent: Parent = 'home';
-  view: ArcPageView | null = null;
   friend: FriendId = 'clover';
   speaker: FriendId = 'clover';
   pageIndex = 0;
@@ -159,16 +157,17 @@ export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
     return { key: action, action, label, disabled: false, ...extra };
   }
 
-  close(): void {
-    this.stop();
-    this.view = null;
-    this.generation += 1;
+  protected override forgetPages(): void {
     this.navigation.clear();
-    this.owner.clearInput();
-    this.owner.h.close();
-    if (this.warning) this.owner.showNotice(this.warning);
-    const interact = this.doc.getElementById('interact-button');
-    if (interact instanceof HTMLElement) interact.focus();
+  }
+
+  protected show(page: SharedPage, parent?: 'plan'): void {
+    this.open(page, parent);
+  }
+
+  /** Home again with its paging, focus and scroll as they were left. */
+  protected override backHome(): void {
+    this.open('home', undefined, false, true);
   }
 
   /** The key a page's navigation memory is kept under. */
@@ -381,15 +380,8 @@ export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
     const view = this.view;
     if (!view) return;
     this.stop();
+    if (this.sharedBack(view.page)) return;
     switch (view.page) {
-      case 'win':
-        this.view = null;
-        this.owner.h.setMode('map');
-        this.owner.h.close();
-        return;
-      case 'home':
-        this.close();
-        return;
       case 'destinations':
         this.route = [];
         this.open('friends');
@@ -406,25 +398,14 @@ export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
         this.route = [];
         this.open('destinations', undefined, false, true);
         return;
-      case 'reset':
-        this.open('plan');
-        return;
-      case 'hint':
-        if (this.detail) {
-          this.detail = false;
-          this.open('hint');
-        } else if (this.parent === 'world') this.close();
-        else this.open('plan');
-        return;
       case 'talk':
         this.open('speakers');
         return;
       case 'speakers':
-        if (this.parent === 'world') this.close();
-        else this.open('home', undefined, false, true);
+        this.homeOrTrail();
         return;
       default:
-        this.open('home', undefined, false, true);
+        this.backHome();
     }
   }
 
@@ -472,6 +453,7 @@ export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
   }
 
   private act(choice: ArcChoice, view: ArcPageView, engine: AdventureEngine): void {
+    if (this.sharedChoice(choice.action)) return;
     const state = this.state(engine);
     const id = engine.level.id;
     switch (choice.action) {
@@ -513,9 +495,6 @@ export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
         this.open('route');
         return;
       }
-      case 'open-plan':
-        this.open('plan');
-        return;
       case 'open-talk':
         this.open('speakers', view.page === 'home' || view.page === 'plan' ? 'home' : undefined);
         return;
@@ -528,17 +507,6 @@ export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
         this.open('talk');
         return;
       }
-      case 'hint':
-        this.detail = false;
-        this.open('hint', 'plan');
-        return;
-      case 'hint-detail':
-        this.detail = true;
-        this.open('hint');
-        return;
-      case 'reset':
-        this.open('reset');
-        return;
       case 'confirm-reset':
         this.change({ type: 'reset' }, 'A fresh plan. Everyone is safely at their first rest.');
         this.route = [];
@@ -580,14 +548,6 @@ export class BridgeArcSession extends PlanningBoard implements BridgeBoard {
         return;
       default:
     }
-  }
-
-  /** Ends the board's page and starts a room; a start refused by its own tests still closes the page. */
-  private leaveFor(id: number): void {
-    this.stop();
-    this.view = null;
-    this.owner.start(id);
-    this.owner.h.close();
   }
 
   bloom(): void {

@@ -16,7 +16,7 @@ import { areaUnlocked } from '../world/adventure-data';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Room107Board } from '../runtime/bridge-board';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
-import { PlanningBoard } from './planning-board';
+import { PlanningBoard, type SharedPage } from './planning-board';
 import { showing } from './page-showing';
 import { announceInDialog } from '../kit/live-region';
 
@@ -73,11 +73,9 @@ function planks(cost: number): string {
   return `${cost} ${cost === 1 ? 'plank' : 'planks'}`;
 }
 
-export class BridgeSession extends PlanningBoard implements Room107Board {
+export class BridgeSession extends PlanningBoard<BridgePageView> implements Room107Board {
   pageName: BridgePageName = 'home';
-  parent: BridgeParent = 'home';
   group: 'fern' | 'stream' = 'fern';
-  view: BridgePageView | null = null;
   readonly focusByPage = new Map<BridgePageName, string>();
   readonly scrollByPage = new Map<BridgePageName, number>();
   winNext: Element | null = null;
@@ -285,37 +283,19 @@ export class BridgeSession extends PlanningBoard implements Room107Board {
   back(): void {
     if (!this.view) return;
     this.stop();
+    if (this.sharedBack(this.pageName)) return;
     switch (this.pageName) {
-      case 'win':
-        this.view = null;
-        this.owner.h.setMode('map');
-        this.owner.h.close();
-        return;
-      case 'home':
-        this.close();
-        return;
       case 'edges':
         this.open('paths');
         return;
       case 'route':
         this.open('destinations');
         return;
-      case 'reset':
-        this.open('plan');
-        return;
-      case 'hint':
-        if (this.detail) {
-          this.detail = false;
-          this.open('hint');
-        } else if (this.parent === 'world') this.close();
-        else this.open('plan');
-        return;
       case 'talk':
-        if (this.parent === 'world') this.close();
-        else this.open('home');
+        this.homeOrTrail();
         return;
       default:
-        this.open('home');
+        this.backHome();
     }
   }
 
@@ -354,6 +334,7 @@ export class BridgeSession extends PlanningBoard implements Room107Board {
   }
 
   private act(choice: BridgeChoice, button: Element, view: BridgePageView): void {
+    if (this.sharedChoice(choice.action)) return;
     switch (choice.action) {
       case 'open-paths':
         this.open('paths');
@@ -372,23 +353,9 @@ export class BridgeSession extends PlanningBoard implements Room107Board {
         this.open('route');
         return;
       }
-      case 'open-plan':
-        this.open('plan');
-        return;
       case 'talk':
         if (!this.state().helped.includes(MET)) this.change({ type: 'talk', friend: 'clover' }, CLOVER_READY);
         this.open('talk', 'home');
-        return;
-      case 'hint':
-        this.detail = false;
-        this.open('hint', 'plan');
-        return;
-      case 'hint-detail':
-        this.detail = true;
-        this.open('hint');
-        return;
-      case 'reset':
-        this.open('reset');
         return;
       case 'confirm-reset':
         this.change({ type: 'reset' }, 'A fresh plan. Clover is at Home rest.');
@@ -411,10 +378,10 @@ export class BridgeSession extends PlanningBoard implements Room107Board {
         return;
       }
       case 'next-room':
-        if (this.nextAllowed(button, view)) this.leave(NEXT_ROOM);
+        if (this.nextAllowed(button, view)) this.leaveFor(NEXT_ROOM);
         return;
       case 'replay':
-        this.leave(ROOM);
+        this.leaveFor(ROOM);
         return;
       default:
     }
@@ -426,14 +393,6 @@ export class BridgeSession extends PlanningBoard implements Room107Board {
     return !!wrapper && showing(button) && showing(wrapper)
       && button === this.winNext && this.winProfile === this.owner.h.store.record
       && view.page === 'win' && !!this.engine?.complete && areaUnlocked(this.owner.h.store.record.adventure, NEXT_ROOM);
-  }
-
-  /** Leaves the win page for a room start; the dialog closes even when the start is refused. */
-  private leave(id: number): void {
-    this.stop();
-    this.view = null;
-    this.owner.start(id);
-    this.owner.h.close();
   }
 
   // ---- The picnic table.
@@ -473,14 +432,7 @@ export class BridgeSession extends PlanningBoard implements Room107Board {
       && Math.abs(p.x + p.w / 2 - spot.x) < 72 && Math.abs(p.y + p.h - spot.y) < 5;
   }
 
-  close(): void {
-    this.stop();
-    this.view = null;
-    this.generation += 1;
-    this.owner.clearInput();
-    this.owner.h.close();
-    if (this.warning) this.owner.showNotice(this.warning);
-    const interact = this.doc.getElementById('interact-button');
-    if (interact instanceof HTMLElement) interact.focus();
+  protected show(page: SharedPage, parent?: 'plan'): void {
+    this.open(page, parent);
   }
 }

@@ -22,10 +22,17 @@ function isRecord(value: unknown): value is AdventureRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export abstract class PlanningBoard {
+/** The pages both boards have, under the same names. */
+export type SharedPage = 'home' | 'plan' | 'hint' | 'reset';
+
+export abstract class PlanningBoard<View> {
   generation = 0;
   engine: AdventureEngine | null = null;
   route: string[] = [];
+  /** The page shown now, or null while the board shows none. */
+  view: View | null = null;
+  /** Where the planning pages return to: the trail itself, the board's home or the plan page. */
+  parent: 'world' | 'home' | 'plan' = 'home';
   /** The unconfirmed-save sentence after a save the host did not confirm, else null. */
   warning: string | null = null;
   notice: string | null = null;
@@ -47,10 +54,94 @@ export abstract class PlanningBoard {
   protected abstract motion(engine: AdventureEngine, action: BridgeAction, path: readonly string[]): BridgeMotion | null;
   /** The sentence for a refusal of the rules. */
   protected abstract refusal(reason: BridgeRefusal): string;
-  abstract close(): void;
+  /** Shows one of the pages both boards have. */
+  protected abstract show(page: SharedPage, parent?: 'plan'): void;
 
   stop(): void {
     this.owner.h.stopReading();
+  }
+
+  /** Leaves the board for the trail; a save the host did not confirm is said there. */
+  close(): void {
+    this.stop();
+    this.view = null;
+    this.generation += 1;
+    this.forgetPages();
+    this.owner.clearInput();
+    this.owner.h.close();
+    if (this.warning) this.owner.showNotice(this.warning);
+    const interact = this.doc.getElementById('interact-button');
+    if (interact instanceof HTMLElement) interact.focus();
+  }
+
+  /** Back to the board's home page. */
+  protected backHome(): void {
+    this.show('home');
+  }
+
+  /** Back from a page that may have been opened on the trail: to the trail then, else home. */
+  protected homeOrTrail(): void {
+    if (this.parent === 'world') this.close();
+    else this.backHome();
+  }
+
+  /** Ends the board's page and starts a room; a start refused by its own tests still closes the page. */
+  protected leaveFor(id: number): void {
+    this.stop();
+    this.view = null;
+    this.owner.start(id);
+    this.owner.h.close();
+  }
+
+  /** What a board remembers of its pages, forgotten when it closes. */
+  protected forgetPages(): void {}
+
+  /** The choices both boards answer alike; answers whether `action` was one of them. */
+  protected sharedChoice(action: string): boolean {
+    switch (action) {
+      case 'hint':
+        this.detail = false;
+        this.show('hint', 'plan');
+        return true;
+      case 'hint-detail':
+        this.detail = true;
+        this.show('hint');
+        return true;
+      case 'reset':
+        this.show('reset');
+        return true;
+      case 'open-plan':
+        this.show('plan');
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** The ways back both boards take alike; answers whether `page` was one of them. */
+  protected sharedBack(page: string): boolean {
+    switch (page) {
+      case 'win':
+        this.view = null;
+        this.owner.h.setMode('map');
+        this.owner.h.close();
+        return true;
+      case 'home':
+        this.close();
+        return true;
+      case 'reset':
+        this.show('plan');
+        return true;
+      case 'hint':
+        if (this.detail) {
+          this.detail = false;
+          this.show('hint');
+        } else if (this.parent === 'world') this.close();
+        else this.show('plan');
+        return true;
+      default:
+        return false;
+    }
   }
 
   /** Whether area `id` may start: for these rooms the whole record must still fit once it is entered. */

@@ -171,23 +171,13 @@ export function earnedRewardArea(progress: unknown, id: unknown): boolean {
   if (dataField(record, 'done') !== true) return false;
   const helped = texts(dataField(record, 'helped'));
   const collected = texts(dataField(record, 'collected'));
-  let level: Level | null = null;
-  try {
-    level = buildArea(row.id);
-  } catch {
-    // An authored room whose builder is not in the game yet still carries its
-    // catalogue row; a gift already earned there must not be lost on load.
-  }
-  const expansion = level ? level.expansion : row.expansion;
-  if (expansion && FRIENDS.some((entry) => entry.unlockArea === row.id)) {
-    return level ? objectiveMet(level, helped, collected) : false;
-  }
-  const source: Area = level ?? row;
-  const requires = source.requires;
+  const level = buildArea(row.id);
+  if (level.expansion && FRIENDS.some((entry) => entry.unlockArea === row.id)) return objectiveMet(level, helped, collected);
+  const requires = level.requires;
   if (!Array.isArray(requires)) return false;
   if (!requires.every((flag) => helped.includes(flag))) return false;
-  if (Array.isArray(source.collects) && !source.collects.every((item) => collected.includes(item))) return false;
-  return source.completionFlag === undefined || helped.includes(source.completionFlag);
+  if (Array.isArray(level.collects) && !level.collects.every((item) => collected.includes(item))) return false;
+  return level.completionFlag === undefined || helped.includes(level.completionFlag);
 }
 
 function ownsKeepsake(progress: unknown, row: Keepsake, stars: number): boolean {

@@ -2,6 +2,7 @@
 // again. The shell owns the panel's view; the trail owns the plan itself.
 import type { PlanAction } from '../../types/trail-port';
 import { PLAN_ACTIONS } from '../runtime/adventure-plan-input';
+import type { PlanStep } from './main-loop';
 import type { Shell } from './shell-context';
 import { PLAN_PAGES, freshPlanView, renderPlanMenu, type PlanPage, type PlanView } from './adventure-plan-view';
 
@@ -77,6 +78,21 @@ export class AdventurePlanMenu {
   /** The loop's test while the panel is open and still: a new plan revision or engine redraws it. */
   stale(): boolean {
     return this.shell.trail.engine !== this.renderedEngine || this.shell.trail.planRevision !== this.renderedRevision;
+  }
+
+  /** The loop's say over one step of step-by-step play: the panel opens again while the mode is on, and only a chosen move runs. */
+  step(): PlanStep {
+    const { s, trail } = this.shell;
+    const engine = trail.engine;
+    if (!trail.planEnabled || !engine || engine.complete) return 'none';
+    if (!s.modalOpen) {
+      this.show();
+      return 'hold';
+    }
+    if (s.modalKind !== KIND) return 'none';
+    if (trail.planActive) return 'run';
+    if (this.stale()) this.show();
+    return 'hold';
   }
 
   show(): boolean {

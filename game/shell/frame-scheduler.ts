@@ -149,3 +149,20 @@ export function wakeOnDirty(s: { sceneDirty: boolean }, wake: () => void): void 
     },
   });
 }
+
+const WAKE_EVENTS = Object.freeze(['pointerdown', 'pointerup', 'pointercancel', 'keydown', 'keyup', 'click', 'input', 'change'] as const);
+
+/**
+ * A resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving; the
+ * browser's own events come from no game code, so the held-back steps may run first. `touched`
+ * hears every such event after the wake.
+ */
+export function wakeOnInput(doc: Document, heartbeat: Pick<FrameScheduler, 'wake' | 'wakeForInput'>, touched: () => void): void {
+  const woken = (event: Event): void => {
+    if (event.isTrusted) heartbeat.wakeForInput();
+    else heartbeat.wake();
+    touched();
+  };
+  for (const name of WAKE_EVENTS) doc.addEventListener(name, woken, { capture: true, passive: true });
+  doc.defaultView?.addEventListener('resize', () => heartbeat.wake());
+}

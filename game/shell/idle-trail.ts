@@ -63,3 +63,25 @@ export function idleTrail(): TrailPort {
     measureLandscapeDock: () => false,
   };
 }
+
+/** The trail port the shell holds: the idle one until the controller is built, at the first need or in a quiet moment. */
+export class TrailSlot {
+  private current: TrailPort = idleTrail();
+
+  constructor(private build: (() => TrailPort) | null) {}
+
+  /** The port as it stands: idle while the controller is not built. */
+  get port(): TrailPort {
+    return this.current;
+  }
+
+  /** The controller's port, built now if nothing has needed it yet. */
+  live(): TrailPort {
+    const build = this.build;
+    if (build) {
+      this.build = null;
+      this.current = build();
+    }
+    return this.current;
+  }
+}

@@ -13,6 +13,7 @@ import type { FriendBookView } from '../friends/friend-book';
 import type { PicnicPlace } from '../friends/friend-rewards';
 import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
+import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { savingUnavailable } from './device-saving';
 import type { Shell } from './shell-context';
 
@@ -36,6 +37,21 @@ export interface HookServices {
   openParents(): void;
   queueLayout(): void;
   bridge(): unknown;
+}
+
+/** The pages whose owners must let go when another page replaces theirs. */
+export interface PageOwners {
+  trail: Pick<TrailPort, 'resetGathering'>;
+  doors: Pick<TrailDoors, 'resetWelcome' | 'resetHomeInvitations'>;
+  garden: { reset(): void };
+}
+
+/** Owners of a page that another page replaces (`kind` empty: the dialog closed) forget it. */
+export function resetPageOwners(owners: PageOwners, kind: string, previousKind: string): void {
+  if (kind !== 'gathering') owners.trail.resetGathering();
+  if (kind !== 'island-welcome') owners.doors.resetWelcome();
+  if (kind !== 'home-invitations') owners.doors.resetHomeInvitations();
+  if (previousKind === 'garden' && kind !== 'garden') owners.garden.reset();
 }
 
 /** Opens a page: the dialog, then the back action, then focus on the heading. */

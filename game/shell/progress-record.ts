@@ -7,7 +7,7 @@ import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
 import { visitedGardenForPuzzle } from '../world/garden-doors';
 import { SCARF_COLORS } from '../kit/scarf-colors';
-import { allAreas, buildArea } from '../world/adventure-data';
+import { allAreas, buildArea, openWorld } from '../world/adventure-data';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
 import { MAX_SAVE_CHARS } from '../kit/save-format';
 
@@ -209,6 +209,16 @@ export function unlockedLevel(progress: GameProgress): number {
 /** The puzzle island that is open. */
 export function unlockedWorld(progress: GameProgress): number {
   return Math.floor(unlockedLevel(progress) / 5);
+}
+
+/** The island the map opens on: the open island in Explore, else the open puzzle island. */
+export function mapWorld(progress: GameProgress): number {
+  return progress.adventure.preferred === 'adventure' ? openWorld(progress.adventure) : unlockedWorld(progress);
+}
+
+/** The colour of the explorer's chosen scarf. */
+export function scarfColor(progress: GameProgress): string {
+  return SCARF_COLORS[progress.scarf] ?? SCARF_COLORS[0];
 }
 
 export function playerName(progress: GameProgress): string {

@@ -9,7 +9,7 @@ import { howToPlay, howView } from './how-to-play';
 import { escapeHtml } from '../kit/html-text';
 import { actionButton, quietPauseMenu } from './quiet-pause-menu';
 import type { Shell } from './shell-context';
-import { trailFinished, trailLive, trailNote } from './trail-view';
+import { forgetHeldInput, trailFinished, trailLive, trailNote } from './trail-view';
 
 export const SETTINGS_PAGES: readonly SettingsPage[] = Object.freeze(['home', 'sound', 'screen', 'more', 'accessibility']);
 
@@ -207,6 +207,15 @@ export class ShellMenus {
     return () => this.settings(page);
   }
 
+  /** A back action to the Settings page, the guide's first page or the journal's showing now, or null. */
+  pageReturn(): (() => void) | null {
+    const { shell } = this;
+    if (this.settingsShown()) return this.settingsReturn();
+    if (this.shows('guide')) return () => this.guideMenu({ page: 'home', world: 0, story: 0 });
+    if (this.shows('journal')) return () => shell.trail.journalHome();
+    return null;
+  }
+
   /** The Settings page the dialog shows now, or null. */
   settingsShown(): SettingsPage | null {
     return this.shows('settings') ? this.settingsPage : null;
@@ -287,6 +296,34 @@ export class ShellMenus {
     hooks.syncRoomControls();
     shell.s.modalBack = shown === 'home' ? null : () => this.pauseMenu('home');
     shell.dialog.focusTitle();
+  }
+
+  /** The pause menu's Hint: only on a live trail that may run. */
+  pauseHint(): void {
+    if (!this.pauseHelpLive()) return;
+    this.leavePauseForTrail();
+    this.shell.trail.hint();
+  }
+
+  /** The pause menu's Rescue: back to the lantern, with the room looked at afresh. */
+  pauseRescue(): void {
+    const { shell } = this;
+    if (!this.pauseHelpLive()) return;
+    for (const button of shell.dialog.element.querySelectorAll<HTMLButtonElement>('[data-action="pause-rescue"]')) button.disabled = true;
+    this.leavePauseForTrail();
+    shell.trail.rescue();
+    this.hooks.refreshRoom();
+    if (!shell.roomBlocked()) shell.doc.querySelector<HTMLElement>('#adventure [data-action="pause"]')?.focus();
+  }
+
+  private pauseHelpLive(): boolean {
+    return this.shows('pause') && this.playLive();
+  }
+
+  /** Leaves the pause menu for the trail, with every held input dropped. */
+  private leavePauseForTrail(): void {
+    forgetHeldInput(this.shell);
+    this.shell.dialog.close(false, false);
   }
 
   /** The journey guide. Without a view it is a fresh opening that remembers where it came from. */

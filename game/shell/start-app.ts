@@ -2,22 +2,18 @@
 // group to the others through small named functions. It owns the module state; the groups' logic
 // lives in their own modules. The live trail is reached only through its port.
 import type { ControllerHooks, HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
-import type { AppMode, Dir, PaintView, ProgressRecord } from '../../types/app-runtime';
+import type { AppMode, Dir, ProgressRecord } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
-import { butterflyFlight, ScenePainter } from '../puzzles/art';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
-import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { ready, won } from '../puzzles/rules';
-import { SCARF_COLORS } from '../kit/scarf-colors';
 import { celebrationHTML } from '../story/celebration';
 import { paintDialogPictures } from '../story/dialog-pictures';
 import { renderIslandResident } from '../story/island-resident-art';
 import { exploreMapReading, exploreTileHTML } from '../story/island-welcome';
 import { journeyGuide } from '../story/journey-guide';
-import { gardenDoorInto, openWorld } from '../world/adventure-data';
-import { visitedGardenForPuzzle } from '../world/garden-doors';
+import { gardenDoorInto } from '../world/adventure-data';
 import type { ActionServices } from './actions';
 import { AnimationCheck, AnimationCheckPage } from './animation-check';
 import { applySound, Sound } from './audio';
@@ -30,32 +26,30 @@ import { callHost, currentBridge, installHostCallback } from './host-bridge';
 import { installInput, nativeBack, type InputEnv } from './input-dispatch';
 import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
-import { FrameScheduler, wakeOnDirty, type Sleep } from './frame-scheduler';
-import { advance, loop, reanchorClock, render, restAfter, update, type LoopEnv, type PlanStep } from './main-loop';
+import { FrameScheduler, wakeOnDirty, wakeOnInput, type Sleep } from './frame-scheduler';
+import { advance, loop, reanchorClock, render, restAfter, update, type LoopEnv } from './main-loop';
+import { mapRehearsal } from './map-rehearsal';
 import { readScreen, trailRouteReading } from './manual-reading-text';
 import { NonPlayingLayout } from './nonplaying-layout';
-import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from './page-hooks';
+import { controllerHooks, gardenHooks, homeHooks, privacyHooks, resetPageOwners, welcomeHooks, type HookServices } from './page-hooks';
+import { resumePlay } from './play-resume';
 import { PrivacyMenu } from './privacy-menu';
-import { empty, playerName, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
+import { empty, mapWorld, playerName, scarfColor as scarfOf, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
 import { createReadingFeedback, ReadingSupport } from './reading-support';
 import { RoomWatch } from './room-watch';
 import { ScarvesAlbum } from './scarves-album';
+import { ScenePaint } from './scene-paint';
 import { resize, setMode } from './screens';
 import type { Shell } from './shell-context';
 import { ShellMenus } from './shell-menus';
-import { paperStore } from './progress-store';
 import { createStore, ShellSaving } from './shell-saving';
 import { createShellState, type ShellState } from './shell-state';
 import { idleTrail } from './idle-trail';
 import { installTestHooks } from './test-hooks';
 import { workerLifeOverlay } from './life-overlay';
-import { pixelRatio } from './screens';
 import { Toast } from './toast';
-import { trailLive } from './trail-view';
+import { forgetHeldInput, trailLive, trailStep } from './trail-view';
 import { AdventurePlanMenu } from './adventure-plan-menu';
-
-const PLAIN_BACKGROUND = '#eff2e2';
-const WAKE_EVENTS = Object.freeze(['pointerdown', 'pointerup', 'pointercancel', 'keydown', 'keyup', 'click', 'input', 'change'] as const);
 
 /** The hooks the shell hands to whatever runs the trails. */
 export interface TrailHooks {
@@ -131,97 +125,21 @@ export function startApp(env: AppEnv): StartedApp {
   // Every screen paints the whole scene, so nothing behind it shows through: an opaque canvas
   // spares the browser blending it with the page on every frame.
   const ctx = canvas.getContext('2d', { alpha: false });
-  const scenePainter = new ScenePainter();
   const lifeCanvas = doc.getElementById('scene-life');
   const life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker) : null;
-  // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
-  canvas.addEventListener('contextrestored', () => scenePainter.reset());
-  const scarfColor = (): string => SCARF_COLORS[s.progress.scarf] ?? SCARF_COLORS[0];
-  /** The island the map opens on: the open island in Explore, else the open puzzle island. */
-  const mapWorld = (): number =>
-    s.progress.adventure.preferred === 'adventure' ? openWorld(s.progress.adventure) : unlockedWorld(s.progress);
+  const scene = new ScenePaint({
+    s,
+    canvas,
+    ctx,
+    life,
+    trail: () => trail,
+    afterFrame: (job) => shell.afterFrame(job),
+    mapLayout: () => islandMap.layout,
+  });
+  const scarfColor = (): string => scarfOf(s.progress);
   const puzzleLive = (): boolean => s.mode === 'game' && !!s.board && !!s.state && !won(s.board, s.state);
 
-  // Once the map shows, the puzzle it offers is started on paper, a small job in each quiet
-  // moment, so the first tap does not also wait for the browser to prepare a puzzle start's code.
-  let rehearsed = false;
-  function rehearsePuzzleOnce(): void {
-    const idle = env.idle;
-    if (rehearsed || !idle) return;
-    rehearsed = true;
-    const record = empty();
-    const paper = createShellState(record, s.W, s.H);
-    const jobs = [...puzzleRehearsal(doc, paper, paperStore(record, paper), unlockedLevel(s.progress), s.W, s.H), () => room.rehearse()];
-    const next = (): void => {
-      jobs.shift()?.();
-      if (jobs.length > 0) idle(next);
-    };
-    idle(next);
-  }
-
-  /** The title, map, album or puzzle picture as it stands. */
-  function sceneView(): PaintView {
-    return {
-      mode: s.mode,
-      world: s.selectedWorld,
-      time: s.worldTime,
-      board: s.board,
-      state: s.state,
-      previous: s.previous,
-      anim: s.anim,
-      dir: s.dir,
-      scarf: scarfColor(),
-      friendId: s.progress.friend,
-      hintDir: s.hintDir,
-      particles: s.particles,
-      mapLayout: islandMap.layout,
-      boardMargins: s.boardMargins,
-      reduced: s.progress.settings.reduced,
-      // only the map draws it, and working it out reads the whole adventure record
-      unlockedWorld: s.mode === 'map' ? mapWorld() : 0,
-      butterfliesApart: life !== null,
-    };
-  }
-
-  /** Tells the butterflies' thread what the scene shows now: their flight, time and whether they fly on. */
-  function showLife(): void {
-    if (!life || !ctx) return;
-    const reduced = s.progress.settings.reduced;
-    const drawn = s.mode === 'map' || (s.mode === 'game' && s.roomAssessment.canDrawScene);
-    const view: PaintView = { mode: s.mode, world: s.selectedWorld, board: s.board, state: s.state, boardMargins: s.boardMargins, reduced };
-    const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
-    const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
-    const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
-    life.show(flight, reduced ? 0 : s.worldTime, !held, canvas.width, canvas.height, ratio);
-  }
-
-  let warming = false;
-  function paintScene(): void {
-    if (!ctx) return;
-    showLife();
-    const play = s.mode === 'game' || s.mode === 'adventure';
-    if (play && !s.roomAssessment.canDrawScene) {
-      ctx.fillStyle = PLAIN_BACKGROUND;
-      ctx.fillRect(0, 0, s.W, s.H);
-      scenePainter.reset();
-      return;
-    }
-    const settings = s.progress.settings;
-    if (s.mode === 'adventure') {
-      trail.render(ctx, s.W, s.H, scarfColor(), settings.reduced, s.progress.friend);
-      scenePainter.reset();
-      return;
-    }
-    scenePainter.paint(ctx, s.W, s.H, sceneView());
-    // a new ground went out painted straight: its still layer is drawn once the frame is out
-    if (scenePainter.behind && !warming) {
-      warming = true;
-      shell.afterFrame(() => {
-        warming = false;
-        if (scenePainter.behind) scenePainter.warm(ctx, s.W, s.H, sceneView());
-      });
-    }
-  }
+  const rehearsePuzzleOnce = mapRehearsal({ doc, s, idle: env.idle, rehearseRoom: () => room.rehearse() });
 
   const loopEnv: LoopEnv = {
     now: env.now,
@@ -232,13 +150,13 @@ export function startApp(env: AppEnv): StartedApp {
     adventureStep: (dt) => trailStep(trail, dt),
     trailStill: () => trail.still(),
     planRunning: () => trail.planActive,
-    planStep: () => planStep(),
+    planStep: () => plan.step(),
     puzzleMove: (dir) => {
       puzzle.move(dir);
     },
     showHintReminder: (text) => puzzle.hintMessage(text),
     openRestReminder: () => menus.pauseMenu('home'),
-    paint: paintScene,
+    paint: () => scene.paint(),
     mapStill: () => life !== null,
     needsRefreshes: () => animationCheck.recording,
   };
@@ -249,7 +167,7 @@ export function startApp(env: AppEnv): StartedApp {
     pageVisible: loopEnv.pageVisible,
     tick: (t, refresh) => {
       loop(s, loopEnv, t);
-      showLife();
+      scene.showLife();
       // the animation check times the display's own refreshes
       if (refresh !== null) animationPage.refresh(refresh);
       return restAfter(s, loopEnv, t);
@@ -313,12 +231,8 @@ export function startApp(env: AppEnv): StartedApp {
       stopAnimationCheck: (reason) => shell.stopAnimationCheck(reason),
       stopReadingSilently: () => shell.stopReadingSilently(),
       clearReadingFeedback: () => readingFeedback(),
-      forgetHeldInput: () => {
-        s.held = [];
-        s.queued = [];
-        trail.clearInput();
-      },
-      resetPageOwners,
+      forgetHeldInput: () => forgetHeldInput(shell),
+      resetPageOwners: (kind, previousKind) => resetPageOwners({ trail, doors, garden }, kind, previousKind),
       privacyLeft: () => privacyUI.leave(),
       // the page's pictures, painted for the record it opened with
       paintPictures: (element) => {
@@ -333,14 +247,6 @@ export function startApp(env: AppEnv): StartedApp {
         shell.render();
       },
     };
-  }
-
-  /** Owners of a page that another page replaces (`kind` empty: the dialog closed) forget it. */
-  function resetPageOwners(kind: string, previousKind: string): void {
-    if (kind !== 'gathering') trail.resetGathering();
-    if (kind !== 'island-welcome') doors.resetWelcome();
-    if (kind !== 'home-invitations') doors.resetHomeInvitations();
-    if (previousKind === 'garden' && kind !== 'garden') garden.reset();
   }
 
   const saving = new ShellSaving(shell, {
@@ -422,12 +328,7 @@ export function startApp(env: AppEnv): StartedApp {
     startSound: () => sound.init(),
     effect: (name) => sound.sfx(name),
     scarfColor,
-    openerParent: () => {
-      if (menus.settingsShown()) return menus.settingsReturn();
-      if (s.modalOpen && s.modalKind === 'guide') return () => menus.guideMenu({ page: 'home', world: 0, story: 0 });
-      if (s.modalOpen && s.modalKind === 'journal') return () => shell.trail.journalHome();
-      return null;
-    },
+    openerParent: () => menus.pageReturn(),
     pauseAdventure: () => menus.pauseMenu('adventure'),
     refreshPuzzleHud: () => puzzle.updateHUD(),
     openGarden: () => garden.open(),
@@ -537,11 +438,7 @@ export function startApp(env: AppEnv): StartedApp {
     readingState: (state) => reader.onState(state),
     privacySuspend: () => privacyUI.suspend(),
     privacyResume: () => privacyUI.resume(),
-    forgetHeldInput: () => {
-      s.held = [];
-      s.queued = [];
-      trail.clearInput();
-    },
+    forgetHeldInput: () => forgetHeldInput(shell),
     captureAndSave: () => services.captureAndSave(),
     playingWithoutDialog: () => (s.mode === 'game' || s.mode === 'adventure') && !s.modalOpen,
     openPauseMenu: () => services.openPause('home'),
@@ -600,76 +497,14 @@ export function startApp(env: AppEnv): StartedApp {
   });
   plan.install();
 
-  /** Step-by-step play: the panel opens again while the mode is on, and only a chosen move runs. */
-  function planStep(): PlanStep {
-    const engine = trail.engine;
-    if (!trail.planEnabled || !engine || engine.complete) return 'none';
-    if (!s.modalOpen) {
-      plan.show();
-      return 'hold';
-    }
-    if (s.modalKind !== 'adventure-plan') return 'none';
-    if (trail.planActive) return 'run';
-    if (plan.stale()) plan.show();
-    return 'hold';
-  }
-
-  /** One fixed step of the trail; answers the active seconds its engine gained (none when the engine changed). */
-  function trailStep(port: TrailPort, dt: number): number {
-    const before = port.engine;
-    const seconds = before?.activeSeconds ?? 0;
-    port.update(dt);
-    return port.engine === before && before ? before.activeSeconds - seconds : 0;
-  }
-
-  /** "Let’s play": picks up a saved puzzle or the unfinished trail when there is one to pick up. */
-  function resumePlay(): boolean {
-    const session = s.progress.session;
-    const adventure = s.progress.adventure;
-    if (session && (adventure.preferred === 'puzzles' || adventure.returnArea !== null)) {
-      if (adventure.returnArea === null && session.level > unlockedLevel(s.progress)) return resumeThroughDoor(session.level);
-      puzzle.startLevel(session.level, true, adventure.returnArea !== null);
-      return true;
-    }
-    const last = adventure.lastArea;
-    if (adventure.preferred !== 'adventure' || last === null || !adventure.areas[last] || adventure.areas[last].done) return false;
-    return liveTrail().start(last);
-  }
-
-  /**
-   * A saved puzzle beyond the open ones was begun through a trail's garden door: that trail starts
-   * again and its door opens the puzzle where it was left. Answers whether a trail started.
-   */
-  function resumeThroughDoor(level: number): boolean {
-    const area = visitedGardenForPuzzle(s.progress.adventure, level);
-    if (area === null) return false;
-    const port = liveTrail();
-    if (!port.start(area)) return false;
-    if (port.engine?.level.id === area) port.enterGarden({ puzzle: level, area });
-    return true;
-  }
-
-  /** The pause menu's Hint and Rescue: only on a live trail that may run. */
-  function canPauseRescue(): boolean {
-    return s.modalOpen && s.modalKind === 'pause' && trailLive(shell) && !shell.roomBlocked() && !s.paused && !doc.hidden;
-  }
-
-  /** Leaves the pause menu for the trail, with every held input dropped. */
-  function leavePauseForTrail(): void {
-    s.held = [];
-    s.queued = [];
-    trail.clearInput();
-    shell.dialog.close(false, false);
-  }
-
   function actionServices(): ActionServices {
     return {
       startSound: () => sound.init(),
       captureAndSave: () => {
         saving.captureAndSave();
       },
-      resumePlay,
-      mapWorld,
+      resumePlay: () => resumePlay(s.progress, { puzzle, trail: { live: liveTrail } }),
+      mapWorld: () => mapWorld(s.progress),
       unlockedWorld: () => unlockedWorld(s.progress),
       returnFromGarden: (credit) => {
         if (!liveTrail().returnFromGarden(credit)) shell.setMode('map');
@@ -679,19 +514,8 @@ export function startApp(env: AppEnv): StartedApp {
       openSettings: () => menus.settings(),
       openHow: () => menus.how(),
       openPause: (page) => menus.pauseMenu(page),
-      pauseHint: () => {
-        if (!canPauseRescue()) return;
-        leavePauseForTrail();
-        trail.hint();
-      },
-      pauseRescue: () => {
-        if (!canPauseRescue()) return;
-        for (const button of shell.dialog.element.querySelectorAll<HTMLButtonElement>('[data-action="pause-rescue"]')) button.disabled = true;
-        leavePauseForTrail();
-        trail.rescue();
-        room.refresh(false);
-        if (!shell.roomBlocked()) doc.querySelector<HTMLElement>('#adventure [data-action="pause"]')?.focus();
-      },
+      pauseHint: () => menus.pauseHint(),
+      pauseRescue: () => menus.pauseRescue(),
       pauseJournal: () => trail.journal(true),
       friendBookPauseBack: () => book.pauseBack(),
       planOpen: () => plan.enter(),
@@ -785,16 +609,10 @@ export function startApp(env: AppEnv): StartedApp {
   // already, and the scene under it is sized before its first frame.
   const startLoop = (): void => {
     resize(shell);
-    // a resting heartbeat wakes at any touch, key or size change, ahead of what it sets moving;
-    // the browser's own events come from no game code, so the held-back steps may run first. On a
-    // trail, whatever the input changes (a friend helped, a page closed) is painted next.
-    const woken = (event: Event): void => {
-      if (event.isTrusted) heartbeat.wakeForInput();
-      else heartbeat.wake();
+    // on a trail, whatever the input changes (a friend helped, a page closed) is painted next
+    wakeOnInput(doc, heartbeat, () => {
       if (s.mode === 'adventure') s.sceneDirty = true;
-    };
-    for (const name of WAKE_EVENTS) doc.addEventListener(name, woken, { capture: true, passive: true });
-    win.addEventListener('resize', () => heartbeat.wake());
+    });
     heartbeat.start();
   };
   if (env.nextTask) env.nextTask(startLoop);

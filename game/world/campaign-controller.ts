@@ -9,15 +9,6 @@ import { dataField } from '../kit/data-fields';
 import { routeBits } from '../rooms/workshop-routing';
 
 export const MAX_ACTIVE_SECONDS = 36000000;
-/** Bounds for rooms whose level cannot be built yet: ids are short texts and lists stay small. */
-export const MAX_ID_CHARS = 256;
-export const MAX_IDS = 4096;
-export const MAX_UNBUILT_CHECKPOINTS = 64;
-
-/** Built levels with route handles (saved `routeBits`), used while a room cannot be built yet. */
-const WORKSHOP_LEVELS: ReadonlySet<number> = new Set([85, 86, 87, 88, 89, 90, 97, 101, 103]);
-/** Built levels with the spore tuner and light relay (saved `sporeTune`, `relayStep`). */
-const MUSHROOM_LEVELS: ReadonlySet<number> = new Set([95, 99]);
 /** The flag that finishes the light relay of a relay room. */
 const RELAY_FINISH: Readonly<Record<number, string>> = Object.freeze({ 59: 'mw-nursery', 63: 'mw-finale' });
 
@@ -42,25 +33,16 @@ function clampWhole(value: unknown, high: number): number {
   return isWhole(value) ? Math.min(high, Math.max(0, value)) : 0;
 }
 
-/** The texts of a saved list that pass `keep`, each once, in first order; empty for anything else. */
-function idList(value: unknown, keep: (id: string) => boolean): string[] {
+/** The texts of a saved list that are in `valid`, each once, in first order; empty for anything else. */
+function idList(value: unknown, valid: ReadonlySet<string>): string[] {
   if (!Array.isArray(value)) return [];
   const out = new Set<string>();
   const length = dataField(value, 'length') as number;
-  for (let i = 0; i < length && out.size < MAX_IDS; i++) {
+  for (let i = 0; i < length; i++) {
     const entry = dataField(value, String(i));
-    if (typeof entry === 'string' && keep(entry)) out.add(entry);
+    if (typeof entry === 'string' && valid.has(entry)) out.add(entry);
   }
   return [...out];
-}
-
-function buildIfPossible(id: number): Level | null {
-  try {
-    return buildArea(id);
-  } catch {
-    // An authored room whose builder has not landed: its record keeps what needs no level.
-    return null;
-  }
 }
 
 /** The ids an area's record may hold: its objects, its dash gates and its family's flags. */
@@ -72,35 +54,24 @@ function validIds(id: number, level: Level): ReadonlySet<string> {
   return ids;
 }
 
-function shapeOnlyId(id: string): boolean {
-  return id.length > 0 && id.length <= MAX_ID_CHARS;
-}
-
 /** The rooms where nothing is ever carried between visits. */
 const EMPTY_HANDED: ReadonlySet<AreaFamily> = new Set(['lightWorkshop', 'rainGarden', 'bridgeBuddies']);
 
-function relayLength(id: number, level: Level | null): number {
-  const order = level?.relayOrder ?? allAreas()[id].relayOrder;
-  return Array.isArray(order) ? order.length : 0;
-}
-
-/** One area's record rebuilt from a saved one; `level` is null while the room cannot be built. */
-function cleanRecord(id: number, saved: object, level: Level | null): AdventureRecord {
-  const valid = level ? validIds(id, level) : null;
-  const keep = (entry: string) => (valid ? valid.has(entry) : shapeOnlyId(entry));
-  const checkpoints = level ? level.checkpoints.length : MAX_UNBUILT_CHECKPOINTS;
+/** One area's record rebuilt from a saved one against the area's built level. */
+function cleanRecord(id: number, saved: object, level: Level): AdventureRecord {
+  const valid = validIds(id, level);
   const checkpoint = dataField(saved, 'checkpoint');
   const record: AdventureRecord = {
-    collected: idList(dataField(saved, 'collected'), keep),
-    helped: idList(dataField(saved, 'helped'), keep),
-    checkpoint: isWhole(checkpoint) && checkpoint >= 0 && checkpoint < checkpoints ? positiveZero(checkpoint) : 0,
+    collected: idList(dataField(saved, 'collected'), valid),
+    helped: idList(dataField(saved, 'helped'), valid),
+    checkpoint: isWhole(checkpoint) && checkpoint >= 0 && checkpoint < level.checkpoints.length ? positiveZero(checkpoint) : 0,
     done: dataField(saved, 'done') === true,
     garden: dataField(saved, 'garden') === true,
     moth: dataField(saved, 'moth') === true,
   };
   const carrying = dataField(saved, 'carrying') === true;
   const family = areaFamily(id);
-  if (level ? level.workshop === true : WORKSHOP_LEVELS.has(id)) {
+  if (level.workshop === true) {
     record.routeBits = routeBits(dataField(saved, 'routeBits'));
   }
   if (isFavorRoom(id)) {
@@ -122,8 +93,8 @@ function cleanRecord(id: number, saved: object, level: Level | null): AdventureR
     record.seedKind = carrying && (kind === 'sun' || kind === 'shade') ? kind : null;
     record.carrying = record.seedKind !== null;
   }
-  if (level ? level.mushroom === true : MUSHROOM_LEVELS.has(id)) {
-    const length = relayLength(id, level);
+  if (level.mushroom === true) {
+    const length = Array.isArray(level.relayOrder) ? level.relayOrder.length : 0;
     record.sporeTune = clampWhole(dataField(saved, 'sporeTune'), 2);
     record.relayStep = clampWhole(dataField(saved, 'relayStep'), length);
     const finish = RELAY_FINISH[id];
@@ -160,7 +131,7 @@ export function sanitizeAdventure(value: unknown): AdventureProgressRecord {
   if (isObject(areas) && !Array.isArray(areas)) {
     for (const area of allAreas()) {
       const saved = dataField(areas, String(area.id));
-      if (isObject(saved)) next.areas[String(area.id)] = cleanRecord(area.id, saved, buildIfPossible(area.id));
+      if (isObject(saved)) next.areas[String(area.id)] = cleanRecord(area.id, saved, buildArea(area.id));
     }
   }
   // The unlock rules read the rebuilt record, so a place the cleaned progress no longer opens is not restored.

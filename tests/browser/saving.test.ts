@@ -491,7 +491,7 @@ describe('importing a backup code', () => {
   const valid = codeOf(JSON.stringify(record(4)));
   // Every room builds now and keeps only its own ids, so no code within the code limit cleans up
   // into a record over the save limit; the unit tests of the validator and the code reader cover
-  // that refusal with a room standing in as unbuilt.
+  // that refusal with a cleaned adventure part padded past the limit.
   const failures: [string, string, string][] = [
     ['an empty field', '', PREFIX_MESSAGE],
     ['a lower-case prefix', 'qw1.' + valid.slice(4), PREFIX_MESSAGE],

@@ -30,10 +30,8 @@ const catalogue = vi.hoisted(() => {
   };
   return {
     allAreas: () => rows,
-    unbuilt: new Set<number>(),
     buildArea: (id: number) => {
       if (!Number.isInteger(id) || id < 0 || id > 208) throw new Error('Unknown adventure area');
-      if (catalogue.unbuilt.has(id)) throw new Error(`Room ${id} is not built yet`);
       const row = rows[id];
       return { ...row, requires: row.requires?.slice(), objects: objects(id) };
     },
@@ -64,7 +62,6 @@ import {
 } from '../../game/friends/friend-rewards';
 
 beforeEach(() => {
-  catalogue.unbuilt.clear();
   buildSpy.calls = [];
 });
 
@@ -240,17 +237,6 @@ describe('earnedRewardArea', () => {
   it.each([-1, 209, 2.5, '94', null])('answers false for %j without building anything', (id) => {
     expect(earnedRewardArea(progress({ 94: EARNED[94] }), id)).toBe(false);
     expect(buildSpy.calls).toEqual([]);
-  });
-
-  it('keeps a room earned while its builder is missing, reading the catalogue row', () => {
-    catalogue.unbuilt.add(99);
-    expect(earnedRewardArea(progress({ 99: EARNED[99] }), 99)).toBe(true);
-    expect(earnedRewardArea(progress({ 99: { done: true, helped: ['fo99-read'] } }), 99)).toBe(false);
-  });
-
-  it('does not count a friend trail that cannot be built', () => {
-    catalogue.unbuilt.add(148);
-    expect(earnedRewardArea(progress({ 148: EARNED[148] }), 148)).toBe(false);
   });
 
   it.each([

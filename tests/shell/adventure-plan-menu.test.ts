@@ -103,3 +103,35 @@ describe('the step-by-step panel', () => {
     expect(button('[data-plan-command="left"]').dataset.planFrames).toBe('6');
   });
 });
+
+describe("the plan's say over each step of the loop", () => {
+  it('holds the world while the panel waits, opens it again once closed, and runs only a queued move', () => {
+    const { menu, s, shell, button, finish } = setup();
+    expect(menu.step()).toBe('none');
+    menu.enter();
+    expect(menu.step()).toBe('hold');
+    menu.click(button('[data-plan-command="right"]'));
+    expect(menu.step()).toBe('run');
+    finish();
+    // the move ended: the panel is drawn afresh and waits again
+    expect(menu.step()).toBe('hold');
+    expect(menu.stale()).toBe(false);
+    expect(button('[data-plan-command="right"]').disabled).toBe(false);
+    shell.dialog.close();
+    expect(s.modalOpen).toBe(false);
+    expect(menu.step()).toBe('hold');
+    expect(s.modalKind).toBe('adventure-plan');
+  });
+
+  it('has no say over another page, or once the area is complete', () => {
+    const { menu, s, shell } = setup();
+    menu.enter();
+    shell.dialog.open('pause', '<h2 id="modal-title">Pause</h2>');
+    expect(menu.step()).toBe('none');
+    expect(s.modalKind).toBe('pause');
+    (shell.trail as { engine: unknown }).engine = fakeEngine(true);
+    shell.dialog.close();
+    expect(menu.step()).toBe('none');
+    expect(s.modalOpen).toBe(false);
+  });
+});

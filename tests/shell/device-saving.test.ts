@@ -1,19 +1,15 @@
 import * as fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AdventureProgressRecord } from '../../types/adventure-runtime';
 import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
 import { memoryStore } from './memory-store';
 
-// One room builds as if its builder had not landed, so its record keeps any short texts.
-const UNBUILT_ROOM = 54;
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number) => {
-      if (id === 54) throw new Error('That room is not built yet');
-      return real.buildArea(id);
-    },
-  };
+// No real record cleans up past the save limit (each room keeps only its own ids), so a test
+// hands the validator a cleaned adventure part of the size it needs.
+const padding = vi.hoisted(() => ({ adventure: null as AdventureProgressRecord | null }));
+vi.mock('../../game/world/campaign-controller', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../game/world/campaign-controller')>();
+  return { ...real, sanitizeAdventure: (value: unknown) => padding.adventure ?? real.sanitizeAdventure(value) };
 });
 import { emptyGarden } from '../../game/friends/picnic-garden';
 import { garden, LEFT_WALK } from '../friends/garden-layouts';
@@ -50,6 +46,12 @@ import {
 } from '../../game/shell/device-saving';
 import { decodeBase64, encodeBase64, MAX_CODE_CHARS, MAX_SAVE_CHARS } from '../../game/kit/save-format';
 import { empty, GARDEN_UNREADABLE_MESSAGE, NOT_A_SAVE_MESSAGE, TOO_LARGE_MESSAGE, validate } from '../../game/shell/progress-record';
+import { buildArea } from '../../game/world/adventure-data';
+import { emptyAdventure } from '../../game/world/campaign-controller';
+
+afterEach(() => {
+  padding.adventure = null;
+});
 
 /** A record that differs from the default, so tests can tell which save was loaded. */
 function record(stars: number): GameProgress {
@@ -292,12 +294,16 @@ describe('backup codes', () => {
     expect(backupCode(progress)).toBe('QW1.' + Buffer.from(JSON.stringify(progress), 'latin1').toString('base64'));
   });
 
-  it('round-trip every valid record, whatever texts it holds', async () => {
+  it('round-trip every valid record', async () => {
+    // Rooms of several kinds, each holding any of its own finds.
+    const room = (id: number) => fc.record({ collected: fc.subarray(buildArea(id).objects.map((object) => object.id)), done: fc.boolean() });
+    const areas = fc.record(Object.fromEntries([0, 1, 54, 104, 148].map((id) => [String(id), room(id)])), { requiredKeys: [] });
     await fc.assert(
-      fc.property(fc.integer({ min: 0, max: 7 }), fc.string({ unit: 'binary', maxLength: 20 }), (stars, text) => {
-        // Unbuilt rooms keep any short text, so a record may hold texts beyond ASCII.
+      fc.property(fc.integer({ min: 0, max: 7 }), areas, (stars, saved) => {
         const progress = validate(record(stars));
-        progress.adventure.areas[String(UNBUILT_ROOM)] = { collected: [text], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+        for (const [id, finds] of Object.entries(saved)) {
+          if (finds) progress.adventure.areas[id] = { ...finds, helped: [], checkpoint: 0, garden: false, moth: false };
+        }
         const clean = validate(progress);
         const reading = readBackupCode(backupCode(clean));
         expect(reading.ok).toBe(true);
@@ -338,10 +344,10 @@ describe('backup codes', () => {
     expect(readBackupCode(spread)).toEqual(loads ? { ok: true, progress: validate(record(1)), exact: true } : { ok: false, message: TOO_LARGE_MESSAGE });
   });
 
-  it('shows the validator message for an oversized record', () => {
-    const ids = Array.from({ length: 1040 }, (_, i) => String(i).padStart(250, 'z'));
-    const big = { ...record(1), adventure: { areas: { [UNBUILT_ROOM]: { collected: ids } } } };
-    const code = 'QW1.' + Buffer.from(JSON.stringify(big)).toString('base64');
+  it('shows the validator message for a code under the code limit whose record cleans up past the save limit', () => {
+    const code = backupCode(record(1));
+    padding.adventure = emptyAdventure();
+    padding.adventure.areas['0'] = { collected: ['x'.repeat(MAX_SAVE_CHARS)], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
     expect(code.length).toBeLessThanOrEqual(MAX_CODE_CHARS);
     expect(readBackupCode(code)).toEqual({ ok: false, message: TOO_LARGE_MESSAGE });
   });

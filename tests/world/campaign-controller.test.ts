@@ -1,24 +1,9 @@
 import * as fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AdventureProgress } from '../../types/adventure-runtime';
-
-// Rooms listed here build as if their builder had not landed yet.
-const unbuilt = vi.hoisted(() => ({ ids: new Set<number>() }));
-vi.mock('../../game/world/adventure-data', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../game/world/adventure-data')>();
-  return {
-    ...real,
-    buildArea: (id: number) => {
-      if (unbuilt.ids.has(id)) throw new Error('That room is not built yet');
-      return real.buildArea(id);
-    },
-  };
-});
 
 import { buildArea } from '../../game/world/adventure-data';
 import { emptyAdventure, MAX_ACTIVE_SECONDS, sanitizeAdventure } from '../../game/world/campaign-controller';
-
-afterEach(() => unbuilt.ids.clear());
 
 /** Saved areas with trail 0 done, so the island's side trails open. */
 function withAreas(areas: Record<string, unknown>, extra: Record<string, unknown> = {}): unknown {
@@ -303,28 +288,6 @@ describe('sanitizeAdventure: the chapter and Windpost rooms against their built 
     [66, 2, 2], [66, 3, 0], [71, 3, 3], [72, 2, 0],
   ])('room %s keeps lantern %s only below its lantern count (%s)', (id, saved, want) => {
     expect(area(withAreas({ [id]: { checkpoint: saved } }), id).checkpoint).toBe(want);
-  });
-});
-
-describe('sanitizeAdventure: rooms that cannot be built yet', () => {
-  it('keep what they earned after the shape and bound checks', () => {
-    unbuilt.ids.add(1);
-    const long = 'x'.repeat(257);
-    const record = area(withAreas({ '1': { helped: ['switch9', 'made-up', 'switch9', 3, long, ''], checkpoint: 7, done: true } }), 1);
-    expect(record).toMatchObject({ helped: ['switch9', 'made-up'], checkpoint: 7, done: true });
-  });
-
-  it('still bound the checkpoint', () => {
-    unbuilt.ids.add(1);
-    expect(area(withAreas({ '1': { checkpoint: 1e6 } }), 1).checkpoint).toBe(0);
-  });
-
-  it('tighten to the built level once the room builds', () => {
-    const saved = withAreas({ '1': { helped: ['switch9', 'made-up'] } });
-    unbuilt.ids.add(1);
-    expect(area(saved, 1).helped).toEqual(['switch9', 'made-up']);
-    unbuilt.ids.clear();
-    expect(area(saved, 1).helped).toEqual(['switch9']);
   });
 });
 

@@ -1,0 +1,103 @@
+// The scene's picture, painted once per frame that needs it: a plain ground on the play screens
+// while the room gate hides the scene, the live trail through its port, and the title, map,
+// album or puzzle through the layered scene painter.
+import type { MapLayout, PaintView } from '../../types/app-runtime';
+import type { TrailPort } from '../../types/trail-port';
+import { butterflyFlight, ScenePainter } from '../puzzles/art';
+import type { LifeOverlay } from './life-overlay';
+import { mapWorld, scarfColor } from './progress-record';
+import { pixelRatio } from './screens';
+import type { ShellState } from './shell-state';
+
+const PLAIN_BACKGROUND = '#eff2e2';
+
+export interface SceneEnv {
+  s: ShellState;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D | null;
+  /** The surface the butterflies fly on, painted by their own thread; null where the scene paints them. */
+  life: LifeOverlay | null;
+  /** The trail port as it stands. */
+  trail(): TrailPort;
+  /** Runs a job once the frame is out. */
+  afterFrame(job: () => void): void;
+  /** The island map's measured layout, or null. */
+  mapLayout(): MapLayout | null;
+}
+
+export class ScenePaint {
+  private readonly painter = new ScenePainter();
+  /** The still layer of a new ground is waiting to be drawn after the frame. */
+  private warming = false;
+
+  constructor(private readonly env: SceneEnv) {
+    // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
+    env.canvas.addEventListener('contextrestored', () => this.painter.reset());
+  }
+
+  paint(): void {
+    const { s, ctx } = this.env;
+    if (!ctx) return;
+    this.showLife();
+    const play = s.mode === 'game' || s.mode === 'adventure';
+    if (play && !s.roomAssessment.canDrawScene) {
+      ctx.fillStyle = PLAIN_BACKGROUND;
+      ctx.fillRect(0, 0, s.W, s.H);
+      this.painter.reset();
+      return;
+    }
+    if (s.mode === 'adventure') {
+      this.env.trail().render(ctx, s.W, s.H, scarfColor(s.progress), s.progress.settings.reduced, s.progress.friend);
+      this.painter.reset();
+      return;
+    }
+    this.painter.paint(ctx, s.W, s.H, this.view());
+    // a new ground went out painted straight: its still layer is drawn once the frame is out
+    if (this.painter.behind && !this.warming) {
+      this.warming = true;
+      this.env.afterFrame(() => {
+        this.warming = false;
+        if (this.painter.behind) this.painter.warm(ctx, s.W, s.H, this.view());
+      });
+    }
+  }
+
+  /** Tells the butterflies' thread what the scene shows now: their flight, time and whether they fly on. */
+  showLife(): void {
+    const { s, life, canvas } = this.env;
+    if (!life) return;
+    const reduced = s.progress.settings.reduced;
+    const drawn = s.mode === 'map' || (s.mode === 'game' && s.roomAssessment.canDrawScene);
+    const view: PaintView = { mode: s.mode, world: s.selectedWorld, board: s.board, state: s.state, boardMargins: s.boardMargins, reduced };
+    const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
+    const doc = canvas.ownerDocument;
+    const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
+    const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
+    life.show(flight, reduced ? 0 : s.worldTime, !held, canvas.width, canvas.height, ratio);
+  }
+
+  /** The title, map, album or puzzle picture as it stands. */
+  private view(): PaintView {
+    const { s } = this.env;
+    return {
+      mode: s.mode,
+      world: s.selectedWorld,
+      time: s.worldTime,
+      board: s.board,
+      state: s.state,
+      previous: s.previous,
+      anim: s.anim,
+      dir: s.dir,
+      scarf: scarfColor(s.progress),
+      friendId: s.progress.friend,
+      hintDir: s.hintDir,
+      particles: s.particles,
+      mapLayout: this.env.mapLayout(),
+      boardMargins: s.boardMargins,
+      reduced: s.progress.settings.reduced,
+      // only the map draws it, and working it out reads the whole adventure record
+      unlockedWorld: s.mode === 'map' ? mapWorld(s.progress) : 0,
+      butterfliesApart: this.env.life !== null,
+    };
+  }
+}
