@@ -89,6 +89,11 @@ export default tseslint.config(
     rules: { 'layers/one-way': 'error' },
   },
   {
+    // The root builds the groups in start-up order: every name it reads is declared above the reading.
+    files: ['game/shell/start-app.ts'],
+    rules: { '@typescript-eslint/no-use-before-define': ['error', { functions: true, classes: true, variables: true, typedefs: false, ignoreTypeReferences: true }] },
+  },
+  {
     files: ['scripts/**', 'tests/**'],
     rules: { 'no-console': 'off' },
   },

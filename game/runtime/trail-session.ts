@@ -281,9 +281,14 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   captured(): ProgressChange[] {
     const engine = this.engine;
     if (!engine || !this.playing) return [];
+    return [{ kind: 'area-saved', id: engine.level.id, record: engine.save() }, this.playTime()];
+  }
+
+  /** The trail play since the last save, handed over once. */
+  private playTime(): ProgressChange {
     const seconds = this.unsavedSeconds;
     this.unsavedSeconds = 0;
-    return [{ kind: 'area-saved', id: engine.level.id, record: engine.save() }, { kind: 'play-time', seconds }];
+    return { kind: 'play-time', seconds };
   }
 
   /** Folds the live engine into the progress and saves it. */
@@ -367,11 +372,11 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     switch (type) {
       case 'save':
         if (this.boardOf(engine.level.id)) {
-          this.boardOf(engine.level.id)?.saveEvent(payload);
+          this.boardOf(engine.level.id)?.saveEvent(payload, [this.playTime()]);
           return;
         }
         if (isBridgeRoom(engine.level.id)) return;
-        this.h.store.apply({ kind: 'area-saved', id: engine.level.id, record: payload });
+        this.h.store.apply(this.playTime(), { kind: 'area-saved', id: engine.level.id, record: payload });
         this.updateHud();
         return;
       case 'sound':

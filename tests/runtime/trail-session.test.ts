@@ -191,6 +191,21 @@ describe('starting an area', () => {
     expect(t.text('jump-label')).toBe('Double jump');
   });
 
+  it('keeps the play time with the trail and hands it to the record with the next save, once', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.key('keydown', 'ArrowRight');
+    t.step(60);
+    t.key('keyup', 'ArrowRight');
+    expect(t.progress.adventure.activeSeconds).toBe(0);
+    t.engine().commit();
+    const played = t.progress.adventure.activeSeconds;
+    expect(played).toBeCloseTo(t.engine().activeSeconds, 5);
+    expect(played).toBeGreaterThan(0.9);
+    t.engine().commit();
+    expect(t.progress.adventure.activeSeconds).toBe(played);
+  });
+
   it('lets its trail go when a loaded code replaces the record, and starts afresh from the new one', () => {
     const t = setup();
     t.trail.start(0);
