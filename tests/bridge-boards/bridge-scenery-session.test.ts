@@ -10,6 +10,7 @@ import { BridgeScenerySession } from '../../game/bridge-boards/bridge-scenery-se
 import { bridgeScenerySpot, MOMENTS } from '../../game/bridge/bridge-scenery';
 import { applyBridgeAction, createBridgeState, type BridgeState } from '../../game/bridge/bridge-buddies';
 import { FakeContext } from '../puzzles/fake-context';
+import { room107Engine } from './room107-engine';
 
 /** Room 107 with Clover met and waiting on Picnic rest. */
 function readyState(): BridgeState {
@@ -19,25 +20,19 @@ function readyState(): BridgeState {
   return state;
 }
 
-/** Just what a visit reads of the engine: the room, the explorer, the plan and what is in reach. */
-function fakeEngine(state: BridgeState, roomId = 107) {
-  const spot = bridgeScenerySpot(roomId);
-  const engine = {
-    level: { id: roomId },
-    p: { x: (spot?.x ?? 0) - 20, y: (spot?.y ?? 0) - 60, w: 40, h: 60 },
-    complete: false,
-    zip: null as unknown,
-    bridgeState: state as unknown,
-    near: spot as unknown,
-    nearest: () => engine.near,
-  };
+/** Room 107's engine with the explorer at the scenery spot, the spot in reach. */
+function engineAtSpot(state: BridgeState) {
+  const engine = room107Engine(state);
+  const spot = bridgeScenerySpot(107);
+  Object.assign(engine.p, { x: (spot?.x ?? 0) - engine.p.w / 2, y: (spot?.y ?? 0) - engine.p.h });
+  engine.near = spot;
   return engine;
 }
 
 interface Harness {
   session: BridgeScenerySession;
   hooks: SceneryHooks;
-  engine: ReturnType<typeof fakeEngine>;
+  engine: ReturnType<typeof engineAtSpot>;
   progress: GameProgress;
   back: () => BackAction;
   kind: () => ModalKind | '';
@@ -49,7 +44,7 @@ function harness(state = readyState()): Harness {
   let kind: ModalKind | '' = '';
   let back: BackAction = null;
   const calls: string[] = [];
-  const engine = fakeEngine(state);
+  const engine = engineAtSpot(state);
   const progress = { adventure: { areas: {} } } as unknown as GameProgress;
   let live: { engine: unknown; progress: GameProgress; active: boolean } = { engine, progress, active: true };
   const hooks: SceneryHooks = {
@@ -188,7 +183,7 @@ describe('leaving a Look visit', () => {
       ['a reset', (h) => h.session.reset()],
       ['a new plan', (h) => { h.engine.bridgeState = applyBridgeAction(readyState(), { type: 'reset' }).state; }],
       ['a loaded backup code', (h) => setLive(h, { progress: { adventure: { areas: {} } } })],
-      ['a new engine', (h) => setLive(h, { engine: fakeEngine(readyState()) })],
+      ['a new engine', (h) => setLive(h, { engine: engineAtSpot(readyState()) })],
       ['the room finished', (h) => { h.engine.complete = true; }],
       ['another page', (h) => h.hooks.page('goal', '<p>Goal</p>', null)],
       ['a hidden wrapper', () => wrapper()?.classList.add('hidden')],

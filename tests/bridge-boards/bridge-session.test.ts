@@ -2,50 +2,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode } from '../../types/app-runtime';
-import type { AdventureRecord } from '../../types/adventure-runtime';
 import { BridgeSession, PLAN_BESIDE, UNCONFIRMED_SAVE } from '../../game/bridge-boards/bridge-session';
 import { applyBridgeAction, createBridgeState, type BridgeAction, type BridgeState } from '../../game/bridge/bridge-buddies';
-import { projectBridge107 } from '../../game/bridge/bridge-adapter';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import type { BridgeBoardOwner } from '../../game/runtime/bridge-board';
 import { empty } from '../../game/shell/progress-record';
 import { loadPage } from '../shell/fake-shell';
 import { memoryStore } from '../shell/memory-store';
-
-const W = 28;
-const H = 44;
-
-/** A room-107 engine reduced to what the board touches; its saves reach the board as the controller's would. */
-function fakeEngine(state: BridgeState, onSave: (record: AdventureRecord) => void) {
-  const base: AdventureRecord = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
-  const engine = {
-    level: { id: 107 },
-    p: { x: 740 - W / 2, y: 880 - H, w: W, h: H, grounded: true, onPlatform: 'bb107-floor' as string | null },
-    time: 12,
-    complete: false,
-    bridgeState: state as BridgeState | null,
-    bridgeMotion: null as unknown,
-    record: projectBridge107(base, state),
-    lastSave: 0,
-    recordProjection(): AdventureRecord {
-      return { ...engine.record, collected: [...engine.record.collected], helped: [...engine.record.helped] };
-    },
-    save(): AdventureRecord {
-      engine.bridgeMotion = null;
-      return projectBridge107(engine.recordProjection(), engine.bridgeState as BridgeState);
-    },
-    commit(): void {
-      onSave(engine.save());
-    },
-    commitPlan(next: BridgeState, record: AdventureRecord): void {
-      engine.bridgeState = next;
-      engine.record = record;
-      engine.commit();
-      engine.lastSave = engine.time;
-    },
-  };
-  return engine;
-}
+import { EXPLORER_H, EXPLORER_W, room107Engine } from './room107-engine';
 
 function play(state: BridgeState, actions: BridgeAction[]): BridgeState {
   return actions.reduce((s, action) => {
@@ -97,7 +61,7 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
     start: vi.fn(() => true),
   } satisfies BridgeBoardOwner;
   const session = new BridgeSession(owner);
-  const engine = fakeEngine(play(createBridgeState(107, undefined).state, actions), (record) => session.saveEvent(record));
+  const engine = room107Engine(play(createBridgeState(107, undefined).state, actions), (record) => session.saveEvent(record));
   owner.engine = engine as unknown as AdventureEngine;
   session.started(owner.engine);
   const modal = () => document.getElementById('modal') as HTMLElement;
@@ -364,10 +328,10 @@ describe('planning and inviting', () => {
 
 describe('where and when the board answers', () => {
   it.each([
-    ['a step away', { x: 740 + 72 - W / 2 }],
+    ['a step away', { x: 740 + 72 - EXPLORER_W / 2 }],
     ['in the air', { grounded: false }],
     ['on a rest', { onPlatform: 'bb107-node-H' }],
-    ['above the floor', { y: 880 - H - 5 }],
+    ['above the floor', { y: 880 - EXPLORER_H - 5 }],
   ])('closes the planning pages %s, while talk and hint open anywhere', (_name, moved) => {
     const t = setup([TALK]);
     Object.assign(t.engine.p, moved);
