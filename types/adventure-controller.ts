@@ -37,6 +37,10 @@ export interface ControllerHooks {
   toast(text: string): void;
   icon(name: string, className?: string): string;
   launchPuzzle(level: number): void;
+  /** A fault in the game itself, for the error report; never shown to the child. */
+  reportError(error: unknown): void;
+  /** The island map with focus on it, from wherever the child was: the way on when a trail cannot start. */
+  showMap(): void;
 }
 
 export interface OpenPage {

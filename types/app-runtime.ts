@@ -344,6 +344,8 @@ export interface PaintView {
   reduced?: boolean;
   /** The last island open on the map. */
   unlockedWorld?: number;
+  /** The butterflies fly on a surface of their own above the scene, so the scene leaves them out. */
+  butterfliesApart?: boolean;
 }
 
 /** A page of the Settings dialog; "screen" is titled "Text and pictures", "more" "More choices". */

@@ -162,7 +162,7 @@ export abstract class PlanningBoard<View> {
     try {
       entry = new AdventureEngine(id, source, undefined, undefined, SERVICES).save();
     } catch {
-      // A room that cannot be built is refused by the start itself, with its own gentle words.
+      // an engine that cannot start is the start's own to report; the trial lets it through
       return true;
     }
     const { reason } = h.store.boardTrial(id, entry, live);

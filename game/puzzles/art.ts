@@ -7,6 +7,7 @@ import { drawFox, drawSprout } from '../kit/figure-art';
 import { WORLDS } from '../kit/island-themes';
 import { flower, leaf, mushroom, rock, tree } from '../kit/plant-art';
 import { hash } from '../kit/scatter';
+import { boardWings, paintButterflies, type ButterflyFlight } from './butterflies';
 import { boardGeometry } from './puzzle-layout';
 import { DIRS, neighbour, ready } from './rules';
 
@@ -16,13 +17,6 @@ type Ctx = CanvasRenderingContext2D;
 
 const TAU = Math.PI * 2;
 const FONT = 'Nunito, system-ui, sans-serif';
-
-function butterfly(c: Ctx, x: number, y: number, s: number, t: number, color = '#eabf65'): void {
-  const f = 0.4 + 0.6 * Math.abs(Math.sin(7 * t));
-  ellipse(c, x - 0.45 * s * f, y, 0.45 * s * f, 0.28 * s, color);
-  ellipse(c, x + 0.45 * s * f, y, 0.45 * s * f, 0.28 * s, color);
-  ellipse(c, x, y, 0.07 * s, 0.25 * s, '#697d4e');
-}
 
 function sun(c: Ctx, x: number, y: number, s: number, lit: boolean): void {
   c.strokeStyle = lit ? '#a78629' : '#b6a666';
@@ -184,13 +178,6 @@ function paintMapGround(c: Ctx, W: number, H: number, view: PaintView): void {
   if (W > 700) {
     tree(c, -15, H - 20, 145, 'meadow', 0);
     tree(c, W + 20, H * 0.5, 120, 'meadow', 1);
-  }
-}
-
-/** What moves over the map: the butterflies. */
-function paintMapLife(c: Ctx, W: number, H: number, t: number): void {
-  for (let i = 0; i < 4; i++) {
-    butterfly(c, hash(i + 5) * W + 20 * Math.sin(0.4 * t + i), 0.25 * H + hash(i + 30) * 0.4 * H, 7, t + i);
   }
 }
 
@@ -403,12 +390,18 @@ function paintBoardLife(c: Ctx, f: BoardFrame, view: PaintView, board: Board, st
   }
   c.globalAlpha = 1;
 
-  if (!view.reduced) {
-    const wings = theme.kind === 'moon' ? '#d6d4ee' : '#e5b558';
-    for (let i = 0; i < 3; i++) {
-      butterfly(c, x - 25 + hash(i) * w + 20 * Math.sin(0.5 * t + i), y - 20 + hash(i + 20) * h, 5, t + i, wings);
-    }
-  }
+  if (!view.reduced && !view.butterfliesApart) paintButterflies(c, { kind: 'board', x, y, w, h, wings: boardWings(theme.kind) }, t);
+}
+
+/**
+ * Where the view's butterflies fly, or null where it shows none: the map, and a board but under
+ * less animation. Their time is the view's, held at 0 on the map under less animation.
+ */
+export function butterflyFlight(W: number, H: number, view: PaintView): ButterflyFlight | null {
+  if (view.mode === 'map') return { kind: 'map', W, H };
+  if (view.mode !== 'game' || view.reduced || !view.board || !view.state) return null;
+  const f = boardFrame(W, H, view, view.board);
+  return f ? { kind: 'board', x: f.x, y: f.y, w: f.w, h: f.h, wings: boardWings(f.theme.kind) } : null;
 }
 
 /** The part of the scene that stays until the screen, its size or its board changes. */
@@ -427,8 +420,9 @@ function paintGround(c: Ctx, W: number, H: number, view: PaintView): void {
 /** The part of the scene drawn fresh on every repaint, over the ground. */
 function paintLife(c: Ctx, W: number, H: number, view: PaintView): void {
   const t = view.reduced ? 0 : (view.time ?? 0);
-  if (view.mode === 'map') paintMapLife(c, W, H, t);
-  else if (view.mode === 'game' && view.board && view.state) {
+  if (view.mode === 'map') {
+    if (!view.butterfliesApart) paintButterflies(c, { kind: 'map', W, H }, t);
+  } else if (view.mode === 'game' && view.board && view.state) {
     const f = boardFrame(W, H, view, view.board);
     if (f) paintBoardLife(c, f, view, view.board, view.state, t);
   }
@@ -513,6 +507,7 @@ const LIFE_MARGIN = 12;
  */
 export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
   if (view.mode === 'map') {
+    if (view.butterfliesApart) return [];
     // a butterfly sweeps 20 px either way of its place, with wings up to 0.9 of its size of 7
     return [0, 1, 2, 3].map((i) => ({
       x: hash(i + 5) * W - 20 - 7 - LIFE_MARGIN,

@@ -62,7 +62,6 @@ export interface TrailMeasurement {
 const ARC_WELCOME = 'Talk to your friends at the calling post. Plan paths at the bridge board.';
 const ROOM107_WELCOME = 'Welcome to Clover’s two paths. Talk at the calling post, then plan at the bridge board.';
 const CLOVER_READY = 'Clover is ready to plan with you.';
-const NOT_READY = 'This place is still being made ready. Let’s explore another trail for now.';
 const GARDEN_KNOWN_TITLE = 'A familiar little garden';
 const GARDEN_KNOWN_TEXT = 'You already woke this garden. Your good work still counts. The trail’s seed tree is waiting for you.';
 const GARDEN_SOLVED = 'The hidden garden is awake. Your trail is waiting.';
@@ -244,9 +243,11 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
       engine = new AdventureEngine(id, saved, abilities(data), (...event) => {
         if (this.engine === engine) this.event(...event);
       }, this.services);
-    } catch {
-      // A room whose place is not built yet: the child hears so gently, and nothing else changes.
-      this.h.toast(NOT_READY);
+    } catch (error) {
+      // A fault of the game, not of the child: it goes to the error report, and the child goes on
+      // from the island map; the record keeps what the trail before had earned.
+      this.h.reportError(error);
+      this.h.showMap();
       return false;
     }
     this.note.clear();

@@ -51,6 +51,7 @@ nextTask(() => startApp({
   now: () => performance.now(),
   nextTask,
   idle: whenQuiet,
+  lifeWorker: () => new Worker(new URL('../puzzles/life-worker.ts', import.meta.url), { type: 'module' }),
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
     // eslint-disable-next-line no-console

@@ -37,6 +37,7 @@ export interface HookServices {
   openParents(): void;
   queueLayout(): void;
   bridge(): unknown;
+  reportError(error: unknown): void;
 }
 
 /** The pages whose owners must let go when another page replaces theirs. */
@@ -94,6 +95,12 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
     toast: (text) => shell.toast.show(text),
     icon: (name, className) => icon(name, className),
     launchPuzzle: (level) => sv.launchPuzzle(level),
+    reportError: (error) => sv.reportError(error),
+    showMap: () => {
+      // over the map a closing page hands focus back to the control that opened it
+      if (s.mode === 'map') shell.dialog.close();
+      else shell.setMode('map');
+    },
   };
 }
 

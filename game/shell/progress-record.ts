@@ -129,12 +129,7 @@ function cleanSession(value: unknown): PuzzleSession | null {
 
 function hasGardenDoor(areaId: number, puzzle: number): boolean {
   if (!allAreas()[areaId]) return false;
-  try {
-    return buildArea(areaId).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
-  } catch {
-    // A room that cannot be built yet has no door to resume through.
-    return false;
-  }
+  return buildArea(areaId).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
 }
 
 /** A puzzle beyond the open ones is resumed only when a trail's garden door led there. */

@@ -3,8 +3,10 @@
 // album or puzzle through the layered scene painter.
 import type { MapLayout, PaintView } from '../../types/app-runtime';
 import type { TrailPort } from '../../types/trail-port';
-import { ScenePainter } from '../puzzles/art';
+import { butterflyFlight, ScenePainter } from '../puzzles/art';
+import type { LifeOverlay } from './life-overlay';
 import { mapWorld, scarfColor } from './progress-record';
+import { pixelRatio } from './screens';
 import type { ShellState } from './shell-state';
 
 const PLAIN_BACKGROUND = '#eff2e2';
@@ -13,6 +15,8 @@ export interface SceneEnv {
   s: ShellState;
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D | null;
+  /** The surface the butterflies fly on, painted by their own thread; null where the scene paints them. */
+  life: LifeOverlay | null;
   /** The trail port as it stands. */
   trail(): TrailPort;
   /** Runs a job once the frame is out. */
@@ -34,6 +38,7 @@ export class ScenePaint {
   paint(): void {
     const { s, ctx } = this.env;
     if (!ctx) return;
+    this.showLife();
     const play = s.mode === 'game' || s.mode === 'adventure';
     if (play && !s.roomAssessment.canDrawScene) {
       ctx.fillStyle = PLAIN_BACKGROUND;
@@ -57,6 +62,20 @@ export class ScenePaint {
     }
   }
 
+  /** Tells the butterflies' thread what the scene shows now: their flight, time and whether they fly on. */
+  showLife(): void {
+    const { s, life, canvas } = this.env;
+    if (!life) return;
+    const reduced = s.progress.settings.reduced;
+    const drawn = s.mode === 'map' || (s.mode === 'game' && s.roomAssessment.canDrawScene);
+    const view: PaintView = { mode: s.mode, world: s.selectedWorld, board: s.board, state: s.state, boardMargins: s.boardMargins, reduced };
+    const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
+    const doc = canvas.ownerDocument;
+    const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
+    const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
+    life.show(flight, reduced ? 0 : s.worldTime, !held, canvas.width, canvas.height, ratio);
+  }
+
   /** The title, map, album or puzzle picture as it stands. */
   private view(): PaintView {
     const { s } = this.env;
@@ -78,6 +97,7 @@ export class ScenePaint {
       reduced: s.progress.settings.reduced,
       // only the map draws it, and working it out reads the whole adventure record
       unlockedWorld: s.mode === 'map' ? mapWorld(s.progress) : 0,
+      butterfliesApart: this.env.life !== null,
     };
   }
 }

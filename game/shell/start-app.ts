@@ -56,6 +56,7 @@ import { ShellMenus } from './shell-menus';
 import { createStore, ShellSaving } from './shell-saving';
 import { createShellState, type ShellState } from './shell-state';
 import { installTestHooks } from './test-hooks';
+import { workerLifeOverlay, type LifeOverlay } from './life-overlay';
 import { Toast } from './toast';
 import { forgetHeldInput, trailLive, trailStep } from './trail-view';
 
@@ -87,6 +88,8 @@ export interface AppEnv {
   nextTask?(job: () => void): void;
   /** Runs `job` in a quiet moment after start-up; without it such jobs wait for the first need. */
   idle?(job: () => void): void;
+  /** Starts the butterflies' own thread; without it the scene paints them itself. */
+  lifeWorker?(): Worker;
   /** Where an error while running a frame is reported (once). */
   reportError(error: unknown): void;
 }
@@ -140,6 +143,8 @@ class AppRoot {
   private readonly ctx: CanvasRenderingContext2D | null;
   private readonly trail: TrailSlot;
   private readonly scene: ScenePaint;
+  /** The surface the butterflies fly on, or null where the scene paints them. */
+  private readonly life: LifeOverlay | null;
   private readonly loopEnv: LoopEnv;
   readonly heartbeat: FrameScheduler;
   private readonly toast: Toast;
@@ -183,6 +188,8 @@ class AppRoot {
     this.ctx = this.canvas.getContext('2d', { alpha: false });
     // the title needs no trail: the controller is built at the first need or in the first quiet moment
     this.trail = new TrailSlot(() => env.trail({ controller: controllerHooks(this.shell, this.hookServices) }));
+    const lifeCanvas = doc.getElementById('scene-life');
+    this.life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker) : null;
     this.scene = this.scenePaint();
     this.loopEnv = this.loopEnvironment();
     this.heartbeat = this.heartbeatScheduler();
@@ -242,6 +249,7 @@ class AppRoot {
       s,
       canvas,
       ctx,
+      life: this.life,
       trail: () => this.trail.port,
       afterFrame: (job) => this.shell.afterFrame(job),
       mapLayout: () => this.islandMap.layout,
@@ -266,6 +274,7 @@ class AppRoot {
       showHintReminder: (text) => this.puzzle.hintMessage(text),
       openRestReminder: () => this.menus.pauseMenu('home'),
       paint: () => this.scene.paint(),
+      mapStill: () => this.life !== null,
       needsRefreshes: () => this.animationCheck.recording,
     };
   }
@@ -279,6 +288,7 @@ class AppRoot {
       pageVisible: loopEnv.pageVisible,
       tick: (t, refresh) => {
         loop(s, loopEnv, t);
+        this.scene.showLife();
         // the animation check times the display's own refreshes
         if (refresh !== null) this.animationPage.refresh(refresh);
         return restAfter(s, loopEnv, t);
@@ -535,6 +545,7 @@ class AppRoot {
       openParents: () => this.services.openParents(),
       queueLayout: () => shell.layout.queue(),
       bridge: () => currentBridge(this.host),
+      reportError: (error) => this.env.reportError(error),
     };
   }
 
@@ -759,6 +770,7 @@ class AppRoot {
         exitOpen: () => !!s.board && !!s.state && ready(s.board, s.state),
         stars: () => totalStars(s.progress),
         unlocked: () => unlockedLevel(s.progress),
+        lifePaints: () => (this.life ? this.life.paints() : Promise.resolve(null)),
       },
       this.host,
     );

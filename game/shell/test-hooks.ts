@@ -15,6 +15,8 @@ export interface TestHookEnv {
   exitOpen(): boolean;
   stars(): number;
   unlocked(): number;
+  /** How many frames the butterflies' own thread has painted, or null where the scene paints them. */
+  lifePaints?(): Promise<number | null>;
 }
 
 const COORDINATES = 'row-major grid; origin top-left; x right; y down';
@@ -75,6 +77,7 @@ export function installTestHooks(s: ShellState, env: TestHookEnv, scope: object 
     env.paint();
   };
   target.render_game_to_text = (): string => JSON.stringify(snapshot(s, env));
+  target.lifePaints = (): Promise<number | null> => env.lifePaints?.() ?? Promise.resolve(null);
   target.simulateInput = (dir: number): boolean => {
     if (dir !== 0 && dir !== 1 && dir !== 2 && dir !== 3) return false;
     return env.move(dir);

@@ -70,6 +70,8 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
     toast: vi.fn(),
     icon: (name: string) => `<i data-icon="${name}"></i>`,
     launchPuzzle: vi.fn(),
+    reportError: vi.fn(),
+    showMap: vi.fn(),
   } satisfies Record<keyof ControllerHooks, unknown>;
   const trail = new TrailSession(hooks as unknown as ControllerHooks, {
     scene: { renderAdventure: vi.fn(), updateCamera: vi.fn(), clearWoodCapCache: vi.fn() },

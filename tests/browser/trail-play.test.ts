@@ -205,7 +205,7 @@ describe('trails in the page', () => {
     if (after.mode === 'adventure' && after.modal === null) {
       expect(after.area).toBe(area);
     } else {
-      // refused (a room still locked or not built yet): said in the toast over the book, which stays open
+      // refused (a room still locked): said in the toast over the book, which stays open
       expect(after.modal).toBe(before.modal);
       expect(await page.locator('#toast').isVisible()).toBe(true);
       expect(((await page.locator('#toast').textContent()) ?? '').length).toBeGreaterThan(10);

@@ -86,6 +86,11 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
     toast: vi.fn(),
     icon: (name: string) => `<i data-icon="${name}"></i>`,
     launchPuzzle: vi.fn(),
+    reportError: vi.fn(),
+    showMap: vi.fn(() => {
+      mode = 'map';
+      modalOpen = false;
+    }),
   } satisfies Record<keyof ControllerHooks, unknown>;
   const scene = { renderAdventure: vi.fn(), updateCamera: vi.fn(), clearWoodCapCache: vi.fn() };
   const deps: ControllerDeps = {
@@ -164,7 +169,7 @@ describe('starting an area', () => {
     expect(t.trail.engine).toBeNull();
   });
 
-  it('refuses a room that cannot be built with a gentle notice, never a thrown error', () => {
+  it('reports a room whose engine cannot start and takes the child to the island map, keeping the trail before', () => {
     // Every trail done, the three favors that open the first bridge room and that room fully earned.
     const earned = (id: number): AdventureRecord => ({
       ...done([id])[String(id)], helped: [...(allAreas()[id].requires ?? []), allAreas()[id].completionFlag ?? ''], collected: [...(allAreas()[id].collects ?? [])],
@@ -172,13 +177,22 @@ describe('starting an area', () => {
     const opened = (progress: ProgressRecord): void => {
       progress.adventure.areas = { ...done(baseTrailIds(0)), ...Object.fromEntries([95, 97, 106, 107].map((id) => [id, earned(id)])) };
     };
-    // Every bridge room plays now; a room whose level cannot be made still only says so gently.
     const playing = setup(opened);
     expect(playing.trail.start(108)).toBe(true);
-    const broken = setup(opened, { engineServices: { ...bridgeServices, restoreBridgeArc: () => { throw new RangeError('Unknown bridge room'); } } });
+    const fault = new RangeError('Unknown bridge room');
+    const broken = setup(opened, { engineServices: { ...bridgeServices, restoreBridgeArc: () => { throw fault; } } });
+    expect(broken.trail.start(0)).toBe(true);
+    broken.engine().record.collected = ['seed38'];
     expect(broken.trail.start(108)).toBe(false);
-    expect(broken.hooks.toast).toHaveBeenCalledWith(expect.stringContaining('still being made ready'));
-    expect(broken.trail.engine).toBeNull();
+    expect(broken.hooks.reportError).toHaveBeenCalledWith(fault);
+    expect(broken.hooks.showMap).toHaveBeenCalledTimes(1);
+    expect(broken.hooks.mode()).toBe('map');
+    // no words for the child pretend the room is unfinished
+    expect(broken.hooks.toast).not.toHaveBeenCalled();
+    expect(document.body.textContent).not.toContain('made ready');
+    // the trail before was folded into the record; the room that failed never became the last place
+    expect(broken.progress.adventure.areas['0'].collected).toContain('seed38');
+    expect(broken.progress.adventure.lastArea).toBe(0);
   });
 
   it('replays a finished area from lantern 0 with its finds, and greets in general words', () => {

@@ -129,6 +129,10 @@ describe('loop', () => {
     still.s.sceneDirty = true;
     loop(still.s, reduced, 1005);
     expect(still.env.paint).toHaveBeenCalledTimes(1);
+    // with its butterflies flying on a surface of their own, the map's scene holds still
+    const apart = setup('map');
+    expect(paintsInASecond(apart.s, { ...apart.env, mapStill: () => true })).toBe(0);
+    expect(restAfter(apart.s, { ...apart.env, mapStill: () => true }, 0)).toBe(REST_TICK_MS);
   });
 
   it('repaints a still trail only for its sway (none under less animation), and after every step that is not still', () => {

@@ -8,7 +8,7 @@ function services(overrides: Partial<HookServices> = {}): HookServices {
   const names = [
     'stopReadingSilently', 'scarfColor', 'openPause', 'onNoteChange', 'onHudCommit', 'showEarnedGift',
     'openFriendBook', 'launchPuzzle', 'startArea', 'commitPicnicGarden', 'resetGarden', 'gardenBack', 'openParents',
-    'queueLayout', 'bridge',
+    'queueLayout', 'bridge', 'reportError',
   ];
   const out: Record<string, unknown> = { sound: { name: 'sound' }, isFriend: () => false, friendIndex: () => 0 };
   for (const name of names) out[name] = vi.fn();
@@ -19,7 +19,7 @@ describe('hooks objects', () => {
   it('have exactly the members the controllers are promised', () => {
     const { shell } = fakeShell();
     const sv = services();
-    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(27);
+    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(29);
     expect(Object.keys(homeHooks(shell, sv))).toHaveLength(5);
     expect(Object.keys(welcomeHooks(shell, sv))).toHaveLength(7);
     expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(5);
@@ -45,6 +45,26 @@ describe('hooks objects', () => {
     expect(hooks.savingFails()).toBe(false);
     s.saveFailed = true;
     expect(hooks.savingFails()).toBe(true);
+  });
+
+  it('showMap leaves a trail or a page for the island map, with focus on a live control of it', () => {
+    const { shell, s } = fakeShell();
+    const sv = services();
+    const hooks = controllerHooks(shell, sv);
+    shell.setMode('adventure');
+    shell.dialog.open('win', '<h2 id="modal-title">Well done</h2>');
+    hooks.showMap();
+    expect([s.mode, s.modalOpen]).toEqual(['map', false]);
+    const opener = document.querySelector<HTMLElement>('#map [data-action="settings"]');
+    opener?.focus();
+    shell.dialog.page('island-welcome', '<h2 id="modal-title">Welcome</h2>');
+    expect(document.activeElement?.id).toBe('modal-title');
+    hooks.showMap();
+    expect([s.mode, s.modalOpen]).toEqual(['map', false]);
+    expect(opener).not.toBeNull();
+    expect(document.activeElement).toBe(opener);
+    hooks.reportError('fault');
+    expect(sv.reportError).toHaveBeenCalledWith('fault');
   });
 
   it('page() sets the back action after opening, so Escape can run it', () => {

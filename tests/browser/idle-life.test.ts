@@ -1,0 +1,96 @@
+// The butterflies of the map and the puzzle board fly at the display's rate on a surface of their
+// own, painted by their own thread, while the scene under them rests; under "Less animation"
+// nothing is painted. Counted in frames and paints, never in milliseconds.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { empty } from '../../game/shell/progress-record';
+import { openGame, pageErrors, snapshot } from './harness';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
+
+const suite = browserSuite();
+
+/** Over `frames` display refreshes of the page: how many the butterflies' thread painted, and how often the scene was painted. */
+async function overFrames(page: Page, frames: number): Promise<{ life: number; scene: number; frames: number }> {
+  return page.evaluate(async (count) => {
+    const w = window as unknown as { lifePaints(): Promise<number | null> };
+    const canvas = document.getElementById('scene') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+    let scene = 0;
+    const plain = ctx.drawImage;
+    const fill = ctx.fillRect;
+    // every repaint of the scene copies its still layer or fills its ground
+    ctx.drawImage = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof plain>) {
+      scene++;
+      return plain.apply(this, args);
+    } as typeof plain;
+    ctx.fillRect = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fill>) {
+      scene++;
+      return fill.apply(this, args);
+    } as typeof fill;
+    const before = (await w.lifePaints()) ?? Number.NaN;
+    let seen = 0;
+    await new Promise<void>((done) => {
+      const tick = () => {
+        seen++;
+        if (seen < count) requestAnimationFrame(tick);
+        else done();
+      };
+      requestAnimationFrame(tick);
+    });
+    const after = (await w.lifePaints()) ?? Number.NaN;
+    ctx.drawImage = plain;
+    ctx.fillRect = fill;
+    return { life: after - before, scene, frames: seen };
+  }, frames);
+}
+
+/** The butterflies' surface as shown, twice, a few display refreshes apart. */
+async function twoLooks(page: Page): Promise<[Buffer, Buffer]> {
+  const look = () => page.locator('#scene-life').screenshot();
+  const first = await look();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
+  return [first, await look()];
+}
+
+const onMap = (reduced: boolean) => {
+  const record = empty();
+  record.settings.reduced = reduced;
+  return record;
+};
+const onBoard = (reduced: boolean) => {
+  const record = resumingPuzzle(0);
+  record.settings.reduced = reduced;
+  return record;
+};
+
+describe('idle life at the display’s rate', () => {
+  it.each([
+    ['the map', onMap, 'map'],
+    ['a puzzle board', onBoard, 'game'],
+  ] as const)('on %s the butterflies move at every display refresh while the scene rests, and under Less animation nothing paints', async (_, record, mode) => {
+    for (const reduced of [false, true]) {
+      const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(record(reduced)) });
+      await page.locator('#start-btn').click();
+      expect((await snapshot(page)).mode).toBe(mode);
+      // the first frames of a screen draw its still layer; after that it rests
+      await overFrames(page, 20);
+      const { life, scene, frames } = await overFrames(page, 60);
+      const [a, b] = await twoLooks(page);
+      if (reduced) {
+        expect(life, `${mode}, less animation`).toBe(0);
+        expect(scene, `${mode}, less animation`).toBe(0);
+        expect(a.equals(b)).toBe(true);
+      } else {
+        // one paint of the butterflies per refresh of the page, give or take the frames the harness drops
+        expect(life, mode).toBeGreaterThanOrEqual(0.75 * frames);
+        expect(life, mode).toBeLessThanOrEqual(1.25 * frames);
+        expect(a.equals(b), mode).toBe(false);
+        // on the map the scene itself is not painted at all; the board still sways its flowers now and then
+        if (mode === 'map') expect(scene).toBe(0);
+        else expect(scene).toBeLessThan(frames / 4);
+      }
+      expect(pageErrors(page)).toEqual([]);
+      await context.close();
+    }
+  });
+});
