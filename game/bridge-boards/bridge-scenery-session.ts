@@ -70,7 +70,7 @@ export class BridgeScenerySession implements SceneryVisit {
     hooks.stopReading();
     hooks.clearInput();
     const generation = this.generation;
-    const visit: OpenVisit = { engine, state, profile: hooks.progress(), generation, wrapper: null, back: null };
+    const visit: OpenVisit = { engine, state, profile: hooks.store.record, generation, wrapper: null, back: null };
     this.session = visit;
     hooks.page('bridge-scenery',
       `<div class="child-menu" data-bridge-scenery-current="${generation}">${body}` +
@@ -107,7 +107,7 @@ export class BridgeScenerySession implements SceneryVisit {
       const { hooks, doc } = this;
       if (!visit || visit.generation !== this.generation) return false;
       const engine = hooks.engine();
-      if (engine !== visit.engine || hooks.progress() !== visit.profile) return false;
+      if (engine !== visit.engine || hooks.store.record !== visit.profile) return false;
       if (!engine || engine.bridgeState !== visit.state || engine.complete || engine.zip) return false;
       if (hooks.currentPage() !== 'bridge-scenery' || doc.hidden) return false;
       const wrapper = visit.wrapper;

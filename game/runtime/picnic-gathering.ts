@@ -1,6 +1,7 @@
 // The open picnic gathering of the friends' home room: its choices, its place and the page it came from. Every
 // showing stamps a new generation on the page, and every click must come from the page of the
 // current generation, for the progress record it was opened for, while the gathering is earned.
+import type { ProgressStore } from '../../types/progress-store';
 import type { BackAction } from '../../types/adventure-controller';
 import type { ModalKind } from '../../types/app-runtime';
 import type {
@@ -26,7 +27,8 @@ export interface GatheringContent {
 }
 
 export interface GatheringHost {
-  progress(): { settings: { readable: boolean; reduced: boolean } };
+  /** The record, read where its owner keeps it. */
+  readonly store: Pick<ProgressStore, 'record'>;
   scarf(): string;
   page(kind: ModalKind, html: string, back: BackAction): void;
   modal(): HTMLElement | null;
@@ -57,13 +59,13 @@ export class PicnicGathering {
 
   /** The entry button for a page of this origin; empty while the gathering is not earned. */
   entry(origin: GatheringOrigin): string {
-    return this.content.entry(this.host.progress(), origin);
+    return this.content.entry(this.host.store.record, origin);
   }
 
   /** Remembers the entry button of the page just opened, for the record it was opened with. */
   prepareEntry(): void {
     this.entryNode = this.host.modal()?.querySelector('[data-gathering-action="open"]') ?? null;
-    this.entryProfile = this.host.progress();
+    this.entryProfile = this.host.store.record;
   }
 
   reset(): void {
@@ -74,7 +76,7 @@ export class PicnicGathering {
 
   click(button: Element): void {
     if (!this.usable(button)) return;
-    const profile = this.host.progress();
+    const profile = this.host.store.record;
     if (!this.content.earned(profile)) {
       this.reset();
       this.host.readMemory(GATHERING_ROOM);
@@ -118,7 +120,7 @@ export class PicnicGathering {
   /** Draws the open gathering again with a new generation; `response` moves the focus to the moment. */
   show(response = false): void {
     const session = this.session;
-    const profile = this.host.progress();
+    const profile = this.host.store.record;
     if (!session || session.profile !== profile || !this.content.earned(profile)) {
       this.reset();
       return;
@@ -144,7 +146,7 @@ export class PicnicGathering {
     const session = this.session;
     if (!session) return;
     this.reset();
-    const profile = this.host.progress();
+    const profile = this.host.store.record;
     if (session.profile !== profile || !this.content.earned(profile)) return;
     if (session.origin === 'memory') {
       this.host.readMemory(GATHERING_ROOM);
@@ -176,7 +178,7 @@ export class PicnicGathering {
     const description = canvas.getAttribute('aria-label') ?? '';
     const paint = (): void => {
       if (!canvas.isConnected || this.session !== session || this.generation !== generation) return;
-      const progress = this.host.progress();
+      const progress = this.host.store.record;
       if (session.profile !== progress) return;
       const readable = progress.settings.readable === true;
       const options: GatheringPictureOptions = {

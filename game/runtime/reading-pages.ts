@@ -1,6 +1,7 @@
 // Ripple's shore notes and Bramble's found story: two keepsake readings that re-render in place.
 // Every reading is bound to the progress record it opened for and to a generation stamped on its
 // page, so a click on stale markup (a closed page, a replaced page, a replaced record) does nothing.
+import type { ProgressStore } from '../../types/progress-store';
 import type { BackAction } from '../../types/adventure-controller';
 import type { ModalKind } from '../../types/app-runtime';
 
@@ -27,7 +28,8 @@ export interface ReadingKind {
 }
 
 export interface ReadingHost {
-  progress(): unknown;
+  /** The record, read where its owner keeps it. */
+  readonly store: Pick<ProgressStore, 'record'>;
   activeMenu(): string;
   page(kind: ModalKind, html: string, back: BackAction): void;
   modal(): HTMLElement | null;
@@ -61,14 +63,14 @@ export class ReadingPages {
 
   /** Whether the current record holds anything to read. */
   has(): boolean {
-    return this.content.parts(this.host.progress()).length > 0;
+    return this.content.parts(this.host.store.record).length > 0;
   }
 
   /** Registers the entry buttons of the page just opened. */
   prepare(origin: Origin): void {
     this.entries = new Map();
     if (!this.has()) return;
-    const profile = this.host.progress();
+    const profile = this.host.store.record;
     for (const button of this.host.modal()?.querySelectorAll(`[${this.k.attr}-action="open"][${this.k.attr}-origin="${origin}"]`) ?? []) {
       this.entries.set(button, { profile, origin });
     }
@@ -100,7 +102,7 @@ export class ReadingPages {
 
   private open(button: Element): void {
     const entry = this.entries.get(button);
-    const profile = this.host.progress();
+    const profile = this.host.store.record;
     if (!entry || entry.profile !== profile) return;
     if (this.host.activeMenu() !== (entry.origin === 'journal' ? 'journal-read' : 'library')) return;
     if (!visibleNode(button, this.host.modal())) return;
@@ -113,7 +115,7 @@ export class ReadingPages {
 
   private render(): void {
     const reading = this.reading;
-    if (!reading || reading.profile !== this.host.progress()) return;
+    if (!reading || reading.profile !== this.host.store.record) return;
     const body = this.content.body(reading.profile, reading.part);
     if (body === null) return;
     const generation = ++this.generation;
@@ -140,7 +142,7 @@ export class ReadingPages {
 
   private valid(generation: number): boolean {
     const reading = this.reading;
-    if (!reading || reading.profile !== this.host.progress() || this.host.activeMenu() !== this.k.kind) return false;
+    if (!reading || reading.profile !== this.host.store.record || this.host.activeMenu() !== this.k.kind) return false;
     if (reading.generation !== generation || !reading.wrapper) return false;
     if (reading.wrapper.getAttribute(`${this.k.attr}-current`) !== String(generation)) return false;
     if (!visibleNode(reading.wrapper, this.host.modal())) return false;

@@ -1,13 +1,15 @@
 // What the controller hands the bridge rooms' Look visit, and what it asks of it. The visit lives
 // above the trail, so the controller knows it only through this port.
+import type { ProgressStore } from '../../types/progress-store';
 import type { BackAction } from '../../types/adventure-controller';
-import type { GameProgress, ModalKind } from '../../types/app-runtime';
+import type { ModalKind } from '../../types/app-runtime';
 import type { AdventureEngine } from './adventure-engine';
 
 export interface SceneryHooks {
   /** The live engine, or nothing. */
   engine(): AdventureEngine | null;
-  progress(): GameProgress;
+  /** The record, read where its owner keeps it. */
+  readonly store: Pick<ProgressStore, 'record'>;
   /** True while the trail shows and may be played (or stepped through the movement plan). */
   active(): boolean;
   /** The kind of the page the controller opened last. */

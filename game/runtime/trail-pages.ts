@@ -67,7 +67,7 @@ export class TrailPages {
   ) {
     this.h = host.h;
     const readingHost = {
-      progress: () => this.h.store.record,
+      store: this.h.store,
       activeMenu: () => this.activeMenu,
       page: (kind: ModalKind, html: string, back: BackAction) => this.page(kind, html, back),
       modal: () => this.doc.getElementById('modal'),
@@ -79,7 +79,7 @@ export class TrailPages {
     this.foundStory = new ReadingPages(readingHost, deps.story.readings.foundStory,
       { kind: 'found-story', attr: 'data-found-story', area: FOUND_STORY_AREA, alwaysTurn: true, memoryBack: 'Back to Bramble’s memory' });
     this.gathering = new PicnicGathering({
-      progress: () => this.h.store.record,
+      store: this.h.store,
       scarf: () => this.h.scarfColor(),
       // the gathering keeps its own kind on a finished trail too, so reading aloud knows it
       page: (kind, html, back) => this.page(kind, html, back, kind !== 'gathering'),

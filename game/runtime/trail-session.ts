@@ -132,7 +132,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.pages = new TrailPages(this, deps, doc);
     this.scenery = deps.scenery?.({
       engine: () => this.engine,
-      progress: () => this.h.store.record,
+      store: this.h.store,
       active: () => this.playing && !this.h.roomBlocked() && (!this.h.blocked() || (this.plan.active && this.planAllowed())),
       currentPage: () => this.pages.activeMenu,
       page: (kind, html, back) => this.pages.page(kind, html, back),

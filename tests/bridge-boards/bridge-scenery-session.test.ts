@@ -49,7 +49,7 @@ function harness(state = readyState()): Harness {
   let live: { engine: unknown; progress: GameProgress; active: boolean } = { engine, progress, active: true };
   const hooks: SceneryHooks = {
     engine: () => live.engine as AdventureEngine | null,
-    progress: () => live.progress,
+    store: { get record() { return live.progress; } },
     active: () => live.active,
     currentPage: () => kind,
     page: (pageKind, html, pageBack) => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PicnicGathering, type GatheringContent, type GatheringHost } from '../../game/runtime/picnic-gathering';
 import { TRAIL_STORY } from '../../game/story/trail-story';
 import type { GatheringPictureOptions } from '../../types/gathering-choices';
+import type { GameProgress } from '../../types/app-runtime';
 
 const FLAGS = ['sf-final-tide', 'sf-final-circle', 'sf-final-diamond', 'sf-final-light', 'sf-final-ring', 'sf-final-crown', 'sf-home'];
 
@@ -15,7 +16,7 @@ function setup(readable = false) {
   };
   let current: unknown = progress;
   const host: GatheringHost = {
-    progress: () => current as typeof progress,
+    store: { get record() { return current as GameProgress; } },
     scarf: () => '#369b91',
     page: vi.fn((_kind, html: string) => {
       modal.innerHTML = html;
@@ -96,7 +97,7 @@ describe('painting the gathering’s picture', () => {
     const t = setup();
     t.openFromMemory();
     const pages = vi.mocked(t.host.page).mock.calls.length;
-    t.replace(structuredClone(t.host.progress()));
+    t.replace(structuredClone(t.host.store.record));
     t.gathering.click(t.modal.querySelector('[data-gathering-place="cups"]')!);
     t.gathering.show();
     expect(vi.mocked(t.host.page).mock.calls.length).toBe(pages);
