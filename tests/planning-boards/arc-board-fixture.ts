@@ -15,6 +15,21 @@ import { memoryStore } from '../shell/memory-store';
 
 export const ARC_ROOMS = Object.freeze([108, 109, 110, 111, 112] as const);
 
+/** The controller's part of a board: spies, with the trail playing while `mode` says so. */
+export function boardOwner(hooks: unknown, mode: () => AppMode) {
+  return {
+    engine: null as AdventureEngine | null,
+    get playing() {
+      return mode() === 'adventure';
+    },
+    h: hooks as ControllerHooks,
+    showNotice: vi.fn(),
+    updateHud: vi.fn(),
+    clearInput: vi.fn(),
+    start: vi.fn(() => true),
+  } satisfies BridgeBoardOwner;
+}
+
 /** A real engine of the room, without powers, its save events handed to the board. */
 function roomEngine(id: number, saved: unknown, onSave: (record: AdventureRecord) => void): AdventureEngine {
   const engine: AdventureEngine = new AdventureEngine(id, (saved ?? {}) as Partial<AdventureRecord>, undefined, (...event) => {
@@ -70,18 +85,8 @@ export function arcBoard(id: number, options: BoardOptions = {}) {
     showEarnedGift: vi.fn(() => true),
     friendActivities: vi.fn(),
   };
-  const owner = {
-    engine: null as AdventureEngine | null,
-    get playing() {
-      return mode === 'adventure';
-    },
-    h: hooks as unknown as ControllerHooks,
-    showNotice: vi.fn(),
-    updateHud: vi.fn(),
-    clearInput: vi.fn(),
-    start: vi.fn(() => true),
-  };
-  const session = new BridgeArcSession(owner as unknown as BridgeBoardOwner);
+  const owner = boardOwner(hooks, () => mode);
+  const session = new BridgeArcSession(owner);
   const engine = roomEngine(id, options.saved, (record) => session.saveEvent(record));
   engine.time = 10;
   standAtBoard(engine);

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode } from '../../types/app-runtime';
 import { BridgeSession, PLAN_BESIDE, UNCONFIRMED_SAVE } from '../../game/planning-boards/bridge-session';
 import { applyBridgeAction, createBridgeState, type BridgeAction, type BridgeState } from '../../game/bridge/bridge-buddies';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
-import type { BridgeBoardOwner } from '../../game/runtime/planning-board-port';
+import { boardOwner } from './arc-board-fixture';
 import { empty } from '../../game/shell/progress-record';
 import { loadPage } from '../shell/fake-shell';
 import { memoryStore } from '../shell/memory-store';
@@ -49,17 +48,7 @@ function setup(actions: BridgeAction[] = [], options: { save?: () => boolean } =
     roomBlocked: () => blocked,
     sound: { sfx: vi.fn() },
   };
-  const owner = {
-    engine: null as AdventureEngine | null,
-    get playing() {
-      return mode === 'adventure';
-    },
-    h: hooks as unknown as ControllerHooks,
-    showNotice: vi.fn(),
-    updateHud: vi.fn(),
-    clearInput: vi.fn(),
-    start: vi.fn(() => true),
-  } satisfies BridgeBoardOwner;
+  const owner = boardOwner(hooks, () => mode);
   const session = new BridgeSession(owner);
   const engine = room107Engine(play(createBridgeState(107, undefined).state, actions), (record) => session.saveEvent(record));
   owner.engine = engine as unknown as AdventureEngine;
