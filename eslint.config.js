@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 // Folder imports run one way, bottom to top: a folder may import the folders listed before it (and
 // `types/`), never one listed after it. What a lower folder needs from a higher one reaches it
 // through hooks passed in.
-const LAYERS = ['kit', 'rooms', 'bridge', 'world', 'runtime', 'render', 'friends', 'puzzles', 'story', 'bridge-boards', 'shell'];
+const LAYERS = ['kit', 'rooms', 'bridge', 'world', 'runtime', 'render', 'friends', 'puzzles', 'story', 'planning-boards', 'shell'];
 
 const ROOT = import.meta.dirname;
 const GAME = path.join(ROOT, 'game');

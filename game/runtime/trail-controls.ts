@@ -8,7 +8,7 @@ import { ACTION_KEYS, JUMP_KEYS, TRAIL_KEYS, type AdventureInput, type HoldKey }
 import type { TrailKind } from '../world/trail-menu';
 import { typingField } from './typing-field';
 import type { TrailNote } from './trail-note';
-import type { BridgeBoard, Room107Board } from './bridge-board';
+import type { BridgeBoard, Room107Board } from './planning-board-port';
 import type { SceneryVisit } from './scenery-visit';
 import type { TrailPages } from './trail-pages';
 

@@ -8,8 +8,8 @@ import { trailFinds } from './trail-finds';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';
 import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-dom';
-import type { TrailStory } from './trail-story';
-import type { BridgeBoard } from './bridge-board';
+import type { TrailStory } from './trail-story-port';
+import type { BridgeBoard } from './planning-board-port';
 import { headingLabel, roomClasses } from './adventure-finish';
 
 /** The trail screen's elements by id, found once and found again when one was replaced. */

@@ -9,11 +9,11 @@ import type { AdventureEngine } from './adventure-engine';
 import { workshopHint } from './adventure-hints';
 import { relayGuidance } from './relay-guidance';
 import { escapeHtml } from '../kit/html-text';
-import type { HomeVisit, LibraryView, TrailStory } from './trail-story';
+import type { HomeVisit, LibraryView, TrailStory } from './trail-story-port';
 import { journalHTML, journalSection } from './adventure-journal';
 import { ReadingPages } from './reading-pages';
 import { PicnicGathering } from './picnic-gathering';
-import type { BridgeBoard } from './bridge-board';
+import type { BridgeBoard } from './planning-board-port';
 import type { SceneryVisit } from './scenery-visit';
 import type { HudElements } from './trail-hud';
 

@@ -18,11 +18,11 @@ import { inspectAdventure, type AdventureInspection, type InspectionServices } f
 import { adventureView, measureAdventurePlayfield, playfieldFits, type Playfield } from './adventure-playfield';
 import { trailStill, unsetPose } from './trail-stillness';
 import { TrailNote, type NoteRegion } from './trail-note';
-import type { TrailStory } from './trail-story';
+import type { TrailStory } from './trail-story-port';
 import type { TrailScene } from './trail-scene';
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
-import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './bridge-board';
+import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './planning-board-port';
 import type { SceneryHooks, SceneryVisit } from './scenery-visit';
 import { FIRST_WELCOME, GENERAL_WELCOME, islandRestored, nextAreaId } from './adventure-finish';
 import { engineFinds, writeTrailHeading, writeTrailHud, type HudElements } from './trail-hud';

@@ -3,10 +3,10 @@
 import { renderAdventure } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
-import { bridgeServices } from '../bridge-boards/bridge-arc-adapter';
-import { BridgeArcSession } from '../bridge-boards/bridge-arc-session';
-import { BridgeScenerySession } from '../bridge-boards/bridge-scenery-session';
-import { BridgeSession } from '../bridge-boards/bridge-session';
+import { bridgeServices } from '../planning-boards/bridge-arc-adapter';
+import { BridgeArcSession } from '../planning-boards/bridge-arc-session';
+import { BridgeScenerySession } from '../planning-boards/bridge-scenery-session';
+import { BridgeSession } from '../planning-boards/bridge-session';
 import { arcWorldFrame, bridgeWorldFrame } from '../bridge/bridge-frames';
 import { bridgeScenerySpot } from '../bridge/bridge-scenery';
 import { TrailSession } from '../runtime/trail-session';

@@ -6,7 +6,7 @@ import { allAreas, CHAPTERS, areaUnlocked } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { WORLDS } from '../kit/island-themes';
 import { dataField } from '../kit/data-fields';
-import type { MemoryPage } from '../runtime/trail-story';
+import type { MemoryPage } from '../runtime/trail-story-port';
 import { chapterMemories, chapterMemory } from './chapter-memories';
 import { homeEndingHTML } from './home-ending';
 import { islandEndingHTML } from './island-ending';

@@ -1,6 +1,6 @@
 // The story side of a trail, as the controller takes it: the win page with its picture, the
 // pickup notices, the island host's home visit and the rooms' status lines.
-import type { TrailStory } from '../runtime/trail-story';
+import type { TrailStory } from '../runtime/trail-story-port';
 import { borrowedLightStatus, lightReceiverFeedback, rainStatus } from '../render/room-status';
 import { celebrationHTML } from './celebration';
 import { homeEndingHTML } from './home-ending';

@@ -5,7 +5,7 @@ import {
   bridgeRoutes, friendName, preflightBridgeProgress, PREFLIGHT_CODE_TOO_LARGE, PREFLIGHT_TOO_LARGE, PREFLIGHT_UNPREPARED, projectBridge107,
   restoreBridge107,
 } from '../../game/bridge/bridge-adapter';
-import { arcRoutes, bridgeServices, isBridgeArc, projectBridgeArc, restoreBridgeArc } from '../../game/bridge-boards/bridge-arc-adapter';
+import { arcRoutes, bridgeServices, isBridgeArc, projectBridgeArc, restoreBridgeArc } from '../../game/planning-boards/bridge-arc-adapter';
 import {
   applyBridgeAction, createBridgeState, initialPlan, roomSpec, talkFlags, type BridgeAction, type BridgeState,
 } from '../../game/bridge/bridge-buddies';

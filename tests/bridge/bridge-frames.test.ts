@@ -4,7 +4,7 @@ import {
   arcFootPath, arcSummary, arcWalk, arcWorldFrame, bridgeFootPath, bridgeRestName, bridgeWalk, bridgeWorldFrame,
   type BridgeFrameEngine,
 } from '../../game/bridge/bridge-frames';
-import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { bridgeServices } from '../../game/planning-boards/bridge-arc-adapter';
 import { applyBridgeAction, createBridgeState, initialPlan, talkFlags, roomSpec, type BridgeAction, type BridgeState } from '../../game/bridge/bridge-buddies';
 import { AdventureEngine, ROOM_RULES, type AdventureSnapshot } from '../../game/runtime/adventure-engine';
 

@@ -34,7 +34,7 @@ const CELL = Object.freeze({ px: 800, world: 1800, tall: 1100, gap: 8 });
 const PAGE = `
 import { AdventureEngine, ROOM_RULES } from ${gameModule('runtime/adventure-engine.ts')};
 import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
-import { bridgeServices } from ${gameModule('bridge-boards/bridge-arc-adapter.ts')};
+import { bridgeServices } from ${gameModule('planning-boards/bridge-arc-adapter.ts')};
 
 const SERVICES = { ...ROOM_RULES, ...bridgeServices };
 // Bigger than 700 by 910 layout pixels, a view's scale is 1.3.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { bridgeServices } from '../../game/planning-boards/bridge-arc-adapter';
 import { ARC_GEOMETRIES } from '../../game/bridge/bridge-arc-geometry';
 import { arcWalk, arcWorldFrame } from '../../game/bridge/bridge-frames';
 import { authoredCompanionBodies, textEnvelopes, updateCamera } from '../../game/render/adventure-camera';

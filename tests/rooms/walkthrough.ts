@@ -5,7 +5,7 @@ import type { GameProgress } from '../../types/app-runtime';
 import { preflightBridgeProgress, projectBridge107 } from '../../game/bridge/bridge-adapter';
 import { applyBridgeAction, type BridgeAction, type BridgeState, type FriendId } from '../../game/bridge/bridge-buddies';
 import { arcWalk, bridgeWalk } from '../../game/bridge/bridge-frames';
-import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { bridgeServices } from '../../game/planning-boards/bridge-arc-adapter';
 import { AdventureEngine, ROOM_RULES } from '../../game/runtime/adventure-engine';
 import { chapterRecord, creditChapterGarden, isBridgeRoom } from '../../game/world/adventure-data';
 import { RoomRoute, type RouteDriver, type Step } from './room-route';

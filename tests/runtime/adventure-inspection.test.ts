@@ -13,7 +13,7 @@ import { ROOM_FIELDS } from './mock-rooms';
 import { AdventureEngine, PHYSICS, type AdventureEngineServices } from '../../game/runtime/adventure-engine';
 import { INSPECTED_ROOMS, inspectAdventure, type InspectionServices } from '../../game/runtime/adventure-inspection';
 import { routeBits, routeMatches } from '../../game/rooms/workshop-routing';
-import { bridgeServices } from '../../game/bridge-boards/bridge-arc-adapter';
+import { bridgeServices } from '../../game/planning-boards/bridge-arc-adapter';
 import { arcWorldFrame, bridgeWorldFrame } from '../../game/bridge/bridge-frames';
 
 afterEach(() => ROOM_FIELDS.clear());

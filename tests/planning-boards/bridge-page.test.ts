@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { bridgeReasonId, renderBridgePage, type BridgeChoice, type BridgePageView } from '../../game/bridge-boards/bridge-page';
+import { bridgeReasonId, renderBridgePage, type BridgeChoice, type BridgePageView } from '../../game/planning-boards/bridge-page';
 
 function view(extra: Partial<BridgePageView> = {}): BridgePageView {
   return {

@@ -14,7 +14,7 @@ import {
 } from '../bridge/bridge-buddies';
 import { earnedKeepsakes } from '../friends/friend-rewards';
 import type { AdventureEngine } from '../runtime/adventure-engine';
-import type { BridgeBoard } from '../runtime/bridge-board';
+import type { BridgeBoard } from '../runtime/planning-board-port';
 import { arcRoutes, arcSummary, arcWalk, isBridgeArc, projectBridgeArc } from './bridge-arc-adapter';
 import { PlanningBoard, type SharedPage } from './planning-board';
 import { announceInDialog } from '../kit/live-region';

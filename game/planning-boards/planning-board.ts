@@ -8,7 +8,7 @@ import type { BridgeMotion } from '../bridge/bridge-frames';
 import { dataField } from '../kit/data-fields';
 import { SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
 import { AdventureEngine, ROOM_RULES } from '../runtime/adventure-engine';
-import type { BridgeBoardOwner } from '../runtime/bridge-board';
+import type { BridgeBoardOwner } from '../runtime/planning-board-port';
 import { bridgeServices } from './bridge-arc-adapter';
 
 const PUZZLE_SHOWING = 'Return to the islands before visiting this path.';

@@ -2,10 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AppMode } from '../../types/app-runtime';
-import { BridgeSession, PLAN_BESIDE, UNCONFIRMED_SAVE } from '../../game/bridge-boards/bridge-session';
+import { BridgeSession, PLAN_BESIDE, UNCONFIRMED_SAVE } from '../../game/planning-boards/bridge-session';
 import { applyBridgeAction, createBridgeState, type BridgeAction, type BridgeState } from '../../game/bridge/bridge-buddies';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
-import type { BridgeBoardOwner } from '../../game/runtime/bridge-board';
+import type { BridgeBoardOwner } from '../../game/runtime/planning-board-port';
 import { empty } from '../../game/shell/progress-record';
 import { loadPage } from '../shell/fake-shell';
 import { memoryStore } from '../shell/memory-store';

@@ -14,7 +14,7 @@ import { room107Geometry } from '../bridge/bridge-room107';
 import type { BridgeSpot } from '../bridge/bridge-geometry';
 import { areaUnlocked } from '../world/adventure-data';
 import type { AdventureEngine } from '../runtime/adventure-engine';
-import type { Room107Board } from '../runtime/bridge-board';
+import type { Room107Board } from '../runtime/planning-board-port';
 import { CHOICE_ATTRIBUTES, renderBridgePage, type BridgeChoice, type BridgePageView } from './bridge-page';
 import { PlanningBoard, type SharedPage } from './planning-board';
 import { showing } from './page-showing';

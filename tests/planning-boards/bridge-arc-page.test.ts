@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderBridgeArcPage, type ArcPageView } from '../../game/bridge-boards/bridge-arc-page';
+import { renderBridgeArcPage, type ArcPageView } from '../../game/planning-boards/bridge-arc-page';
 import { ARC_STORY, arcStory } from '../../game/bridge/bridge-arc-story';
 import { roomSpec } from '../../game/bridge/bridge-buddies';
 import { chapterEndingText } from '../../game/story/story-endings';
