@@ -1,13 +1,13 @@
 // The long-lived owner of Explore: starts areas with a fresh engine each, routes the engine's
 // events and runs each fixed step with the HUD and the trail note. Its pages and its input live
 // beside it; it reaches the shell only through its hooks.
-import type { AdventureProgress, AdventureRecord, LevelObject } from '../../types/adventure-runtime';
+import type { AdventureProgress, AdventureRecord } from '../../types/adventure-runtime';
 import type { ControllerHooks } from '../../types/adventure-controller';
 import type { AdventureEvent, AdventureInput as StepInput } from '../../types/adventure-runtime';
 import type { GoalSnapshot } from '../../types/app-runtime';
 import type { ProgressChange } from '../../types/progress-store';
 import {
-  abilities, areaUnlocked, buildArea, chapterRecord, CLOVER_BRIDGE_ROOM, creditChapterGarden, gardenDoorInto, isBridgeArcRoom,
+  abilities, allAreas, areaUnlocked, buildArea, chapterRecord, CLOVER_BRIDGE_ROOM, creditChapterGarden, gardenDoorInto, isBridgeArcRoom,
   isBridgeRoom,
 } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
@@ -331,12 +331,8 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     const data = this.data;
     const area = data.returnArea;
     if (area === null || area === undefined) return false;
-    let door: LevelObject | undefined;
-    try {
-      door = buildArea(area).objects.find((object) => object.type === 'garden');
-    } catch {
-      door = undefined;
-    }
+    // an id no area has leads nowhere; every area builds
+    const door = allAreas()[area] ? buildArea(area).objects.find((object) => object.type === 'garden') : undefined;
     if (!door) {
       this.h.store.apply({ kind: 'garden-door', area: null });
       return false;
