@@ -20,12 +20,11 @@ import {
   render,
   routeWords,
   sourceWords,
-  PicnicGardenSession,
-  type GardenCommitAnswer,
   type GardenPage,
   type GardenPlanView,
   type GardenScreenSession,
-} from '../../game/friends/picnic-garden-session';
+} from '../../game/friends/picnic-garden-pages';
+import { PicnicGardenSession, type GardenCommitAnswer } from '../../game/friends/picnic-garden-session';
 import type { GardenState, Placement } from '../../types/app-runtime';
 import type { ProgressStore } from '../../types/progress-store';
 import { FakeContext } from '../puzzles/fake-context';
