@@ -242,7 +242,7 @@ describe('loading mutated saves', () => {
         expect([load.loadNotice, load.saveBlocked]).toEqual(['', false]);
         expect(same(load.progress, clean)).toBe(true);
       }),
-      { seed: SEED, numRuns: 1500 },
+      { seed: SEED, numRuns: 2000 },
     );
-  }, 120000);
+  }, 300000);
 });
