@@ -437,9 +437,9 @@ export function signFoot(o: { x: number; y: number }, platforms: readonly Platfo
   return best ?? { x: o.x, y: o.y };
 }
 
-function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): void {
+/** The things to find: seeds, fireflies, relics, beacons and the rain letter. False for any other kind. */
+function findPiece(c: Ctx, o: LevelObject, time: number): boolean {
   const { x, y } = o;
-  const helped = hasFlag(e, o.id);
   const num = typeof o.number === 'number' ? o.number : 0;
   switch (o.type) {
     case 'seed': {
@@ -447,7 +447,7 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       ellipse(c, x, y + bob, 14, 18, '#e6bf5f');
       ellipse(c, x - 4, y - 6 + bob, 4, 6, '#f8e3a3');
       leaf(c, x + 4, y - 22 + bob, 20, '#76a957', -0.6);
-      return;
+      return true;
     }
     case 'firefly': {
       c.save();
@@ -457,7 +457,7 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       ellipse(c, x, y, 5, 6, '#f3d35f');
       stroke(c, [x - 3, y - 4, x - 9, y - 9], '#ffffffaa', 2);
       stroke(c, [x + 3, y - 4, x + 9, y - 9], '#ffffffaa', 2);
-      return;
+      return true;
     }
     case 'relic': {
       c.save();
@@ -474,7 +474,7 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       c.fill();
       stroke(c, [-7, -4, 0, -11, 7, -4], '#d8ecfb', 2.5);
       c.restore();
-      return;
+      return true;
     }
     case 'beacon':
       stroke(c, [x, y + 18, x, y - 25], '#7b6148', 3);
@@ -486,16 +486,7 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       c.closePath();
       c.fill();
       text(c, String(num), x - 12, y + 4, 14);
-      return;
-    case 'npc':
-    case 'story':
-      drawSceneFriend(c, o, e, time);
-      if (o.type === 'story') {
-        box(c, x + 13 - 15, y - 40 - 11, 30, 22, 3, CREAM);
-        stroke(c, [x - 2, y - 51, x + 13, y - 41, x + 28, y - 51], '#b9a57f', 1.5);
-      }
-      if (typeof o.name === 'string' && o.name !== '') label(c, o.name, x, y - 82);
-      return;
+      return true;
     case 'letter': {
       const by = y + 3 * Math.sin(2 * time);
       c.save();
@@ -505,8 +496,27 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       box(c, x - 22, by - 16, 44, 32, 4, CREAM);
       stroke(c, [x - 21, by - 15, x, by + 2, x + 21, by - 15], '#c9b58e', 2);
       ellipse(c, x, by + 2, 5, 5, '#3f8f86');
-      return;
+      return true;
     }
+    default:
+      return false;
+  }
+}
+
+/** Friends and the garden rooms' props. False for any other kind. */
+function friendOrPropPiece(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): boolean {
+  const { x, y } = o;
+  const helped = hasFlag(e, o.id);
+  switch (o.type) {
+    case 'npc':
+    case 'story':
+      drawSceneFriend(c, o, e, time);
+      if (o.type === 'story') {
+        box(c, x + 13 - 15, y - 40 - 11, 30, 22, 3, CREAM);
+        stroke(c, [x - 2, y - 51, x + 13, y - 41, x + 28, y - 51], '#b9a57f', 1.5);
+      }
+      if (typeof o.name === 'string' && o.name !== '') label(c, o.name, x, y - 82);
+      return true;
     case 'pump':
       box(c, x - 15, y - 48, 30, 48, 6, '#6f9f6a');
       stroke(c, [x + 10, y - 40, x + 30, y - 46, x + 43, y - 34], '#5c8a58', 6);
@@ -518,10 +528,10 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       c.stroke();
       c.restore();
       label(c, helped ? 'Watered' : 'Water roots', x, y - 88, 110);
-      return;
-    case 'tuner': return dial(c, o, String(e.record.tune ?? 0), 'Play a note');
-    case 'tide': return dial(c, o, e.record.tide ? '↑' : '↓', 'Turn the tide');
-    case 'phase': return dial(c, o, e.record.phase ? '◇' : '○', 'Turn the moon');
+      return true;
+    case 'tuner': dial(c, o, String(e.record.tune ?? 0), 'Play a note'); return true;
+    case 'tide': dial(c, o, e.record.tide ? '↑' : '↓', 'Turn the tide'); return true;
+    case 'phase': dial(c, o, e.record.phase ? '◇' : '○', 'Turn the moon'); return true;
     case 'basket':
       box(c, x - 24, y - 30, 48, 30, [5, 5, 9, 9], '#c9a46d');
       stroke(c, [x - 20, y - 22, x + 20, y - 22], '#a98552', 2);
@@ -530,12 +540,32 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
         leaf(c, x + 6, y - 48, 16, '#76a957', -0.6);
       }
       label(c, 'Seed basket', x, y - 91, 114);
-      return;
+      return true;
     case 'bowl':
       halfBowl(c, x, y);
       if (helped) leaf(c, x, y - 35, 38, '#7fb05c', -0.5);
       label(c, helped ? 'Growing!' : 'Plant here', x, y - 76, 110);
-      return;
+      return true;
+    case 'moth':
+      if (e.record.moth) return true;
+      drawNPCSeparation(c, x, y, 'moth');
+      mothFigure(c, x, y, 10, 12 + 3 * Math.sin(5 * time), 4, 9);
+      label(c, 'Hello?', x, y - 24, 70);
+      return true;
+    case 'garden':
+      home(c, x, y, e.level.world, e.record.garden);
+      label(c, 'Thinking garden', x, y - 173, 144);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Ways on and their switches: ribbons, signs, exits, portals, switches, plinths and lanterns. False for any other kind. */
+function wayPiece(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): boolean {
+  const { x, y } = o;
+  const helped = hasFlag(e, o.id);
+  switch (o.type) {
     case 'zipline': {
       const ex = typeof o.endX === 'number' ? o.endX : x;
       const ey = typeof o.endY === 'number' ? o.endY : y;
@@ -543,41 +573,34 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       stroke(c, [ex, ey, ex, ey - 90], '#7b6148', 6);
       stroke(c, [x, y - 60, ex, ey - 60], '#d46f6f', 3);
       label(c, 'Sky ribbon', x, y - 116, 110);
-      return;
+      return true;
     }
     case 'sign': {
       const foot = signFoot(o, e.level.platforms);
       stroke(c, [foot.x, foot.y, foot.x, foot.y - 65], '#7b6148', 6);
       box(c, foot.x - 33, foot.y - 75, 66, 35, 6, '#c9a46d');
       text(c, '→', foot.x, foot.y - 50 + 9, 26, '#4c3a26');
-      return;
+      return true;
     }
-    case 'moth':
-      if (e.record.moth) return;
-      drawNPCSeparation(c, x, y, 'moth');
-      mothFigure(c, x, y, 10, 12 + 3 * Math.sin(5 * time), 4, 9);
-      label(c, 'Hello?', x, y - 24, 70);
-      return;
-    case 'garden':
-      home(c, x, y, e.level.world, e.record.garden);
-      label(c, 'Thinking garden', x, y - 173, 144);
-      return;
     // A table exit is a table on every island, as the goal ("Go to the table") says.
-    case 'exit': return o.appearance === 'invitation-table' ? invitationTable(c, x, y, e.targetDone()) : seedTree(c, o, e, time);
+    case 'exit':
+      if (o.appearance === 'invitation-table') invitationTable(c, x, y, e.targetDone());
+      else seedTree(c, o, e, time);
+      return true;
     case 'portal': {
       const requires = Array.isArray(o.requires) ? (o.requires as unknown[]) : [];
       const locked = requires.some((flag) => typeof flag === 'string' && !hasFlag(e, flag));
       portal(c, o, time, !locked);
       if (typeof o.name === 'string' && o.name !== '') label(c, o.name, x, y - 95, Math.max(110, 7 * o.name.length + 24));
       if (locked) label(c, 'Finish the favor first', x, y - 130, 154);
-      return;
+      return true;
     }
     case 'switch':
       box(c, x - 24, y - 17, 48, 17, 6, '#9c8a6a');
       stroke(c, [x, y - 12, x + (helped ? 17 : -17), y - 51], '#6f5a44', 5);
       ellipse(c, x + (helped ? 17 : -17), y - 51, 11, 11, helped ? STATE_COLORS.knob.done : STATE_COLORS.knob.waiting);
-      return;
-    case 'glow': return starPlinth(c, x, y, helped, time);
+      return true;
+    case 'glow': starPlinth(c, x, y, helped, time); return true;
     case 'lantern':
       stroke(c, [x, y, x, y - 64, x + 19, y - 64], '#6f5a44', 5);
       if (helped) {
@@ -588,9 +611,14 @@ function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number)
       }
       box(c, x + 7, y - 62, 24, 30, 6, helped ? STATE_COLORS.lamp.done : STATE_COLORS.lamp.waiting);
       if (helped) ellipse(c, x + 19, y - 45, 4, 7, '#fff6d0');
-      return;
+      return true;
     default:
+      return false;
   }
+}
+
+function genericObject(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): void {
+  if (!findPiece(c, o, time) && !friendOrPropPiece(c, o, e, time)) wayPiece(c, o, e, time);
 }
 
 /** A five-pointed star of outer radius r centred on (x, y). */

@@ -6,13 +6,14 @@ import type {
   EngineBridgeState, Level, LevelObject, Platform, Player, Powers, SkyRide,
 } from '../../types/adventure-runtime';
 import { dataField } from '../kit/data-fields';
-import { normalizeLightTurns, traceLightWorkshop, type LightBeam } from '../rooms/light-workshop';
+import { traceLightWorkshop, type LightBeam } from '../rooms/light-workshop';
 import {
   interactWith, nearestObject, PICKUP_TYPES, RELAY_FLAGS, type InteractionServices,
 } from './adventure-interactions';
 import { relayGuidance } from './relay-guidance';
+import { clamp, projectBridge, restoreBridgeState, restoreRecord, stringList } from './adventure-saved-record';
 import { youngExplorerGoal } from './young-explorer-goals';
-import { normalizeRainCups, rainPool, rainShared } from '../rooms/rain-garden';
+import { rainPool, rainShared } from '../rooms/rain-garden';
 import { areaFamily, buildArea, isBridgeRoom, isFavorRoom, TYPE_NAMES } from '../world/adventure-data';
 import { routeBits, routeDescription, routeMask, routeMatches, toggleRoute } from '../rooms/workshop-routing';
 
@@ -211,89 +212,6 @@ function countDown(value: number, dt: number): number {
 
 function approach(value: number, target: number, step: number): number {
   return value < target ? Math.min(target, value + step) : Math.max(target, value - step);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
-
-function stringList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
-}
-
-function savedNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function clampedWhole(value: unknown, high: number): number {
-  return Number.isInteger(value) ? clamp(value as number, 0, high) : 0;
-}
-
-/** A bridge state written into a record, as the bridge rules do it. */
-function projectBridge(record: AdventureRecord, state: EngineBridgeState): AdventureRecord {
-  const plan = state.bridgePlan;
-  return { ...record, bridgePlan: { ...plan, installed: [...plan.installed] }, helped: [...state.helped], done: state.done, carrying: false };
-}
-
-function restoreRecord(id: number, level: Level, saved: Partial<AdventureRecord>, services: AdventureEngineServices): AdventureRecord {
-  const record: AdventureRecord = {
-    collected: stringList(saved.collected),
-    helped: stringList(saved.helped),
-    checkpoint: Number.isInteger(saved.checkpoint) && (saved.checkpoint as number) >= 0 ? (saved.checkpoint as number) : 0,
-    done: Boolean(saved.done),
-    garden: Boolean(saved.garden),
-    moth: Boolean(saved.moth),
-  };
-  if (level.expedition) {
-    record.storyStep = savedNumber(saved.storyStep);
-    record.tune = savedNumber(saved.tune);
-    record.tide = savedNumber(saved.tide);
-    record.phase = savedNumber(saved.phase);
-    record.carrying = Boolean(saved.carrying);
-  }
-  if (isFavorRoom(id)) {
-    record.tide = saved.tide === 1 ? 1 : 0;
-    record.phase = saved.phase === 1 ? 1 : 0;
-    record.carrying = saved.carrying === true;
-  }
-  if (level.rainGarden) {
-    record.rainCups = normalizeRainCups(saved.rainCups);
-    record.carrying = false;
-  }
-  if (level.lightWorkshop) {
-    record.lightTurns = normalizeLightTurns(saved.lightTurns);
-    record.carrying = false;
-  }
-  if (level.parcelDelivery) {
-    const kind = saved.parcelKind;
-    const carried = saved.carrying === true && (kind === 'bell' || kind === 'book')
-      && !record.helped.includes(`pd104-${kind}-delivered`);
-    record.parcelKind = carried ? kind : null;
-    record.carrying = carried;
-  }
-  if (level.gardenProject) {
-    const kind = saved.seedKind;
-    const carried = saved.carrying === true && (kind === 'sun' || kind === 'shade');
-    record.seedKind = carried ? kind : null;
-    record.carrying = carried;
-  }
-  if (level.workshop && services.routeBits) record.routeBits = services.routeBits(saved.routeBits);
-  if (level.mushroom) {
-    const order = Array.isArray(level.relayOrder) ? level.relayOrder : [];
-    record.sporeTune = clampedWhole(saved.sporeTune, 2);
-    record.relayStep = clampedWhole(saved.relayStep, order.length);
-    if (order.length > 0) {
-      const finished = record.helped.includes(RELAY_FLAGS[id]);
-      record.relayStep = finished ? order.length : Math.min(record.relayStep, order.length - 1);
-    }
-  }
-  return record;
-}
-
-function restoreBridgeState(id: number, saved: Partial<AdventureRecord>, services: AdventureEngineServices): EngineBridgeState | null {
-  if (id === 107) return services.restoreBridge107?.(saved) ?? null;
-  if (isBridgeRoom(id)) return services.restoreBridgeArc?.(id, saved) ?? null;
-  return null;
 }
 
 function ignoreEvent(): void {}
