@@ -54,7 +54,7 @@ export interface TrailStory {
   memoryPage(progress: GameProgress, id: number, extras: string): MemoryPage | null;
   /** Ripple's shore notes and Bramble's found story pages. */
   readings: { shoreNotes: ReadingContent; foundStory: ReadingContent };
-  /** The picnic gathering of area 84: its rules, pages and picture. */
+  /** The picnic gathering of the orchard's last room: its rules, pages and picture. */
   gathering: GatheringContent;
   /** The win page of the finished area the engine holds. */
   winPage(progress: GameProgress, engine: AdventureEngine, context: WinContext): string;
