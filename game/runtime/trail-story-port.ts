@@ -3,6 +3,7 @@
 // the controller one of these, since those folders sit above the trail.
 import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressReader } from '../../types/progress-store';
 import type { ReceiverFeedback } from '../../types/render-runtime';
 import type { AdventureEngine } from './adventure-engine';
 import type { ReadingContent } from './reading-pages';
@@ -23,7 +24,7 @@ export interface HomeVisit {
 }
 
 export interface HomeVisitHooks {
-  progress(): unknown;
+  store: ProgressReader;
   engine(): AdventureEngine | null;
   currentModal(): Element | null;
   start(id: number): void;
