@@ -62,6 +62,13 @@ export class ScenePaint {
     }
   }
 
+  /** Draws the map's still layer for `layout` before the map shows; the surface is left alone. */
+  prepareMap(layout: MapLayout): void {
+    const { s, ctx } = this.env;
+    if (!ctx) return;
+    this.painter.warm(ctx, s.W, s.H, { ...this.view(), mode: 'map', mapLayout: layout, unlockedWorld: mapWorld(s.progress) });
+  }
+
   /** Tells the butterflies' thread what the scene shows now: their flight, time and whether they fly on. */
   showLife(): void {
     const { s, life, canvas } = this.env;
