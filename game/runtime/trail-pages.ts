@@ -88,7 +88,7 @@ export class TrailPages {
       resetHomeVisit: () => this.homeVisit.reset(),
     }, deps.story.gathering, doc);
     this.homeVisit = deps.story.homeVisit({
-      progress: () => this.h.store.record,
+      store: this.h.store,
       engine: () => this.host.engine,
       currentModal: () => this.h.homeVisitModal?.() ?? null,
       start: (id) => {
