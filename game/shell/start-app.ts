@@ -190,7 +190,13 @@ class AppRoot {
     // the title needs no trail: the controller is built at the first need or in the first quiet moment
     this.trail = new TrailSlot(() => env.trail({ controller: controllerHooks(this.shell, this.hookServices) }));
     const lifeCanvas = doc.getElementById('scene-life');
-    this.life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker) : null;
+    const hooks = {
+      nextFrame: (job: () => void) => env.requestFrame(() => job()),
+      repaint: () => {
+        this.s.sceneDirty = true;
+      },
+    };
+    this.life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker, hooks) : null;
     this.scene = this.scenePaint();
     this.loopEnv = this.loopEnvironment();
     this.heartbeat = this.heartbeatScheduler();
@@ -281,7 +287,7 @@ class AppRoot {
       showHintReminder: (text) => this.puzzle.hintMessage(text),
       openRestReminder: () => this.menus.pauseMenu('home'),
       paint: () => this.scene.paint(),
-      mapStill: () => this.life !== null,
+      lifeApart: () => this.scene.lifeApart(),
       needsRefreshes: () => this.animationCheck.recording,
     };
   }
