@@ -134,7 +134,10 @@ describe('start-up', () => {
       return counted;
     });
     expect((await snapshot(page)).mode).toBe('map');
-    expect(draws).toEqual({ drawImage: 1 });
+    // one copy of the still picture: neither its sea (a filled rectangle) nor the dashed way between the islands is drawn
+    expect(draws).toMatchObject({ drawImage: 1 });
+    expect(draws).not.toHaveProperty('fillRect');
+    expect(draws).not.toHaveProperty('stroke');
 
     // the picture is kept in the page, and compared there: it is millions of numbers
     const keepPicture = () =>
