@@ -336,7 +336,7 @@ class AppRoot {
       stopReadingSilently: () => this.shell.stopReadingSilently(),
       clearReadingFeedback: () => this.readingFeedback(),
       forgetHeldInput: () => forgetHeldInput(this.shell),
-      resetPageOwners: (kind, previousKind) => resetPageOwners({ trail: this.trail.port, doors: this.doors, garden: this.garden }, kind, previousKind),
+      resetPageOwners: (kind, previousKind) => resetPageOwners({ trail: this.trail.port.pages, doors: this.doors, garden: this.garden }, kind, previousKind),
       privacyLeft: () => this.privacyUI.leave(),
       // the page's pictures, painted for the record it opened with
       paintPictures: (element) => {
@@ -630,7 +630,7 @@ class AppRoot {
       openPause: (page) => this.menus.pauseMenu(page),
       pauseHint: () => this.menus.pauseHint(),
       pauseRescue: () => this.menus.pauseRescue(),
-      pauseJournal: () => shell.trail.journal(true),
+      pauseJournal: () => shell.trail.pages.journal(true),
       friendBookPauseBack: () => this.book.pauseBack(),
       planOpen: () => this.plan.enter(),
       planLive: () => this.plan.leave(),
