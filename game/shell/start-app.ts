@@ -31,7 +31,7 @@ import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
 import { advance, loop, reanchorClock, render, restAfter, update, type LoopEnv } from './main-loop';
 import { readScreen, trailRouteReading } from './manual-reading-text';
-import { mapRehearsal } from './map-rehearsal';
+import { mapRehearsal, titleRehearsal } from './map-rehearsal';
 import { NonPlayingLayout } from './nonplaying-layout';
 import {
   controllerHooks,
@@ -152,6 +152,7 @@ class AppRoot {
   private readonly layout: NonPlayingLayout;
   readonly shell: Shell;
   private readonly rehearseMap: () => void;
+  private readonly rehearseTitle: () => void;
   private readonly saving: ShellSaving;
   private readonly puzzle: PuzzlePlay;
   private readonly islandMap: IslandMap;
@@ -204,6 +205,12 @@ class AppRoot {
     this.layout = this.nonPlayingLayout();
     this.shell = this.shellContext();
     this.rehearseMap = mapRehearsal({ doc, s: this.s, idle: env.idle, rehearseRoom: () => this.room.rehearse() });
+    this.rehearseTitle = titleRehearsal({
+      s: this.s,
+      idle: env.idle,
+      layOutMap: () => this.islandMap.rehearse(mapWorld(this.s.progress)),
+      drawMap: (layout) => this.scene.prepareMap(layout),
+    });
     this.saving = this.shellSaving();
     this.puzzle = this.puzzlePlay();
     this.islandMap = this.islandMapGroup();
@@ -812,6 +819,7 @@ class AppRoot {
     // building the synthesizer is slow, so it is built before the first tap needs it
     env.idle?.(() => this.sound.prepare());
     env.idle?.(() => this.trail.live());
+    env.idle?.(this.rehearseTitle);
   }
 }
 
