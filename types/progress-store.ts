@@ -58,9 +58,15 @@ export type ProgressChange =
 
 export type ReplaceListener = (record: GameProgress) => void;
 
-export interface ProgressStore {
+/** The store as the code that only reads sees it: the record, and word of every replacement. */
+export interface ProgressReader {
   /** The record as it stands; a replacement hands out another one. */
   readonly record: GameProgress;
+  /** `listener` hears of every replacement, before its save. */
+  onReplace(listener: ReplaceListener): void;
+}
+
+export interface ProgressStore extends ProgressReader {
   /**
    * Applies the changes in order and saves once (with none, saves the record as it stands);
    * answers whether the host confirmed the save.
@@ -73,6 +79,4 @@ export interface ProgressStore {
   boardTrial(id: number, record: AdventureRecord, live?: readonly [number, AdventureRecord] | null): BoardTrial;
   /** Puts a loaded code's record in place of the whole record, tells the listeners, then saves. */
   replace(next: ProgressRecord): boolean;
-  /** `listener` hears of every replacement, before its save. */
-  onReplace(listener: ReplaceListener): void;
 }

@@ -31,7 +31,6 @@ import {
   gardenFingerprint,
   hasPostcard,
   ideaRow,
-  readingText,
   render,
   routePages,
   shownRoute,
@@ -45,6 +44,7 @@ import {
   type GardenScreenSession,
   type GardenStatus,
 } from './picnic-garden-pages';
+import { readingText } from './picnic-garden-reading';
 
 /** The shell's answer to a garden commit; `warning` is empty when the device confirmed the save. */
 export type GardenCommitAnswer = { accepted: true; warning: string } | { accepted: false; reason: string };

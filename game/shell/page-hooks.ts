@@ -13,7 +13,7 @@ import type { FriendBookView } from '../friends/friend-book';
 import type { PicnicPlace } from '../friends/friend-rewards';
 import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
-import type { TrailDoors, TrailPort } from '../../types/trail-port';
+import type { TrailDoors, TrailPagesPort } from '../../types/trail-port';
 import { savingUnavailable } from './device-saving';
 import type { Shell } from './shell-context';
 
@@ -42,7 +42,7 @@ export interface HookServices {
 
 /** The pages whose owners must let go when another page replaces theirs. */
 export interface PageOwners {
-  trail: Pick<TrailPort, 'resetGathering'>;
+  trail: Pick<TrailPagesPort, 'resetGathering'>;
   doors: Pick<TrailDoors, 'resetWelcome' | 'resetHomeInvitations'>;
   garden: { reset(): void };
 }

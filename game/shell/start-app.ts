@@ -31,7 +31,7 @@ import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
 import { advance, loop, reanchorClock, render, restAfter, update, type LoopEnv } from './main-loop';
 import { readScreen, trailRouteReading } from './manual-reading-text';
-import { mapRehearsal } from './map-rehearsal';
+import { mapRehearsal, titleRehearsal } from './map-rehearsal';
 import { NonPlayingLayout } from './nonplaying-layout';
 import {
   controllerHooks,
@@ -152,6 +152,7 @@ class AppRoot {
   private readonly layout: NonPlayingLayout;
   readonly shell: Shell;
   private readonly rehearseMap: () => void;
+  private readonly rehearseTitle: () => void;
   private readonly saving: ShellSaving;
   private readonly puzzle: PuzzlePlay;
   private readonly islandMap: IslandMap;
@@ -189,7 +190,13 @@ class AppRoot {
     // the title needs no trail: the controller is built at the first need or in the first quiet moment
     this.trail = new TrailSlot(() => env.trail({ controller: controllerHooks(this.shell, this.hookServices) }));
     const lifeCanvas = doc.getElementById('scene-life');
-    this.life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker) : null;
+    const hooks = {
+      nextFrame: (job: () => void) => env.requestFrame(() => job()),
+      repaint: () => {
+        this.s.sceneDirty = true;
+      },
+    };
+    this.life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker, hooks) : null;
     this.scene = this.scenePaint();
     this.loopEnv = this.loopEnvironment();
     this.heartbeat = this.heartbeatScheduler();
@@ -198,6 +205,12 @@ class AppRoot {
     this.layout = this.nonPlayingLayout();
     this.shell = this.shellContext();
     this.rehearseMap = mapRehearsal({ doc, s: this.s, idle: env.idle, rehearseRoom: () => this.room.rehearse() });
+    this.rehearseTitle = titleRehearsal({
+      s: this.s,
+      idle: env.idle,
+      layOutMap: () => this.islandMap.rehearse(mapWorld(this.s.progress)),
+      drawMap: (layout) => this.scene.prepareMap(layout),
+    });
     this.saving = this.shellSaving();
     this.puzzle = this.puzzlePlay();
     this.islandMap = this.islandMapGroup();
@@ -274,7 +287,7 @@ class AppRoot {
       showHintReminder: (text) => this.puzzle.hintMessage(text),
       openRestReminder: () => this.menus.pauseMenu('home'),
       paint: () => this.scene.paint(),
-      mapStill: () => this.life !== null,
+      lifeApart: () => this.scene.lifeApart(),
       needsRefreshes: () => this.animationCheck.recording,
     };
   }
@@ -323,7 +336,7 @@ class AppRoot {
       stopReadingSilently: () => this.shell.stopReadingSilently(),
       clearReadingFeedback: () => this.readingFeedback(),
       forgetHeldInput: () => forgetHeldInput(this.shell),
-      resetPageOwners: (kind, previousKind) => resetPageOwners({ trail: this.trail.port, doors: this.doors, garden: this.garden }, kind, previousKind),
+      resetPageOwners: (kind, previousKind) => resetPageOwners({ trail: this.trail.port.pages, doors: this.doors, garden: this.garden }, kind, previousKind),
       privacyLeft: () => this.privacyUI.leave(),
       // the page's pictures, painted for the record it opened with
       paintPictures: (element) => {
@@ -617,7 +630,7 @@ class AppRoot {
       openPause: (page) => this.menus.pauseMenu(page),
       pauseHint: () => this.menus.pauseHint(),
       pauseRescue: () => this.menus.pauseRescue(),
-      pauseJournal: () => shell.trail.journal(true),
+      pauseJournal: () => shell.trail.pages.journal(true),
       friendBookPauseBack: () => this.book.pauseBack(),
       planOpen: () => this.plan.enter(),
       planLive: () => this.plan.leave(),
@@ -807,6 +820,7 @@ class AppRoot {
     // building the synthesizer is slow, so it is built before the first tap needs it
     env.idle?.(() => this.sound.prepare());
     env.idle?.(() => this.trail.live());
+    env.idle?.(this.rehearseTitle);
   }
 }
 

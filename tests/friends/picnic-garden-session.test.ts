@@ -16,7 +16,6 @@ import {
   destinationWords,
   drawRoute,
   footprintWords,
-  readingText,
   render,
   routeWords,
   sourceWords,
@@ -24,6 +23,7 @@ import {
   type GardenPlanView,
   type GardenScreenSession,
 } from '../../game/friends/picnic-garden-pages';
+import { readingText } from '../../game/friends/picnic-garden-reading';
 import { PicnicGardenSession, type GardenCommitAnswer } from '../../game/friends/picnic-garden-session';
 import type { GardenState, Placement } from '../../types/app-runtime';
 import type { ProgressStore } from '../../types/progress-store';
