@@ -159,9 +159,24 @@ export interface StillExplorer {
   readonly time: number;
 }
 
+/** The trail's pages the shell opens or closes. */
+export interface TrailPagesPort {
+  /** The hint page. */
+  hint(detail?: boolean): void;
+  /** The explorer's journal; from the pause menu when `fromPause`. */
+  journal(fromPause?: boolean): void;
+  /** The journal's first page again, leading back where it led when the journal was opened. */
+  journalHome(): void;
+  /** The trail menu of an island's workshops, whose first page leads back through `parent`. */
+  workshops(world: number | null, parent: (() => void) | null): void;
+  /** Ends the picnic gathering page (and with it the home visit). */
+  resetGathering(): void;
+}
+
 /** The trail controller as the shell sees it. */
 export interface TrailPort {
   readonly controls: TrailControlsPort;
+  readonly pages: TrailPagesPort;
   /** The live engine, or null; a backup code that replaces the record ends it. */
   readonly engine: TrailEngineView | null;
   /** The current trail note, empty without one. */
@@ -210,14 +225,6 @@ export interface TrailPort {
   returnFromGarden(solved?: boolean): boolean;
   /** Back to the current lantern. */
   rescue(): void;
-  /** The hint page. */
-  hint(detail?: boolean): void;
-  /** The explorer's journal; from the pause menu when `fromPause`. */
-  journal(fromPause?: boolean): void;
-  /** The journal's first page again, leading back where it led when the journal was opened. */
-  journalHome(): void;
-  /** The trail menu of an island's workshops, whose first page leads back through `parent`. */
-  workshops(world: number | null, parent: (() => void) | null): void;
   /** Turns step-by-step mode on; false when it may not begin now. */
   beginPlan(): boolean;
   /** Turns step-by-step mode off. */
@@ -229,8 +236,6 @@ export interface TrailPort {
   inspect(): AdventureInspection | null;
   /** The spoken summary of the area's finds; empty without an engine. */
   findsReading(): string;
-  /** Ends the picnic gathering page (and with it the home visit). */
-  resetGathering(): void;
   /** Empties the adventure painter's picture cache (window and screen changes). */
   clearWoodCapCache(): void;
   /** The landscape dock holds the reading bar now; measured on the live page. */

@@ -147,7 +147,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.controls.bindHolds();
     // a loaded code's record: the live trail, its held input and its gathering belonged to the old one
     h.store.onReplace(() => {
-      this.resetGathering();
+      this.pages.resetGathering();
       this.clearInput();
       this.engine = null;
     });
@@ -619,11 +619,6 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.deps.scene.clearWoodCapCache?.();
   }
 
-  /** Ends the picnic gathering (and with it the home visit offer). */
-  resetGathering(): void {
-    this.pages.gathering.reset();
-  }
-
   // ---- Plan and rescue.
 
   planAllowed(): boolean {
@@ -705,23 +700,5 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.invalidate();
     engine.rescue();
     this.updateHud();
-  }
-
-  // ---- The pages the shell opens.
-
-  hint(detail = false): void {
-    this.pages.hint(detail);
-  }
-
-  journal(fromPause = false): void {
-    this.pages.journal(fromPause);
-  }
-
-  journalHome(): void {
-    this.pages.journalMenu('home');
-  }
-
-  workshops(world: number | null = null, parent: (() => void) | null = null): void {
-    this.pages.workshops(world, parent);
   }
 }

@@ -63,6 +63,13 @@ export class ScenePaint {
     }
   }
 
+  /** Draws the map's still layer for `layout` before the map shows; the surface is left alone. */
+  prepareMap(layout: MapLayout): void {
+    const { s, ctx } = this.env;
+    if (!ctx) return;
+    this.painter.warm(ctx, s.W, s.H, { ...this.view(NOT_APART), mode: 'map', mapLayout: layout, unlockedWorld: mapWorld(s.progress) });
+  }
+
   /**
    * Tells the idle life's thread what the scene shows now: the butterflies' flight, a still
    * board or explorer, their time and whether they move on. Answers what the scene may leave out.
