@@ -78,10 +78,11 @@ export interface WelcomeHooks {
 }
 
 export interface GardenHooks {
-  /** The record's owner: the garden reads it there and starts afresh when a code replaces it. */
+  /**
+   * The record's owner: the garden reads it there, offers each new garden to its check and
+   * saves it there, and starts afresh when a code replaces the record.
+   */
   store: ProgressStore;
-  /** Keeps the new garden only when the whole record would still load; a refusal says why. */
-  commit(garden: unknown): { accepted: true; warning: string } | { accepted: false; reason: string };
   show(html: string, focusSelector?: string): void;
   back(): void;
   showFriend(id: string): void;

@@ -8,7 +8,7 @@ import { WORLDS } from '../kit/island-themes';
 import { flower, leaf, mushroom, rock, tree } from '../kit/plant-art';
 import { hash } from '../kit/scatter';
 import { boardWings, paintButterflies, type ButterflyFlight } from './butterflies';
-import { boardGeometry } from './puzzle-layout';
+import { boardGeometry, boardRim } from './puzzle-layout';
 import { DIRS, neighbour, ready } from './rules';
 
 export { boardGeometry };
@@ -247,7 +247,8 @@ function paintBoardGround(c: Ctx, f: BoardFrame, board: Board): void {
   }
   c.stroke();
   const corner = Math.max(12, 0.5 * s);
-  box(c, x + 3, y + 11, w, h, corner, '#a28f60');
+  const rim = boardRim(s);
+  box(c, x + rim.right, y + rim.bottom, w, h, corner, '#a28f60');
   box(c, x, y, w, h, corner, theme.ground);
 
   const cells = board.width * board.height;

@@ -31,7 +31,6 @@ export interface HookServices {
   friendIndex(id: string): number;
   launchPuzzle(level: number): void;
   startArea(area: number): void;
-  commitPicnicGarden(garden: unknown): ReturnType<GardenHooks['commit']>;
   resetGarden(): void;
   gardenBack(): void;
   openParents(): void;
@@ -135,7 +134,6 @@ export function gardenHooks(shell: Shell, sv: HookServices): GardenHooks {
   const { s } = shell;
   return {
     store: shell.store,
-    commit: (garden) => sv.commitPicnicGarden(garden),
     show: (html, focusSelector) => {
       shell.dialog.open('garden', html, false);
       s.modalBack = () => sv.gardenBack();

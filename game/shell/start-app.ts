@@ -18,7 +18,7 @@ import type { ActionServices } from './actions';
 import { AdventurePlanMenu } from './adventure-plan-menu';
 import { AnimationCheck, AnimationCheckPage, type AnimationView } from './animation-check';
 import { applySound, Sound } from './audio';
-import { commitPicnicGarden, loadAtStartup, savingUnavailable } from './device-saving';
+import { loadAtStartup, savingUnavailable } from './device-saving';
 import { DialogHost, type DialogEnv } from './dialog-host';
 import { FrameScheduler, wakeOnDirty, wakeOnInput, type Sleep } from './frame-scheduler';
 import { FriendBookHost } from './friend-book-host';
@@ -539,7 +539,7 @@ class AppRoot {
 
   /** The services the page controllers' hooks hand on. */
   private pageServices(): HookServices {
-    const { s, shell, sound, store } = this;
+    const { s, shell, sound } = this;
     return {
       stopReadingSilently: () => shell.stopReadingSilently(),
       sound,
@@ -553,7 +553,6 @@ class AppRoot {
       friendIndex: (id) => FRIENDS.findIndex((friend) => friend.id === id),
       launchPuzzle: (level) => this.puzzle.startLevel(level, s.progress.session?.level === level, true),
       startArea: (area) => this.trail.live().start(area),
-      commitPicnicGarden: (candidate) => commitPicnicGarden(candidate, store),
       resetGarden: () => this.garden.reset(),
       gardenBack: () => this.garden.back(),
       openParents: () => this.services.openParents(),
