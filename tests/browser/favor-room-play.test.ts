@@ -4,7 +4,7 @@ import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
 import { FAVOR_WALKTHROUGHS } from '../rooms/favor-walkthroughs';
-import { openIslandExtras, startFromGuide } from './guide-steps';
+import { openGuideFromFirstTrail, openIslandExtras, startFromGuide } from './guide-steps';
 import { openGame, pageErrors, seriousViolations, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
@@ -25,11 +25,7 @@ function saveWith(areas: Record<string, AdventureRecord> = {}): string {
 
 /** From the first trail into the journal's guide, on Sunmeadow's "more adventures" page. */
 async function openExtras(page: Page): Promise<void> {
-  await page.locator('#start-btn').click();
-  await page.locator('[data-island-welcome-action="open"]').click();
-  await page.locator('[data-island-welcome-action="play"]').click();
-  await page.locator('#adventure [data-adventure="journal"]').click();
-  await page.getByRole('button', { name: 'Find a trail' }).click();
+  await openGuideFromFirstTrail(page);
   await openIslandExtras(page, 'Sunmeadow');
 }
 

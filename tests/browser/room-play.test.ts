@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
 import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
-import { openIslandExtras, startFromGuide } from './guide-steps';
+import { openGuideFromFirstTrail, openIslandExtras, startFromGuide } from './guide-steps';
 import { openGame, pageErrors, seriousViolations, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
@@ -20,11 +20,7 @@ function afterTrailZero(): string {
 
 /** From the first trail, through the journal's guide to Sunmeadow's extra adventures, and into a room from `page`. */
 async function enterFromGuide(page: Page, guidePage: string, area: number): Promise<void> {
-  await page.locator('#start-btn').click();
-  await page.locator('[data-island-welcome-action="open"]').click();
-  await page.locator('[data-island-welcome-action="play"]').click();
-  await page.locator('#adventure [data-adventure="journal"]').click();
-  await page.getByRole('button', { name: 'Find a trail' }).click();
+  await openGuideFromFirstTrail(page);
   await openIslandExtras(page, 'Sunmeadow');
   await page.getByRole('button', { name: guidePage }).click();
   await startFromGuide(page, area);
