@@ -394,6 +394,7 @@ function paintBoardLife(c: Ctx, f: BoardFrame, view: PaintView, board: Board, st
 
 /** What a still board's own parts are painted from apart from the scene: the surface's layout size and the view. */
 export interface StillBoard {
+  readonly kind: 'board';
   readonly W: number;
   readonly H: number;
   readonly view: PaintView;
@@ -408,6 +409,7 @@ export function stillBoard(W: number, H: number, view: PaintView): StillBoard | 
   const { board, state } = view;
   if (view.mode !== 'game' || view.reduced || !board || !state || glide(view) !== null || (view.particles?.length ?? 0) > 0) return null;
   return {
+    kind: 'board',
     W,
     H,
     view: {
@@ -418,8 +420,7 @@ export function stillBoard(W: number, H: number, view: PaintView): StillBoard | 
 }
 
 /** Whether two still boards paint the same picture at the same time. */
-export function sameStillBoard(a: StillBoard | null, b: StillBoard | null): boolean {
-  if (a === null || b === null) return a === b;
+export function sameStillBoard(a: StillBoard, b: StillBoard): boolean {
   const u = a.view;
   const v = b.view;
   return (

@@ -1,9 +1,26 @@
-// The idle life's own thread: it paints the butterflies, and a still board's own parts under
-// them, at every display refresh on a surface laid over the scene, so the main thread stays idle
-// while the map or a board rests. The page sends what to show whenever that changes; in between
+// The idle life's own thread: it paints the butterflies, and a still board's own parts or a still
+// trail's explorer under them, at every display refresh on a surface laid over the scene, so the main thread stays idle
+// while the map, a board or a trail rests. The page sends what to show whenever that changes; in between
 // this thread keeps their time by its own clock.
-import { paintStillBoard, type StillBoard } from './art';
+import type { StillExplorer } from '../../types/trail-port';
+import { paintStillExplorer, sameStillExplorer } from '../render/explorer-figure';
+import { paintStillBoard, sameStillBoard, type StillBoard } from './art';
 import { paintButterflies, type ButterflyFlight } from './butterflies';
+
+/** The scene's own parts painted apart while they stand still: a board's, or a trail's explorer. */
+export type StillParts = StillBoard | StillExplorer;
+
+/** Whether two shows of still parts paint the same picture at the same time. */
+export function sameParts(a: StillParts | null, b: StillParts | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.kind === 'board') return b.kind === 'board' && sameStillBoard(a, b);
+  return b.kind === 'explorer' && sameStillExplorer(a, b);
+}
+
+function paintParts(c: CanvasRenderingContext2D, parts: StillParts, t: number): void {
+  if (parts.kind === 'board') paintStillBoard(c, parts, t);
+  else paintStillExplorer(c, parts, t);
+}
 
 /** What the page asks this thread to show. */
 export interface LifeShow {
@@ -13,8 +30,8 @@ export interface LifeShow {
   readonly height: number;
   readonly ratio: number;
   readonly flight: ButterflyFlight | null;
-  /** The still board's parts, painted under the butterflies; null where the scene paints them. */
-  readonly board: StillBoard | null;
+  /** The scene's still parts, painted under the butterflies; null where the scene paints them. */
+  readonly parts: StillParts | null;
   /** The life's time (s) at the moment of sending. */
   readonly time: number;
   /** Whether it moves on from there; else it holds that pose. */
@@ -58,14 +75,14 @@ export function runLifeThread(scope: Scope, now: () => number, fontReady: Promis
     c.clearRect(0, 0, canvas.width, canvas.height);
     c.setTransform(show.ratio, 0, 0, show.ratio, 0, 0);
     const ctx = c as unknown as CanvasRenderingContext2D;
-    if (show.board) paintStillBoard(ctx, show.board, t);
+    if (show.parts) paintParts(ctx, show.parts, t);
     if (show.flight) paintButterflies(ctx, show.flight, t);
     c.restore();
     paints++;
   };
-  const moves = (): boolean => !!show?.running && (show.flight !== null || show.board !== null);
+  const moves = (): boolean => !!show?.running && (show.flight !== null || show.parts !== null);
   const report = (): void => {
-    if (!unreported || (unreported.board && !fontIn)) return;
+    if (!unreported || (unreported.parts?.kind === 'board' && !fontIn)) return;
     scope.postMessage({ shown: unreported.seq });
     unreported = null;
   };
@@ -88,7 +105,7 @@ export function runLifeThread(scope: Scope, now: () => number, fontReady: Promis
   ).then(() => {
     fontIn = true;
     // a held board was painted before its letters could be: once more, in the game's font
-    if (show?.board && !moves()) draw();
+    if (show?.parts && !moves()) draw();
     if (unreported) ask();
   });
 

@@ -38,6 +38,7 @@ export function idleTrail(): TrailPort {
     update: nothing,
     still: () => true,
     render: nothing,
+    stillExplorer: () => null,
     captured: () => [],
     clearInput: nothing,
     updateHud: nothing,

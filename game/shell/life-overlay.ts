@@ -6,18 +6,16 @@
 // part twice in two places, nor missing, for a frame:
 // - the scene leaves a part out only once the surface has shown it for a frame (until then both
 //   draw it, in the same spot);
-// - when what the surface shows goes wrong (a move starts to glide, the board or the screen
-//   changes), the surface is hidden in the same task as the scene paints the parts itself again,
-//   so both changes reach the screen in the same frame.
-import type { StillBoard } from '../puzzles/art';
-import { sameStillBoard } from '../puzzles/art';
+// - when what the surface shows goes wrong (a move starts to glide, the explorer sets off, the
+//   board or the screen changes), the surface is hidden in the same task as the scene paints
+//   the parts itself again, so both changes reach the screen in the same frame.
 import type { ButterflyFlight } from '../puzzles/butterflies';
-import type { LifeReply, LifeRequest, LifeShow } from '../puzzles/life-worker';
+import { sameParts, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../puzzles/life-worker';
 
 /** What the scene would have the surface show now. */
 export interface LifeWant {
   readonly flight: ButterflyFlight | null;
-  readonly board: StillBoard | null;
+  readonly parts: StillParts | null;
   /** The life's time (s), and whether it moves on from there. */
   readonly time: number;
   readonly running: boolean;
@@ -30,10 +28,8 @@ export interface LifeWant {
 /** Which parts the scene may leave out because the surface shows them. */
 export interface LifeApart {
   readonly butterflies: boolean;
-  readonly board: boolean;
+  readonly parts: boolean;
 }
-
-const NOT_APART: LifeApart = Object.freeze({ butterflies: false, board: false });
 
 /** Where the hand-over stands. */
 export interface Handover {
@@ -44,10 +40,12 @@ export interface Handover {
   visible: boolean;
   /** The show the surface has kept showing for a frame: what the scene may leave out. */
   trusted: LifeShow | null;
+  /** The flight the surface has shown since it was sent, if it has. */
+  flown: ButterflyFlight | null;
 }
 
 export function handover(): Handover {
-  return { seq: 0, sent: null, visible: false, trusted: null };
+  return { seq: 0, sent: null, visible: false, trusted: null, flown: null };
 }
 
 function sameFlight(a: ButterflyFlight | null, b: ButterflyFlight | null): boolean {
@@ -68,27 +66,31 @@ function sameSurface(a: LifeShow, b: LifeWant): boolean {
 export function wantLife(h: Handover, want: LifeWant): { send: LifeShow | null; hide: boolean } {
   const was = h.sent;
   const sameFlights = !!was && sameFlight(was.flight, want.flight);
-  const sameBoards = !!was && sameStillBoard(was.board, want.board);
-  const same = !!was && sameSurface(was, want) && sameFlights && sameBoards;
+  const sameShown = !!was && sameParts(was.parts, want.parts);
+  const same = !!was && sameSurface(was, want) && sameFlights && sameShown;
   // moving on, the thread keeps the time itself; a held pose or a change starts from `time`
   if (was && same && was.running === want.running && (want.running || was.time === want.time)) return { send: null, hide: false };
   // A part the surface may show that is now wrong goes at once. One it does not show yet may
   // come: the scene draws it in the same spot until then.
-  const wrong = !!was && (!sameSurface(was, want) || (was.flight !== null && !sameFlights) || (was.board !== null && !sameBoards));
+  const wrong = !!was && (!sameSurface(was, want) || (was.flight !== null && !sameFlights) || (was.parts !== null && !sameShown));
   const hide = h.visible && wrong;
   if (wrong) {
     h.visible = false;
     h.trusted = null;
   }
+  if (!sameFlights) h.flown = null;
   h.seq++;
-  const { flight, board, time, running, width, height, ratio } = want;
-  h.sent = { seq: h.seq, width, height, ratio, flight, board, time, running };
+  const { flight, parts, time, running, width, height, ratio } = want;
+  h.sent = { seq: h.seq, width, height, ratio, flight, parts, time, running };
   return { send: h.sent, hide };
 }
 
 /** The thread has shown show `seq`: answers whether the surface is to be shown now. */
 export function lifeShown(h: Handover, seq: number): boolean {
-  if (seq !== h.seq || h.visible) return false;
+  if (seq !== h.seq) return false;
+  // shown from now on: the butterflies are no longer on their way
+  h.flown = h.sent?.flight ?? null;
+  if (h.visible) return false;
   h.visible = true;
   return true;
 }
@@ -102,16 +104,22 @@ export function lifeSettled(h: Handover, seq: number): boolean {
   if (seq !== h.seq || !h.visible || !sent || h.trusted === sent) return false;
   const before = h.trusted;
   h.trusted = sent;
-  return !before || (sent.flight !== null && before.flight === null) || (sent.board !== null && before.board === null);
+  return !before || (sent.flight !== null && before.flight === null) || (sent.parts !== null && before.parts === null);
 }
 
-/** Which parts of `want` the scene may leave out. */
+/**
+ * Which parts of `want` the scene may leave out: the still parts once the surface has shown them
+ * for a frame; the butterflies whenever the surface has them, and while they are on their way to
+ * it (on a new screen they may come a few frames late), but not while it is hidden after showing
+ * them, as when a move hands the rest back to the scene.
+ */
 export function lifeApart(h: Handover, want: LifeWant): LifeApart {
+  const sent = h.sent;
+  const flying = !!sent && want.flight !== null && sameSurface(sent, want) && sameFlight(sent.flight, want.flight);
   const t = h.trusted;
-  if (!h.visible || !t || !sameSurface(t, want)) return NOT_APART;
   return {
-    butterflies: want.flight !== null && sameFlight(t.flight, want.flight),
-    board: want.board !== null && sameStillBoard(t.board, want.board),
+    butterflies: flying && (h.flown === null || h.visible),
+    parts: h.visible && !!t && want.parts !== null && sameSurface(t, want) && sameParts(t.parts, want.parts),
   };
 }
 

@@ -10,7 +10,7 @@ import { pixelRatio } from './screens';
 import type { ShellState } from './shell-state';
 
 const PLAIN_BACKGROUND = '#eff2e2';
-const NOT_APART: LifeApart = Object.freeze({ butterflies: false, board: false });
+const NOT_APART: LifeApart = Object.freeze({ butterflies: false, parts: false });
 
 export interface SceneEnv {
   s: ShellState;
@@ -48,7 +48,7 @@ export class ScenePaint {
       return;
     }
     if (s.mode === 'adventure') {
-      this.env.trail().render(ctx, s.W, s.H, scarfColor(s.progress), s.progress.settings.reduced, s.progress.friend);
+      this.env.trail().render(ctx, s.W, s.H, scarfColor(s.progress), s.progress.settings.reduced, s.progress.friend, apart.parts);
       this.painter.reset();
       return;
     }
@@ -72,7 +72,7 @@ export class ScenePaint {
 
   /**
    * Tells the idle life's thread what the scene shows now: the butterflies' flight, a still
-   * board, their time and whether they move on. Answers what the scene may leave out.
+   * board or explorer, their time and whether they move on. Answers what the scene may leave out.
    */
   showLife(): LifeApart {
     const { s, life } = this.env;
@@ -89,13 +89,15 @@ export class ScenePaint {
     if (!life) return false;
     const want = this.lifeWant();
     const apart = life.apart(want);
-    return (apart.butterflies || want.flight === null) && (apart.board || s.mode !== 'game');
+    // a board whose parts the scene draws (a held direction against a wall) keeps its sway
+    return (apart.butterflies || want.flight === null) && (apart.parts || s.mode !== 'game');
   }
 
   private lifeWant(): LifeWant {
     const { s, canvas } = this.env;
     const reduced = s.progress.settings.reduced;
     const drawn = s.mode === 'map' || (s.mode === 'game' && s.roomAssessment.canDrawScene);
+    const trail = s.mode === 'adventure' && s.roomAssessment.canDrawScene;
     const still = s.anim >= 1 && s.particles.length === 0 && s.held.length === 0 && s.queued.length === 0 && s.moveDelay === 0;
     const view: PaintView = {
       mode: s.mode,
@@ -111,10 +113,13 @@ export class ScenePaint {
     };
     const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
     const board = drawn && still ? stillBoard(s.W, s.H, view) : null;
+    // the trail's explorer keeps the trail's own clock
+    const explorer = trail ? this.env.trail().stillExplorer(s.W, s.H, view.scarf ?? '', reduced, s.progress.friend) : null;
     const doc = canvas.ownerDocument;
     const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
     const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
-    return { flight, board, time: reduced ? 0 : s.worldTime, running: !held, width: canvas.width, height: canvas.height, ratio };
+    const time = explorer ? explorer.time : reduced ? 0 : s.worldTime;
+    return { flight, parts: board ?? explorer, time, running: !held, width: canvas.width, height: canvas.height, ratio };
   }
 
   /** The title, map, album or puzzle picture as it stands. */
@@ -139,7 +144,7 @@ export class ScenePaint {
       // only the map draws it, and working it out reads the whole adventure record
       unlockedWorld: s.mode === 'map' ? mapWorld(s.progress) : 0,
       butterfliesApart: apart.butterflies,
-      boardApart: apart.board,
+      boardApart: apart.parts,
     };
   }
 }

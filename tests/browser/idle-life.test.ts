@@ -64,17 +64,28 @@ const onBoard = (reduced: boolean) => {
   return record;
 };
 
+const onTrail = (reduced: boolean) => {
+  const record = empty();
+  record.settings.reduced = reduced;
+  record.adventure.preferred = 'adventure';
+  record.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false } };
+  record.adventure.lastArea = 0;
+  return record;
+};
+
 describe('idle life at the display’s rate', () => {
   it.each([
     ['the map', onMap, 'map'],
     ['a puzzle board', onBoard, 'game'],
-  ] as const)('on %s the butterflies move at every display refresh while the scene rests, and under Less animation nothing paints', async (_, record, mode) => {
+    ['a still trail', onTrail, 'adventure'],
+  ] as const)('on %s the idle life moves at every display refresh while the scene rests, and under Less animation nothing paints', async (_, record, mode) => {
     for (const reduced of [false, true]) {
       const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(record(reduced)) });
       await page.locator('#start-btn').click();
       expect((await snapshot(page)).mode).toBe(mode);
-      // the first frames of a screen draw its still layer; after that it rests
-      await overFrames(page, 20);
+      // the first frames of a screen draw its still layer; after that it rests (a trail once its
+      // camera has eased in and the explorer stands)
+      await overFrames(page, mode === 'adventure' ? 150 : 20);
       const { life, scene, frames } = await overFrames(page, 60);
       const [a, b] = await twoLooks(page);
       if (reduced) {
@@ -86,8 +97,9 @@ describe('idle life at the display’s rate', () => {
         expect(life, mode).toBeGreaterThanOrEqual(0.75 * frames);
         expect(life, mode).toBeLessThanOrEqual(1.25 * frames);
         expect(a.equals(b), mode).toBe(false);
-        // the scene itself is not painted at all: the fox, flowers and crates of a still board move on the surface too
-        expect(scene, mode).toBe(0);
+        // the scene itself is not painted at all: the fox, flowers and crates of a still board move on
+        // the surface too (a trail's scene still sways a few times a second under its explorer)
+        if (mode !== 'adventure') expect(scene, mode).toBe(0);
       }
       expect(pageErrors(page)).toEqual([]);
       await context.close();

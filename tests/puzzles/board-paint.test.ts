@@ -372,11 +372,10 @@ describe('a still board painted apart', () => {
 
   it('tells apart boards that paint differently', () => {
     const view = gameView(0);
-    const a = stillBoard(W, H, view);
-    expect(sameStillBoard(a, stillBoard(W, H, { ...view, time: 9 }))).toBe(true);
+    const a = stillBoard(W, H, view)!;
+    expect(sameStillBoard(a, stillBoard(W, H, { ...view, time: 9 })!)).toBe(true);
     for (const extra of [{ hintDir: 0 }, { dir: 1 }, { state: { ...view.state!, player: 9 } }, { boardMargins: { left: 0, top: 40, right: 0, bottom: 0 } }] as Partial<PaintView>[]) {
-      expect(sameStillBoard(a, stillBoard(W, H, { ...view, ...extra })), JSON.stringify(extra)).toBe(false);
+      expect(sameStillBoard(a, stillBoard(W, H, { ...view, ...extra })!), JSON.stringify(extra)).toBe(false);
     }
-    expect(sameStillBoard(a, null)).toBe(false);
   });
 });

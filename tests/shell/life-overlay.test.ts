@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { StillBoard } from '../../game/puzzles/art';
 import type { ButterflyFlight } from '../../game/puzzles/butterflies';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
-import { runLifeThread, type LifeReply, type LifeRequest, type LifeShow } from '../../game/puzzles/life-worker';
+import { runLifeThread, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../../game/puzzles/life-worker';
 import { handover, lifeApart, lifeSettled, lifeShown, wantLife, workerLifeOverlay, type LifeWant } from '../../game/shell/life-overlay';
 import type { State } from '../../types/app-runtime';
 
@@ -13,15 +13,15 @@ const LEVEL = parseLevel(LEVELS[0]);
 const START: State = { player: LEVEL.player, boxes: [...LEVEL.boxes], collected: [], moves: 0 };
 
 function still(state: State = START, hintDir: number | null = null): StillBoard {
-  return { W: 400, H: 800, view: { mode: 'game', world: 0, board: LEVEL, state, hintDir } };
+  return { kind: 'board', W: 400, H: 800, view: { mode: 'game', world: 0, board: LEVEL, state, hintDir } };
 }
 
-function want(flight: ButterflyFlight | null, board: StillBoard | null = null, extra: Partial<LifeWant> = {}): LifeWant {
-  return { flight, board, time: 1, running: true, width: 800, height: 1600, ratio: 2, ...extra };
+function want(flight: ButterflyFlight | null, parts: StillParts | null = null, extra: Partial<LifeWant> = {}): LifeWant {
+  return { flight, parts, time: 1, running: true, width: 800, height: 1600, ratio: 2, ...extra };
 }
 
 function show(seq: number, extra: Partial<LifeShow> = {}): LifeShow {
-  return { seq, width: 800, height: 1600, ratio: 2, flight: MAP, board: null, time: 3, running: true, ...extra };
+  return { seq, width: 800, height: 1600, ratio: 2, flight: MAP, parts: null, time: 3, running: true, ...extra };
 }
 
 /** The idle life's thread on a fake scope and surface, with the frames it asked for held back until `refresh`. */
@@ -82,7 +82,7 @@ describe('the idle life’s thread', () => {
     expect(t.paints()).toBe(32);
     expect(t.replies.at(-1)).toEqual({ shown: 2 });
     // a still board alone moves too: the fox breathes, the flowers sway
-    t.send({ show: show(3, { flight: null, board: still() }) });
+    t.send({ show: show(3, { flight: null, parts: still() }) });
     const before = t.paints();
     for (let i = 0; i < 5; i++) t.refresh();
     expect(t.paints() - before).toBe(5);
@@ -96,7 +96,7 @@ describe('the idle life’s thread', () => {
     t.send({ show: show(1) });
     t.refresh();
     expect(t.replies).toEqual([{ shown: 1 }]);
-    t.send({ show: show(2, { board: still(START, 1), running: false }) });
+    t.send({ show: show(2, { parts: still(START, 1), running: false }) });
     for (let i = 0; i < 5; i++) t.refresh();
     expect(t.replies).toEqual([{ shown: 1 }]);
     const before = t.paints();
@@ -108,7 +108,7 @@ describe('the idle life’s thread', () => {
     // the same show painted by a thread whose font failed to load is reported all the same
     const failed = thread(Promise.reject(new Error('offline')));
     await settle();
-    failed.send({ show: show(1, { board: still() }) });
+    failed.send({ show: show(1, { parts: still() }) });
     failed.refresh();
     expect(failed.replies).toEqual([{ shown: 1 }]);
   });
@@ -151,7 +151,7 @@ function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; 
     jobs.splice(0, jobs.length, ...jobs.filter((j) => j.at > frame));
     // the page's frame: the scene paints when its picture changed
     const w = want(BOARD, step.glide ? null : stillOf(step.fox, step.hint));
-    const moved = !lastWant || lastWant.board !== w.board;
+    const moved = !lastWant || lastWant.parts !== w.parts;
     lastWant = w;
     const { send, hide } = wantLife(h, w);
     if (hide) visible = false;
@@ -159,7 +159,7 @@ function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; 
     if (send) toThread.push({ at: Math.max(frame + step.toThread, toThread.at(-1)?.at ?? 0), show: send });
     if (dirty || moved || hide) {
       const apart = lifeApart(h, w);
-      scene = { fox: apart.board ? '' : `${step.fox}:${step.hint}`, butterflies: !apart.butterflies };
+      scene = { fox: apart.parts ? '' : `${step.fox}:${step.hint}`, butterflies: !apart.butterflies };
       dirty = false;
     }
     // the thread's frame
@@ -168,7 +168,7 @@ function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; 
       toPage.push({ at: Math.max(frame + 1 + step.toPage, toPage.at(-1)?.at ?? 0), seq: m.show.seq });
     }
     toThread.splice(0, toThread.length, ...toThread.filter((m) => m.at > frame));
-    const foxes = [scene.fox, visible && surface?.board ? label(surface.board) : ''].filter((f) => f !== '');
+    const foxes = [scene.fox, visible && surface?.parts?.kind === 'board' ? label(surface.parts) : ''].filter((f) => f !== '');
     const butterflies = Number(scene.butterflies) + Number(visible && surface?.flight !== null);
     screens.push({ foxes, butterflies, apart: scene.fox === '' && !scene.butterflies });
   });
@@ -184,14 +184,16 @@ describe('the hand-over between the scene and the surface', () => {
     toPage: fc.integer({ min: 0, max: 3 }),
   });
 
-  it('never shows the fox missing, nor twice in two places, nor the butterflies missing, and ends with the scene at rest', () => {
+  it('never shows the fox missing, nor twice in two places, nor the butterflies gone once flown, and ends with the scene at rest', () => {
     fc.assert(
       fc.property(fc.array(step, { minLength: 1, maxLength: 30 }), (steps) => {
         const screens = simulate(steps);
+        const flown = screens.findIndex((screen) => screen.butterflies > 0);
+        expect(flown).toBeGreaterThanOrEqual(0);
         for (const [frame, screen] of screens.entries()) {
           expect(screen.foxes.length, `frame ${frame}`).toBeGreaterThan(0);
           expect(new Set(screen.foxes).size, `frame ${frame}: ${screen.foxes.join(' and ')}`).toBe(1);
-          expect(screen.butterflies, `frame ${frame}`).toBeGreaterThan(0);
+          if (frame > flown) expect(screen.butterflies, `frame ${frame}`).toBeGreaterThan(0);
         }
         expect(screens.at(-1)?.apart).toBe(true);
       }),
@@ -204,19 +206,20 @@ describe('the hand-over between the scene and the surface', () => {
     const resting = want(BOARD, still());
     const first = wantLife(h, resting);
     expect(first.hide).toBe(false);
-    expect(lifeApart(h, resting)).toEqual({ butterflies: false, board: false });
+    // the butterflies of a new screen are on their way: only the surface will draw them
+    expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: false });
     expect(lifeShown(h, first.send!.seq)).toBe(true);
-    // shown, but not yet for a whole frame: both draw, in the same spot
-    expect(lifeApart(h, resting)).toEqual({ butterflies: false, board: false });
+    // shown, but not yet for a whole frame: both draw the fox, in the same spot
+    expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: false });
     expect(lifeSettled(h, first.send!.seq)).toBe(true);
-    expect(lifeApart(h, resting)).toEqual({ butterflies: true, board: true });
+    expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: true });
     // only the clock stops: nothing goes wrong on the surface
     expect(wantLife(h, { ...resting, running: false })).toMatchObject({ hide: false });
-    expect(lifeApart(h, { ...resting, running: false })).toEqual({ butterflies: true, board: true });
+    expect(lifeApart(h, { ...resting, running: false })).toEqual({ butterflies: true, parts: true });
     const gliding = want(BOARD, null);
     const move = wantLife(h, gliding);
     expect(move.hide).toBe(true);
-    expect(lifeApart(h, gliding)).toEqual({ butterflies: false, board: false });
+    expect(lifeApart(h, gliding)).toEqual({ butterflies: false, parts: false });
     // a late report of the earlier show changes nothing
     expect(lifeShown(h, first.send!.seq)).toBe(false);
     expect(lifeSettled(h, first.send!.seq)).toBe(false);
@@ -265,7 +268,7 @@ describe('the idle life’s surface', () => {
     expect(repaints()).toBe(0);
     refresh();
     expect(repaints()).toBe(1);
-    expect(life.apart(map)).toEqual({ butterflies: true, board: false });
+    expect(life.apart(map)).toEqual({ butterflies: true, parts: false });
     // another screen: hidden at once, until the thread has painted it; a stale report shows nothing
     expect(life.show(want(BOARD, still()))).toBe(true);
     expect(canvas.style.visibility).toBe('hidden');
