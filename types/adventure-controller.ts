@@ -1,7 +1,7 @@
 // The hooks objects the shell hands to its long-lived page controllers: getters over the
 // shell's live state, and the shell's own actions. Controllers reach the shell only through them.
 import type { AppMode, ModalKind } from './app-runtime';
-import type { ProgressStore } from './progress-store';
+import type { ProgressReader, ProgressStore } from './progress-store';
 
 export type BackAction = (() => void) | null;
 
@@ -59,7 +59,7 @@ export interface SavedPage {
 
 export interface HomeHooks {
   /** The record's owner: the invitations read it there and start afresh when a code replaces it. */
-  store: ProgressStore;
+  store: ProgressReader;
   currentModal(): OpenPage | null;
   show(html: string, back: BackAction): void;
   restore(page: SavedPage): void;
@@ -68,7 +68,7 @@ export interface HomeHooks {
 
 export interface WelcomeHooks {
   /** The record's owner: the card reads it there and starts afresh when a code replaces it. */
-  store: ProgressStore;
+  store: ProgressReader;
   world(): number;
   mode(): AppMode;
   mapMode(): 'adventure' | 'puzzles';
@@ -78,10 +78,11 @@ export interface WelcomeHooks {
 }
 
 export interface GardenHooks {
-  /** The record's owner: the garden reads it there and starts afresh when a code replaces it. */
+  /**
+   * The record's owner: the garden reads it there, offers each new garden to its check and
+   * saves it there, and starts afresh when a code replaces the record.
+   */
   store: ProgressStore;
-  /** Keeps the new garden only when the whole record would still load; a refusal says why. */
-  commit(garden: unknown): { accepted: true; warning: string } | { accepted: false; reason: string };
   show(html: string, focusSelector?: string): void;
   back(): void;
   showFriend(id: string): void;

@@ -346,6 +346,8 @@ export interface PaintView {
   unlockedWorld?: number;
   /** The butterflies fly on a surface of their own above the scene, so the scene leaves them out. */
   butterfliesApart?: boolean;
+  /** The still board's own parts (crates, the fox, flowers, the exit, a hint) are painted on that surface too. */
+  boardApart?: boolean;
 }
 
 /** A page of the Settings dialog; "screen" is titled "Text and pictures", "more" "More choices". */

@@ -1,7 +1,7 @@
 // The one owner of the saved progress record. Everything else reads the record through it,
 // read-only, and changes it by naming the change; the store applies it and saves once.
 import type { AdventureProgress, AdventureRecord } from './adventure-runtime';
-import type { GameProgress, PicnicChoice, ProgressRecord, PuzzleSession } from './app-runtime';
+import type { GameProgress, GardenState, PicnicChoice, ProgressRecord, PuzzleSession } from './app-runtime';
 
 /** A value whose every level is read-only: the compiler refuses a write anywhere inside it. */
 export type DeepReadonly<T> = T extends (infer U)[]
@@ -22,6 +22,14 @@ export interface PassedTrial {
 
 /** A trial progress record that fits the save and its backup code, or the sentence that refuses it. */
 export type BoardTrial = (PassedTrial & { readonly reason: null }) | { readonly copy: null; readonly reason: string };
+
+/** A picnic garden that passed the store's check: read clean, and the whole record still loads and fits with it. */
+export interface PassedGarden {
+  readonly garden: GardenState;
+}
+
+/** A new picnic garden as the store checked it, or the sentence that refuses it. */
+export type GardenTrial = (PassedGarden & { readonly reason: null }) | { readonly garden: null; readonly reason: string };
 
 /** Every kind of change the record takes. */
 export type ProgressChange =
@@ -53,14 +61,20 @@ export type ProgressChange =
   | { readonly kind: 'map-mode'; readonly mode: AdventureProgress['preferred'] }
   /** A planning board's change, as the size trial built it. */
   | { readonly kind: 'bridge-plan'; readonly trial: PassedTrial }
-  /** A picnic garden the caller has checked: the whole record must still load with it. */
-  | { readonly kind: 'picnic-garden'; readonly garden: unknown };
+  /** A picnic garden, as the store's check passed it. */
+  | { readonly kind: 'picnic-garden'; readonly trial: PassedGarden };
 
 export type ReplaceListener = (record: GameProgress) => void;
 
-export interface ProgressStore {
+/** The store as the code that only reads sees it: the record, and word of every replacement. */
+export interface ProgressReader {
   /** The record as it stands; a replacement hands out another one. */
   readonly record: GameProgress;
+  /** `listener` hears of every replacement, before its save. */
+  onReplace(listener: ReplaceListener): void;
+}
+
+export interface ProgressStore extends ProgressReader {
   /**
    * Applies the changes in order and saves once (with none, saves the record as it stands);
    * answers whether the host confirmed the save.
@@ -71,8 +85,8 @@ export interface ProgressStore {
    * room is still playing), as a planning board's change would save it, with the size test's answer.
    */
   boardTrial(id: number, record: AdventureRecord, live?: readonly [number, AdventureRecord] | null): BoardTrial;
+  /** The picnic garden `garden` checked against the whole record, as its change would save it. */
+  gardenTrial(garden: unknown): GardenTrial;
   /** Puts a loaded code's record in place of the whole record, tells the listeners, then saves. */
   replace(next: ProgressRecord): boolean;
-  /** `listener` hears of every replacement, before its save. */
-  onReplace(listener: ReplaceListener): void;
 }

@@ -130,9 +130,53 @@ export interface TrailControlsPort {
   click(target: Element): void;
 }
 
+/** What the explorer carries, as painted over its paws. */
+export type CarriedItem =
+  | { readonly kind: 'parcel'; readonly parcel: unknown }
+  | { readonly kind: 'basket'; readonly seed: unknown; readonly marked: boolean };
+
+/**
+ * The explorer standing still, in plain values: enough to paint it apart from the scene, on top
+ * of everything else there, with the scene's scale and camera.
+ */
+export interface StillExplorer {
+  readonly kind: 'explorer';
+  /** World units to layout pixels: the scene's scale, then the camera's top-left. */
+  readonly scale: number;
+  readonly camX: number;
+  readonly camY: number;
+  /** The explorer's middle and the line of its feet, in world units. */
+  readonly x: number;
+  readonly feet: number;
+  readonly facing: number;
+  readonly grounded: boolean;
+  readonly vx: number;
+  readonly vy: number;
+  readonly scarf: string;
+  readonly friendId: string;
+  readonly carrying: CarriedItem | null;
+  /** The trail's clock (s) when this was taken; not part of the picture. */
+  readonly time: number;
+}
+
+/** The trail's pages the shell opens or closes. */
+export interface TrailPagesPort {
+  /** The hint page. */
+  hint(detail?: boolean): void;
+  /** The explorer's journal; from the pause menu when `fromPause`. */
+  journal(fromPause?: boolean): void;
+  /** The journal's first page again, leading back where it led when the journal was opened. */
+  journalHome(): void;
+  /** The trail menu of an island's workshops, whose first page leads back through `parent`. */
+  workshops(world: number | null, parent: (() => void) | null): void;
+  /** Ends the picnic gathering page (and with it the home visit). */
+  resetGathering(): void;
+}
+
 /** The trail controller as the shell sees it. */
 export interface TrailPort {
   readonly controls: TrailControlsPort;
+  readonly pages: TrailPagesPort;
   /** The live engine, or null; a backup code that replaces the record ends it. */
   readonly engine: TrailEngineView | null;
   /** The current trail note, empty without one. */
@@ -152,8 +196,10 @@ export interface TrailPort {
   update(dt: number): void;
   /** Nothing moved over the last step and nothing moves at a step's pace now: the picture may rest. */
   still(): boolean;
-  /** Paints the live area; nothing without an engine. */
-  render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string): void;
+  /** Paints the live area; nothing without an engine. With `explorerApart` the explorer is left out: it is painted on a surface of its own. */
+  render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string, explorerApart?: boolean): void;
+  /** The explorer of a still trail, to be painted apart from the scene; null while anything moves or lies over it. */
+  stillExplorer(W: number, H: number, scarf: string, reduced: boolean, friendId: string): StillExplorer | null;
   /** The changes that fold the live engine into the progress; the caller hands them to the store. */
   captured(): ProgressChange[];
   /** Drops every held key, pointer and pulse and cancels the queued plan move. */
@@ -179,14 +225,6 @@ export interface TrailPort {
   returnFromGarden(solved?: boolean): boolean;
   /** Back to the current lantern. */
   rescue(): void;
-  /** The hint page. */
-  hint(detail?: boolean): void;
-  /** The explorer's journal; from the pause menu when `fromPause`. */
-  journal(fromPause?: boolean): void;
-  /** The journal's first page again, leading back where it led when the journal was opened. */
-  journalHome(): void;
-  /** The trail menu of an island's workshops, whose first page leads back through `parent`. */
-  workshops(world: number | null, parent: (() => void) | null): void;
   /** Turns step-by-step mode on; false when it may not begin now. */
   beginPlan(): boolean;
   /** Turns step-by-step mode off. */
@@ -198,8 +236,6 @@ export interface TrailPort {
   inspect(): AdventureInspection | null;
   /** The spoken summary of the area's finds; empty without an engine. */
   findsReading(): string;
-  /** Ends the picnic gathering page (and with it the home visit). */
-  resetGathering(): void;
   /** Empties the adventure painter's picture cache (window and screen changes). */
   clearWoodCapCache(): void;
   /** The landscape dock holds the reading bar now; measured on the live page. */

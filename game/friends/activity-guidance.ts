@@ -4,7 +4,7 @@ import type { AdventureAreas, AdventureRecord, Area } from '../../types/adventur
 import { earnedRewardArea } from './friend-rewards';
 import { dataField, ownOrThrow, Unreadable } from '../kit/data-fields';
 import { WORLDS } from '../kit/island-themes';
-import { allAreas, areaFamily, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from '../world/adventure-data';
+import { allAreas, areaFamily, CLOVER_BRIDGE_ROOM, areaUnlocked, baseTrailIds, firstTrailId, isNumberedTrail, openWorld } from '../world/adventure-data';
 
 export interface ActivityGuidance {
   targetId: number;
@@ -89,7 +89,7 @@ function flagSource(row: Area, flag: string): number | null {
 
 function roomPrerequisites(row: Area): number[] {
   const ids = [...(row.unlockAreas ?? []), ...(row.unlockArea === undefined ? [] : [row.unlockArea])];
-  if (row.id === 107) ids.push(...BRIDGE_ROOM_NEEDS);
+  if (row.id === CLOVER_BRIDGE_ROOM) ids.push(...BRIDGE_ROOM_NEEDS);
   if (areaFamily(row.id) === 'woodContinuation') ids.push(row.index === 0 ? 58 : row.id - 1);
   for (const flag of row.entry ?? []) {
     const source = flagSource(row, flag);

@@ -14,7 +14,7 @@ import { PARCEL_DELIVERIES } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS } from '../rooms/rain-garden';
 import { escapeHtml } from '../kit/html-text';
 import { activityGuidance } from './activity-guidance';
-import { allAreas, areaUnlocked, isBridgeRoom } from '../world/adventure-data';
+import { allAreas, areaUnlocked, CLOVER_BRIDGE_ROOM, familySpan, isBridgeRoom } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import {
   FRIENDS,
@@ -92,10 +92,10 @@ const ACTIVITIES: readonly Activity[] = Object.freeze([
   activityEntry(BRIDGE_ROOM107, 'Bridges', 'Bridge buddies'),
 ]);
 
-const BRIDGE_ACTIVITY = 107;
+const BRIDGE_ACTIVITY = CLOVER_BRIDGE_ROOM;
 const FRIENDSHIP_BRIDGE = 'friendship-bridge';
 /** The bridge room of the last picnic, where the friendship gift waits: the journey points at the rooms before it. */
-const LAST_PICNIC = 112;
+const LAST_PICNIC = familySpan('bridgeBuddies').last;
 const FIRST_TRAIL = 0;
 const COURTYARD = 54;
 const CLOVER_TRAIL = 94;

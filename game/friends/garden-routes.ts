@@ -21,8 +21,8 @@ interface Edge {
   original: boolean;
 }
 
-/** Side neighbours in the order left, right, above, below. */
-function sideNeighbours(cell: number): number[] {
+/** The cells beside `cell` in the garden, in the order left, right, above, below. */
+export function gardenNeighbours(cell: number): number[] {
   const x = cell % SIZE;
   const y = Math.floor(cell / SIZE);
   const out: number[] = [];
@@ -57,7 +57,7 @@ function buildGraph(stones: readonly number[], available: readonly number[]): Ed
   for (const cell of available) {
     const ends = cell === GATE || cell === TABLE;
     add(cell * 2, cell * 2 + 1, ends ? 2 : 1, stones.includes(cell) ? 0 : 1);
-    for (const next of sideNeighbours(cell)) {
+    for (const next of gardenNeighbours(cell)) {
       if (available.includes(next)) add(cell * 2 + 1, next * 2, 2, 0);
     }
   }
@@ -150,7 +150,7 @@ function soundRoute(route: readonly number[], available: readonly number[]): boo
     && route.length <= CELLS
     && new Set(route).size === route.length
     && route.every((cell) => available.includes(cell))
-    && route.every((cell, i) => i === 0 || sideNeighbours(route[i - 1]).includes(cell));
+    && route.every((cell, i) => i === 0 || gardenNeighbours(route[i - 1]).includes(cell));
 }
 
 function compareRoutes(a: readonly number[], b: readonly number[]): number {

@@ -3,7 +3,7 @@
 // only offers a change that really moves the garden on; a hint never changes it.
 import type { GardenState, PieceKind, Placement } from '../../types/app-runtime';
 import { FRIENDS } from './friend-rewards';
-import { gardenRoutePair } from './garden-routes';
+import { gardenNeighbours, gardenRoutePair } from './garden-routes';
 import {
   GARDEN_SIZE,
   GATE_CELL,
@@ -151,19 +151,8 @@ function isEnd(cell: number): boolean {
   return cell === GATE_CELL || cell === TABLE_CELL;
 }
 
-function neighbours(cell: number): number[] {
-  const x = cell % GARDEN_SIZE;
-  const y = Math.floor(cell / GARDEN_SIZE);
-  const out: number[] = [];
-  if (x > 0) out.push(cell - 1);
-  if (x < GARDEN_SIZE - 1) out.push(cell + 1);
-  if (y > 0) out.push(cell - GARDEN_SIZE);
-  if (y < GARDEN_SIZE - 1) out.push(cell + GARDEN_SIZE);
-  return out;
-}
-
 function touches(cell: number, walk: readonly number[]): boolean {
-  return neighbours(cell).some((next) => walk.includes(next));
+  return gardenNeighbours(cell).some((next) => walk.includes(next));
 }
 
 function anchorOf(piece: Placement): number {
@@ -226,7 +215,7 @@ function stoneRoute(plan: readonly Placement[], excluded: number | undefined, re
     if (cell < 0) return null;
     if (cell === TABLE_CELL) return readBack(prev);
     done[cell] = true;
-    for (const next of neighbours(cell)) {
+    for (const next of gardenNeighbours(cell)) {
       const through = dist[cell] + cost(next);
       if (through < dist[next]) {
         dist[next] = through;

@@ -1,5 +1,5 @@
 // The picnic garden's pages. A page is built afresh from the session's fields and the live
-// garden on every render; the readings give the same page as sentences for the reader.
+// garden on every render; `picnic-garden-reading` gives the same page as sentences for the reader.
 import type { GardenState, Placement } from '../../types/app-runtime';
 import type { ProgressStore } from '../../types/progress-store';
 import { cleanFrame } from '../kit/clean-frame';
@@ -105,16 +105,15 @@ export interface GardenScreenSession {
 }
 
 export const CELLS = GARDEN_SIZE * GARDEN_SIZE;
-const ROW_NAMES = Object.freeze(['Top row', 'Second row', 'Third row', 'Bottom row']);
+export const ROW_NAMES = Object.freeze(['Top row', 'Second row', 'Third row', 'Bottom row']);
 export const PLAN_LINES = 3;
 const WALK_PLACES = 4;
-const MAX_READING = 3800;
 export const THERE_AND_BACK = 'there-and-back';
 
-const NOTHING_MOVED = 'Nothing has moved. The whole piece keeps its direction.';
-const NO_MOVE = 'Choose a piece again.';
-const SAME_PLACE = 'This is its place already. Choose another place.';
-const ALL_PLACES = 'All sixteen places, from the top row to the bottom. The left two columns are sunny. The right two are shady.';
+export const NOTHING_MOVED = 'Nothing has moved. The whole piece keeps its direction.';
+export const NO_MOVE = 'Choose a piece again.';
+export const SAME_PLACE = 'This is its place already. Choose another place.';
+export const ALL_PLACES = 'All sixteen places, from the top row to the bottom. The left two columns are sunny. The right two are shady.';
 
 const INSTRUCTIONS = Object.freeze([
   'Tap a place. Choose stones, flowers, a fern or a seat.',
@@ -133,7 +132,7 @@ const VISIT_WELCOMES: Readonly<Record<string, string>> = Object.freeze({
 
 // ---- Words.
 
-function validRow(row: number): number {
+export function validRow(row: number): number {
   return Number.isInteger(row) && row >= 0 && row < GARDEN_SIZE ? row : 0;
 }
 
@@ -145,11 +144,11 @@ function placeWords(cell: number): string {
   return `${rowName(cell).toLowerCase()}, place ${(cell % GARDEN_SIZE) + 1}`;
 }
 
-function rowCells(row: number): number[] {
+export function rowCells(row: number): number[] {
   return Array.from({ length: GARDEN_SIZE }, (_, x) => row * GARDEN_SIZE + x);
 }
 
-function allCells(): number[] {
+export function allCells(): number[] {
   return Array.from({ length: CELLS }, (_, cell) => cell);
 }
 
@@ -157,7 +156,7 @@ function pieceName(piece: Placement): string {
   return PIECES.find((row) => row.kind === piece.kind)?.name ?? piece.kind;
 }
 
-function friendName(id: string): string {
+export function friendName(id: string): string {
   return FRIENDS.find((row) => row.id === id)?.name ?? id;
 }
 
@@ -165,7 +164,7 @@ function friendNames(ids: readonly string[]): string {
   return ids.map(friendName).join(' and ');
 }
 
-function visitName(id: string): string {
+export function visitName(id: string): string {
   return VISITS.find((row) => row.id === id)?.name ?? id;
 }
 
@@ -248,7 +247,7 @@ export function activityRow(s: GardenScreenSession): GardenVisit | GardenIdea | 
   return s.activity.kind === 'idea' ? ideaRow(s.activity.id) : visitRow(s.activity.id);
 }
 
-function keptWord(s: GardenScreenSession): string {
+export function keptWord(s: GardenScreenSession): string {
   return s.activity.kind === 'idea' ? 'postcard' : 'picture';
 }
 
@@ -256,7 +255,7 @@ export function hasPostcard(state: GardenState, id: string): boolean {
   return state.postcards !== undefined && Object.hasOwn(state.postcards, id);
 }
 
-function planPages(plan: GardenPlanView, wanted: number): { page: number; count: number } {
+export function planPages(plan: GardenPlanView, wanted: number): { page: number; count: number } {
   const count = Math.max(1, Math.ceil(plan.requirements.length / PLAN_LINES));
   const page = Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, count - 1) : 0;
   return { page, count };
@@ -523,7 +522,7 @@ function postcardsPage(s: GardenScreenSession): Page {
   return { title: 'Friend postcards', body: para('Your first finished garden for each idea stays here.') + group(postcards + back(s)) };
 }
 
-function pictureName(s: GardenScreenSession): string {
+export function pictureName(s: GardenScreenSession): string {
   if (s.gallery.kind === 'postcard') return ideaRow(s.gallery.id)?.postcardName ?? 'Friend postcard';
   return visitRow(s.gallery.id)?.name ?? 'Our garden picture';
 }
@@ -731,142 +730,4 @@ export function render(s: GardenScreenSession, focus?: string): void {
   s.h.show(frame(s, pageOf(s)), focus);
   s.view = document.getElementById('modal')?.querySelector<HTMLElement>('section.picnic-garden') ?? null;
   if (s.view) paint(s, s.view);
-}
-
-// ---- Reading aloud.
-
-const IDEA_READY = 'Your idea is ready. Invite your friend!';
-
-/** A title or row name as a spoken sentence. */
-function sentence(text: string): string {
-  return text === '' || /[.!?”]$/.test(text) ? text : `${text}.`;
-}
-
-function concealed(view: HTMLElement): boolean {
-  for (let el: HTMLElement | null = view; el; el = el.parentElement) {
-    if (el.hidden || el.hasAttribute('inert') || el.classList.contains('hidden')) return true;
-  }
-  return false;
-}
-
-function saveWarning(doc: Document): string {
-  const line = doc.getElementById('save-warning');
-  if (!line || line.hidden || line.classList.contains('hidden')) return '';
-  return (line.textContent ?? '').trim();
-}
-
-/** The places read in words: one row after its name, or all sixteen after `all`. */
-function placeSentences(text: boolean, wantedRow: number, layout: readonly Placement[], all: string, rowMore = ''): string[] {
-  if (!text) return [all, ...allCells().map((cell) => cellLabel(cell, layout))];
-  const row = validRow(wantedRow);
-  return [`${ROW_NAMES[row]}.${rowMore}`, ...rowCells(row).map((cell) => cellLabel(cell, layout))];
-}
-
-function boardReading(s: GardenScreenSession, warning: string): string[] {
-  const { status } = s;
-  return [
-    `Our little garden. ${activityRow(s)?.name ?? 'Garden'}.`,
-    warning,
-    s.kept ? `Your ${keptWord(s)} is safe. You can change this garden.` : '',
-    s.activity.kind === 'idea' && status.ready ? IDEA_READY : status.reason,
-    ...placeSentences(s.text, s.row, s.current.plan, ALL_PLACES, ' Four places.'),
-    'Tap a place to choose a piece. Invite friends when you are ready.',
-  ];
-}
-
-function pictureReading(s: GardenScreenSession, warning: string): string[] {
-  const postcard = s.gallery.kind === 'postcard';
-  return [
-    `Saved ${postcard ? 'Friend postcard' : 'garden picture'}. ${sentence(pictureName(s))}`,
-    warning,
-    postcard ? ideaRow(s.gallery.id)?.response ?? '' : '',
-    ...placeSentences(s.pictureText, s.pictureRow, s.witness, ALL_PLACES, ' Four places.'),
-    `This first ${postcard ? 'postcard' : 'picture'} stays safe when you change your garden.`,
-  ];
-}
-
-function planReading(s: GardenScreenSession, warning: string): string[] | null {
-  const { plan } = s;
-  if (!plan) return null;
-  const { page, count } = planPages(plan, s.planPage);
-  const lines = plan.requirements.slice(page * PLAN_LINES, (page + 1) * PLAN_LINES);
-  return [
-    'Our plan.',
-    sentence(plan.title),
-    warning,
-    plan.pictureKept ? `Your ${keptWord(s)} is safe. This is your garden now.` : '',
-    `Page ${page + 1} of ${count}.`,
-    ...lines.flatMap((line) => [line.met ? 'Ready.' : 'Still to make.', line.text]),
-    ...plan.missingFriends.map((id) => `Before we invite, find ${friendName(id)}.`),
-    plan.priorVisit === undefined ? '' : `Make ${visitName(plan.priorVisit)} first.`,
-  ];
-}
-
-function walksReading(s: GardenScreenSession, warning: string): string[] {
-  return [
-    s.routeIndex === 1 ? 'Back to the gate. Picnic to gate.' : 'To the picnic. Gate to picnic.',
-    warning,
-    s.routeSource === 'postcard' ? 'From your saved postcard.' : 'In your garden now.',
-    `Page ${s.routePage + 1} of ${routePages(shownRoute(s))}. Follow these places in order.`,
-    ...routeWords(s).map((word) => `${word}.`),
-  ];
-}
-
-function previewOutcome(result: GardenResult | null): string {
-  if (!result) return NO_MOVE;
-  if (!result.ok) return result.reason;
-  return result.changed ? 'Choose Move it here to move the whole piece.' : SAME_PLACE;
-}
-
-function moveReading(s: GardenScreenSession, warning: string): string[] {
-  const preview = s.page === 'move-preview';
-  return [
-    preview ? 'Move this piece?' : 'Where shall it go?',
-    warning,
-    sourceWords(s),
-    NOTHING_MOVED,
-    ...(preview
-      ? [destinationWords(s), previewOutcome(s.previewMove)]
-      : placeSentences(s.text, s.row, s.current.plan, 'All sixteen places.')),
-  ];
-}
-
-function hintReading(s: GardenScreenSession, warning: string): string[] {
-  const { guidance } = s;
-  const detail = s.page === 'hint-detail';
-  return [
-    detail ? 'Ideas for your garden.' : 'A little hint.',
-    warning,
-    guidance.nudge,
-    ...(detail
-      ? [...guidance.details, ...guidance.ideas.flatMap((idea) => [sentence(idea.title), idea.detail])]
-      : ['More help is available.']),
-    guidance.priorVisit === undefined ? '' : `Go to ${visitName(guidance.priorVisit)}.`,
-    guidance.requiredFriend === undefined ? '' : `Find ${friendName(guidance.requiredFriend)}.`,
-  ];
-}
-
-type Reading = (s: GardenScreenSession, warning: string) => string[] | null;
-
-const READINGS: Readonly<Partial<Record<GardenPage, Reading>>> = Object.freeze({
-  board: boardReading,
-  picture: pictureReading,
-  plan: planReading,
-  walks: walksReading,
-  'move-target': moveReading,
-  'move-preview': moveReading,
-  help: hintReading,
-  'hint-detail': hintReading,
-});
-
-/** The page as spoken for "Read this screen", or null when the shell should read the page itself. */
-export function readingText(s: GardenScreenSession): string | null {
-  const { view } = s;
-  if (!s.opened || !view || !view.isConnected || concealed(view)) return null;
-  const progress = s.h.store.record;
-  if (progress !== s.profile || gardenFingerprint(progress) !== s.rendered) return null;
-  const read = Object.hasOwn(READINGS, s.page) ? READINGS[s.page] : undefined;
-  const sentences = read?.(s, saveWarning(view.ownerDocument));
-  if (!sentences) return null;
-  return sentences.filter((text) => text !== '').join(' ').slice(0, MAX_READING);
 }

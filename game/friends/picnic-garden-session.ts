@@ -1,5 +1,5 @@
 // The picnic garden's session. It keeps which page is shown and what is selected, turns clicks
-// into garden actions and commits them through the shell, then renders the page afresh.
+// into garden actions and offers them to the store, then renders the page afresh.
 import type { GardenState, Placement } from '../../types/app-runtime';
 import { unlockedFriends } from './friend-rewards';
 import {
@@ -22,6 +22,7 @@ import {
 } from './picnic-garden';
 import { gardenGuidance, gardenIdeaGuidance, type GardenGuidance, type HelpAction } from './picnic-garden-help';
 import { dataField } from '../kit/data-fields';
+import { SAVE_UNCONFIRMED_WARNING } from '../kit/save-format';
 import {
   CELLS,
   PLAN_LINES,
@@ -31,7 +32,6 @@ import {
   gardenFingerprint,
   hasPostcard,
   ideaRow,
-  readingText,
   render,
   routePages,
   shownRoute,
@@ -45,14 +45,13 @@ import {
   type GardenScreenSession,
   type GardenStatus,
 } from './picnic-garden-pages';
+import { readingText } from './picnic-garden-reading';
 
-/** The shell's answer to a garden commit; `warning` is empty when the device confirmed the save. */
-export type GardenCommitAnswer = { accepted: true; warning: string } | { accepted: false; reason: string };
+/** The answer to a garden change; `warning` is empty when the device confirmed the save. */
+type GardenCommitAnswer = { accepted: true; warning: string } | { accepted: false; reason: string };
 
 /** What the shell gives the garden for the whole run. */
 export interface PicnicGardenHooks extends GardenScreenHooks {
-  /** Offers a new garden; the shell checks the whole record before keeping it. */
-  commit(candidate: GardenState): GardenCommitAnswer;
   /** Leaves the garden for the book's picnic page. */
   back(): void;
   /** Leaves the garden for a friend's page of the book. */
@@ -82,15 +81,6 @@ function intAttr(el: Element, name: string): number | null {
 
 function cellAction(cell: number): { x: number; y: number } {
   return { x: cell % GARDEN_SIZE, y: Math.floor(cell / GARDEN_SIZE) };
-}
-
-function readCommit(answer: unknown): GardenCommitAnswer {
-  if (dataField(answer, 'accepted') === true) {
-    const warning = dataField(answer, 'warning');
-    return { accepted: true, warning: typeof warning === 'string' ? warning : '' };
-  }
-  const reason = dataField(answer, 'reason');
-  return { accepted: false, reason: typeof reason === 'string' ? reason : '' };
 }
 
 /** Whether a click on this button may count: shown now, usable, and of the latest render. */
@@ -644,9 +634,18 @@ export class PicnicGardenSession implements GardenScreenSession {
     this.text = context.text;
   }
 
+  /**
+   * Offers a new garden to the store's check, which keeps it only when the whole record would
+   * still load and fit. A kept one is saved without the failure toast: the page says an
+   * unconfirmed save itself.
+   */
   private offer(state: GardenState): GardenCommitAnswer {
     try {
-      return readCommit(this.h.commit(state));
+      const { store } = this.h;
+      const trial = store.gardenTrial(state);
+      if (trial.garden === null) return { accepted: false, reason: trial.reason };
+      const saved = store.apply({ kind: 'picnic-garden', trial });
+      return { accepted: true, warning: saved ? '' : SAVE_UNCONFIRMED_WARNING };
     } catch {
       return { accepted: false, reason: '' };
     }

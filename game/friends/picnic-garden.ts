@@ -3,7 +3,7 @@
 // postcard is only ever kept exactly as it was made; a load leaves out alone what does not read.
 import type { GardenState, PieceKind, Placement } from '../../types/app-runtime';
 import { FRIENDS } from './friend-rewards';
-import { gardenRoutePair, hasTwoGardenWalks } from './garden-routes';
+import { gardenNeighbours, gardenRoutePair, hasTwoGardenWalks } from './garden-routes';
 import { dataItems, knownFields, strictList, strictRecord } from '../kit/data-fields';
 
 export const GARDEN_SIZE = 4;
@@ -171,17 +171,6 @@ function sunny(cell: number): boolean {
   return cell % GARDEN_SIZE < 2;
 }
 
-function neighbours(cell: number): number[] {
-  const x = cell % GARDEN_SIZE;
-  const y = Math.floor(cell / GARDEN_SIZE);
-  const out: number[] = [];
-  if (x > 0) out.push(cell - 1);
-  if (x < GARDEN_SIZE - 1) out.push(cell + 1);
-  if (y > 0) out.push(cell - GARDEN_SIZE);
-  if (y < GARDEN_SIZE - 1) out.push(cell + GARDEN_SIZE);
-  return out;
-}
-
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < GARDEN_SIZE;
 }
@@ -197,7 +186,7 @@ function gardenWalk(plan: readonly Placement[]): number[] {
   const queue = [GATE_CELL];
   while (queue.length > 0) {
     const cell = queue.shift() as number;
-    for (const next of neighbours(cell)) {
+    for (const next of gardenNeighbours(cell)) {
       if (stones.has(next) && !reached.has(next)) {
         reached.add(next);
         queue.push(next);
@@ -208,7 +197,7 @@ function gardenWalk(plan: readonly Placement[]): number[] {
 }
 
 function besideWalk(piece: Placement, walk: readonly number[]): boolean {
-  return gardenFootprint(piece).some((cell) => neighbours(cell).some((next) => walk.includes(next)));
+  return gardenFootprint(piece).some((cell) => gardenNeighbours(cell).some((next) => walk.includes(next)));
 }
 
 function spotMet(check: SpotCheck, plan: readonly Placement[], walk: readonly number[]): boolean {

@@ -82,7 +82,9 @@ export function canvasSurface(canvas: unknown, maxSide: number): Ctx | null {
 export function plainPaint(c: Ctx): void {
   c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
-  c.filter = 'none';
+  // Chromium records every later fill about twice as slowly once a filter was set at all, even to
+  // 'none', so one that is off is left alone
+  if (c.filter !== 'none') c.filter = 'none';
   c.shadowColor = 'rgba(0, 0, 0, 0)';
   c.shadowBlur = 0;
   c.shadowOffsetX = 0;

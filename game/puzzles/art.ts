@@ -8,7 +8,7 @@ import { WORLDS } from '../kit/island-themes';
 import { flower, leaf, mushroom, rock, tree } from '../kit/plant-art';
 import { hash } from '../kit/scatter';
 import { boardWings, paintButterflies, type ButterflyFlight } from './butterflies';
-import { boardGeometry } from './puzzle-layout';
+import { boardGeometry, boardRim } from './puzzle-layout';
 import { DIRS, neighbour, ready } from './rules';
 
 export { boardGeometry };
@@ -247,7 +247,8 @@ function paintBoardGround(c: Ctx, f: BoardFrame, board: Board): void {
   }
   c.stroke();
   const corner = Math.max(12, 0.5 * s);
-  box(c, x + 3, y + 11, w, h, corner, '#a28f60');
+  const rim = boardRim(s);
+  box(c, x + rim.right, y + rim.bottom, w, h, corner, '#a28f60');
   box(c, x, y, w, h, corner, theme.ground);
 
   const cells = board.width * board.height;
@@ -317,7 +318,7 @@ function paintBoardGround(c: Ctx, f: BoardFrame, board: Board): void {
 
 /** Everything on the board that a move, a hint or the clock changes. */
 function paintBoardLife(c: Ctx, f: BoardFrame, view: PaintView, board: Board, state: State, t: number): void {
-  const { s, x, y, w, h, theme, cellX, cellY, anchorX, anchorY } = f;
+  const { s, theme, cellX, cellY, anchorX, anchorY } = f;
   const cols = board.width;
   const lit = ready(board, state);
   for (const cell of board.goals) {
@@ -389,8 +390,50 @@ function paintBoardLife(c: Ctx, f: BoardFrame, view: PaintView, board: Board, st
     leaf(c, p.x, p.y, p.size, p.color, p.rot);
   }
   c.globalAlpha = 1;
+}
 
-  if (!view.reduced && !view.butterfliesApart) paintButterflies(c, { kind: 'board', x, y, w, h, wings: boardWings(theme.kind) }, t);
+/** What a still board's own parts are painted from apart from the scene: the surface's layout size and the view. */
+export interface StillBoard {
+  readonly kind: 'board';
+  readonly W: number;
+  readonly H: number;
+  readonly view: PaintView;
+}
+
+/**
+ * The board's moving parts while nothing glides or falls, or null where the view has none to
+ * hand over: the lit pads, flowers, the exit, crates, the fox and a hint square, all of what the
+ * scene draws over the board's ground but the butterflies.
+ */
+export function stillBoard(W: number, H: number, view: PaintView): StillBoard | null {
+  const { board, state } = view;
+  if (view.mode !== 'game' || view.reduced || !board || !state || glide(view) !== null || (view.particles?.length ?? 0) > 0) return null;
+  return {
+    kind: 'board',
+    W,
+    H,
+    view: {
+      mode: 'game', world: view.world, board, state, dir: view.dir, scarf: view.scarf, friendId: view.friendId,
+      hintDir: view.hintDir ?? null, boardMargins: view.boardMargins ?? null,
+    },
+  };
+}
+
+/** Whether two still boards paint the same picture at the same time. */
+export function sameStillBoard(a: StillBoard, b: StillBoard): boolean {
+  const u = a.view;
+  const v = b.view;
+  return (
+    a.W === b.W && a.H === b.H && u.board === v.board && u.state === v.state && u.world === v.world && u.dir === v.dir &&
+    u.scarf === v.scarf && u.friendId === v.friendId && u.hintDir === v.hintDir && marginsKey(u.boardMargins) === marginsKey(v.boardMargins)
+  );
+}
+
+/** Paints a still board's parts at time `t` (s) over whatever lies below them. */
+export function paintStillBoard(c: Ctx, still: StillBoard, t: number): void {
+  const { board, state } = still.view;
+  const f = board ? boardFrame(still.W, still.H, still.view, board) : null;
+  if (f && board && state) paintBoardLife(c, f, still.view, board, state, t);
 }
 
 /**
@@ -424,7 +467,9 @@ function paintLife(c: Ctx, W: number, H: number, view: PaintView): void {
     if (!view.butterfliesApart) paintButterflies(c, { kind: 'map', W, H }, t);
   } else if (view.mode === 'game' && view.board && view.state) {
     const f = boardFrame(W, H, view, view.board);
-    if (f) paintBoardLife(c, f, view, view.board, view.state, t);
+    if (!f) return;
+    if (!view.boardApart) paintBoardLife(c, f, view, view.board, view.state, t);
+    if (!view.reduced && !view.butterfliesApart) paintButterflies(c, { kind: 'board', x: f.x, y: f.y, w: f.w, h: f.h, wings: boardWings(f.theme.kind) }, t);
   }
 }
 
@@ -518,7 +563,7 @@ export function lifeAreas(W: number, H: number, view: PaintView): Area[] {
   }
   if (view.mode !== 'game' || !view.board || !view.state) return [];
   const f = boardFrame(W, H, view, view.board);
-  if (!f) return [];
+  if (!f || (view.boardApart && view.butterfliesApart && !view.particles?.length)) return [];
   // the butterflies fly from 45 px left of the board to 20 px past its right edge, 20 px above its top
   const edge = 50 + LIFE_MARGIN;
   const areas = [{ x: f.x - edge, y: f.y - edge, w: f.w + 2 * edge, h: f.h + 2 * edge }];

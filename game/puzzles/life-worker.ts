@@ -1,7 +1,26 @@
-// The butterflies' own thread: it paints them at every display refresh on a surface laid over
-// the scene, so the main thread stays idle while the map or a board rests. The page sends what
-// to show whenever that changes; in between this thread keeps their time by its own clock.
+// The idle life's own thread: it paints the butterflies, and a still board's own parts or a still
+// trail's explorer under them, at every display refresh on a surface laid over the scene, so the main thread stays idle
+// while the map, a board or a trail rests. The page sends what to show whenever that changes; in between
+// this thread keeps their time by its own clock.
+import type { StillExplorer } from '../../types/trail-port';
+import { paintStillExplorer, sameStillExplorer } from '../render/explorer-figure';
+import { paintStillBoard, sameStillBoard, type StillBoard } from './art';
 import { paintButterflies, type ButterflyFlight } from './butterflies';
+
+/** The scene's own parts painted apart while they stand still: a board's, or a trail's explorer. */
+export type StillParts = StillBoard | StillExplorer;
+
+/** Whether two shows of still parts paint the same picture at the same time. */
+export function sameParts(a: StillParts | null, b: StillParts | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.kind === 'board') return b.kind === 'board' && sameStillBoard(a, b);
+  return b.kind === 'explorer' && sameStillExplorer(a, b);
+}
+
+function paintParts(c: CanvasRenderingContext2D, parts: StillParts, t: number): void {
+  if (parts.kind === 'board') paintStillBoard(c, parts, t);
+  else paintStillExplorer(c, parts, t);
+}
 
 /** What the page asks this thread to show. */
 export interface LifeShow {
@@ -11,15 +30,20 @@ export interface LifeShow {
   readonly height: number;
   readonly ratio: number;
   readonly flight: ButterflyFlight | null;
-  /** The butterflies' time (s) at the moment of sending. */
+  /** The scene's still parts, painted under the butterflies; null where the scene paints them. */
+  readonly parts: StillParts | null;
+  /** The life's time (s) at the moment of sending. */
   readonly time: number;
-  /** Whether they fly on from there; else they hold that pose. */
+  /** Whether it moves on from there; else it holds that pose. */
   readonly running: boolean;
 }
 
 export type LifeRequest = { readonly canvas: OffscreenCanvas } | { readonly show: LifeShow } | { readonly ask: 'paints' };
 
-/** What this thread answers: a show painted once, or how many frames it painted in all. */
+/**
+ * What this thread answers: a show is on the surface (sent once the frame after its first paint
+ * has come, so that paint is out on the screen), or how many frames it painted in all.
+ */
 export type LifeReply = { readonly shown: number } | { readonly paints: number };
 
 interface Scope {
@@ -28,29 +52,44 @@ interface Scope {
   addEventListener(type: 'message', listener: (event: MessageEvent<LifeRequest>) => void): void;
 }
 
-/** Runs the thread on `scope`. */
-export function runLifeThread(scope: Scope, now: () => number): void {
+/**
+ * Runs the thread on `scope`. Text on a board (the hint's arrow, the exit's "!") needs the
+ * game's font, so a show with a board is reported only once `fontReady` has settled.
+ */
+export function runLifeThread(scope: Scope, now: () => number, fontReady: Promise<unknown> = Promise.resolve()): void {
   let c: OffscreenCanvasRenderingContext2D | null = null;
   let show: LifeShow | null = null;
   let since = 0;
   let pending = false;
   let paints = 0;
+  let fontIn = false;
+  /** The show whose first paint waits for the next frame to be reported. */
+  let unreported: LifeShow | null = null;
 
   const draw = (): void => {
     if (!c || !show) return;
     const canvas = c.canvas;
+    const t = show.running ? show.time + (now() - since) / 1000 : show.time;
+    c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.clearRect(0, 0, canvas.width, canvas.height);
-    if (show.flight) {
-      c.setTransform(show.ratio, 0, 0, show.ratio, 0, 0);
-      const t = show.running ? show.time + (now() - since) / 1000 : show.time;
-      paintButterflies(c as unknown as CanvasRenderingContext2D, show.flight, t);
-    }
+    c.setTransform(show.ratio, 0, 0, show.ratio, 0, 0);
+    const ctx = c as unknown as CanvasRenderingContext2D;
+    if (show.parts) paintParts(ctx, show.parts, t);
+    if (show.flight) paintButterflies(ctx, show.flight, t);
+    c.restore();
     paints++;
+  };
+  const moves = (): boolean => !!show?.running && (show.flight !== null || show.parts !== null);
+  const report = (): void => {
+    if (!unreported || (unreported.parts?.kind === 'board' && !fontIn)) return;
+    scope.postMessage({ shown: unreported.seq });
+    unreported = null;
   };
   const frame = (): void => {
     pending = false;
-    if (!show?.running || !show.flight) return;
+    report();
+    if (!moves()) return;
     draw();
     ask();
   };
@@ -59,6 +98,16 @@ export function runLifeThread(scope: Scope, now: () => number): void {
     pending = true;
     scope.requestAnimationFrame(frame);
   };
+
+  void fontReady.then(
+    () => undefined,
+    () => undefined,
+  ).then(() => {
+    fontIn = true;
+    // a held board was painted before its letters could be: once more, in the game's font
+    if (show?.parts && !moves()) draw();
+    if (unreported) ask();
+  });
 
   scope.addEventListener('message', (event) => {
     const request = event.data;
@@ -72,15 +121,25 @@ export function runLifeThread(scope: Scope, now: () => number): void {
         c.canvas.height = show.height;
       }
       draw();
-      scope.postMessage({ shown: show.seq });
-      if (show.running && show.flight) ask();
+      unreported = show;
+      ask();
     } else {
       scope.postMessage({ paints });
     }
   });
 }
 
+/** Gives this thread the game's bold face for the board's letters; settles however the load ends. */
+function loadFont(): Promise<unknown> {
+  const fonts = (self as unknown as { fonts?: FontFaceSet }).fonts;
+  if (!fonts || typeof FontFace !== 'function') return Promise.resolve();
+  const url = new URL('../assets/nunito-800-1000.woff2', import.meta.url).href;
+  const face = new FontFace('Nunito', `url(${url}) format('woff2')`, { weight: '800 1000' });
+  fonts.add(face);
+  return face.load();
+}
+
 // Importing this unit outside a worker (tests) must not listen.
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
-  runLifeThread(self as unknown as Scope, () => performance.now());
+  runLifeThread(self as unknown as Scope, () => performance.now(), loadFont());
 }

@@ -8,6 +8,15 @@ const FRAME_GAP = 6;
 /** A way round a panel must give cells this much bigger to win over the plainer one tried before it. */
 const CLEARLY_BIGGER = 1.1;
 
+/**
+ * How far the painted board reaches past its cells of size `s`: the ring's tallest trees rise above
+ * the first row, and the slab of earth under the ground shows below and to the right (thinner on a
+ * small board, so it stays in proportion).
+ */
+export function boardRim(s: number): BoardMargins {
+  return { left: 0, top: 0.18 * s, right: Math.min(3, 0.064 * s), bottom: Math.min(11, 0.24 * s) };
+}
+
 type Size = Pick<Board, 'width' | 'height'>;
 
 function margins(W: number, H: number): BoardMargins {
@@ -39,8 +48,32 @@ export interface LayoutBox {
   bottom: number;
 }
 
-const cellFor = (box: LayoutBox, board: Size): number =>
-  Math.min((box.right - box.left) / board.width, (box.bottom - box.top) / board.height);
+/** The window box the painted board covers, its trees and slab of earth included. */
+export function drawnBoardBox(g: BoardGeometry): LayoutBox {
+  const rim = boardRim(g.s);
+  return { left: g.x - rim.left, top: g.y - rim.top, right: g.x + g.w + rim.right, bottom: g.y + g.h + rim.bottom };
+}
+
+/**
+ * The room the rim takes beside the cells in a free box. The trees may rise into the gap kept
+ * round the panels, never onto a panel; the slab's hard edge keeps the whole gap.
+ */
+function rimInBox(s: number): BoardMargins {
+  const rim = boardRim(s);
+  return { ...rim, top: Math.max(0, rim.top - FRAME_GAP) };
+}
+
+/** The largest cell whose painted board fits inside `box` (the rim grows slowly with the cell, so a few rounds settle it). */
+function cellFor(box: LayoutBox, board: Size): number {
+  const width = box.right - box.left;
+  const height = box.bottom - box.top;
+  let s = Math.max(0, Math.min(width / board.width, height / board.height));
+  for (let round = 0; round < 6; round += 1) {
+    const rim = rimInBox(s);
+    s = Math.max(0, Math.min((width - rim.left - rim.right) / board.width, (height - rim.top - rim.bottom) / board.height));
+  }
+  return s;
+}
 
 const meets = (a: LayoutBox, b: LayoutBox): boolean =>
   Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
@@ -77,5 +110,7 @@ export function fitBoardMargins(W: number, H: number, board: Size, panels: reado
   const window = { left: FRAME_GAP, top: FRAME_GAP, right: W - FRAME_GAP, bottom: H - FRAME_GAP };
   const shown = panels.filter((p) => [p.left, p.top, p.right, p.bottom].every(Number.isFinite) && p.right > p.left && p.bottom > p.top);
   const box = clearBox(window, shown, board);
-  return { left: box.left, top: box.top, right: W - box.right, bottom: H - box.bottom };
+  // the cells' margins leave the rim's room inside the free box, so the painted board fits it whole
+  const rim = rimInBox(cellFor(box, board));
+  return { left: box.left + rim.left, top: box.top + rim.top, right: W - box.right + rim.right, bottom: H - box.bottom + rim.bottom };
 }

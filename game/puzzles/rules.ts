@@ -102,33 +102,40 @@ export interface Search {
   advance(maxExpansions?: number, shouldYield?: () => boolean): SearchResult | undefined;
 }
 
-/** A visited set over position ranks: a bit table while it stays small, else a hash set. */
 const BIT_TABLE_MAX = 2 ** 25;
 const FIRST_CAPACITY = 256;
 /** Above this a packed position is no longer an exact number. */
 const KEY_MAX = Number.MAX_SAFE_INTEGER;
 const NO_MOVE = -1;
 
-function grown<T extends Uint32Array | Float64Array | Uint8Array>(array: T, make: (n: number) => T): T {
-  const next = make(array.length * 2);
-  next.set(array);
-  return next;
+/** The board as the search reads it, each feature a table over the grid's cells. */
+interface SearchGrid {
+  readonly cells: number;
+  /** The open number of each cell, or -1. */
+  readonly floorOf: Int32Array;
+  /** The cell of each open number. */
+  readonly cellOf: Int32Array;
+  /** The open cell one step away from `cell` in direction `d` at `cell * 4 + d`, or -1. */
+  readonly next: Int32Array;
+  readonly ice: Uint8Array;
+  /** Both ends of the portal pair, or -1 without one. */
+  readonly portalA: number;
+  readonly portalB: number;
+  readonly goals: Int32Array;
+  /** Corners where a crate off a pad can never be pushed out again. */
+  readonly dead: Uint8Array;
+  readonly exit: number;
 }
 
-/**
- * The breadth-first search over positions packed into single numbers. A position is the
- * explorer's cell and the sorted crate cells, counted over the board's open cells; its rank
- * (a combination number) indexes the visited set. Each stored position keeps one byte: the
- * first move from the start (high bits) and the move that led to it (low bits), so the hint's
- * step is known at once and the full path is rebuilt level by level only when a win is found.
- */
-export function createSearch(board: Board, start: SearchPosition, limit = DEFAULT_NODE_LIMIT): Search {
-  const { width, height } = board;
-  const cells = width * height;
-  const crates = start.boxes.length;
-  const wall = new Uint8Array(cells);
-  for (const cell of board.walls) if (cell >= 0 && cell < cells) wall[cell] = 1;
-  // Open cells get consecutive numbers; cells the start occupies count as open whatever they are.
+function cellMarks(list: readonly number[], cells: number): Uint8Array {
+  const marks = new Uint8Array(cells);
+  for (const cell of list) if (cell >= 0 && cell < cells) marks[cell] = 1;
+  return marks;
+}
+
+/** Numbers the open cells in order; cells the start occupies count as open whatever they are. */
+function numberOpenCells(wall: Uint8Array, start: SearchPosition): Pick<SearchGrid, 'floorOf' | 'cellOf'> {
+  const cells = wall.length;
   const floorOf = new Int32Array(cells).fill(-1);
   const cellOf: number[] = [];
   const open = (cell: number): void => {
@@ -140,32 +147,51 @@ export function createSearch(board: Board, start: SearchPosition, limit = DEFAUL
   for (let cell = 0; cell < cells; cell++) if (!wall[cell]) open(cell);
   open(start.player);
   for (const box of start.boxes) open(box);
-  const floors = cellOf.length;
+  return { floorOf, cellOf: Int32Array.from(cellOf) };
+}
 
-  // The open cell one step away in each direction, or -1.
-  const next = new Int32Array(cells * 4).fill(-1);
-  for (let cell = 0; cell < cells; cell++) {
+function stepTable(board: Board, wall: Uint8Array): Int32Array {
+  const next = new Int32Array(wall.length * 4).fill(-1);
+  for (let cell = 0; cell < wall.length; cell++) {
     for (let d = 0; d < 4; d++) {
       const to = neighbour(board, cell, DIRS[d]);
       if (to !== null && !wall[to]) next[cell * 4 + d] = to;
     }
   }
-  const ice = new Uint8Array(cells);
-  for (const cell of board.ice) if (cell >= 0 && cell < cells) ice[cell] = 1;
-  const portalA = board.portals.length === 2 ? board.portals[0] : -1;
-  const portalB = board.portals.length === 2 ? board.portals[1] : -1;
-  const goals = Int32Array.from(board.goals);
-  // A crate off a pad with a wall beside it both ways can never be pushed out again.
-  const dead = new Uint8Array(cells);
-  for (let cell = 0; cell < cells; cell++) {
+  return next;
+}
+
+/** A crate off a pad with a wall beside it both ways can never be pushed out again. */
+function stuckCorners(next: Int32Array, goals: readonly number[]): Uint8Array {
+  const dead = new Uint8Array(next.length / 4);
+  for (let cell = 0; cell < dead.length; cell++) {
     const side = next[cell * 4 + 3] < 0 || next[cell * 4 + 1] < 0;
     const end = next[cell * 4] < 0 || next[cell * 4 + 2] < 0;
-    dead[cell] = side && end && !board.goals.includes(cell) ? 1 : 0;
+    dead[cell] = side && end && !goals.includes(cell) ? 1 : 0;
   }
-  // A crate that starts in such a corner never moves, so every push leads to a dead position.
-  const startDead = start.boxes.some((box) => box >= 0 && box < cells && dead[box] === 1);
+  return dead;
+}
 
-  // choose[n * (crates + 1) + j] = n choose j, for the ranks.
+function searchGrid(board: Board, start: SearchPosition): SearchGrid {
+  const cells = board.width * board.height;
+  const wall = cellMarks(board.walls, cells);
+  const next = stepTable(board, wall);
+  const pair = board.portals.length === 2;
+  return {
+    cells,
+    ...numberOpenCells(wall, start),
+    next,
+    ice: cellMarks(board.ice, cells),
+    portalA: pair ? board.portals[0] : -1,
+    portalB: pair ? board.portals[1] : -1,
+    goals: Int32Array.from(board.goals),
+    dead: stuckCorners(next, board.goals),
+    exit: board.exit,
+  };
+}
+
+/** n choose j at `n * (crates + 1) + j`, for the ranks. */
+function combinations(floors: number, crates: number): Float64Array {
   const choose = new Float64Array((floors + 1) * (crates + 1));
   for (let n = 0; n <= floors; n++) {
     choose[n * (crates + 1)] = 1;
@@ -173,50 +199,80 @@ export function createSearch(board: Board, start: SearchPosition, limit = DEFAUL
       choose[n * (crates + 1) + j] = n === 0 ? 0 : choose[(n - 1) * (crates + 1) + j - 1] + choose[(n - 1) * (crates + 1) + j];
     }
   }
-  const crateSets = choose[floors * (crates + 1) + crates];
-  const space = floors * crateSets;
-  const keySpace = floors ** (crates + 1);
-  const valid =
+  return choose;
+}
+
+/** Whether a start can be searched: its explorer and crates on the grid and apart, its keys exact. */
+function searchable(start: SearchPosition, cells: number, keySpace: number): boolean {
+  return (
     keySpace <= KEY_MAX &&
     start.player >= 0 &&
     start.player < cells &&
-    new Set(start.boxes).size === crates &&
-    start.boxes.every((box) => box >= 0 && box < cells && box !== start.player);
+    new Set(start.boxes).size === start.boxes.length &&
+    start.boxes.every((box) => box >= 0 && box < cells && box !== start.player)
+  );
+}
 
-  const bits = space <= BIT_TABLE_MAX ? new Uint8Array(Math.ceil(space / 8)) : null;
-  const hashed = bits === null ? new Set<number>() : null;
-  let keys: Uint32Array | Float64Array =
-    keySpace <= 2 ** 32 ? new Uint32Array(FIRST_CAPACITY) : new Float64Array(FIRST_CAPACITY);
-  let moves = new Uint8Array(FIRST_CAPACITY);
-  let size = 0;
-  let head = 0;
-  // The first index of each breadth level: level d holds indices levels[d] .. levels[d + 1] - 1.
-  const levels = [0, 1];
-  let result: SearchResult | undefined;
-
-  // The position being worked on, unpacked.
-  let player = 0;
-  const boxes = new Int32Array(crates);
-  const occupied = new Int32Array(cells);
-  let stamp = 0;
-  const sorted = new Int32Array(crates);
+/**
+ * One position unpacked, and the moves from it. A position packs into one number: the explorer's
+ * open number, then the sorted crates' open numbers, in base `floors`. Its rank (a combination
+ * number) counts positions densely, for the visited set.
+ */
+class PositionWalker {
+  player = 0;
+  readonly boxes: Int32Array;
   /** Where the explorer ended in the last call of `moved`. */
-  let arrived = 0;
+  arrived = 0;
+  /** The positions a rank can take. */
+  readonly space: number;
+  private readonly occupied: Int32Array;
+  private stamp = 0;
+  private readonly sorted: Int32Array;
+  private readonly choose: Float64Array;
+  private readonly crateSets: number;
+  private readonly floors: number;
+  /** A crate that starts in a stuck corner never moves, so every push leads to a dead position. */
+  private readonly startDead: boolean;
 
-  function unpack(key: number): void {
-    stamp++;
+  constructor(
+    private readonly grid: SearchGrid,
+    private readonly crates: number,
+    start: SearchPosition,
+  ) {
+    this.floors = grid.cellOf.length;
+    this.boxes = new Int32Array(crates);
+    this.occupied = new Int32Array(grid.cells);
+    this.sorted = new Int32Array(crates);
+    this.choose = combinations(this.floors, crates);
+    this.crateSets = this.choose[this.floors * (crates + 1) + crates];
+    this.space = this.floors * this.crateSets;
+    this.startDead = start.boxes.some((box) => box >= 0 && box < grid.cells && grid.dead[box] === 1);
+  }
+
+  /** Takes the start's crates as the current ones. */
+  place(start: SearchPosition): void {
+    this.stamp++;
+    for (let i = 0; i < this.crates; i++) this.boxes[i] = start.boxes[i];
+  }
+
+  unpack(key: number): void {
+    const { boxes, occupied, floors } = this;
+    const { cellOf } = this.grid;
+    const stamp = ++this.stamp;
     let rest = key;
-    for (let i = crates - 1; i >= 0; i--) {
+    for (let i = this.crates - 1; i >= 0; i--) {
       const cell = cellOf[rest % floors];
       boxes[i] = cell;
       occupied[cell] = stamp;
       rest = Math.floor(rest / floors);
     }
-    player = cellOf[rest];
+    this.player = cellOf[rest];
   }
 
   /** Packs the explorer at `at` with the current crates (one of them perhaps moved). */
-  function pack(at: number): number {
+  pack(at: number): number {
+    const { boxes, sorted, crates, floors } = this;
+    const { floorOf } = this.grid;
     for (let i = 0; i < crates; i++) {
       const f = floorOf[boxes[i]];
       let j = i;
@@ -232,24 +288,27 @@ export function createSearch(board: Board, start: SearchPosition, limit = DEFAUL
   }
 
   /** The rank of the position `pack` last sorted, with the explorer at `at`. */
-  function rankOf(at: number): number {
+  rank(at: number): number {
+    const { sorted, choose, crates } = this;
     let rank = 0;
     for (let i = 0; i < crates; i++) rank += choose[sorted[i] * (crates + 1) + i + 1];
-    return floorOf[at] * crateSets + rank;
+    return this.grid.floorOf[at] * this.crateSets + rank;
   }
 
   /**
    * The packed position after moving the unpacked one in direction `d`, or -1 when blocked or
    * when a push leaves a crate stuck. Leaves the crates of the unpacked position as they were.
    */
-  function moved(d: number): number {
-    const first = next[player * 4 + d];
+  moved(d: number): number {
+    const { next, ice, dead, portalA, portalB } = this.grid;
+    const { boxes, occupied, stamp } = this;
+    const first = next[this.player * 4 + d];
     if (first < 0) return -1;
     let pushedAt = -1;
     let beyond = -1;
     if (occupied[first] === stamp) {
       beyond = next[first * 4 + d];
-      if (beyond < 0 || occupied[beyond] === stamp || startDead || dead[beyond] === 1) return -1;
+      if (beyond < 0 || occupied[beyond] === stamp || this.startDead || dead[beyond] === 1) return -1;
       pushedAt = 0;
       while (boxes[pushedAt] !== first) pushedAt++;
       boxes[pushedAt] = beyond;
@@ -267,8 +326,8 @@ export function createSearch(board: Board, start: SearchPosition, limit = DEFAUL
     } else if (at === portalB) {
       if (occupied[portalA] !== stamp) at = portalA;
     }
-    arrived = at;
-    const key = pack(at);
+    this.arrived = at;
+    const key = this.pack(at);
     if (pushedAt >= 0) {
       boxes[pushedAt] = first;
       occupied[beyond] = 0;
@@ -277,9 +336,31 @@ export function createSearch(board: Board, start: SearchPosition, limit = DEFAUL
     return key;
   }
 
-  /** Marks the position `pack` last sorted as seen; answers false when it already was. */
-  function markSeen(at: number): boolean {
-    const rank = rankOf(at);
+  won(): boolean {
+    const { goals, exit } = this.grid;
+    if (this.player !== exit) return false;
+    for (let i = 0; i < goals.length; i++) if (this.occupied[goals[i]] !== this.stamp) return false;
+    return true;
+  }
+}
+
+/** A visited set over position ranks: a bit table while it stays small, else a hash set. */
+class SeenRanks {
+  private readonly bits: Uint8Array | null;
+  private readonly hashed: Set<number> | null;
+
+  constructor(space: number) {
+    this.bits = space <= BIT_TABLE_MAX ? new Uint8Array(Math.ceil(space / 8)) : null;
+    this.hashed = this.bits === null ? new Set<number>() : null;
+  }
+
+  get bytes(): number {
+    return (this.bits?.byteLength ?? 0) + 8 * (this.hashed?.size ?? 0);
+  }
+
+  /** Marks `rank` as seen; answers false when it already was. */
+  add(rank: number): boolean {
+    const { bits } = this;
     if (bits !== null) {
       const byte = rank >>> 3;
       const bit = 1 << (rank & 7);
@@ -287,58 +368,96 @@ export function createSearch(board: Board, start: SearchPosition, limit = DEFAUL
       bits[byte] |= bit;
       return true;
     }
-    if (hashed!.has(rank)) return false;
-    hashed!.add(rank);
+    if (this.hashed!.has(rank)) return false;
+    this.hashed!.add(rank);
     return true;
   }
+}
 
-  function store(key: number, move: number): void {
-    if (size === keys.length) {
-      keys = keys instanceof Uint32Array ? grown(keys, (n) => new Uint32Array(n)) : grown(keys, (n) => new Float64Array(n));
-      moves = grown(moves, (n) => new Uint8Array(n));
+function grown<T extends Uint32Array | Float64Array | Uint8Array>(array: T, make: (n: number) => T): T {
+  const next = make(array.length * 2);
+  next.set(array);
+  return next;
+}
+
+/**
+ * The stored positions in the order found, by breadth level. Each keeps one byte beside its key:
+ * the first move from the start (high bits) and the move that led to it (low bits).
+ */
+class FoundPositions {
+  keys: Uint32Array | Float64Array;
+  moves = new Uint8Array(FIRST_CAPACITY);
+  size = 0;
+  /** The first index of each breadth level: level d holds indices levels[d] .. levels[d + 1] - 1. */
+  readonly levels = [0, 1];
+
+  constructor(wideKeys: boolean) {
+    this.keys = wideKeys ? new Float64Array(FIRST_CAPACITY) : new Uint32Array(FIRST_CAPACITY);
+  }
+
+  get bytes(): number {
+    return this.keys.byteLength + this.moves.byteLength;
+  }
+
+  store(key: number, move: number): void {
+    if (this.size === this.keys.length) {
+      const { keys } = this;
+      this.keys = keys instanceof Uint32Array ? grown(keys, (n) => new Uint32Array(n)) : grown(keys, (n) => new Float64Array(n));
+      this.moves = grown(this.moves, (n) => new Uint8Array(n));
     }
-    keys[size] = key;
-    moves[size] = move;
-    size++;
+    this.keys[this.size] = key;
+    this.moves[this.size] = move;
+    this.size++;
   }
+}
 
-  function isWon(): boolean {
-    if (player !== board.exit) return false;
-    for (let i = 0; i < goals.length; i++) if (occupied[goals[i]] !== stamp) return false;
-    return true;
-  }
-
-  /** The moves from the start to stored position `index`, rebuilt one level at a time. */
-  function pathTo(index: number): Dir[] {
-    let level = levels.length - 1;
-    while (levels[level] > index) level--;
-    const path: Dir[] = new Array<Dir>(level);
-    let target = index;
-    for (; level > 0; level--) {
-      const dir = moves[target] & 3;
-      const firstMove = moves[target] >> 2;
-      path[level - 1] = dir as Dir;
-      if (level === 1) break;
-      // The position found first that moves there in `dir` is the one it was found from.
-      const key = keys[target];
-      for (let i = levels[level - 1]; i < levels[level]; i++) {
-        if (moves[i] >> 2 !== firstMove) continue;
-        unpack(keys[i]);
-        if (moved(dir) === key) {
-          target = i;
-          break;
-        }
+/** The moves from the start to stored position `index`, rebuilt one level at a time. */
+function pathTo(found: FoundPositions, walker: PositionWalker, index: number): Dir[] {
+  const { keys, moves, levels } = found;
+  let level = levels.length - 1;
+  while (levels[level] > index) level--;
+  const path: Dir[] = new Array<Dir>(level);
+  let target = index;
+  for (; level > 0; level--) {
+    const dir = moves[target] & 3;
+    const firstMove = moves[target] >> 2;
+    path[level - 1] = dir as Dir;
+    if (level === 1) break;
+    // The position found first that moves there in `dir` is the one it was found from.
+    const key = keys[target];
+    for (let i = levels[level - 1]; i < levels[level]; i++) {
+      if (moves[i] >> 2 !== firstMove) continue;
+      walker.unpack(keys[i]);
+      if (walker.moved(dir) === key) {
+        target = i;
+        break;
       }
     }
-    return path;
   }
+  return path;
+}
+
+/**
+ * The breadth-first search over positions packed into single numbers, each visited once by its
+ * rank. The first move of every stored position is kept, so the hint's step is known at once;
+ * the full path is rebuilt level by level only when a win is found.
+ */
+export function createSearch(board: Board, start: SearchPosition, limit = DEFAULT_NODE_LIMIT): Search {
+  const grid = searchGrid(board, start);
+  const crates = start.boxes.length;
+  const keySpace = grid.cellOf.length ** (crates + 1);
+  const valid = searchable(start, grid.cells, keySpace);
+  const walker = new PositionWalker(grid, crates, start);
+  const seen = new SeenRanks(walker.space);
+  const found = new FoundPositions(keySpace > 2 ** 32);
+  let head = 0;
+  let result: SearchResult | undefined;
 
   if (valid) {
-    stamp++;
-    for (let i = 0; i < crates; i++) boxes[i] = start.boxes[i];
-    const key = pack(start.player);
-    markSeen(start.player);
-    store(key, 0);
+    walker.place(start);
+    const key = walker.pack(start.player);
+    seen.add(walker.rank(start.player));
+    found.store(key, 0);
   }
 
   function advance(maxExpansions = Infinity, shouldYield: () => boolean = () => false): SearchResult | undefined {
@@ -347,42 +466,43 @@ export function createSearch(board: Board, start: SearchPosition, limit = DEFAUL
       result = { path: null, limited: true };
       return result;
     }
+    const { levels } = found;
     let expanded = 0;
-    while (head < size && size < limit) {
+    while (head < found.size && found.size < limit) {
       if (expanded >= maxExpansions || shouldYield()) return undefined;
-      if (head === levels[levels.length - 1]) levels.push(size);
-      unpack(keys[head]);
-      if (isWon()) {
-        result = { path: pathTo(head) };
+      if (head === levels[levels.length - 1]) levels.push(found.size);
+      walker.unpack(found.keys[head]);
+      if (walker.won()) {
+        result = { path: pathTo(found, walker, head) };
         return result;
       }
-      const firstMove = head === 0 ? NO_MOVE : moves[head] >> 2;
+      const firstMove = head === 0 ? NO_MOVE : found.moves[head] >> 2;
       for (let d = 0; d < 4; d++) {
-        const key = moved(d);
+        const key = walker.moved(d);
         if (key < 0) continue;
         // `moved` leaves the new position's crates sorted for the rank.
-        if (!markSeen(arrived)) continue;
-        store(key, ((firstMove === NO_MOVE ? d : firstMove) << 2) | d);
+        if (!seen.add(walker.rank(walker.arrived))) continue;
+        found.store(key, ((firstMove === NO_MOVE ? d : firstMove) << 2) | d);
       }
       head++;
       expanded++;
     }
-    result = { path: null, limited: size >= limit };
+    result = { path: null, limited: found.size >= limit };
     return result;
   }
 
   function position(index: number): SearchPosition {
-    if (!Number.isInteger(index) || index < 0 || index >= size) throw new RangeError(`no stored position ${index}`);
-    unpack(keys[index]);
-    return { player, boxes: Array.from(boxes).sort(ascending) };
+    if (!Number.isInteger(index) || index < 0 || index >= found.size) throw new RangeError(`no stored position ${index}`);
+    walker.unpack(found.keys[index]);
+    return { player: walker.player, boxes: Array.from(walker.boxes).sort(ascending) };
   }
 
   return {
     get size() {
-      return size;
+      return found.size;
     },
     get bytes() {
-      return keys.byteLength + moves.byteLength + (bits?.byteLength ?? 0) + 8 * (hashed?.size ?? 0);
+      return found.bytes + seen.bytes;
     },
     position,
     advance,

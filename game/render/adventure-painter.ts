@@ -3,13 +3,12 @@
 // top. Each layer asks the level's room and island drawers first (island-art-registry) and draws
 // the generic look for whatever they leave. Apart from the camera it changes nothing.
 import type { Decor, LevelObject } from '../../types/adventure-runtime';
+import type { CarriedItem, StillExplorer } from '../../types/trail-port';
 import { box, ellipse } from '../kit/canvas-shapes';
 import { cleanFrame } from '../kit/clean-frame';
 import { isBridgeRoom } from '../world/adventure-data';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, Playfield, View } from '../runtime/adventure-playfield';
-import { drawParcel } from '../runtime/parcel-cues';
-import { drawSeedMark } from '../runtime/seed-cues';
 import { drawFox } from '../kit/figure-art';
 import { flower, leaf, mushroom, tree } from '../kit/plant-art';
 import { flushReadableCards, resolvedReadableCards, withCanvasTextPolicy, type TextObstacle } from './canvas-text';
@@ -17,7 +16,7 @@ import { readableSceneObstacles } from './canvas-platform-text';
 import { adventureActionLabels } from '../runtime/adventure-action-labels';
 import { lightReceiverFeedback, rainStatus } from './room-status';
 import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateCamera } from './adventure-camera';
-import { meadowFox } from './explorer-figure';
+import { carriedItem, meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
 import { drawObject, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
@@ -33,6 +32,8 @@ export interface RenderOptions {
   readonly friendId?: string;
   readonly frame?: Playfield | null;
   readonly readable?: boolean;
+  /** The explorer is painted on a surface of its own over the scene, so the scene leaves it out. */
+  readonly explorerApart?: boolean;
 }
 
 function row(sky: string, far: string, hill: string, near: string, dirt: string, soil: string, grass: string, water: string): Palette {
@@ -388,16 +389,11 @@ function contextPrompt(c: Ctx, e: AdventureEngine): void {
   label(c, words, o.x, o.y - (Object.hasOwn(PROMPT_RISE, o.type) ? PROMPT_RISE[o.type] : 95), wide ? 128 : 96);
 }
 
-function carried(c: Ctx, e: AdventureEngine, x: number, feet: number): void {
+function carriedBy(e: AdventureEngine): CarriedItem | null {
   const { level, record } = e;
-  if (record.carrying !== true) return;
-  if (level.parcelDelivery) {
-    drawParcel(c, x, feet - 26, record.parcelKind, 30);
-    return;
-  }
-  ellipse(c, x, feet - 25, 13, 17, '#e6bf5f');
-  leaf(c, x + 3, feet - 44, 20, '#76a957', -0.6);
-  if (level.gardenProject) drawSeedMark(c, x, feet - 25, record.seedKind, 15);
+  if (record.carrying !== true) return null;
+  if (level.parcelDelivery) return { kind: 'parcel', parcel: record.parcelKind };
+  return { kind: 'basket', seed: record.seedKind, marked: level.gardenProject === true };
 }
 
 function glider(c: Ctx, cx: number, feet: number): void {
@@ -431,7 +427,7 @@ function explorer(c: Ctx, e: AdventureEngine, scarf: string, friendId: string, t
   if (p.invulnerable > 0 && !reduced) c.globalAlpha = 0.65 + 0.2 * Math.sin(15 * time);
   meadowFox(c, e, cx, feet, scarf, time, reduced, friendId);
   c.restore();
-  carried(c, e, cx + 20 * facing, feet);
+  carriedItem(c, carriedBy(e), cx + 20 * facing, feet);
   if (e.zip) {
     stroke(c, [cx, feet - 60, cx, feet - 35], '#6f5a44', 4);
     ellipse(c, cx, feet - 60, 8, 8, '#d46f6f');
@@ -508,7 +504,7 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
           }
         }
         flushReadableCards(c, cards);
-        explorer(c, e, scarf, friendId, time, reduced);
+        if (options.explorerApart !== true) explorer(c, e, scarf, friendId, time, reduced);
         if (!readable) contextPrompt(c, e);
       } finally {
         c.restore();
@@ -518,6 +514,35 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
     }
     return false;
   });
+}
+
+/**
+ * The explorer of `e` as the next frame would paint it, in plain values, or null where it cannot
+ * be painted apart: under less animation, while it dashes, glides, rides or blinks, and while a
+ * prompt would be drawn over it.
+ */
+export function stillExplorer(W: number, H: number, e: AdventureEngine, options: RenderOptions = {}): StillExplorer | null {
+  const view = sceneView(W, H);
+  const p = e.p;
+  if (view === null || !e.cameraReady || options.reduced === true) return null;
+  const prompted = e.context !== null && options.readable !== true && promptText(e, e.context) !== null;
+  if (p.dash > 0 || p.gliding || p.invulnerable > 0 || e.zip || prompted) return null;
+  return {
+    kind: 'explorer',
+    scale: view.scale,
+    camX: e.camera.x,
+    camY: e.camera.y,
+    x: p.x + p.w / 2,
+    feet: p.y + p.h,
+    facing: p.facing === -1 ? -1 : 1,
+    grounded: p.grounded,
+    vx: p.vx,
+    vy: p.vy,
+    scarf: options.scarf ?? '#369b91',
+    friendId: options.friendId ?? 'fox',
+    carrying: carriedBy(e),
+    time: e.time,
+  };
 }
 
 /** Paints one whole frame of the live adventure area; a readable correction repaints once at once. */

@@ -11,7 +11,7 @@ import { arcCompanionPlacements, bridgeCompanionPlacements, frameClip, meetsClip
 import { drawReadableCard, placePlainText } from './canvas-text';
 import { meadowLandmark } from './meadow-art';
 import { drawNPCSeparation } from './npc-separation';
-import { INK, SCENE_FONT, stroke } from './scene-primitives';
+import { INK, SCENE_FONT, stroke, strokeMarks } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -174,19 +174,13 @@ function strokePath(c: Ctx, points: readonly Point[], dy: number, color: string,
 
 /** A round-capped stroke from `start` through pieces: [x, y] a straight line to it, [cx, cy, x, y] a quadratic curve. */
 function bend(c: Ctx, color: string, width: number, start: readonly [number, number], ...pieces: readonly number[][]): void {
-  c.save();
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  c.beginPath();
-  c.moveTo(start[0], start[1]);
-  for (const piece of pieces) {
-    if (piece.length === 4) c.quadraticCurveTo(piece[0], piece[1], piece[2], piece[3]);
-    else c.lineTo(piece[0], piece[1]);
-  }
-  c.stroke();
-  c.restore();
+  strokeMarks(c, color, width, () => {
+    c.moveTo(start[0], start[1]);
+    for (const piece of pieces) {
+      if (piece.length === 4) c.quadraticCurveTo(piece[0], piece[1], piece[2], piece[3]);
+      else c.lineTo(piece[0], piece[1]);
+    }
+  });
 }
 
 function outline(c: Ctx, x: number, y: number, rx: number, ry: number, color: string, width: number): void {

@@ -2,9 +2,13 @@
 // a stride, a lean, a stretch in the air and a squash with a little dust pair after a landing.
 // The pose is sampled from the engine at each paint and kept beside it, never in it.
 import type { Player } from '../../types/adventure-runtime';
+import type { CarriedItem, StillExplorer } from '../../types/trail-port';
 import { drawFox } from '../kit/figure-art';
 import { drawFriend } from '../kit/friend-art';
 import { ellipse } from '../kit/canvas-shapes';
+import { leaf } from '../kit/plant-art';
+import { drawParcel } from '../runtime/parcel-cues';
+import { drawSeedMark } from '../runtime/seed-cues';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -94,5 +98,47 @@ export function meadowFox(
     const spread = 20 * (1 - land);
     ellipse(c, x - 19 - spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
     ellipse(c, x + 19 + spread, feet - 2, 5 * land, 2 * land, COLORS.dust);
+  }
+}
+
+/** What the explorer carries over its paws at (x, feet). */
+export function carriedItem(c: Ctx, item: CarriedItem | null, x: number, feet: number): void {
+  if (!item) return;
+  if (item.kind === 'parcel') {
+    drawParcel(c, x, feet - 26, item.parcel, 30);
+    return;
+  }
+  ellipse(c, x, feet - 25, 13, 17, '#e6bf5f');
+  leaf(c, x + 3, feet - 44, 20, '#76a957', -0.6);
+  if (item.marked) drawSeedMark(c, x, feet - 25, item.seed, 15);
+}
+
+/** Whether two still explorers paint the same picture at the same time. */
+export function sameStillExplorer(a: StillExplorer, b: StillExplorer): boolean {
+  const u = a.carrying;
+  const v = b.carrying;
+  const sameCarry =
+    u === null || v === null
+      ? u === v
+      : u.kind === 'parcel'
+        ? v.kind === 'parcel' && u.parcel === v.parcel
+        : v.kind === 'basket' && u.seed === v.seed && u.marked === v.marked;
+  return (
+    sameCarry && a.scale === b.scale && a.camX === b.camX && a.camY === b.camY && a.x === b.x && a.feet === b.feet &&
+    a.facing === b.facing && a.grounded === b.grounded && a.vx === b.vx && a.vy === b.vy && a.scarf === b.scarf && a.friendId === b.friendId
+  );
+}
+
+/** Paints a still explorer at time `t` (s), on a context set to layout pixels. */
+export function paintStillExplorer(c: Ctx, still: StillExplorer, t: number): void {
+  c.save();
+  try {
+    c.scale(still.scale, still.scale);
+    c.translate(-still.camX, -still.camY);
+    const p = { vx: still.vx, vy: still.vy, grounded: still.grounded, facing: still.facing, gliding: false, dash: 0 };
+    meadowFox(c, { time: t, p }, still.x, still.feet, still.scarf, t, false, still.friendId);
+    carriedItem(c, still.carrying, still.x + 20 * (still.facing === -1 ? -1 : 1), still.feet);
+  } finally {
+    c.restore();
   }
 }

@@ -8,7 +8,7 @@ import { normalizeRainCups, rainPool } from '../rooms/rain-garden';
 import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
 import type { SceneArt } from './island-art-registry';
 import { lightReceiverFeedback } from './room-status';
-import { INK } from './scene-primitives';
+import { INK, strokeMarks } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 type Point = readonly [number, number];
@@ -20,15 +20,7 @@ const DOT = ' · ';
 const BARREL_X = 1600;
 
 function line(c: Ctx, points: readonly Point[], color: string, width = 3): void {
-  c.save();
-  c.strokeStyle = color;
-  c.lineWidth = width;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  c.beginPath();
-  points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
-  c.stroke();
-  c.restore();
+  strokeMarks(c, color, width, () => points.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y))));
 }
 
 function words(c: Ctx, value: string, x: number, y: number, size: number, color = INK): void {

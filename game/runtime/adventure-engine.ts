@@ -14,7 +14,7 @@ import { relayGuidance } from './relay-guidance';
 import { clamp, projectBridge, restoreBridgeState, restoreRecord, stringList } from './adventure-saved-record';
 import { youngExplorerGoal } from './young-explorer-goals';
 import { rainPool, rainShared } from '../rooms/rain-garden';
-import { areaFamily, buildArea, isBridgeRoom, isFavorRoom, TYPE_NAMES } from '../world/adventure-data';
+import { areaFamily, buildArea, CLOVER_BRIDGE_ROOM, isBridgeArcRoom, isBridgeRoom, isFavorRoom, TYPE_NAMES } from '../world/adventure-data';
 import { routeBits, routeDescription, routeMask, routeMatches, toggleRoute } from '../rooms/workshop-routing';
 
 export const PHYSICS = Object.freeze({
@@ -582,8 +582,8 @@ export class AdventureEngine {
   private ownObjective(ready: boolean): Omit<Objective, 'ready'> {
     const { level, record } = this;
     const { id } = level;
-    if (isBridgeRoom(id) && id !== 107) return { title: ready ? 'The picnic is ready' : level.task ?? '', value: 'Plan together' };
-    if (id === 107) return this.cloverObjective(ready);
+    if (isBridgeArcRoom(id)) return { title: ready ? 'The picnic is ready' : level.task ?? '', value: 'Plan together' };
+    if (id === CLOVER_BRIDGE_ROOM) return this.cloverObjective(ready);
     const relay = relayGuidance(level, record);
     if (relay) return { title: relay.title, value: relay.value };
     if (this.authored) {
@@ -686,7 +686,7 @@ export class AdventureEngine {
     const plan = state ? this.savedPlan(state) : undefined;
     const undo = dataField(state, 'undo');
     const bridgeUndo = state ? (Array.isArray(undo) ? undo.length : 0) : undefined;
-    if (level.id === 107) {
+    if (level.id === CLOVER_BRIDGE_ROOM) {
       const frame = state && services.bridgeWorldFrame ? services.bridgeWorldFrame(this, false, clip) : undefined;
       return { bridgePlan: plan, bridgeUndo, bridgeCompanion: frame?.companion, lastSave: this.lastSave };
     }
@@ -733,7 +733,7 @@ export class AdventureEngine {
   }
 
   private projectBridgeRecord(record: AdventureRecord, state: EngineBridgeState): AdventureRecord {
-    const project = this.level.id === 107 ? this.services.projectBridge107 : this.services.projectBridgeArc;
+    const project = this.level.id === CLOVER_BRIDGE_ROOM ? this.services.projectBridge107 : this.services.projectBridgeArc;
     return (project ?? projectBridge)(record, state);
   }
 

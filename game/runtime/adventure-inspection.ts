@@ -7,6 +7,7 @@ import type {
 } from '../../types/adventure-runtime';
 import type { AdventureInspection, InspectionAction, InspectionCoverage } from '../../types/trail-port';
 import { dataField } from '../kit/data-fields';
+import { CLOVER_BRIDGE_ROOM, isBridgeRoom } from '../world/adventure-data';
 import { friendName } from '../bridge/bridge-adapter';
 import { bridgeGeometry, bridgeRestName } from '../bridge/bridge-frames';
 import { adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
@@ -57,7 +58,6 @@ const LIST_LIMIT = 12;
 const REASON_LIMIT = 12;
 const SWAY = 1.5;
 const MOVING = 5;
-const BRIDGE_ROOMS = Object.freeze({ first: 107, last: 112 });
 const HAZARD_KINDS: ReadonlySet<string> = new Set(['bramble', 'puff']);
 const POWER_MOVES: readonly (readonly [keyof Powers, string])[] = Object.freeze([
   ['double', 'Double jump'], ['glide', 'Glide'], ['dash', 'Dash'], ['lantern', 'Glow lantern'],
@@ -156,7 +156,7 @@ function attempt<T>(read: () => T): { ok: true; value: T } | { ok: false } {
 }
 
 function bridgeRoom(id: unknown): id is number {
-  return Number.isInteger(id) && (id as number) >= BRIDGE_ROOMS.first && (id as number) <= BRIDGE_ROOMS.last;
+  return isBridgeRoom(id);
 }
 
 /** The reasons found before anything is listed: the room itself and every element's kind. */
@@ -298,7 +298,7 @@ function listBridgeFriends<E extends InspectionEngine>(engine: E, feet: Point, r
   const state = dataField(engine, 'bridgeState');
   if (!bridgeRoom(id) || typeof state !== 'object' || state === null) return [];
   const clip: ClipRect = { left: 0, right: dataField(level, 'width') as number, top: 0, bottom: dataField(level, 'height') as number };
-  const frame = attempt(() => (id === BRIDGE_ROOMS.first
+  const frame = attempt(() => (id === CLOVER_BRIDGE_ROOM
     ? [services.bridgeWorldFrame?.(engine, false, clip)?.companion]
     : list(services.arcWorldFrame?.(engine, false, clip)?.companions)));
   if (!frame.ok) return [];

@@ -6,7 +6,7 @@ import type {
 } from '../../types/adventure-runtime';
 import { reflectorName, traceLightWorkshop } from '../rooms/light-workshop';
 import { changeRainCups, rainPool, rainShared, type RainReason } from '../rooms/rain-garden';
-import { isBridgeRoom, isFavorRoom } from '../world/adventure-data';
+import { CLOVER_BRIDGE_ROOM, isBridgeRoom, isFavorRoom } from '../world/adventure-data';
 
 /** The room rules the interactions lean on that live outside the engine. Without one, its objects do nothing. */
 export interface InteractionServices {
@@ -217,7 +217,7 @@ export function interactWith(engine: InteractionEngine, object: LevelObject | nu
 }
 
 function useBridge(engine: InteractionEngine, object: LevelObject): void {
-  const arc = engine.level.id !== 107;
+  const arc = engine.level.id !== CLOVER_BRIDGE_ROOM;
   if (object.type === 'exit') {
     engine.emit(arc ? 'arc-bloom' : 'bridge-bloom', 'home');
     return;

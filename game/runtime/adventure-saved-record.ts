@@ -3,7 +3,7 @@
 import type { AdventureRecord, EngineBridgeState, Level } from '../../types/adventure-runtime';
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
-import { isBridgeRoom, isFavorRoom } from '../world/adventure-data';
+import { CLOVER_BRIDGE_ROOM, isBridgeRoom, isFavorRoom } from '../world/adventure-data';
 import { RELAY_FLAGS } from './adventure-interactions';
 import type { AdventureEngineServices } from './adventure-engine';
 
@@ -85,7 +85,7 @@ export function restoreRecord(id: number, level: Level, saved: Partial<Adventure
 }
 
 export function restoreBridgeState(id: number, saved: Partial<AdventureRecord>, services: AdventureEngineServices): EngineBridgeState | null {
-  if (id === 107) return services.restoreBridge107?.(saved) ?? null;
+  if (id === CLOVER_BRIDGE_ROOM) return services.restoreBridge107?.(saved) ?? null;
   if (isBridgeRoom(id)) return services.restoreBridgeArc?.(id, saved) ?? null;
   return null;
 }

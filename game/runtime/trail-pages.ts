@@ -3,6 +3,7 @@
 import type { AdventureProgress } from '../../types/adventure-runtime';
 import type { BackAction, ControllerHooks } from '../../types/adventure-controller';
 import type { GoalSnapshot, ModalKind } from '../../types/app-runtime';
+import type { TrailPagesPort } from '../../types/trail-port';
 import { abilities, allAreas, friendOutingArea, GATHERING_ROOM, isBridgeRoom } from '../world/adventure-data';
 import { renderTrailMenu, type TrailKind, type TrailView } from '../world/trail-menu';
 import type { AdventureEngine } from './adventure-engine';
@@ -45,7 +46,7 @@ const SHORE_NOTES_AREA = friendOutingArea('ripple');
 
 const islandIndex = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 12;
 
-export class TrailPages {
+export class TrailPages implements TrailPagesPort {
   activeMenu: ModalKind | '' = '';
   journalPauseParent = false;
   readonly shoreNotes: ReadingPages;
@@ -88,7 +89,7 @@ export class TrailPages {
       resetHomeVisit: () => this.homeVisit.reset(),
     }, deps.story.gathering, doc);
     this.homeVisit = deps.story.homeVisit({
-      progress: () => this.h.store.record,
+      store: this.h.store,
       engine: () => this.host.engine,
       currentModal: () => this.h.homeVisitModal?.() ?? null,
       start: (id) => {
@@ -99,6 +100,11 @@ export class TrailPages {
 
   private get data(): AdventureProgress {
     return this.host.data;
+  }
+
+  /** Ends the picnic gathering (and with it the home visit offer). */
+  resetGathering(): void {
+    this.gathering.reset();
   }
 
   /** The finished trail's win page offers the picnic gathering and the home visit. */
@@ -227,6 +233,10 @@ export class TrailPages {
 
   journal(fromPause = false): void {
     this.journalPauseParent = fromPause === true;
+    this.journalMenu('home');
+  }
+
+  journalHome(): void {
     this.journalMenu('home');
   }
 

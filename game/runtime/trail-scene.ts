@@ -2,6 +2,7 @@
 // the shell (the painter sits above the trail), or a test's own.
 import type { AdventureEngine } from './adventure-engine';
 import type { Playfield } from './adventure-playfield';
+import type { StillExplorer } from '../../types/trail-port';
 
 export interface SceneOptions {
   scarf: string;
@@ -9,10 +10,14 @@ export interface SceneOptions {
   friendId: string;
   frame: Playfield | null;
   readable: boolean;
+  /** The explorer is painted on a surface of its own, so the scene leaves it out. */
+  explorerApart?: boolean;
 }
 
 export interface TrailScene {
   renderAdventure(ctx: CanvasRenderingContext2D, W: number, H: number, engine: AdventureEngine, options: SceneOptions): void;
+  /** The explorer as the next frame would paint it, to be painted apart; a test's scene may have none. */
+  stillExplorer?(W: number, H: number, engine: AdventureEngine, options: SceneOptions): StillExplorer | null;
   updateCamera(
     engine: AdventureEngine, W: number, H: number, dt: number, frame: Playfield | null, readable: boolean, reduced: boolean,
   ): void;

@@ -20,7 +20,7 @@ import { trailStill, unsetPose } from './trail-stillness';
 import { TrailNote, type NoteRegion } from './trail-note';
 import type { TrailStory } from './trail-story-port';
 import type { TrailScene } from './trail-scene';
-import type { PlanStatus, TrailPort } from '../../types/trail-port';
+import type { PlanStatus, StillExplorer, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
 import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './planning-board-port';
 import type { SceneryHooks, SceneryVisit } from './scenery-visit';
@@ -147,7 +147,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.controls.bindHolds();
     // a loaded code's record: the live trail, its held input and its gathering belonged to the old one
     h.store.onReplace(() => {
-      this.resetGathering();
+      this.pages.resetGathering();
       this.clearInput();
       this.engine = null;
     });
@@ -587,12 +587,19 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     return playfieldFits(this.playfieldFrame, adventureView(W, H).scale);
   }
 
-  render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId = 'fox'): void {
+  render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId = 'fox', explorerApart = false): void {
     const engine = this.engine;
     if (!engine) return;
     this.deps.scene.renderAdventure(ctx, W, H, engine, {
-      scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.store.record.settings.readable,
+      scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.store.record.settings.readable, explorerApart,
     });
+  }
+
+  stillExplorer(W: number, H: number, scarf: string, reduced: boolean, friendId = 'fox'): StillExplorer | null {
+    const engine = this.engine;
+    if (!engine || !this.still()) return null;
+    const options = { scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.store.record.settings.readable };
+    return this.deps.scene.stillExplorer?.(W, H, engine, options) ?? null;
   }
 
   findsReading(): string {
@@ -610,11 +617,6 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   /** Empties the painter's cap bitmaps on a resize or on leaving the adventure. */
   clearWoodCapCache(): void {
     this.deps.scene.clearWoodCapCache?.();
-  }
-
-  /** Ends the picnic gathering (and with it the home visit offer). */
-  resetGathering(): void {
-    this.pages.gathering.reset();
   }
 
   // ---- Plan and rescue.
@@ -698,23 +700,5 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.invalidate();
     engine.rescue();
     this.updateHud();
-  }
-
-  // ---- The pages the shell opens.
-
-  hint(detail = false): void {
-    this.pages.hint(detail);
-  }
-
-  journal(fromPause = false): void {
-    this.pages.journal(fromPause);
-  }
-
-  journalHome(): void {
-    this.pages.journalMenu('home');
-  }
-
-  workshops(world: number | null = null, parent: (() => void) | null = null): void {
-    this.pages.workshops(world, parent);
   }
 }

@@ -3,6 +3,7 @@
 // the controller one of these, since those folders sit above the trail.
 import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
+import type { ProgressReader } from '../../types/progress-store';
 import type { ReceiverFeedback } from '../../types/render-runtime';
 import type { AdventureEngine } from './adventure-engine';
 import type { ReadingContent } from './reading-pages';
@@ -23,7 +24,7 @@ export interface HomeVisit {
 }
 
 export interface HomeVisitHooks {
-  progress(): unknown;
+  store: ProgressReader;
   engine(): AdventureEngine | null;
   currentModal(): Element | null;
   start(id: number): void;
@@ -54,7 +55,7 @@ export interface TrailStory {
   memoryPage(progress: GameProgress, id: number, extras: string): MemoryPage | null;
   /** Ripple's shore notes and Bramble's found story pages. */
   readings: { shoreNotes: ReadingContent; foundStory: ReadingContent };
-  /** The picnic gathering of area 84: its rules, pages and picture. */
+  /** The picnic gathering of the orchard's last room: its rules, pages and picture. */
   gathering: GatheringContent;
   /** The win page of the finished area the engine holds. */
   winPage(progress: GameProgress, engine: AdventureEngine, context: WinContext): string;

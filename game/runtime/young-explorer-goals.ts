@@ -4,7 +4,7 @@
 import type { Level, LevelObject, Platform } from '../../types/adventure-runtime';
 import { LIGHT_GEOMETRY, traceLightWorkshop } from '../rooms/light-workshop';
 import { routeMatches } from '../rooms/workshop-routing';
-import { allAreas, familyGardenFlag } from '../world/adventure-data';
+import { allAreas, familyGardenFlag, isBridgeRoom } from '../world/adventure-data';
 import { assemblyFlag, roomFriends, roomSpec } from '../bridge/bridge-buddies';
 import { relayGuidance } from './relay-guidance';
 import { dataField, ownOrThrow, Unreadable, wholeIn } from '../kit/data-fields';
@@ -139,7 +139,6 @@ export const PATH_NAMES: Readonly<Record<string, string>> = Object.freeze(Object
   ...names('fern leaf', 'rg106-fern-visited'),
 ]));
 
-const BRIDGE_ROOM_IDS: readonly number[] = Object.freeze([107, 108, 109, 110, 111, 112]);
 const ASSEMBLY_WORDS: Readonly<Record<number, Readonly<{ title: string; label: string }>>> = Object.freeze({
   108: Object.freeze({ title: 'Tap Plan to help the friends pass.', label: 'Friends passed' }),
   110: Object.freeze({ title: 'Tap Plan to find new seats.', label: 'New seats' }),
@@ -740,7 +739,7 @@ function roomGoal(goals: Goals, ready: boolean): YoungGoal | null {
 
 function goalFor(id: number, level: Level, copy: GoalSnapshot, ready: boolean, bridge: unknown): YoungGoal | null {
   if (ready) return readyGoal(level);
-  if (BRIDGE_ROOM_IDS.includes(id)) return bridgeGoal(id, bridge, ready);
+  if (isBridgeRoom(id)) return bridgeGoal(id, bridge, ready);
   const goals: Goals = { id, level, copy, providers: collectProviders(id, level), asked: new Set() };
   if (Object.hasOwn(HUBS, id)) return hubGoal(goals, HUBS[id], ready);
   if (level.type === 'story') return storyGoal(goals, ready);

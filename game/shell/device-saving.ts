@@ -1,8 +1,8 @@
 // Saving through the host, the start-up load with its previous-save fallback, backup codes, the
-// "Save & backup" page and the garden commit. The shell owns the saving flags and the page; the
+// "Save & backup" page and the picnic garden's check. The shell owns the saving flags and the page; the
 // functions here take them as arguments so the rules stay testable without a document.
 import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
-import type { ProgressStore } from '../../types/progress-store';
+import type { GardenTrial } from '../../types/progress-store';
 import { unlockedFriends } from '../friends/friend-rewards';
 import { isNewerGarden, normalizeGarden } from '../friends/picnic-garden';
 import { openWorld } from '../world/adventure-data';
@@ -324,31 +324,24 @@ export function saveMenu(view: SaveMenuView): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The picnic garden's commit
-
-export type GardenCommit =
-  | { readonly accepted: true; readonly warning: string }
-  | { readonly accepted: false; readonly reason: string };
+// The picnic garden's check
 
 /**
- * Stores a new garden only when the whole record would still load and fit; a refused change
- * leaves the record untouched. An accepted one is saved without the failure toast: the garden
- * page says an unconfirmed save itself.
+ * A new garden passes only when it reads clean and the whole record would still load and fit
+ * with it; the store takes nothing else into the record.
  */
-export function commitPicnicGarden(value: unknown, store: ProgressStore): GardenCommit {
-  const progress = store.record;
+export function checkPicnicGarden(value: unknown, progress: GameProgress): GardenTrial {
   const friends = unlockedFriends(progress).map((friend) => friend.id);
   const normal = normalizeGarden(value, friends);
-  if (!normal.ok || normal.state === undefined) return { accepted: false, reason: GARDEN_UNREADABLE_REASON };
+  if (!normal.ok || normal.state === undefined) return { garden: null, reason: GARDEN_UNREADABLE_REASON };
   const candidate = { ...progress, picnicGarden: normal.state };
   const json = jsonText(candidate);
-  if (json !== null && json.length > MAX_SAVE_CHARS) return { accepted: false, reason: GARDEN_TOO_LARGE_REASON };
+  if (json !== null && json.length > MAX_SAVE_CHARS) return { garden: null, reason: GARDEN_TOO_LARGE_REASON };
   try {
     if (json === null) throw new Error('not serialisable');
     validate(candidate);
   } catch {
-    return { accepted: false, reason: GARDEN_UNSAFE_REASON };
+    return { garden: null, reason: GARDEN_UNSAFE_REASON };
   }
-  const saved = store.apply({ kind: 'picnic-garden', garden: normal.state });
-  return { accepted: true, warning: saved ? '' : SAVE_UNCONFIRMED_WARNING };
+  return { garden: normal.state, reason: null };
 }

@@ -1,6 +1,7 @@
 // "Friends & picnic": the shell opens the book's pages, remembers which page shows and where the
 // book leads back to, and carries out the player's choices on the progress record.
 import type { BackAction } from '../../types/adventure-controller';
+import { familySpan } from '../world/adventure-data';
 import { drawFriendBookPreviews, renderFriendBook, type FriendBookView } from '../friends/friend-book';
 import { earnedKeepsakes, FRIENDS, friendUnlocked, keepsakePlace, type PicnicPlace } from '../friends/friend-rewards';
 import { usable } from './dialog-host';
@@ -9,7 +10,7 @@ import { trailFinished } from './trail-view';
 
 const PAGES: readonly FriendBookView['page'][] = Object.freeze(['home', 'friends', 'picnic', 'activities', 'gifts', 'find-gift']);
 const FRIENDSHIP_BRIDGE = 'friendship-bridge';
-const LAST_BRIDGE_ROOM = 112;
+const LAST_BRIDGE_ROOM = familySpan('bridgeBuddies').last;
 const PLACES: readonly PicnicPlace[] = Object.freeze(['blanket', 'keepsake', 'hanging']);
 
 export interface FriendBookHooks {

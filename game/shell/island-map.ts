@@ -181,7 +181,7 @@ export class IslandMap {
     }
     this.showIslands(islands, PUZZLE_ISLANDS);
     const levels = this.el('level-buttons');
-    if (levels) levels.innerHTML = puzzleButtonsHTML(progress, s.selectedWorld);
+    if (levels) levels.innerHTML = this.trayHTML(s.selectedWorld);
     this.positionIslands();
   }
 
@@ -205,10 +205,43 @@ export class IslandMap {
     }
     this.showIslands(islands, ISLAND_COUNT);
     if (levels) {
-      levels.innerHTML = this.hooks.exploreTiles(progress, s.selectedWorld) + this.hooks.welcomeEntry(progress, s.selectedWorld);
+      levels.innerHTML = this.trayHTML(s.selectedWorld);
       this.hooks.registerEntry(levels.querySelector<HTMLElement>('.island-welcome-entry'));
     }
     this.positionIslands();
+  }
+
+  /** The tray's buttons for island `world` in the current map mode: its trails and "Meet" entry, or its puzzles. */
+  private trayHTML(world: number): string {
+    const progress = this.shell.s.progress;
+    if (!this.explore()) return puzzleButtonsHTML(progress, world);
+    return this.hooks.exploreTiles(progress, world) + this.hooks.welcomeEntry(progress, world);
+  }
+
+  /**
+   * Fills the map as it will open on island `world` and lays it out unseen while another screen
+   * shows: the screen stays hidden to the eye, to input and to readers. Answers where the islands
+   * will stand, or null when the map cannot be laid out now.
+   */
+  rehearse(world: number): MapLayout | null {
+    const { s } = this.shell;
+    const map = this.el('map');
+    if (!map || s.mode === 'map') return null;
+    const shown = s.selectedWorld;
+    const hidden = map.classList.contains('hidden');
+    s.selectedWorld = world;
+    try {
+      this.render();
+      // shown and hidden again within this task: no frame ever has the map in it
+      map.classList.add('rehearsing');
+      map.classList.remove('hidden');
+      this.measure();
+    } finally {
+      map.classList.toggle('hidden', hidden);
+      map.classList.remove('rehearsing');
+      s.selectedWorld = shown;
+    }
+    return this.layout;
   }
 
   /** The map's mode switch; pressing the mode already shown changes and saves nothing. */

@@ -1,16 +1,51 @@
-// The surface the butterflies fly on, laid over the scene and painted by a thread of its own
+// The surface the idle life moves on, laid over the scene and painted by a thread of its own
 // (puzzles/life-worker.ts): at every display refresh there, while the main thread rests. The
-// shell tells it what to show on every tick and paint; only a change is sent on. While a new
-// show is on its way the surface is hidden, so the last screen's butterflies never fly over the
-// next screen's scene.
+// shell tells it what to show on every tick and paint; only a change is sent on.
+//
+// The scene and the surface hand the parts over between them so that a child never sees a
+// part twice in two places, nor missing, for a frame:
+// - the scene leaves a part out only once the surface has shown it for a frame (until then both
+//   draw it, in the same spot);
+// - when what the surface shows goes wrong (a move starts to glide, the explorer sets off, the
+//   board or the screen changes), the surface is hidden in the same task as the scene paints
+//   the parts itself again, so both changes reach the screen in the same frame.
 import type { ButterflyFlight } from '../puzzles/butterflies';
-import type { LifeReply, LifeRequest, LifeShow } from '../puzzles/life-worker';
+import { sameParts, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../puzzles/life-worker';
 
-export interface LifeOverlay {
-  /** Shows `flight` (none: a clear surface) at `time` s, flying on when `running`, on a surface of `width` × `height` device pixels. */
-  show(flight: ButterflyFlight | null, time: number, running: boolean, width: number, height: number, ratio: number): void;
-  /** How many frames the thread has painted: for the tests. */
-  paints(): Promise<number>;
+/** What the scene would have the surface show now. */
+export interface LifeWant {
+  readonly flight: ButterflyFlight | null;
+  readonly parts: StillParts | null;
+  /** The life's time (s), and whether it moves on from there. */
+  readonly time: number;
+  readonly running: boolean;
+  /** The surface's size in device pixels, and the layout-to-device scale. */
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+/** Which parts the scene may leave out because the surface shows them. */
+export interface LifeApart {
+  readonly butterflies: boolean;
+  readonly parts: boolean;
+}
+
+/** Where the hand-over stands. */
+export interface Handover {
+  /** The last show sent to the thread, and its number. */
+  seq: number;
+  sent: LifeShow | null;
+  /** The surface is shown. */
+  visible: boolean;
+  /** The show the surface has kept showing for a frame: what the scene may leave out. */
+  trusted: LifeShow | null;
+  /** The flight the surface has shown since it was sent, if it has. */
+  flown: ButterflyFlight | null;
+}
+
+export function handover(): Handover {
+  return { seq: 0, sent: null, visible: false, trusted: null, flown: null };
 }
 
 function sameFlight(a: ButterflyFlight | null, b: ButterflyFlight | null): boolean {
@@ -19,11 +54,96 @@ function sameFlight(a: ButterflyFlight | null, b: ButterflyFlight | null): boole
   return b.kind === 'board' && a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h && a.wings === b.wings;
 }
 
+function sameSurface(a: LifeShow, b: LifeWant): boolean {
+  return a.width === b.width && a.height === b.height && a.ratio === b.ratio;
+}
+
+/**
+ * What `want` asks of the hand-over `h`: the show to send (null where nothing changed), and
+ * whether the surface must be hidden at once because it may show something `want` no longer
+ * holds. Updates `h`.
+ */
+export function wantLife(h: Handover, want: LifeWant): { send: LifeShow | null; hide: boolean } {
+  const was = h.sent;
+  const sameFlights = !!was && sameFlight(was.flight, want.flight);
+  const sameShown = !!was && sameParts(was.parts, want.parts);
+  const same = !!was && sameSurface(was, want) && sameFlights && sameShown;
+  // moving on, the thread keeps the time itself; a held pose or a change starts from `time`
+  if (was && same && was.running === want.running && (want.running || was.time === want.time)) return { send: null, hide: false };
+  // A part the surface may show that is now wrong goes at once. One it does not show yet may
+  // come: the scene draws it in the same spot until then.
+  const wrong = !!was && (!sameSurface(was, want) || (was.flight !== null && !sameFlights) || (was.parts !== null && !sameShown));
+  const hide = h.visible && wrong;
+  if (wrong) {
+    h.visible = false;
+    h.trusted = null;
+  }
+  if (!sameFlights) h.flown = null;
+  h.seq++;
+  const { flight, parts, time, running, width, height, ratio } = want;
+  h.sent = { seq: h.seq, width, height, ratio, flight, parts, time, running };
+  return { send: h.sent, hide };
+}
+
+/** The thread has shown show `seq`: answers whether the surface is to be shown now. */
+export function lifeShown(h: Handover, seq: number): boolean {
+  if (seq !== h.seq) return false;
+  // shown from now on: the butterflies are no longer on their way
+  h.flown = h.sent?.flight ?? null;
+  if (h.visible) return false;
+  h.visible = true;
+  return true;
+}
+
+/**
+ * A frame has gone out with show `seq` on the surface: answers whether the scene may now leave
+ * out more than before, and so should be painted again.
+ */
+export function lifeSettled(h: Handover, seq: number): boolean {
+  const sent = h.sent;
+  if (seq !== h.seq || !h.visible || !sent || h.trusted === sent) return false;
+  const before = h.trusted;
+  h.trusted = sent;
+  return !before || (sent.flight !== null && before.flight === null) || (sent.parts !== null && before.parts === null);
+}
+
+/**
+ * Which parts of `want` the scene may leave out: the still parts once the surface has shown them
+ * for a frame; the butterflies whenever the surface has them, and while they are on their way to
+ * it (on a new screen they may come a few frames late), but not while it is hidden after showing
+ * them, as when a move hands the rest back to the scene.
+ */
+export function lifeApart(h: Handover, want: LifeWant): LifeApart {
+  const sent = h.sent;
+  const flying = !!sent && want.flight !== null && sameSurface(sent, want) && sameFlight(sent.flight, want.flight);
+  const t = h.trusted;
+  return {
+    butterflies: flying && (h.flown === null || h.visible),
+    parts: h.visible && !!t && want.parts !== null && sameSurface(t, want) && sameParts(t.parts, want.parts),
+  };
+}
+
+export interface LifeOverlay {
+  /** Asks the surface to show `want`; answers whether it was hidden, so that the scene must paint everything now. */
+  show(want: LifeWant): boolean;
+  /** Which parts of `want` the scene may leave out. */
+  apart(want: LifeWant): LifeApart;
+  /** How many frames the thread has painted: for the tests. */
+  paints(): Promise<number>;
+}
+
+export interface OverlayHooks {
+  /** Runs `job` at the page's next display refresh. */
+  nextFrame(job: () => void): void;
+  /** The scene may leave out more now: it is to be painted again. */
+  repaint(): void;
+}
+
 /**
  * The overlay on `canvas`, painted by `worker`; null where the page cannot hand a canvas to a
- * thread, and the scene then paints its butterflies itself.
+ * thread, and the scene then paints its idle life itself.
  */
-export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => Worker): LifeOverlay | null {
+export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => Worker, hooks: OverlayHooks): LifeOverlay | null {
   if (typeof canvas.transferControlToOffscreen !== 'function') return null;
   let worker: Worker;
   try {
@@ -33,28 +153,33 @@ export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => W
   } catch {
     return null;
   }
-  let last: LifeShow | null = null;
-  let seq = 0;
+  const h = handover();
+  canvas.style.visibility = 'hidden';
   const asked: ((paints: number) => void)[] = [];
   worker.onmessage = (event: MessageEvent<LifeReply>) => {
     const reply = event.data;
     if ('shown' in reply) {
-      if (reply.shown === seq) canvas.style.visibility = '';
+      const seq = reply.shown;
+      if (seq !== h.seq) return;
+      if (lifeShown(h, seq)) canvas.style.visibility = '';
+      // the frame after next has certainly shown the surface: only then may the scene let go
+      hooks.nextFrame(() =>
+        hooks.nextFrame(() => {
+          if (lifeSettled(h, seq)) hooks.repaint();
+        }),
+      );
     } else {
       for (const answer of asked.splice(0)) answer(reply.paints);
     }
   };
   return {
-    show(flight, time, running, width, height, ratio) {
-      const was = last;
-      const moved = !was || !sameFlight(was.flight, flight) || was.width !== width || was.height !== height || was.ratio !== ratio;
-      // flying on, the thread keeps the time itself; a held pose or a change starts from `time`
-      if (!moved && was.running === running && (running || was.time === time)) return;
-      seq++;
-      last = { seq, width, height, ratio, flight, time, running };
-      if (moved) canvas.style.visibility = 'hidden';
-      worker.postMessage({ show: last } satisfies LifeRequest);
+    show(want) {
+      const { send, hide } = wantLife(h, want);
+      if (hide) canvas.style.visibility = 'hidden';
+      if (send) worker.postMessage({ show: send } satisfies LifeRequest);
+      return hide;
     },
+    apart: (want) => lifeApart(h, want),
     paints: () =>
       new Promise((answer) => {
         asked.push(answer);

@@ -1,5 +1,7 @@
-// Once the map shows, the puzzle it offers is started on paper, a small job in each quiet moment,
-// so the first tap does not also wait for the browser to prepare a puzzle start's code.
+// Work done ahead of a tap, a small job in each quiet moment: once the map shows, the puzzle it
+// offers is started on paper, so the first tap does not also wait for the browser to prepare a
+// puzzle start's code; while the title shows, the map's first frame is prepared.
+import type { MapLayout } from '../../types/app-runtime';
 import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { paperStore } from './progress-store';
 import { empty, unlockedLevel } from './progress-record';
@@ -28,6 +30,46 @@ export function mapRehearsal(env: RehearsalEnv): () => void {
       () => env.rehearseRoom(),
     ];
     const next = (): void => {
+      jobs.shift()?.();
+      if (jobs.length > 0) idle(next);
+    };
+    idle(next);
+  };
+}
+
+export interface TitleRehearsalEnv {
+  s: ShellState;
+  /** Runs a job in a quiet moment; without it nothing is rehearsed. */
+  idle?(job: () => void): void;
+  /** Fills the map as it will open and lays it out unseen: where its islands will stand, or null. */
+  layOutMap(): MapLayout | null;
+  /** Draws the map's still picture for `layout` ahead of its first frame, the scene left alone. */
+  drawMap(layout: MapLayout): void;
+}
+
+/**
+ * While the title waits for "Let’s play", the map's first frame is prepared, each step in a quiet
+ * moment of its own: the map is filled and laid out unseen, then the picture under its islands is
+ * drawn where the scene keeps its still layer. The tap then finds the fonts, the code and that
+ * picture ready. Nothing is shown, and nothing runs once the title is left or a page covers it.
+ */
+export function titleRehearsal(env: TitleRehearsalEnv): () => void {
+  let rehearsed = false;
+  return () => {
+    const { idle, s } = env;
+    if (rehearsed || !idle) return;
+    rehearsed = true;
+    let layout: MapLayout | null = null;
+    const jobs = [
+      () => {
+        layout = env.layOutMap();
+      },
+      () => {
+        if (layout) env.drawMap(layout);
+      },
+    ];
+    const next = (): void => {
+      if (s.mode !== 'title' || s.modalOpen) return;
       jobs.shift()?.();
       if (jobs.length > 0) idle(next);
     };

@@ -13,7 +13,7 @@ import type { FriendBookView } from '../friends/friend-book';
 import type { PicnicPlace } from '../friends/friend-rewards';
 import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
-import type { TrailDoors, TrailPort } from '../../types/trail-port';
+import type { TrailDoors, TrailPagesPort } from '../../types/trail-port';
 import { savingUnavailable } from './device-saving';
 import type { Shell } from './shell-context';
 
@@ -31,7 +31,6 @@ export interface HookServices {
   friendIndex(id: string): number;
   launchPuzzle(level: number): void;
   startArea(area: number): void;
-  commitPicnicGarden(garden: unknown): ReturnType<GardenHooks['commit']>;
   resetGarden(): void;
   gardenBack(): void;
   openParents(): void;
@@ -42,7 +41,7 @@ export interface HookServices {
 
 /** The pages whose owners must let go when another page replaces theirs. */
 export interface PageOwners {
-  trail: Pick<TrailPort, 'resetGathering'>;
+  trail: Pick<TrailPagesPort, 'resetGathering'>;
   doors: Pick<TrailDoors, 'resetWelcome' | 'resetHomeInvitations'>;
   garden: { reset(): void };
 }
@@ -135,7 +134,6 @@ export function gardenHooks(shell: Shell, sv: HookServices): GardenHooks {
   const { s } = shell;
   return {
     store: shell.store,
-    commit: (garden) => sv.commitPicnicGarden(garden),
     show: (html, focusSelector) => {
       shell.dialog.open('garden', html, false);
       s.modalBack = () => sv.gardenBack();

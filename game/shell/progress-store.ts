@@ -2,12 +2,12 @@
 // once per change through the host and tells the rest of the game when a code replaces the record.
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { GameProgress, ProgressRecord } from '../../types/app-runtime';
-import type { BoardTrial, ProgressChange, ProgressStore, ReplaceListener } from '../../types/progress-store';
+import type { BoardTrial, GardenTrial, ProgressChange, ProgressStore, ReplaceListener } from '../../types/progress-store';
 import { preflightBridgeProgress, PREFLIGHT_UNPREPARED } from '../bridge/bridge-adapter';
 import { normalizePicnic } from '../friends/friend-rewards';
 import { creditChapterGarden } from '../world/adventure-data';
 import { MAX_ACTIVE_SECONDS } from '../world/campaign-controller';
-import { save, type SaveHooks, type SavingState } from './device-saving';
+import { checkPicnicGarden, save, type SaveHooks, type SavingState } from './device-saving';
 
 function freshAreaRecord(): AdventureRecord {
   return { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
@@ -74,6 +74,10 @@ export class ShellProgressStore implements ProgressStore {
     }
     const check = preflightBridgeProgress(copy);
     return check.ok ? { copy, reason: null } : { copy: null, reason: check.reason };
+  }
+
+  gardenTrial(garden: unknown): GardenTrial {
+    return checkPicnicGarden(garden, this.data);
   }
 
   replace(next: ProgressRecord): boolean {
@@ -156,7 +160,7 @@ export class ShellProgressStore implements ProgressStore {
         Object.assign(adventure, change.trial.copy.adventure);
         return;
       case 'picnic-garden':
-        data.picnicGarden = change.garden;
+        data.picnicGarden = change.trial.garden;
         return;
       default:
         change satisfies never;

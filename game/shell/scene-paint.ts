@@ -3,19 +3,20 @@
 // album or puzzle through the layered scene painter.
 import type { MapLayout, PaintView } from '../../types/app-runtime';
 import type { TrailPort } from '../../types/trail-port';
-import { butterflyFlight, ScenePainter } from '../puzzles/art';
-import type { LifeOverlay } from './life-overlay';
+import { butterflyFlight, ScenePainter, stillBoard } from '../puzzles/art';
+import type { LifeApart, LifeOverlay, LifeWant } from './life-overlay';
 import { mapWorld, scarfColor } from './progress-record';
 import { pixelRatio } from './screens';
 import type { ShellState } from './shell-state';
 
 const PLAIN_BACKGROUND = '#eff2e2';
+const NOT_APART: LifeApart = Object.freeze({ butterflies: false, parts: false });
 
 export interface SceneEnv {
   s: ShellState;
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D | null;
-  /** The surface the butterflies fly on, painted by their own thread; null where the scene paints them. */
+  /** The surface the idle life moves on, painted by its own thread; null where the scene paints it. */
   life: LifeOverlay | null;
   /** The trail port as it stands. */
   trail(): TrailPort;
@@ -38,7 +39,7 @@ export class ScenePaint {
   paint(): void {
     const { s, ctx } = this.env;
     if (!ctx) return;
-    this.showLife();
+    const apart = this.showLife();
     const play = s.mode === 'game' || s.mode === 'adventure';
     if (play && !s.roomAssessment.canDrawScene) {
       ctx.fillStyle = PLAIN_BACKGROUND;
@@ -47,37 +48,82 @@ export class ScenePaint {
       return;
     }
     if (s.mode === 'adventure') {
-      this.env.trail().render(ctx, s.W, s.H, scarfColor(s.progress), s.progress.settings.reduced, s.progress.friend);
+      this.env.trail().render(ctx, s.W, s.H, scarfColor(s.progress), s.progress.settings.reduced, s.progress.friend, apart.parts);
       this.painter.reset();
       return;
     }
-    this.painter.paint(ctx, s.W, s.H, this.view());
+    this.painter.paint(ctx, s.W, s.H, this.view(apart));
     // a new ground went out painted straight: its still layer is drawn once the frame is out
     if (this.painter.behind && !this.warming) {
       this.warming = true;
       this.env.afterFrame(() => {
         this.warming = false;
-        if (this.painter.behind) this.painter.warm(ctx, s.W, s.H, this.view());
+        if (this.painter.behind) this.painter.warm(ctx, s.W, s.H, this.view(NOT_APART));
       });
     }
   }
 
-  /** Tells the butterflies' thread what the scene shows now: their flight, time and whether they fly on. */
-  showLife(): void {
-    const { s, life, canvas } = this.env;
-    if (!life) return;
+  /** Draws the map's still layer for `layout` before the map shows; the surface is left alone. */
+  prepareMap(layout: MapLayout): void {
+    const { s, ctx } = this.env;
+    if (!ctx) return;
+    this.painter.warm(ctx, s.W, s.H, { ...this.view(NOT_APART), mode: 'map', mapLayout: layout, unlockedWorld: mapWorld(s.progress) });
+  }
+
+  /**
+   * Tells the idle life's thread what the scene shows now: the butterflies' flight, a still
+   * board or explorer, their time and whether they move on. Answers what the scene may leave out.
+   */
+  showLife(): LifeApart {
+    const { s, life } = this.env;
+    if (!life) return NOT_APART;
+    const want = this.lifeWant();
+    // the surface was hidden: the scene must draw everything at the next frame
+    if (life.show(want)) s.sceneDirty = true;
+    return life.apart(want);
+  }
+
+  /** Whether the surface shows all of the scene's idle life now, so that the scene itself holds still. */
+  lifeApart(): boolean {
+    const { s, life } = this.env;
+    if (!life) return false;
+    const want = this.lifeWant();
+    const apart = life.apart(want);
+    // a board whose parts the scene draws (a held direction against a wall) keeps its sway
+    return (apart.butterflies || want.flight === null) && (apart.parts || s.mode !== 'game');
+  }
+
+  private lifeWant(): LifeWant {
+    const { s, canvas } = this.env;
     const reduced = s.progress.settings.reduced;
     const drawn = s.mode === 'map' || (s.mode === 'game' && s.roomAssessment.canDrawScene);
-    const view: PaintView = { mode: s.mode, world: s.selectedWorld, board: s.board, state: s.state, boardMargins: s.boardMargins, reduced };
+    const trail = s.mode === 'adventure' && s.roomAssessment.canDrawScene;
+    const still = s.anim >= 1 && s.particles.length === 0 && s.held.length === 0 && s.queued.length === 0 && s.moveDelay === 0;
+    const view: PaintView = {
+      mode: s.mode,
+      world: s.selectedWorld,
+      board: s.board,
+      state: s.state,
+      dir: s.dir,
+      scarf: scarfColor(s.progress),
+      friendId: s.progress.friend,
+      hintDir: s.hintDir,
+      boardMargins: s.boardMargins,
+      reduced,
+    };
     const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
+    const board = drawn && still ? stillBoard(s.W, s.H, view) : null;
+    // the trail's explorer keeps the trail's own clock
+    const explorer = trail ? this.env.trail().stillExplorer(s.W, s.H, view.scarf ?? '', reduced, s.progress.friend) : null;
     const doc = canvas.ownerDocument;
     const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
     const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
-    life.show(flight, reduced ? 0 : s.worldTime, !held, canvas.width, canvas.height, ratio);
+    const time = explorer ? explorer.time : reduced ? 0 : s.worldTime;
+    return { flight, parts: board ?? explorer, time, running: !held, width: canvas.width, height: canvas.height, ratio };
   }
 
   /** The title, map, album or puzzle picture as it stands. */
-  private view(): PaintView {
+  private view(apart: LifeApart): PaintView {
     const { s } = this.env;
     return {
       mode: s.mode,
@@ -97,7 +143,8 @@ export class ScenePaint {
       reduced: s.progress.settings.reduced,
       // only the map draws it, and working it out reads the whole adventure record
       unlockedWorld: s.mode === 'map' ? mapWorld(s.progress) : 0,
-      butterfliesApart: this.env.life !== null,
+      butterfliesApart: apart.butterflies,
+      boardApart: apart.parts,
     };
   }
 }

@@ -212,7 +212,7 @@ export class ShellMenus {
     const { shell } = this;
     if (this.settingsShown()) return this.settingsReturn();
     if (this.shows('guide')) return () => this.guideMenu({ page: 'home', world: 0, story: 0 });
-    if (this.shows('journal')) return () => shell.trail.journalHome();
+    if (this.shows('journal')) return () => shell.trail.pages.journalHome();
     return null;
   }
 
@@ -302,7 +302,7 @@ export class ShellMenus {
   pauseHint(): void {
     if (!this.pauseHelpLive()) return;
     this.leavePauseForTrail();
-    this.shell.trail.hint();
+    this.shell.trail.pages.hint();
   }
 
   /** The pause menu's Rescue: back to the lantern, with the room looked at afresh. */
@@ -333,7 +333,7 @@ export class ShellMenus {
     let shown = view;
     if (!shown) {
       if (this.shows('settings')) this.guideParent = this.settingsReturn();
-      else if (shell.s.modalOpen && shell.s.modalKind.startsWith('journal')) this.guideParent = () => shell.trail.journal();
+      else if (shell.s.modalOpen && shell.s.modalKind.startsWith('journal')) this.guideParent = () => shell.trail.pages.journal();
       else this.guideParent = null;
       shown = { page: 'home', world: 0, story: 0 };
     }
@@ -380,7 +380,7 @@ export class ShellMenus {
       const world = Number(value);
       this.hooks.startSound();
       this.hooks.effect('click');
-      this.shell.liveTrail().workshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
+      this.shell.liveTrail().pages.workshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
       return;
     }
     const guidePage = this.dialogButton(target, '[data-guide-page]');

@@ -18,7 +18,7 @@ import type { ActionServices } from './actions';
 import { AdventurePlanMenu } from './adventure-plan-menu';
 import { AnimationCheck, AnimationCheckPage, type AnimationView } from './animation-check';
 import { applySound, Sound } from './audio';
-import { commitPicnicGarden, loadAtStartup, savingUnavailable } from './device-saving';
+import { loadAtStartup, savingUnavailable } from './device-saving';
 import { DialogHost, type DialogEnv } from './dialog-host';
 import { FrameScheduler, wakeOnDirty, wakeOnInput, type Sleep } from './frame-scheduler';
 import { FriendBookHost } from './friend-book-host';
@@ -31,7 +31,7 @@ import { IslandMap } from './island-map';
 import { LifecycleEvents } from './lifecycle-gate';
 import { advance, loop, reanchorClock, render, restAfter, update, type LoopEnv } from './main-loop';
 import { readScreen, trailRouteReading } from './manual-reading-text';
-import { mapRehearsal } from './map-rehearsal';
+import { mapRehearsal, titleRehearsal } from './map-rehearsal';
 import { NonPlayingLayout } from './nonplaying-layout';
 import {
   controllerHooks,
@@ -152,6 +152,7 @@ class AppRoot {
   private readonly layout: NonPlayingLayout;
   readonly shell: Shell;
   private readonly rehearseMap: () => void;
+  private readonly rehearseTitle: () => void;
   private readonly saving: ShellSaving;
   private readonly puzzle: PuzzlePlay;
   private readonly islandMap: IslandMap;
@@ -189,7 +190,13 @@ class AppRoot {
     // the title needs no trail: the controller is built at the first need or in the first quiet moment
     this.trail = new TrailSlot(() => env.trail({ controller: controllerHooks(this.shell, this.hookServices) }));
     const lifeCanvas = doc.getElementById('scene-life');
-    this.life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker) : null;
+    const hooks = {
+      nextFrame: (job: () => void) => env.requestFrame(() => job()),
+      repaint: () => {
+        this.s.sceneDirty = true;
+      },
+    };
+    this.life = lifeCanvas && env.lifeWorker ? workerLifeOverlay(lifeCanvas as HTMLCanvasElement, env.lifeWorker, hooks) : null;
     this.scene = this.scenePaint();
     this.loopEnv = this.loopEnvironment();
     this.heartbeat = this.heartbeatScheduler();
@@ -198,6 +205,12 @@ class AppRoot {
     this.layout = this.nonPlayingLayout();
     this.shell = this.shellContext();
     this.rehearseMap = mapRehearsal({ doc, s: this.s, idle: env.idle, rehearseRoom: () => this.room.rehearse() });
+    this.rehearseTitle = titleRehearsal({
+      s: this.s,
+      idle: env.idle,
+      layOutMap: () => this.islandMap.rehearse(mapWorld(this.s.progress)),
+      drawMap: (layout) => this.scene.prepareMap(layout),
+    });
     this.saving = this.shellSaving();
     this.puzzle = this.puzzlePlay();
     this.islandMap = this.islandMapGroup();
@@ -274,7 +287,7 @@ class AppRoot {
       showHintReminder: (text) => this.puzzle.hintMessage(text),
       openRestReminder: () => this.menus.pauseMenu('home'),
       paint: () => this.scene.paint(),
-      mapStill: () => this.life !== null,
+      lifeApart: () => this.scene.lifeApart(),
       needsRefreshes: () => this.animationCheck.recording,
     };
   }
@@ -323,7 +336,7 @@ class AppRoot {
       stopReadingSilently: () => this.shell.stopReadingSilently(),
       clearReadingFeedback: () => this.readingFeedback(),
       forgetHeldInput: () => forgetHeldInput(this.shell),
-      resetPageOwners: (kind, previousKind) => resetPageOwners({ trail: this.trail.port, doors: this.doors, garden: this.garden }, kind, previousKind),
+      resetPageOwners: (kind, previousKind) => resetPageOwners({ trail: this.trail.port.pages, doors: this.doors, garden: this.garden }, kind, previousKind),
       privacyLeft: () => this.privacyUI.leave(),
       // the page's pictures, painted for the record it opened with
       paintPictures: (element) => {
@@ -525,7 +538,7 @@ class AppRoot {
 
   /** The services the page controllers' hooks hand on. */
   private pageServices(): HookServices {
-    const { s, shell, sound, store } = this;
+    const { s, shell, sound } = this;
     return {
       stopReadingSilently: () => shell.stopReadingSilently(),
       sound,
@@ -539,7 +552,6 @@ class AppRoot {
       friendIndex: (id) => FRIENDS.findIndex((friend) => friend.id === id),
       launchPuzzle: (level) => this.puzzle.startLevel(level, s.progress.session?.level === level, true),
       startArea: (area) => this.trail.live().start(area),
-      commitPicnicGarden: (candidate) => commitPicnicGarden(candidate, store),
       resetGarden: () => this.garden.reset(),
       gardenBack: () => this.garden.back(),
       openParents: () => this.services.openParents(),
@@ -617,7 +629,7 @@ class AppRoot {
       openPause: (page) => this.menus.pauseMenu(page),
       pauseHint: () => this.menus.pauseHint(),
       pauseRescue: () => this.menus.pauseRescue(),
-      pauseJournal: () => shell.trail.journal(true),
+      pauseJournal: () => shell.trail.pages.journal(true),
       friendBookPauseBack: () => this.book.pauseBack(),
       planOpen: () => this.plan.enter(),
       planLive: () => this.plan.leave(),
@@ -807,6 +819,7 @@ class AppRoot {
     // building the synthesizer is slow, so it is built before the first tap needs it
     env.idle?.(() => this.sound.prepare());
     env.idle?.(() => this.trail.live());
+    env.idle?.(this.rehearseTitle);
   }
 }
 

@@ -7,6 +7,7 @@ import { WORLDS } from '../kit/island-themes';
 // Used only inside functions: the catalogue may still be loading when this module is.
 import { allAreas } from '../world/adventure-data';
 import { renderCelebration, type CelebrationKind, type CelebrationOptions } from './celebration-art';
+import { eachMarkedCanvas, painted } from './marked-canvases';
 import { escapeMemoryText } from './story-endings';
 import { dataField, optionalField } from '../kit/data-fields';
 
@@ -260,24 +261,7 @@ function pictureOf(model: CelebrationModel): CelebrationOptions {
   return model.kind === 'together' ? { ...picture, companyIds: (model.companyIds ?? []).slice() } : picture;
 }
 
-function stillCurrent(isCurrent: () => boolean): boolean {
-  try {
-    return isCurrent() === true;
-  } catch {
-    return false;
-  }
-}
-
-function paints(canvas: HTMLCanvasElement, model: CelebrationModel): boolean {
-  try {
-    return renderCelebration(canvas, pictureOf(model)) === true;
-  } catch {
-    return false;
-  }
-}
-
-function paintOne(root: Element, node: Element, progress: unknown, scarf: unknown, isCurrent: () => boolean): void {
-  if (node.tagName !== 'CANVAS' || !node.isConnected || !root.contains(node) || !stillCurrent(isCurrent)) return;
+function paintOne(root: Element, node: HTMLCanvasElement, progress: unknown, scarf: unknown): void {
   const figure = node.parentElement?.closest('[data-celebration-figure]') ?? null;
   // A figure that holds the whole root is not ours to remove.
   if (!figure || figure === root || !root.contains(figure)) return;
@@ -288,7 +272,7 @@ function paintOne(root: Element, node: Element, progress: unknown, scarf: unknow
     figure.remove();
     return;
   }
-  if (!paints(node as HTMLCanvasElement, model)) node.remove();
+  if (!painted(() => renderCelebration(node, pictureOf(model)))) node.remove();
 }
 
 /**
@@ -297,18 +281,5 @@ function paintOne(root: Element, node: Element, progress: unknown, scarf: unknow
  * caption behind.
  */
 export function drawCelebrations(root: Element, progress: unknown, scarf: unknown, isCurrent: () => boolean = () => true): void {
-  let marked: Element[];
-  try {
-    if (!root.isConnected || !stillCurrent(isCurrent)) return;
-    marked = Array.from(root.querySelectorAll('[data-celebration]'));
-  } catch {
-    return;
-  }
-  for (const node of marked) {
-    try {
-      paintOne(root, node, progress, scarf, isCurrent);
-    } catch {
-      // One broken figure never stops the rest of the page.
-    }
-  }
+  eachMarkedCanvas(root, 'data-celebration', isCurrent, (canvas) => paintOne(root, canvas, progress, scarf));
 }

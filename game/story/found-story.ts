@@ -1,6 +1,7 @@
 // Bramble's two folded story pages, found on his outing, with the reading page of each, and the
 // notices the three reading outings show when one of their two finds is picked up. Everything
 // here only reads the progress record.
+import { eachMarkedCanvas, painted } from './marked-canvases';
 import { escapeMemoryText } from './story-endings';
 import { renderFoundStory } from './found-story-art';
 import { dataField } from '../kit/data-fields';
@@ -139,22 +140,6 @@ export function foundStoryHTML(progress: unknown, part: unknown): string | null 
   return readingBodyHTML(page.title, `Story page ${page.part + 1} of 2`, 'data-found-story', page.part, page.description, page.text);
 }
 
-function holds(isCurrent: () => boolean): boolean {
-  try {
-    return isCurrent() === true;
-  } catch {
-    return false;
-  }
-}
-
-function paints(render: (canvas: HTMLCanvasElement, part: 0 | 1) => boolean, canvas: HTMLCanvasElement, part: 0 | 1): boolean {
-  try {
-    return render(canvas, part) === true;
-  } catch {
-    return false;
-  }
-}
-
 function keyPart(key: string | null): 0 | 1 | null {
   return key === '0' ? 0 : key === '1' ? 1 : null;
 }
@@ -170,22 +155,10 @@ export function paintReadingCanvases(
   render: (canvas: HTMLCanvasElement, part: 0 | 1) => boolean,
   isCurrent: () => boolean,
 ): void {
-  let marked: Element[];
-  try {
-    if (!root.isConnected || !holds(isCurrent)) return;
-    marked = Array.from(root.querySelectorAll(`[${key}]`));
-  } catch {
-    return;
-  }
-  for (const node of marked) {
-    try {
-      if (node.tagName !== 'CANVAS' || !node.isConnected || !root.contains(node) || !holds(isCurrent)) continue;
-      const part = keyPart(node.getAttribute(key));
-      if (part === null || !foundPart(found(), part) || !paints(render, node as HTMLCanvasElement, part)) node.remove();
-    } catch {
-      // One broken picture never stops the rest of the page.
-    }
-  }
+  eachMarkedCanvas(root, key, isCurrent, (canvas) => {
+    const part = keyPart(canvas.getAttribute(key));
+    if (part === null || !foundPart(found(), part) || !painted(() => render(canvas, part))) canvas.remove();
+  });
 }
 
 export function drawFoundStories(root: Element, progress: unknown, isCurrent: () => boolean = () => true): void {

@@ -2,6 +2,7 @@
 // and scarf the player has now.
 import { SCARF_COLORS } from '../kit/scarf-colors';
 import { renderIslandEnding } from './island-ending-art';
+import { eachMarkedCanvas, painted } from './marked-canvases';
 import { escapeMemoryText, trailRecordDone } from './story-endings';
 import { dataField } from '../kit/data-fields';
 
@@ -69,35 +70,18 @@ export function islandEndingHTML(progress: unknown, id: unknown): string {
   return model ? endingFigureHTML(model, 'island') : '';
 }
 
-function stillCurrent(isCurrent: () => boolean): boolean {
-  try {
-    return isCurrent() === true;
-  } catch {
-    return false;
-  }
-}
-
 /** A key's number; blank or unreadable text is no key at all. */
 function keyNumber(text: string | null): number | null {
   const trimmed = text === null ? '' : text.trim();
   return trimmed === '' ? null : Number(trimmed);
 }
 
-function paints(painter: EndingPainter, canvas: HTMLCanvasElement, model: EndingModel): boolean {
-  try {
-    return painter(canvas, model.id, { friendId: model.friendId, scarf: model.scarf }) === true;
-  } catch {
-    return false;
-  }
-}
-
 function paintOne(
-  root: Element, node: Element, attribute: string, progress: unknown, isCurrent: () => boolean,
+  node: HTMLCanvasElement, attribute: string, progress: unknown,
   model: (progress: unknown, id: unknown) => EndingModel | null, painter: EndingPainter,
 ): void {
-  if (node.tagName !== 'CANVAS' || !node.isConnected || !root.contains(node) || !stillCurrent(isCurrent)) return;
   const found = model(progress, keyNumber(node.getAttribute(attribute)));
-  if (!found || !paints(painter, node as HTMLCanvasElement, found)) node.remove();
+  if (!found || !painted(() => painter(node, found.id, { friendId: found.friendId, scarf: found.scarf }))) node.remove();
 }
 
 /** Paints every canvas under the root keyed by `attribute`; a canvas that cannot be painted leaves, its caption stays. */
@@ -105,20 +89,7 @@ export function paintEndings(
   root: Element, progress: unknown, isCurrent: () => boolean, attribute: string,
   model: (progress: unknown, id: unknown) => EndingModel | null, painter: EndingPainter,
 ): void {
-  let marked: Element[];
-  try {
-    if (!root.isConnected || !stillCurrent(isCurrent)) return;
-    marked = Array.from(root.querySelectorAll(`[${attribute}]`));
-  } catch {
-    return;
-  }
-  for (const node of marked) {
-    try {
-      paintOne(root, node, attribute, progress, isCurrent, model, painter);
-    } catch {
-      // One broken picture never stops the rest of the page.
-    }
-  }
+  eachMarkedCanvas(root, attribute, isCurrent, (canvas) => paintOne(canvas, attribute, progress, model, painter));
 }
 
 export function drawIslandEndings(root: Element, progress: unknown, isCurrent: () => boolean = () => true): void {

@@ -2,6 +2,7 @@
 // one button to that island's home room once it is open. Island 5's home is offered by the home
 // invitations instead.
 import type { AdventureAreas } from '../../types/adventure-runtime';
+import type { ProgressReader } from '../../types/progress-store';
 import { areaUnlocked, worldRestored } from '../world/adventure-data';
 import { controlVisible, projection, type ProjectedArea } from './journey-continuation';
 
@@ -66,7 +67,8 @@ export interface VisitEngine {
 }
 
 export interface VisitHooks {
-  progress: () => unknown;
+  /** The record's owner: the offer reads the record there and is dropped when a code replaces it. */
+  store: ProgressReader;
   engine: () => VisitEngine | null | undefined;
   currentModal: () => Element | null | undefined;
   start: (id: number) => void;
@@ -91,7 +93,9 @@ function completeOn(engine: VisitEngine | null | undefined, id: number): boolean
 export class IslandHomeVisitSession {
   private offer: OwnedOffer | null = null;
 
-  constructor(private readonly hooks: VisitHooks) {}
+  constructor(private readonly hooks: VisitHooks) {
+    hooks.store.onReplace(() => this.reset());
+  }
 
   reset(): void {
     this.offer = null;
@@ -104,7 +108,7 @@ export class IslandHomeVisitSession {
   register(root: Element | null | undefined, completedId: unknown): void {
     this.reset();
     try {
-      const profile = this.hooks.progress();
+      const profile = this.hooks.store.record;
       const model = islandHomeVisitModel(profile, completedId);
       const engine = this.hooks.engine();
       if (!model || !root || !engine || !completeOn(engine, model.completedId)) return;
@@ -124,7 +128,7 @@ export class IslandHomeVisitSession {
     const offer = this.offer;
     if (!offer || button !== offer.button) return;
     try {
-      if (this.hooks.progress() !== offer.profile) return;
+      if (this.hooks.store.record !== offer.profile) return;
       const engine = this.hooks.engine();
       if (engine !== offer.engine || !completeOn(engine, offer.model.completedId)) return;
       if (this.hooks.currentModal() !== offer.root || !offer.root.contains(offer.button)) return;

@@ -1,5 +1,6 @@
 // The Explore map's trail tiles and Meet button, its spoken text, and the island welcome card
 // that introduces the island's host and starts the next trail. Nothing here writes progress.
+import type { ProgressReader } from '../../types/progress-store';
 import { WORLDS } from '../kit/island-themes';
 import { allAreas, CHAPTERS, areaUnlocked, baseTrailIds, firstTrailId } from '../world/adventure-data';
 import { isIsland, renderIslandWelcome } from './island-welcome-art';
@@ -121,7 +122,8 @@ export function islandWelcomeCardHTML(model: IslandWelcomeModel, generation: num
 // ---- The welcome card session.
 
 export interface WelcomeHooks {
-  progress: () => unknown;
+  /** The record's owner: the card reads the record there and is forgotten when a code replaces it. */
+  store: ProgressReader;
   world: () => number;
   mode: () => string;
   mapMode: () => string;
@@ -154,7 +156,9 @@ export class IslandWelcomeSession {
   private wrapper: Element | null = null;
   private nodes: Element[] = [];
 
-  constructor(private readonly hooks: WelcomeHooks) {}
+  constructor(private readonly hooks: WelcomeHooks) {
+    hooks.store.onReplace(() => this.reset());
+  }
 
   /** Forgets the open card, keeping the registered Meet button. */
   reset(): void {
@@ -166,7 +170,7 @@ export class IslandWelcomeSession {
 
   registerEntry(button: Element | null | undefined): void {
     this.entry = button ?? null;
-    this.entryProfile = this.read(() => this.hooks.progress(), undefined);
+    this.entryProfile = this.read(() => this.hooks.store.record, undefined);
     this.entryWorld = this.read(() => this.hooks.world(), -1);
   }
 
@@ -180,7 +184,7 @@ export class IslandWelcomeSession {
 
   open(button: Element): void {
     if (!this.currentMap() || !this.entry || button !== this.entry || !this.visible(button)) return;
-    const profile = this.read(() => this.hooks.progress(), undefined);
+    const profile = this.read(() => this.hooks.store.record, undefined);
     const world = this.read(() => this.hooks.world(), -1);
     if (this.entryProfile !== profile || this.entryWorld !== world) return;
     if (attributeNumber(button, 'data-island-welcome-world') !== world) return;
@@ -214,7 +218,7 @@ export class IslandWelcomeSession {
   valid(): boolean {
     const card = this.card;
     if (!card || !this.currentMap()) return false;
-    return card.profile === this.read(() => this.hooks.progress(), undefined) && card.world === this.read(() => this.hooks.world(), -1);
+    return card.profile === this.read(() => this.hooks.store.record, undefined) && card.world === this.read(() => this.hooks.world(), -1);
   }
 
   back(): void {

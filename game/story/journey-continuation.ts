@@ -2,6 +2,7 @@
 // invitations, a pager over the six friends' homes. Nothing here writes progress; a visit is an
 // ordinary area start, which refuses a locked area with its own reason.
 import type { AdventureAreas } from '../../types/adventure-runtime';
+import type { ProgressReader } from '../../types/progress-store';
 import { normalizeRewards } from '../friends/friend-rewards';
 import { allAreas, CHAPTERS, areaUnlocked, chapterFamily } from '../world/adventure-data';
 import { renderGreatSeedTree } from './great-seed-tree-art';
@@ -235,7 +236,8 @@ export interface ParentSnapshot {
 }
 
 export interface HomeHooks {
-  progress: () => unknown;
+  /** The record's owner: the pager reads the record there and is forgotten when a code replaces it. */
+  store: ProgressReader;
   currentModal: () => ParentModal | null | undefined;
   show: (html: string, back: () => void) => void;
   restore: (snapshot: ParentSnapshot) => void;
@@ -278,7 +280,9 @@ export class HomeInvitationSession {
   private nodes: Element[] = [];
   private generation = 0;
 
-  constructor(private readonly hooks: HomeHooks) {}
+  constructor(private readonly hooks: HomeHooks) {
+    hooks.store.onReplace(() => this.reset());
+  }
 
   reset(): void {
     this.pager = null;
@@ -290,7 +294,7 @@ export class HomeInvitationSession {
   registerEntries(root: Element): void {
     this.entries = [];
     try {
-      const profile = this.hooks.progress();
+      const profile = this.hooks.store.record;
       for (const button of Array.from(root.querySelectorAll('[data-home-invitation-action="open"]'))) {
         this.entries.push({ button, profile });
       }
@@ -306,7 +310,7 @@ export class HomeInvitationSession {
   open(button: Element): void {
     const modal = this.hooks.currentModal();
     if (!modal || !modal.element.contains(button)) return;
-    const profile = this.hooks.progress();
+    const profile = this.hooks.store.record;
     if (!this.entries.some((entry) => entry.button === button && entry.profile === profile)) return;
     if (!this.visible(button)) return;
     const model = homeInvitationModel(profile);
@@ -319,7 +323,7 @@ export class HomeInvitationSession {
 
   valid(): boolean {
     const pager = this.pager;
-    return pager !== null && pager.profile === this.hooks.progress() && mainJourneyComplete(pager.profile);
+    return pager !== null && pager.profile === this.hooks.store.record && mainJourneyComplete(pager.profile);
   }
 
   render(): void {

@@ -4,7 +4,7 @@ import type { AdventureAreas, Area } from '../../types/adventure-runtime';
 import type { GuideView } from '../../types/app-runtime';
 import { earnedRewardArea } from '../friends/friend-rewards';
 import { WORLDS } from '../kit/island-themes';
-import { allAreas, ISLAND_COUNT, areaUnlocked, baseTrailIds, buildArea } from '../world/adventure-data';
+import { allAreas, ISLAND_COUNT, areaUnlocked, baseTrailIds, buildArea, familySpan } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
 import { homeInvitationEntry, homeInvitationModel } from './journey-continuation';
 import { letterInstruction } from './letter-instructions';
@@ -30,8 +30,9 @@ const PAGES: readonly GuidePage[] = Object.freeze(['home', 'islands', 'island', 
 const FIND_TYPES: readonly string[] = Object.freeze(['seed', 'firefly', 'relic', 'beacon', 'letter']);
 const BASE_ISLANDS = 6;
 const LETTER_FIRST_ROOM = 48;
-const REWARD_FIRST = 94;
-const REWARD_LAST = 112;
+/** The favour rooms whose rewards the guide points at: the friends' trails to the last bridge room. */
+const REWARD_FIRST = familySpan('friendTrail').first;
+const REWARD_LAST = familySpan('bridgeBuddies').last;
 const LIST_LIMIT = 4096;
 
 // Levels are built deterministically, so each area's find ids are worked out once per run.

@@ -2,7 +2,7 @@
 // the explorer share Sunny's table. Three places to sit, two small choices at each; nothing to
 // finish and nothing saved. This unit holds the earned rule, the table and the page markup.
 import type { GatheringChoices, GatheringOrigin, GatheringPlace } from '../../types/gathering-choices';
-import { buildArea } from '../world/adventure-data';
+import { buildArea, GATHERING_ROOM } from '../world/adventure-data';
 import { dataField } from '../kit/data-fields';
 import { lazy } from '../kit/lazy';
 import { escapeMemoryText } from './story-endings';
@@ -62,14 +62,13 @@ export const GATHERING_PLACES: readonly GatheringPlaceRow[] = Object.freeze([
   ]),
 ]);
 
-const GATHERING_AREA = 84;
 const LIST_LIMIT = 4096;
 const TEXT_LIMIT = 256;
 const EVERYONE = 'Pip, Button, Pebble, Flurry, Wisp and Sunny share the picnic with you.';
 
 // What area 84 must have helped and collected, worked out from its level the first time it is asked.
 const needed = lazy(() => {
-  const level = buildArea(GATHERING_AREA);
+  const level = buildArea(GATHERING_ROOM);
   return Object.freeze({
     helped: Object.freeze([...(level.requires ?? []), ...(level.completionFlag ? [level.completionFlag] : [])]),
     collected: Object.freeze([...(level.collects ?? [])]),
@@ -97,7 +96,7 @@ function boundedTexts(value: unknown): Set<string> | null {
 /** Whether area 84 is done with every favor helped and the invitation collected. */
 export function gatheringEarned(progress: unknown): boolean {
   try {
-    const record = dataField(dataField(dataField(progress, 'adventure'), 'areas'), String(GATHERING_AREA));
+    const record = dataField(dataField(dataField(progress, 'adventure'), 'areas'), String(GATHERING_ROOM));
     if (dataField(record, 'done') !== true) return false;
     const helped = boundedTexts(dataField(record, 'helped'));
     const collected = boundedTexts(dataField(record, 'collected'));

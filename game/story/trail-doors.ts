@@ -6,20 +6,14 @@ import { islandWelcomeEntry, IslandWelcomeSession } from './island-welcome';
 import { HomeInvitationSession } from './journey-continuation';
 
 export function trailDoors(hooks: { home: HomeHooks; welcome: WelcomeHooks }): TrailDoors {
-  const welcomeHooks = hooks.welcome;
-  const welcome = new IslandWelcomeSession({ ...welcomeHooks, progress: () => welcomeHooks.store.record });
+  const welcome = new IslandWelcomeSession(hooks.welcome);
   const homeHooks = hooks.home;
   const home = new HomeInvitationSession({
-    progress: () => homeHooks.store.record,
+    store: homeHooks.store,
     currentModal: () => homeHooks.currentModal(),
     show: (html, back) => homeHooks.show(html, back),
     restore: (snapshot) => homeHooks.restore({ ...snapshot, kind: snapshot.kind as ModalKind, back: snapshot.back ?? null }),
     start: (area) => homeHooks.start(area),
-  });
-  // a loaded code's record: neither the card nor the invitations belong to it
-  homeHooks.store.onReplace(() => {
-    welcome.reset();
-    home.reset();
   });
   return {
     welcomeEntry: (_progress, world) => islandWelcomeEntry(world),

@@ -17,6 +17,7 @@ import {
 import { gatheringCanvasLayout, renderOrchardGathering } from './orchard-gathering-art';
 import { readableFontsReady } from '../render/canvas-text';
 import { normalizeRewards } from '../friends/friend-rewards';
+import { GATHERING_ROOM } from '../world/adventure-data';
 
 const story: TrailStory = {
   library: (adventure, view, progress) => storyLibrary(adventure, view, progress),
@@ -59,7 +60,7 @@ const story: TrailStory = {
       text: winText(level, engine.record, context.restored),
       counts: { fireflies: engine.count('firefly'), relics: engine.count('relic') },
       next: context.next,
-      extras: level.id === 43 ? homeInvitationEntry(progress) : level.id === 84 ? gatheringEntryHTML(progress, 'win') : '',
+      extras: level.id === 43 ? homeInvitationEntry(progress) : level.id === GATHERING_ROOM ? gatheringEntryHTML(progress, 'win') : '',
       homeVisit: islandHomeVisitHTML(progress, level.id),
       icon: context.icon,
     });

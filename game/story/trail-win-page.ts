@@ -2,7 +2,7 @@
 // message, rewards, details and ways on. The controller reaches them through its story hooks.
 import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-runtime';
 import type { GameProgress } from '../../types/app-runtime';
-import { allAreas } from '../world/adventure-data';
+import { allAreas, GATHERING_ROOM } from '../world/adventure-data';
 import { marked } from '../runtime/adventure-finish';
 import { earnedKeepsakes, FRIENDS, friendUnlocked } from '../friends/friend-rewards';
 import { outingPickupMessage } from './found-story';
@@ -34,7 +34,7 @@ function letterNotice(level: Level, object: LevelObject, record: AdventureRecord
   const seal = `The ${String(level.seal ?? 'letter').toLowerCase()}! `;
   if (marked(level, ['friendTrail', 'outing', 'gardenProject', 'parcelDelivery', 'lightWorkshop'])) return `${seal}Bring it back to Bloom.`;
   if (level.workshop) return `${seal}Bring it back to your friend.`;
-  if (level.id === 84) return `${seal}Sunny’s picnic table is waiting.`;
+  if (level.id === GATHERING_ROOM) return `${seal}Sunny’s picnic table is waiting.`;
   if (level.id >= 64) return `${seal}Bring it back to your friend’s postbox.`;
   return `${seal}Take it to the seed tree.`;
 }

@@ -4,7 +4,8 @@ import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
 import { FAVOR_WALKTHROUGHS } from '../rooms/favor-walkthroughs';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { openGuideFromFirstTrail, openIslandExtras, startFromGuide } from './guide-steps';
+import { openGame, pageErrors, seriousViolations, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
 
@@ -24,14 +25,8 @@ function saveWith(areas: Record<string, AdventureRecord> = {}): string {
 
 /** From the first trail into the journal's guide, on Sunmeadow's "more adventures" page. */
 async function openExtras(page: Page): Promise<void> {
-  await page.locator('#start-btn').click();
-  await page.locator('[data-island-welcome-action="open"]').click();
-  await page.locator('[data-island-welcome-action="play"]').click();
-  await page.locator('#adventure [data-adventure="journal"]').click();
-  await page.getByRole('button', { name: 'Find a trail' }).click();
-  await page.getByRole('button', { name: 'Choose an island' }).click();
-  await page.getByRole('button', { name: 'Sunmeadow', exact: true }).click();
-  await page.getByRole('button', { name: 'More adventures' }).click();
+  await openGuideFromFirstTrail(page);
+  await openIslandExtras(page, 'Sunmeadow');
 }
 
 /** Turns the guide's story pages until the room's play button shows. */
@@ -45,11 +40,7 @@ async function storyPage(page: Page, area: number): Promise<void> {
 /** Starts the room from its button, checks the trail screen, plays its walkthrough by keys and reads the save. */
 async function play(page: Page, area: number): Promise<AdventureRecord> {
   expect(await seriousViolations(page)).toEqual([]);
-  await page.locator(`#modal [data-area="${area}"]`).click();
-  await advance(page, 50);
-  expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area, modal: null });
-  expect(await seriousViolations(page)).toEqual([]);
-  expect(await smallControls(page, '#adventure')).toEqual([]);
+  await startFromGuide(page, area);
   const route = new RoomRoute(new PageRoomDriver(page));
   for (const step of FAVOR_WALKTHROUGHS.find((walk) => walk.room === area)?.steps ?? []) await route.run(step);
   expect(await snapshot(page)).toMatchObject({ area, modal: 'win' });

@@ -1,6 +1,7 @@
-// The butterflies of the map and the puzzle board fly at the display's rate on a surface of their
-// own, painted by their own thread, while the scene under them rests; under "Less animation"
-// nothing is painted. Counted in frames and paints, never in milliseconds.
+// The idle life of the map and the puzzle board (butterflies, and a still board's fox, flowers and
+// crates) moves at the display's rate on a surface of its own, painted by its own thread, while
+// the scene under it rests; under "Less animation" nothing is painted. Counted in frames and
+// paints, never in milliseconds.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { empty } from '../../game/shell/progress-record';
@@ -63,17 +64,28 @@ const onBoard = (reduced: boolean) => {
   return record;
 };
 
+const onTrail = (reduced: boolean) => {
+  const record = empty();
+  record.settings.reduced = reduced;
+  record.adventure.preferred = 'adventure';
+  record.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false } };
+  record.adventure.lastArea = 0;
+  return record;
+};
+
 describe('idle life at the display’s rate', () => {
   it.each([
     ['the map', onMap, 'map'],
     ['a puzzle board', onBoard, 'game'],
-  ] as const)('on %s the butterflies move at every display refresh while the scene rests, and under Less animation nothing paints', async (_, record, mode) => {
+    ['a still trail', onTrail, 'adventure'],
+  ] as const)('on %s the idle life moves at every display refresh while the scene rests, and under Less animation nothing paints', async (_, record, mode) => {
     for (const reduced of [false, true]) {
       const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(record(reduced)) });
       await page.locator('#start-btn').click();
       expect((await snapshot(page)).mode).toBe(mode);
-      // the first frames of a screen draw its still layer; after that it rests
-      await overFrames(page, 20);
+      // the first frames of a screen draw its still layer; after that it rests (a trail once its
+      // camera has eased in and the explorer stands)
+      await overFrames(page, mode === 'adventure' ? 150 : 20);
       const { life, scene, frames } = await overFrames(page, 60);
       const [a, b] = await twoLooks(page);
       if (reduced) {
@@ -85,12 +97,67 @@ describe('idle life at the display’s rate', () => {
         expect(life, mode).toBeGreaterThanOrEqual(0.75 * frames);
         expect(life, mode).toBeLessThanOrEqual(1.25 * frames);
         expect(a.equals(b), mode).toBe(false);
-        // on the map the scene itself is not painted at all; the board still sways its flowers now and then
-        if (mode === 'map') expect(scene).toBe(0);
-        else expect(scene).toBeLessThan(frames / 4);
+        // the scene itself is not painted at all: the fox, flowers and crates of a still board move on
+        // the surface too (a trail's scene still sways a few times a second under its explorer)
+        if (mode !== 'adventure') expect(scene, mode).toBe(0);
       }
       expect(pageErrors(page)).toEqual([]);
       await context.close();
     }
+  });
+});
+
+/**
+ * From now on, at every display refresh: whether the scene's last repaint drew the fox (null
+ * before the first), and whether the surface over it is shown.
+ */
+async function recordFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = document.getElementById('scene') as HTMLCanvasElement;
+    const surface = document.getElementById('scene-life') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+    const frames: { fox: boolean | null; shown: boolean }[] = [];
+    (window as unknown as { lifeFrames: typeof frames }).lifeFrames = frames;
+    // unknown until the scene repaints
+    let fox: boolean | null = null;
+    const copy = ctx.drawImage;
+    const fill = ctx.fill;
+    // a repaint starts by copying the still layer back over what moved
+    ctx.drawImage = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof copy>) {
+      fox = false;
+      return copy.apply(this, args);
+    } as typeof copy;
+    ctx.fill = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fill>) {
+      if (this.fillStyle === '#e9a247') fox = true;
+      return fill.apply(this, args);
+    } as typeof fill;
+    const tick = () => {
+      frames.push({ fox, shown: surface.style.visibility !== 'hidden' });
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+describe('the fox between the scene and the surface', () => {
+  it('a move hands the fox to the scene for its glide and back, with no frame where neither shows it', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(onBoard(false)) });
+    await page.locator('#start-btn').click();
+    await overFrames(page, 20);
+    const before = (await snapshot(page)) as { player?: { cell: number } };
+    await recordFrames(page);
+    await overFrames(page, 10);
+    await page.keyboard.press('ArrowLeft');
+    await overFrames(page, 60);
+    const frames = await page.evaluate(() => (window as unknown as { lifeFrames: { fox: boolean | null; shown: boolean }[] }).lifeFrames.slice());
+    const after = (await snapshot(page)) as { player?: { cell: number } };
+    expect(after.player?.cell).toBe((before.player?.cell ?? 0) - 1);
+    // at rest the scene is not painted; the glide is; then the fox is the surface's again
+    expect(frames.slice(0, 5).every((f) => f.fox === null && f.shown)).toBe(true);
+    expect(frames.filter((f) => f.fox).length).toBeGreaterThan(3);
+    expect(frames.slice(-10).every((f) => f.fox === false && f.shown)).toBe(true);
+    for (const [i, f] of frames.entries()) expect(f.fox !== false || f.shown, `frame ${i}`).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
   });
 });

@@ -4,7 +4,8 @@ import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute, type Step } from '../rooms/room-route';
 import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { openIslandExtras, startFromGuide } from './guide-steps';
+import { advance, openGame, pageErrors, seriousViolations, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
 
@@ -31,15 +32,9 @@ async function enterHub(page: Page, island: string, hub: number): Promise<void> 
   await advance(page, 50);
   await page.locator('#adventure [data-adventure="journal"]').click();
   await page.getByRole('button', { name: 'Find a trail' }).click();
-  await page.getByRole('button', { name: 'Choose an island' }).click();
-  await page.getByRole('button', { name: island, exact: true }).click();
-  await page.getByRole('button', { name: 'More adventures' }).click();
+  await openIslandExtras(page, island);
   await page.getByRole('button', { name: 'Stories & friends' }).click();
-  await page.locator(`#modal [data-area="${hub}"]`).click();
-  await advance(page, 50);
-  expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: hub, modal: null });
-  expect(await seriousViolations(page)).toEqual([]);
-  expect(await smallControls(page, '#adventure')).toEqual([]);
+  await startFromGuide(page, hub);
 }
 
 /** Through the hub's door into a room, then that room's unit walkthrough by keys, to Bloom. */

@@ -5,6 +5,7 @@ import { baseTrailIds } from '../../game/world/adventure-data';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute, type Step } from '../rooms/room-route';
 import { SHARED_INVITATION } from '../rooms/room-walkthroughs';
+import { openIslandExtras } from './guide-steps';
 import { advance, openGame, pageErrors, readDialogAloud, RECORDED_SPEECH, seriousViolations, smallControls, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
@@ -115,9 +116,7 @@ describe('the picnic gathering in the page', () => {
     await advance(page, 50);
     await page.keyboard.press('KeyJ');
     await page.getByRole('button', { name: 'Find a trail' }).click();
-    await page.getByRole('button', { name: 'Choose an island' }).click();
-    await page.getByRole('button', { name: 'Golden Orchard', exact: true }).click();
-    await page.getByRole('button', { name: 'More adventures' }).click();
+    await openIslandExtras(page, 'Golden Orchard');
     await page.getByRole('button', { name: 'Stories & friends' }).click();
     await page.locator('#modal [data-area="79"]').click();
     await advance(page, 50);

@@ -5,6 +5,7 @@ import { empty } from '../../game/shell/progress-record';
 import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 import { RoomRoute } from '../rooms/room-route';
 import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
+import { openIslandExtras } from './guide-steps';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, fullyEarned, storedSave } from './suite';
@@ -30,9 +31,7 @@ async function enterFromStories(page: Page, area: number): Promise<void> {
   if (await welcome.isVisible()) await welcome.click();
   await page.locator('#adventure [data-adventure="journal"]').click();
   await page.getByRole('button', { name: 'Find a trail' }).click();
-  await page.getByRole('button', { name: 'Choose an island' }).click();
-  await page.getByRole('button', { name: ['Sunmeadow', 'Mushroom Wood', 'Coral Cove'][allAreas()[area].world], exact: true }).click();
-  await page.getByRole('button', { name: 'More adventures' }).click();
+  await openIslandExtras(page, ['Sunmeadow', 'Mushroom Wood', 'Coral Cove'][allAreas()[area].world]);
   await page.getByRole('button', { name: 'Stories & friends' }).click();
   for (let turn = 0; turn < 20 && !(await page.locator(`#modal [data-area="${area}"]`).isVisible()); turn += 1) {
     await page.getByRole('button', { name: 'Next story' }).click();

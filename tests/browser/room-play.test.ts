@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
 import { WALKTHROUGHS } from '../rooms/room-walkthroughs';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { openGuideFromFirstTrail, openIslandExtras, startFromGuide } from './guide-steps';
+import { openGame, pageErrors, seriousViolations, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
 
@@ -19,20 +20,10 @@ function afterTrailZero(): string {
 
 /** From the first trail, through the journal's guide to Sunmeadow's extra adventures, and into a room from `page`. */
 async function enterFromGuide(page: Page, guidePage: string, area: number): Promise<void> {
-  await page.locator('#start-btn').click();
-  await page.locator('[data-island-welcome-action="open"]').click();
-  await page.locator('[data-island-welcome-action="play"]').click();
-  await page.locator('#adventure [data-adventure="journal"]').click();
-  await page.getByRole('button', { name: 'Find a trail' }).click();
-  await page.getByRole('button', { name: 'Choose an island' }).click();
-  await page.getByRole('button', { name: 'Sunmeadow', exact: true }).click();
-  await page.getByRole('button', { name: 'More adventures' }).click();
+  await openGuideFromFirstTrail(page);
+  await openIslandExtras(page, 'Sunmeadow');
   await page.getByRole('button', { name: guidePage }).click();
-  await page.locator(`#modal [data-area="${area}"]`).click();
-  await advance(page, 50);
-  expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area, modal: null });
-  expect(await seriousViolations(page)).toEqual([]);
-  expect(await smallControls(page, '#adventure')).toEqual([]);
+  await startFromGuide(page, area);
 }
 
 /** Plays a room's unit walkthrough on the page with the keys. */

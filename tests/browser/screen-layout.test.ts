@@ -5,8 +5,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adventureView } from '../../game/runtime/adventure-playfield';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, storedSave } from './suite';
+import { keepScreenshot } from './page-bundle';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
 import { empty } from '../../game/shell/progress-record';
+import { drawnBoardBox } from '../../game/puzzles/puzzle-layout';
 
 const suite = browserSuite();
 
@@ -382,6 +384,222 @@ describe('a puzzle held sideways with bigger text', () => {
     expect(tools.length).toBe(3);
     for (const tool of tools) expect(gap(panel, tool)).toBeGreaterThanOrEqual(7.5);
     expect(await seriousViolations(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A larger system text size, as an Android web view applies it: every letter grows by `factor`. */
+const textScale = (factor: number): string =>
+  `document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = ':root { font-size: ${17 * factor}px } :root.readable-text { font-size: ${21 * factor}px }';
+    document.head.append(style);
+  });`;
+
+/**
+ * What a parent would see wrong on the screen as it stands: a word cut by its control or by a box,
+ * words off the window's sides, a control under something else or crowding another (closer than
+ * 8 px; the two halves of the mode switch and the arrows of the D-pad form one control each).
+ */
+function screenFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const W = innerWidth;
+    const H = innerHeight;
+    const clips = (s: CSSStyleDeclaration) => /hidden|clip/.test(s.overflowX + s.overflowY);
+    const scrolls = (s: CSSStyleDeclaration) => /auto|scroll/.test(s.overflowX + s.overflowY);
+    // words kept for screen readers only, or folded away
+    const unseen = (el: Element): boolean => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const r = a.getBoundingClientRect();
+        if (a.matches('.hidden, [hidden], [inert], .sr-only') || s.display === 'none' || s.visibility === 'hidden') return true;
+        if (r.width <= 1 || r.height <= 1 || s.clipPath !== 'none' || s.clip !== 'auto' || s.fontSize === '0px') return true;
+        const folded = a.parentElement?.closest('details:not([open])');
+        if (folded && !(a.tagName === 'SUMMARY' && a.parentElement === folded)) return true;
+      }
+      return false;
+    };
+    // a box scrolled out of its scroller is not on screen, so it can cover nothing and be cut by nothing
+    const inView = (r: DOMRect, el: Element): boolean => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (!clips(s) && !scrolls(s)) continue;
+        const q = a.getBoundingClientRect();
+        if (r.bottom <= q.top + 1 || r.top >= q.bottom - 1 || r.right <= q.left + 1 || r.left >= q.right - 1) return false;
+      }
+      return true;
+    };
+    const scrolled = (el: Element): boolean => {
+      for (let a = el.parentElement; a; a = a.parentElement) if (scrolls(getComputedStyle(a)) && a.scrollHeight > a.clientHeight) return true;
+      return false;
+    };
+    const named = (el: Element) => (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.className || el.id || el.tagName.toLowerCase()).replace(/\s+/g, ' ').trim().slice(0, 30);
+    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], input, select, summary')].filter(
+      (el) => !unseen(el) && inView(el.getBoundingClientRect(), el),
+    );
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement!;
+      if (!node.textContent?.trim() || unseen(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const words = node.textContent.trim().slice(0, 24);
+      for (const line of range.getClientRects()) {
+        if (line.width === 0 || !inView(line, el)) continue;
+        if (line.left < -1 || line.right > W + 1) out.push(`"${words}" off the window's side`);
+        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (scrolls(s)) break;
+          const control = a.matches('button, summary');
+          if (!control && !clips(s)) continue;
+          const q = a.getBoundingClientRect();
+          if (line.left < q.left - 1 || line.right > q.right + 1 || line.top < q.top - 1 || line.bottom > q.bottom + 1) {
+            out.push(`"${words}" cut by ${control ? 'its control' : a.className || a.tagName.toLowerCase()}`);
+            break;
+          }
+        }
+      }
+    }
+
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      const x = (r.left + r.right) / 2;
+      const y = (r.top + r.bottom) / 2;
+      // a middle scrolled out of sight is not tapped there
+      if (!inView(new DOMRect(x - 0.5, y - 0.5, 1, 1), el) || x < 0 || y < 0 || x > W || y > H) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || el.contains(top) || top.contains(el)) continue;
+      // a page scrolls what it holds out from under the reading bar
+      if (top.closest('#reading-tools') && scrolled(el)) continue;
+      out.push(`${named(el)} under ${named(top)}`);
+    }
+    const oneControl = (a: Element, b: Element) =>
+      a.contains(b) || b.contains(a) || ['.map-mode', '.dpad'].some((group) => a.closest(group) !== null && a.closest(group) === b.closest(group));
+    for (let i = 0; i < controls.length; i += 1) {
+      for (let j = i + 1; j < controls.length; j += 1) {
+        if (oneControl(controls[i], controls[j])) continue;
+        // the fixed reading bar floats over a scrolling page: there only a covered middle counts
+        if ((controls[i].closest('#reading-tools') === null) !== (controls[j].closest('#reading-tools') === null)) continue;
+        const a = controls[i].getBoundingClientRect();
+        const b = controls[j].getBoundingClientRect();
+        const dx = Math.max(0, Math.max(a.left, b.left) - Math.min(a.right, b.right));
+        const dy = Math.max(0, Math.max(a.top, b.top) - Math.min(a.bottom, b.bottom));
+        if (Math.hypot(dx, dy) < 7.5) out.push(`${named(controls[i])} ${Math.hypot(dx, dy).toFixed(1)} px from ${named(controls[j])}`);
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
+/** The painted puzzle board (its trees and slab of earth too) and the puzzle screen's parts on it. */
+async function partsOnBoard(page: Page): Promise<string[]> {
+  const g = (await snapshot(page)).boardBox as Parameters<typeof drawnBoardBox>[0];
+  const board = drawnBoardBox(g);
+  const parts = await boxes(page, '#game .game-top button, #game .game-heading, #game .move-count, #game .quest-panel, #game .game-tools button, #game .dpad button, #reading-tools button');
+  return parts.filter((part) => overlap({ ...board }, part)).map((part) => part.name);
+}
+
+interface Shot {
+  label: string;
+  png: Buffer;
+}
+
+const shots: Shot[] = [];
+
+/** Every screen and dialog a child or a parent opens, from the title. */
+const SCREENS: readonly (readonly [string, (page: Page) => Promise<void>])[] = Object.freeze([
+  ['map', (page) => toMap(page)],
+  ['my trails', async (page) => {
+    await toMap(page);
+    await page.getByRole('button', { name: /^My trails/ }).click();
+    await page.waitForTimeout(100);
+  }],
+  ['sound', async (page) => {
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="sound"]').click();
+  }],
+  ['grown-ups', async (page) => {
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-action="parents"]').click();
+  }],
+  ['play with friends', async (page) => {
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="friend-book"]').click();
+    await page.getByRole('button', { name: 'Play with friends' }).click();
+  }],
+  ['scarves', async (page) => {
+    await toMap(page);
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="more"]').click();
+    await page.locator('#modal [data-action="album"]').click();
+  }],
+  ['trail pause', async (page) => {
+    await toFirstTrail(page);
+    await page.locator('#adventure [data-action="pause"]').click();
+  }],
+]);
+
+const TEXT_SIZES = Object.freeze([
+  ['plain', false, 1],
+  ['bigger text', true, 1],
+  ['bigger text, large system text', true, 1.3],
+] as const);
+
+describe('every screen and dialog, plain, with bigger text and with a large system text size', () => {
+  for (const [text, readable, factor] of TEXT_SIZES) {
+    // the large system text is tried where room is shortest
+    const sizes = factor === 1 ? SIZES : SIZES.filter(([w, h]) => Math.min(w, h) <= 360);
+    it.each(sizes)(`${text} at %i×%i: no word cut, no control crowded, covered or wider than its dialog`, async (width, height) => {
+      const record = empty();
+      record.settings.readable = readable;
+      const init = storedSave(record) + (factor === 1 ? '' : textScale(factor));
+      const problems: string[] = [];
+      // the trail's own fit under a large system text is the room gate's to judge, so it is left out there
+      for (const [name, open] of SCREENS.filter(([name]) => factor === 1 || !name.startsWith('trail'))) {
+        const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init });
+        await open(page);
+        await advance(page, 100);
+        const found = [...(await screenFaults(page)), ...(await smallControls(page))];
+        if ((await snapshot(page)).modal) found.push(...(await widerThanDialog(page)));
+        problems.push(...found.map((fault) => `${name}: ${fault}`));
+        shots.push({ label: `${name} · ${text} · ${width}×${height}`, png: await page.screenshot() });
+        expect(pageErrors(page)).toEqual([]);
+        await context.close();
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+
+  it.each(SIZES)('keeps the painted puzzle board clear of the goals, the tools and the reading bar at %i×%i', async (width, height) => {
+    for (const readable of [false, true]) {
+      const record = resumingPuzzle();
+      record.settings.readable = readable;
+      const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+      await page.locator('#start-btn').click();
+      await advance(page, 100);
+      expect((await snapshot(page)).mode).toBe('game');
+      expect(await partsOnBoard(page)).toEqual([]);
+      expect(await screenFaults(page)).toEqual([]);
+      shots.push({ label: `puzzle · ${readable ? 'bigger text' : 'plain'} · ${width}×${height}`, png: await page.screenshot() });
+      await context.close();
+    }
+  });
+
+  it('keeps a sheet of every screen it looked at', async () => {
+    expect(shots.length).toBeGreaterThan(0);
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 1600, height: 900 });
+    await page.setContent(
+      '<style>body{margin:8px;font:12px sans-serif;background:#ddd;display:flex;flex-wrap:wrap;gap:8px;align-items:flex-start}' +
+        'figure{margin:0;background:#fff;padding:4px}img{display:block;zoom:0.4}</style>' +
+        shots.map((shot) => `<figure><img src="data:image/png;base64,${shot.png.toString('base64')}"><figcaption>${shot.label}</figcaption></figure>`).join(''),
+    );
+    await keepScreenshot(page, 'screen-layout-sheet.png', true);
     await context.close();
   });
 });

@@ -99,6 +99,72 @@ describe('start-up', () => {
     }
   });
 
+  it('prepares the map while the title waits: the tap copies its picture, the same as one painted afresh', async () => {
+    // counts what is drawn on the scene itself while the page says so
+    const counting = `
+      window.__sceneDraws = null;
+      for (const name of ['fill', 'stroke', 'fillRect', 'drawImage']) {
+        const own = CanvasRenderingContext2D.prototype[name];
+        CanvasRenderingContext2D.prototype[name] = function (...args) {
+          const draws = window.__sceneDraws;
+          if (draws && this.canvas.id === 'scene') draws[name] = (draws[name] ?? 0) + 1;
+          return own.apply(this, args);
+        };
+      }`;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: counting });
+    // the map is filled as it will open while it stays hidden, and its picture is drawn in the quiet moment after
+    await page.waitForFunction(() => document.querySelectorAll('#level-buttons [data-area]').length === 12, null, { polling: 50 });
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+    const screens = await page.evaluate(() =>
+      ['title', 'map'].map((id) => {
+        const el = document.getElementById(id) as HTMLElement;
+        return [id, el.classList.contains('hidden'), el.classList.contains('rehearsing')];
+      }),
+    );
+    expect(screens).toEqual([
+      ['title', false, false],
+      ['map', true, false],
+    ]);
+    const draws = await page.evaluate(() => {
+      const w = window as unknown as { __sceneDraws: Record<string, number> | null };
+      w.__sceneDraws = {};
+      (document.getElementById('start-btn') as HTMLElement).click();
+      const counted = w.__sceneDraws;
+      w.__sceneDraws = null;
+      return counted;
+    });
+    expect((await snapshot(page)).mode).toBe('map');
+    // one copy of the still picture: neither its sea (a filled rectangle) nor the dashed way between the islands is drawn
+    expect(draws).toMatchObject({ drawImage: 1 });
+    expect(draws).not.toHaveProperty('fillRect');
+    expect(draws).not.toHaveProperty('stroke');
+
+    // the picture is kept in the page, and compared there: it is millions of numbers
+    const keepPicture = () =>
+      page.evaluate(() => {
+        const canvas = document.getElementById('scene') as HTMLCanvasElement;
+        const w = window as unknown as { __pictures: Uint8ClampedArray[] };
+        (w.__pictures ??= []).push((canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data);
+      });
+    await keepPicture();
+    // another size and back: the map is measured and painted straight again
+    await page.setViewportSize({ width: 413, height: 915 });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(100);
+    await keepPicture();
+    const differ = await page.evaluate(() => {
+      const [copied, afresh] = (window as unknown as { __pictures: Uint8ClampedArray[] }).__pictures;
+      if (copied.length !== afresh.length) return -1;
+      let count = 0;
+      for (let i = 0; i < copied.length; i += 4) {
+        if (Math.abs(copied[i] - afresh[i]) + Math.abs(copied[i + 1] - afresh[i + 1]) + Math.abs(copied[i + 2] - afresh[i + 2]) > 30) count++;
+      }
+      return count;
+    });
+    expect(differ).toBe(0);
+    await context.close();
+  });
+
   it('switches screens with their inert rules and keeps time with advanceTime', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url());
     await page.locator('#start-btn').click();

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { empty } from '../../game/shell/progress-record';
 import { baseTrailIds } from '../../game/world/adventure-data';
 import { RoomRoute, type Step } from '../rooms/room-route';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { openIslandExtras, startFromGuide } from './guide-steps';
+import { advance, openGame, pageErrors, seriousViolations, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
 
@@ -22,15 +23,9 @@ function afterThreeIslands(): string {
 /** From the map, through the journey guide to an island's stories, and into its chapter's hub. */
 async function enterHub(page: Page, island: string, hub: number): Promise<void> {
   await page.locator('[data-action="journey-guide"]').click();
-  await page.getByRole('button', { name: 'Choose an island' }).click();
-  await page.getByRole('button', { name: island, exact: true }).click();
-  await page.getByRole('button', { name: 'More adventures' }).click();
+  await openIslandExtras(page, island);
   await page.getByRole('button', { name: 'Stories & friends' }).click();
-  await page.locator(`#modal [data-area="${hub}"]`).click();
-  await advance(page, 50);
-  expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: hub, modal: null });
-  expect(await seriousViolations(page)).toEqual([]);
-  expect(await smallControls(page, '#adventure')).toEqual([]);
+  await startFromGuide(page, hub);
 }
 
 async function play(page: Page, steps: readonly Step[]): Promise<void> {

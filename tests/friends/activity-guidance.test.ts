@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 import { activityGuidance } from '../../game/friends/activity-guidance';
+import { earnedRoom } from './earned-records';
 
 const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
 const islandsDone = (last: number) => range(0, last).flatMap((world) => baseTrailIds(world));
-
-/** A room's record holding everything its row asks for. */
-function earned(id: number) {
-  const row = allAreas()[id];
-  return { done: true, helped: [...row.requires ?? [], ...row.completionFlag ? [row.completionFlag] : []], collected: [...row.collects ?? []] };
-}
 
 /** A whole progress record whose adventure has the given areas done, plus records given in full. */
 function progress(done: number[] = [], extra: Record<string, unknown> = {}) {
@@ -37,7 +32,7 @@ describe('activityGuidance', () => {
     // case, progress, target, step
     ['the rain garden waits on Clover’s trail', progress(islandsDone(0)), 106, 94],
     ['then on Ripple’s, whose island is not open: the next island’s first trail',
-      progress(islandsDone(0), { 94: earned(94) }), 106, 8],
+      progress(islandsDone(0), { 94: earnedRoom(94) }), 106, 8],
     ['the bridge room follows the rain garden first', progress([...islandsDone(0), 8]), 107, 94],
     ['a friend trail on a closed island leads to the open island’s next trail', progress([0, 1, 2]), 96, 3],
     ['an appended friend trail leads to the trail before it',
@@ -45,7 +40,7 @@ describe('activityGuidance', () => {
     ['through the earlier trails of its island', progress(islandsDone(5)), 148, 137],
     ['the reading light leads back through the after-rain rooms to Button’s workshop', progress([...islandsDone(0), 8]), 105, 58],
     ['the parcel room leads through its outing to Ripple’s trail', progress([...islandsDone(1), 16]), 104, 96],
-    ['and to the outing once Ripple’s trail is earned', progress([...islandsDone(1), 16], { 96: earned(96) }), 104, 100],
+    ['and to the outing once Ripple’s trail is earned', progress([...islandsDone(1), 16], { 96: earnedRoom(96) }), 104, 100],
   ])('%s', (_, value, target, want) => {
     expect(step(value, target)).toBe(want);
   });
@@ -57,7 +52,7 @@ describe('activityGuidance', () => {
   });
 
   it('passes over a room that is done but not fully earned as unfinished', () => {
-    const half = { ...earned(94), helped: ['ft-clover-met'] };
+    const half = { ...earnedRoom(94), helped: ['ft-clover-met'] };
     expect(step(progress(islandsDone(0), { 94: half }), 106)).toBe(94);
   });
 

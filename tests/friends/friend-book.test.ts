@@ -15,28 +15,11 @@ import {
   type BookProgress,
 } from '../../game/friends/friend-book';
 import { KEEPSAKES } from '../../game/friends/friend-rewards';
-import { allAreas, baseTrailIds, buildArea } from '../../game/world/adventure-data';
+import { baseTrailIds } from '../../game/world/adventure-data';
+import { earnedRoom, earnedTrail } from './earned-records';
 import { childUnlockReason } from '../../game/world/child-language';
 
 type Areas = Record<string, unknown>;
-
-/** A room's record holding every flag and letter its row asks for. */
-function earned(id: number, extraFlags: string[] = []) {
-  const row = allAreas()[id];
-  return {
-    done: true,
-    helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : []), ...extraFlags],
-    collected: [...(row.collects ?? [])],
-  };
-}
-
-/** An appended friend trail with its whole objective met. */
-function trailEarned(id: number) {
-  const level = buildArea(id);
-  const type = ({ lanterns: 'lantern', switches: 'switch', seeds: 'seed', relic: 'relic', beacons: 'beacon' } as Record<string, string>)[level.type];
-  const ids = level.objects.filter((o) => o.type === type).map((o) => o.id);
-  return type === 'lantern' || type === 'switch' ? { done: true, helped: ids, collected: [] } : { done: true, helped: [], collected: ids };
-}
 
 function done(...ids: number[]): Areas {
   return Object.fromEntries(ids.map((id) => [id, { done: true, helped: [], collected: [] }]));
@@ -73,7 +56,7 @@ function button(root: Element, label: string): HTMLButtonElement {
 const target = (b: HTMLElement) => ({ page: b.dataset.friendPage, index: b.dataset.friendIndex, slot: b.dataset.friendSlot });
 
 const SUNMEADOW_OPEN = done(0);
-const CLOVER_MET: Areas = { ...done(0), 94: earned(94) };
+const CLOVER_MET: Areas = { ...done(0), 94: earnedRoom(94) };
 const NEW_GAME = progress();
 
 describe('reading the view', () => {
@@ -133,7 +116,7 @@ describe('home page', () => {
   });
 
   it('names the chosen explorer and the placed gifts in place order', () => {
-    const p = progress({ ...CLOVER_MET, 98: earned(98), 54: earned(54) }, {
+    const p = progress({ ...CLOVER_MET, 98: earnedRoom(98), 54: earnedRoom(54) }, {
       friend: 'clover',
       picnic: { hanging: 'story-sunmeadow', keepsake: 'friend-clover', blanket: 'outing-clover' },
     });
@@ -191,7 +174,7 @@ describe('friends page', () => {
   });
 
   it('disables a locked outing and says why', () => {
-    const areas = { 94: earned(94) };
+    const areas = { 94: earnedRoom(94) };
     const c = card(progress(areas), 1);
     const play = button(c, 'Play: Clover’s shade for sharing');
     expect(play.disabled).toBe(true);
@@ -244,7 +227,7 @@ describe('picnic page', () => {
 });
 
 describe('gifts page', () => {
-  const THREE_LITTLE_GIFTS = progress({ 94: earned(94), 95: earned(95) }, { medals: medals(72) });
+  const THREE_LITTLE_GIFTS = progress({ 94: earnedRoom(94), 95: earnedRoom(95) }, { medals: medals(72) });
 
   it.each<[string, string, Areas, string, string, string]>([
     ['a new game', 'blanket', {}, 'Start with Sunmeadow’s first trail. Then you can help friends and find gifts.', 'Play Sunmeadow’s first trail', '0'],
@@ -313,7 +296,7 @@ describe('gifts page', () => {
   });
 
   it('says when every gift of the place is found', () => {
-    const p = progress({ ...CLOVER_MET, 98: earned(98), 101: earned(101), 172: trailEarned(172) }, { medals: medals(12) });
+    const p = progress({ ...CLOVER_MET, 98: earnedRoom(98), 101: earnedRoom(101), 172: earnedTrail(172) }, { medals: medals(12) });
     const root = page(p, { page: 'gifts', slot: 'blanket', index: 3 });
     expect(text(root.querySelector('.friend-page-count'))).toBe('Gift 4 of 4');
     expect(target(button(root, 'All gifts found'))).toEqual({ page: 'find-gift', index: '3', slot: 'blanket' });
@@ -324,8 +307,8 @@ describe('find-gift page and the next gift of a place', () => {
   /** Every little gift owned apart from the star gift, the bridge and whatever is left out. */
   function littleGiftAreas(without: number[] = []): Areas {
     const areas: Areas = {
-      ...done(0), 94: earned(94), 95: earned(95), 96: earned(96), 97: earned(97), 99: earned(99), 102: earned(102),
-      105: earned(105, ['lw105-fern-found']), 106: earned(106, ['rg106-flower-view', 'rg106-fern-view']), 148: trailEarned(148),
+      ...done(0), 94: earnedRoom(94), 95: earnedRoom(95), 96: earnedRoom(96), 97: earnedRoom(97), 99: earnedRoom(99), 102: earnedRoom(102),
+      105: earnedRoom(105, ['lw105-fern-found']), 106: earnedRoom(106, ['rg106-flower-view', 'rg106-fern-view']), 148: earnedTrail(148),
     };
     for (const id of without) delete areas[id];
     return areas;
@@ -333,7 +316,7 @@ describe('find-gift page and the next gift of a place', () => {
   const discovery = (p: BookProgress, slot: string) => page(p, { page: 'find-gift', slot }).querySelector('.friend-discovery-card')!;
 
   it('opens with the way back to the same gift', () => {
-    const root = page(progress({ 94: earned(94), 95: earned(95) }, { medals: medals(72) }), { page: 'find-gift', slot: 'keepsake', index: 9 });
+    const root = page(progress({ 94: earnedRoom(94), 95: earnedRoom(95) }, { medals: medals(72) }), { page: 'find-gift', slot: 'keepsake', index: 9 });
     expect(root.querySelector('nav')).toBeNull();
     const first = root.querySelector('h2')?.nextElementSibling as HTMLElement;
     expect([first.textContent, target(first)]).toEqual(['Back to my gifts', { page: 'gifts', index: '2', slot: 'keepsake' }]);
@@ -353,8 +336,8 @@ describe('find-gift page and the next gift of a place', () => {
 
   it('puts a new discovery in a favor already earned before gifts of lower-numbered open areas', () => {
     const areas: Areas = {
-      ...done(0), 94: earned(94), 96: earned(96), 98: earned(98), 100: earned(100),
-      105: earned(105, ['lw105-fern-found']), 106: earned(106, ['rg106-flower-view']),
+      ...done(0), 94: earnedRoom(94), 96: earnedRoom(96), 98: earnedRoom(98), 100: earnedRoom(100),
+      105: earnedRoom(105, ['lw105-fern-found']), 106: earnedRoom(106, ['rg106-flower-view']),
     };
     const answer = nextGiftInvitation(progress(areas), 'keepsake');
     expect(answer).toMatchObject({
@@ -367,7 +350,7 @@ describe('find-gift page and the next gift of a place', () => {
   });
 
   it('asks to finish the favor too when a discovery’s favor is not earned yet', () => {
-    const areas: Areas = { ...done(...baseTrailIds(0)), 93: earned(93), 94: earned(94), 99: earned(99) };
+    const areas: Areas = { ...done(...baseTrailIds(0)), 93: earnedRoom(93), 94: earnedRoom(94), 99: earnedRoom(99) };
     expect(nextGiftInvitation(progress(areas), 'keepsake')).toMatchObject({
       status: 'invitation', id: 'pressed-fern', area: 105, optional: false,
       goal: 'Light the fern corner and choose Inspect. Finish this favor too.',
@@ -376,7 +359,7 @@ describe('find-gift page and the next gift of a place', () => {
 
   it.each([[60, 'Find 12 more stars in puzzles. Your stars stay yours!'], [71, 'Find 1 more star in puzzles. Your stars stay yours!']])(
     'sends to the puzzles for the last star gift with %i stars', (stars, goal) => {
-      const p = progress({ ...littleGiftAreas(), 112: earned(112) }, { medals: medals(stars) });
+      const p = progress({ ...littleGiftAreas(), 112: earnedRoom(112) }, { medals: medals(stars) });
       expect(nextGiftInvitation(p, 'keepsake')).toEqual({ status: 'stars', id: 'sunseed-crown', name: 'The Sunseed crown', remaining: 72 - stars, goal });
       const card = discovery(p, 'keepsake');
       expect(text(card.querySelector('h3'))).toBe('The Sunseed crown');
@@ -385,7 +368,7 @@ describe('find-gift page and the next gift of a place', () => {
     });
 
   it('points to the bridge rooms while the friendship bridge waits behind a locked room', () => {
-    const areas = { ...littleGiftAreas(), 107: earned(107), 108: earned(108) };
+    const areas = { ...littleGiftAreas(), 107: earnedRoom(107), 108: earnedRoom(108) };
     const answer = nextGiftInvitation(progress(areas), 'keepsake');
     expect(answer).toEqual({
       status: 'journey', id: 'friendship-bridge', name: 'The friendship bridge', area: 109,
@@ -397,7 +380,7 @@ describe('find-gift page and the next gift of a place', () => {
   });
 
   it('says all found when the place holds every gift', () => {
-    const p = progress({ ...CLOVER_MET, 98: earned(98), 101: earned(101), 172: trailEarned(172) }, { medals: medals(12) });
+    const p = progress({ ...CLOVER_MET, 98: earnedRoom(98), 101: earnedRoom(101), 172: earnedTrail(172) }, { medals: medals(12) });
     expect(nextGiftInvitation(p, 'blanket')).toEqual({ status: 'all-found' });
     const root = page(p, { page: 'find-gift', slot: 'blanket' });
     expect(title(root)).toBe('All gifts found');
@@ -436,7 +419,7 @@ describe('nextGiftTrail', () => {
 
 describe('activities page', () => {
   const card = (p: BookProgress, index: number) => page(p, { page: 'activities', index }).querySelector('.friend-activity-card')!;
-  const OUTINGS_DONE: Areas = { ...done(0), 94: earned(94), 96: earned(96), 98: earned(98), 100: earned(100) };
+  const OUTINGS_DONE: Areas = { ...done(0), 94: earnedRoom(94), 96: earnedRoom(96), 98: earnedRoom(98), 100: earnedRoom(100) };
 
   it('lists the six activities with their spoken names', () => {
     const root = page(NEW_GAME, { page: 'activities', index: 4 });
@@ -472,7 +455,7 @@ describe('activities page', () => {
     const play = button(card(progress(OUTINGS_DONE), 0), 'Let’s play');
     expect([play.dataset.area, play.disabled, play.className]).toEqual(['102', false, 'primary-btn']);
     expect(card(progress(OUTINGS_DONE), 0).querySelector('details')).toBeNull();
-    expect(button(card(progress({ ...OUTINGS_DONE, 102: earned(102) }), 0), 'Visit again').dataset.area).toBe('102');
+    expect(button(card(progress({ ...OUTINGS_DONE, 102: earnedRoom(102) }), 0), 'Visit again').dataset.area).toBe('102');
   });
 
   it('disables a locked activity and gives the reason when no step leads there', () => {
@@ -484,9 +467,9 @@ describe('activities page', () => {
 
   it.each<[number, Areas, string]>([
     [3, {}, 'For an extra picture, light the fern, choose Inspect, and finish this favor.'],
-    [3, { 105: earned(105, ['lw105-fern-found']) }, 'You found the fern picture!'],
-    [4, { 106: earned(106, ['rg106-flower-view']) }, 'For an extra picture, finish this favor and choose Look on both upper leaves.'],
-    [4, { 106: earned(106, ['rg106-flower-view', 'rg106-fern-view']) }, 'You found both views and earned the two-leaf picture!'],
+    [3, { 105: earnedRoom(105, ['lw105-fern-found']) }, 'You found the fern picture!'],
+    [4, { 106: earnedRoom(106, ['rg106-flower-view']) }, 'For an extra picture, finish this favor and choose Look on both upper leaves.'],
+    [4, { 106: earnedRoom(106, ['rg106-flower-view', 'rg106-fern-view']) }, 'You found both views and earned the two-leaf picture!'],
   ])('activity %i tells about its extra picture', (index, areas, line) => {
     const all = paragraphs(card(progress(areas), index));
     expect(all).toContain(line);
@@ -494,14 +477,14 @@ describe('activities page', () => {
   });
 
   describe('Bridge buddies', () => {
-    const ROOMS_OPEN: Areas = { ...done(0), 95: earned(95), 97: earned(97), 106: earned(106) };
-    const allFinished = () => Object.fromEntries([107, 108, 109, 110, 111, 112].map((id) => [id, earned(id)]));
+    const ROOMS_OPEN: Areas = { ...done(0), 95: earnedRoom(95), 97: earnedRoom(97), 106: earnedRoom(106) };
+    const allFinished = () => Object.fromEntries([107, 108, 109, 110, 111, 112].map((id) => [id, earnedRoom(id)]));
 
     it.each<[string, Areas, number, string, string]>([
       ['the first room open', ROOMS_OPEN, 107, 'A bridge with two views', 'Let’s build'],
-      ['two rooms finished', { ...ROOMS_OPEN, 107: earned(107), 108: earned(108) }, 109, 'Where shall we spread the cloth?', 'Let’s build'],
+      ['two rooms finished', { ...ROOMS_OPEN, 107: earnedRoom(107), 108: earnedRoom(108) }, 109, 'Where shall we spread the cloth?', 'Let’s build'],
       ['every room finished', { ...ROOMS_OPEN, ...allFinished() }, 107, 'A bridge with two views', 'Visit again'],
-      ['a room done without its completion flag', { ...ROOMS_OPEN, 107: earned(107), 108: { ...earned(108), helped: ['bb108-clover-met'] } },
+      ['a room done without its completion flag', { ...ROOMS_OPEN, 107: earnedRoom(107), 108: { ...earnedRoom(108), helped: ['bb108-clover-met'] } },
         108, 'The fern passing seat', 'Let’s build'],
     ])('leads to the right room with %s', (_, areas, room, name, label) => {
       expect(nextFriendBridgeArea(progress(areas))).toBe(room);
@@ -533,7 +516,7 @@ describe('activities page', () => {
 
 describe('markup escaping', () => {
   it('leaves no bare markup characters in any page', () => {
-    const p = progress({ ...CLOVER_MET, 98: earned(98), 54: earned(54) }, { friend: 'clover', picnic: { blanket: 'outing-clover', keepsake: null, hanging: null } });
+    const p = progress({ ...CLOVER_MET, 98: earnedRoom(98), 54: earnedRoom(54) }, { friend: 'clover', picnic: { blanket: 'outing-clover', keepsake: null, hanging: null } });
     for (const name of ['home', 'friends', 'picnic', 'gifts', 'find-gift', 'activities']) {
       for (const index of [0, 1, 5]) {
         const html = renderFriendBook(p, { page: name, index, slot: 'blanket' });
@@ -570,7 +553,7 @@ describe('drawFriendBookPreviews', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  const OWNED = progress({ ...CLOVER_MET, 54: earned(54) }, {
+  const OWNED = progress({ ...CLOVER_MET, 54: earnedRoom(54) }, {
     friend: 'clover',
     picnic: { blanket: null, keepsake: 'friend-clover', hanging: 'story-coral' },
   });

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { allAreas, buildArea } from '../../game/world/adventure-data';
 import { earnedKeepsakes, earnedRewardArea, normalizeRewards, unlockedFriends } from '../../game/friends/friend-rewards';
-
-/** The saved record that fully earns an authored room of the real catalogue. */
-function earnedRoom(id: number): Record<string, unknown> {
-  const row = allAreas()[id];
-  return {
-    done: true,
-    helped: [...(row.requires ?? []), ...(row.completionFlag ? [row.completionFlag] : [])],
-    collected: [...(row.collects ?? [])],
-  };
-}
+import { earnedRoom, trailTargets } from './earned-records';
 
 function withAreas(areas: Record<string, unknown>) {
   return { medals: [], adventure: { areas }, friend: 'fox', keepsake: null };
@@ -27,11 +17,8 @@ describe('ownership over the game’s own catalogue', () => {
   });
 
   it.each([[148, 'juniper'], [172, 'tansy'], [196, 'moss']] as const)('trail %i unlocks %s only with its whole objective', (id, friend) => {
-    const level = buildArea(id);
-    const type = ({ lanterns: 'lantern', switches: 'switch', seeds: 'seed', relic: 'relic', beacons: 'beacon' } as Record<string, string>)[level.type];
-    const targets = level.objects.filter((o) => o.type === type).map((o) => o.id);
+    const { field, ids: targets } = trailTargets(id);
     expect(targets.length).toBeGreaterThan(0);
-    const field = type === 'lantern' || type === 'switch' ? 'helped' : 'collected';
     const record = (ids: string[]) => withAreas({ [id]: { done: true, [field]: ids } });
     expect(earnedRewardArea(record(targets.slice(1)), id)).toBe(false);
     expect(earnedRewardArea(record(targets), id)).toBe(true);

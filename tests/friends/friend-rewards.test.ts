@@ -1,52 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-// A small stand-in catalogue: numbered trails hold no `requires`, authored rooms carry
-// their flags, and the three friend trails hold their objective objects.
-const catalogue = vi.hoisted(() => {
-  const rooms: Record<number, { requires: string[]; collects?: string[]; completionFlag?: string }> = {
-    54: { requires: ['sm-a'], completionFlag: 'sm-home' },
-    94: { requires: ['ft94-a', 'ft94-b'], completionFlag: 'ft94-done' },
-    95: { requires: [], completionFlag: 'ft95-done' },
-    96: { requires: ['ft96-a'] },
-    97: { requires: ['ft97-a'] },
-    99: { requires: ['fo99-read'], collects: ['fo-bramble-page-one', 'fo-bramble-page-two'], completionFlag: 'fo99-done' },
-    105: { requires: ['lw105-lit'] },
-    106: { requires: ['rg106-cups'], completionFlag: 'rg106-done' },
-    112: { requires: ['bb112-met'], completionFlag: 'bb112-bloom' },
-  };
-  const trailTypes: Record<number, string> = { 148: 'beacons', 172: 'lanterns', 196: 'relic' };
-  const rows = Array.from({ length: 209 }, (_, id) => ({
-    id,
-    type: rooms[id] ? 'chapter' : (trailTypes[id] ?? 'seeds'),
-    expansion: id >= 113 ? true : undefined,
-    ...(rooms[id] ?? {}),
-  }));
-  const objects = (id: number) => {
-    const type = trailTypes[id];
-    if (type === 'beacons') return [0, 1, 2, 3, 4].map((n) => ({ id: `beacon${n + 10}`, type: 'beacon' }));
-    if (type === 'lanterns') return [0, 1, 2].map((n) => ({ id: `lantern${n + 4}`, type: 'lantern' }));
-    if (type === 'relic') return [{ id: 'seed7', type: 'seed' }, { id: 'relic9', type: 'relic' }];
-    return [{ id: 'seed1', type: 'seed' }, { id: 'relic2', type: 'relic' }];
-  };
-  return {
-    allAreas: () => rows,
-    buildArea: (id: number) => {
-      if (!Number.isInteger(id) || id < 0 || id > 208) throw new Error('Unknown adventure area');
-      const row = rows[id];
-      return { ...row, requires: row.requires?.slice(), objects: objects(id) };
-    },
-  };
-});
-const buildSpy = vi.hoisted(() => ({ calls: [] as number[] }));
-
-vi.mock('../../game/world/adventure-data', () => ({
-  allAreas: () => catalogue.allAreas(),
-  buildArea: (id: number) => {
-    buildSpy.calls.push(id);
-    return catalogue.buildArea(id);
-  },
-}));
-
+import { describe, expect, it } from 'vitest';
 import {
   FRIENDS,
   KEEPSAKES,
@@ -60,10 +12,8 @@ import {
   rewardStars,
   unlockedFriends,
 } from '../../game/friends/friend-rewards';
-
-beforeEach(() => {
-  buildSpy.calls = [];
-});
+import { buildArea } from '../../game/world/adventure-data';
+import { earnedRoom, earnedTrail, trailTargets } from './earned-records';
 
 type Areas = Record<string, unknown>;
 
@@ -71,17 +21,10 @@ function progress(areas: Areas = {}, extra: Record<string, unknown> = {}): Recor
   return { medals: [], adventure: { areas }, friend: 'fox', keepsake: null, ...extra };
 }
 
-/** The saved records that earn each room of the stand-in catalogue. */
+/** The saved records that earn the rooms and friend trails these cases own. */
 const EARNED: Areas = {
-  54: { done: true, helped: ['sm-a', 'sm-home'] },
-  94: { done: true, helped: ['ft94-a', 'ft94-b', 'ft94-done'] },
-  95: { done: true, helped: ['ft95-done'] },
-  96: { done: true, helped: ['ft96-a'] },
-  97: { done: true, helped: ['ft97-a'] },
-  99: { done: true, helped: ['fo99-read', 'fo99-done'], collected: ['fo-bramble-page-one', 'fo-bramble-page-two'] },
-  148: { done: true, collected: ['beacon10', 'beacon11', 'beacon12', 'beacon13', 'beacon14'] },
-  172: { done: true, helped: ['lantern4', 'lantern5', 'lantern6'] },
-  196: { done: true, collected: ['relic9'] },
+  ...Object.fromEntries([54, 94, 95, 96, 97, 99].map((id) => [id, earnedRoom(id)])),
+  ...Object.fromEntries([148, 172, 196].map((id) => [id, earnedTrail(id)])),
 };
 
 function medals(...entries: unknown[]): unknown[] {
@@ -192,51 +135,50 @@ describe('star gifts', () => {
 });
 
 describe('earnedRewardArea', () => {
+  const full = earnedRoom(94);
+  const without = (list: 'helped' | 'collected', drop: string) => ({ ...full, [list]: full[list].filter((id) => id !== drop) });
   it.each([
-    ['all flags and the completion flag', { done: true, helped: ['ft94-a', 'ft94-b', 'ft94-done'] }, true],
-    ['one required flag missing', { done: true, helped: ['ft94-a', 'ft94-done'] }, false],
-    ['the completion flag missing', { done: true, helped: ['ft94-a', 'ft94-b'] }, false],
-    ['done given as a text', { done: 'true', helped: ['ft94-a', 'ft94-b', 'ft94-done'] }, false],
-    ['done given as 1', { done: 1, helped: ['ft94-a', 'ft94-b', 'ft94-done'] }, false],
-    ['helped not a list', { done: true, helped: 'ft94-a ft94-b ft94-done' }, false],
-  ])('room 94 with %s: %s', (_, record, want) => {
+    ['all flags, the letter and the completion flag', full, true],
+    ['one required flag missing', without('helped', 'ft-clover-roof'), false],
+    ['the completion flag missing', without('helped', 'ft-clover-friendship'), false],
+    ['the letter missing', without('collected', 'ft-clover-welcome'), false],
+    ['done given as a text', { ...full, done: 'true' }, false],
+    ['done given as 1', { ...full, done: 1 }, false],
+    ['helped not a list', { ...full, helped: full.helped.join(' ') }, false],
+  ])('room 94 with %s', (_, record, want) => {
     expect(earnedRewardArea(progress({ 94: record }), 94)).toBe(want);
   });
 
-  it('counts an empty required list once the completion flag is in', () => {
-    expect(earnedRewardArea(progress({ 95: { done: true } }), 95)).toBe(false);
-    expect(earnedRewardArea(progress({ 95: { done: true, helped: ['ft95-done'] } }), 95)).toBe(true);
-  });
-
-  it('needs every letter a room collects', () => {
-    const record = { done: true, helped: ['fo99-read', 'fo99-done'], collected: ['fo-bramble-page-one'] };
-    expect(earnedRewardArea(progress({ 99: record }), 99)).toBe(false);
-    expect(earnedRewardArea(progress({ 99: EARNED[99] }), 99)).toBe(true);
-  });
-
   it('never counts a numbered trail, however done', () => {
-    expect(earnedRewardArea(progress({ 0: { done: true, collected: ['seed1', 'relic2'] } }), 0)).toBe(false);
-    expect(earnedRewardArea(progress({ 150: { done: true, collected: ['seed1', 'relic2'] } }), 150)).toBe(false);
+    for (const id of [0, 150]) {
+      const every = buildArea(id).objects.map((o) => o.id);
+      expect(earnedRewardArea(progress({ [id]: { done: true, helped: every, collected: every } }), id)).toBe(false);
+    }
   });
 
   it('asks a friend trail for its whole objective, beacons in collected', () => {
-    const four = { done: true, collected: ['beacon10', 'beacon11', 'beacon12', 'beacon13'], helped: ['beacon14'] };
-    expect(earnedRewardArea(progress({ 148: four }), 148)).toBe(false);
+    const { ids } = trailTargets(148);
+    const allButOne = { done: true, collected: ids.slice(0, -1), helped: ids.slice(-1) };
+    expect(earnedRewardArea(progress({ 148: allButOne }), 148)).toBe(false);
     expect(earnedRewardArea(progress({ 148: EARNED[148] }), 148)).toBe(true);
     expect(earnedRewardArea(progress({ 148: { ...(EARNED[148] as object), done: false } }), 148)).toBe(false);
   });
 
-  it('looks for lantern ids in helped, a relic in collected', () => {
-    const inCollected = { done: true, collected: ['lantern4', 'lantern5', 'lantern6'] };
-    expect(earnedRewardArea(progress({ 172: inCollected }), 172)).toBe(false);
-    expect(earnedRewardArea(progress({ 172: EARNED[172] }), 172)).toBe(true);
-    expect(earnedRewardArea(progress({ 196: { done: true, collected: ['seed7'] } }), 196)).toBe(false);
-    expect(earnedRewardArea(progress({ 196: EARNED[196] }), 196)).toBe(true);
+  it('looks for lantern ids in helped and beacon ids in collected, not the other way round', () => {
+    const swapped = (id: number) => {
+      const { helped, collected } = earnedTrail(id);
+      return { done: true, helped: collected, collected: helped };
+    };
+    expect(trailTargets(172).field).toBe('helped');
+    expect(trailTargets(196).field).toBe('collected');
+    for (const id of [172, 196]) {
+      expect(earnedRewardArea(progress({ [id]: swapped(id) }), id)).toBe(false);
+      expect(earnedRewardArea(progress({ [id]: EARNED[id] }), id)).toBe(true);
+    }
   });
 
-  it.each([-1, 209, 2.5, '94', null])('answers false for %j without building anything', (id) => {
-    expect(earnedRewardArea(progress({ 94: EARNED[94] }), id)).toBe(false);
-    expect(buildSpy.calls).toEqual([]);
+  it.each([-1, 209, 2.5, '94', null])('answers false for %j, even beside an earned record under that key', (id) => {
+    expect(earnedRewardArea(progress({ 94: EARNED[94], [String(id)]: EARNED[94] }), id)).toBe(false);
   });
 
   it.each([
@@ -269,13 +211,14 @@ describe('owned gifts and friends', () => {
   });
 
   it('owns a gift of an earned area only with its extra flags', () => {
-    const rain = (helped: string[]) => progress({ 106: { done: true, helped } });
-    const ids = (record: unknown) => earnedKeepsakes(record).map((k) => k.id);
-    expect(ids(rain(['rg106-cups', 'rg106-done']))).toEqual(['rain-can']);
-    expect(ids(rain(['rg106-cups', 'rg106-done', 'rg106-flower-view']))).toEqual(['rain-can']);
-    expect(ids(rain(['rg106-cups', 'rg106-done', 'rg106-flower-view', 'rg106-fern-view']))).toEqual(['rain-can', 'rain-picture']);
-    expect(ids(progress({ 112: { done: true, helped: ['bb112-met', 'bb112-bloom'] } }))).toEqual([]);
-    expect(ids(progress({ 112: { done: true, helped: ['bb112-met', 'bb112-bloom', 'bb112-picnic-made'] } }))).toEqual(['friendship-bridge']);
+    const ids = (id: number, extra: string[]) => earnedKeepsakes(progress({ [id]: earnedRoom(id, extra) })).map((k) => k.id);
+    expect(ids(106, [])).toEqual(['rain-can']);
+    expect(ids(106, ['rg106-flower-view'])).toEqual(['rain-can']);
+    expect(ids(106, ['rg106-flower-view', 'rg106-fern-view'])).toEqual(['rain-can', 'rain-picture']);
+    expect(ids(105, [])).toEqual(['reading-light']);
+    expect(ids(105, ['lw105-fern-found'])).toEqual(['reading-light', 'pressed-fern']);
+    const unearned = { ...earnedRoom(106, ['rg106-flower-view', 'rg106-fern-view']), done: false };
+    expect(earnedKeepsakes(progress({ 106: unearned }))).toEqual([]);
   });
 
   it('lists owned gifts in table order', () => {

@@ -16,7 +16,6 @@ import {
   destinationWords,
   drawRoute,
   footprintWords,
-  readingText,
   render,
   routeWords,
   sourceWords,
@@ -24,10 +23,15 @@ import {
   type GardenPlanView,
   type GardenScreenSession,
 } from '../../game/friends/picnic-garden-pages';
-import { PicnicGardenSession, type GardenCommitAnswer } from '../../game/friends/picnic-garden-session';
-import type { GardenState, Placement } from '../../types/app-runtime';
-import type { ProgressStore } from '../../types/progress-store';
+import { readingText } from '../../game/friends/picnic-garden-reading';
+import { PicnicGardenSession } from '../../game/friends/picnic-garden-session';
+import type { GardenState, Placement, ProgressRecord } from '../../types/app-runtime';
+import type { GardenTrial, ProgressChange, ProgressStore } from '../../types/progress-store';
 import { FakeContext } from '../puzzles/fake-context';
+import { GARDEN_TOO_LARGE_REASON } from '../../game/shell/device-saving';
+import { empty } from '../../game/shell/progress-record';
+import { MAX_SAVE_CHARS, SAVE_UNCONFIRMED_WARNING } from '../../game/kit/save-format';
+import { memoryStore } from '../shell/memory-store';
 
 const ALL_IDS = FRIENDS.map((row) => row.id);
 const stone = (x: number, y: number): Placement => ({ kind: 'stone', x, y, turn: 0 });
@@ -806,16 +810,27 @@ describe('PicnicGardenSession', () => {
 
   const ALL_PICTURES = { sunny: SUNNY_READY, story: STORY_READY, together: TOGETHER_READY };
 
-  function harness(stored?: unknown, commit?: (candidate: GardenState) => GardenCommitAnswer) {
+  /**
+   * A session over a store whose check is `trial` (by default every garden passes) and whose
+   * host answers each save with `saved`.
+   */
+  function harness(stored?: unknown, trial?: (candidate: unknown) => GardenTrial, saved = true) {
     const progress: Record<string, unknown> = { adventure: { areas: {} } };
     if (stored !== undefined) progress.picnicGarden = stored;
     const record = { progress };
+    const store = {
+      get record() {
+        return record.progress;
+      },
+      onReplace: () => {},
+      gardenTrial: vi.fn(trial ?? ((candidate: unknown): GardenTrial => ({ garden: candidate as GardenState, reason: null }))),
+      apply: vi.fn((...changes: ProgressChange[]) => {
+        for (const change of changes) if (change.kind === 'picnic-garden') record.progress.picnicGarden = change.trial.garden;
+        return saved;
+      }),
+    };
     const hooks = {
-      store: recordStore(() => record.progress),
-      commit: vi.fn(commit ?? ((candidate: GardenState): GardenCommitAnswer => {
-        record.progress.picnicGarden = candidate;
-        return { accepted: true, warning: '' };
-      })),
+      store: store as unknown as ProgressStore,
       show: vi.fn((html: string, _focus?: string) => {
         (document.getElementById('modal') as HTMLElement).innerHTML = html;
       }),
@@ -823,7 +838,7 @@ describe('PicnicGardenSession', () => {
       showFriend: vi.fn(),
     };
     const s = new PicnicGardenSession(hooks);
-    return { s, hooks, record };
+    return { s, hooks, record, store };
   }
 
   function find(s: PicnicGardenSession, selector: string): HTMLButtonElement {
@@ -875,11 +890,11 @@ describe('PicnicGardenSession', () => {
     });
 
     it('shows an unreadable stored garden as empty grass and refuses to change it', () => {
-      const { s, hooks } = harness({ v: 2, plan: 'odd' });
+      const { s, store } = harness({ v: 2, plan: 'odd' });
       expect(() => s.open()).not.toThrow();
       expect(s.current).toEqual(emptyGarden());
       place(s, 4, 'stone');
-      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(store.gardenTrial).not.toHaveBeenCalled();
       expect(s.notice).toBe('This garden could not be read. Your adventure has been kept.');
       expect(s.page).toBe('cell');
     });
@@ -935,7 +950,7 @@ describe('PicnicGardenSession', () => {
       ['the stored garden changed behind the page', (record) => { record.progress.picnicGarden = kept([stone(1, 3)]); }],
       ['the unlocked friends changed', () => { vi.mocked(unlockedFriends).mockImplementation(() => [FRIENDS[0]]); }],
     ])('starts afresh on the board when %s', (_, change) => {
-      const { s, hooks, record } = harness();
+      const { s, record, store } = harness();
       s.open();
       place(s, 8, 'stone');
       press(s, 'menu');
@@ -944,7 +959,7 @@ describe('PicnicGardenSession', () => {
       expect(s.page).toBe('board');
       expect(s.history).toEqual([]);
       expect(s.profile).toBe(record.progress);
-      expect(hooks.commit).toHaveBeenCalledOnce();
+      expect(store.apply).toHaveBeenCalledOnce();
     });
 
     it('renders an unhonoured command again with only the notice cleared', () => {
@@ -962,13 +977,14 @@ describe('PicnicGardenSession', () => {
 
   describe('changing the garden', () => {
     it('places a piece on the chosen place, commits it and shows the board focused on it', () => {
-      const { s, hooks, record } = harness();
+      const { s, hooks, record, store } = harness();
       s.open();
       press(s, 'cell', { 'data-garden-cell': 9 });
       expect([s.page, title(s)]).toEqual(['cell', 'What goes here?']);
       press(s, 'turn-choice');
       press(s, 'place', { 'data-garden-kind': 'seat' });
-      expect(hooks.commit).toHaveBeenCalledExactlyOnceWith({ v: 1, plan: [seat(1, 2, 1)], visits: {} });
+      expect(store.gardenTrial).toHaveBeenCalledExactlyOnceWith({ v: 1, plan: [seat(1, 2, 1)], visits: {} });
+      expect(store.apply).toHaveBeenCalledOnce();
       expect(storedPlan(record)).toEqual([seat(1, 2, 1)]);
       expect([s.page, s.notice, s.history]).toEqual(['board', 'Your garden has a new piece.', [[]]]);
       expect(hooks.show.mock.lastCall?.[1]).toBe('[data-garden-cell="9"]');
@@ -988,45 +1004,79 @@ describe('PicnicGardenSession', () => {
     });
 
     it('keeps the place page and commits nothing when the rules refuse', () => {
-      const { s, hooks } = harness(kept([stone(2, 2)]));
+      const { s, store } = harness(kept([stone(2, 2)]));
       s.open();
       press(s, 'cell', { 'data-garden-cell': 9 });
       press(s, 'place', { 'data-garden-kind': 'seat' });
-      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(store.gardenTrial).not.toHaveBeenCalled();
       expect([s.page, s.notice, s.history]).toEqual(['cell', 'That piece needs clear grass. Try another place or turn the seat.', []]);
       expect(s.view?.querySelector('.garden-notice')?.textContent).toBe('That piece needs clear grass. Try another place or turn the seat.');
     });
 
     it('commits nothing when the garden would stay the same', () => {
-      const { s, hooks } = harness(kept([stone(0, 2)]));
+      const { s, store } = harness(kept([stone(0, 2)]));
       s.open();
       place(s, 8, 'stone');
-      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(store.gardenTrial).not.toHaveBeenCalled();
       expect([s.page, s.notice]).toEqual(['cell', 'Your garden stays as it is.']);
     });
 
-    it.each<[string, (candidate: GardenState) => GardenCommitAnswer, string]>([
-      ['its reason', () => ({ accepted: false, reason: 'This garden change will not fit in the saved adventure.' }), 'This garden change will not fit in the saved adventure.'],
-      ['the fallback without a reason', () => ({ accepted: false, reason: '' }), 'That change could not fit in your save. Your garden stays as it is.'],
-      ['the fallback when the shell throws', () => { throw new Error('host'); }, 'That change could not fit in your save. Your garden stays as it is.'],
-      ['the fallback for an answer of another shape', () => null as unknown as GardenCommitAnswer, 'That change could not fit in your save. Your garden stays as it is.'],
-    ])('shows a refused commit by %s and keeps the garden, page and undo list', (_, commit, notice) => {
-      const { s, record } = harness(undefined, commit);
+    it.each<[string, () => GardenTrial, string]>([
+      ['its reason', () => ({ garden: null, reason: 'This garden change will not fit in the saved adventure.' }), 'This garden change will not fit in the saved adventure.'],
+      ['the fallback without a reason', () => ({ garden: null, reason: '' }), 'That change could not fit in your save. Your garden stays as it is.'],
+      ['the fallback when the check throws', () => { throw new Error('host'); }, 'That change could not fit in your save. Your garden stays as it is.'],
+      ['the fallback for an answer of another shape', () => null as unknown as GardenTrial, 'That change could not fit in your save. Your garden stays as it is.'],
+    ])('shows a refused change by %s and keeps the garden, page and undo list', (_, trial, notice) => {
+      const { s, record, store } = harness(undefined, trial);
       s.open();
       place(s, 8, 'stone');
+      expect(store.apply).not.toHaveBeenCalled();
       expect(record.progress.picnicGarden).toBeUndefined();
       expect([s.page, s.notice, s.history]).toEqual(['cell', notice, []]);
     });
 
-    it('shows the save warning in place of the success notice', () => {
+    it('shows the save warning in place of the success notice when the host does not confirm', () => {
       const warning = 'Device saving is unconfirmed. Keep a backup code in Settings before closing the game.';
-      const { s, record } = harness(undefined, (candidate) => {
-        record.progress.picnicGarden = candidate;
-        return { accepted: true, warning };
-      });
+      const { s, record } = harness(undefined, undefined, false);
       s.open();
       place(s, 8, 'stone');
       expect([s.page, s.notice]).toEqual(['board', warning]);
+      expect(storedPlan(record)).toEqual([stone(0, 2)]);
+    });
+  });
+
+  describe('over the shell\'s own store', () => {
+    function overStore(progress: ProgressRecord, answer: () => boolean) {
+      const saving = memoryStore(progress, undefined, answer);
+      const s = new PicnicGardenSession({
+        store: saving.store,
+        show: (html: string) => {
+          (document.getElementById('modal') as HTMLElement).innerHTML = html;
+        },
+        back: vi.fn(),
+        showFriend: vi.fn(),
+      });
+      s.open();
+      return { s, ...saving };
+    }
+
+    it('keeps and writes a change whose save the host does not confirm, and says so on the page alone', () => {
+      const { s, store, writes, toasts } = overStore(empty(), () => false);
+      place(s, 8, 'stone');
+      expect((store.record.picnicGarden as GardenState).plan).toEqual([stone(0, 2)]);
+      expect(writes).toHaveLength(1);
+      expect(toasts).toEqual([]);
+      expect([s.page, s.notice]).toEqual(['board', SAVE_UNCONFIRMED_WARNING]);
+    });
+
+    it('refuses a change the save cannot hold, with the store\'s reason, and writes nothing', () => {
+      const progress = empty();
+      progress.adventure.areas['0'] = { collected: ['x'.repeat(MAX_SAVE_CHARS)], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+      const { s, store, writes } = overStore(progress, () => true);
+      place(s, 8, 'stone');
+      expect(Object.hasOwn(store.record, 'picnicGarden')).toBe(false);
+      expect(writes).toEqual([]);
+      expect([s.page, s.notice, s.history]).toEqual(['cell', GARDEN_TOO_LARGE_REASON, []]);
     });
   });
 
@@ -1050,13 +1100,9 @@ describe('PicnicGardenSession', () => {
       expect(find(s, 'button[data-garden-action="undo"]').disabled).toBe(true);
     });
 
-    it('keeps the entry when the shell refuses the earlier garden', () => {
+    it('keeps the entry when the store refuses the earlier garden', () => {
       let accept = true;
-      const { s, record } = harness(undefined, (candidate) => {
-        if (!accept) return { accepted: false, reason: '' };
-        record.progress.picnicGarden = candidate;
-        return { accepted: true, warning: '' };
-      });
+      const { s, record } = harness(undefined, (candidate) => (accept ? { garden: candidate as GardenState, reason: null } : { garden: null, reason: '' }));
       s.open();
       place(s, 8, 'stone');
       accept = false;
@@ -1069,15 +1115,15 @@ describe('PicnicGardenSession', () => {
 
   describe('inviting', () => {
     it('names what is missing and stays on the board', () => {
-      const { s, hooks } = harness();
+      const { s, store } = harness();
       s.open();
       press(s, 'invite');
-      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(store.gardenTrial).not.toHaveBeenCalled();
       expect([s.page, s.notice]).toEqual(['board', 'Use walking stones to join the gate and picnic.']);
     });
 
     it('keeps the picture, opens the welcome page and lets undo change only the plan', () => {
-      const { s, hooks, record } = harness(kept(SUNNY_READY.filter((piece) => piece.kind !== 'flower')));
+      const { s, record, store } = harness(kept(SUNNY_READY.filter((piece) => piece.kind !== 'flower')));
       s.open();
       place(s, 5, 'flower');
       press(s, 'invite');
@@ -1085,10 +1131,10 @@ describe('PicnicGardenSession', () => {
       const stored = record.progress.picnicGarden as GardenState;
       expect(stored.visits).toEqual({ sunny: stored.plan });
       expect(s.history).toHaveLength(1);
-      hooks.commit.mockClear();
+      store.gardenTrial.mockClear();
       press(s, 'back');
       press(s, 'invite');
-      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(store.gardenTrial).not.toHaveBeenCalled();
       expect(s.page).toBe('welcome');
       press(s, 'back');
       press(s, 'menu');
@@ -1118,21 +1164,21 @@ describe('PicnicGardenSession', () => {
 
   describe('moving a piece', () => {
     it('moves the whole piece to the chosen place and selects it there', () => {
-      const { s, hooks, record } = harness(kept([seat(0, 1), stone(0, 2)]));
+      const { s, record, store } = harness(kept([seat(0, 1), stone(0, 2)]));
       s.open();
       press(s, 'cell', { 'data-garden-cell': 5 });
       press(s, 'move');
       expect([s.page, s.moveTarget, s.moveContext?.source]).toEqual(['move-target', 4, seat(0, 1)]);
       press(s, 'move-target', { 'data-garden-cell': 9 });
       expect(s.page).toBe('move-preview');
-      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(store.gardenTrial).not.toHaveBeenCalled();
       press(s, 'move-confirm');
       expect(storedPlan(record)).toEqual([stone(0, 2), seat(1, 2)]);
       expect([s.page, s.cell, s.row, s.moveContext, s.notice]).toEqual(['board', 9, 2, null, 'Your whole piece has moved.']);
     });
 
     it('steps back from the preview to the target and from there to the place, as it was', () => {
-      const { s, hooks } = harness(kept([stone(1, 1)]));
+      const { s, store } = harness(kept([stone(1, 1)]));
       s.open();
       press(s, 'cell', { 'data-garden-cell': 5 });
       press(s, 'move');
@@ -1144,7 +1190,7 @@ describe('PicnicGardenSession', () => {
       expect(s.page).toBe('move-target');
       press(s, 'back');
       expect([s.page, s.cell, s.row, s.text, s.moveContext]).toEqual(['cell', 5, 0, false, null]);
-      expect(hooks.commit).not.toHaveBeenCalled();
+      expect(store.gardenTrial).not.toHaveBeenCalled();
     });
 
     it('ignores a target while no move is under way', () => {

@@ -43,6 +43,25 @@ describe('cleanFrame', () => {
     expect(f.ctx.globalAlpha).toBe(0.2);
   });
 
+  // in Chromium, setting a filter at all, even to 'none', makes every later fill record about twice as slowly
+  it.each([
+    ['none', 0],
+    ['blur(2px)', 1],
+  ])('starts with no filter from %s, setting it only when one is on', (start, sets) => {
+    const f = new FakeContext();
+    let filter = start;
+    let assigned = 0;
+    Object.defineProperty(f.ctx, 'filter', {
+      get: () => filter,
+      set: (value: string) => {
+        filter = value;
+        assigned += 1;
+      },
+    });
+    expect(cleanFrame(f.ctx, () => f.ctx.filter)).toBe('none');
+    expect(assigned).toBe(sets);
+  });
+
   it('ignores restores past its own saves, so a picture cannot undo the state its caller set', () => {
     const f = new FakeContext();
     f.ctx.save();

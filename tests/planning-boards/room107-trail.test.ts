@@ -170,7 +170,7 @@ describe('room 107 on the trail', () => {
   it('opens the hint page from the hint action anywhere, leading straight back to the trail', () => {
     const t = setup();
     t.trail.start(107);
-    t.trail.hint(true);
+    t.trail.pages.hint(true);
     expect(t.boardPage()).toBe('hint');
     expect(document.getElementById('modal-title')?.textContent).toBe('One step to try');
     expect(document.querySelector('#modal .bridge-introduction')?.textContent).toBe('Talk to Clover at the calling post on the lower path first.');

@@ -1,11 +1,12 @@
 import { describe, it, expect } from 'vitest';
-import { mapPositions, paint } from '../../game/puzzles/art';
+import { butterflyFlight, mapPositions, paint, paintStillBoard, sameStillBoard, stillBoard } from '../../game/puzzles/art';
+import { paintButterflies } from '../../game/puzzles/butterflies';
 import { hash } from '../../game/kit/scatter';
 import { boardGeometry } from '../../game/puzzles/puzzle-layout';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { WORLDS } from '../../game/kit/island-themes';
 import type { Board, MapLayout, PaintView, State } from '../../types/app-runtime';
-import { FakeContext } from './fake-context';
+import { FakeContext, type Draw } from './fake-context';
 
 const W = 1280;
 const H = 800;
@@ -339,5 +340,42 @@ describe('mapPositions', () => {
     ]);
     expect(p[0].scale).toBeCloseTo(83.2);
     expect(mapPositions(1600, 900)[0].scale).toBe(88);
+  });
+});
+
+describe('a still board painted apart', () => {
+  it('the scene’s ground under the surface’s parts and butterflies is the whole picture, in the same order', () => {
+    for (const extra of [{}, { hintDir: 1 }, { dir: 3, friendId: 'pip', scarf: '#aa3355' }] as Partial<PaintView>[]) {
+      const view = gameView(0, extra);
+      const whole = painted(view).draws;
+      const apart = painted({ ...view, boardApart: true, butterfliesApart: true }).draws;
+      const still = stillBoard(W, H, view);
+      expect(still).not.toBeNull();
+      const surface = new FakeContext();
+      paintStillBoard(surface.ctx, still!, view.time ?? 0);
+      const flight = butterflyFlight(W, H, view);
+      paintButterflies(surface.ctx, flight!, view.time ?? 0);
+      // a fill's line width is whatever was left before it, and draws nothing
+      const seen = (draws: readonly Draw[]) => draws.map((d) => (d.op === 'stroke' ? d : { ...d, lineWidth: 0 }));
+      expect(seen([...apart, ...surface.draws])).toEqual(seen(whole));
+    }
+  });
+
+  it.each([
+    ['a move glides', { previous: puzzle(0).start, anim: 0.5 }],
+    ['leaves fall', { particles: [{ x: 10, y: 20, vx: 0, vy: 0, size: 6, color: '#eebd53', rot: 0, life: 0.5 }] }],
+    ['under Less animation', { reduced: true }],
+  ] as const)('has nothing to hand over while %s', (_, extra) => {
+    expect(stillBoard(W, H, gameView(0, extra as Partial<PaintView>))).toBeNull();
+    expect(stillBoard(W, H, gameView(0, { previous: puzzle(0).start, anim: 1 }))).not.toBeNull();
+  });
+
+  it('tells apart boards that paint differently', () => {
+    const view = gameView(0);
+    const a = stillBoard(W, H, view)!;
+    expect(sameStillBoard(a, stillBoard(W, H, { ...view, time: 9 })!)).toBe(true);
+    for (const extra of [{ hintDir: 0 }, { dir: 1 }, { state: { ...view.state!, player: 9 } }, { boardMargins: { left: 0, top: 40, right: 0, bottom: 0 } }] as Partial<PaintView>[]) {
+      expect(sameStillBoard(a, stillBoard(W, H, { ...view, ...extra })!), JSON.stringify(extra)).toBe(false);
+    }
   });
 });

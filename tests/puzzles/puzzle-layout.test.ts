@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { fitBoardMargins, boardGeometry } from '../../game/puzzles/puzzle-layout';
+import { drawnBoardBox, fitBoardMargins, boardGeometry } from '../../game/puzzles/puzzle-layout';
 import { boardGeometry as fromArt } from '../../game/puzzles/art';
 
 const NINE_BY_SEVEN = { width: 9, height: 7 };
@@ -53,10 +53,8 @@ describe('boardGeometry', () => {
 
 describe('fitBoardMargins', () => {
   const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
-  const cells = (W: number, H: number, frame: ReturnType<typeof fitBoardMargins>) => {
-    const g = boardGeometry(W, H, NINE_BY_SEVEN, frame);
-    return box(g.x, g.y, g.x + g.w, g.y + g.h);
-  };
+  // the painted board: its cells, the trees over the first row and the slab of earth under it
+  const painted = (W: number, H: number, frame: ReturnType<typeof fitBoardMargins>) => drawnBoardBox(boardGeometry(W, H, NINE_BY_SEVEN, frame));
   const clear = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
     Math.min(a.right, b.right) <= Math.max(a.left, b.left) || Math.min(a.bottom, b.bottom) <= Math.max(a.top, b.top);
 
@@ -64,23 +62,28 @@ describe('fitBoardMargins', () => {
     // 360×640: top bar, goals, tools on the left, arrows on the right, reading bar
     const panels = [box(12, 10, 348, 78), box(12, 82, 348, 191), box(12, 404, 111, 564), box(194, 410, 348, 564), box(105, 582, 256, 630)];
     const frame = fitBoardMargins(360, 640, NINE_BY_SEVEN, panels);
-    const board = cells(360, 640, frame);
+    const board = painted(360, 640, frame);
     for (const panel of panels) expect(clear(board, panel)).toBe(true);
+    // the slab of earth keeps the whole gap over the tools; the trees may rise into the one under the goals
+    expect(board.bottom).toBeCloseTo(404 - 6, 6);
     expect(board.top).toBeGreaterThanOrEqual(191);
-    expect(board.bottom).toBeLessThanOrEqual(404);
-    expect(boardGeometry(360, 640, NINE_BY_SEVEN, frame).s).toBeCloseTo((404 - 6 - 197) / 7, 6);
+    expect(board.top).toBeLessThanOrEqual(191 + 6);
   });
 
-  it('goes beside the goals and the arrows of a phone on its side', () => {
+  it('goes beside the goals and the arrows of a phone on its side, its slab of earth above the reading bar', () => {
     const panels = [box(12, 10, 903, 58), box(12, 64, 244, 226), box(12, 240, 129, 400), box(731, 228, 903, 400), box(311, 354, 604, 402)];
     const frame = fitBoardMargins(915, 412, NINE_BY_SEVEN, panels);
-    const board = cells(915, 412, frame);
+    const board = painted(915, 412, frame);
     for (const panel of panels) expect(clear(board, panel)).toBe(true);
-    expect(boardGeometry(915, 412, NINE_BY_SEVEN, frame).s).toBeGreaterThan(40);
+    expect(board.left).toBeGreaterThanOrEqual(244 + 6);
+    // the whole height between the header and the reading bar
+    expect(board.top).toBeCloseTo(58, 6);
+    expect(board.bottom).toBeCloseTo(354 - 6, 6);
   });
 
   it('ignores panels that are not laid out, and leaves no board where panels cover everything', () => {
-    expect(fitBoardMargins(400, 400, NINE_BY_SEVEN, [box(0, 0, 0, 0), box(NaN, 0, 10, 10)])).toEqual({ left: 6, top: 6, right: 6, bottom: 6 });
+    const open = fitBoardMargins(400, 400, NINE_BY_SEVEN, [box(0, 0, 0, 0), box(NaN, 0, 10, 10)]);
+    expect(drawnBoardBox(boardGeometry(400, 400, NINE_BY_SEVEN, open))).toMatchObject({ left: 6, right: 394 });
     const covered = fitBoardMargins(400, 400, NINE_BY_SEVEN, [box(0, 0, 400, 400)]);
     expect(boardGeometry(400, 400, NINE_BY_SEVEN, covered).s).toBe(0);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paletteFor, promptText, renderAdventure, windStreaks } from '../../game/render/adventure-painter';
+import { paletteFor, promptText, renderAdventure, stillExplorer, windStreaks } from '../../game/render/adventure-painter';
+import { paintStillExplorer } from '../../game/render/explorer-figure';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
 import type { LevelObject } from '../../types/adventure-runtime';
@@ -297,5 +298,61 @@ describe('the readable prompt card', () => {
     expect(paper.shapes[0]).toMatchObject({ kind: 'roundRect' });
     expect(paper.shapes[0].rx).toBeCloseTo(card.width * k, 6);
     expect(paper.shapes[0].ry).toBeCloseTo(card.height * k, 6);
+  });
+});
+
+describe('the explorer painted apart from a still trail', () => {
+  /** The frame's draws with the explorer left out, then the still explorer's over them, against the whole frame. */
+  function halves(e: AdventureEngine, options: { readable?: boolean } = {}) {
+    const whole = paint(e, options).draws;
+    const still = stillExplorer(W, H, e, options);
+    const scene = paint(e, { ...options, explorerApart: true }).draws;
+    const surface = new FakeContext();
+    surface.ctx.setTransform(2, 0, 0, 2, 0, 0);
+    if (still) paintStillExplorer(surface.ctx, still, e.time);
+    // a fill's line width is whatever was left before it, and draws nothing
+    const seen = (draws: readonly Draw[]) => draws.map((d) => (d.op === 'stroke' ? d : { ...d, lineWidth: 0 }));
+    return { still, whole: seen(whole), apart: seen([...scene, ...surface.draws]), scene };
+  }
+
+  it.each([
+    ['standing in the first area', 0, () => undefined],
+    ['with a basket and its seed mark', 103, (e: AdventureEngine) => Object.assign(e.record, { carrying: true, seedKind: 'sun' })],
+    ['with a parcel', 104, (e: AdventureEngine) => Object.assign(e.record, { carrying: true, parcelKind: 'bell' })],
+  ] as const)('%s: the scene without it and the explorer over it are the whole frame', (_, id, dress) => {
+    const e = new AdventureEngine(id);
+    e.time = 2.5;
+    dress(e);
+    e.context = null;
+    const { still, whole, apart, scene } = halves(e);
+    expect(still).not.toBeNull();
+    expect(scene.some((d) => d.style === '#27452f26')).toBe(false);
+    expect(apart).toEqual(whole);
+  });
+
+  it.each([
+    ['under less animation', (e: AdventureEngine) => e, { reduced: true }],
+    ['while it dashes', (e: AdventureEngine) => Object.assign(e.p, { dash: 0.2 }), {}],
+    ['while it blinks after a rescue', (e: AdventureEngine) => Object.assign(e.p, { invulnerable: 1 }), {}],
+    ['while a prompt is drawn over it', (e: AdventureEngine) => (e.context = { id: 'sign', type: 'npc', x: e.p.x, y: e.p.y + e.p.h, name: 'Pip' }), {}],
+  ] as const)('is not handed over %s', (_, dress, options) => {
+    const e = new AdventureEngine(0);
+    paint(e);
+    dress(e);
+    expect(stillExplorer(W, H, e, options)).toBeNull();
+  });
+
+  it('is handed over beside a thing without a prompt (a sign), and beside a prompt when prompts sit among the readable cards, under the explorer', () => {
+    const signed = new AdventureEngine(0);
+    paint(signed);
+    signed.context = { id: 'sign1', type: 'sign', x: signed.p.x + 14, y: signed.p.y + signed.p.h, text: 'Hello' };
+    expect(promptText(signed, signed.context)).toBeNull();
+    expect(stillExplorer(W, H, signed)).not.toBeNull();
+    const e = new AdventureEngine(0);
+    paint(e);
+    e.context = { id: 'sign', type: 'npc', x: e.p.x + 14, y: e.p.y + e.p.h, name: 'Pip' };
+    const { still, whole, apart } = halves(e, { readable: true });
+    expect(still).not.toBeNull();
+    expect(apart).toEqual(whole);
   });
 });

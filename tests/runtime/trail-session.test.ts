@@ -570,7 +570,7 @@ describe('pages', () => {
   it('opens the journal from the pause menu with its way back, and from the key with the footer', () => {
     const t = setup();
     t.trail.start(0);
-    t.trail.journal(true);
+    t.trail.pages.journal(true);
     expect(t.pages.at(-1)?.html).toContain('Back to My adventure');
     const back = t.hooks.page.mock.calls.at(-1)?.[2] as () => void;
     back();
@@ -595,7 +595,7 @@ describe('pages', () => {
     const t = setup();
     t.trail.start(0);
     t.engine().complete = true;
-    t.trail.journal();
+    t.trail.pages.journal();
     expect(t.pages.at(-1)).toMatchObject({ kind: 'win', closable: false });
     expect(t.pages.at(-1)?.html).toContain('Back to the islands');
   });
@@ -612,7 +612,7 @@ describe('pages', () => {
         progress.adventure.areas = { ...done([0]), '48': { collected: ['stamp'], helped: [], checkpoint: 0, done: true, garden: false, moth: false, storyStep: 2 } };
       });
       t.trail.start(0);
-      t.trail.journal();
+      t.trail.pages.journal();
       click(t, '[data-adventure="journal-read"]');
       expect(t.pages.at(-1)?.kind).toBe('journal-read');
       click(t, '[data-adventure="letters"]');
@@ -1252,7 +1252,7 @@ describe('the arc rooms’ planning board', () => {
     expect(document.getElementById('modal-title')?.textContent).toBe('Clover says');
     expect(t.progress.adventure.areas['108'].helped).toEqual(['bb108-clover-met']);
 
-    t.trail.hint();
+    t.trail.pages.hint();
     expect(document.getElementById('modal-title')?.textContent).toBe('A little hint');
     expect(document.querySelector('.bridge-introduction')?.textContent).toBe('Talk to Ripple at the calling post or in My plan first.');
 

@@ -17,7 +17,6 @@ import {
   backupCode,
   CODE_INCOMPLETE_MESSAGE,
   CODE_PREFIX_MESSAGE,
-  commitPicnicGarden,
   copyStatus,
   GARDEN_TOO_LARGE_REASON,
   GARDEN_UNREADABLE_REASON,
@@ -34,7 +33,6 @@ import {
   save,
   SAVE_FAILED_TOAST,
   SAVE_FAILED_WARNING,
-  SAVE_UNCONFIRMED_WARNING,
   type SaveHooks,
   saveMenu,
   saveMenuIntro,
@@ -473,18 +471,28 @@ describe('the Save & backup page', () => {
   });
 });
 
-describe('commitPicnicGarden', () => {
-  it('stores the garden through the store and saves it once', () => {
+describe('the picnic garden through the store', () => {
+  it('passes a garden that reads, and its change stores and saves it once', () => {
     const { store, writes } = memoryStore();
-    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: true, warning: '' });
+    const trial = store.gardenTrial(emptyGarden());
+    expect(trial).toEqual({ garden: emptyGarden(), reason: null });
+    if (trial.garden === null) throw new Error('refused');
+    expect(writes).toHaveLength(0);
+    expect(store.apply({ kind: 'picnic-garden', trial })).toBe(true);
     expect(store.record.picnicGarden).toEqual(emptyGarden());
     expect(writes).toHaveLength(1);
     expect(JSON.parse(writes[0]).picnicGarden).toEqual(emptyGarden());
   });
 
-  it('warns when that save is not confirmed', () => {
-    const { store } = memoryStore(empty(), undefined, () => false);
-    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: true, warning: SAVE_UNCONFIRMED_WARNING });
+  it('answers false when that save is not confirmed, without the failure toast (the garden page says it)', () => {
+    const { store, toasts } = memoryStore(empty(), undefined, () => false);
+    const trial = store.gardenTrial(emptyGarden());
+    if (trial.garden === null) throw new Error('refused');
+    expect(store.apply({ kind: 'picnic-garden', trial })).toBe(false);
+    expect(toasts).toEqual([]);
+    const other = memoryStore(empty(), undefined, () => false);
+    expect(other.store.apply({ kind: 'scarf', index: 1 })).toBe(false);
+    expect(other.toasts).toEqual([SAVE_FAILED_TOAST]);
   });
 
   it.each([
@@ -493,7 +501,7 @@ describe('commitPicnicGarden', () => {
     ['of a wrong version', { ...emptyGarden(), v: 2 }],
   ])('refuses a garden that is %s', (_, value) => {
     const { store, writes } = memoryStore();
-    expect(commitPicnicGarden(value, store)).toEqual({ accepted: false, reason: GARDEN_UNREADABLE_REASON });
+    expect(store.gardenTrial(value)).toEqual({ garden: null, reason: GARDEN_UNREADABLE_REASON });
     expect(Object.hasOwn(store.record, 'picnicGarden')).toBe(false);
     expect(writes).toHaveLength(0);
   });
@@ -504,13 +512,13 @@ describe('commitPicnicGarden', () => {
     progress.picnicGarden = earlier;
     progress.adventure.areas['0'] = { collected: ['x'.repeat(MAX_SAVE_CHARS)], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
     const { store } = memoryStore(progress);
-    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: false, reason: GARDEN_TOO_LARGE_REASON });
+    expect(store.gardenTrial(emptyGarden())).toEqual({ garden: null, reason: GARDEN_TOO_LARGE_REASON });
     expect(store.record.picnicGarden).toBe(earlier);
   });
 
   it('refuses a change when the whole record would not load', () => {
     const { store } = memoryStore({ ...empty(), medals: Array(29).fill(0) });
-    expect(commitPicnicGarden(emptyGarden(), store)).toEqual({ accepted: false, reason: GARDEN_UNSAFE_REASON });
+    expect(store.gardenTrial(emptyGarden())).toEqual({ garden: null, reason: GARDEN_UNSAFE_REASON });
     expect(Object.hasOwn(store.record, 'picnicGarden')).toBe(false);
   });
 });

@@ -15,7 +15,7 @@ import type { ProgressRecord } from '../../types/app-runtime';
 import { Toast } from '../../game/shell/toast';
 import { idleTrail } from '../../game/shell/idle-trail';
 import { memoryStore } from './memory-store';
-import type { TrailEngineView, TrailPort } from '../../types/trail-port';
+import type { TrailEngineView, TrailPagesPort, TrailPort } from '../../types/trail-port';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../game/index.html'), 'utf8');
 
@@ -51,8 +51,10 @@ export function fakeEngine(complete = false, id = 5): TrailEngineView {
 
 /** The idle trail port with the shell's most used calls as spies. */
 export function fakeTrail(overrides: Partial<TrailPort> = {}): TrailPort {
-  const spied = spies<Partial<TrailPort>>(['clearNotice', 'clearInput', 'clearWoodCapCache', 'updateHud', 'journal', 'workshops']);
-  return Object.assign(idleTrail(), spied, overrides);
+  const idle = idleTrail();
+  const spied = spies<Partial<TrailPort>>(['clearNotice', 'clearInput', 'clearWoodCapCache', 'updateHud']);
+  const pages = Object.assign(idle.pages, spies<Partial<TrailPagesPort>>(['journal', 'workshops']));
+  return Object.assign(idle, spied, { pages }, overrides);
 }
 
 export function fakeShell() {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { IslandMap, measureMapLayout, type MapHooks } from '../../game/shell/island-map';
+import { titleRehearsal } from '../../game/shell/map-rehearsal';
 import { installInput } from '../../game/shell/input-dispatch';
 import { LEVELS } from '../../game/puzzles/levels';
 import { baseTrailIds } from '../../game/world/adventure-data';
@@ -229,5 +230,54 @@ describe('repainting the map as it is measured again', () => {
     vi.spyOn(first, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 40, right: 100, bottom: 140, width: 100, height: 100, x: 0, y: 40 } as DOMRect);
     host.dispatchEvent(new Event('scroll'));
     expect(render).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('laying the map out ahead, while the title shows', () => {
+  it('fills the map as it will open and leaves it hidden, the title and its selection as they were', () => {
+    const { shell, map, hooks: h } = setup('adventure', { exploreTiles: vi.fn(() => '<button class="level-btn" data-area="0">1</button>') });
+    shell.s.selectedWorld = 3;
+    const hidden = document.getElementById('map') as HTMLElement;
+    const layout = map.rehearse(0);
+    expect(layout?.points).toHaveLength(12);
+    expect(h.exploreTiles).toHaveBeenCalledWith(shell.s.progress, 0);
+    expect(document.querySelector('#level-buttons [data-area="0"]')).not.toBeNull();
+    expect(hidden.classList.contains('hidden')).toBe(true);
+    expect(hidden.classList.contains('rehearsing')).toBe(false);
+    expect(shell.s.selectedWorld).toBe(3);
+    expect(shell.s.mode).toBe('title');
+    expect(shell.render).not.toHaveBeenCalled();
+  });
+
+  it('leaves a map that shows alone', () => {
+    const { shell, map } = setup('puzzles');
+    shell.setMode('map');
+    shell.s.selectedWorld = 2;
+    expect(map.rehearse(0)).toBeNull();
+    expect(shell.s.selectedWorld).toBe(2);
+  });
+
+  it.each([
+    ['lays the map out, then draws its picture, a quiet moment each, while the title waits', () => {}, 2],
+    ['draws no picture once the map has opened', (s: { mode: string }) => (s.mode = 'map'), 1],
+    ['draws no picture while a page covers the title', (s: { modalOpen: boolean }) => (s.modalOpen = true), 1],
+  ] as const)('%s', (_, between, steps) => {
+    const { shell } = setup('adventure');
+    const quiet: (() => void)[] = [];
+    const layout = { bounds: { x: 0, y: 0, w: 10, h: 10 }, points: [] };
+    const layOutMap = vi.fn(() => layout);
+    const drawMap = vi.fn();
+    const rehearse = titleRehearsal({ s: shell.s, idle: (job) => quiet.push(job), layOutMap, drawMap });
+    rehearse();
+    rehearse();
+    expect(quiet).toHaveLength(1);
+    quiet.shift()?.();
+    expect(layOutMap).toHaveBeenCalledTimes(1);
+    expect(drawMap).not.toHaveBeenCalled();
+    between(shell.s as never);
+    quiet.shift()?.();
+    expect(drawMap).toHaveBeenCalledTimes(steps - 1);
+    if (steps === 2) expect(drawMap).toHaveBeenCalledWith(layout);
+    expect(quiet).toHaveLength(0);
   });
 });

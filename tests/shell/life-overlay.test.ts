@@ -1,13 +1,31 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import type { StillBoard } from '../../game/puzzles/art';
 import type { ButterflyFlight } from '../../game/puzzles/butterflies';
-import { runLifeThread, type LifeReply, type LifeRequest } from '../../game/puzzles/life-worker';
-import { workerLifeOverlay } from '../../game/shell/life-overlay';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
+import { runLifeThread, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../../game/puzzles/life-worker';
+import { handover, lifeApart, lifeSettled, lifeShown, wantLife, workerLifeOverlay, type LifeWant } from '../../game/shell/life-overlay';
+import type { State } from '../../types/app-runtime';
 
 const MAP: ButterflyFlight = { kind: 'map', W: 400, H: 800 };
 const BOARD: ButterflyFlight = { kind: 'board', x: 20, y: 200, w: 360, h: 400, wings: '#e5b558' };
+const LEVEL = parseLevel(LEVELS[0]);
+const START: State = { player: LEVEL.player, boxes: [...LEVEL.boxes], collected: [], moves: 0 };
 
-/** The butterflies' thread on a fake scope and surface, with the frames it asked for held back until `refresh`. */
-function thread() {
+function still(state: State = START, hintDir: number | null = null): StillBoard {
+  return { kind: 'board', W: 400, H: 800, view: { mode: 'game', world: 0, board: LEVEL, state, hintDir } };
+}
+
+function want(flight: ButterflyFlight | null, parts: StillParts | null = null, extra: Partial<LifeWant> = {}): LifeWant {
+  return { flight, parts, time: 1, running: true, width: 800, height: 1600, ratio: 2, ...extra };
+}
+
+function show(seq: number, extra: Partial<LifeShow> = {}): LifeShow {
+  return { seq, width: 800, height: 1600, ratio: 2, flight: MAP, parts: null, time: 3, running: true, ...extra };
+}
+
+/** The idle life's thread on a fake scope and surface, with the frames it asked for held back until `refresh`. */
+function thread(fontReady?: Promise<unknown>) {
   let clock = 0;
   const frames: ((t: number) => void)[] = [];
   const replies: LifeReply[] = [];
@@ -25,6 +43,7 @@ function thread() {
       addEventListener: (_, l) => (listener = l),
     },
     () => clock,
+    fontReady,
   );
   const send = (request: unknown) => listener?.({ data: request } as MessageEvent<LifeRequest>);
   send({ canvas: { getContext: () => ctx } });
@@ -32,6 +51,7 @@ function thread() {
     send,
     replies,
     canvas,
+    calls,
     /** Runs the frames asked for; answers how many ran. */
     refresh(ms = 16) {
       clock += ms;
@@ -43,59 +63,224 @@ function thread() {
   };
 }
 
-describe('the butterflies’ thread', () => {
-  it('paints a flying show at every refresh, and a held one once', () => {
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('the idle life’s thread', () => {
+  it('paints a moving show at every refresh and a held one once, and reports each after the frame that follows its first paint', async () => {
     const t = thread();
-    t.send({ show: { seq: 1, width: 800, height: 1600, ratio: 2, flight: MAP, time: 3, running: true } });
+    await settle();
+    t.send({ show: show(1) });
     expect(t.canvas).toEqual({ width: 800, height: 1600 });
-    expect(t.replies).toEqual([{ shown: 1 }]);
+    expect(t.replies).toEqual([]);
     let refreshes = 0;
     for (let i = 0; i < 30; i++) refreshes += t.refresh();
+    expect(t.replies).toEqual([{ shown: 1 }]);
     expect(refreshes).toBe(30);
     expect(t.paints()).toBe(31);
-    t.send({ show: { seq: 2, width: 800, height: 1600, ratio: 2, flight: BOARD, time: 3, running: false } });
+    t.send({ show: show(2, { flight: BOARD, running: false }) });
     for (let i = 0; i < 10; i++) t.refresh();
     expect(t.paints()).toBe(32);
+    expect(t.replies.at(-1)).toEqual({ shown: 2 });
+    // a still board alone moves too: the fox breathes, the flowers sway
+    t.send({ show: show(3, { flight: null, parts: still() }) });
+    const before = t.paints();
+    for (let i = 0; i < 5; i++) t.refresh();
+    expect(t.paints() - before).toBe(5);
     t.send({ ask: 'paints' });
-    expect(t.replies.at(-1)).toEqual({ paints: 32 });
+    expect(t.replies.at(-1)).toEqual({ paints: t.paints() });
+  });
+
+  it('reports a board only once the game’s font is in, and paints a held board again in it', async () => {
+    let fontIn: () => void = () => undefined;
+    const t = thread(new Promise<void>((done) => (fontIn = done)));
+    t.send({ show: show(1) });
+    t.refresh();
+    expect(t.replies).toEqual([{ shown: 1 }]);
+    t.send({ show: show(2, { parts: still(START, 1), running: false }) });
+    for (let i = 0; i < 5; i++) t.refresh();
+    expect(t.replies).toEqual([{ shown: 1 }]);
+    const before = t.paints();
+    fontIn();
+    await settle();
+    expect(t.paints()).toBe(before + 1);
+    t.refresh();
+    expect(t.replies).toEqual([{ shown: 1 }, { shown: 2 }]);
+    // the same show painted by a thread whose font failed to load is reported all the same
+    const failed = thread(Promise.reject(new Error('offline')));
+    await settle();
+    failed.send({ show: show(1, { parts: still() }) });
+    failed.refresh();
+    expect(failed.replies).toEqual([{ shown: 1 }]);
   });
 });
 
-describe('the butterflies’ surface', () => {
+/**
+ * A model of the page, frame by frame: the scene paints whenever what it shows changed, the
+ * thread gets each show some frames after it was sent (in the order sent), paints it at once and
+ * reports it at its next frame, and the report reaches the page some frames later. At every frame the screen is
+ * what the scene last painted with the surface over it, if shown.
+ */
+function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; toThread: number; toPage: number }[]) {
+  const h = handover();
+  const states = [0, 1, 2, 3].map((n) => ({ ...START, moves: n }));
+  const stills = new Map<string, StillBoard>();
+  const stillOf = (fox: number, hint: boolean) => {
+    const key = `${fox}:${hint}`;
+    if (!stills.has(key)) stills.set(key, still(states[fox], hint ? 1 : null));
+    return stills.get(key)!;
+  };
+  let visible = false;
+  let surface: LifeShow | null = null;
+  const toThread: { at: number; show: LifeShow }[] = [];
+  const toPage: { at: number; seq: number }[] = [];
+  const jobs: { at: number; job: () => void }[] = [];
+  let dirty = true;
+  let scene = { fox: '', butterflies: false };
+  let lastWant: LifeWant | null = null;
+  const screens: { foxes: string[]; butterflies: number; apart: boolean }[] = [];
+  const label = (b: StillBoard) => `${b.view.state?.moves}:${b.view.hintDir !== null}`;
+  // the child's actions, then a long rest so every hand-over can finish
+  const plan = [...steps, ...Array.from({ length: 40 }, () => ({ ...steps.at(-1)!, glide: false, toThread: 1, toPage: 1 }))];
+  plan.forEach((step, frame) => {
+    for (const m of toPage.filter((m) => m.at <= frame)) {
+      if (lifeShown(h, m.seq)) visible = true;
+      if (m.seq === h.seq) jobs.push({ at: frame + 2, job: () => lifeSettled(h, m.seq) && (dirty = true) });
+    }
+    toPage.splice(0, toPage.length, ...toPage.filter((m) => m.at > frame));
+    for (const j of jobs.filter((j) => j.at <= frame)) j.job();
+    jobs.splice(0, jobs.length, ...jobs.filter((j) => j.at > frame));
+    // the page's frame: the scene paints when its picture changed
+    const w = want(BOARD, step.glide ? null : stillOf(step.fox, step.hint));
+    const moved = !lastWant || lastWant.parts !== w.parts;
+    lastWant = w;
+    const { send, hide } = wantLife(h, w);
+    if (hide) visible = false;
+    // messages keep their order on the way
+    if (send) toThread.push({ at: Math.max(frame + step.toThread, toThread.at(-1)?.at ?? 0), show: send });
+    if (dirty || moved || hide) {
+      const apart = lifeApart(h, w);
+      scene = { fox: apart.parts ? '' : `${step.fox}:${step.hint}`, butterflies: !apart.butterflies };
+      dirty = false;
+    }
+    // the thread's frame
+    for (const m of toThread.filter((m) => m.at <= frame)) {
+      surface = m.show;
+      toPage.push({ at: Math.max(frame + 1 + step.toPage, toPage.at(-1)?.at ?? 0), seq: m.show.seq });
+    }
+    toThread.splice(0, toThread.length, ...toThread.filter((m) => m.at > frame));
+    const foxes = [scene.fox, visible && surface?.parts?.kind === 'board' ? label(surface.parts) : ''].filter((f) => f !== '');
+    const butterflies = Number(scene.butterflies) + Number(visible && surface?.flight !== null);
+    screens.push({ foxes, butterflies, apart: scene.fox === '' && !scene.butterflies });
+  });
+  return screens;
+}
+
+describe('the hand-over between the scene and the surface', () => {
+  const step = fc.record({
+    fox: fc.integer({ min: 0, max: 3 }),
+    hint: fc.boolean(),
+    glide: fc.boolean(),
+    toThread: fc.integer({ min: 0, max: 3 }),
+    toPage: fc.integer({ min: 0, max: 3 }),
+  });
+
+  it('never shows the fox missing, nor twice in two places, nor the butterflies gone once flown, and ends with the scene at rest', () => {
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 30 }), (steps) => {
+        const screens = simulate(steps);
+        const flown = screens.findIndex((screen) => screen.butterflies > 0);
+        expect(flown).toBeGreaterThanOrEqual(0);
+        for (const [frame, screen] of screens.entries()) {
+          expect(screen.foxes.length, `frame ${frame}`).toBeGreaterThan(0);
+          expect(new Set(screen.foxes).size, `frame ${frame}: ${screen.foxes.join(' and ')}`).toBe(1);
+          if (frame > flown) expect(screen.butterflies, `frame ${frame}`).toBeGreaterThan(0);
+        }
+        expect(screens.at(-1)?.apart).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('hides the surface at once when a move starts to glide, and lets the scene go only a frame after the surface is shown', () => {
+    const h = handover();
+    const resting = want(BOARD, still());
+    const first = wantLife(h, resting);
+    expect(first.hide).toBe(false);
+    // the butterflies of a new screen are on their way: only the surface will draw them
+    expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: false });
+    expect(lifeShown(h, first.send!.seq)).toBe(true);
+    // shown, but not yet for a whole frame: both draw the fox, in the same spot
+    expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: false });
+    expect(lifeSettled(h, first.send!.seq)).toBe(true);
+    expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: true });
+    // only the clock stops: nothing goes wrong on the surface
+    expect(wantLife(h, { ...resting, running: false })).toMatchObject({ hide: false });
+    expect(lifeApart(h, { ...resting, running: false })).toEqual({ butterflies: true, parts: true });
+    const gliding = want(BOARD, null);
+    const move = wantLife(h, gliding);
+    expect(move.hide).toBe(true);
+    expect(lifeApart(h, gliding)).toEqual({ butterflies: false, parts: false });
+    // a late report of the earlier show changes nothing
+    expect(lifeShown(h, first.send!.seq)).toBe(false);
+    expect(lifeSettled(h, first.send!.seq)).toBe(false);
+  });
+
+  it.each([
+    ['the hint appears', want(BOARD, still(START, 0)), true],
+    ['the screen is resized', want(BOARD, still(), { width: 600 }), true],
+    ['the map shows', want(MAP), true],
+    ['the time is held', want(BOARD, still(), { running: false }), false],
+  ] as const)('when %s over a board the surface shows, it hides at once: %s', (_, next, hides) => {
+    const h = handover();
+    const { send } = wantLife(h, want(BOARD, still()));
+    lifeShown(h, send!.seq);
+    lifeSettled(h, send!.seq);
+    expect(wantLife(h, next).hide).toBe(hides);
+  });
+});
+
+describe('the idle life’s surface', () => {
   function overlay() {
     const sent: LifeRequest[] = [];
     const worker = { postMessage: (m: LifeRequest) => sent.push(m), onmessage: null as ((e: MessageEvent<LifeReply>) => void) | null };
     const canvas = { style: { visibility: '' }, transferControlToOffscreen: () => ({}) };
-    const life = workerLifeOverlay(canvas as unknown as HTMLCanvasElement, () => worker as unknown as Worker);
+    const frames: (() => void)[] = [];
+    let repaints = 0;
+    const life = workerLifeOverlay(canvas as unknown as HTMLCanvasElement, () => worker as unknown as Worker, {
+      nextFrame: (job) => frames.push(job),
+      repaint: () => repaints++,
+    });
     const reply = (r: LifeReply) => worker.onmessage?.({ data: r } as MessageEvent<LifeReply>);
-    return { life: life!, sent: () => sent.filter((m) => 'show' in m), canvas, reply };
+    const refresh = () => frames.splice(0).forEach((job) => job());
+    return { life: life!, sent: () => sent.filter((m) => 'show' in m), canvas, reply, refresh, repaints: () => repaints };
   }
 
-  it('sends only changes, and hides a new flight until its first paint is out', () => {
-    const { life, sent, canvas, reply } = overlay();
-    life.show(MAP, 1, true, 800, 1600, 2);
+  it('sends only changes, shows the surface when the thread reports, and asks for a repaint two frames later', () => {
+    const { life, sent, canvas, reply, refresh, repaints } = overlay();
     expect(canvas.style.visibility).toBe('hidden');
+    const map = want(MAP);
+    expect(life.show(map)).toBe(false);
+    expect(life.show({ ...map, time: 1.5 })).toBe(false);
+    expect(sent()).toHaveLength(1);
     reply({ shown: 1 });
     expect(canvas.style.visibility).toBe('');
-    // flying on, the thread keeps the time itself
-    life.show(MAP, 1.5, true, 800, 1600, 2);
-    expect(sent()).toHaveLength(1);
-    // held: the pose of that moment, sent once, without hiding what shows
-    life.show(MAP, 2, false, 800, 1600, 2);
-    life.show(MAP, 2, false, 800, 1600, 2);
-    expect(sent()).toHaveLength(2);
-    expect(canvas.style.visibility).toBe('');
-    // another screen: hidden until the thread has painted it, and a stale answer shows nothing
-    life.show(BOARD, 2, true, 800, 1600, 2);
-    reply({ shown: 2 });
+    refresh();
+    expect(repaints()).toBe(0);
+    refresh();
+    expect(repaints()).toBe(1);
+    expect(life.apart(map)).toEqual({ butterflies: true, parts: false });
+    // another screen: hidden at once, until the thread has painted it; a stale report shows nothing
+    expect(life.show(want(BOARD, still()))).toBe(true);
     expect(canvas.style.visibility).toBe('hidden');
-    reply({ shown: 3 });
+    reply({ shown: 1 });
+    expect(canvas.style.visibility).toBe('hidden');
+    reply({ shown: 2 });
     expect(canvas.style.visibility).toBe('');
-    life.show(null, 0, false, 800, 1600, 2);
-    expect(sent()).toHaveLength(4);
+    expect(sent()).toHaveLength(2);
   });
 
   it('is not made where the page cannot hand a canvas to a thread', () => {
-    expect(workerLifeOverlay({ style: {} } as unknown as HTMLCanvasElement, () => ({}) as Worker)).toBeNull();
+    const hooks = { nextFrame: () => undefined, repaint: () => undefined };
+    expect(workerLifeOverlay({ style: {} } as unknown as HTMLCanvasElement, () => ({}) as Worker, hooks)).toBeNull();
   });
 });

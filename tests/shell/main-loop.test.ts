@@ -129,10 +129,14 @@ describe('loop', () => {
     still.s.sceneDirty = true;
     loop(still.s, reduced, 1005);
     expect(still.env.paint).toHaveBeenCalledTimes(1);
-    // with its butterflies flying on a surface of their own, the map's scene holds still
-    const apart = setup('map');
-    expect(paintsInASecond(apart.s, { ...apart.env, mapStill: () => true })).toBe(0);
-    expect(restAfter(apart.s, { ...apart.env, mapStill: () => true }, 0)).toBe(REST_TICK_MS);
+    // with its idle life moving on a surface of its own, the map's or the board's scene holds still
+    for (const mode of ['map', 'game'] as const) {
+      const apart = setup(mode);
+      apart.s.anim = 1;
+      expect(paintsInASecond(apart.s, { ...apart.env, lifeApart: () => false }), mode).toBeGreaterThanOrEqual(1000 / IDLE_SWAY_MS - 1);
+      expect(paintsInASecond(apart.s, { ...apart.env, lifeApart: () => true }), mode).toBe(0);
+      expect(restAfter(apart.s, { ...apart.env, lifeApart: () => true }, 0), mode).toBe(REST_TICK_MS);
+    }
   });
 
   it('repaints a still trail only for its sway (none under less animation), and after every step that is not still', () => {

@@ -6,6 +6,7 @@ import { ShellProgressStore, type RecordSlot } from '../../game/shell/progress-s
 
 export function memoryStore(record: ProgressRecord = empty(), slot: RecordSlot = { progress: record }, answer: () => unknown = () => true) {
   const writes: string[] = [];
+  const toasts: string[] = [];
   const state: SavingState = { native: true, saveBlocked: false, saveFailed: false, loadNotice: '' };
   const store = new ShellProgressStore(record, slot, state, {
     markDirty: () => {},
@@ -15,8 +16,10 @@ export function memoryStore(record: ProgressRecord = empty(), slot: RecordSlot =
     },
     showWarning: () => {},
     hideWarning: () => {},
-    toast: () => {},
+    toast: (text) => {
+      toasts.push(text);
+    },
     dialogOpen: () => false,
   });
-  return { store, writes, state, record };
+  return { store, writes, toasts, state, record };
 }

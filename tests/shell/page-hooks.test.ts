@@ -22,7 +22,7 @@ describe('hooks objects', () => {
     expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(29);
     expect(Object.keys(homeHooks(shell, sv))).toHaveLength(5);
     expect(Object.keys(welcomeHooks(shell, sv))).toHaveLength(7);
-    expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(5);
+    expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(4);
     expect(Object.keys(privacyHooks(shell, sv))).toHaveLength(5);
   });
 

@@ -360,7 +360,7 @@ describe('journey guide routing', () => {
 
   it('opens an island’s workshops only for islands 0 to 5, with the way back to its extras page', () => {
     const { menus, shell } = setup({ journeyGuide: guidePage });
-    const openWorkshops = vi.mocked(shell.trail.workshops);
+    const openWorkshops = vi.mocked(shell.trail.pages.workshops);
     menus.guideMenu();
     button('[data-guide-workshop="6"]').click();
     expect(openWorkshops).not.toHaveBeenCalled();

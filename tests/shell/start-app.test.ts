@@ -153,7 +153,7 @@ describe('starting the app with a fake host and a fake trail', () => {
 
   it('ends the trail’s picnic gathering for any page without its marker and on closing, but not for its own pages', () => {
     const { app, trail } = start();
-    const reset = vi.spyOn(trail, 'resetGathering');
+    const reset = vi.spyOn(trail.pages, 'resetGathering');
     app.shell.dialog.open('gathering', '<div class="child-menu" data-gathering-current="home" data-gathering-generation="3"></div>');
     expect(reset).not.toHaveBeenCalled();
     app.shell.dialog.open('library', '<h2 id="modal-title">Stories</h2>');

@@ -4,6 +4,7 @@ import {
   IslandHomeVisitSession, islandHomeVisitHTML, islandHomeVisitModel, type VisitEngine,
 } from '../../game/story/island-home-visit';
 import { baseTrailIds } from '../../game/world/adventure-data';
+import { recordReader, type TestReader } from './record-reader';
 
 // Island 0 fully finished opens island 1, whose four main trails restore it.
 const ISLAND1_RESTORED = [...baseTrailIds(0), 8, 9, 10, 11];
@@ -59,6 +60,7 @@ describe('IslandHomeVisitSession', () => {
   let engine: VisitEngine | null;
   let current: Element | null;
   let started: number[];
+  let store: TestReader;
   let session: IslandHomeVisitSession;
 
   const visitButton = (): HTMLElement => root.querySelector('[data-island-home-visit]') as HTMLElement;
@@ -72,8 +74,9 @@ describe('IslandHomeVisitSession', () => {
     document.body.append(root);
     current = root;
     started = [];
+    store = recordReader(() => profile);
     session = new IslandHomeVisitSession({
-      progress: () => profile, engine: () => engine, currentModal: () => current, start: (id) => started.push(id),
+      store, engine: () => engine, currentModal: () => current, start: (id) => started.push(id),
     });
   });
 
@@ -109,6 +112,7 @@ describe('IslandHomeVisitSession', () => {
     ['the engine was rebuilt', () => { engine = { complete: true, level: { id: 11 } }; }],
     ['the dialog moved on', () => { current = null; }],
     ['the offer was reset', () => session.reset()],
+    ['the store says a code replaced the record', () => store.replace()],
   ])('ignores the click when %s', (_, spoil) => {
     session.register(root, 11);
     spoil();

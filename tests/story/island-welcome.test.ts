@@ -6,6 +6,7 @@ import {
 } from '../../game/story/island-welcome';
 import { baseTrailIds } from '../../game/world/adventure-data';
 import { FakeContext } from '../puzzles/fake-context';
+import { recordReader, type TestReader } from './record-reader';
 
 function progress(done: readonly number[], extra: Record<string, Record<string, unknown>> = {}): Record<string, unknown> {
   const areas: Record<string, unknown> = Object.fromEntries(done.map((id) => [id, { done: true }]));
@@ -143,6 +144,7 @@ describe('welcome card session', () => {
   };
   let dialog: HTMLElement;
   let map: HTMLElement;
+  let store: TestReader;
   let session: IslandWelcomeSession;
 
   function renderMap(): HTMLButtonElement {
@@ -162,8 +164,9 @@ describe('welcome card session', () => {
     map = document.getElementById('map') as HTMLElement;
     dialog = document.getElementById('dialog') as HTMLElement;
     state = { progress: {}, world: 0, mode: 'map', mapMode: 'adventure' };
+    store = recordReader(() => state.progress);
     hooks = {
-      progress: () => state.progress,
+      store,
       world: () => state.world,
       mode: () => state.mode,
       mapMode: () => state.mapMode,
@@ -215,6 +218,14 @@ describe('welcome card session', () => {
     state.progress = {};
     session.open(entry);
     expect(hooks.show).not.toHaveBeenCalled();
+  });
+
+  it('forgets the open card as soon as the store says a code replaced the record', () => {
+    session.open(renderMap());
+    store.replace();
+    expect(session.valid()).toBe(false);
+    session.handle(control('play'));
+    expect(hooks.start).not.toHaveBeenCalled();
   });
 
   it('ignores a Meet button of another island', () => {

@@ -6,6 +6,7 @@ import {
 } from '../../game/story/journey-continuation';
 import { baseTrailIds } from '../../game/world/adventure-data';
 import { FakeContext } from '../puzzles/fake-context';
+import { recordReader, type TestReader } from './record-reader';
 
 const MAIN = Array.from({ length: 24 }, (_, i) => 8 * Math.floor(i / 4) + (i % 4));
 // Islands 0 to 4 fully finished open island 5, so every home can be open.
@@ -181,6 +182,7 @@ describe('HomeInvitationSession', () => {
   let profile: unknown;
   let restored: ParentSnapshot[];
   let started: number[];
+  let store: TestReader;
   let session: HomeInvitationSession;
   const parentBack = (): void => undefined;
 
@@ -206,8 +208,9 @@ describe('HomeInvitationSession', () => {
     profile = progress(OPEN_ALL, { lastArea: 66 });
     restored = [];
     started = [];
+    store = recordReader(() => profile);
     const hooks: HomeHooks = {
-      progress: () => profile,
+      store,
       currentModal: () => ({ element: dialog, kind: 'win', closable: false, back: parentBack }),
       show: (html) => showPage(html),
       restore: (snapshot) => restored.push(snapshot),
@@ -250,6 +253,15 @@ describe('HomeInvitationSession', () => {
     profile = progress(OPEN_ALL);
     click('back');
     session.back();
+    expect(restored).toEqual([]);
+  });
+
+  it('forgets the pager as soon as the store says a code replaced the record', () => {
+    click('open');
+    store.replace();
+    click('play');
+    session.back();
+    expect(started).toEqual([]);
     expect(restored).toEqual([]);
   });
 
