@@ -208,7 +208,8 @@ class AppRoot {
     this.rehearseTitle = titleRehearsal({
       s: this.s,
       idle: env.idle,
-      layOutMap: () => this.islandMap.rehearse(mapWorld(this.s.progress)),
+      fillMap: () => this.islandMap.fillAhead(mapWorld(this.s.progress)),
+      layOutMap: () => this.islandMap.layOutUnseen(),
       drawMap: (layout) => this.scene.prepareMap(layout),
     });
     this.saving = this.shellSaving();
