@@ -71,13 +71,17 @@ const PROMPT_RISE: Readonly<Record<string, number>> = Object.freeze({ garden: 21
 const PALE = '#ffffff99';
 const CORRECTION = 0.001;
 
-/** The generic sky: sun, three rolling hill bands and drifting clouds, in screen units. */
-export function sky(c: Ctx, W: number, H: number, e: AdventureEngine, v: View, pal: Palette, reduced: boolean): void {
+/**
+ * The generic sky: sun, three rolling hill bands and drifting clouds, in screen units. Nothing
+ * is painted below `floor`, the top of the water that covers the scene's whole width under it.
+ */
+export function sky(c: Ctx, W: number, H: number, e: AdventureEngine, v: View, pal: Palette, reduced: boolean, floor = H): void {
   const s = v.scale;
   const t = reduced ? 0 : e.time;
   const cam = e.camera;
+  const bottom = Math.min(H, floor);
   c.fillStyle = pal.sky;
-  c.fillRect(0, 0, W, H);
+  c.fillRect(0, 0, W, bottom);
   ellipse(c, 0.77 * W - 0.013 * cam.x, 0.18 * H, 43 * s, 43 * s, '#fff3bf');
   const bands = [pal.far, pal.hill, pal.near];
   const span = 440 * s;
@@ -87,14 +91,14 @@ export function sky(c: Ctx, W: number, H: number, e: AdventureEngine, v: View, p
     const offset = (s * factor * cam.x) % span;
     c.fillStyle = color;
     c.beginPath();
-    c.moveTo(-50, H);
+    c.moveTo(-50, bottom);
     for (let i = -2; i < Math.ceil(W / span) + 3; i++) {
       const x = i * span - offset;
       const height = (90 + 150 * hash(i + 50 * layer)) * s;
       if (i === -2) c.lineTo(x, base);
       c.quadraticCurveTo(x + span / 2, base - height, x + span, base);
     }
-    c.lineTo(W + span, H);
+    c.lineTo(W + span, bottom);
     c.closePath();
     c.fill();
   });
@@ -188,10 +192,21 @@ function waterChannels(level: AdventureEngine['level']): readonly (readonly [num
   }));
 }
 
+/** The top of the water, in world units, that fills the scene's whole width from there down. */
+function waterLine(level: AdventureEngine['level']): number {
+  return level.lightWorkshop || level.rainGarden ? 1280 : isBridgeRoom(level.id) ? bridgeWaterLine(level) : 960;
+}
+
+/**
+ * Screen units the backdrop reaches under the water's top, which hides all below it: the water's
+ * edge is then painted over a finished backdrop, never over the last frame's pixels.
+ */
+const WATER_OVERLAP = 2;
+
 function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: number): void {
   const { level, record } = e;
   const { left, right } = clip;
-  const line = level.lightWorkshop || level.rainGarden ? 1280 : isBridgeRoom(level.id) ? bridgeWaterLine(level) : 960;
+  const line = waterLine(level);
   c.fillStyle = pal.water;
   // Down to the view's bottom too, so a tall view never ends in a stripe of hill under the water.
   c.fillRect(left, line, right - left, Math.max(450, clip.bottom - line));
@@ -455,7 +470,7 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
     try {
       const backdrop = firstDrawer(arts, 'backdrop');
       if (level.world !== 0 && backdrop) backdrop(c, W, H, view, cam, time, e);
-      else sky(c, W, H, e, view, pal, reduced);
+      else sky(c, W, H, e, view, pal, reduced, (waterLine(level) - cam.y) * view.scale + WATER_OVERLAP);
       firstDrawer(arts, 'scenery')?.(c, W, H, view, cam);
       c.save();
       try {

@@ -5,6 +5,7 @@ import { familySpan } from '../world/adventure-data';
 import { drawFriendBookPreviews, renderFriendBook, type FriendBookView } from '../friends/friend-book';
 import { earnedKeepsakes, FRIENDS, friendUnlocked, keepsakePlace, type PicnicPlace } from '../friends/friend-rewards';
 import { usable } from './dialog-host';
+import { scarfColor } from './progress-record';
 import type { Shell } from './shell-context';
 import { trailFinished } from './trail-view';
 
@@ -16,7 +17,6 @@ const PLACES: readonly PicnicPlace[] = Object.freeze(['blanket', 'keepsake', 'ha
 export interface FriendBookHooks {
   startSound(): void;
   effect(name: string): void;
-  scarfColor(): string;
   /** The parent of a fresh opening other than the pause menu: the Settings page, the guide or the journal showing now. */
   openerParent(): BackAction;
   /** The pause menu's "My adventure" page. */
@@ -27,7 +27,6 @@ export interface FriendBookHooks {
   openGarden(): void;
   /** A button of a garden page, for the garden to carry out. */
   handleGarden(button: HTMLElement): void;
-  stopReadingSilently(): void;
 }
 
 function isPlace(value: unknown): value is PicnicPlace {
@@ -82,7 +81,7 @@ export class FriendBookHost {
     shell.dialog.page(finished ? 'win' : 'friends', html, this.backFrom(shown), !finished);
     const root = shell.dialog.element;
     try {
-      drawFriendBookPreviews(root, this.bookProgress(), hooks.scarfColor());
+      drawFriendBookPreviews(root, this.bookProgress(), scarfColor(this.bookProgress()));
     } catch {
       // the pictures are a treat; the page works without them
     }
@@ -177,7 +176,7 @@ export class FriendBookHost {
     }
     const door = target.closest<HTMLElement>('[data-garden-open]');
     if (door && (this.shows('friends') || this.shows('win')) && this.liveButton(door)) {
-      hooks.stopReadingSilently();
+      this.shell.stopReadingSilently();
       hooks.openGarden();
       return;
     }

@@ -22,19 +22,10 @@ export interface InputEnv {
   effect(name: string): void;
   /** A puzzle move pressed: made now, or queued behind the sliding one; answers whether it was taken. */
   move(dir: Dir): boolean;
-  undo(): void;
-  hint(): void;
-  openPause(): void;
-  leaveAlbum(): void;
   /** Plan panel, home invitations and island welcome controls; true when one claimed the click. */
   claimPageClick(target: Element): boolean;
   /** The menus' and the friends book's page buttons; they see every click, ahead of the table. */
   menuClick(target: Element): void;
-  /** The trail's own controls and pages; it sees every click, after the table (and is built by the first). */
-  trailClick(target: Element): void;
-  /** The trail's keys; it sees every key, after the shell's own. */
-  trailKeyDown(event: KeyboardEvent): void;
-  trailKeyUp(code: string): void;
   chooseMapMode(mode: 'adventure' | 'puzzles'): void;
   mapScroll(where: string): void;
   chooseIsland(world: number): void;
@@ -49,8 +40,6 @@ export interface InputEnv {
   /** The explorer's neighbour under a press on the board, or null. */
   pressedDir(x: number, y: number): Dir | null;
   paused(): boolean;
-  /** The win page's system back: back to the trail or the map. */
-  winBack(): void;
   exitGame(): void;
   saveUnavailable(): boolean;
 }
@@ -79,17 +68,17 @@ export function exitQuestion(saveUnavailable: boolean): string {
   );
 }
 
-/** The system back action. */
-export function nativeBack(shell: Shell, env: InputEnv): void {
+/** The system back action; a win page's leads back to the trail or the map. */
+export function nativeBack(shell: Shell, env: InputEnv, services: ActionServices): void {
   const { s } = shell;
   if (s.modalOpen) {
     if (s.modalBack) s.modalBack();
-    else if (s.modalKind === 'win') env.winBack();
+    else if (s.modalKind === 'win') services.returnFromGarden(true);
     else shell.dialog.close();
     return;
   }
-  if (s.mode === 'album') env.leaveAlbum();
-  else if (s.mode === 'game' || s.mode === 'adventure') env.openPause();
+  if (s.mode === 'album') services.leaveWardrobe();
+  else if (s.mode === 'game' || s.mode === 'adventure') services.openPause('home');
   else if (s.mode === 'map') shell.setMode('title');
   else {
     shell.dialog.open('exit', exitQuestion(env.saveUnavailable()));
@@ -257,7 +246,7 @@ export function dispatchClick(shell: Shell, env: InputEnv, services: ActionServi
 }
 
 /** The shell's own keys: the dialog's Tab cycle, Escape, and the puzzle's moves. */
-function shellKeyDown(shell: Shell, env: InputEnv, event: KeyboardEvent): void {
+function shellKeyDown(shell: Shell, env: InputEnv, services: ActionServices, event: KeyboardEvent): void {
   const { s } = shell;
   if (event.key === 'Tab' && s.modalOpen) {
     cycleTab(shell, event);
@@ -268,8 +257,8 @@ function shellKeyDown(shell: Shell, env: InputEnv, event: KeyboardEvent): void {
     if (s.modalOpen) {
       if (s.modalBack) s.modalBack();
       else if (s.modalKind !== 'win') shell.dialog.close();
-    } else if (s.mode === 'album') env.leaveAlbum();
-    else if (s.mode === 'game' || s.mode === 'adventure') env.openPause();
+    } else if (s.mode === 'album') services.leaveWardrobe();
+    else if (s.mode === 'game' || s.mode === 'adventure') services.openPause('home');
     return;
   }
   const field = event.target instanceof Element ? event.target : null;
@@ -285,36 +274,38 @@ function shellKeyDown(shell: Shell, env: InputEnv, event: KeyboardEvent): void {
     }
   } else if (event.code === 'KeyZ' || event.code === 'Backspace') {
     event.preventDefault();
-    env.undo();
+    services.undo();
   } else if (event.code === 'KeyH') {
     event.preventDefault();
-    env.hint();
+    services.hint();
   } else if (event.code === 'KeyP') {
     event.preventDefault();
-    env.openPause();
+    services.openPause('home');
   }
 }
 
 export function installInput(shell: Shell, env: InputEnv, services: ActionServices): void {
   const { doc, s } = shell;
-  // One listener of each kind for the whole page: the menus, the table, then the trail.
+  // One listener of each kind for the whole page: the menus, the table, then the trail, which
+  // sees every click and key after the shell's own. A click before the quiet moment builds the
+  // trail, so that its own controls hear it too.
   doc.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (!target) return;
     env.menuClick(target);
     dispatchClick(shell, env, services, target, event.detail);
-    env.trailClick(target);
+    shell.liveTrail().controls.click(target);
   });
 
   doc.addEventListener('keydown', (event) => {
-    shellKeyDown(shell, env, event);
-    env.trailKeyDown(event);
+    shellKeyDown(shell, env, services, event);
+    shell.trail.controls.keyDown(event);
   });
 
   doc.addEventListener('keyup', (event) => {
     const dir = KEY_DIR[event.code];
     if (dir !== undefined) releaseHeld(shell, dir);
-    env.trailKeyUp(event.code);
+    shell.trail.controls.keyUp(event.code);
   });
 
   doc.querySelector('#game .quest-panel')?.addEventListener('focusin', () => {

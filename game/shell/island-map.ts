@@ -219,19 +219,31 @@ export class IslandMap {
   }
 
   /**
-   * Fills the map as it will open on island `world` and lays it out unseen while another screen
-   * shows: the screen stays hidden to the eye, to input and to readers. Answers where the islands
-   * will stand, or null when the map cannot be laid out now.
+   * Fills the map as it will open on island `world` while another screen shows, the map still
+   * hidden; false when the map shows already.
    */
-  rehearse(world: number): MapLayout | null {
+  fillAhead(world: number): boolean {
     const { s } = this.shell;
-    const map = this.el('map');
-    if (!map || s.mode === 'map') return null;
+    if (!this.el('map') || s.mode === 'map') return false;
     const shown = s.selectedWorld;
-    const hidden = map.classList.contains('hidden');
     s.selectedWorld = world;
     try {
       this.render();
+    } finally {
+      s.selectedWorld = shown;
+    }
+    return true;
+  }
+
+  /**
+   * Lays the hidden map out unseen, to the eye, to input and to readers, and answers where its
+   * islands will stand, or null when the map shows already.
+   */
+  layOutUnseen(): MapLayout | null {
+    const map = this.el('map');
+    if (!map || this.shell.s.mode === 'map') return null;
+    const hidden = map.classList.contains('hidden');
+    try {
       // shown and hidden again within this task: no frame ever has the map in it
       map.classList.add('rehearsing');
       map.classList.remove('hidden');
@@ -239,7 +251,6 @@ export class IslandMap {
     } finally {
       map.classList.toggle('hidden', hidden);
       map.classList.remove('rehearsing');
-      s.selectedWorld = shown;
     }
     return this.layout;
   }

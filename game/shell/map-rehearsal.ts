@@ -41,7 +41,9 @@ export interface TitleRehearsalEnv {
   s: ShellState;
   /** Runs a job in a quiet moment; without it nothing is rehearsed. */
   idle?(job: () => void): void;
-  /** Fills the map as it will open and lays it out unseen: where its islands will stand, or null. */
+  /** Fills the hidden map as it will open; false when it cannot be. */
+  fillMap(): boolean;
+  /** Lays the hidden map out unseen: where its islands will stand, or null. */
   layOutMap(): MapLayout | null;
   /** Draws the map's still picture for `layout` ahead of its first frame, the scene left alone. */
   drawMap(layout: MapLayout): void;
@@ -49,8 +51,8 @@ export interface TitleRehearsalEnv {
 
 /**
  * While the title waits for "Let’s play", the map's first frame is prepared, each step in a quiet
- * moment of its own: the map is filled and laid out unseen, then the picture under its islands is
- * drawn where the scene keeps its still layer. The tap then finds the fonts, the code and that
+ * moment of its own: the map is filled, then laid out unseen, then the picture under its islands
+ * is drawn where the scene keeps its still layer. The tap then finds the fonts, the code and that
  * picture ready. Nothing is shown, and nothing runs once the title is left or a page covers it.
  */
 export function titleRehearsal(env: TitleRehearsalEnv): () => void {
@@ -61,17 +63,20 @@ export function titleRehearsal(env: TitleRehearsalEnv): () => void {
     rehearsed = true;
     let layout: MapLayout | null = null;
     const jobs = [
+      () => env.fillMap(),
       () => {
         layout = env.layOutMap();
+        return layout !== null;
       },
       () => {
         if (layout) env.drawMap(layout);
+        return true;
       },
     ];
     const next = (): void => {
       if (s.mode !== 'title' || s.modalOpen) return;
-      jobs.shift()?.();
-      if (jobs.length > 0) idle(next);
+      const job = jobs.shift();
+      if (job?.() && jobs.length > 0) idle(next);
     };
     idle(next);
   };

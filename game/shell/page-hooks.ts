@@ -10,32 +10,28 @@ import type {
   WelcomeHooks,
 } from '../../types/adventure-controller';
 import type { FriendBookView } from '../friends/friend-book';
-import type { PicnicPlace } from '../friends/friend-rewards';
+import { FRIENDS, type PicnicPlace } from '../friends/friend-rewards';
 import { icon } from '../kit/icons';
 import type { ModalKind } from '../../types/app-runtime';
 import type { TrailDoors, TrailPagesPort } from '../../types/trail-port';
 import { savingUnavailable } from './device-saving';
+import { currentBridge } from './host-bridge';
+import { scarfColor } from './progress-record';
 import type { Shell } from './shell-context';
 
 /** Shell services the hooks hand on, wired in the root unit. */
 export interface HookServices {
-  stopReadingSilently(): void;
   sound: unknown;
-  scarfColor(): string;
   openPause(page: 'home' | 'help' | 'adventure'): void;
   onNoteChange(): void;
   onHudCommit(): void;
   showEarnedGift(id: string, warning: string): boolean;
   openFriendBook(page: FriendBookView['page'], index: number, slot: PicnicPlace): void;
-  isFriend(id: string): boolean;
-  friendIndex(id: string): number;
   launchPuzzle(level: number): void;
   startArea(area: number): void;
   resetGarden(): void;
   gardenBack(): void;
   openParents(): void;
-  queueLayout(): void;
-  bridge(): unknown;
   reportError(error: unknown): void;
 }
 
@@ -63,13 +59,13 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
   const { s } = shell;
   return {
     store: shell.store,
-    scarfColor: () => sv.scarfColor(),
+    scarfColor: () => scarfColor(shell.store.record),
     homeVisitModal: () => (s.modalOpen && s.modalKind === 'win' ? shell.dialog.element : null),
     savingFails: () => savingUnavailable(s),
     invalidateScene: () => {
       s.sceneDirty = true;
     },
-    stopReading: () => sv.stopReadingSilently(),
+    stopReading: () => shell.stopReadingSilently(),
     sound: sv.sound,
     mode: () => s.mode,
     blocked: () => s.modalOpen || s.paused || shell.roomBlocked(),
@@ -146,23 +142,24 @@ export function gardenHooks(shell: Shell, sv: HookServices): GardenHooks {
       sv.openFriendBook('picnic', 0, 'keepsake');
     },
     showFriend: (id) => {
-      if (!sv.isFriend(id)) return;
+      const index = FRIENDS.findIndex((friend) => friend.id === id);
+      if (index < 0) return;
       sv.resetGarden();
-      sv.openFriendBook('friends', sv.friendIndex(id), 'keepsake');
+      sv.openFriendBook('friends', index, 'keepsake');
     },
   };
 }
 
 export function privacyHooks(
   shell: Shell,
-  sv: Pick<HookServices, 'openParents' | 'bridge' | 'stopReadingSilently' | 'queueLayout'>,
+  sv: Pick<HookServices, 'openParents'>,
 ): PrivacyHooks {
   const { s } = shell;
   return {
     show: (html) => openPage(shell, 'privacy', html, () => sv.openParents(), true),
     active: () => s.modalOpen && s.modalKind === 'privacy',
-    bridge: () => sv.bridge(),
-    stopReading: () => sv.stopReadingSilently(),
-    changed: () => sv.queueLayout(),
+    bridge: () => currentBridge(shell.host),
+    stopReading: () => shell.stopReadingSilently(),
+    changed: () => shell.layout.queue(),
   };
 }

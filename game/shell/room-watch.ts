@@ -22,7 +22,6 @@ export interface RoomHooks {
   openPauseMenu(): void;
   /** Re-anchors the main loop's clock so blocked time is never simulated. */
   reanchorClock(): void;
-  pageHidden(): boolean;
 }
 
 /** Keeps the trail's Hint button first in its tools group; a focused button keeps its focus. */
@@ -275,7 +274,7 @@ export class RoomWatch {
     const { s, doc } = this.shell;
     const buttons = doc.querySelectorAll<HTMLButtonElement>('#modal [data-action="pause-hint"], #modal [data-action="pause-rescue"]');
     if (buttons.length === 0) return;
-    const offered = s.modalOpen && s.modalKind === 'pause' && trailLive(this.shell) && !this.gate.blocked && !s.paused && !this.hooks.pageHidden();
+    const offered = s.modalOpen && s.modalKind === 'pause' && trailLive(this.shell) && !this.gate.blocked && !s.paused && !doc.hidden;
     const reason = doc.getElementById(PAUSE_HELP_REASON);
     for (const button of buttons) {
       if (!offered && doc.activeElement === button) doc.getElementById('modal-title')?.focus();
@@ -307,7 +306,7 @@ export class RoomWatch {
   resume(): void {
     const { s, doc, dialog } = this.shell;
     this.refresh(false);
-    if (s.paused || this.hooks.pageHidden() || !this.gate.resume()) {
+    if (s.paused || doc.hidden || !this.gate.resume()) {
       updateRoomMenu(doc, this.gate.status);
       return;
     }

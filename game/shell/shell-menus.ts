@@ -47,7 +47,6 @@ export interface MenuHooks {
   refreshRoom(): void;
   /** Keeps the room-dependent controls of the dialog (the pause menu's Rescue) in step. */
   syncRoomControls(): void;
-  pageHidden(): boolean;
   /** The journey guide's page markup; the guide stays closed until this is given. */
   journeyGuide?(adventure: AdventureAreas, view: GuideView): string;
 }
@@ -180,8 +179,8 @@ export class ShellMenus {
   }
 
   private playLive(): boolean {
-    const { shell, hooks } = this;
-    return trailLive(shell) && !shell.s.paused && !shell.roomBlocked() && !hooks.pageHidden();
+    const { shell } = this;
+    return trailLive(shell) && !shell.s.paused && !shell.roomBlocked() && !shell.doc.hidden;
   }
 
   /** The Settings dialog; any name but the four sub-pages opens its first page. */

@@ -4,7 +4,7 @@
 import type { ControllerHooks, HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
 import type { AppMode, Dir, ProgressRecord } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
-import { newStarGifts, FRIENDS } from '../friends/friend-rewards';
+import { newStarGifts } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
 import { PuzzlePlay } from '../puzzles/puzzle-play';
 import { ready, won } from '../puzzles/rules';
@@ -208,7 +208,8 @@ class AppRoot {
     this.rehearseTitle = titleRehearsal({
       s: this.s,
       idle: env.idle,
-      layOutMap: () => this.islandMap.rehearse(mapWorld(this.s.progress)),
+      fillMap: () => this.islandMap.fillAhead(mapWorld(this.s.progress)),
+      layOutMap: () => this.islandMap.layOutUnseen(),
       drawMap: (layout) => this.scene.prepareMap(layout),
     });
     this.saving = this.shellSaving();
@@ -462,7 +463,6 @@ class AppRoot {
       applySettings: () => this.applySettings(),
       refreshRoom: () => this.room.refresh(false),
       syncRoomControls: () => this.room.syncControls(),
-      pageHidden: () => this.doc.hidden,
       journeyGuide,
     });
     menus.install();
@@ -488,7 +488,6 @@ class AppRoot {
       cancelPuzzleHint: () => this.puzzle.invalidateHint(),
       openPauseMenu: () => this.menus.pauseMenu('home'),
       reanchorClock: () => reanchorClock(this.s, this.loopEnv),
-      pageHidden: () => this.doc.hidden,
     });
   }
 
@@ -498,7 +497,6 @@ class AppRoot {
     return new FriendBookHost(shell, {
       startSound: () => sound.init(),
       effect: (name) => sound.sfx(name),
-      scarfColor: () => scarfColor(this.s.progress),
       openerParent: () => this.menus.pageReturn(),
       pauseAdventure: () => this.menus.pauseMenu('adventure'),
       refreshPuzzleHud: () => this.puzzle.updateHUD(),
@@ -506,7 +504,6 @@ class AppRoot {
       handleGarden: (button) => {
         this.garden.handle(button);
       },
-      stopReadingSilently: () => shell.stopReadingSilently(),
     });
   }
 
@@ -538,25 +535,19 @@ class AppRoot {
 
   /** The services the page controllers' hooks hand on. */
   private pageServices(): HookServices {
-    const { s, shell, sound } = this;
+    const { s, sound } = this;
     return {
-      stopReadingSilently: () => shell.stopReadingSilently(),
       sound,
-      scarfColor: () => scarfColor(s.progress),
       openPause: (page) => this.menus.pauseMenu(page),
       onNoteChange: () => this.room.queue(),
       onHudCommit: () => this.room.commitHud(),
       showEarnedGift: (id, warning) => this.book.showEarnedGift(id, warning),
       openFriendBook: (page, index, slot) => this.book.open('', '', { page, index, slot }),
-      isFriend: (id) => FRIENDS.some((friend) => friend.id === id),
-      friendIndex: (id) => FRIENDS.findIndex((friend) => friend.id === id),
       launchPuzzle: (level) => this.puzzle.startLevel(level, s.progress.session?.level === level, true),
       startArea: (area) => this.trail.live().start(area),
       resetGarden: () => this.garden.reset(),
       gardenBack: () => this.garden.back(),
       openParents: () => this.services.openParents(),
-      queueLayout: () => shell.layout.queue(),
-      bridge: () => currentBridge(this.host),
       reportError: (error) => this.env.reportError(error),
     };
   }
@@ -721,28 +712,20 @@ class AppRoot {
     installHostCallback('onNativePause', () => lifecycle.nativePause(), host);
     installHostCallback('onNativeResume', () => lifecycle.nativeResume(), host);
     installHostCallback('onNativeTextScale', () => lifecycle.textScale(), host);
-    installHostCallback('onNativeBack', () => nativeBack(shell, inputEnv), host);
+    installHostCallback('onNativeBack', () => nativeBack(shell, inputEnv, this.services), host);
   }
 
   private inputHandlers(): InputEnv {
-    const { s, shell, sound, services } = this;
+    const { s, shell, sound } = this;
     return {
       startSound: () => sound.init(),
       effect: (name) => sound.sfx(name),
       move: (dir) => this.puzzle.press(dir),
-      undo: () => services.undo(),
-      hint: () => services.hint(),
-      openPause: () => services.openPause('home'),
-      leaveAlbum: () => services.leaveWardrobe(),
       claimPageClick: (target) => this.plan.click(target) || this.doors.claimClick(target),
       menuClick: (target) => {
         this.menus.click(target);
         this.book.click(target);
       },
-      // a click before the quiet moment builds the trail, so that its own controls hear it too
-      trailClick: (target) => this.trail.live().controls.click(target),
-      trailKeyDown: (event) => shell.trail.controls.keyDown(event),
-      trailKeyUp: (code) => shell.trail.controls.keyUp(code),
       chooseMapMode: (mode) => this.islandMap.chooseMode(mode),
       mapScroll: (where) => {
         if (where === 'trails') shell.layout.showTrails();
@@ -758,7 +741,6 @@ class AppRoot {
       chooseScarf: (index, button) => this.album.chooseScarf(index, button),
       pressedDir: (x, y) => this.puzzle.pressedDir(x, y),
       paused: () => s.paused,
-      winBack: () => services.returnFromGarden(true),
       exitGame: () => {
         callHost('exit', [], this.host);
       },

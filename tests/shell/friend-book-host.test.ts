@@ -24,13 +24,11 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined) {
   const hooks: FriendBookHooks = {
     startSound: vi.fn(),
     effect: vi.fn(),
-    scarfColor: () => '#369b91',
     openerParent: () => null,
     pauseAdventure: vi.fn(),
     refreshPuzzleHud: vi.fn(),
     openGarden: vi.fn(),
     handleGarden: vi.fn(),
-    stopReadingSilently: vi.fn(),
   };
   edit(fake.s.progress);
   const book = new FriendBookHost(fake.shell, hooks);
@@ -59,13 +57,13 @@ describe('opening the book', () => {
   });
 
   it('shows the garden door, which stops reading and opens the garden', () => {
-    const { book, hooks } = setup();
+    const { book, hooks, shell } = setup();
     book.open();
     const door = document.querySelector<HTMLButtonElement>('#modal [data-garden-open]');
     expect(door?.hidden).toBe(false);
     expect(document.getElementById('garden-line')?.hidden).toBe(false);
     door?.click();
-    expect(hooks.stopReadingSilently).toHaveBeenCalled();
+    expect(shell.stopReadingSilently).toHaveBeenCalled();
     expect(hooks.openGarden).toHaveBeenCalledOnce();
   });
 

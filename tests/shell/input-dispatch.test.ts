@@ -109,14 +109,15 @@ describe('the page’s one listener of each kind', () => {
   it('hands every click to the menus, the table and the trail in turn, and every key to the trail after the shell', () => {
     const { shell, s } = fakeShell();
     const order: string[] = [];
-    const env = fakeInputEnv({
-      menuClick: () => order.push('menus'),
-      trailClick: () => order.push('trail'),
-      trailKeyDown: (event) => order.push(`trail ${event.code}`),
-      trailKeyUp: (code) => order.push(`trail up ${code}`),
-      openPause: () => order.push('pause'),
+    const env = fakeInputEnv({ menuClick: () => order.push('menus') });
+    Object.assign(shell.trail, {
+      controls: {
+        click: () => order.push('trail'),
+        keyDown: (event: KeyboardEvent) => order.push(`trail ${event.code}`),
+        keyUp: (code: string) => order.push(`trail up ${code}`),
+      },
     });
-    installInput(shell, env, fakeServices({ hint: () => order.push('hint') }));
+    installInput(shell, env, fakeServices({ hint: () => order.push('hint'), openPause: () => order.push('pause') }));
     const button = document.createElement('button');
     button.dataset.action = 'hint';
     document.body.append(button);
@@ -150,8 +151,8 @@ describe('keys', () => {
 
   it('Escape runs the back action, does nothing on a win page, and pauses play', () => {
     const { shell, s } = fakeShell();
-    const env = fakeInputEnv();
-    installInput(shell, env, fakeServices());
+    const services = fakeServices();
+    installInput(shell, fakeInputEnv(), services);
     const back = vi.fn();
     shell.dialog.page('guide', '<h2 id="modal-title">Guide</h2>', back);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
@@ -162,7 +163,7 @@ describe('keys', () => {
     shell.dialog.close();
     s.mode = 'game';
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    expect(env.openPause).toHaveBeenCalledTimes(1);
+    expect(services.openPause).toHaveBeenCalledExactlyOnceWith('home');
   });
 });
 
@@ -170,24 +171,25 @@ describe('system back', () => {
   it('walks from the map to the title, then asks, then closes the question', () => {
     const { shell, s } = fakeShell();
     const env = fakeInputEnv({ saveUnavailable: () => true });
+    const services = fakeServices();
     s.mode = 'map';
-    nativeBack(shell, env);
+    nativeBack(shell, env, services);
     expect(s.mode).toBe('title');
-    nativeBack(shell, env);
+    nativeBack(shell, env, services);
     expect(s.modalKind).toBe('exit');
     expect(document.getElementById('modal')?.textContent).toContain(
       'Keep a backup code in Settings before closing: device saving is unavailable.',
     );
-    nativeBack(shell, env);
+    nativeBack(shell, env, services);
     expect(s.modalOpen).toBe(false);
   });
 
   it('on a win page goes back through the win route', () => {
     const { shell } = fakeShell();
-    const env = fakeInputEnv();
+    const services = fakeServices();
     shell.dialog.open('win', '<h2 id="modal-title">Hooray</h2>', false);
-    nativeBack(shell, env);
-    expect(env.winBack).toHaveBeenCalled();
+    nativeBack(shell, fakeInputEnv(), services);
+    expect(services.returnFromGarden).toHaveBeenCalledExactlyOnceWith(true);
   });
 });
 

@@ -234,16 +234,16 @@ describe('repainting the map as it is measured again', () => {
 });
 
 describe('laying the map out ahead, while the title shows', () => {
-  it('fills the map as it will open and leaves it hidden, the title and its selection as they were', () => {
+  it('fills the map as it will open and lays it out, leaving it hidden and the title and its selection as they were', () => {
     const { shell, map, hooks: h } = setup('adventure', { exploreTiles: vi.fn(() => '<button class="level-btn" data-area="0">1</button>') });
     shell.s.selectedWorld = 3;
-    const hidden = document.getElementById('map') as HTMLElement;
-    const layout = map.rehearse(0);
-    expect(layout?.points).toHaveLength(12);
+    expect(map.fillAhead(0)).toBe(true);
     expect(h.exploreTiles).toHaveBeenCalledWith(shell.s.progress, 0);
     expect(document.querySelector('#level-buttons [data-area="0"]')).not.toBeNull();
-    expect(hidden.classList.contains('hidden')).toBe(true);
-    expect(hidden.classList.contains('rehearsing')).toBe(false);
+    expect(map.layOutUnseen()?.points).toHaveLength(12);
+    const screen = document.getElementById('map') as HTMLElement;
+    expect(screen.classList.contains('hidden')).toBe(true);
+    expect(screen.classList.contains('rehearsing')).toBe(false);
     expect(shell.s.selectedWorld).toBe(3);
     expect(shell.s.mode).toBe('title');
     expect(shell.render).not.toHaveBeenCalled();
@@ -253,31 +253,43 @@ describe('laying the map out ahead, while the title shows', () => {
     const { shell, map } = setup('puzzles');
     shell.setMode('map');
     shell.s.selectedWorld = 2;
-    expect(map.rehearse(0)).toBeNull();
+    expect(map.fillAhead(0)).toBe(false);
+    expect(map.layOutUnseen()).toBeNull();
     expect(shell.s.selectedWorld).toBe(2);
   });
 
   it.each([
-    ['lays the map out, then draws its picture, a quiet moment each, while the title waits', () => {}, 2],
-    ['draws no picture once the map has opened', (s: { mode: string }) => (s.mode = 'map'), 1],
-    ['draws no picture while a page covers the title', (s: { modalOpen: boolean }) => (s.modalOpen = true), 1],
+    ['fills, lays out and draws the map, a quiet moment each, while the title waits', () => {}, 3],
+    ['goes no further once the map has opened', (s: { mode: string }) => (s.mode = 'map'), 1],
+    ['goes no further while a page covers the title', (s: { modalOpen: boolean }) => (s.modalOpen = true), 1],
   ] as const)('%s', (_, between, steps) => {
     const { shell } = setup('adventure');
     const quiet: (() => void)[] = [];
     const layout = { bounds: { x: 0, y: 0, w: 10, h: 10 }, points: [] };
-    const layOutMap = vi.fn(() => layout);
-    const drawMap = vi.fn();
-    const rehearse = titleRehearsal({ s: shell.s, idle: (job) => quiet.push(job), layOutMap, drawMap });
+    const done: string[] = [];
+    const rehearse = titleRehearsal({
+      s: shell.s,
+      idle: (job) => quiet.push(job),
+      fillMap: () => done.push('fill') > 0,
+      layOutMap: () => (done.push('layout'), layout),
+      drawMap: (drawn) => done.push(drawn === layout ? 'draw' : 'draw elsewhere'),
+    });
     rehearse();
     rehearse();
     expect(quiet).toHaveLength(1);
     quiet.shift()?.();
-    expect(layOutMap).toHaveBeenCalledTimes(1);
-    expect(drawMap).not.toHaveBeenCalled();
+    expect(done).toEqual(['fill']);
     between(shell.s as never);
-    quiet.shift()?.();
-    expect(drawMap).toHaveBeenCalledTimes(steps - 1);
-    if (steps === 2) expect(drawMap).toHaveBeenCalledWith(layout);
-    expect(quiet).toHaveLength(0);
+    while (quiet.length > 0) quiet.shift()?.();
+    expect(done).toEqual(['fill', 'layout', 'draw'].slice(0, steps));
+  });
+
+  it('draws nothing when the map could not be laid out', () => {
+    const { shell } = setup('adventure');
+    const quiet: (() => void)[] = [];
+    const drawMap = vi.fn();
+    titleRehearsal({ s: shell.s, idle: (job) => quiet.push(job), fillMap: () => true, layOutMap: () => null, drawMap })();
+    while (quiet.length > 0) quiet.shift()?.();
+    expect(drawMap).not.toHaveBeenCalled();
   });
 });

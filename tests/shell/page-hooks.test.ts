@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { controllerHooks, gardenHooks, homeHooks, privacyHooks, welcomeHooks, type HookServices } from '../../game/shell/page-hooks';
+import { FRIENDS } from '../../game/friends/friend-rewards';
 import { empty } from '../../game/shell/progress-record';
 import { fakeShell } from './fake-shell';
 
 function services(overrides: Partial<HookServices> = {}): HookServices {
   const names = [
-    'stopReadingSilently', 'scarfColor', 'openPause', 'onNoteChange', 'onHudCommit', 'showEarnedGift',
-    'openFriendBook', 'launchPuzzle', 'startArea', 'commitPicnicGarden', 'resetGarden', 'gardenBack', 'openParents',
-    'queueLayout', 'bridge', 'reportError',
+    'openPause', 'onNoteChange', 'onHudCommit', 'showEarnedGift', 'openFriendBook', 'launchPuzzle', 'startArea',
+    'resetGarden', 'gardenBack', 'openParents', 'reportError',
   ];
-  const out: Record<string, unknown> = { sound: { name: 'sound' }, isFriend: () => false, friendIndex: () => 0 };
+  const out: Record<string, unknown> = { sound: { name: 'sound' } };
   for (const name of names) out[name] = vi.fn();
   return Object.assign(out, overrides) as unknown as HookServices;
 }
@@ -89,6 +89,10 @@ describe('hooks objects', () => {
     expect(sv.gardenBack).toHaveBeenCalled();
     hooks.showFriend('nobody');
     expect(sv.openFriendBook).not.toHaveBeenCalled();
+    expect(sv.resetGarden).not.toHaveBeenCalled();
+    hooks.showFriend(FRIENDS[2].id);
+    expect(sv.resetGarden).toHaveBeenCalledOnce();
+    expect(sv.openFriendBook).toHaveBeenCalledExactlyOnceWith('friends', 2, 'keepsake');
   });
 
   it('home invitations see the open page and can restore it with its own kind and back', () => {

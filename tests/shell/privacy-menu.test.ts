@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PrivacyHooks } from '../../types/adventure-controller';
 import { SUPPORT_ADDRESS } from '../../game/shell/build-settings';
 import { grownUpsHTML } from '../../game/shell/grown-ups';
-import { type HookServices, privacyHooks } from '../../game/shell/page-hooks';
+import { privacyHooks } from '../../game/shell/page-hooks';
 import { PRIVACY_TEXT, PRIVACY_URL, PrivacyMenu, privacyMenuHTML } from '../../game/shell/privacy-menu';
 import { fakeShell } from './fake-shell';
 
@@ -327,13 +327,8 @@ describe('PrivacyMenu in the real dialog', () => {
   it('opens as a "privacy" page with its heading focused, and the back action leaves the visit', () => {
     const { shell, s, dialogEnv } = fakeShell();
     const bridge = { openPrivacyPolicy: vi.fn() };
-    const services = {
-      stopReadingSilently: vi.fn(),
-      openParents: () => shell.dialog.open('parents', grownUpsHTML()),
-      queueLayout: vi.fn(),
-      bridge: () => bridge,
-    } as unknown as HookServices;
-    const menu = new PrivacyMenu(privacyHooks(shell, services));
+    Object.assign(shell.host, { QuillowenNative: bridge });
+    const menu = new PrivacyMenu(privacyHooks(shell, { openParents: () => shell.dialog.open('parents', grownUpsHTML()) }));
     vi.mocked(dialogEnv.privacyLeft).mockImplementation(() => menu.leave());
     shell.dialog.open('parents', grownUpsHTML());
     menu.open();

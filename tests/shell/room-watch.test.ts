@@ -15,7 +15,6 @@ function setup() {
     cancelPuzzleHint: vi.fn(),
     openPauseMenu: vi.fn(),
     reanchorClock: vi.fn(),
-    pageHidden: () => false,
   };
   const watch = new RoomWatch(fake.shell, hooks);
   const { s } = fake;

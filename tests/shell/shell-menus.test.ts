@@ -17,7 +17,6 @@ function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'fin
     applySettings: vi.fn(),
     refreshRoom: vi.fn(),
     syncRoomControls: vi.fn(),
-    pageHidden: () => false,
     ...overrides,
   };
   const menus = new ShellMenus(fake.shell, hooks);
@@ -329,6 +328,19 @@ describe('the pause menu', () => {
     setBlocked(true);
     menus.pauseMenu('help');
     expect(button('[data-action="pause-hint"]').disabled).toBe(true);
+  });
+
+  it('offers neither Hint nor Rescue while the page is in the background', () => {
+    const { menus, s } = setup({}, 'live');
+    s.mode = 'adventure';
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    try {
+      menus.pauseMenu('help');
+      expect(button('[data-action="pause-hint"]').disabled).toBe(true);
+      expect(button('[data-action="pause-rescue"]').disabled).toBe(true);
+    } finally {
+      hidden.mockRestore();
+    }
   });
 });
 
