@@ -7,6 +7,7 @@ import type { ReceiverFeedbackReader } from '../../types/render-runtime';
 import { normalizeLightTurns, reflectorName } from '../rooms/light-workshop';
 import { dataField } from '../kit/data-fields';
 import { routeBits } from '../rooms/workshop-routing';
+import { holds } from './adventure-inspection-clues';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';
 
@@ -67,7 +68,6 @@ const HANDLE_COUNT = 3;
 const PARCEL_ROOM = 104;
 const HIGH_WATER = 1;
 const FERN = 1;
-const MAX_FLAGS = 4096;
 const UNLIT = 'Needs the borrowed light.';
 
 /** The area, the record and the thing in reach, as far as the room rules read them. */
@@ -89,16 +89,6 @@ function text(value: unknown): string | null {
 function areaId(level: unknown): number | null {
   const id = dataField(level, 'id');
   return Number.isInteger(id) ? (id as number) : null;
-}
-
-/** Whether the record's `helped` holds the flag; a list that cannot be read holds nothing. */
-function holds(record: unknown, flag: string): boolean {
-  const helped = dataField(record, 'helped');
-  try {
-    return Array.isArray(helped) && helped.length <= MAX_FLAGS && helped.includes(flag);
-  } catch {
-    return false;
-  }
 }
 
 /** A marker of the room's family, read as the engine reads it. */
