@@ -447,7 +447,7 @@ class AppRoot {
 
   private islandMapGroup(): IslandMap {
     return new IslandMap(this.shell, {
-      effect: (name) => this.sound.sfx(name),
+      sound: this.sound,
       resetWelcome: () => this.doors.resetWelcome(),
       exploreTiles: exploreTileHTML,
       welcomeEntry: (progress, world) => this.doors.welcomeEntry(progress, world),
@@ -458,8 +458,7 @@ class AppRoot {
   private shellMenus(): ShellMenus {
     const { sound } = this;
     const menus = new ShellMenus(this.shell, {
-      startSound: () => sound.init(),
-      effect: (name) => sound.sfx(name),
+      sound,
       applySettings: () => this.applySettings(),
       refreshRoom: () => this.room.refresh(false),
       syncRoomControls: () => this.room.syncControls(),
@@ -495,8 +494,7 @@ class AppRoot {
   private friendBook(): FriendBookHost {
     const { sound, shell } = this;
     return new FriendBookHost(shell, {
-      startSound: () => sound.init(),
-      effect: (name) => sound.sfx(name),
+      sound,
       openerParent: () => this.menus.pageReturn(),
       pauseAdventure: () => this.menus.pauseMenu('adventure'),
       refreshPuzzleHud: () => this.puzzle.updateHUD(),
@@ -718,8 +716,7 @@ class AppRoot {
   private inputHandlers(): InputEnv {
     const { s, shell, sound } = this;
     return {
-      startSound: () => sound.init(),
-      effect: (name) => sound.sfx(name),
+      sound,
       move: (dir) => this.puzzle.press(dir),
       claimPageClick: (target) => this.plan.click(target) || this.doors.claimClick(target),
       menuClick: (target) => {
@@ -773,7 +770,7 @@ class AppRoot {
   private planMenu(): AdventurePlanMenu {
     const plan = new AdventurePlanMenu(this.shell, {
       reanchorClock: () => reanchorClock(this.s, this.loopEnv),
-      startSound: () => this.sound.init(),
+      sound: this.sound,
       stopReading: () => this.reader.stop(),
       openPause: () => this.menus.pauseMenu('home'),
     });

@@ -453,7 +453,8 @@ function screenFaults(page: Page): Promise<string[]> {
           const s = getComputedStyle(a);
           if (scrolls(s)) break;
           const control = a.matches('button, summary');
-          if (!control && !clips(s)) continue;
+          // a line ended with an ellipsis is shortened on purpose, its whole words still read aloud
+          if (!control && (!clips(s) || s.textOverflow === 'ellipsis')) continue;
           const q = a.getBoundingClientRect();
           if (line.left < q.left - 1 || line.right > q.right + 1 || line.top < q.top - 1 || line.bottom > q.bottom + 1) {
             out.push(`"${words}" cut by ${control ? 'its control' : a.className || a.tagName.toLowerCase()}`);
@@ -553,9 +554,7 @@ const TEXT_SIZES = Object.freeze([
 
 describe('every screen and dialog, plain, with bigger text and with a large system text size', () => {
   for (const [text, readable, factor] of TEXT_SIZES) {
-    // the large system text is tried where room is shortest
-    const sizes = factor === 1 ? SIZES : SIZES.filter(([w, h]) => Math.min(w, h) <= 360);
-    it.each(sizes)(`${text} at %i×%i: no word cut, no control crowded, covered or wider than its dialog`, async (width, height) => {
+    it.each(SIZES)(`${text} at %i×%i: no word cut, no control crowded, covered or wider than its dialog`, async (width, height) => {
       const record = empty();
       record.settings.readable = readable;
       const init = storedSave(record) + (factor === 1 ? '' : textScale(factor));
@@ -575,6 +574,29 @@ describe('every screen and dialog, plain, with bigger text and with a large syst
       expect(problems).toEqual([]);
     });
   }
+
+  it.each([
+    [412, 915],
+    [360, 740],
+    [915, 412],
+  ])('with bigger text and a large system text size at %i×%i, opens a trail and a puzzle to play, the reading pills whole', async (width, height) => {
+    const record = resumingPuzzle();
+    record.settings.readable = true;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) + textScale(1.3) });
+    await page.locator('#start-btn').click();
+    await advance(page, 100);
+    expect(await snapshot(page)).toMatchObject({ mode: 'game', modal: null });
+    expect(await screenFaults(page)).toEqual([]);
+    await page.locator('#game [data-action="map"]').first().click();
+    await advance(page, 50);
+    await page.locator('[data-map-mode="adventure"]').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 100);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', modal: null });
+    expect(await screenFaults(page)).toEqual([]);
+    shots.push({ label: `trail · bigger text, large system text · ${width}×${height}`, png: await page.screenshot() });
+    await context.close();
+  });
 
   it.each(SIZES)('keeps the painted puzzle board clear of the goals, the tools and the reading bar at %i×%i', async (width, height) => {
     for (const readable of [false, true]) {
