@@ -9,7 +9,7 @@ import { flower, leaf } from '../kit/plant-art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
 import { drawKeptSky } from './layer-cache';
-import { dressable, fillMarks, insideLedge, landmarkTable, strokeMarks, type FootLandmark } from './scene-primitives';
+import { dressable, fillMarks, insideLedge, landmarkTable, markStart, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -109,7 +109,7 @@ function sandGround(c: Ctx, p: Platform, left: number, right: number): void {
     c.fillRect(p.x, p.y, p.w, 12);
     line(c, [p.x, p.y + 3, p.x + p.w, p.y + 3], '#eee0b3', 3);
     const marks: number[] = [];
-    for (let x = Math.max(p.x + 14, Math.ceil(left / 72) * 72); x < Math.min(p.x + p.w - 14, right + 72); x += 72) marks.push(x);
+    for (let x = markStart(p.x + 14, left, 72); x < Math.min(p.x + p.w - 14, right + 72); x += 72) marks.push(x);
     const depth = (x: number) => Math.abs(Math.sin(0.71 * x + 0.13 * p.y));
     fillMarks(c, '#e8d8ad', () => marks.forEach((x) => {
       const n = depth(x);
@@ -143,7 +143,7 @@ function sandGround(c: Ctx, p: Platform, left: number, right: number): void {
 /** Small shells and salt grass along the top of a tall grass ledge. */
 function grassGround(c: Ctx, p: Platform, left: number, right: number, time: number): void {
   const marks: number[] = [];
-  for (let x = Math.max(p.x + 18, Math.floor(left / 95) * 95); x < Math.min(p.x + p.w - 15, right + 95); x += 95) marks.push(x);
+  for (let x = markStart(p.x + 18, left, 95); x < Math.min(p.x + p.w - 15, right + 95); x += 95) marks.push(x);
   c.save();
   fillMarks(c, '#dac394', () => marks.forEach((x) => {
     c.moveTo(x + 8, p.y + 28);

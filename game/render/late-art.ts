@@ -10,6 +10,7 @@ import { flower, leaf } from '../kit/plant-art';
 import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
 import { drawKeptSky } from './layer-cache';
+import { markStart } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -128,7 +129,7 @@ export function lateGround(c: Ctx, p: Platform, left: number, right: number, tim
   if (p.kind !== 'grass' || p.h < 70 || p.x + p.w < left || p.x > right) return;
   const end = Math.min(p.x + p.w - 15, right + ACCENT_GAP);
   const y = p.y;
-  for (let x = Math.max(p.x + 20, ACCENT_GAP * Math.floor(left / ACCENT_GAP)); x < end; x += ACCENT_GAP) {
+  for (let x = markStart(p.x + 20, left, ACCENT_GAP); x < end; x += ACCENT_GAP) {
     if (world === MARSH) {
       polyline(c, [x, y + 2, x - 2, y - 20], MARSH_COLORS.tuft, 2);
       ellipse(c, x - 2, y - 22, 3, 7, MARSH_COLORS.tuftHead);

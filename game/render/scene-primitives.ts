@@ -84,6 +84,14 @@ export function label(c: Ctx, str: string, x: number, y: number, width?: number)
   c.fillText(str, x, lifted);
 }
 
+/**
+ * The first mark of a row set on world multiples of `step`, at or after `first` (a little in from
+ * the ledge's edge) and at most one step left of the view: a mark's place never depends on the camera.
+ */
+export function markStart(first: number, left: number, step: number): number {
+  return Math.ceil(Math.max(first, left - step) / step) * step;
+}
+
 /** The first mark offset + k·step (k ≥ 0) of a row starting at origin that is not wholly left of the view. */
 export function visibleStart(origin: number, offset: number, step: number, left: number): number {
   return offset + Math.max(0, Math.ceil((left - MARK_MARGIN - origin - offset) / step)) * step;

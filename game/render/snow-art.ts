@@ -9,7 +9,7 @@ import { flower, leaf } from '../kit/plant-art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
 import { drawKeptSky, drawSlidingLayer } from './layer-cache';
-import { dressable, fillMarks, insideLedge, landmarkTable, strokeMarks, type FootLandmark } from './scene-primitives';
+import { dressable, fillMarks, insideLedge, landmarkTable, markStart, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -142,7 +142,7 @@ function snowShelf(c: Ctx, p: Platform, left: number, right: number): void {
     box(c, p.x, p.y, p.w, 14, 6, '#eff3e5');
     line(c, [p.x + 4, p.y + 4, p.x + p.w - 4, p.y + 4], '#faf8e8', 2);
     const marks: number[] = [];
-    for (let mx = Math.max(p.x + 20, 96 * Math.ceil(left / 96)); mx < Math.min(p.x + p.w - 20, right + 24); mx += 96) marks.push(mx);
+    for (let mx = markStart(p.x + 20, left, 96); mx < Math.min(p.x + p.w - 20, right + 24); mx += 96) marks.push(mx);
     const dip = (mx: number) => 8 + 11 * Math.abs(Math.sin(0.031 * mx));
     strokeMarks(c, '#c0d3cc', 2, () => marks.forEach((mx) => {
       c.moveTo(mx - 10, p.y + 25);
@@ -158,7 +158,7 @@ function snowShelf(c: Ctx, p: Platform, left: number, right: number): void {
 /** Snow mounds, drift lines and a few berry stalks along a tall grass ledge. */
 function snowyGrass(c: Ctx, p: Platform, left: number, right: number, time: number): void {
   const marks: number[] = [];
-  for (let mx = Math.max(p.x + 14, 110 * Math.floor(left / 110)); mx < Math.min(p.x + p.w - 14, right + 110); mx += 110) marks.push(mx);
+  for (let mx = markStart(p.x + 14, left, 110); mx < Math.min(p.x + p.w - 14, right + 110); mx += 110) marks.push(mx);
   const berries = marks.filter((mx) => Math.floor(mx / 110) % 3 === 0);
   const lean = (mx: number) => 1.2 * Math.sin(0.5 * time + mx);
   c.save();

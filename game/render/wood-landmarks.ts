@@ -7,6 +7,7 @@ import { box, ellipse, line } from '../kit/canvas-shapes';
 import { leaf } from '../kit/plant-art';
 import { afterRainLandmark } from './after-rain-art';
 import type { SceneDecor } from './island-art-registry';
+import { markStart } from './scene-primitives';
 import { cap, noise, woodLantern, woodNote } from './wood-shapes';
 
 type Ctx = CanvasRenderingContext2D;
@@ -28,7 +29,7 @@ export function woodGround(c: Ctx, p: Pick<Platform, 'x' | 'y' | 'w' | 'h' | 'ki
   c.save();
   c.lineCap = 'round';
   c.lineJoin = 'round';
-  for (let x = Math.max(p.x + 10, Math.floor(left / MARK_STEP) * MARK_STEP); x < end; x += MARK_STEP) {
+  for (let x = markStart(p.x + 10, left, MARK_STEP); x < end; x += MARK_STEP) {
     const n = noise(x + p.y);
     line(c, [x, p.y + 13, x + 10, p.y + 38, x - 9, p.y + 54, x - 3, p.y + 78], ROOT, 3);
     line(c, [x + 10, p.y + 37, x + 25, p.y + 48], ROOT, 2);

@@ -85,7 +85,7 @@ describe('the Coral Cove ground', () => {
     expect(f.draws[0].op).toBe('clip');
     const marks = [...shapes(f, '#e8d8ad'), ...shapes(f, '#ab946e70')].filter((p) => p.kind === 'ellipse').map((p) => p.x);
     expect(f.depth).toBe(0);
-    expect(new Set(marks.map((x) => Math.round(x)))).toEqual(new Set(Array.from({ length: 10 }, (_, i) => 144 + 72 * i)));
+    expect(new Set(marks.map((x) => Math.round(x)))).toEqual(new Set(Array.from({ length: 11 }, (_, i) => 72 + 72 * i)));
     const broken = new FakeContext();
     broken.fillRect = () => {
       throw new Error('lost surface');
@@ -217,14 +217,14 @@ describe('the Snowbell ground', () => {
   it('lays snow layers on fixed multiples of 96 inside the shelf, clip removed', () => {
     const f = paint((c) => snowGround(c, ledge({ kind: 'snow' }), 200, 840, 0));
     const starts = shapes(f, '#c0d3cc', 'stroke').filter((p) => p.kind === 'moveTo').map((p) => p.x + 10);
-    expect(starts).toEqual([288, 384, 480, 576, 672, 768]);
+    expect(starts).toEqual([192, 288, 384, 480, 576, 672, 768]);
     expect(f.depth).toBe(0);
   });
 
-  it('starts the grass marks 14 inside a ledge whose start is in view, berries on every third', () => {
+  it('starts the grass marks on the first multiple of 110 at least 14 inside a ledge whose start is in view, berries on every third', () => {
     const f = paint((c) => snowGround(c, ledge({ x: 303 }), 0, 640, 0));
-    expect(shapes(f, '#eff3e5').filter((p) => p.kind === 'ellipse').map((p) => p.x)).toEqual([317, 427, 537, 647]);
-    expect(f.painted('#849b86', 'stroke')[0].shapes.filter((p) => p.kind === 'moveTo').map((p) => p.x - 25)).toEqual([427]);
+    expect(shapes(f, '#eff3e5').filter((p) => p.kind === 'ellipse').map((p) => p.x)).toEqual([330, 440, 550, 660]);
+    expect(f.painted('#849b86', 'stroke')[0].shapes.filter((p) => p.kind === 'moveTo').map((p) => p.x - 25)).toEqual([330, 660]);
   });
 });
 
