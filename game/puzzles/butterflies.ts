@@ -37,3 +37,22 @@ export function paintButterflies(c: Ctx, flight: ButterflyFlight, t: number): vo
 export function boardWings(kind: string): string {
   return kind === 'moon' ? '#d6d4ee' : '#e5b558';
 }
+
+/** Room around a flight for the wings' sweep and soft edges, in layout pixels. */
+const FLIGHT_MARGIN = 12;
+
+/**
+ * The rectangle, in layout pixels, that the butterflies of `flight` never leave: on the map a
+ * band across its middle, on a board the board with room around it for their sweeps.
+ */
+export function flightBounds(flight: ButterflyFlight): { x: number; y: number; w: number; h: number } {
+  if (flight.kind === 'map') {
+    const { W, H } = flight;
+    // each sweeps 20 px either way of its place, with wings up to 0.9 of its size of 7
+    return { x: -20 - 7 - FLIGHT_MARGIN, y: 0.25 * H - 7 - FLIGHT_MARGIN, w: W + 2 * (20 + 7 + FLIGHT_MARGIN), h: 0.4 * H + 2 * (7 + FLIGHT_MARGIN) };
+  }
+  // from 45 px left of the board to 20 px past its right edge, 20 px above its top; the board's
+  // own parts stay on the board
+  const edge = 50 + FLIGHT_MARGIN;
+  return { x: flight.x - edge, y: flight.y - edge, w: flight.w + 2 * edge, h: flight.h + 2 * edge };
+}

@@ -3,9 +3,10 @@
 // while the map, a board or a trail rests. The page sends what to show whenever that changes; in between
 // this thread keeps their time by its own clock.
 import type { StillExplorer } from '../../types/trail-port';
-import { paintStillExplorer, sameStillExplorer } from '../render/explorer-figure';
+import { paintStillExplorer, sameStillExplorer, stillExplorerBounds } from '../render/explorer-figure';
+import { boardGeometry } from './puzzle-layout';
 import { paintStillBoard, sameStillBoard, type StillBoard } from './art';
-import { paintButterflies, type ButterflyFlight } from './butterflies';
+import { flightBounds, paintButterflies, type ButterflyFlight } from './butterflies';
 
 /** The scene's own parts painted apart while they stand still: a board's, or a trail's explorer. */
 export type StillParts = StillBoard | StillExplorer;
@@ -17,6 +18,55 @@ export function sameParts(a: StillParts | null, b: StillParts | null): boolean {
   return b.kind === 'explorer' && sameStillExplorer(a, b);
 }
 
+/** A rectangle in layout or device pixels. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+function partsBounds(parts: StillParts): Box | null {
+  if (parts.kind === 'explorer') return stillExplorerBounds(parts);
+  const { board, boardMargins } = parts.view;
+  if (!board) return null;
+  const { x, y, w, h } = boardGeometry(parts.W, parts.H, board, boardMargins);
+  return { x, y, w, h };
+}
+
+/** The smallest step of CSS pixels that spans whole device pixels at `ratio`, or 0 if none is small. */
+function wholeStep(ratio: number): number {
+  for (let q = 1; q <= 16; q++) if (Math.abs(q * ratio - Math.round(q * ratio)) < 1e-6) return q;
+  return 0;
+}
+
+/**
+ * The part of a W × H scene (`width` × `height` device pixels at `ratio`) that the idle life of
+ * `flight` and `parts` can paint, the only part the surface needs: in the scene's device pixels
+ * (`band`) and in the page's CSS pixels (`box`). Its edges fall on whole pixels of both, so the
+ * surface lies pixel for pixel over the scene; where the scene's pixels cannot be matched so (a
+ * size that does not fill whole device pixels) it is the whole scene.
+ */
+export function lifeBand(
+  flight: ButterflyFlight | null, parts: StillParts | null, W: number, H: number, ratio: number, width: number, height: number,
+): { band: Box; box: Box } {
+  const boxes = [flight ? flightBounds(flight) : null, parts ? partsBounds(parts) : null].filter((b): b is Box => b !== null);
+  if (boxes.length === 0) return { band: { x: 0, y: 0, w: 0, h: 0 }, box: { x: 0, y: 0, w: 0, h: 0 } };
+  const q = wholeStep(ratio);
+  const exact = Math.abs(W * ratio - width) < 1e-6 && Math.abs(H * ratio - height) < 1e-6;
+  if (q === 0 || !exact) return { band: { x: 0, y: 0, w: width, h: height }, box: { x: 0, y: 0, w: W, h: H } };
+  const left = Math.max(0, q * Math.floor(Math.min(...boxes.map((b) => b.x)) / q));
+  const top = Math.max(0, q * Math.floor(Math.min(...boxes.map((b) => b.y)) / q));
+  const right = Math.min(W, q * Math.ceil(Math.max(...boxes.map((b) => b.x + b.w)) / q));
+  const bottom = Math.min(H, q * Math.ceil(Math.max(...boxes.map((b) => b.y + b.h)) / q));
+  if (!(right > left && bottom > top)) return { band: { x: 0, y: 0, w: 0, h: 0 }, box: { x: 0, y: 0, w: 0, h: 0 } };
+  const device = (v: number) => Math.round(v * ratio);
+  return {
+    band: { x: device(left), y: device(top), w: device(right) - device(left), h: device(bottom) - device(top) },
+    box: { x: left, y: top, w: right - left, h: bottom - top },
+  };
+}
+
 function paintParts(c: CanvasRenderingContext2D, parts: StillParts, t: number): void {
   if (parts.kind === 'board') paintStillBoard(c, parts, t);
   else paintStillExplorer(c, parts, t);
@@ -25,7 +75,9 @@ function paintParts(c: CanvasRenderingContext2D, parts: StillParts, t: number): 
 /** What the page asks this thread to show. */
 export interface LifeShow {
   readonly seq: number;
-  /** The surface's size in device pixels, and the layout-to-device scale. */
+  /** The surface's place over the scene and its size, in the scene's device pixels, and the layout-to-device scale. */
+  readonly left: number;
+  readonly top: number;
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
@@ -73,7 +125,7 @@ export function runLifeThread(scope: Scope, now: () => number, fontReady: Promis
     c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.clearRect(0, 0, canvas.width, canvas.height);
-    c.setTransform(show.ratio, 0, 0, show.ratio, 0, 0);
+    c.setTransform(show.ratio, 0, 0, show.ratio, -show.left, -show.top);
     const ctx = c as unknown as CanvasRenderingContext2D;
     if (show.parts) paintParts(ctx, show.parts, t);
     if (show.flight) paintButterflies(ctx, show.flight, t);

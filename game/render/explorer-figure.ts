@@ -142,3 +142,17 @@ export function paintStillExplorer(c: Ctx, still: StillExplorer, t: number): voi
     c.restore();
   }
 }
+
+/** How far a standing explorer, its tail, ears and what it carries reach from its feet, in world units. */
+const STILL_REACH = Object.freeze({ side: 90, up: 150, down: 20 });
+
+/** The rectangle, in layout pixels, that a still explorer's picture stays inside. */
+export function stillExplorerBounds(still: StillExplorer): { x: number; y: number; w: number; h: number } {
+  const { scale } = still;
+  return {
+    x: (still.x - STILL_REACH.side - still.camX) * scale,
+    y: (still.feet - STILL_REACH.up - still.camY) * scale,
+    w: 2 * STILL_REACH.side * scale,
+    h: (STILL_REACH.up + STILL_REACH.down) * scale,
+  };
+}

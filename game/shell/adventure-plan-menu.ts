@@ -3,6 +3,7 @@
 import type { PlanAction } from '../../types/trail-port';
 import { PLAN_ACTIONS } from '../runtime/adventure-plan-input';
 import type { PlanStep } from './main-loop';
+import type { SoundCues } from './audio';
 import type { Shell } from './shell-context';
 import { PLAN_PAGES, freshPlanView, renderPlanMenu, type PlanPage, type PlanView } from './adventure-plan-view';
 
@@ -18,7 +19,7 @@ const SCROLL_SPARE = 2;
 export interface PlanMenuHooks {
   /** Drops the step time and re-anchors the loop's clock at the next refresh. */
   reanchorClock(): void;
-  startSound(): void;
+  sound: SoundCues;
   stopReading(): void;
   /** The pause menu's home page: the panel's back action. */
   openPause(): void;
@@ -67,7 +68,7 @@ export class AdventurePlanMenu {
     this.lastCommand = '';
     this.reanchor();
     shell.dialog.close();
-    this.hooks.startSound();
+    this.hooks.sound.init();
   }
 
   private reanchor(): void {

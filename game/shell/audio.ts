@@ -153,6 +153,9 @@ function quietly(result: Promise<void> | undefined): void {
   });
 }
 
+/** What a page control asks of the sound: wake it on the first touch, and play an effect. */
+export type SoundCues = Pick<Sound, 'init' | 'sfx'>;
+
 export class Sound {
   ctx: AudioContext | null = null;
   music = true;

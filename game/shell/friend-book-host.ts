@@ -6,6 +6,7 @@ import { drawFriendBookPreviews, renderFriendBook, type FriendBookView } from '.
 import { earnedKeepsakes, FRIENDS, friendUnlocked, keepsakePlace, type PicnicPlace } from '../friends/friend-rewards';
 import { usable } from './dialog-host';
 import { scarfColor } from './progress-record';
+import type { SoundCues } from './audio';
 import type { Shell } from './shell-context';
 import { trailFinished } from './trail-view';
 
@@ -15,8 +16,7 @@ const LAST_BRIDGE_ROOM = familySpan('bridgeBuddies').last;
 const PLACES: readonly PicnicPlace[] = Object.freeze(['blanket', 'keepsake', 'hanging']);
 
 export interface FriendBookHooks {
-  startSound(): void;
-  effect(name: string): void;
+  sound: SoundCues;
   /** The parent of a fresh opening other than the pause menu: the Settings page, the guide or the journal showing now. */
   openerParent(): BackAction;
   /** The pause menu's "My adventure" page. */
@@ -169,8 +169,8 @@ export class FriendBookHost {
       if (!PAGES.includes(page)) return;
       const index = Number(pageButton.dataset.friendIndex);
       const slot = pageButton.dataset.friendSlot;
-      hooks.startSound();
-      hooks.effect('click');
+      hooks.sound.init();
+      hooks.sound.sfx('click');
       this.open('', '', { page, index: Number.isInteger(index) && index >= 0 ? index : 0, slot: isPlace(slot) ? slot : 'keepsake' });
       return;
     }

@@ -3,6 +3,7 @@
 import type { Dir } from '../../types/app-runtime';
 import { usable } from './dialog-host';
 import { ACTIONS, isActionName, type ActionServices } from './actions';
+import type { SoundCues } from './audio';
 import type { Shell } from './shell-context';
 
 export const KEY_DIR: Readonly<Record<string, Dir>> = Object.freeze({
@@ -18,8 +19,7 @@ export const KEY_DIR: Readonly<Record<string, Dir>> = Object.freeze({
 
 /** What the dispatch hands on to the subsystems. Entries a later step builds do nothing yet. */
 export interface InputEnv {
-  startSound(): void;
-  effect(name: string): void;
+  sound: SoundCues;
   /** A puzzle move pressed: made now, or queued behind the sliding one; answers whether it was taken. */
   move(dir: Dir): boolean;
   /** Plan panel, home invitations and island welcome controls; true when one claimed the click. */
@@ -134,7 +134,7 @@ interface ClickContext {
 /** Clicks of a started sound, on controls that are not disabled. */
 function startedWhenEnabled(el: HTMLElement, env: InputEnv, act: () => void): void {
   if (!enabled(el)) return;
-  env.startSound();
+  env.sound.init();
   act();
 }
 
@@ -155,7 +155,7 @@ const CLICK_RULES: readonly ClickRule[] = Object.freeze([
     accepts: (detail) => detail === 0,
     handle: (el, { shell, env }) => {
       const dir = Number(el.dataset.dir);
-      env.startSound();
+      env.sound.init();
       if ((dir === 0 || dir === 1 || dir === 2 || dir === 3) && puzzlePlayable(shell, env)) env.move(dir);
     },
   },
@@ -163,8 +163,8 @@ const CLICK_RULES: readonly ClickRule[] = Object.freeze([
     selector: '[data-action]',
     handle: (el, { shell, env, services }) => {
       const name = el.dataset.action ?? '';
-      env.startSound();
-      if (name !== 'undo') env.effect('click');
+      env.sound.init();
+      if (name !== 'undo') env.sound.sfx('click');
       if (isActionName(name)) ACTIONS[name](shell, services);
     },
   },
@@ -267,7 +267,7 @@ function shellKeyDown(shell: Shell, env: InputEnv, services: ActionServices, eve
   const dir = KEY_DIR[event.code];
   if (dir !== undefined) {
     event.preventDefault();
-    env.startSound();
+    env.sound.init();
     if (!event.repeat) {
       addHeld(shell, dir);
       env.move(dir);
@@ -323,7 +323,7 @@ export function installInput(shell: Shell, env: InputEnv, services: ActionServic
       } catch {
         // a pointer that is already gone cannot be captured
       }
-      env.startSound();
+      env.sound.init();
       if (!puzzlePlayable(shell, env)) return;
       addHeld(shell, dir);
       env.move(dir);
@@ -338,7 +338,7 @@ export function installInput(shell: Shell, env: InputEnv, services: ActionServic
     if (!puzzlePlayable(shell, env) || !s.roomAssessment.canDrawScene) return;
     const dir = env.pressedDir(event.clientX, event.clientY);
     if (dir === null) return;
-    env.startSound();
+    env.sound.init();
     env.move(dir);
   });
 }

@@ -7,6 +7,7 @@ import { baseTrailIds, ISLAND_COUNT, openWorld, worldRestored } from '../world/a
 import { icon } from '../kit/icons';
 import { escapeHtml } from '../kit/html-text';
 import { countBits, totalStars, unlockedLevel, unlockedWorld } from './progress-record';
+import type { SoundCues } from './audio';
 import type { Shell } from './shell-context';
 
 export const PUZZLE_ISLANDS = 6;
@@ -14,7 +15,7 @@ export const PUZZLES_PER_ISLAND = 5;
 
 /** What the map needs from outside the shell's own objects. */
 export interface MapHooks {
-  effect(name: string): void;
+  sound: SoundCues;
   /** Forgets the island welcome card: it belongs to one island, one map mode and one record. */
   resetWelcome(): void;
   /** The Explore tray's trail tiles of an island. */
@@ -268,7 +269,7 @@ export class IslandMap {
   chooseIsland(world: number): void {
     this.hooks.resetWelcome();
     this.shell.s.selectedWorld = world;
-    this.hooks.effect('click');
+    this.hooks.sound.sfx('click');
     this.render();
     this.shell.layout.showTrails();
   }

@@ -10,7 +10,7 @@
 //   board or the screen changes), the surface is hidden in the same task as the scene paints
 //   the parts itself again, so both changes reach the screen in the same frame.
 import type { ButterflyFlight } from '../puzzles/butterflies';
-import { sameParts, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../puzzles/life-worker';
+import { sameParts, type Box, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../puzzles/life-worker';
 
 /** What the scene would have the surface show now. */
 export interface LifeWant {
@@ -19,10 +19,11 @@ export interface LifeWant {
   /** The life's time (s), and whether it moves on from there. */
   readonly time: number;
   readonly running: boolean;
-  /** The surface's size in device pixels, and the layout-to-device scale. */
-  readonly width: number;
-  readonly height: number;
+  /** The part of the scene the surface covers, in the scene's device pixels, and the layout-to-device scale. */
+  readonly band: Box;
   readonly ratio: number;
+  /** The same part in CSS pixels of the page, where the surface is laid. */
+  readonly box: Box;
 }
 
 /** Which parts the scene may leave out because the surface shows them. */
@@ -55,7 +56,8 @@ function sameFlight(a: ButterflyFlight | null, b: ButterflyFlight | null): boole
 }
 
 function sameSurface(a: LifeShow, b: LifeWant): boolean {
-  return a.width === b.width && a.height === b.height && a.ratio === b.ratio;
+  const { band } = b;
+  return a.left === band.x && a.top === band.y && a.width === band.w && a.height === band.h && a.ratio === b.ratio;
 }
 
 /**
@@ -80,8 +82,8 @@ export function wantLife(h: Handover, want: LifeWant): { send: LifeShow | null; 
   }
   if (!sameFlights) h.flown = null;
   h.seq++;
-  const { flight, parts, time, running, width, height, ratio } = want;
-  h.sent = { seq: h.seq, width, height, ratio, flight, parts, time, running };
+  const { flight, parts, time, running, band, ratio } = want;
+  h.sent = { seq: h.seq, left: band.x, top: band.y, width: band.w, height: band.h, ratio, flight, parts, time, running };
   return { send: h.sent, hide };
 }
 
@@ -172,10 +174,18 @@ export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => W
       for (const answer of asked.splice(0)) answer(reply.paints);
     }
   };
+  let laid = '';
   return {
     show(want) {
       const { send, hide } = wantLife(h, want);
       if (hide) canvas.style.visibility = 'hidden';
+      // a new place comes with a new show, hidden until the thread has painted it there
+      const { x, y, w, h: tall } = want.box;
+      const place = `${x},${y},${w},${tall}`;
+      if (send && place !== laid) {
+        laid = place;
+        Object.assign(canvas.style, { left: `${x}px`, top: `${y}px`, width: `${w}px`, height: `${tall}px` });
+      }
       if (send) worker.postMessage({ show: send } satisfies LifeRequest);
       return hide;
     },

@@ -4,6 +4,7 @@
 import type { Board, BoardMargins, MapLayout, PaintView, State } from '../../types/app-runtime';
 import type { TrailPort } from '../../types/trail-port';
 import { butterflyFlight, ScenePainter, stillBoard } from '../puzzles/art';
+import { lifeBand } from '../puzzles/life-worker';
 import type { LifeApart, LifeOverlay, LifeWant } from './life-overlay';
 import { mapWorld, scarfColor } from './progress-record';
 import { pixelRatio } from './screens';
@@ -130,7 +131,9 @@ export class ScenePaint {
     const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
     const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
     const time = explorer ? explorer.time : reduced ? 0 : s.worldTime;
-    return { flight, parts: board ?? explorer, time, running: !held, width: canvas.width, height: canvas.height, ratio };
+    const parts = board ?? explorer;
+    const { band, box } = lifeBand(flight, parts, s.W, s.H, ratio, canvas.width, canvas.height);
+    return { flight, parts, time, running: !held, band, ratio, box };
   }
 
   /** The title, map, album or puzzle picture as it stands. */

@@ -8,6 +8,7 @@ import { usable } from './dialog-host';
 import { howToPlay, howView } from './how-to-play';
 import { escapeHtml } from '../kit/html-text';
 import { actionButton, quietPauseMenu } from './quiet-pause-menu';
+import type { SoundCues } from './audio';
 import type { Shell } from './shell-context';
 import { forgetHeldInput, trailFinished, trailLive, trailNote } from './trail-view';
 
@@ -39,8 +40,7 @@ const VOLUME_HIGH = 70;
 
 /** What the menus need from the rest of the shell and from the trail controller. */
 export interface MenuHooks {
-  startSound(): void;
-  effect(name: string): void;
+  sound: SoundCues;
   /** Copies the settings into the sound and onto the page. */
   applySettings(): void;
   /** Re-assesses the room without showing its page. */
@@ -356,8 +356,8 @@ export class ShellMenus {
   click(target: Element): void {
     const settingsButton = this.dialogButton(target, '[data-settings-page]');
     if (settingsButton) {
-      this.hooks.startSound();
-      this.hooks.effect('click');
+      this.hooks.sound.init();
+      this.hooks.sound.sfx('click');
       this.settings(settingsButton.dataset.settingsPage);
       return;
     }
@@ -365,8 +365,8 @@ export class ShellMenus {
     if (howButton) {
       // the trail controller turns the pages of its own How to play
       if (howButton.closest('[data-how-owner="adventure"]')) return;
-      this.hooks.startSound();
-      this.hooks.effect('click');
+      this.hooks.sound.init();
+      this.hooks.sound.sfx('click');
       const topicText = howButton.dataset.howTopic;
       const topic = topicText === undefined ? null : Number(topicText);
       this.how(topic, howButton.dataset.howMode === 'adventure' ? 'adventure' : 'puzzle', howButton.dataset.howMove ?? null);
@@ -377,15 +377,15 @@ export class ShellMenus {
       const value = workshop.dataset.guideWorkshop ?? '';
       if (!/^[0-5]$/.test(value)) return;
       const world = Number(value);
-      this.hooks.startSound();
-      this.hooks.effect('click');
+      this.hooks.sound.init();
+      this.hooks.sound.sfx('click');
       this.shell.liveTrail().pages.workshops(world, () => this.guideMenu({ page: 'extras', world, story: 0 }));
       return;
     }
     const guidePage = this.dialogButton(target, '[data-guide-page]');
     if (guidePage) {
-      this.hooks.startSound();
-      this.hooks.effect('click');
+      this.hooks.sound.init();
+      this.hooks.sound.sfx('click');
       this.guideMenu({
         page: guidePage.dataset.guidePage ?? 'home',
         world: numberOr0(guidePage.dataset.guideWorld),

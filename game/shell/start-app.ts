@@ -475,7 +475,7 @@ class AppRoot {
 
   private islandMapGroup(): IslandMap {
     return new IslandMap(this.shell, {
-      effect: (name) => this.sound.sfx(name),
+      sound: this.sound,
       resetWelcome: () => this.doors.resetWelcome(),
       exploreTiles: exploreTileHTML,
       welcomeEntry: (progress, world) => this.doors.welcomeEntry(progress, world),
@@ -486,8 +486,7 @@ class AppRoot {
   private shellMenus(): ShellMenus {
     const { sound } = this;
     const menus = new ShellMenus(this.shell, {
-      startSound: () => sound.init(),
-      effect: (name) => sound.sfx(name),
+      sound,
       applySettings: () => this.applySettings(),
       refreshRoom: () => this.room.refresh(false),
       syncRoomControls: () => this.room.syncControls(),
@@ -523,8 +522,7 @@ class AppRoot {
   private friendBook(): FriendBookHost {
     const { sound, shell } = this;
     return new FriendBookHost(shell, {
-      startSound: () => sound.init(),
-      effect: (name) => sound.sfx(name),
+      sound,
       openerParent: () => this.menus.pageReturn(),
       pauseAdventure: () => this.menus.pauseMenu('adventure'),
       refreshPuzzleHud: () => this.puzzle.updateHUD(),
@@ -746,8 +744,7 @@ class AppRoot {
   private inputHandlers(): InputEnv {
     const { s, shell, sound } = this;
     return {
-      startSound: () => sound.init(),
-      effect: (name) => sound.sfx(name),
+      sound,
       move: (dir) => this.puzzle.press(dir),
       claimPageClick: (target) => this.plan.click(target) || this.doors.claimClick(target),
       menuClick: (target) => {
@@ -801,7 +798,7 @@ class AppRoot {
   private planMenu(): AdventurePlanMenu {
     const plan = new AdventurePlanMenu(this.shell, {
       reanchorClock: () => reanchorClock(this.s, this.loopEnv),
-      startSound: () => this.sound.init(),
+      sound: this.sound,
       stopReading: () => this.reader.stop(),
       openPause: () => this.menus.pauseMenu('home'),
     });

@@ -45,9 +45,9 @@ async function overFrames(page: Page, frames: number): Promise<{ life: number; s
   }, frames);
 }
 
-/** The butterflies' surface as shown, twice, a few display refreshes apart. */
+/** The page as shown, twice, a few display refreshes apart. */
 async function twoLooks(page: Page): Promise<[Buffer, Buffer]> {
-  const look = () => page.locator('#scene-life').screenshot();
+  const look = () => page.screenshot();
   const first = await look();
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(done)))));
   return [first, await look()];

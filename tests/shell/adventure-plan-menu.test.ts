@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AdventurePlanMenu } from '../../game/shell/adventure-plan-menu';
 import type { AdventureInspection, PlanStatus } from '../../types/trail-port';
-import { fakeEngine, fakeShell } from './fake-shell';
+import { fakeEngine, fakeShell, fakeSound } from './fake-shell';
 
 const INSPECTION: AdventureInspection = {
   place: 'On the grass.', current: 'Standing still.', goal: 'Find 3 seeds.', carrying: '', checkpoint: '', facing: '',
@@ -39,7 +39,7 @@ function setup() {
     inspect: () => INSPECTION,
     queuePlan,
   });
-  const hooks = { reanchorClock: vi.fn(), startSound: vi.fn(), stopReading: vi.fn(), openPause: vi.fn() };
+  const hooks = { reanchorClock: vi.fn(), sound: fakeSound(), stopReading: vi.fn(), openPause: vi.fn() };
   const menu = new AdventurePlanMenu(shell, hooks);
   const finish = () => {
     active = false;
@@ -98,7 +98,7 @@ describe('the step-by-step panel', () => {
     menu.leave();
     expect(shell.trail.endPlan).toHaveBeenCalled();
     expect(s.modalOpen).toBe(false);
-    expect(hooks.startSound).toHaveBeenCalled();
+    expect(hooks.sound.init).toHaveBeenCalled();
     menu.enter();
     expect(button('[data-plan-command="left"]').dataset.planFrames).toBe('6');
   });

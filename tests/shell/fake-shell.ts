@@ -98,11 +98,14 @@ export function fakeShell() {
   return { shell, s, store, writes, record, dialogEnv, layout, setBlocked: (on: boolean) => (blocked = on) };
 }
 
+/** The sound as page controls use it, both calls spied. */
+export function fakeSound() {
+  return { init: vi.fn<() => void>(), sfx: vi.fn<(name: string) => void>() };
+}
+
 export function fakeInputEnv(overrides: Partial<InputEnv> = {}): InputEnv {
   return spies<InputEnv>(
     [
-      'startSound',
-      'effect',
       'move',
       'chooseMapMode',
       'mapScroll',
@@ -116,6 +119,7 @@ export function fakeInputEnv(overrides: Partial<InputEnv> = {}): InputEnv {
       'menuClick',
     ],
     {
+      sound: fakeSound(),
       claimPageClick: () => false,
       islandCount: () => 12,
       flipSetting: () => null,

@@ -4,7 +4,7 @@ import type { ProgressRecord } from '../../types/app-runtime';
 import { FriendBookHost, type FriendBookHooks } from '../../game/shell/friend-book-host';
 import { quietPauseMenu } from '../../game/shell/quiet-pause-menu';
 import { allAreas } from '../../game/world/adventure-data';
-import { fakeEngine, fakeShell } from './fake-shell';
+import { fakeEngine, fakeShell, fakeSound } from './fake-shell';
 
 // The book's pages are their own module's business; here a page only needs its heading and buttons.
 vi.mock('../../game/friends/friend-book', () => ({
@@ -22,8 +22,7 @@ vi.mock('../../game/friends/friend-book', () => ({
 function setup(edit: (progress: ProgressRecord) => void = () => undefined) {
   const fake = fakeShell();
   const hooks: FriendBookHooks = {
-    startSound: vi.fn(),
-    effect: vi.fn(),
+    sound: fakeSound(),
     openerParent: () => null,
     pauseAdventure: vi.fn(),
     refreshPuzzleHud: vi.fn(),
@@ -87,7 +86,7 @@ describe('opening the book', () => {
     expect(shownPage()).toBe('home:0:keepsake');
     (document.querySelector('#modal [data-friend-page="gifts"]') as HTMLElement).click();
     expect(shownPage()).toBe('gifts:0:keepsake');
-    expect(hooks.effect).toHaveBeenCalledWith('click');
+    expect(hooks.sound.sfx).toHaveBeenCalledWith('click');
     s.modalBack?.();
     expect(shownPage()).toBe('picnic:0:keepsake');
     s.modalBack?.();

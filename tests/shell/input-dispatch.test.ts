@@ -35,10 +35,10 @@ describe('the actions table', () => {
       ['undo', 0],
       ['hint', 1],
     ] as const) {
-      vi.mocked(env.effect).mockClear();
+      vi.mocked(env.sound.sfx).mockClear();
       button.dataset.action = name;
       dispatchClick(shell, env, sv, button, 1);
-      expect(env.effect).toHaveBeenCalledTimes(effects);
+      expect(env.sound.sfx).toHaveBeenCalledTimes(effects);
     }
     expect(sv.undo).toHaveBeenCalledTimes(1);
     expect(sv.hint).toHaveBeenCalledTimes(1);

@@ -6,11 +6,11 @@ import { installInput } from '../../game/shell/input-dispatch';
 import { LEVELS } from '../../game/puzzles/levels';
 import { baseTrailIds } from '../../game/world/adventure-data';
 import type { ProgressRecord } from '../../types/app-runtime';
-import { fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
+import { fakeInputEnv, fakeServices, fakeShell, fakeSound } from './fake-shell';
 
 function hooks(overrides: Partial<MapHooks> = {}): MapHooks {
   return {
-    effect: vi.fn(),
+    sound: fakeSound(),
     resetWelcome: vi.fn(),
     exploreTiles: vi.fn(() => ''),
     welcomeEntry: vi.fn(() => ''),
@@ -106,7 +106,7 @@ describe('the Puzzles map', () => {
     expect(levelButtons().every((b) => b.disabled && b.querySelector('.level-stars')?.textContent === 'LOCKED')).toBe(true);
     expect(text('world-label')).toBe('ISLAND 4 OF 6');
     expect(document.querySelector('.map-trails-button')?.getAttribute('aria-label')).toBe('My trails on Snowbell Peaks');
-    expect(h.effect).toHaveBeenCalledWith('click');
+    expect(h.sound.sfx).toHaveBeenCalledWith('click');
     expect(h.resetWelcome).toHaveBeenCalled();
     expect(layout.showTrails).toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();

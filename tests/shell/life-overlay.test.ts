@@ -1,11 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { StillBoard } from '../../game/puzzles/art';
-import type { ButterflyFlight } from '../../game/puzzles/butterflies';
+import { FRIENDS } from '../../game/friends/friend-rewards';
+import { butterflyFlight, paintStillBoard, stillBoard, type StillBoard } from '../../game/puzzles/art';
+import { paintButterflies, type ButterflyFlight } from '../../game/puzzles/butterflies';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
-import { runLifeThread, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../../game/puzzles/life-worker';
+import { lifeBand, runLifeThread, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../../game/puzzles/life-worker';
+import { paintStillExplorer } from '../../game/render/explorer-figure';
 import { handover, lifeApart, lifeSettled, lifeShown, wantLife, workerLifeOverlay, type LifeWant } from '../../game/shell/life-overlay';
 import type { State } from '../../types/app-runtime';
+import type { StillExplorer } from '../../types/trail-port';
+import { FakeContext } from '../puzzles/fake-context';
 
 const MAP: ButterflyFlight = { kind: 'map', W: 400, H: 800 };
 const BOARD: ButterflyFlight = { kind: 'board', x: 20, y: 200, w: 360, h: 400, wings: '#e5b558' };
@@ -17,11 +21,12 @@ function still(state: State = START, hintDir: number | null = null): StillBoard 
 }
 
 function want(flight: ButterflyFlight | null, parts: StillParts | null = null, extra: Partial<LifeWant> = {}): LifeWant {
-  return { flight, parts, time: 1, running: true, width: 800, height: 1600, ratio: 2, ...extra };
+  const band = { x: 0, y: 0, w: 800, h: 1600 };
+  return { flight, parts, time: 1, running: true, band, ratio: 2, box: { x: 0, y: 0, w: 400, h: 800 }, ...extra };
 }
 
 function show(seq: number, extra: Partial<LifeShow> = {}): LifeShow {
-  return { seq, width: 800, height: 1600, ratio: 2, flight: MAP, parts: null, time: 3, running: true, ...extra };
+  return { seq, left: 0, top: 0, width: 800, height: 1600, ratio: 2, flight: MAP, parts: null, time: 3, running: true, ...extra };
 }
 
 /** The idle life's thread on a fake scope and surface, with the frames it asked for held back until `refresh`. */
@@ -227,7 +232,7 @@ describe('the hand-over between the scene and the surface', () => {
 
   it.each([
     ['the hint appears', want(BOARD, still(START, 0)), true],
-    ['the screen is resized', want(BOARD, still(), { width: 600 }), true],
+    ['the screen is resized', want(BOARD, still(), { band: { x: 0, y: 0, w: 600, h: 1600 } }), true],
     ['the map shows', want(MAP), true],
     ['the time is held', want(BOARD, still(), { running: false }), false],
   ] as const)('when %s over a board the surface shows, it hides at once: %s', (_, next, hides) => {
@@ -282,5 +287,79 @@ describe('the idle life’s surface', () => {
   it('is not made where the page cannot hand a canvas to a thread', () => {
     const hooks = { nextFrame: () => undefined, repaint: () => undefined };
     expect(workerLifeOverlay({ style: {} } as unknown as HTMLCanvasElement, () => ({}) as Worker, hooks)).toBeNull();
+  });
+});
+
+describe('the part of the scene the surface covers', () => {
+  /** Whether every shape drawn on `f` lies inside `band` (device pixels). */
+  function inside(f: FakeContext, band: { x: number; y: number; w: number; h: number }): string[] {
+    const out: string[] = [];
+    for (const d of f.draws) {
+      for (const p of d.shapes) {
+        const round = p.kind === 'ellipse' || p.kind === 'arc';
+        const [left, top, right, bottom] = round ? [p.x - p.rx, p.y - p.ry, p.x + p.rx, p.y + p.ry] : p.kind === 'rect' || p.kind === 'roundRect' ? [p.x, p.y, p.x + p.rx, p.y + p.ry] : [p.x, p.y, p.x, p.y];
+        if (left < band.x || top < band.y || right > band.x + band.w || bottom > band.y + band.h) out.push(`${d.style} ${p.kind} at ${Math.round(p.x)},${Math.round(p.y)}`);
+      }
+    }
+    return out;
+  }
+
+  function surface(): FakeContext {
+    const f = new FakeContext();
+    f.ctx.setTransform(2, 0, 0, 2, 0, 0);
+    return f;
+  }
+
+  it('holds all the map’s and a board’s butterflies, crates, flowers, fox and hint at every time', () => {
+    const W = 412;
+    const H = 915;
+    const map: ButterflyFlight = { kind: 'map', W, H };
+    for (const id of [0, 12, 29]) {
+      const board = parseLevel(LEVELS[id]);
+      const view = { mode: 'game' as const, world: LEVELS[id].world, board, state: { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 }, hintDir: 1, time: 0 };
+      const parts = stillBoard(W, H, view)!;
+      const flight = butterflyFlight(W, H, view)!;
+      for (const [what, fly, still] of [['map', map, null], [`board ${id}`, flight, parts]] as const) {
+        const { band } = lifeBand(fly, still, W, H, 2, 2 * W, 2 * H);
+        for (let t = 0; t < 20; t += 0.37) {
+          const f = surface();
+          if (still) paintStillBoard(f.ctx, still, t);
+          paintButterflies(f.ctx, fly, t);
+          expect(inside(f, band), `${what} at ${t}`).toEqual([]);
+        }
+        expect(band.w * band.h, what).toBeLessThan(0.8 * 4 * W * H);
+      }
+    }
+  });
+
+  it('holds a still explorer, whichever friend it is and whatever it carries', () => {
+    const carried = [null, { kind: 'parcel', parcel: 'bell' }, { kind: 'basket', seed: 'sun', marked: true }] as const;
+    for (const friend of FRIENDS) {
+      for (const carrying of carried) {
+        for (const facing of [1, -1]) {
+          const still: StillExplorer = {
+            kind: 'explorer', scale: 0.9, camX: 40, camY: 300, x: 160, feet: 760, facing, grounded: true, vx: 0, vy: 0,
+            scarf: '#aa3355', friendId: friend.id, carrying, time: 0,
+          };
+          const { band } = lifeBand(null, still, 412, 915, 2, 824, 1830);
+          const f = surface();
+          paintStillExplorer(f.ctx, still, 1.3);
+          expect(f.draws.length).toBeGreaterThan(5);
+          expect(inside(f, band), `${friend.id} ${carrying?.kind} ${facing}`).toEqual([]);
+        }
+      }
+    }
+  });
+
+  const BOARD_NEAR_CORNER: ButterflyFlight = { kind: 'board', x: 10, y: 20, w: 300, h: 400, wings: '#fff' };
+  it.each([
+    ['nothing', null, 2, [800, 2000], { x: 0, y: 0, w: 0, h: 0 }, { x: 0, y: 0, w: 0, h: 0 }],
+    ['a board near the top left, kept on the surface', BOARD_NEAR_CORNER, 2, [800, 2000], { x: 0, y: 0, w: 744, h: 964 }, { x: 0, y: 0, w: 372, h: 482 }],
+    ['the map, across its middle', { kind: 'map', W: 400, H: 1000 }, 2, [800, 2000], { x: 0, y: 462, w: 800, h: 876 }, { x: 0, y: 231, w: 400, h: 438 }],
+    // at 2.625 only every 8 CSS pixels meet whole device pixels
+    ['a board at a pixel ratio of 2.625', BOARD_NEAR_CORNER, 2.625, [1050, 2625], { x: 0, y: 0, w: 987, h: 1281 }, { x: 0, y: 0, w: 376, h: 488 }],
+    ['a board on a canvas its size does not fill', BOARD_NEAR_CORNER, 2.625, [1049, 2625], { x: 0, y: 0, w: 1049, h: 2625 }, { x: 0, y: 0, w: 400, h: 1000 }],
+  ] as const)('for %s', (_, flight, ratio, [width, height], band, box) => {
+    expect(lifeBand(flight, null, 400, 1000, ratio, width, height)).toEqual({ band, box });
   });
 });

@@ -4,7 +4,7 @@ import { dispatchClick } from '../../game/shell/input-dispatch';
 import { ShellMenus, type MenuHooks } from '../../game/shell/shell-menus';
 import { quietPauseMenu, type PauseOptions } from '../../game/shell/quiet-pause-menu';
 import { empty } from '../../game/shell/progress-record';
-import { fakeEngine, fakeInputEnv, fakeServices, fakeShell } from './fake-shell';
+import { fakeEngine, fakeInputEnv, fakeServices, fakeShell, fakeSound } from './fake-shell';
 
 /** `trail`: none, a live trail or a finished one, with the plan on or off. */
 function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'finished' = 'none', planOn = false) {
@@ -12,8 +12,7 @@ function setup(overrides: Partial<MenuHooks> = {}, trail: 'none' | 'live' | 'fin
   if (trail !== 'none') Object.assign(fake.shell.trail, { engine: fakeEngine(trail === 'finished') });
   Object.assign(fake.shell.trail, { planEnabled: planOn });
   const hooks: MenuHooks = {
-    startSound: vi.fn(),
-    effect: vi.fn(),
+    sound: fakeSound(),
     applySettings: vi.fn(),
     refreshRoom: vi.fn(),
     syncRoomControls: vi.fn(),
@@ -61,7 +60,7 @@ describe('Settings pages', () => {
     expect(s.modalBack).toBeNull();
     button('[data-settings-page="sound"]').click();
     expect(heading()).toBe('Sound');
-    expect(hooks.effect).toHaveBeenCalledWith('click');
+    expect(hooks.sound.sfx).toHaveBeenCalledWith('click');
     s.modalBack?.();
     expect(heading()).toBe('Settings');
   });
