@@ -7,7 +7,7 @@ import type {
 } from '../../types/adventure-runtime';
 import type { AdventureInspection, InspectionAction, InspectionCoverage } from '../../types/trail-port';
 import { dataField } from '../kit/data-fields';
-import { CLOVER_BRIDGE_ROOM, isBridgeRoom } from '../world/adventure-data';
+import { CLOVER_BRIDGE_ROOM, isBridgeRoom, LEGACY_AREA_COUNT } from '../world/adventure-data';
 import { friendName } from '../bridge/bridge-adapter';
 import { bridgeGeometry, bridgeRestName } from '../bridge/bridge-frames';
 import { adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
@@ -46,8 +46,11 @@ export interface InspectionServices<E extends InspectionEngine = InspectionEngin
   arcWorldFrame?: (engine: E, reduced: boolean, clip: ClipRect) => { readonly companions: readonly unknown[] };
 }
 
-/** The areas whose every platform kind, object type and room rule the wording has been checked against. */
-export const INSPECTED_ROOMS: readonly number[] = Object.freeze(Array.from({ length: 113 }, (_, id) => id));
+/**
+ * The areas whose every platform kind, object type and room rule the wording has been checked
+ * against: every area before the appended islands' trails.
+ */
+export const INSPECTED_ROOMS: readonly number[] = Object.freeze(Array.from({ length: LEGACY_AREA_COUNT }, (_, id) => id));
 
 const FEET = Object.freeze({ x: 14, y: 44 });
 const NEAR = Object.freeze({ across: 504, upDown: 280 });
