@@ -75,7 +75,7 @@ describe('the packed search on positions reached by play', () => {
       ),
       { numRuns: 80, seed: 17 },
     );
-  }, 60000);
+  });
 
   it('gives the same answer however the search is sliced', () => {
     fc.assert(

@@ -1175,6 +1175,8 @@ describe('every numbered trail', () => {
     t.closeModal();
   }
 
+  // Every trail of the campaign through the whole shell, the save written at every find: about ten
+  // seconds alone, a minute in the whole suite on a busy machine.
   it('finishes all twelve islands in order, learning each move on its trail', () => {
     const t = setup();
     for (let world = 0; world < ISLAND_COUNT; world += 1) {
@@ -1190,7 +1192,7 @@ describe('every numbered trail', () => {
     // the record play wrote loads from its backup code exactly, so an import says all is well
     const reading = readBackupCode(backupCode(t.progress));
     expect(reading.ok && reading.exact).toBe(true);
-  }, 60000);
+  }, 300000);
 });
 
 describe('the arc rooms’ planning board', () => {

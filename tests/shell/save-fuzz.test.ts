@@ -15,7 +15,8 @@ import { empty, GARDEN_UNREADABLE_MESSAGE, NOT_A_SAVE_MESSAGE, TOO_LARGE_MESSAGE
 import { allAreas, areaFamily, isBridgeRoom } from '../../game/world/adventure-data';
 import { ALL_PICTURES, FLOWER_STOPS, SUNNY, THERE_AND_BACK, garden } from '../friends/garden-layouts';
 
-const SEED = 37037;
+/** Four runs of 500 cases, each a seed of its own, so one test's time limit bounds a quarter of the work. */
+const SEEDS = [37037, 37038, 37039, 37040];
 const BRIDGE_ROOMS = [107, 108, 109, 110, 111, 112];
 /** The rooms whose friends the garden's visits and ideas need, and their outings. */
 const FRIEND_ROOMS = [94, 95, 96, 97, 98, 99, 100, 101];
@@ -217,7 +218,9 @@ describe('loading mutated saves', () => {
     expect(same(resaved(base).progress, base)).toBe(true);
   });
 
-  it('keeps everything a change did not touch, reads its own answer back the same and holds no markup', () => {
+  // Each case loads a rich record twice (about 15 ms on a quiet machine, 70 ms in the whole suite
+  // on a busy one).
+  it.each(SEEDS)('keeps everything a change did not touch, reads its own answer back the same and holds no markup (seed %i)', (seed) => {
     fc.assert(
       fc.property(fc.array(change, { minLength: 1, maxLength: 3 }), (changes) => {
         const candidate: unknown = JSON.parse(JSON.stringify(base));
@@ -242,7 +245,7 @@ describe('loading mutated saves', () => {
         expect([load.loadNotice, load.saveBlocked]).toEqual(['', false]);
         expect(same(load.progress, clean)).toBe(true);
       }),
-      { seed: SEED, numRuns: 2000 },
+      { seed, numRuns: 500 },
     );
   }, 300000);
 });
