@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openGame, pageErrors, seriousViolations, smallControls, snapshot, advance } from './harness';
+import { openGame, pageErrors, seriousViolations, settle, smallControls, snapshot, advance } from './harness';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -148,9 +148,13 @@ describe('start-up', () => {
       });
     await keepPicture();
     // another size and back: the map is measured and painted straight again
+    const canvasWidth = (width: number) =>
+      page.waitForFunction((w) => (document.getElementById('scene') as HTMLCanvasElement).width === w * devicePixelRatio, width, { polling: 50 });
     await page.setViewportSize({ width: 413, height: 915 });
+    await canvasWidth(413);
     await page.setViewportSize({ width: 412, height: 915 });
-    await page.waitForTimeout(100);
+    await canvasWidth(412);
+    await settle(page);
     await keepPicture();
     const differ = await page.evaluate(() => {
       const [copied, afresh] = (window as unknown as { __pictures: Uint8ClampedArray[] }).__pictures;
