@@ -1,6 +1,7 @@
 // Work done ahead of a tap, a small job in each quiet moment: once the map shows, the puzzle it
 // offers is started on paper, so the first tap does not also wait for the browser to prepare a
-// puzzle start's code; while the title shows, the map's first frame is prepared.
+// puzzle start's code, and its board's first picture is drawn; while the title shows, the map's
+// first frame is prepared.
 import type { MapLayout } from '../../types/app-runtime';
 import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { paperStore } from './progress-store';
@@ -12,29 +13,24 @@ export interface RehearsalEnv {
   s: ShellState;
   /** Runs a job in a quiet moment; without it nothing is rehearsed. */
   idle?(job: () => void): void;
-  /** The room gate's own rehearsal, the last job. */
+  /** The room gate's own rehearsal. */
   rehearseRoom(): void;
+  /** The jobs that draw the offered puzzle's first frame ahead, the last ones. */
+  boardAhead(): (() => void)[];
 }
 
 /** Answers the job that starts the rehearsal the first time it is called and does nothing after. */
 export function mapRehearsal(env: RehearsalEnv): () => void {
-  let rehearsed = false;
-  return () => {
-    const { idle, s } = env;
-    if (rehearsed || !idle) return;
-    rehearsed = true;
+  return once(() => env.idle, (idle) => {
     const record = empty();
-    const paper = createShellState(record, s.W, s.H);
+    const paper = createShellState(record, env.s.W, env.s.H);
     const jobs = [
-      ...puzzleRehearsal(env.doc, paper, paperStore(record, paper), unlockedLevel(s.progress), s.W, s.H),
+      ...puzzleRehearsal(env.doc, paper, paperStore(record, paper), unlockedLevel(env.s.progress), env.s.W, env.s.H),
       () => env.rehearseRoom(),
+      ...env.boardAhead(),
     ];
-    const next = (): void => {
-      jobs.shift()?.();
-      if (jobs.length > 0) idle(next);
-    };
-    idle(next);
-  };
+    inQuietMoments(idle, jobs.map((job) => () => (job(), true)));
+  });
 }
 
 export interface TitleRehearsalEnv {
@@ -56,11 +52,8 @@ export interface TitleRehearsalEnv {
  * picture ready. Nothing is shown, and nothing runs once the title is left or a page covers it.
  */
 export function titleRehearsal(env: TitleRehearsalEnv): () => void {
-  let rehearsed = false;
-  return () => {
-    const { idle, s } = env;
-    if (rehearsed || !idle) return;
-    rehearsed = true;
+  return once(() => env.idle, (idle) => {
+    const { s } = env;
     let layout: MapLayout | null = null;
     const jobs = [
       () => env.fillMap(),
@@ -73,11 +66,29 @@ export function titleRehearsal(env: TitleRehearsalEnv): () => void {
         return true;
       },
     ];
-    const next = (): void => {
-      if (s.mode !== 'title' || s.modalOpen) return;
-      const job = jobs.shift();
-      if (job?.() && jobs.length > 0) idle(next);
-    };
-    idle(next);
+    inQuietMoments(idle, jobs, () => s.mode === 'title' && !s.modalOpen);
+  });
+}
+
+type Idle = (job: () => void) => void;
+
+/** A start that runs the first time it is called with quiet moments to run in, and never again. */
+function once(idleOf: () => Idle | undefined, start: (idle: Idle) => void): () => void {
+  let started = false;
+  return () => {
+    const idle = idleOf();
+    if (started || !idle) return;
+    started = true;
+    start(idle);
   };
+}
+
+/** Runs the jobs one per quiet moment, until one answers false or `carryOn` says the moment passed. */
+function inQuietMoments(idle: Idle, jobs: (() => boolean)[], carryOn: () => boolean = () => true): void {
+  const next = (): void => {
+    if (!carryOn()) return;
+    const job = jobs.shift();
+    if (job?.() && jobs.length > 0) idle(next);
+  };
+  idle(next);
 }
