@@ -160,4 +160,25 @@ describe('the fox between the scene and the surface', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+
+  it('a walk on a still trail hands the explorer to the scene while it moves and back once it stands', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(onTrail(false)) });
+    await page.locator('#start-btn').click();
+    await overFrames(page, 150);
+    const before = (await snapshot(page)) as { player?: { x: number } };
+    await recordFrames(page);
+    await overFrames(page, 10);
+    await page.keyboard.down('ArrowRight');
+    await overFrames(page, 12);
+    await page.keyboard.up('ArrowRight');
+    await overFrames(page, 150);
+    const frames = await page.evaluate(() => (window as unknown as { lifeFrames: { fox: boolean | null; shown: boolean }[] }).lifeFrames.slice());
+    const after = (await snapshot(page)) as { player?: { x: number } };
+    expect(after.player?.x ?? 0).toBeGreaterThan(before.player?.x ?? Infinity);
+    expect(frames.filter((f) => f.fox).length).toBeGreaterThan(5);
+    expect(frames.slice(-10).every((f) => f.fox === false && f.shown)).toBe(true);
+    for (const [i, f] of frames.entries()) expect(f.fox !== false || f.shown, `frame ${i}`).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 });
