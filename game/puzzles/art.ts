@@ -523,6 +523,11 @@ export function canvasLayer(width: number, height: number): LayerSurface | null 
   }
 }
 
+/** Every cell of a board: two boards with the same cells have the same ground. */
+function boardCells(board: Board): string {
+  return JSON.stringify([board.width, board.height, board.walls, board.ice, board.portals, board.goals, board.flowers, board.exit, board.player, board.boxes]);
+}
+
 /** The board moves with the room its panels leave (a hint line, the save notice), so its ground does too. */
 function marginsKey(margins: BoardMargins | null | undefined): string {
   return margins ? `${margins.left},${margins.top},${margins.right},${margins.bottom}` : '';
@@ -630,6 +635,12 @@ export class ScenePainter {
   private drawn: Area[] | null = null;
   /** The ground the surface shows, painted straight while the layer does not hold it yet. */
   private straight: { key: string; board: Board | null; patched: boolean } | null = null;
+  /**
+   * A ground drawn ahead for the screen that comes next, on a layer of its own. It is taken only
+   * where the frame's key and the board's every cell are the same, so it holds the very picture
+   * that would be drawn; otherwise it is let go.
+   */
+  private next: { layer: LayerSurface; key: string; board: string } | null = null;
 
   constructor(private readonly makeLayer: LayerMaker = canvasLayer) {}
 
@@ -637,8 +648,13 @@ export class ScenePainter {
   groundPaints = 0;
   fullCopies = 0;
 
-  /** Something else painted the surface, or it was cleared: the next repaint starts afresh. */
+  /** Something else painted the surface, or it was cleared: the next repaint starts afresh, and nothing drawn ahead is kept. */
   reset(): void {
+    this.forget();
+    this.dropNext();
+  }
+
+  private forget(): void {
     this.key = '';
     this.board = null;
     this.drawn = null;
@@ -671,7 +687,7 @@ export class ScenePainter {
     if (!this.layer || this.layer.width !== width || this.layer.height !== height) {
       this.layer?.release();
       this.layer = this.makeLayer(width, height);
-      this.reset();
+      this.forget();
     }
     const layer = this.layer;
     if (!layer || layer.ctx.isContextLost?.()) return null;
@@ -685,6 +701,62 @@ export class ScenePainter {
 
   private holds(frame: LayerFrame): boolean {
     return frame.key === this.key && frame.board === this.board;
+  }
+
+  /**
+   * Draws the still layer for `view` on a layer of its own, for the frame that first shows it:
+   * the surface and the layer it shows stay as they are.
+   */
+  prepare(c: Ctx, W: number, H: number, view: PaintView): void {
+    const frame = this.frameFor(c, W, H, view);
+    this.dropNext();
+    if (!frame || !frame.board || this.holds(frame)) return;
+    const layer = this.makeLayer(frame.target.width, frame.target.height);
+    if (!layer) return;
+    try {
+      const l = layer.ctx;
+      cleanFrame(l, () => {
+        l.setTransform(frame.m.a, frame.m.b, frame.m.c, frame.m.d, frame.m.e, frame.m.f);
+        paintGround(l, W, H, view);
+      });
+    } catch (error) {
+      layer.release();
+      throw error;
+    }
+    this.next = { layer, key: frame.key, board: boardCells(frame.board) };
+  }
+
+  /** Lets the ground drawn ahead go. */
+  private dropNext(): void {
+    this.next?.layer.release();
+    this.next = null;
+  }
+
+  /**
+   * Swaps in the ground drawn ahead when it is the one `frame` needs; the layer it replaces is let
+   * go. A ground drawn ahead that is not needed now is let go as well. Answers whether it was taken.
+   */
+  private takeNext(frame: LayerFrame): boolean {
+    const next = this.next;
+    if (!next) return false;
+    this.next = null;
+    const { layer } = next;
+    const fits = layer.width === frame.target.width && layer.height === frame.target.height;
+    if (
+      !fits || next.key !== frame.key || !frame.board || next.board !== boardCells(frame.board) ||
+      layer.takeRestored() || layer.ctx.isContextLost?.()
+    ) {
+      layer.release();
+      return false;
+    }
+    this.layer?.release();
+    this.layer = layer;
+    this.key = frame.key;
+    this.board = frame.board;
+    // the surface shows another picture: it is copied in whole
+    this.drawn = null;
+    this.straight = null;
+    return true;
   }
 
   private drawGround(layer: LayerSurface, frame: LayerFrame, W: number, H: number, view: PaintView): void {
@@ -724,7 +796,7 @@ export class ScenePainter {
   private warmLayer(c: Ctx, W: number, H: number, view: PaintView): void {
     const frame = this.frameFor(c, W, H, view);
     const layer = frame ? this.layerFor(frame) : null;
-    if (!frame || !layer || this.holds(frame)) return;
+    if (!frame || !layer || this.holds(frame) || this.takeNext(frame)) return;
     const shown = this.straight;
     this.drawGround(layer, frame, W, H, view);
     // a surface that shows another ground is copied in whole at the next repaint
@@ -734,13 +806,15 @@ export class ScenePainter {
 
   private repaint(c: Ctx, W: number, H: number, view: PaintView): void {
     const frame = this.frameFor(c, W, H, view);
-    const layer = frame ? this.layerFor(frame) : null;
+    let layer = frame ? this.layerFor(frame) : null;
     if (!frame || !layer) {
+      this.dropNext();
       this.drawn = null;
       this.straight = null;
       paint(c, W, H, view);
       return;
     }
+    if (!this.holds(frame) && this.takeNext(frame)) layer = this.layer ?? layer;
     const { target, m } = frame;
     // Only a plain scale and shift maps layout areas onto whole device pixels.
     const plain = m.b === 0 && m.c === 0;

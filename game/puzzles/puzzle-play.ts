@@ -1,6 +1,6 @@
 // Starting, moving, undoing, hinting and finishing a garden puzzle. Works on the puzzle in play
 // that the shell owns, and writes the puzzle results into the progress record.
-import type { AppMode, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
+import type { AppMode, Board, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
 import type { ProgressChange, ProgressStore } from '../../types/progress-store';
 import { icon } from '../kit/icons';
 import { WORLDS } from '../kit/island-themes';
@@ -74,6 +74,11 @@ function sameBoxes(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((cell, i) => cell === b[i]);
 }
 
+/** A puzzle's position before its first move. */
+function firstPosition(board: Board): State {
+  return { player: board.player, boxes: board.boxes.slice().sort((a, b) => a - b), collected: [], moves: 0 };
+}
+
 export class PuzzlePlay {
   /** The hidden text board's grid is behind the play and catches up after the frame. */
   private tableBehind = false;
@@ -145,7 +150,7 @@ export class PuzzlePlay {
     if (resume && saved && saved.level === n) {
       s.state = { player: saved.player, boxes: saved.boxes.slice(), collected: saved.collected.slice(), moves: saved.moves };
     } else {
-      s.state = { player: s.board.player, boxes: s.board.boxes.slice().sort((a, b) => a - b), collected: [], moves: 0 };
+      s.state = firstPosition(s.board);
     }
     s.previous = null;
     s.history = [];
@@ -157,9 +162,7 @@ export class PuzzlePlay {
     s.queued = [];
     this.invalidateHint();
     env.setMode('game');
-    setText(env.doc, 'level-world', `${WORLDS[level.world].name} · ${level.number} / 5`);
-    setText(env.doc, 'level-title', level.name);
-    setText(env.doc, 'level-tip', level.tip);
+    this.writeLevel(n);
     this.updateHUD();
     env.commitRoomHud();
     this.capture();
@@ -172,10 +175,41 @@ export class PuzzlePlay {
     });
   }
 
+  /**
+   * Fills the hidden puzzle screen's words as puzzle `n` opens and answers its first board, so that
+   * the screen can be laid out ahead; null on the puzzle screen or without such a puzzle.
+   */
+  fillAhead(n: number): { board: Board; state: State; world: number } | null {
+    const level = LEVELS[n];
+    if (this.s.mode === 'game' || !level) return null;
+    const board = parseLevel(level);
+    const state = firstPosition(board);
+    this.writeLevel(n);
+    this.writeCounts(board, state);
+    return { board, state, world: level.world };
+  }
+
+  private writeLevel(n: number): void {
+    const level = LEVELS[n];
+    const doc = this.env.doc;
+    setText(doc, 'level-world', `${WORLDS[level.world].name} · ${level.number} / 5`);
+    setText(doc, 'level-title', level.name);
+    setText(doc, 'level-tip', level.tip);
+  }
+
   updateHUD(): void {
     const { s, env } = this;
     const { board, state } = s;
     if (!board || !state) return;
+    this.writeCounts(board, state);
+    this.refreshTable();
+    const noUndo = env.roomBlocked() || env.paused() || s.history.length === 0;
+    for (const button of env.doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) button.disabled = noUndo;
+  }
+
+  /** The goal, the counts and the board in words. */
+  private writeCounts(board: Board, state: State): void {
+    const { env } = this;
     const doc = env.doc;
     const goal = puzzleGoal(board, state);
     setText(doc, 'puzzle-goal', goal);
@@ -186,10 +220,7 @@ export class PuzzlePlay {
     setText(doc, 'pads', `${lit} / ${board.goals.length}`);
     const name = env.playerName();
     setText(doc, 'puzzle-state', describePuzzle(board, state, name));
-    this.refreshTable();
     setText(doc, 'flowers', `${state.collected.length} / ${board.flowers.length}`);
-    const noUndo = env.roomBlocked() || env.paused() || s.history.length === 0;
-    for (const button of doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) button.disabled = noUndo;
   }
 
   /** The text board's grid: drawn now while the text board shows; hidden, once the frame is out. */

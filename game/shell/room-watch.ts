@@ -13,6 +13,7 @@ import {
   type UiFit,
 } from './room-needed';
 import { fitBoardMargins, type LayoutBox } from '../puzzles/puzzle-layout';
+import type { Board, BoardMargins } from '../../types/app-runtime';
 import { PAUSE_HELP_REASON } from './quiet-pause-menu';
 import type { Shell } from './shell-context';
 import { trailLive } from './trail-view';
@@ -143,6 +144,28 @@ export class RoomWatch {
       measureBoardPanels(doc);
     } catch {
       // a page without the puzzle screen has nothing to rehearse
+    }
+  }
+
+  /**
+   * Lays the puzzle screen out unseen, as its words stand, and answers where it would leave `board`
+   * its room; null on a play screen or where it cannot be measured.
+   */
+  boardAhead(board: Board): BoardMargins | null {
+    const { s, doc } = this.shell;
+    const screen = doc.getElementById('game');
+    if (!screen || this.playScreen()) return null;
+    const hidden = screen.classList.contains('hidden');
+    try {
+      // Shown and hidden again within this task, no frame ever has the puzzle screen in it. It is
+      // not made invisible meanwhile: the board is fitted only between panels that can be seen.
+      screen.classList.remove('hidden');
+      const panels = measureBoardPanels(doc);
+      return panels.length ? fitBoardMargins(s.W, s.H, board, panels) : null;
+    } catch {
+      return null;
+    } finally {
+      screen.classList.toggle('hidden', hidden);
     }
   }
 

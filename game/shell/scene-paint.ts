@@ -1,7 +1,7 @@
 // The scene's picture, painted once per frame that needs it: a plain ground on the play screens
 // while the room gate hides the scene, the live trail through its port, and the title, map,
 // album or puzzle through the layered scene painter.
-import type { MapLayout, PaintView } from '../../types/app-runtime';
+import type { Board, BoardMargins, MapLayout, PaintView, State } from '../../types/app-runtime';
 import type { TrailPort } from '../../types/trail-port';
 import { butterflyFlight, ScenePainter, stillBoard } from '../puzzles/art';
 import { lifeBand } from '../puzzles/life-worker';
@@ -69,6 +69,17 @@ export class ScenePaint {
     const { s, ctx } = this.env;
     if (!ctx) return;
     this.painter.warm(ctx, s.W, s.H, { ...this.view(NOT_APART), mode: 'map', mapLayout: layout, unlockedWorld: mapWorld(s.progress) });
+  }
+
+  /**
+   * Draws the still layer of a puzzle's first position before its screen shows, where the puzzle
+   * screen laid out unseen leaves the board `margins`; the surface is left alone.
+   */
+  prepareBoard(board: Board, state: State, world: number, margins: BoardMargins): void {
+    const { s, ctx } = this.env;
+    if (!ctx) return;
+    const view: PaintView = { ...this.view(NOT_APART), mode: 'game', world, board, state, previous: null, anim: 1, particles: [], boardMargins: margins };
+    this.painter.prepare(ctx, s.W, s.H, view);
   }
 
   /**

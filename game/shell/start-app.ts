@@ -2,7 +2,7 @@
 // method per group, and wires each group to the others. It owns the module state; the groups'
 // logic lives in their own modules. The live trail is reached only through its port.
 import type { ControllerHooks, HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
-import type { AppMode, Dir, ProgressRecord } from '../../types/app-runtime';
+import type { AppMode, Board, BoardMargins, Dir, ProgressRecord, State } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
@@ -204,7 +204,13 @@ class AppRoot {
     this.dialog = new DialogHost(this.s, this.dialogEnvironment(), doc);
     this.layout = this.nonPlayingLayout();
     this.shell = this.shellContext();
-    this.rehearseMap = mapRehearsal({ doc, s: this.s, idle: env.idle, rehearseRoom: () => this.room.rehearse() });
+    this.rehearseMap = mapRehearsal({
+      doc,
+      s: this.s,
+      idle: env.idle,
+      rehearseRoom: () => this.room.rehearse(),
+      boardAhead: () => this.boardAhead(),
+    });
     this.rehearseTitle = titleRehearsal({
       s: this.s,
       idle: env.idle,
@@ -398,6 +404,28 @@ class AppRoot {
       roomBlocked: () => s.roomStatus !== 'normal',
     };
     return shell;
+  }
+
+  /**
+   * While the map waits, the puzzle it offers gets its first picture ready: its screen is filled
+   * and laid out unseen, then its ground is drawn aside in a quiet moment of its own. The tap's
+   * first frame then copies it; anything changed meanwhile and it is painted straight as before.
+   */
+  private boardAhead(): (() => void)[] {
+    const { s } = this;
+    const waiting = () => s.mode === 'map' && !s.modalOpen;
+    let ahead: { board: Board; state: State; world: number; margins: BoardMargins } | null = null;
+    return [
+      () => {
+        const start = waiting() ? this.puzzle.fillAhead(unlockedLevel(s.progress)) : null;
+        const margins = start ? this.room.boardAhead(start.board) : null;
+        ahead = start && margins ? { ...start, margins } : null;
+      },
+      () => {
+        if (ahead && waiting()) this.scene.prepareBoard(ahead.board, ahead.state, ahead.world, ahead.margins);
+        ahead = null;
+      },
+    ];
   }
 
   private shellSaving(): ShellSaving {

@@ -92,6 +92,41 @@ export function movedBeforeWarm(W, H, dpr) {
   }
   return { differ, behind: painter.behind };
 }
+
+// A board's ground drawn ahead while the map shows, then the board's first frame, from a board
+// parsed afresh as a real start does; \`change\` alters the first frame from what was drawn ahead.
+export function drawnAhead(W, H, dpr, change) {
+  const first = (level, world, top) => {
+    const board = parseLevel(LEVELS[level]);
+    const start = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
+    return { mode: 'game', time: 1.3, world, board, state: start, previous: null, anim: 1, dir: 2, scarf: '#369b91',
+      friendId: 'fox', hintDir: null, particles: [], reduced: false, unlockedWorld: 5, boardMargins: { left: 12, right: 12, top, bottom: 160 } };
+  };
+  const layout = { bounds: { x: 0, y: 120, w: W, h: H - 200 }, points: Array.from({ length: 12 }, (_, i) => ({ x: 80 + (i % 2) * 250, y: 180 + 90 * i, scale: 50 })) };
+  const map = { mode: 'map', time: 1, unlockedWorld: 5, mapLayout: layout, reduced: false };
+  const painter = new ScenePainter();
+  const cached = surface(W, H, dpr);
+  painter.paint(cached, W, H, map);
+  painter.warm(cached, W, H, map);
+  painter.paint(cached, W, H, map);
+  painter.prepare(cached, W, H, first(29, 5, 220));
+  // the map goes on as before, its layer kept
+  painter.paint(cached, W, H, { ...map, time: 2 });
+  const mapAfter = painter.fullCopies;
+  const shown = change === 'margins' ? first(29, 5, 230) : change === 'board' ? first(28, 5, 220) : change === 'world' ? first(29, 4, 220) : first(29, 5, 220);
+  const wide = change === 'size' ? 20 : 0;
+  const target = wide ? surface(W + wide, H, dpr) : cached;
+  painter.paint(target, W + wide, H, shown);
+  const direct = surface(W + wide, H, dpr);
+  paint(direct, W + wide, H, shown);
+  const a = direct.getImageData(0, 0, (W + wide) * dpr, H * dpr).data;
+  const b = target.getImageData(0, 0, (W + wide) * dpr, H * dpr).data;
+  let differ = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) differ++;
+  }
+  return { differ, copied: painter.fullCopies - mapAfter, straight: painter.behind, mapCopies: mapAfter };
+}
 `;
 
 const browser = browserOnly();
@@ -123,6 +158,23 @@ describe('the still layer of the scene', () => {
     // a layer drawn for a board that moved after its first frame is copied in whole, never patched over the old place
     const moved = await page.evaluate(() => (window as unknown as { SceneLayers: { movedBeforeWarm(w: number, h: number, d: number): { differ: number; behind: boolean } } }).SceneLayers.movedBeforeWarm(412, 915, 2));
     expect(moved).toEqual({ differ: 0, behind: false });
+    await page.close();
+  });
+
+  it('copies a board drawn ahead only where it is the very picture, and paints straight otherwise', async () => {
+    const page = await bundledPage(browser(), PAGE, 'SceneLayers', { width: 412, height: 915 }, { scale: 2 });
+    type Ahead = { differ: number; copied: number; straight: boolean; mapCopies: number };
+    const ahead = (change: string) =>
+      page.evaluate((c) => (window as unknown as { SceneLayers: { drawnAhead(w: number, h: number, d: number, c: string): Ahead } }).SceneLayers.drawnAhead(412, 915, 2, c), change);
+    // drawing ahead leaves the map's own layer alone: its next frame patches only the moving parts
+    const same = await ahead('same');
+    expect(same).toEqual({ differ: 0, copied: 1, straight: false, mapCopies: 0 });
+    for (const change of ['margins', 'board', 'world', 'size']) {
+      const missed = await ahead(change);
+      expect(missed.straight, change).toBe(true);
+      expect(missed.copied, change).toBe(0);
+      expect(missed.differ, change).toBeLessThanOrEqual(10);
+    }
     await page.close();
   });
 });

@@ -1,6 +1,8 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { empty } from '../../game/shell/progress-record';
 import { openGame, pageErrors, seriousViolations, smallControls, snapshot, advance } from './harness';
-import { browserSuite } from './suite';
+import { browserSuite, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -17,6 +19,54 @@ const WRONG_TYPES_BRIDGE = `
     prepareReading: () => null, readAloud: () => 1, animationDeviceInfo: () => [],
   };
 `;
+
+// counts what is drawn on the scene itself while the page says so; a copy of a whole picture is a 'copy'
+const COUNTING = `
+  window.__sceneDraws = null;
+  for (const name of ['fill', 'stroke', 'fillRect', 'drawImage']) {
+    const own = CanvasRenderingContext2D.prototype[name];
+    CanvasRenderingContext2D.prototype[name] = function (...args) {
+      const draws = window.__sceneDraws;
+      const whole = name === 'drawImage' && args.length === 3 && args[0].width === this.canvas.width && args[0].height === this.canvas.height;
+      if (draws && this.canvas.id === 'scene') draws[name] = (draws[name] ?? 0) + 1;
+      if (draws && this.canvas.id === 'scene' && whole) draws.copy = (draws.copy ?? 0) + 1;
+      return own.apply(this, args);
+    };
+  }`;
+
+/** Keeps the scene's picture in the page: it is millions of numbers. */
+async function keepPicture(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = document.getElementById('scene') as HTMLCanvasElement;
+    const w = window as unknown as { __pictures: Uint8ClampedArray[] };
+    (w.__pictures ??= []).push((canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data);
+  });
+}
+
+/** How many pixels of the two pictures kept last differ by more than rounding; -1 when their sizes do. */
+async function picturesDiffer(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const [copied, afresh] = (window as unknown as { __pictures: Uint8ClampedArray[] }).__pictures.slice(-2);
+    if (copied.length !== afresh.length) return -1;
+    let count = 0;
+    for (let i = 0; i < copied.length; i += 4) {
+      if (Math.abs(copied[i] - afresh[i]) + Math.abs(copied[i + 1] - afresh[i + 1]) + Math.abs(copied[i + 2] - afresh[i + 2]) > 30) count++;
+    }
+    return count;
+  });
+}
+
+/** Clicks `selector` and answers what the click drew on the scene. */
+async function drawsOfClick(page: Page, selector: string): Promise<Record<string, number>> {
+  return page.evaluate((target) => {
+    const w = window as unknown as { __sceneDraws: Record<string, number> | null };
+    w.__sceneDraws = {};
+    (document.querySelector(target) as HTMLElement).click();
+    const counted = w.__sceneDraws;
+    w.__sceneDraws = null;
+    return counted;
+  }, selector);
+}
 
 describe('start-up', () => {
   it('shows the title screen with its fonts and picture, accessibly', async () => {
@@ -100,18 +150,7 @@ describe('start-up', () => {
   });
 
   it('prepares the map while the title waits: the tap copies its picture, the same as one painted afresh', async () => {
-    // counts what is drawn on the scene itself while the page says so
-    const counting = `
-      window.__sceneDraws = null;
-      for (const name of ['fill', 'stroke', 'fillRect', 'drawImage']) {
-        const own = CanvasRenderingContext2D.prototype[name];
-        CanvasRenderingContext2D.prototype[name] = function (...args) {
-          const draws = window.__sceneDraws;
-          if (draws && this.canvas.id === 'scene') draws[name] = (draws[name] ?? 0) + 1;
-          return own.apply(this, args);
-        };
-      }`;
-    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: counting });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: COUNTING });
     // the map is filled as it will open while it stays hidden, and its picture is drawn in the quiet moment after
     await page.waitForFunction(() => document.querySelectorAll('#level-buttons [data-area]').length === 12, null, { polling: 50 });
     await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
@@ -125,43 +164,47 @@ describe('start-up', () => {
       ['title', false, false],
       ['map', true, false],
     ]);
-    const draws = await page.evaluate(() => {
-      const w = window as unknown as { __sceneDraws: Record<string, number> | null };
-      w.__sceneDraws = {};
-      (document.getElementById('start-btn') as HTMLElement).click();
-      const counted = w.__sceneDraws;
-      w.__sceneDraws = null;
-      return counted;
-    });
+    const draws = await drawsOfClick(page, '#start-btn');
     expect((await snapshot(page)).mode).toBe('map');
     // one copy of the still picture: neither its sea (a filled rectangle) nor the dashed way between the islands is drawn
     expect(draws).toMatchObject({ drawImage: 1 });
     expect(draws).not.toHaveProperty('fillRect');
     expect(draws).not.toHaveProperty('stroke');
 
-    // the picture is kept in the page, and compared there: it is millions of numbers
-    const keepPicture = () =>
-      page.evaluate(() => {
-        const canvas = document.getElementById('scene') as HTMLCanvasElement;
-        const w = window as unknown as { __pictures: Uint8ClampedArray[] };
-        (w.__pictures ??= []).push((canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data);
-      });
-    await keepPicture();
+    await keepPicture(page);
     // another size and back: the map is measured and painted straight again
     await page.setViewportSize({ width: 413, height: 915 });
     await page.setViewportSize({ width: 412, height: 915 });
     await page.waitForTimeout(100);
-    await keepPicture();
-    const differ = await page.evaluate(() => {
-      const [copied, afresh] = (window as unknown as { __pictures: Uint8ClampedArray[] }).__pictures;
-      if (copied.length !== afresh.length) return -1;
-      let count = 0;
-      for (let i = 0; i < copied.length; i += 4) {
-        if (Math.abs(copied[i] - afresh[i]) + Math.abs(copied[i + 1] - afresh[i + 1]) + Math.abs(copied[i + 2] - afresh[i + 2]) > 30) count++;
-      }
-      return count;
+    await keepPicture(page);
+    expect(await picturesDiffer(page)).toBe(0);
+    await context.close();
+  });
+
+  it('draws the offered puzzle while the map waits: the tap copies its board, the same as one painted afresh', async () => {
+    const record = empty();
+    record.adventure.preferred = 'puzzles';
+    record.medals = record.medals.map((_, i) => (i < 29 ? 1 : 0));
+    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: storedSave(record) + COUNTING });
+    await page.locator('#start-btn').click();
+    expect((await snapshot(page)).mode).toBe('map');
+    // the map's quiet moments: the puzzle is started on paper, its screen laid out unseen, its board drawn
+    await page.evaluate(async () => {
+      for (let i = 0; i < 12; i++) await new Promise((done) => requestIdleCallback(done));
     });
-    expect(differ).toBe(0);
+    expect(await page.evaluate(() => document.getElementById('game')?.classList.contains('hidden'))).toBe(true);
+    const draws = await drawsOfClick(page, '#level-buttons [data-level="29"]');
+    expect(await snapshot(page)).toMatchObject({ mode: 'game', level: 29 });
+    // one copy of the board's ground; the straight picture also fills every cell, flower and wall
+    expect(draws).toMatchObject({ copy: 1 });
+    await keepPicture(page);
+    await page.setViewportSize({ width: 413, height: 915 });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(100);
+    // a frame at the same moment of the game's clock, painted afresh at the new size
+    await advance(page, 0);
+    await keepPicture(page);
+    expect(await picturesDiffer(page)).toBe(0);
     await context.close();
   });
 
