@@ -2,21 +2,21 @@
 // trails 0, 7, 43, the widest numbered trail and Mushroom Wood's listening bridges (room 60), on a
 // phone-sized canvas (412×915 at device pixel ratio 2) in headless Chromium under 4× CPU
 // throttling. The trails take turns frame by frame, so a slow stretch of the machine lands on all
-// of them alike. The Mushroom Wood cap cache's counters are printed after the run.
+// of them alike. What the kept layers hold is printed after the run.
 import { buildArea, isNumberedTrail } from '../game/world/adventure-data';
 import { launch } from '../tests/browser/harness';
 import { gameModule } from '../tests/browser/page-bundle';
 import { describe, phonePage } from './bench-stats';
 
 const FRAMES = 300;
-/** A Mushroom Wood room, whose backdrop draws its caps through the bitmap cache. */
+/** A Mushroom Wood room, whose backdrop copies the most kept layers. */
 const WOOD_ROOM = 60;
 const WARMUP = 30;
 
 const PAGE_CODE = `
 import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
 import { updateCamera } from ${gameModule('render/adventure-camera.ts')};
-import { clearWoodCapCache, woodCapCacheStats } from ${gameModule('render/wood-backdrop.ts')};
+import { clearKeptLayers, keptLayerStats } from ${gameModule('render/layer-cache.ts')};
 import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
 
 export function run(trails, frames, warmup) {
@@ -26,7 +26,7 @@ export function run(trails, frames, warmup) {
   canvas.height = H * dpr;
   document.body.appendChild(canvas);
   const c = canvas.getContext('2d');
-  clearWoodCapCache();
+  clearKeptLayers();
   const engines = trails.map((id) => new AdventureEngine(id));
   const out = trails.map(() => ({ draw: [], frame: [] }));
   for (let i = 0; i < frames + warmup; i++) {
@@ -46,7 +46,7 @@ export function run(trails, frames, warmup) {
       }
     });
   }
-  return { timings: out, caps: woodCapCacheStats() };
+  return { timings: out, kept: keptLayerStats() };
 }
 `;
 
@@ -72,9 +72,8 @@ export async function benchAdventure(): Promise<void> {
   try {
     const page = await phonePage(browser, PAGE_CODE, 'AdventureBench');
     type Timings = { draw: number[]; frame: number[] };
-    type CapStats = { entries: number; rgbaBytes: number; limitBytes: number; hits: number; misses: number; budgetEvaluations: number; budgetReuses: number };
-    type Run = { timings: Timings[]; caps: CapStats };
-    const { timings, caps } = await page.evaluate(
+    type Run = { timings: Timings[]; kept: { surfaces: number; bytes: number; limitBytes: number } };
+    const { timings, kept } = await page.evaluate(
       ([ids, frames, warmup]) =>
         (window as unknown as { AdventureBench: { run(t: number[], f: number, w: number): Run } }).AdventureBench.run(ids, frames, warmup),
       [trails, FRAMES, WARMUP] as const,
@@ -87,8 +86,8 @@ export async function benchAdventure(): Promise<void> {
       );
     });
     console.log(
-      `Mushroom Wood cap cache after ${FRAMES + WARMUP} frames of room ${WOOD_ROOM}: ${caps.entries} bitmaps, ${(caps.rgbaBytes / 1048576).toFixed(2)} of ${(caps.limitBytes / 1048576).toFixed(0)} MiB,` +
-        ` ${caps.hits} hits, ${caps.misses} misses; working set estimated ${caps.budgetEvaluations} times, reused ${caps.budgetReuses} times`,
+      `kept layers after ${FRAMES + WARMUP} frames of the trails and room ${WOOD_ROOM}: ${kept.surfaces} pictures,` +
+        ` ${(kept.bytes / 1048576).toFixed(2)} of ${(kept.limitBytes / 1048576).toFixed(0)} MiB`,
     );
   } finally {
     await browser.close();

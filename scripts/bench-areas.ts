@@ -24,7 +24,6 @@ const PAGE_CODE = `
 import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
 import { updateCamera } from ${gameModule('render/adventure-camera.ts')};
 import { keptLayerStats } from ${gameModule('render/layer-cache.ts')};
-import { woodCapCacheStats } from ${gameModule('render/wood-backdrop.ts')};
 import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
 
 const W = 412, H = 915, dpr = window.devicePixelRatio || 1;
@@ -124,7 +123,7 @@ export function walk(id, seconds) {
 }
 
 export function kept() {
-  return { layers: keptLayerStats(), caps: woodCapCacheStats() };
+  return { layers: keptLayerStats() };
 }
 `;
 
@@ -137,7 +136,6 @@ interface Walk {
 }
 interface Kept {
   layers: { surfaces: number; bytes: number; limitBytes: number };
-  caps: { entries: number; rgbaBytes: number; limitBytes: number };
 }
 interface Row {
   id: number;
@@ -232,7 +230,7 @@ export async function benchAreas(args: readonly string[]): Promise<void> {
     );
     const mib = (b: number): string => (b / 1048576).toFixed(2);
     const keptLine = (k: Kept): string =>
-      `${k.layers.surfaces} kept layers (${mib(k.layers.bytes)} of ${mib(k.layers.limitBytes)} MiB), ${k.caps.entries} cap bitmaps (${mib(k.caps.rgbaBytes)} of ${mib(k.caps.limitBytes)} MiB)`;
+      `${k.layers.surfaces} kept layers (${mib(k.layers.bytes)} of ${mib(k.layers.limitBytes)} MiB)`;
     if (heapAfter30 !== null && kept30 !== null) {
       console.log(`memory after 30 areas in a row (${minutes30.toFixed(1)} min of walking): JS heap ${mib(heapAfter30)} MiB (${mib(heapBefore)} before); ${keptLine(kept30)}`);
     }

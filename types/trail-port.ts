@@ -236,8 +236,8 @@ export interface TrailPort {
   inspect(): AdventureInspection | null;
   /** The spoken summary of the area's finds; empty without an engine. */
   findsReading(): string;
-  /** Empties the adventure painter's picture cache (window and screen changes). */
-  clearWoodCapCache(): void;
+  /** Gives back the adventure painter's kept pictures (window and screen changes). */
+  releasePictures(): void;
   /** The landscape dock holds the reading bar now; measured on the live page. */
   measureLandscapeDock(): boolean;
 }

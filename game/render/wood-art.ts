@@ -8,7 +8,6 @@ import { woodGround, woodLandmark, woodObject } from './wood-landmarks';
 import { cap } from './wood-shapes';
 
 export { cap, noise, woodLantern, woodNote } from './wood-shapes';
-export { clearWoodCapCache, woodBackdrop, woodCapCacheStats } from './wood-backdrop';
 export { woodGround, woodLandmark, woodObject } from './wood-landmarks';
 
 type Ctx = CanvasRenderingContext2D;

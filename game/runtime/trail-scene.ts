@@ -21,7 +21,7 @@ export interface TrailScene {
   updateCamera(
     engine: AdventureEngine, W: number, H: number, dt: number, frame: Playfield | null, readable: boolean, reduced: boolean,
   ): void;
-  /** Gives back the painter's retained pictures (Mushroom Wood's cap bitmaps); a test's scene may keep none. */
-  clearWoodCapCache?(): void;
+  /** Gives back the painter's kept pictures; a test's scene may keep none. */
+  releasePictures?(): void;
 }
 

@@ -614,9 +614,9 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     return measureLandscapeDock(this.doc, this.h.mode(), W, H);
   }
 
-  /** Empties the painter's cap bitmaps on a resize or on leaving the adventure. */
-  clearWoodCapCache(): void {
-    this.deps.scene.clearWoodCapCache?.();
+  /** Gives back the painter's kept pictures on a resize or on leaving the adventure. */
+  releasePictures(): void {
+    this.deps.scene.releasePictures?.();
   }
 
   // ---- Plan and rescue.

@@ -32,7 +32,7 @@ nextTask(() => startApp({
   host: window,
   trail: (hooks) =>
     new TrailSession(hooks.controller, {
-      scene: { renderAdventure, stillExplorer, updateCamera, clearWoodCapCache: releaseScenePictures },
+      scene: { renderAdventure, stillExplorer, updateCamera, releasePictures: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: { ...bridgeServices, bridgeScenerySpot },
       inspection: { bridgeWorldFrame, arcWorldFrame, bridgeScenerySpot },

@@ -1,6 +1,6 @@
 // The trail port used until start-up builds the trail controller: no engine, no notice, no plan, and every
 // action does nothing. The trail doors (welcome card, home invitations) stay closed with it.
-// Emptying Mushroom Wood's cap bitmaps needs no trail, so that one is real here too.
+// Giving back the painter's kept pictures needs no trail, so that one is real here too.
 import type { PlanStatus, TrailPort } from '../../types/trail-port';
 import { releaseScenePictures } from '../render/scene-pictures';
 
@@ -56,7 +56,7 @@ export function idleTrail(): TrailPort {
     queuePlan: () => false,
     inspect: () => null,
     findsReading: () => '',
-    clearWoodCapCache: releaseScenePictures,
+    releasePictures: releaseScenePictures,
     measureLandscapeDock: () => false,
   };
 }

@@ -22,7 +22,7 @@ export function setMode(shell: Shell, next: AppMode): void {
   s.roomHudReady = false;
   shell.stopReadingSilently();
   if (next !== 'adventure') {
-    shell.trail.clearWoodCapCache();
+    shell.trail.releasePictures();
     if (!(previous === 'adventure' && next === 'album')) shell.trail.clearNotice();
   }
   s.mode = next;
@@ -80,7 +80,7 @@ export function resize(shell: Shell): void {
   const { s, canvas, ctx } = shell;
   const view = shell.doc.defaultView;
   shell.stopAnimationCheck('viewport-change');
-  shell.trail.clearWoodCapCache();
+  shell.trail.releasePictures();
   s.W = view?.innerWidth ?? s.W;
   s.H = view?.innerHeight ?? s.H;
   syncAdventureHint(shell.doc);

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
-import { advance, openGame, pageErrors } from './harness';
+import { advance, openGame, pageErrors, settle } from './harness';
 import { ROOT } from './page-bundle';
 import { browserSuite, press, resumingPuzzle, storedSave } from './suite';
 
@@ -81,7 +81,7 @@ describe('the content security policy', () => {
       await advance(page, 300);
       await page.keyboard.press('Escape');
     }
-    await page.waitForTimeout(200);
+    await settle(page);
     expect(await violations(page, console)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await context.close();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { ProgressRecord } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, seriousViolations, settle, smallControls, snapshot } from './harness';
 import { browserSuite, press, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -77,7 +77,7 @@ describe('the puzzle board on every common phone', () => {
     for (const level of [0, 8]) {
       const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(atPuzzleStart(level, readable)) });
       await page.locator('#start-btn').click();
-      await page.waitForTimeout(60);
+      await settle(page);
       await advance(page, 20);
       const snap = await snapshot(page);
       expect(snap.mode).toBe('game');
@@ -91,7 +91,7 @@ describe('the puzzle board on every common phone', () => {
         // a hint shows over the goals: the board neither moves nor hides under it
         await page.locator('#game [data-action="hint"]').click();
         await page.waitForFunction(() => !document.getElementById('hint-message')?.classList.contains('hidden'), undefined, { polling: 50 });
-        await page.waitForTimeout(60);
+        await settle(page);
         await advance(page, 20);
         expect((await snapshot(page)).boardBox).toEqual(snap.boardBox);
         expect(await coveredCells(page, width, height)).toEqual([]);
@@ -173,7 +173,7 @@ describe('the screens around the puzzles on every common phone', () => {
     const record = empty();
     record.settings.readable = readable;
     const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
-    await page.waitForTimeout(100);
+    await settle(page);
 
     // the title picture keeps Tamber in view: his place in the picture lies inside the window
     const fox = await page.evaluate(() => {
@@ -193,7 +193,7 @@ describe('the screens around the puzzles on every common phone', () => {
 
     // the Explore map: its header fits and every button in it can be tapped
     await page.locator('#start-btn').click();
-    await page.waitForTimeout(150);
+    await settle(page);
     await advance(page, 20);
     await page.screenshot({ path: `test-results/first-run-map-${name.replace(/ /g, '-')}.png` });
     expect(await untappable(page, '#map .map-top button')).toEqual([]);
@@ -210,7 +210,7 @@ describe('the screens around the puzzles on every common phone', () => {
       body.scrollTop = before + 60;
       return body.scrollTop - before;
     });
-    await page.waitForTimeout(100);
+    await settle(page);
     await advance(page, 20);
     const shownTile = await page.evaluate(() => {
       const body = (document.querySelector('#map .map-body') as HTMLElement).getBoundingClientRect();
@@ -224,15 +224,15 @@ describe('the screens around the puzzles on every common phone', () => {
     await page.locator(selected).focus();
     await page.evaluate(() => ((document.activeElement as HTMLElement & { marked?: boolean }).marked = true));
     await page.setViewportSize({ width: height, height: width });
-    await page.waitForTimeout(100);
+    await settle(page);
     await page.setViewportSize({ width, height });
-    await page.waitForTimeout(100);
+    await settle(page);
     expect(await page.evaluate(() => (document.activeElement as HTMLElement & { marked?: boolean }).marked === true)).toBe(true);
 
     // the grown-ups page opens at its top, with focus on "Read this screen"
     await page.locator('#map [data-action="settings"]').click();
     await page.locator('#modal [data-action="parents"]').click();
-    await page.waitForTimeout(100);
+    await settle(page);
     expect(await page.evaluate(() => document.getElementById('modal')?.scrollTop)).toBe(0);
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Read this screen');
     expect(await seriousViolations(page)).toEqual([]);
@@ -249,10 +249,10 @@ describe('the screens around the puzzles on every common phone', () => {
     }
     await page.evaluate(() => document.fonts.ready);
     await page.locator('#title [data-action="play"]').click();
-    await page.waitForTimeout(100);
+    await settle(page);
     await press(page, { mapMode: 'puzzles' });
     await press(page, { level: '0' });
-    await page.waitForTimeout(150);
+    await settle(page);
     await advance(page, 20);
     await page.screenshot({ path: `test-results/first-run-banner-${name.replace(/ /g, '-')}.png` });
     const rects = await page.evaluate(() =>
@@ -274,7 +274,7 @@ describe('the screens around the puzzles on every common phone', () => {
       record.settings.textPuzzle = true;
       const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
       await page.locator('#start-btn').click();
-      await page.waitForTimeout(100);
+      await settle(page);
       const fit = await page.evaluate(() => {
         const board = document.getElementById('puzzle-board') as HTMLElement;
         const caption = board.querySelector('caption') as HTMLElement;

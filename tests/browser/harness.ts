@@ -114,6 +114,8 @@ export async function openGame(
     hasTouch: options.touch === true,
   });
   if (options.noBridge) await context.addInitScript('window.__quillowenNoStandIn = true;');
+  // the display's own refresh stays reachable for `settle`, whoever drives the game
+  await context.addInitScript('window.__displayFrame = window.requestAnimationFrame.bind(window);');
   if (!options.realFrames) await context.addInitScript('window.requestAnimationFrame = () => 0;');
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
@@ -136,6 +138,21 @@ export async function snapshot(page: Page): Promise<Record<string, unknown>> {
 
 export async function advance(page: Page, ms: number): Promise<void> {
   await page.evaluate((t) => (window as unknown as { advanceTime(ms: number): void }).advanceTime(t), ms);
+}
+
+/**
+ * Lets the page go through `frames` display refreshes, each followed by a turn of its task queue:
+ * resize and scroll events, size observers and the measurements they queue have all run then,
+ * however long a busy machine takes to deliver them. Counts refreshes, never milliseconds.
+ */
+export async function settle(page: Page, frames = 6): Promise<void> {
+  await page.evaluate(async (count) => {
+    const frame = (window as unknown as { __displayFrame(callback: () => void): number }).__displayFrame;
+    for (let i = 0; i < count; i += 1) {
+      await new Promise<void>((done) => frame(() => done()));
+      await new Promise<void>((done) => setTimeout(done, 0));
+    }
+  }, frames);
 }
 
 const axeSource = readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

@@ -2,7 +2,7 @@
 // the player chooses to, without counting the time it waited.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, seriousViolations, settle, smallControls, snapshot } from './harness';
 import { browserSuite, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -17,7 +17,7 @@ describe('the room gate on a puzzle', () => {
   it('pauses behind the room page when the window narrows, and resumes only when asked', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
     await page.locator('#start-btn').click();
-    await page.waitForTimeout(20);
+    await settle(page);
     expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true, uiIssue: 'none' });
 
     await page.setViewportSize({ width: 300, height: 915 });
@@ -63,7 +63,7 @@ describe('the room gate on a puzzle', () => {
       record.settings.textPuzzle = textPuzzle;
       const { context, page } = await openGame(suite.browser(), suite.url(), { width: 320, height: 320, init: storedSave(record) });
       await page.locator('#start-btn').click();
-      await page.waitForTimeout(20);
+      await settle(page);
       const snap = (await room(page)) as { canDrawScene: boolean; reason: string; cellSize: number };
       expect(snap.canDrawScene).toBe(false);
       expect(snap.cellSize).toBeLessThan(18);
@@ -100,7 +100,7 @@ describe('the room gate on a puzzle', () => {
     record.settings.readable = readable;
     const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
     await page.locator('#start-btn').click();
-    await page.waitForTimeout(20);
+    await settle(page);
     expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true, uiIssue: 'none' } });
     expect(await page.locator('.quest-panel').isVisible()).toBe(!textPuzzle);
     const right = textPuzzle
@@ -124,7 +124,7 @@ describe('the room gate on a puzzle', () => {
     await dialog.getByRole('button', { name: 'Text and pictures' }).click();
     await dialog.locator('[data-setting="textPuzzle"]').click();
     await dialog.getByRole('button', { name: 'Back to my game' }).click();
-    await page.waitForTimeout(20);
+    await settle(page);
     expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true, uiIssue: 'none' } });
     expect(await page.locator('#puzzle-access').isVisible()).toBe(true);
     await page.locator('#puzzle-access').getByRole('button', { name: 'Right →' }).click();

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adventureView } from '../../game/runtime/adventure-playfield';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, openGame, pageErrors, seriousViolations, settle, smallControls, snapshot } from './harness';
 import { keepScreenshot } from './page-bundle';
 import { browserSuite, resumingPuzzle, storedSave } from './suite';
 import { empty } from '../../game/shell/progress-record';
@@ -69,7 +69,7 @@ async function toFirstTrail(page: Page): Promise<void> {
   await toMap(page);
   await page.locator('#map [data-area="0"]').click();
   await advance(page, 50);
-  await page.waitForTimeout(100);
+  await settle(page);
   await advance(page, 50);
   expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 0, modal: null });
 }
@@ -79,7 +79,7 @@ describe('"My trails" on the map', () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
     await toMap(page);
     await page.getByRole('button', { name: /^My trails/ }).click();
-    await page.waitForTimeout(100);
+    await settle(page);
     const state = await page.evaluate(() => {
       const rect = (el: Element | null) => el!.getBoundingClientRect().toJSON() as DOMRect;
       const region = document.getElementById('level-tray')!;
@@ -289,7 +289,7 @@ describe('the map and the friends book pages', () => {
   it.each(SIZES)('at %i×%i the map opens at its top, its heading in view', async (width, height) => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
     await toMap(page);
-    await page.waitForTimeout(100);
+    await settle(page);
     const state = await page.evaluate(() => {
       const body = document.querySelector('#map .map-body') as HTMLElement;
       const heading = document.querySelector('#map .map-heading h2')!.getBoundingClientRect();
@@ -515,7 +515,7 @@ const SCREENS: readonly (readonly [string, (page: Page) => Promise<void>])[] = O
   ['my trails', async (page) => {
     await toMap(page);
     await page.getByRole('button', { name: /^My trails/ }).click();
-    await page.waitForTimeout(100);
+    await settle(page);
   }],
   ['sound', async (page) => {
     await toMap(page);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { empty } from '../../game/shell/progress-record';
-import { openGame, pageErrors, seriousViolations, smallControls, snapshot, advance } from './harness';
+import { openGame, pageErrors, seriousViolations, settle, smallControls, snapshot, advance } from './harness';
 import { browserSuite, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -54,6 +54,20 @@ async function picturesDiffer(page: Page): Promise<number> {
     }
     return count;
   });
+}
+
+/**
+ * Widens the window by a pixel and back, waiting each time for the scene to take the size, so the
+ * page sees both resizes instead of one folded away, and lets what they queue run.
+ */
+async function widerAndBack(page: Page): Promise<void> {
+  for (const width of [413, 412]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.waitForFunction((w) => (document.getElementById('scene') as HTMLCanvasElement).width === Math.floor(w * Math.min(2, devicePixelRatio)), width, {
+      polling: 50,
+    });
+  }
+  await settle(page);
 }
 
 /** Clicks `selector` and answers what the click drew on the scene. */
@@ -173,9 +187,7 @@ describe('start-up', () => {
 
     await keepPicture(page);
     // another size and back: the map is measured and painted straight again
-    await page.setViewportSize({ width: 413, height: 915 });
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.waitForTimeout(100);
+    await widerAndBack(page);
     await keepPicture(page);
     expect(await picturesDiffer(page)).toBe(0);
     await context.close();
@@ -198,9 +210,7 @@ describe('start-up', () => {
     // one copy of the board's ground; the straight picture also fills every cell, flower and wall
     expect(draws).toMatchObject({ copy: 1 });
     await keepPicture(page);
-    await page.setViewportSize({ width: 413, height: 915 });
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.waitForTimeout(100);
+    await widerAndBack(page);
     // a frame at the same moment of the game's clock, painted afresh at the new size
     await advance(page, 0);
     await keepPicture(page);

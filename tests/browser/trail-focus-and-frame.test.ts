@@ -2,7 +2,7 @@
 // again when the step-by-step panel grows over it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, openGame, pageErrors, seriousViolations, snapshot } from './harness';
+import { advance, openGame, pageErrors, seriousViolations, settle, snapshot } from './harness';
 import { browserSuite } from './suite';
 
 const suite = browserSuite();
@@ -75,7 +75,7 @@ describe('the step-by-step panel growing', () => {
     await page.locator('#modal [data-settings-page="accessibility"]').click();
     await page.locator('#modal [data-action="plan-open"]').click();
     expect((await snapshot(page)).modal).toBe('adventure-plan');
-    await page.waitForTimeout(300);
+    await settle(page, 12);
     const before = await scenePrint(page);
     const top = () => page.evaluate(() => document.getElementById('modal')!.getBoundingClientRect().top);
     const closedTop = await top();
@@ -83,7 +83,7 @@ describe('the step-by-step panel growing', () => {
     await page.locator('#modal summary', { hasText: 'More moves' }).click();
     expect(await top()).toBeLessThan(closedTop - 10);
     // the room gate measures the grown panel in a task of its own; the next refresh paints it
-    await page.waitForTimeout(300);
+    await settle(page, 12);
     expect(await scenePrint(page)).not.toBe(before);
     expect((await snapshot(page)).room).toMatchObject({ status: 'normal', uiIssue: 'none' });
     expect(await seriousViolations(page)).toEqual([]);

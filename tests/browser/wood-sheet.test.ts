@@ -20,18 +20,18 @@ const VIEWS = [
 ] as const;
 
 // Paints each view of the Mushroom Wood rooms into its own canvas through the frame painter,
-// then a second frame so the caps come from the cache; answers how much of each frame was inked
-// and the cache's counters.
+// then a second frame from the kept layers; answers how much of each frame was inked and what the
+// kept layers hold.
 const ROOMS = `
 import { renderAdventure } from ${gameModule('render/adventure-painter.ts')};
-import { clearWoodCapCache, woodCapCacheStats } from ${gameModule('render/wood-backdrop.ts')};
+import { clearKeptLayers, keptLayerStats } from ${gameModule('render/layer-cache.ts')};
 import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
 export function draw(views, W, H, gap, columns) {
   const dpr = window.devicePixelRatio || 1;
   const sheet = document.createElement('div');
   sheet.style.cssText = 'display:grid;gap:' + gap + 'px;grid-template-columns:repeat(' + columns + ',' + W + 'px);background:#333;padding:' + gap + 'px;width:max-content';
   document.body.appendChild(sheet);
-  clearWoodCapCache();
+  clearKeptLayers();
   const inked = [];
   for (const [id, x, helped, extra] of views) {
     const canvas = document.createElement('canvas');
@@ -54,7 +54,7 @@ export function draw(views, W, H, gap, columns) {
     for (let k = 0; k < data.length; k += 4 * 97) if (data[k] !== data[0] || data[k + 1] !== data[1]) n++;
     inked.push(n);
   }
-  return { inked, caps: woodCapCacheStats() };
+  return { inked, kept: keptLayerStats() };
 }
 `;
 
@@ -94,22 +94,22 @@ export function draw(kinds, flags, cell, tall) {
 const browser = browserOnly();
 
 describe('Mushroom Wood in a real canvas', () => {
-  it('paints the chapter and after-rain rooms, caps from the cache on the second frame, and keeps a sheet', async () => {
+  it('paints the chapter and after-rain rooms, the second frame from its kept layers, and keeps a sheet', async () => {
     const rows = Math.ceil(VIEWS.length / COLUMNS);
     const viewport = { width: COLUMNS * (W + GAP) + GAP, height: rows * (H + GAP) + GAP };
     const page = await bundledPage(browser(), ROOMS, 'WoodRooms', viewport);
     await page.addStyleTag({ content: nunitoFaces() });
     await page.evaluate(() => document.fonts.load('800 20px Nunito'));
-    const { inked, caps } = await page.evaluate(
+    const { inked, kept } = await page.evaluate(
       ([views, w, h, gap, cols]) =>
-        (window as unknown as { WoodRooms: { draw(...a: unknown[]): { inked: number[]; caps: { entries: number; rgbaBytes: number; limitBytes: number } } } })
+        (window as unknown as { WoodRooms: { draw(...a: unknown[]): { inked: number[]; kept: { surfaces: number; bytes: number; limitBytes: number } } } })
           .WoodRooms.draw(views, w, h, gap, cols),
       [VIEWS, W, H, GAP, COLUMNS] as const,
     );
     await keepScreenshot(page, 'wood-sheet-rooms.png', true);
     for (const n of inked) expect(n).toBeGreaterThan(1000);
-    expect(caps.rgbaBytes).toBeLessThanOrEqual(caps.limitBytes);
-    expect(caps.entries).toBeLessThanOrEqual(96);
+    expect(kept.surfaces).toBeGreaterThan(0);
+    expect(kept.bytes).toBeLessThanOrEqual(kept.limitBytes);
     await page.close();
   });
 

@@ -74,7 +74,7 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
     showMap: vi.fn(),
   } satisfies Record<keyof ControllerHooks, unknown>;
   const trail = new TrailSession(hooks as unknown as ControllerHooks, {
-    scene: { renderAdventure: vi.fn(), updateCamera: vi.fn(), clearWoodCapCache: vi.fn() },
+    scene: { renderAdventure: vi.fn(), updateCamera: vi.fn(), releasePictures: vi.fn() },
     story: TRAIL_STORY,
     engineServices: bridgeServices,
     bridgeBoard: (owner) => new BridgeSession(owner),

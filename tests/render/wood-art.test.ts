@@ -1,221 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LevelObject } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../../game/runtime/adventure-engine';
-import {
-  backdropCacheFits, cachedBackdropCap, capBitmapBounds, clearWoodCapCache, woodBackdrop, woodCapCacheStats,
-} from '../../game/render/wood-backdrop';
+import { keptWoodBackdrop } from '../../game/render/wood-backdrop';
 import { woodGround, woodLandmark, woodObject } from '../../game/render/wood-landmarks';
 import { afterRainLandmark } from '../../game/render/after-rain-art';
 import { noise } from '../../game/render/wood-shapes';
 import { FakeContext } from '../puzzles/fake-context';
 
-/** The recording context with what the cap cache asks of a real one: its transform, effects and copies. */
-class CopyingContext extends FakeContext {
-  globalCompositeOperation = 'source-over';
-  filter = 'none';
-  shadowBlur = 0;
-  shadowOffsetX = 0;
-  shadowOffsetY = 0;
-  shadowColor = 'rgba(0, 0, 0, 0)';
-  readonly copies: { image: unknown; x: number; y: number; w: number; h: number; alpha: number }[] = [];
-
-  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number } {
-    const [a, b, c, d, e, f] = this.snapshot().m.split(',').map(Number);
-    return { a, b, c, d, e, f };
-  }
-
-  drawImage(image: unknown, x: number, y: number, w: number, h: number): void {
-    this.copies.push({ image, x, y, w, h, alpha: this.globalAlpha });
-  }
-}
-
-/** An offscreen surface whose context records, as OffscreenCanvas would hand out. */
-class FakeSurface {
-  static made: FakeSurface[] = [];
-  readonly context = new FakeContext();
-  constructor(public width: number, public height: number) {
-    FakeSurface.made.push(this);
-  }
-  getContext(): CanvasRenderingContext2D {
-    return this.context.ctx;
-  }
-}
-
-function scaled(ratio: number): CopyingContext {
-  const f = new CopyingContext();
-  f.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return f;
-}
-
-const CAP_BROWN = '#a47761';
-
-describe('the cap bitmap cache', () => {
-  beforeEach(() => {
-    clearWoodCapCache();
-    FakeSurface.made = [];
-    vi.stubGlobal('OffscreenCanvas', FakeSurface);
-  });
-  afterEach(() => {
-    clearWoodCapCache();
-    vi.unstubAllGlobals();
-  });
-
-  it('sizes a bitmap to take in the dome, the strokes and the underside', () => {
-    expect(capBitmapBounds(230, 2)).toEqual({ left: -123, top: -68, width: 492, height: 172, bytes: 338496 });
-  });
-
-  it('renders a cap once and copies it after that, one device pixel per bitmap pixel', () => {
-    const f = scaled(2);
-    f.globalAlpha = 0.4;
-    cachedBackdropCap(f.ctx, 300, 200, 230, CAP_BROWN);
-    cachedBackdropCap(f.ctx, 500, 200, 230, CAP_BROWN);
-    expect(woodCapCacheStats()).toMatchObject({ entries: 1, rgbaBytes: 338496, hits: 1, misses: 1 });
-    expect(f.copies).toEqual([
-      { image: FakeSurface.made[0], x: 177, y: 132, w: 246, h: 86, alpha: 1 },
-      { image: FakeSurface.made[0], x: 377, y: 132, w: 246, h: 86, alpha: 1 },
-    ]);
-    expect(f.globalAlpha).toBe(0.4);
-    // the alpha went on every shape of the bitmap, not on the copy
-    expect(FakeSurface.made[0].context.draws.every((d) => d.alpha === 0.4)).toBe(true);
-    expect(f.draws).toEqual([]);
-  });
-
-  it('keeps a bitmap per colour and alpha, so the layers never share', () => {
-    const f = scaled(1);
-    cachedBackdropCap(f.ctx, 0, 0, 200, '#bdc9a5');
-    f.globalAlpha = 0.5;
-    cachedBackdropCap(f.ctx, 0, 0, 200, '#bdc9a5');
-    cachedBackdropCap(f.ctx, 0, 0, 200, '#849e84');
-    expect(woodCapCacheStats()).toMatchObject({ entries: 3, hits: 0, misses: 3 });
-  });
-
-  it('evicts the least recently used bitmap at 96 entries, and a hit makes an entry recent', () => {
-    const f = scaled(1);
-    for (let i = 0; i < 96; i++) cachedBackdropCap(f.ctx, 0, 0, 20 + i, CAP_BROWN);
-    cachedBackdropCap(f.ctx, 0, 0, 20, CAP_BROWN);
-    cachedBackdropCap(f.ctx, 0, 0, 500, CAP_BROWN);
-    expect(woodCapCacheStats()).toMatchObject({ entries: 96, hits: 1, misses: 97 });
-    expect(FakeSurface.made[1].width).toBe(0);
-    expect(FakeSurface.made[0].width).toBeGreaterThan(0);
-    cachedBackdropCap(f.ctx, 0, 0, 21, CAP_BROWN);
-    expect(woodCapCacheStats().misses).toBe(98);
-  });
-
-  it('draws a cap too big to retain directly every time, counting each a miss', () => {
-    const f = scaled(2);
-    cachedBackdropCap(f.ctx, 0, 0, 4000, CAP_BROWN);
-    cachedBackdropCap(f.ctx, 0, 0, 4000, CAP_BROWN);
-    expect(woodCapCacheStats()).toMatchObject({ entries: 0, rgbaBytes: 0, misses: 2, hits: 0 });
-    expect(f.copies).toEqual([]);
-    expect(f.painted(CAP_BROWN)).toHaveLength(2);
-  });
-
-  it.each<[string, (f: CopyingContext) => void]>([
-    ['a rotation', (f) => f.rotate(0.1)],
-    ['an uneven scale', (f) => f.scale(1, 1.5)],
-    ['a shadow without blur', (f) => { f.shadowColor = '#00000080'; }],
-    ['a shadow offset', (f) => { f.shadowOffsetY = 2; }],
-    ['a filter', (f) => { f.filter = 'blur(2px)'; }],
-    ['another composite mode', (f) => { f.globalCompositeOperation = 'multiply'; }],
-    ['a device ratio above 4', (f) => f.setTransform(5, 0, 0, 5, 0, 0)],
-  ])('draws directly under %s, counting neither hit nor miss', (_, change) => {
-    const f = scaled(2);
-    change(f);
-    cachedBackdropCap(f.ctx, 0, 0, 200, CAP_BROWN);
-    expect(f.copies).toEqual([]);
-    expect(f.painted(CAP_BROWN)).toHaveLength(1);
-    expect(woodCapCacheStats()).toMatchObject({ entries: 0, hits: 0, misses: 0 });
-  });
-
-  it('draws directly when no offscreen surface can be made', () => {
-    vi.stubGlobal('OffscreenCanvas', undefined);
-    const f = scaled(1);
-    cachedBackdropCap(f.ctx, 0, 0, 200, CAP_BROWN);
-    expect(f.painted(CAP_BROWN)).toHaveLength(1);
-    expect(woodCapCacheStats().entries).toBe(0);
-  });
-
-  it('estimates the working set once per view and tree boundary', () => {
-    expect(backdropCacheFits(640, 1, 0, 1)).toBe(true);
-    expect(backdropCacheFits(640, 1, 100, 1)).toBe(true);
-    expect(woodCapCacheStats()).toMatchObject({ budgetEvaluations: 1, budgetReuses: 1 });
-    // 900 world units move the front layer's first tree by one gap
-    backdropCacheFits(640, 1, 900, 1);
-    expect(woodCapCacheStats()).toMatchObject({ budgetEvaluations: 2, budgetReuses: 1 });
-    expect(backdropCacheFits(640, 1, 0, 2)).toBe(false);
-    for (const ratio of [0, -1, 4.5, Number.NaN, Number.POSITIVE_INFINITY]) expect(backdropCacheFits(640, 1, 0, ratio)).toBe(false);
-    expect(woodCapCacheStats()).toMatchObject({ budgetEvaluations: 3, budgetReuses: 1 });
-  });
-
-  it('empties everything, gives the pixels back and starts the counters afresh', () => {
-    const f = scaled(1);
-    backdropCacheFits(640, 1, 0, 1);
-    cachedBackdropCap(f.ctx, 0, 0, 200, CAP_BROWN);
-    cachedBackdropCap(f.ctx, 0, 0, 200, CAP_BROWN);
-    clearWoodCapCache();
-    expect(woodCapCacheStats()).toEqual({
-      entries: 0, rgbaBytes: 0, limitBytes: 8388608, hits: 0, misses: 0, budgetEvaluations: 0, budgetReuses: 0,
-    });
-    expect([FakeSurface.made[0].width, FakeSurface.made[0].height]).toEqual([0, 0]);
-    expect(backdropCacheFits(640, 1, 0, 1)).toBe(true);
-    expect(woodCapCacheStats().budgetEvaluations).toBe(1);
-  });
-});
-
 describe('the Mushroom Wood backdrop', () => {
-  beforeEach(() => {
-    clearWoodCapCache();
-    vi.stubGlobal('OffscreenCanvas', FakeSurface);
-  });
-  afterEach(() => {
-    clearWoodCapCache();
-    vi.unstubAllGlobals();
-  });
-  const view = { scale: 1 };
-
-  it('copies every cap of a view that fits, reuses them the next frame, and leaves the context as it found it', () => {
-    const f = scaled(1);
-    const before = f.snapshot();
-    woodBackdrop(f.ctx, 640, 900, view, { x: 0, y: 300 }, 0);
-    const first = woodCapCacheStats();
-    woodBackdrop(f.ctx, 640, 900, view, { x: 0, y: 300 }, 0);
-    const second = woodCapCacheStats();
-    expect(first.misses).toBeGreaterThan(0);
-    expect(second.misses).toBe(first.misses);
-    expect(second.hits).toBe(f.copies.length - first.misses);
-    expect(f.snapshot()).toEqual(before);
-    expect(f.depth).toBe(0);
-  });
-
-  it('draws every cap directly when the view’s caps would not all fit', () => {
-    const f = scaled(2);
-    woodBackdrop(f.ctx, 640, 900, view, { x: 0, y: 300 }, 0);
-    expect(f.copies).toEqual([]);
-    expect(woodCapCacheStats()).toMatchObject({ entries: 0, misses: 0, budgetEvaluations: 1 });
-    expect(f.painted('#849e84').length).toBeGreaterThan(0);
-  });
-
-  it('skips trees that cannot reach the view, but not under a translated transform', () => {
-    const caps = (f: FakeContext) => ['#bdc9a5', '#a0b293', '#849e84'].map((color) => f.painted(color).length);
-    const plain = new CopyingContext();
-    plain.setTransform(1, 0, 0, 1, 0, 0);
-    woodBackdrop(plain.ctx, 640, 900, view, { x: 0, y: 300 }, 0, false);
-    const moved = new CopyingContext();
-    moved.setTransform(1, 0, 0, 1, 5, 0);
-    woodBackdrop(moved.ctx, 640, 900, view, { x: 0, y: 300 }, 0, false);
-    expect(caps(moved)).toEqual([7, 8, 8]);
-    expect(caps(plain).every((n, i) => n < caps(moved)[i])).toBe(true);
-  });
-
   it('holds the motes still at time 0', () => {
     const f = new FakeContext();
-    woodBackdrop(f.ctx, 400, 800, view, { x: 0, y: 0 }, 0);
+    keptWoodBackdrop(f.ctx, 400, 800, { scale: 1 }, { x: 0, y: 0 }, 0);
     const motes = f.shapesIn('#f6e5ad70');
     expect(motes).toHaveLength(12);
     motes.forEach((mote, j) => {
       expect(mote.x).toBeCloseTo(noise(j + 12) * 400 + 7 * Math.sin(j), 6);
       expect(mote.y).toBeCloseTo(noise(j + 80) * 800, 6);
     });
+    expect(f.depth).toBe(0);
   });
 });
 

@@ -92,7 +92,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
       modalOpen = false;
     }),
   } satisfies Record<keyof ControllerHooks, unknown>;
-  const scene = { renderAdventure: vi.fn(), updateCamera: vi.fn(), clearWoodCapCache: vi.fn() };
+  const scene = { renderAdventure: vi.fn(), updateCamera: vi.fn(), releasePictures: vi.fn() };
   const deps: ControllerDeps = {
     scene,
     story: TRAIL_STORY,
@@ -947,10 +947,10 @@ describe('the Look visit', () => {
 });
 
 describe('the painter’s pictures', () => {
-  it('has its scene empty the cap bitmaps when the shell asks', () => {
+  it('has its scene give back its kept pictures when the shell asks', () => {
     const t = setup();
-    t.trail.clearWoodCapCache();
-    expect(t.scene.clearWoodCapCache).toHaveBeenCalledTimes(1);
+    t.trail.releasePictures();
+    expect(t.scene.releasePictures).toHaveBeenCalledTimes(1);
   });
 
   it('asks for a paint when a new frame moves the camera, and only then', () => {

@@ -52,7 +52,7 @@ export function fakeEngine(complete = false, id = 5): TrailEngineView {
 /** The idle trail port with the shell's most used calls as spies. */
 export function fakeTrail(overrides: Partial<TrailPort> = {}): TrailPort {
   const idle = idleTrail();
-  const spied = spies<Partial<TrailPort>>(['clearNotice', 'clearInput', 'clearWoodCapCache', 'updateHud']);
+  const spied = spies<Partial<TrailPort>>(['clearNotice', 'clearInput', 'releasePictures', 'updateHud']);
   const pages = Object.assign(idle.pages, spies<Partial<TrailPagesPort>>(['journal', 'workshops']));
   return Object.assign(idle, spied, { pages }, overrides);
 }
