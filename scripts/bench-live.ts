@@ -8,6 +8,7 @@
 // After every measurement a speed gauge runs, and its figure is printed last: on a shared machine
 // the same build measures up to twice as slow at one hour as at another.
 import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core';
+import { SOLUTIONS } from '../game/puzzles/solutions';
 import { empty } from '../game/shell/progress-record';
 import { launch, serveBuild, type Served } from '../tests/browser/harness';
 import { describe, figures, offPathMove } from './bench-stats';
@@ -142,6 +143,22 @@ async function tapHint(page: Page): Promise<number> {
   });
 }
 
+/** Solves the puzzle on screen along its stored way, a move at a time as each glide ends, and waits for its win page. */
+async function solve(page: Page, level: number): Promise<void> {
+  await page.evaluate(async (path) => {
+    const w = window as unknown as { simulateInput(d: number): boolean; render_game_to_text(): string };
+    const game = () => JSON.parse(w.render_game_to_text()) as { moves: number; modal: string | null };
+    for (const d of path) {
+      const moves = game().moves;
+      while (game().moves === moves) {
+        w.simulateInput(d);
+        await new Promise((done) => setTimeout(done, 50));
+      }
+    }
+    while (game().modal !== 'win') await new Promise((done) => setTimeout(done, 50));
+  }, SOLUTIONS[level].path);
+}
+
 /** A record that resumes the first trail on "Let’s play", the explorer at its first lantern. */
 const TRAIL_SAVE = (() => {
   const record = empty();
@@ -220,6 +237,15 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
       for (const gap of await glideFrames(game.page, offPathMove(29))) note('frame spacing while a move glides', gap);
       await settle(game.page, 300);
       note('searched hint, puzzle 29 after one move (worker)', await tapHint(game.page));
+      await game.close();
+    },
+    async () => {
+      // the win page shows for a moment before the child taps Next puzzle (puzzle 18 is as big as 29)
+      const game = await open(browser, url, 17);
+      await startPuzzle(game.page, 17);
+      await solve(game.page, 17);
+      await settle(game.page, 1000);
+      note('tap on “Next puzzle” after a win to puzzle 18 board on screen', await clickToFrame(game.page, '#modal [data-action="next"]'));
       await game.close();
     },
     async () => {

@@ -2,6 +2,7 @@
 import { benchAdventure } from './bench-adventure';
 import { benchHint } from './bench-hint';
 import { benchLive } from './bench-live';
+import { benchLoad } from './bench-load';
 import { benchPaint } from './bench-paint';
 import { benchPuzzles } from './bench-puzzles';
 import { benchTrail } from './bench-trail';
@@ -12,3 +13,4 @@ await benchAdventure();
 await benchHint();
 await benchTrail();
 await benchLive();
+await benchLoad();

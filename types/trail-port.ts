@@ -1,6 +1,7 @@
 // The one door between the shell and a live trail. The shell holds a `TrailPort` and reaches the
 // trail controller only through it; until start-up builds the controller, a do-nothing port stands in.
 // Member names are the controller's own, so the controller class can implement this directly.
+import type { AdventureRecord, BridgeMotion, Player, Powers, SkyRide } from './adventure-runtime';
 import type { ProgressChange } from './progress-store';
 
 /** A rectangle in layout pixels of the window. */
@@ -159,6 +160,49 @@ export interface StillExplorer {
   readonly time: number;
 }
 
+/**
+ * Everything a frame of a live trail reads of its engine, in plain values, so that another
+ * thread can build the same engine and paint the same picture. The area itself is built anew
+ * from its number.
+ */
+export interface TrailPicture {
+  readonly id: number;
+  readonly record: AdventureRecord;
+  readonly powers: Powers;
+  readonly p: Player;
+  readonly camera: { readonly x: number; readonly y: number };
+  readonly moth: { readonly x: number; readonly y: number };
+  /** The id of the nearby thing the prompt stands over, or null. */
+  readonly context: string | null;
+  /** Crumbling ledges by id, with their seconds since the explorer stepped on them. */
+  readonly crumble: readonly (readonly [string, number])[];
+  readonly zip: SkyRide | null;
+  readonly bridgeMotion: BridgeMotion | null;
+  readonly falls: number;
+  readonly complete: boolean;
+  readonly jumpBuffer: number;
+  readonly portalCooldown: number;
+  readonly activeSeconds: number;
+  readonly lastSave: number;
+  /** The engine's clock (s) when this was taken. */
+  readonly time: number;
+}
+
+/** A still trail's whole picture in plain values: enough to paint every frame of it on another thread. */
+export interface StillTrail {
+  readonly kind: 'trail';
+  /** The scene's size in layout pixels. */
+  readonly W: number;
+  readonly H: number;
+  readonly picture: TrailPicture;
+  readonly scarf: string;
+  readonly friendId: string;
+  readonly frame: TrailPlayfield | null;
+  readonly readable: boolean;
+  /** The trail's clock (s) when this was taken; not part of the picture. */
+  readonly time: number;
+}
+
 /** The trail's pages the shell opens or closes. */
 export interface TrailPagesPort {
   /** The hint page. */
@@ -200,6 +244,8 @@ export interface TrailPort {
   render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string, explorerApart?: boolean): void;
   /** The explorer of a still trail, to be painted apart from the scene; null while anything moves or lies over it. */
   stillExplorer(W: number, H: number, scarf: string, reduced: boolean, friendId: string): StillExplorer | null;
+  /** The whole picture of a still trail, to be painted apart from the scene; null while anything moves or where it cannot be. */
+  stillTrail(W: number, H: number, scarf: string, reduced: boolean, friendId: string): StillTrail | null;
   /** The changes that fold the live engine into the progress; the caller hands them to the store. */
   captured(): ProgressChange[];
   /** Drops every held key, pointer and pulse and cancels the queued plan move. */

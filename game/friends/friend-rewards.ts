@@ -2,10 +2,11 @@
 // derived afresh from the adventure record and the puzzle medals on every call, so
 // a replaced or imported record is reflected at once. Only the choices are saved.
 import type { PicnicChoice } from '../../types/app-runtime';
-import type { Area, Level } from '../../types/adventure-runtime';
+import type { Area } from '../../types/adventure-runtime';
 // Used only inside functions: the room tables behind the catalogue may import these
 // tables while the catalogue is still loading.
-import { allAreas, buildArea } from '../world/adventure-data';
+import { allAreas } from '../world/adventure-data';
+import { areaFacts, type AreaFacts } from '../world/area-facts';
 import { dataField, dataItems } from '../kit/data-fields';
 
 export type FriendId = 'fox' | 'clover' | 'bramble' | 'ripple' | 'hazel' | 'juniper' | 'tansy' | 'moss';
@@ -155,10 +156,10 @@ function catalogueRow(id: unknown): Area | null {
   return allAreas()[id] ?? null;
 }
 
-function objectiveMet(level: Level, helped: readonly string[], collected: readonly string[]): boolean {
+function objectiveMet(level: AreaFacts, helped: readonly string[], collected: readonly string[]): boolean {
   const type = TARGET_TYPES[level.type];
   if (!type) return false;
-  const targets = level.objects.filter((object) => object.type === type).map((object) => object.id);
+  const targets = level.objectIds.get(type) ?? [];
   const found = type === 'lantern' || type === 'switch' ? helped : collected;
   return targets.length > 0 && targets.every((target) => found.includes(target));
 }
@@ -171,12 +172,12 @@ export function earnedRewardArea(progress: unknown, id: unknown): boolean {
   if (dataField(record, 'done') !== true) return false;
   const helped = texts(dataField(record, 'helped'));
   const collected = texts(dataField(record, 'collected'));
-  const level = buildArea(row.id);
+  const level = areaFacts(row.id);
   if (level.expansion && FRIENDS.some((entry) => entry.unlockArea === row.id)) return objectiveMet(level, helped, collected);
   const requires = level.requires;
-  if (!Array.isArray(requires)) return false;
+  if (requires === null) return false;
   if (!requires.every((flag) => helped.includes(flag))) return false;
-  if (Array.isArray(level.collects) && !level.collects.every((item) => collected.includes(item))) return false;
+  if (level.collects !== null && !level.collects.every((item) => collected.includes(item))) return false;
   return level.completionFlag === undefined || helped.includes(level.completionFlag);
 }
 

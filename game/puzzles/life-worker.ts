@@ -1,20 +1,23 @@
-// The idle life's own thread: it paints the butterflies, and a still board's own parts or a still
-// trail's explorer under them, at every display refresh on a surface laid over the scene, so the main thread stays idle
-// while the map, a board or a trail rests. The page sends what to show whenever that changes; in between
-// this thread keeps their time by its own clock.
-import type { StillExplorer } from '../../types/trail-port';
+// The idle life's own thread: it paints the butterflies, and a still board's own parts, a still
+// trail's whole picture or its explorer alone under them, at every display refresh on a surface
+// laid over the scene, so the main thread stays idle while the map, a board or a trail rests. The
+// page sends what to show whenever that changes; in between this thread keeps their time by its
+// own clock.
+import type { StillExplorer, StillTrail } from '../../types/trail-port';
+import { sameStillTrail } from '../runtime/trail-stillness';
 import { paintStillExplorer, sameStillExplorer, stillExplorerBounds } from '../render/explorer-figure';
 import { boardGeometry } from './puzzle-layout';
 import { paintStillBoard, sameStillBoard, type StillBoard } from './art';
 import { flightBounds, paintButterflies, type ButterflyFlight } from './butterflies';
 
-/** The scene's own parts painted apart while they stand still: a board's, or a trail's explorer. */
-export type StillParts = StillBoard | StillExplorer;
+/** The scene's own parts painted apart while they stand still: a board's, a whole trail, or a trail's explorer. */
+export type StillParts = StillBoard | StillTrail | StillExplorer;
 
 /** Whether two shows of still parts paint the same picture at the same time. */
 export function sameParts(a: StillParts | null, b: StillParts | null): boolean {
   if (a === null || b === null) return a === b;
   if (a.kind === 'board') return b.kind === 'board' && sameStillBoard(a, b);
+  if (a.kind === 'trail') return b.kind === 'trail' && sameStillTrail(a, b);
   return b.kind === 'explorer' && sameStillExplorer(a, b);
 }
 
@@ -28,6 +31,7 @@ export interface Box {
 
 function partsBounds(parts: StillParts): Box | null {
   if (parts.kind === 'explorer') return stillExplorerBounds(parts);
+  if (parts.kind === 'trail') return { x: 0, y: 0, w: parts.W, h: parts.H };
   const { board, boardMargins } = parts.view;
   if (!board) return null;
   const { x, y, w, h } = boardGeometry(parts.W, parts.H, board, boardMargins);
@@ -67,9 +71,13 @@ export function lifeBand(
   };
 }
 
-function paintParts(c: CanvasRenderingContext2D, parts: StillParts, t: number): void {
-  if (parts.kind === 'board') paintStillBoard(c, parts, t);
-  else paintStillExplorer(c, parts, t);
+/** How this thread paints a still trail: loaded with the first one, as it brings the whole trail painter. */
+export interface TrailPainter {
+  paint(c: CanvasRenderingContext2D, still: StillTrail, t: number): void;
+  /** Lets go of what the last trail kept. */
+  release(): void;
+  /** Whether the game's letters are here, so that text is painted as the scene paints it. */
+  lettersReady(): boolean;
 }
 
 /** What the page asks this thread to show. */
@@ -94,9 +102,10 @@ export type LifeRequest = { readonly canvas: OffscreenCanvas } | { readonly show
 
 /**
  * What this thread answers: a show is on the surface (sent once the frame after its first paint
- * has come, so that paint is out on the screen), or how many frames it painted in all.
+ * has come, so that paint is out on the screen), a show it cannot paint as the scene does (the
+ * page paints it itself then), or how many frames it painted in all.
  */
-export type LifeReply = { readonly shown: number } | { readonly paints: number };
+export type LifeReply = { readonly shown: number } | { readonly failed: number } | { readonly paints: number };
 
 interface Scope {
   requestAnimationFrame(callback: (t: number) => void): number;
@@ -105,10 +114,13 @@ interface Scope {
 }
 
 /**
- * Runs the thread on `scope`. Text on a board (the hint's arrow, the exit's "!") needs the
- * game's font, so a show with a board is reported only once `fontReady` has settled.
+ * Runs the thread on `scope`. Text on a board (the hint's arrow, the exit's "!") and on a trail
+ * needs the game's font, so a show with either is reported only once `fontReady` has settled; a
+ * trail needs `trailPainter` too, loaded with the first trail shown.
  */
-export function runLifeThread(scope: Scope, now: () => number, fontReady: Promise<unknown> = Promise.resolve()): void {
+export function runLifeThread(
+  scope: Scope, now: () => number, fontReady: Promise<unknown> = Promise.resolve(), trailPainter?: () => Promise<TrailPainter>,
+): void {
   let c: OffscreenCanvasRenderingContext2D | null = null;
   let show: LifeShow | null = null;
   let since = 0;
@@ -117,25 +129,85 @@ export function runLifeThread(scope: Scope, now: () => number, fontReady: Promis
   let fontIn = false;
   /** The show whose first paint waits for the next frame to be reported. */
   let unreported: LifeShow | null = null;
+  /** The last show whose whole picture was painted here. */
+  let painted: LifeShow | null = null;
+  let trails: TrailPainter | null = null;
+  let loading = false;
+  /** A trail was painted since the last release. */
+  let kept = false;
 
+  const trailOf = (s: LifeShow | null): StillTrail | null => (s?.parts?.kind === 'trail' ? s.parts : null);
+  /** The page paints `failed` itself from now on: it is dropped here. */
+  const fail = (failed: LifeShow): void => {
+    if (show === failed) show = null;
+    if (unreported === failed) unreported = null;
+    scope.postMessage({ failed: failed.seq });
+  };
+  const loadTrails = (): void => {
+    if (loading || trails) return;
+    if (!trailPainter) {
+      const s = show;
+      if (s && trailOf(s)) fail(s);
+      return;
+    }
+    loading = true;
+    trailPainter().then(
+      (painter) => {
+        trails = painter;
+        if (trailOf(show)) draw();
+        if (unreported) ask();
+      },
+      () => {
+        const s = show;
+        if (s && trailOf(s)) fail(s);
+      },
+    );
+  };
+  const paintParts = (ctx: CanvasRenderingContext2D, parts: StillParts, t: number): void => {
+    if (parts.kind === 'board') paintStillBoard(ctx, parts, t);
+    else if (parts.kind === 'explorer') paintStillExplorer(ctx, parts, t);
+    else if (trails) {
+      kept = true;
+      trails.paint(ctx, parts, t);
+    }
+  };
   const draw = (): void => {
     if (!c || !show) return;
+    const drawn = show;
     const canvas = c.canvas;
-    const t = show.running ? show.time + (now() - since) / 1000 : show.time;
+    const t = drawn.running ? drawn.time + (now() - since) / 1000 : drawn.time;
     c.save();
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, canvas.width, canvas.height);
-    c.setTransform(show.ratio, 0, 0, show.ratio, -show.left, -show.top);
-    const ctx = c as unknown as CanvasRenderingContext2D;
-    if (show.parts) paintParts(ctx, show.parts, t);
-    if (show.flight) paintButterflies(ctx, show.flight, t);
-    c.restore();
-    paints++;
+    try {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, canvas.width, canvas.height);
+      // a trail waits for its painter: nothing of it is shown until then
+      if (trailOf(drawn) && !trails) return;
+      c.setTransform(drawn.ratio, 0, 0, drawn.ratio, -drawn.left, -drawn.top);
+      const ctx = c as unknown as CanvasRenderingContext2D;
+      if (drawn.parts) paintParts(ctx, drawn.parts, t);
+      if (drawn.flight) paintButterflies(ctx, drawn.flight, t);
+      painted = drawn;
+      paints++;
+    } catch {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, canvas.width, canvas.height);
+      fail(drawn);
+    } finally {
+      c.restore();
+    }
   };
   const moves = (): boolean => !!show?.running && (show.flight !== null || show.parts !== null);
   const report = (): void => {
-    if (!unreported || (unreported.parts?.kind === 'board' && !fontIn)) return;
-    scope.postMessage({ shown: unreported.seq });
+    const s = unreported;
+    if (!s) return;
+    const kind = s.parts?.kind;
+    if ((kind === 'board' || kind === 'trail') && !fontIn) return;
+    if (kind === 'trail') {
+      if (!trails || painted !== s) return;
+      // without the game's letters here the cards and prompts would differ from the scene's
+      if (!trails.lettersReady()) return fail(s);
+    }
+    scope.postMessage({ shown: s.seq });
     unreported = null;
   };
   const frame = (): void => {
@@ -156,7 +228,7 @@ export function runLifeThread(scope: Scope, now: () => number, fontReady: Promis
     () => undefined,
   ).then(() => {
     fontIn = true;
-    // a held board was painted before its letters could be: once more, in the game's font
+    // a held board or trail was painted before its letters could be: once more, in the game's font
     if (show?.parts && !moves()) draw();
     if (unreported) ask();
   });
@@ -172,8 +244,14 @@ export function runLifeThread(scope: Scope, now: () => number, fontReady: Promis
         c.canvas.width = show.width;
         c.canvas.height = show.height;
       }
-      draw();
+      if (trailOf(show)) loadTrails();
+      else if (kept && trails) {
+        // the trail was left: its engine and kept layers go
+        kept = false;
+        trails.release();
+      }
       unreported = show;
+      draw();
       ask();
     } else {
       scope.postMessage({ paints });
@@ -181,17 +259,25 @@ export function runLifeThread(scope: Scope, now: () => number, fontReady: Promis
   });
 }
 
-/** Gives this thread the game's bold face for the board's letters; settles however the load ends. */
+/** Gives this thread the game's two faces for the board's and the trail's letters; settles however the loads end. */
 function loadFont(): Promise<unknown> {
   const fonts = (self as unknown as { fonts?: FontFaceSet }).fonts;
   if (!fonts || typeof FontFace !== 'function') return Promise.resolve();
-  const url = new URL('../assets/nunito-800-1000.woff2', import.meta.url).href;
-  const face = new FontFace('Nunito', `url(${url}) format('woff2')`, { weight: '800 1000' });
-  fonts.add(face);
-  return face.load();
+  const faces = [
+    new FontFace('Nunito', `url(${new URL('../assets/nunito-800-1000.woff2', import.meta.url).href}) format('woff2')`, { weight: '800 1000' }),
+    new FontFace('Nunito', `url(${new URL('../assets/nunito-400-750.woff2', import.meta.url).href}) format('woff2')`, { weight: '400 750' }),
+  ];
+  for (const face of faces) fonts.add(face);
+  return Promise.allSettled(faces.map((face) => face.load()));
+}
+
+/** The trail painter, with everything it paints. */
+async function loadTrailPainter(): Promise<TrailPainter> {
+  const trail = await import('../render/still-trail');
+  return { paint: trail.paintStillTrail, release: trail.releaseStillTrail, lettersReady: trail.lettersReady };
 }
 
 // Importing this unit outside a worker (tests) must not listen.
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
-  runLifeThread(self as unknown as Scope, () => performance.now(), loadFont());
+  runLifeThread(self as unknown as Scope, () => performance.now(), loadFont(), loadTrailPainter);
 }

@@ -46,6 +46,8 @@ export interface PuzzleEnv {
   afterFrame(job: () => void): void;
   /** Opens the win page (kind "win", not closable) and focuses its first control. */
   openWin(html: string): void;
+  /** The win page offers puzzle `n` next: its first picture may be got ready while the page shows. */
+  offersNext(n: number): void;
   /** The celebration picture markup for a won puzzle, or empty. */
   celebrationHTML(levelId: number): string;
   /** Names of the picnic gifts a star total newly earns. */
@@ -78,6 +80,24 @@ function sameBoxes(a: readonly number[], b: readonly number[]): boolean {
 function firstPosition(board: Board): State {
   return { player: board.player, boxes: board.boxes.slice().sort((a, b) => a - b), collected: [], moves: 0 };
 }
+
+/** A puzzle as it opens: its board, its first position and its island. */
+export interface PuzzleStart {
+  board: Board;
+  state: State;
+  world: number;
+}
+
+/** Puzzle `n` as it opens, parsed afresh, or null without such a puzzle. */
+function firstOf(n: number): PuzzleStart | null {
+  const level = Number.isInteger(n) ? LEVELS[n] : undefined;
+  if (!level) return null;
+  const board = parseLevel(level);
+  return { board, state: firstPosition(board), world: level.world };
+}
+
+/** Writes one of the puzzle screen's words. */
+type Write = (id: string, text: string) => void;
 
 export class PuzzlePlay {
   /** The hidden text board's grid is behind the play and catches up after the frame. */
@@ -179,22 +199,45 @@ export class PuzzlePlay {
    * Fills the hidden puzzle screen's words as puzzle `n` opens and answers its first board, so that
    * the screen can be laid out ahead; null on the puzzle screen or without such a puzzle.
    */
-  fillAhead(n: number): { board: Board; state: State; world: number } | null {
-    const level = LEVELS[n];
-    if (this.s.mode === 'game' || !level) return null;
-    const board = parseLevel(level);
-    const state = firstPosition(board);
+  fillAhead(n: number): PuzzleStart | null {
+    const start = firstOf(n);
+    if (this.s.mode === 'game' || !start) return null;
     this.writeLevel(n);
-    this.writeCounts(board, state);
-    return { board, state, world: level.world };
+    this.writeCounts(start.board, start.state);
+    return start;
   }
 
-  private writeLevel(n: number): void {
-    const level = LEVELS[n];
+  /**
+   * Reads the puzzle screen shown behind a page as it would stand with puzzle `n`'s words: they
+   * are written, `measure` reads the screen, and the words shown before are put back, all in one
+   * task, so no frame ever has them. Null off the puzzle screen, on the text board (its grid would
+   * be another), without such a puzzle, or where `measure` finds nothing.
+   */
+  measureAhead<T>(n: number, measure: (board: Board) => T | null): (PuzzleStart & { measured: T }) | null {
+    const start = firstOf(n);
+    if (this.s.mode !== 'game' || !this.s.modalOpen || this.s.progress.settings.textPuzzle || !start) return null;
     const doc = this.env.doc;
-    setText(doc, 'level-world', `${WORLDS[level.world].name} · ${level.number} / 5`);
-    setText(doc, 'level-title', level.name);
-    setText(doc, 'level-tip', level.tip);
+    const shown = new Map<string, string>();
+    const write = (id: string, text: string): void => {
+      const node = el(doc, id);
+      if (node && !shown.has(id)) shown.set(id, node.textContent ?? '');
+      setText(doc, id, text);
+    };
+    try {
+      this.writeLevel(n, write);
+      this.writeCounts(start.board, start.state, write);
+      const measured = measure(start.board);
+      return measured === null ? null : { ...start, measured };
+    } finally {
+      for (const [id, text] of shown) setText(doc, id, text);
+    }
+  }
+
+  private writeLevel(n: number, write: Write = (id, text) => setText(this.env.doc, id, text)): void {
+    const level = LEVELS[n];
+    write('level-world', `${WORLDS[level.world].name} · ${level.number} / 5`);
+    write('level-title', level.name);
+    write('level-tip', level.tip);
   }
 
   updateHUD(): void {
@@ -208,19 +251,16 @@ export class PuzzlePlay {
   }
 
   /** The goal, the counts and the board in words. */
-  private writeCounts(board: Board, state: State): void {
-    const { env } = this;
-    const doc = env.doc;
+  private writeCounts(board: Board, state: State, write: Write = (id, text) => setText(this.env.doc, id, text)): void {
     const goal = puzzleGoal(board, state);
-    setText(doc, 'puzzle-goal', goal);
-    setText(doc, 'puzzle-current-action', goal);
-    setText(doc, 'moves', String(state.moves));
-    setText(doc, 'moves-word', state.moves === 1 ? 'move' : 'moves');
+    write('puzzle-goal', goal);
+    write('puzzle-current-action', goal);
+    write('moves', String(state.moves));
+    write('moves-word', state.moves === 1 ? 'move' : 'moves');
     const lit = board.goals.filter((cell) => state.boxes.includes(cell)).length;
-    setText(doc, 'pads', `${lit} / ${board.goals.length}`);
-    const name = env.playerName();
-    setText(doc, 'puzzle-state', describePuzzle(board, state, name));
-    setText(doc, 'flowers', `${state.collected.length} / ${board.flowers.length}`);
+    write('pads', `${lit} / ${board.goals.length}`);
+    write('puzzle-state', describePuzzle(board, state, this.env.playerName()));
+    write('flowers', `${state.collected.length} / ${board.flowers.length}`);
   }
 
   /** The text board's grid: drawn now while the text board shows; hidden, once the frame is out. */
@@ -470,6 +510,7 @@ export class PuzzlePlay {
         '<button type="button" class="secondary-btn" data-action="map">Back to the islands</button>' +
         '</div>',
     );
+    if (!last) env.offersNext(n + 1);
   }
 }
 

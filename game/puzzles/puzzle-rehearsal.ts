@@ -80,6 +80,7 @@ function rehearsePlay(doc: Document, paper: PuzzlePlayState, store: ProgressStor
     whenIdle: nothing,
     afterFrame: (job) => job(),
     openWin: nothing,
+    offersNext: nothing,
     celebrationHTML: () => '',
     giftNames: () => [],
     totalStars: () => 0,

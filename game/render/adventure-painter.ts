@@ -3,7 +3,7 @@
 // top. Each layer asks the level's room and island drawers first (island-art-registry) and draws
 // the generic look for whatever they leave. Apart from the camera it changes nothing.
 import type { Decor, LevelObject } from '../../types/adventure-runtime';
-import type { CarriedItem, StillExplorer } from '../../types/trail-port';
+import type { CarriedItem, StillExplorer, StillTrail } from '../../types/trail-port';
 import { box, ellipse } from '../kit/canvas-shapes';
 import { cleanFrame } from '../kit/clean-frame';
 import { isBridgeRoom } from '../world/adventure-data';
@@ -11,9 +11,10 @@ import type { AdventureEngine } from '../runtime/adventure-engine';
 import type { Camera, Playfield, View } from '../runtime/adventure-playfield';
 import { drawFox } from '../kit/figure-art';
 import { flower, leaf, mushroom, tree } from '../kit/plant-art';
-import { flushReadableCards, resolvedReadableCards, withCanvasTextPolicy, type TextObstacle } from './canvas-text';
+import { flushReadableCards, readableFontsReady, resolvedReadableCards, withCanvasTextPolicy, type TextObstacle } from './canvas-text';
 import { readableSceneObstacles } from './canvas-platform-text';
 import { adventureActionLabels } from '../runtime/adventure-action-labels';
+import { trailPicture } from '../runtime/trail-picture';
 import { lightReceiverFeedback, rainStatus } from './room-status';
 import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateCamera } from './adventure-camera';
 import { carriedItem, meadowFox } from './explorer-figure';
@@ -564,6 +565,29 @@ export function stillExplorer(W: number, H: number, e: AdventureEngine, options:
     scarf: options.scarf ?? '#369b91',
     friendId: options.friendId ?? 'fox',
     carrying: carriedBy(e),
+    time: e.time,
+  };
+}
+
+/**
+ * The whole still picture of `e` as the next frame would paint it, or null where another thread
+ * cannot paint it the same: under less animation (nothing moves then), before the camera has
+ * framed it, before the game's letters have loaded here, and in a room built on more than the
+ * room rules.
+ */
+export function stillTrail(W: number, H: number, e: AdventureEngine, options: RenderOptions = {}): StillTrail | null {
+  if (options.reduced === true || sceneView(W, H) === null || !e.cameraReady || !readableFontsReady()) return null;
+  const picture = trailPicture(e);
+  if (!picture) return null;
+  return {
+    kind: 'trail',
+    W,
+    H,
+    picture,
+    scarf: options.scarf ?? '#369b91',
+    friendId: options.friendId ?? 'fox',
+    frame: options.frame ?? null,
+    readable: options.readable === true,
     time: e.time,
   };
 }

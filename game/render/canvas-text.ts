@@ -95,12 +95,13 @@ function normalWeights(text: string): string {
 }
 
 /**
- * Whether both Nunito faces of the page have loaded. The faces themselves are inspected because
+ * Whether both Nunito faces of the page (or of this worker) have loaded. The faces themselves are inspected because
  * a general availability check can say yes for a family that has not loaded.
  */
 export function readableFontsReady(): boolean {
   try {
-    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    // a worker has its own faces
+    const fonts = typeof document === 'undefined' ? (globalThis as { fonts?: FontFaceSet }).fonts : document.fonts;
     if (!fonts) return false;
     let regular = false;
     let heavy = false;

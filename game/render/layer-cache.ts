@@ -37,6 +37,8 @@ let keptBytes = 0;
 const MAX_SIDE = 4096;
 /** The pixels all kept pictures may hold together: a handful of phone screens at pixel ratio 3. */
 export const KEPT_LAYER_LIMIT = 64 * 1024 * 1024;
+/** This thread's own cap: the page's, or less on a thread that paints beside it. */
+let keptLimit = KEPT_LAYER_LIMIT;
 
 export interface KeptLayerStats {
   readonly surfaces: number;
@@ -46,7 +48,7 @@ export interface KeptLayerStats {
 
 /** A read-out of the kept pictures for the bench and the tests. */
 export function keptLayerStats(): KeptLayerStats {
-  return { surfaces: kept.size, bytes: keptBytes, limitBytes: KEPT_LAYER_LIMIT };
+  return { surfaces: kept.size, bytes: keptBytes, limitBytes: keptLimit };
 }
 
 function newSurface(width: number, height: number): Surface | null {
@@ -71,6 +73,15 @@ function release(entry: Entry): void {
 export function clearKeptLayers(): void {
   for (const entry of [...kept]) release(entry);
   caches = new WeakMap();
+}
+
+/** Caps the pixels this thread's kept pictures may hold together (never above the page's cap), letting the oldest go. */
+export function limitKeptLayers(bytes: number): void {
+  keptLimit = Math.max(0, Math.min(KEPT_LAYER_LIMIT, bytes));
+  for (const oldest of [...kept]) {
+    if (keptBytes <= keptLimit) break;
+    release(oldest);
+  }
 }
 
 /** Marks an entry as just drawn. */
@@ -100,9 +111,9 @@ function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | 
   }
   if (old) release(old);
   const bytes = 4 * width * height;
-  if (bytes > KEPT_LAYER_LIMIT) return null;
+  if (bytes > keptLimit) return null;
   for (const oldest of kept) {
-    if (keptBytes + bytes <= KEPT_LAYER_LIMIT) break;
+    if (keptBytes + bytes <= keptLimit) break;
     release(oldest);
   }
   const surface = newSurface(width, height);

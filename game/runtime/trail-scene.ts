@@ -2,7 +2,7 @@
 // the shell (the painter sits above the trail), or a test's own.
 import type { AdventureEngine } from './adventure-engine';
 import type { Playfield } from './adventure-playfield';
-import type { StillExplorer } from '../../types/trail-port';
+import type { StillExplorer, StillTrail } from '../../types/trail-port';
 
 export interface SceneOptions {
   scarf: string;
@@ -18,6 +18,8 @@ export interface TrailScene {
   renderAdventure(ctx: CanvasRenderingContext2D, W: number, H: number, engine: AdventureEngine, options: SceneOptions): void;
   /** The explorer as the next frame would paint it, to be painted apart; a test's scene may have none. */
   stillExplorer?(W: number, H: number, engine: AdventureEngine, options: SceneOptions): StillExplorer | null;
+  /** The whole still picture, to be painted on another thread; a test's scene may have none. */
+  stillTrail?(W: number, H: number, engine: AdventureEngine, options: SceneOptions): StillTrail | null;
   updateCamera(
     engine: AdventureEngine, W: number, H: number, dt: number, frame: Playfield | null, readable: boolean, reduced: boolean,
   ): void;

@@ -20,7 +20,7 @@ import { trailStill, unsetPose } from './trail-stillness';
 import { TrailNote, type NoteRegion } from './trail-note';
 import type { TrailStory } from './trail-story-port';
 import type { TrailScene } from './trail-scene';
-import type { PlanStatus, StillExplorer, TrailPort } from '../../types/trail-port';
+import type { PlanStatus, StillExplorer, StillTrail, TrailPort } from '../../types/trail-port';
 import { measureLandscapeDock } from './adventure-landscape-dock';
 import type { BridgeBoard, BridgeBoardOwner, Room107Board } from './planning-board-port';
 import type { SceneryHooks, SceneryVisit } from './scenery-visit';
@@ -593,6 +593,13 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.deps.scene.renderAdventure(ctx, W, H, engine, {
       scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.store.record.settings.readable, explorerApart,
     });
+  }
+
+  stillTrail(W: number, H: number, scarf: string, reduced: boolean, friendId = 'fox'): StillTrail | null {
+    const engine = this.engine;
+    if (!engine || !this.still()) return null;
+    const options = { scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.store.record.settings.readable };
+    return this.deps.scene.stillTrail?.(W, H, engine, options) ?? null;
   }
 
   stillExplorer(W: number, H: number, scarf: string, reduced: boolean, friendId = 'fox'): StillExplorer | null {

@@ -5,6 +5,7 @@
 // moth's wings and the blinking of a fresh rescue. The status line and the note are page text,
 // not the picture: their clocks run in the steps, which go on through a rest.
 import type { BridgeMotion, Hazard, Platform, Wind } from '../../types/adventure-runtime';
+import type { StillTrail } from '../../types/trail-port';
 import type { Camera } from './adventure-playfield';
 
 /** Where the moving parts of a trail stood after one step. */
@@ -147,4 +148,32 @@ export function trailAnimating(e: StillnessEngine, scene: StillnessScene): boole
  */
 export function trailStill(before: TrailPose, e: StillnessEngine, scene: StillnessScene, scratch?: TrailPose): boolean {
   return samePose(before, trailPose(e, scratch)) && !trailAnimating(e, scene);
+}
+
+/**
+ * Below this, in world units, two still trails' places paint the same picture: well under a
+ * device pixel at any scale the scene takes. A camera or moth that eases on by less keeps its show.
+ */
+const SAME_PLACE = 0.05;
+
+const close = (a: number, b: number): boolean => Math.abs(a - b) <= SAME_PLACE;
+const sameJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Whether two still trails paint the same picture at the same time. The clocks that only count
+ * down to a change the stillness rule sees first, and the save times, do not show.
+ */
+export function sameStillTrail(a: StillTrail, b: StillTrail): boolean {
+  const x = a.picture;
+  const y = b.picture;
+  return a.W === b.W && a.H === b.H && a.scarf === b.scarf && a.friendId === b.friendId && a.readable === b.readable
+    && sameJson(a.frame, b.frame) && x.id === y.id
+    && close(x.p.x, y.p.x) && close(x.p.y, y.p.y) && close(x.p.vx, y.p.vx) && close(x.p.vy, y.p.vy)
+    && x.p.facing === y.p.facing && x.p.grounded === y.p.grounded && x.p.dash === y.p.dash && x.p.gliding === y.p.gliding
+    && x.p.jumps === y.p.jumps && x.p.onPlatform === y.p.onPlatform && (x.p.invulnerable > 0) === (y.p.invulnerable > 0)
+    && close(x.camera.x, y.camera.x) && close(x.camera.y, y.camera.y)
+    && (x.record.moth !== true || (close(x.moth.x, y.moth.x) && close(x.moth.y, y.moth.y)))
+    && x.context === y.context && x.falls === y.falls && x.complete === y.complete
+    && sameJson(x.zip, y.zip) && sameJson(x.bridgeMotion, y.bridgeMotion) && sameJson(x.crumble, y.crumble)
+    && sameJson(x.powers, y.powers) && sameJson(x.record, y.record);
 }

@@ -1,6 +1,6 @@
 // The page's entry: starts the game on this page, with the host's bridge on the window, the trail
 // controller drawing through the island painter, and the pages that lead into trails.
-import { renderAdventure, stillExplorer } from '../render/adventure-painter';
+import { renderAdventure, stillExplorer, stillTrail } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { bridgeServices } from '../planning-boards/bridge-arc-adapter';
@@ -32,7 +32,7 @@ nextTask(() => startApp({
   host: window,
   trail: (hooks) =>
     new TrailSession(hooks.controller, {
-      scene: { renderAdventure, stillExplorer, updateCamera, releasePictures: releaseScenePictures },
+      scene: { renderAdventure, stillExplorer, stillTrail, updateCamera, releasePictures: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: { ...bridgeServices, bridgeScenerySpot },
       inspection: { bridgeWorldFrame, arcWorldFrame, bridgeScenerySpot },

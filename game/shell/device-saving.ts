@@ -71,10 +71,22 @@ function hostText(answer: unknown): HostText {
   return typeof answer === 'string' ? { text: answer } : { unreadable: true };
 }
 
-function readSave(text: HostText): ProgressRecord | null {
-  if (!('text' in text)) return null;
+/** A save text read as JSON once, for both checks; null when there is none or it is no JSON. */
+type ParsedSave = { readonly value: unknown } | null;
+
+function parseSave(text: HostText): ParsedSave {
+  if (!('text' in text) || text.text === '') return null;
   try {
-    return validate(JSON.parse(text.text));
+    return { value: JSON.parse(text.text) };
+  } catch {
+    return null;
+  }
+}
+
+function readSave(save: ParsedSave): ProgressRecord | null {
+  if (save === null) return null;
+  try {
+    return validate(save.value);
   } catch {
     return null;
   }
@@ -88,10 +100,10 @@ function isEmpty(text: HostText): boolean {
  * A save written by a later version of the game, by its own version or its garden's: this build
  * must neither read nor replace it.
  */
-function isNewerSave(text: HostText): boolean {
-  if (!('text' in text) || text.text === '') return false;
+function isNewerSave(save: ParsedSave): boolean {
+  if (save === null) return false;
   try {
-    const parsed: unknown = JSON.parse(text.text);
+    const parsed = save.value;
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return false;
     const { version, picnicGarden } = parsed as { version?: unknown; picnicGarden?: unknown };
     return (typeof version === 'number' && Number.isInteger(version) && version > 1) || isNewerGarden(picnicGarden);
@@ -124,11 +136,13 @@ export function loadAtStartup(bridge: unknown, fallback: ProgressRecord): Startu
   // The host keeps two saves and drops the older on each write, so a newer save in either place
   // that is not replaced by a readable main save would be lost after two saves.
   const newer = { ...start, saveBlocked: true, loadNotice: NEWER_SAVE_NOTICE };
-  if (isNewerSave(main)) return newer;
-  const fromMain = readSave(main);
+  const mainSave = parseSave(main);
+  if (isNewerSave(mainSave)) return newer;
+  const fromMain = readSave(mainSave);
   if (fromMain) return { ...start, progress: fromMain };
-  if (isNewerSave(previous)) return newer;
-  const fromPrevious = readSave(previous);
+  const previousSave = parseSave(previous);
+  if (isNewerSave(previousSave)) return newer;
+  const fromPrevious = readSave(previousSave);
   if (fromPrevious) return { ...start, progress: fromPrevious, loadNotice: PREVIOUS_SAVE_NOTICE };
   return { ...start, saveBlocked: true, loadNotice: UNREADABLE_SAVE_NOTICE };
 }

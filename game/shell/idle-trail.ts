@@ -39,6 +39,7 @@ export function idleTrail(): TrailPort {
     still: () => true,
     render: nothing,
     stillExplorer: () => null,
+    stillTrail: () => null,
     captured: () => [],
     clearInput: nothing,
     updateHud: nothing,

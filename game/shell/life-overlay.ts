@@ -125,7 +125,17 @@ export function lifeApart(h: Handover, want: LifeWant): LifeApart {
   };
 }
 
+/** The thread could not paint the show last sent: nothing of it is shown, and the next show is sent afresh. */
+export function lifeFailed(h: Handover): void {
+  h.visible = false;
+  h.trusted = null;
+  h.flown = null;
+  h.sent = null;
+}
+
 export interface LifeOverlay {
+  /** Whether the thread paints parts of this kind; once it could not, the scene keeps them. */
+  takes(kind: StillParts['kind']): boolean;
   /** Asks the surface to show `want`; answers whether it was hidden, so that the scene must paint everything now. */
   show(want: LifeWant): boolean;
   /** Which parts of `want` the scene may leave out. */
@@ -158,9 +168,18 @@ export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => W
   const h = handover();
   canvas.style.visibility = 'hidden';
   const asked: ((paints: number) => void)[] = [];
+  const refused = new Set<StillParts['kind']>();
   worker.onmessage = (event: MessageEvent<LifeReply>) => {
     const reply = event.data;
-    if ('shown' in reply) {
+    if ('failed' in reply) {
+      const kind = h.sent?.seq === reply.failed ? h.sent.parts?.kind : undefined;
+      if (kind === undefined) return;
+      // the scene paints these parts itself from now on, at once
+      refused.add(kind);
+      lifeFailed(h);
+      canvas.style.visibility = 'hidden';
+      hooks.repaint();
+    } else if ('shown' in reply) {
       const seq = reply.shown;
       if (seq !== h.seq) return;
       if (lifeShown(h, seq)) canvas.style.visibility = '';
@@ -176,6 +195,7 @@ export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => W
   };
   let laid = '';
   return {
+    takes: (kind) => !refused.has(kind),
     show(want) {
       const { send, hide } = wantLife(h, want);
       if (hide) canvas.style.visibility = 'hidden';

@@ -1,7 +1,6 @@
 // Work done ahead of a tap, a small job in each quiet moment: once the map shows, the puzzle it
 // offers is started on paper, so the first tap does not also wait for the browser to prepare a
-// puzzle start's code, and its board's first picture is drawn; while the title shows, the map's
-// first frame is prepared.
+// puzzle start's code; while the title shows, the map's first frame is prepared.
 import type { MapLayout } from '../../types/app-runtime';
 import { puzzleRehearsal } from '../puzzles/puzzle-rehearsal';
 import { paperStore } from './progress-store';
@@ -15,8 +14,6 @@ export interface RehearsalEnv {
   idle?(job: () => void): void;
   /** The room gate's own rehearsal. */
   rehearseRoom(): void;
-  /** The jobs that draw the offered puzzle's first frame ahead, the last ones. */
-  boardAhead(): (() => void)[];
 }
 
 /** Answers the job that starts the rehearsal the first time it is called and does nothing after. */
@@ -27,7 +24,6 @@ export function mapRehearsal(env: RehearsalEnv): () => void {
     const jobs = [
       ...puzzleRehearsal(env.doc, paper, paperStore(record, paper), unlockedLevel(env.s.progress), env.s.W, env.s.H),
       () => env.rehearseRoom(),
-      ...env.boardAhead(),
     ];
     inQuietMoments(idle, jobs.map((job) => () => (job(), true)));
   });

@@ -7,7 +7,8 @@ import { salvageGarden } from '../friends/picnic-garden';
 import { LEVELS, parseLevel } from '../puzzles/levels';
 import { visitedGardenForPuzzle } from '../world/garden-doors';
 import { SCARF_COLORS } from '../kit/scarf-colors';
-import { allAreas, buildArea, openWorld } from '../world/adventure-data';
+import { openWorld } from '../world/adventure-data';
+import { hasGardenDoorInto } from '../world/area-facts';
 import { emptyAdventure, sanitizeAdventure } from '../world/campaign-controller';
 import { MAX_SAVE_CHARS } from '../kit/save-format';
 
@@ -127,14 +128,9 @@ function cleanSession(value: unknown): PuzzleSession | null {
   };
 }
 
-function hasGardenDoor(areaId: number, puzzle: number): boolean {
-  if (!allAreas()[areaId]) return false;
-  return buildArea(areaId).objects.some((object) => object.type === 'garden' && object.puzzle === puzzle);
-}
-
 /** A puzzle beyond the open ones is resumed only when a trail's garden door led there. */
 function reachedThroughDoor(adventure: AdventureProgress, puzzle: number): boolean {
-  if (adventure.returnArea !== null && hasGardenDoor(adventure.returnArea, puzzle)) return true;
+  if (adventure.returnArea !== null && hasGardenDoorInto(adventure.returnArea, puzzle)) return true;
   return visitedGardenForPuzzle(adventure, puzzle) !== null;
 }
 
@@ -145,7 +141,7 @@ function reachedThroughDoor(adventure: AdventureProgress, puzzle: number): boole
  */
 function returnsToSavedPuzzle(adventure: AdventureProgress, session: PuzzleSession | null): boolean {
   const area = adventure.returnArea;
-  return area !== null && session !== null && Object.hasOwn(adventure.areas, String(area)) && hasGardenDoor(area, session.level);
+  return area !== null && session !== null && Object.hasOwn(adventure.areas, String(area)) && hasGardenDoorInto(area, session.level);
 }
 
 /**

@@ -169,6 +169,15 @@ export class RoomWatch {
     }
   }
 
+  /**
+   * Where the puzzle screen as it shows now, its HUD in place, would leave `board` its room; null
+   * off it or where it cannot be measured. Read exactly as the screen's own fitting reads it.
+   */
+  boardRoomShown(board: Board): BoardMargins | null {
+    const panels = this.boardPanels();
+    return panels.length ? fitBoardMargins(this.shell.s.W, this.shell.s.H, board, panels) : null;
+  }
+
   /** The HUD of the current play screen is in place: measure it now. */
   commitHud(): void {
     const { s } = this.shell;

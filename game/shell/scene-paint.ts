@@ -31,6 +31,8 @@ export class ScenePaint {
   private readonly painter = new ScenePainter();
   /** The still layer of a new ground is waiting to be drawn after the frame. */
   private warming = false;
+  /** The surface was last asked to show a whole still trail. */
+  private wholeTrail = false;
 
   constructor(private readonly env: SceneEnv) {
     // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
@@ -49,6 +51,8 @@ export class ScenePaint {
       return;
     }
     if (s.mode === 'adventure') {
+      // the idle life's thread paints the whole still trail over the scene, which rests under it
+      if (apart.parts && this.wholeTrail) return;
       this.env.trail().render(ctx, s.W, s.H, scarfColor(s.progress), s.progress.settings.reduced, s.progress.friend, apart.parts);
       this.painter.reset();
       return;
@@ -90,6 +94,7 @@ export class ScenePaint {
     const { s, life } = this.env;
     if (!life) return NOT_APART;
     const want = this.lifeWant();
+    this.wholeTrail = want.parts?.kind === 'trail';
     // the surface was hidden: the scene must draw everything at the next frame
     if (life.show(want)) s.sceneDirty = true;
     return life.apart(want);
@@ -101,12 +106,14 @@ export class ScenePaint {
     if (!life) return false;
     const want = this.lifeWant();
     const apart = life.apart(want);
-    // a board whose parts the scene draws (a held direction against a wall) keeps its sway
+    // a board whose parts the scene draws (a held direction against a wall) keeps its sway, and a
+    // trail rests only while the thread paints all of it
+    if (s.mode === 'adventure') return apart.parts && want.parts?.kind === 'trail';
     return (apart.butterflies || want.flight === null) && (apart.parts || s.mode !== 'game');
   }
 
   private lifeWant(): LifeWant {
-    const { s, canvas } = this.env;
+    const { s, canvas, life } = this.env;
     const reduced = s.progress.settings.reduced;
     const drawn = s.mode === 'map' || (s.mode === 'game' && s.roomAssessment.canDrawScene);
     const trail = s.mode === 'adventure' && s.roomAssessment.canDrawScene;
@@ -124,14 +131,17 @@ export class ScenePaint {
       reduced,
     };
     const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
-    const board = drawn && still ? stillBoard(s.W, s.H, view) : null;
-    // the trail's explorer keeps the trail's own clock
-    const explorer = trail ? this.env.trail().stillExplorer(s.W, s.H, view.scarf ?? '', reduced, s.progress.friend) : null;
+    const board = drawn && still && life?.takes('board') ? stillBoard(s.W, s.H, view) : null;
+    // a still trail goes to the thread whole where it can, else its explorer alone; both keep the trail's own clock
+    const port = this.env.trail();
+    const scarf = view.scarf ?? '';
+    const whole = trail && life?.takes('trail') ? port.stillTrail(s.W, s.H, scarf, reduced, s.progress.friend) : null;
+    const explorer = trail && !whole && life?.takes('explorer') ? port.stillExplorer(s.W, s.H, scarf, reduced, s.progress.friend) : null;
     const doc = canvas.ownerDocument;
     const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
     const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);
-    const time = explorer ? explorer.time : reduced ? 0 : s.worldTime;
-    const parts = board ?? explorer;
+    const parts = board ?? whole ?? explorer;
+    const time = whole ? whole.time : explorer ? explorer.time : reduced ? 0 : s.worldTime;
     const { band, box } = lifeBand(flight, parts, s.W, s.H, ratio, canvas.width, canvas.height);
     return { flight, parts, time, running: !held, band, ratio, box };
   }

@@ -2,7 +2,7 @@
 // method per group, and wires each group to the others. It owns the module state; the groups'
 // logic lives in their own modules. The live trail is reached only through its port.
 import type { ControllerHooks, HomeHooks, WelcomeHooks } from '../../types/adventure-controller';
-import type { AppMode, Board, BoardMargins, Dir, ProgressRecord, State } from '../../types/app-runtime';
+import type { AppMode, Dir, ProgressRecord } from '../../types/app-runtime';
 import type { TrailDoors, TrailPort } from '../../types/trail-port';
 import { newStarGifts } from '../friends/friend-rewards';
 import { PicnicGardenSession } from '../friends/picnic-garden-session';
@@ -25,6 +25,7 @@ import { FriendBookHost } from './friend-book-host';
 import { installGestureOwnership, type GestureOwnership } from './gesture-ownership';
 import { GROWN_UPS_KIND, grownUpsHTML } from './grown-ups';
 import { callHost, currentBridge, installHostCallback } from './host-bridge';
+import { BoardsAhead } from './board-ahead';
 import { TrailSlot } from './idle-trail';
 import { installInput, nativeBack, type InputEnv } from './input-dispatch';
 import { IslandMap } from './island-map';
@@ -153,6 +154,7 @@ class AppRoot {
   readonly shell: Shell;
   private readonly rehearseMap: () => void;
   private readonly rehearseTitle: () => void;
+  private readonly boards: BoardsAhead;
   private readonly saving: ShellSaving;
   private readonly puzzle: PuzzlePlay;
   private readonly islandMap: IslandMap;
@@ -209,8 +211,8 @@ class AppRoot {
       s: this.s,
       idle: env.idle,
       rehearseRoom: () => this.room.rehearse(),
-      boardAhead: () => this.boardAhead(),
     });
+    this.boards = this.boardsAhead();
     this.rehearseTitle = titleRehearsal({
       s: this.s,
       idle: env.idle,
@@ -385,7 +387,9 @@ class AppRoot {
       layout,
       setMode: (next: AppMode) => {
         if (next !== 'album') this.album.forgetOrigin();
+        const enteringMap = next === 'map' && s.mode !== 'map';
         setMode(shell, next);
+        if (enteringMap) this.boards.mapEntered();
       },
       render: () => render(s, this.loopEnv),
       afterFrame: (job) => (env.idle ? env.idle(job) : job()),
@@ -407,25 +411,26 @@ class AppRoot {
   }
 
   /**
-   * While the map waits, the puzzle it offers gets its first picture ready: its screen is filled
-   * and laid out unseen, then its ground is drawn aside in a quiet moment of its own. The tap's
-   * first frame then copies it; anything changed meanwhile and it is painted straight as before.
+   * The next puzzle's first picture, ready before the tap: the map's offered puzzle is filled and
+   * laid out unseen on the hidden puzzle screen, and the next one is measured on the puzzle
+   * screen behind the win page; the ground is drawn aside in the quiet moment after.
    */
-  private boardAhead(): (() => void)[] {
+  private boardsAhead(): BoardsAhead {
     const { s } = this;
-    const waiting = () => s.mode === 'map' && !s.modalOpen;
-    let ahead: { board: Board; state: State; world: number; margins: BoardMargins } | null = null;
-    return [
-      () => {
-        const start = waiting() ? this.puzzle.fillAhead(unlockedLevel(s.progress)) : null;
+    return new BoardsAhead({
+      s,
+      idle: this.env.idle,
+      offeredUnseen: () => {
+        const start = this.puzzle.fillAhead(unlockedLevel(s.progress));
         const margins = start ? this.room.boardAhead(start.board) : null;
-        ahead = start && margins ? { ...start, margins } : null;
+        return start && margins ? { ...start, margins } : null;
       },
-      () => {
-        if (ahead && waiting()) this.scene.prepareBoard(ahead.board, ahead.state, ahead.world, ahead.margins);
-        ahead = null;
+      nextBehindWin: (n) => {
+        const ahead = this.puzzle.measureAhead(n, (board) => this.room.boardRoomShown(board));
+        return ahead ? { board: ahead.board, state: ahead.state, world: ahead.world, margins: ahead.measured } : null;
       },
-    ];
+      draw: (ahead) => this.scene.prepareBoard(ahead.board, ahead.state, ahead.world, ahead.margins),
+    });
   }
 
   private shellSaving(): ShellSaving {
@@ -458,6 +463,7 @@ class AppRoot {
       paint: () => shell.render(),
       whenIdle: (job) => env.idle?.(job),
       afterFrame: (job) => shell.afterFrame(job),
+      offersNext: (n) => this.boards.winOffers(n),
       openWin: (html) => {
         shell.dialog.open('win', html, false);
         // from a trail's garden, Escape takes the same way back as "Back to my adventure"

@@ -1,7 +1,8 @@
 // The Explore part of the progress record: its fresh form and the cleaner every load runs.
 // Loading is gentle here: nothing in this part can make a save unreadable.
-import type { AdventureProgressRecord, AdventureRecord, Level } from '../../types/adventure-runtime';
-import { allAreas, areaFamily, areaUnlocked, buildArea, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
+import type { AdventureProgressRecord, AdventureRecord } from '../../types/adventure-runtime';
+import { allAreas, areaUnlocked, type AreaFamily } from './adventure-data';
+import { areaFacts, type AreaFacts } from './area-facts';
 import { projectBridge107, restoreBridgeRoom } from '../bridge/bridge-adapter';
 import { normalizeLightTurns } from '../rooms/light-workshop';
 import { normalizeRainCups } from '../rooms/rain-garden';
@@ -45,36 +46,27 @@ function idList(value: unknown, valid: ReadonlySet<string>): string[] {
   return [...out];
 }
 
-/** The ids an area's record may hold: its objects, its dash gates and its family's flags. */
-function validIds(id: number, level: Level): ReadonlySet<string> {
-  const ids = new Set<string>();
-  for (const object of level.objects) ids.add(object.id);
-  for (const platform of level.platforms) if (platform.kind === 'dashgate') ids.add(platform.id);
-  for (const flag of roomSaveFlags(id)) ids.add(flag);
-  return ids;
-}
-
 /** The rooms where nothing is ever carried between visits. */
 const EMPTY_HANDED: ReadonlySet<AreaFamily> = new Set(['lightWorkshop', 'rainGarden', 'bridgeBuddies']);
 
-/** One area's record rebuilt from a saved one against the area's built level. */
-function cleanRecord(id: number, saved: object, level: Level): AdventureRecord {
-  const valid = validIds(id, level);
+/** One area's record rebuilt from a saved one against the facts of the area's level. */
+function cleanRecord(id: number, saved: object, level: AreaFacts): AdventureRecord {
+  const valid = level.ids;
   const checkpoint = dataField(saved, 'checkpoint');
   const record: AdventureRecord = {
     collected: idList(dataField(saved, 'collected'), valid),
     helped: idList(dataField(saved, 'helped'), valid),
-    checkpoint: isWhole(checkpoint) && checkpoint >= 0 && checkpoint < level.checkpoints.length ? positiveZero(checkpoint) : 0,
+    checkpoint: isWhole(checkpoint) && checkpoint >= 0 && checkpoint < level.checkpoints ? positiveZero(checkpoint) : 0,
     done: dataField(saved, 'done') === true,
     garden: dataField(saved, 'garden') === true,
     moth: dataField(saved, 'moth') === true,
   };
   const carrying = dataField(saved, 'carrying') === true;
-  const family = areaFamily(id);
-  if (level.workshop === true) {
+  const family = level.family;
+  if (level.workshop) {
     record.routeBits = routeBits(dataField(saved, 'routeBits'));
   }
-  if (isFavorRoom(id)) {
+  if (level.favor) {
     record.tide = dataField(saved, 'tide') === 1 ? 1 : 0;
     record.phase = dataField(saved, 'phase') === 1 ? 1 : 0;
     record.carrying = carrying;
@@ -93,8 +85,8 @@ function cleanRecord(id: number, saved: object, level: Level): AdventureRecord {
     record.seedKind = carrying && (kind === 'sun' || kind === 'shade') ? kind : null;
     record.carrying = record.seedKind !== null;
   }
-  if (level.mushroom === true) {
-    const length = Array.isArray(level.relayOrder) ? level.relayOrder.length : 0;
+  if (level.mushroom) {
+    const length = level.relaySteps;
     record.sporeTune = clampWhole(dataField(saved, 'sporeTune'), 2);
     record.relayStep = clampWhole(dataField(saved, 'relayStep'), length);
     const finish = RELAY_FINISH[id];
@@ -111,7 +103,7 @@ function cleanRecord(id: number, saved: object, level: Level): AdventureRecord {
   }
   // A bridge room's plan, flags and done come only from its rules, read from the stored record;
   // the projection is the same for all six rooms.
-  return isBridgeRoom(id) ? projectBridge107(record, restoreBridgeRoom(id, saved)) : record;
+  return level.bridge ? projectBridge107(record, restoreBridgeRoom(id, saved)) : record;
 }
 
 /**
@@ -131,7 +123,7 @@ export function sanitizeAdventure(value: unknown): AdventureProgressRecord {
   if (isObject(areas) && !Array.isArray(areas)) {
     for (const area of allAreas()) {
       const saved = dataField(areas, String(area.id));
-      if (isObject(saved)) next.areas[String(area.id)] = cleanRecord(area.id, saved, buildArea(area.id));
+      if (isObject(saved)) next.areas[String(area.id)] = cleanRecord(area.id, saved, areaFacts(area.id));
     }
   }
   // The unlock rules read the rebuilt record, so a place the cleaned progress no longer opens is not restored.

@@ -1,5 +1,6 @@
 // Garden doors: the doorways on trails and chapter rooms that open a puzzle.
-import { allAreas, areaFamily, areaUnlocked, buildArea, type AreaFamily } from './adventure-data';
+import { allAreas, areaFamily, areaUnlocked, type AreaFamily } from './adventure-data';
+import { areaFacts } from './area-facts';
 import { optionalField, Unreadable } from '../kit/data-fields';
 
 type Door = readonly [number, number];
@@ -7,7 +8,7 @@ let doors: readonly Door[] | null = null;
 
 /**
  * [area id, puzzle id]: the base trails' doors, then the chapter rooms', then the appended trails'.
- * Worked out on first use: it builds every trail, which start-up must not wait for.
+ * Worked out on first use: it reads every trail's level, which start-up must not wait for.
  */
 export function gardenDoors(): readonly Door[] {
   doors ??= Object.freeze(doorPairs());
@@ -15,9 +16,9 @@ export function gardenDoors(): readonly Door[] {
 }
 
 function trailDoors(id: number): Door[] {
-  return buildArea(id).objects
-    .filter((object) => object.type === 'garden' && typeof object.puzzle === 'number')
-    .map((object) => Object.freeze([id, object.puzzle as number] as const));
+  return areaFacts(id).gardenPuzzles
+    .filter((puzzle) => typeof puzzle === 'number')
+    .map((puzzle) => Object.freeze([id, puzzle as number] as const));
 }
 
 function doorPairs(): Door[] {

@@ -97,9 +97,9 @@ describe('idle life at the display’s rate', () => {
         expect(life, mode).toBeGreaterThanOrEqual(0.75 * frames);
         expect(life, mode).toBeLessThanOrEqual(1.25 * frames);
         expect(a.equals(b), mode).toBe(false);
-        // the scene itself is not painted at all: the fox, flowers and crates of a still board move on
-        // the surface too (a trail's scene still sways a few times a second under its explorer)
-        if (mode !== 'adventure') expect(scene, mode).toBe(0);
+        // the scene itself is not painted at all: the fox, flowers and crates of a still board, and
+        // the whole of a still trail, move on the surface
+        expect(scene, mode).toBe(0);
       }
       expect(pageErrors(page)).toEqual([]);
       await context.close();
@@ -107,32 +107,55 @@ describe('idle life at the display’s rate', () => {
   });
 });
 
+describe('a still trail’s whole picture on the surface', () => {
+  it('moves its clouds and plants between refreshes, far from the explorer, while the scene is not painted', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(onTrail(false)) });
+    await page.locator('#start-btn').click();
+    await overFrames(page, 150);
+    const { width, height } = page.viewportSize()!;
+    const sky = { x: 0, y: Math.round(0.12 * height), width, height: Math.round(0.25 * height) };
+    const first = await page.screenshot({ clip: sky });
+    const { life, scene, frames } = await overFrames(page, 30);
+    const second = await page.screenshot({ clip: sky });
+    expect(first.equals(second)).toBe(false);
+    expect(scene).toBe(0);
+    expect(life).toBeGreaterThanOrEqual(0.75 * frames);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 /**
  * From now on, at every display refresh: whether the scene's last repaint drew the fox (null
- * before the first), and whether the surface over it is shown.
+ * before the first), whether the scene was painted since the last refresh, and whether the
+ * surface over it is shown.
  */
 async function recordFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
     const canvas = document.getElementById('scene') as HTMLCanvasElement;
     const surface = document.getElementById('scene-life') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
-    const frames: { fox: boolean | null; shown: boolean }[] = [];
+    const frames: { fox: boolean | null; painted: boolean; shown: boolean }[] = [];
     (window as unknown as { lifeFrames: typeof frames }).lifeFrames = frames;
     // unknown until the scene repaints
     let fox: boolean | null = null;
+    let painted = false;
     const copy = ctx.drawImage;
     const fill = ctx.fill;
     // a repaint starts by copying the still layer back over what moved
     ctx.drawImage = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof copy>) {
       fox = false;
+      painted = true;
       return copy.apply(this, args);
     } as typeof copy;
     ctx.fill = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof fill>) {
       if (this.fillStyle === '#e9a247') fox = true;
+      painted = true;
       return fill.apply(this, args);
     } as typeof fill;
     const tick = () => {
-      frames.push({ fox, shown: surface.style.visibility !== 'hidden' });
+      frames.push({ fox, painted, shown: surface.style.visibility !== 'hidden' });
+      painted = false;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -161,7 +184,7 @@ describe('the fox between the scene and the surface', () => {
     await context.close();
   });
 
-  it('a walk on a still trail hands the explorer to the scene while it moves and back once it stands', async () => {
+  it('a walk on a still trail hands the whole picture to the scene while it moves and back once it stands', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(onTrail(false)) });
     await page.locator('#start-btn').click();
     await overFrames(page, 150);
@@ -172,11 +195,13 @@ describe('the fox between the scene and the surface', () => {
     await overFrames(page, 12);
     await page.keyboard.up('ArrowRight');
     await overFrames(page, 150);
-    const frames = await page.evaluate(() => (window as unknown as { lifeFrames: { fox: boolean | null; shown: boolean }[] }).lifeFrames.slice());
+    const frames = await page.evaluate(() => (window as unknown as { lifeFrames: { fox: boolean | null; painted: boolean; shown: boolean }[] }).lifeFrames.slice());
     const after = (await snapshot(page)) as { player?: { x: number } };
     expect(after.player?.x ?? 0).toBeGreaterThan(before.player?.x ?? Infinity);
-    expect(frames.filter((f) => f.fox).length).toBeGreaterThan(5);
-    expect(frames.slice(-10).every((f) => f.fox === false && f.shown)).toBe(true);
+    // at rest the scene is not painted; the walk is, then the surface has the whole trail again
+    expect(frames.slice(0, 5).every((f) => !f.painted && f.shown)).toBe(true);
+    expect(frames.filter((f) => f.fox && f.painted).length).toBeGreaterThan(5);
+    expect(frames.slice(-10).every((f) => !f.painted && f.shown)).toBe(true);
     for (const [i, f] of frames.entries()) expect(f.fox !== false || f.shown, `frame ${i}`).toBe(true);
     expect(pageErrors(page)).toEqual([]);
     await context.close();

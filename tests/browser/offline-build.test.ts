@@ -20,8 +20,8 @@ describe('the Android page build', () => {
     // the entry is compiled while it is read; the code below the shell is fetched with the page
     // and compiled a function at a time
     expect(readFileSync(resolve(DIST, 'assets', entry[0]), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-    // the workers' scripts are fetched when each thread starts
-    const parts = assets.filter((f) => f.endsWith('.js') && f !== entry[0] && !/^(hint|life)-worker-/.test(f));
+    // the workers' scripts are fetched when each thread starts, and the trail painter when the idle life's first paints a trail
+    const parts = assets.filter((f) => f.endsWith('.js') && f !== entry[0] && !/^((hint|life)-worker|still-trail)-/.test(f));
     expect(parts.length).toBeGreaterThan(0);
     for (const part of parts) {
       expect(page).toContain(`<link rel="modulepreload" crossorigin href="./assets/${part}">`);

@@ -95,7 +95,7 @@ export function movedBeforeWarm(W, H, dpr) {
 
 // A board's ground drawn ahead while the map shows, then the board's first frame, from a board
 // parsed afresh as a real start does; \`change\` alters the first frame from what was drawn ahead.
-export function drawnAhead(W, H, dpr, change) {
+export function drawnAhead(W, H, dpr, change, under = 'map') {
   const first = (level, world, top) => {
     const board = parseLevel(LEVELS[level]);
     const start = { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 };
@@ -104,14 +104,16 @@ export function drawnAhead(W, H, dpr, change) {
   };
   const layout = { bounds: { x: 0, y: 120, w: W, h: H - 200 }, points: Array.from({ length: 12 }, (_, i) => ({ x: 80 + (i % 2) * 250, y: 180 + 90 * i, scale: 50 })) };
   const map = { mode: 'map', time: 1, unlockedWorld: 5, mapLayout: layout, reduced: false };
+  // or the board before, won, under its win page
+  const before = under === 'board' ? first(27, 5, 200) : map;
   const painter = new ScenePainter();
   const cached = surface(W, H, dpr);
-  painter.paint(cached, W, H, map);
-  painter.warm(cached, W, H, map);
-  painter.paint(cached, W, H, map);
+  painter.paint(cached, W, H, before);
+  painter.warm(cached, W, H, before);
+  painter.paint(cached, W, H, before);
   painter.prepare(cached, W, H, first(29, 5, 220));
-  // the map goes on as before, its layer kept
-  painter.paint(cached, W, H, { ...map, time: 2 });
+  // the screen goes on as before, its layer kept
+  painter.paint(cached, W, H, { ...before, time: 2 });
   const mapAfter = painter.fullCopies;
   const shown = change === 'margins' ? first(29, 5, 230) : change === 'board' ? first(28, 5, 220) : change === 'world' ? first(29, 4, 220) : first(29, 5, 220);
   const wide = change === 'size' ? 20 : 0;
@@ -164,16 +166,24 @@ describe('the still layer of the scene', () => {
   it('copies a board drawn ahead only where it is the very picture, and paints straight otherwise', async () => {
     const page = await bundledPage(browser(), PAGE, 'SceneLayers', { width: 412, height: 915 }, { scale: 2 });
     type Ahead = { differ: number; copied: number; straight: boolean; mapCopies: number };
-    const ahead = (change: string) =>
-      page.evaluate((c) => (window as unknown as { SceneLayers: { drawnAhead(w: number, h: number, d: number, c: string): Ahead } }).SceneLayers.drawnAhead(412, 915, 2, c), change);
-    // drawing ahead leaves the map's own layer alone: its next frame patches only the moving parts
-    const same = await ahead('same');
-    expect(same).toEqual({ differ: 0, copied: 1, straight: false, mapCopies: 0 });
-    for (const change of ['margins', 'board', 'world', 'size']) {
-      const missed = await ahead(change);
-      expect(missed.straight, change).toBe(true);
-      expect(missed.copied, change).toBe(0);
-      expect(missed.differ, change).toBeLessThanOrEqual(10);
+    const ahead = (change: string, under: string) =>
+      page.evaluate(
+        ([c, u]) =>
+          (window as unknown as { SceneLayers: { drawnAhead(w: number, h: number, d: number, c: string, u: string): Ahead } }).SceneLayers.drawnAhead(412, 915, 2, c, u),
+        [change, under],
+      );
+    // drawn while the map waits, or while the board before shows under its win page
+    for (const under of ['map', 'board']) {
+      // drawing ahead leaves the screen's own layer alone: its next frame patches only the moving parts
+      const same = await ahead('same', under);
+      expect(same, under).toEqual({ differ: 0, copied: 1, straight: false, mapCopies: 0 });
+      // another text size or notice moves the board's margins; another island has another theme
+      for (const change of ['margins', 'board', 'world', 'size']) {
+        const missed = await ahead(change, under);
+        expect(missed.straight, `${under}: ${change}`).toBe(true);
+        expect(missed.copied, `${under}: ${change}`).toBe(0);
+        expect(missed.differ, `${under}: ${change}`).toBeLessThanOrEqual(10);
+      }
     }
     await page.close();
   });

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { LEVELS } from '../../game/puzzles/levels';
+import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { empty } from '../../game/shell/progress-record';
 import { openGame, pageErrors, seriousViolations, settle, smallControls, snapshot, advance } from './harness';
 import { browserSuite, storedSave } from './suite';
@@ -80,6 +82,23 @@ async function drawsOfClick(page: Page, selector: string): Promise<Record<string
     w.__sceneDraws = null;
     return counted;
   }, selector);
+}
+
+/** Lets the page run the jobs it keeps for quiet moments, a dozen of them. */
+async function quietMoments(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 12; i++) await new Promise((done) => requestIdleCallback(done));
+  });
+}
+
+/** The picture of the tap's first frame equals the same board painted afresh after a resize and back. */
+async function sameAsAfresh(page: Page): Promise<number> {
+  await keepPicture(page);
+  await widerAndBack(page);
+  // a frame at the same moment of the game's clock, painted afresh at the new size
+  await advance(page, 0);
+  await keepPicture(page);
+  return picturesDiffer(page);
 }
 
 describe('start-up', () => {
@@ -201,20 +220,44 @@ describe('start-up', () => {
     await page.locator('#start-btn').click();
     expect((await snapshot(page)).mode).toBe('map');
     // the map's quiet moments: the puzzle is started on paper, its screen laid out unseen, its board drawn
-    await page.evaluate(async () => {
-      for (let i = 0; i < 12; i++) await new Promise((done) => requestIdleCallback(done));
-    });
+    await quietMoments(page);
     expect(await page.evaluate(() => document.getElementById('game')?.classList.contains('hidden'))).toBe(true);
     const draws = await drawsOfClick(page, '#level-buttons [data-level="29"]');
     expect(await snapshot(page)).toMatchObject({ mode: 'game', level: 29 });
     // one copy of the board's ground; the straight picture also fills every cell, flower and wall
     expect(draws).toMatchObject({ copy: 1 });
-    await keepPicture(page);
-    await widerAndBack(page);
-    // a frame at the same moment of the game's clock, painted afresh at the new size
-    await advance(page, 0);
-    await keepPicture(page);
-    expect(await picturesDiffer(page)).toBe(0);
+    expect(await sameAsAfresh(page)).toBe(0);
+    await context.close();
+  });
+
+  it('draws the next puzzle while the win page shows, and the map’s offered one on the way back: each tap copies its board', async () => {
+    const record = empty();
+    record.adventure.preferred = 'puzzles';
+    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: storedSave(record) + COUNTING });
+    await page.locator('#start-btn').click();
+    await page.locator('#level-buttons [data-level="0"]').click();
+    for (const dir of SOLUTIONS[0].path) {
+      await page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), dir);
+      await advance(page, 200);
+    }
+    expect(await snapshot(page)).toMatchObject({ modal: 'win', level: 0 });
+    // measured with the next puzzle's words behind the page, which still shows this one's
+    await quietMoments(page);
+    const title = () => page.evaluate(() => [document.getElementById('level-title')?.textContent, document.getElementById('moves')?.textContent]);
+    expect(await title()).toEqual([LEVELS[0].name, String(SOLUTIONS[0].path.length)]);
+    const next = await drawsOfClick(page, '#modal [data-action="next"]');
+    expect(await snapshot(page)).toMatchObject({ mode: 'game', level: 1, modal: null });
+    expect(await title()).toEqual([LEVELS[1].name, '0']);
+    expect(next).toMatchObject({ copy: 1 });
+    expect(await sameAsAfresh(page)).toBe(0);
+
+    await page.locator('#game [data-action="map"]').click();
+    await quietMoments(page);
+    const offered = await drawsOfClick(page, '#level-buttons [data-level="1"]');
+    expect(await snapshot(page)).toMatchObject({ mode: 'game', level: 1 });
+    expect(offered).toMatchObject({ copy: 1 });
+    expect(await sameAsAfresh(page)).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
 

@@ -44,6 +44,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
       s.modalKind = 'win';
       document.getElementById('modal')!.innerHTML = html;
     }),
+    offersNext: vi.fn(),
     celebrationHTML: () => '',
     giftNames: (before, after) => (before < 5 && after >= 5 ? ['the star-patch blanket'] : []),
     totalStars: stars,
@@ -243,6 +244,20 @@ describe('winning', () => {
     }
   });
 
+  it('offers the next puzzle ahead only from a map win page that has Next puzzle', () => {
+    const { s, env, play, moves } = setup();
+    for (const n of [0, 29]) {
+      s.modalOpen = false;
+      play.startLevel(n);
+      moves(SOLUTIONS[n].path);
+    }
+    s.modalOpen = false;
+    s.progress.adventure.returnArea = 4;
+    play.startLevel(4, false, true);
+    moves(SOLUTIONS[4].path);
+    expect(vi.mocked(env.offersNext).mock.calls).toEqual([[1]]);
+  });
+
   it('a garden trip win credits the door’s trail and offers the way back', () => {
     const { s, play, moves } = setup();
     s.progress.adventure.returnArea = 4;
@@ -278,6 +293,51 @@ describe('winning', () => {
     expect(document.querySelector('#modal .win-gift')?.textContent).toBe(
       'A picnic surprise! the star-patch blanket is yours to keep.',
     );
+  });
+});
+
+type Played = ReturnType<typeof setup>['s'];
+
+describe('measuring the next puzzle behind the win page', () => {
+  const WORDS = ['level-world', 'level-title', 'level-tip', 'puzzle-goal', 'moves', 'pads', 'flowers', 'puzzle-state'];
+  const words = () => WORDS.map((id) => document.getElementById(id)?.textContent);
+
+  it('measures with the next puzzle’s words and puts the shown ones back, even after a throw', () => {
+    const { play, moves } = setup();
+    play.startLevel(0);
+    moves(SOLUTIONS[0].path);
+    const shown = words();
+    let seen: (string | null | undefined)[] = [];
+    const ahead = play.measureAhead(1, (board) => {
+      seen = words();
+      return board.width;
+    });
+    expect(ahead).toMatchObject({ measured: parseLevel(LEVELS[1]).width, world: LEVELS[1].world, state: { moves: 0 } });
+    expect(seen[1]).toBe(LEVELS[1].name);
+    expect(seen[4]).toBe('0');
+    expect(words()).toEqual(shown);
+    expect(() =>
+      play.measureAhead(2, () => {
+        throw new Error('no layout');
+      }),
+    ).toThrow('no layout');
+    expect(words()).toEqual(shown);
+  });
+
+  it.each([
+    ['the page is closed', (s: Played) => void (s.modalOpen = false), 1],
+    ['the text board shows', (s: Played) => void (s.progress.settings.textPuzzle = true), 1],
+    ['there is no such puzzle', () => undefined, 30],
+  ])('answers nothing and changes nothing where %s', (_, arrange, n) => {
+    const { s, play, moves } = setup();
+    play.startLevel(0);
+    moves(SOLUTIONS[0].path);
+    arrange(s);
+    const shown = words();
+    const measure = vi.fn(() => 1);
+    expect(play.measureAhead(n, measure)).toBeNull();
+    expect(measure).not.toHaveBeenCalled();
+    expect(words()).toEqual(shown);
   });
 });
 

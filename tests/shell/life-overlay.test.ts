@@ -4,11 +4,13 @@ import { FRIENDS } from '../../game/friends/friend-rewards';
 import { butterflyFlight, paintStillBoard, stillBoard, type StillBoard } from '../../game/puzzles/art';
 import { paintButterflies, type ButterflyFlight } from '../../game/puzzles/butterflies';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
-import { lifeBand, runLifeThread, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../../game/puzzles/life-worker';
+import { lifeBand, runLifeThread, type LifeReply, type LifeRequest, type LifeShow, type StillParts, type TrailPainter } from '../../game/puzzles/life-worker';
 import { paintStillExplorer } from '../../game/render/explorer-figure';
+import { AdventureEngine } from '../../game/runtime/adventure-engine';
+import { trailPicture } from '../../game/runtime/trail-picture';
 import { handover, lifeApart, lifeSettled, lifeShown, wantLife, workerLifeOverlay, type LifeWant } from '../../game/shell/life-overlay';
 import type { State } from '../../types/app-runtime';
-import type { StillExplorer } from '../../types/trail-port';
+import type { StillExplorer, StillTrail } from '../../types/trail-port';
 import { FakeContext } from '../puzzles/fake-context';
 
 const MAP: ButterflyFlight = { kind: 'map', W: 400, H: 800 };
@@ -20,6 +22,10 @@ function still(state: State = START, hintDir: number | null = null): StillBoard 
   return { kind: 'board', W: 400, H: 800, view: { mode: 'game', world: 0, board: LEVEL, state, hintDir } };
 }
 
+const TRAIL: StillTrail = {
+  kind: 'trail', W: 400, H: 800, picture: trailPicture(new AdventureEngine(0))!, scarf: '#369b91', friendId: 'fox', frame: null, readable: false, time: 0,
+};
+
 function want(flight: ButterflyFlight | null, parts: StillParts | null = null, extra: Partial<LifeWant> = {}): LifeWant {
   const band = { x: 0, y: 0, w: 800, h: 1600 };
   return { flight, parts, time: 1, running: true, band, ratio: 2, box: { x: 0, y: 0, w: 400, h: 800 }, ...extra };
@@ -30,7 +36,7 @@ function show(seq: number, extra: Partial<LifeShow> = {}): LifeShow {
 }
 
 /** The idle life's thread on a fake scope and surface, with the frames it asked for held back until `refresh`. */
-function thread(fontReady?: Promise<unknown>) {
+function thread(fontReady?: Promise<unknown>, trailPainter?: () => Promise<TrailPainter>) {
   let clock = 0;
   const frames: ((t: number) => void)[] = [];
   const replies: LifeReply[] = [];
@@ -49,6 +55,7 @@ function thread(fontReady?: Promise<unknown>) {
     },
     () => clock,
     fontReady,
+    trailPainter,
   );
   const send = (request: unknown) => listener?.({ data: request } as MessageEvent<LifeRequest>);
   send({ canvas: { getContext: () => ctx } });
@@ -116,6 +123,69 @@ describe('the idle life’s thread', () => {
     failed.send({ show: show(1, { parts: still() }) });
     failed.refresh();
     expect(failed.replies).toEqual([{ shown: 1 }]);
+  });
+
+  function painter(behave: { throws?: boolean; letters?: boolean } = {}) {
+    const painted: number[] = [];
+    let released = 0;
+    const made: TrailPainter = {
+      paint: (_, __, t) => {
+        if (behave.throws) throw new Error('lost');
+        painted.push(t);
+      },
+      release: () => void released++,
+      lettersReady: () => behave.letters ?? true,
+    };
+    return { made, painted, released: () => released };
+  }
+
+  it('paints a still trail once its painter has come, reports it after a frame in the game’s letters, and lets it go when the trail is left', async () => {
+    const trail = painter();
+    let load: () => void = () => undefined;
+    const coming = new Promise<TrailPainter>((done) => (load = () => done(trail.made)));
+    const t = thread(Promise.resolve(), () => coming);
+    await settle();
+    t.send({ show: show(1, { flight: null, parts: TRAIL }) });
+    for (let i = 0; i < 3; i++) t.refresh();
+    expect(t.replies).toEqual([]);
+    expect(trail.painted).toEqual([]);
+    load();
+    await settle();
+    expect(trail.painted).toHaveLength(1);
+    t.refresh();
+    expect(t.replies).toEqual([{ shown: 1 }]);
+    for (let i = 0; i < 4; i++) t.refresh(100);
+    // the thread's own clock: each frame a tenth of a second on from the show's time
+    expect(trail.painted.slice(-4).map((x) => Math.round(10 * (x - 3)))).toEqual([2, 3, 4, 5]);
+    expect(trail.released()).toBe(0);
+    t.send({ show: show(2) });
+    expect(trail.released()).toBe(1);
+  });
+
+  it.each([
+    ['its painting throws', { throws: true }],
+    ['the game’s letters never came', { letters: false }],
+  ] as const)('answers that it cannot paint a trail when %s, and paints it no more', async (_, behave) => {
+    const trail = painter(behave);
+    const t = thread(Promise.resolve(), () => Promise.resolve(trail.made));
+    await settle();
+    t.send({ show: show(4, { flight: null, parts: TRAIL }) });
+    await settle();
+    for (let i = 0; i < 3; i++) t.refresh();
+    expect(t.replies).toEqual([{ failed: 4 }]);
+    const painted = trail.painted.length;
+    expect(t.refresh()).toBe(0);
+    expect(trail.painted).toHaveLength(painted);
+  });
+
+  it('answers that it cannot paint a trail when its painter cannot load, or it has none', async () => {
+    const broken = thread(Promise.resolve(), () => Promise.reject(new Error('offline')));
+    const none = thread(Promise.resolve());
+    await settle();
+    for (const t of [broken, none]) t.send({ show: show(5, { flight: null, parts: TRAIL }) });
+    await settle();
+    expect(broken.replies).toEqual([{ failed: 5 }]);
+    expect(none.replies).toEqual([{ failed: 5 }]);
   });
 });
 
@@ -281,6 +351,27 @@ describe('the idle life’s surface', () => {
     expect(canvas.style.visibility).toBe('hidden');
     reply({ shown: 2 });
     expect(canvas.style.visibility).toBe('');
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('hides the surface at once and hands the trail back to the scene for good when the thread cannot paint it', () => {
+    const { life, sent, canvas, reply, refresh, repaints } = overlay();
+    const trail = want(null, TRAIL);
+    expect(life.takes('trail')).toBe(true);
+    life.show(trail);
+    reply({ shown: 1 });
+    refresh();
+    refresh();
+    expect(life.apart(trail).parts).toBe(true);
+    const before = repaints();
+    reply({ failed: 1 });
+    expect(canvas.style.visibility).toBe('hidden');
+    expect(repaints()).toBe(before + 1);
+    expect(life.apart(trail).parts).toBe(false);
+    expect(life.takes('trail')).toBe(false);
+    expect(life.takes('explorer')).toBe(true);
+    // what the scene asks next is sent afresh
+    life.show(want(null));
     expect(sent()).toHaveLength(2);
   });
 
