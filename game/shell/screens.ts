@@ -13,7 +13,9 @@ export function forgetHeldPuzzleInput(shell: Shell): void {
 
 export function setMode(shell: Shell, next: AppMode): void {
   const { s, doc } = shell;
-  const enteringMap = next === 'map' && s.mode !== 'map';
+  // a dialog over the map that sends the child to the map (a loaded code, "Main menu") closes without
+  // giving the focus back, so the map is treated as entered anew and its island takes the focus
+  const enteringMap = next === 'map' && (s.mode !== 'map' || s.modalOpen);
   const previous = s.mode;
   shell.gesture.replaceView();
   shell.cancelHint();

@@ -530,6 +530,21 @@ describe('importing a backup code', () => {
     expect(await snapshot(page)).toMatchObject({ mode: 'map', modal: null, stars: 12 });
     await context.close();
   });
+
+  it('loaded from the map, leaves the focus on the chosen island, not on the page', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: fakeBridge() });
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-action="settings"]').click();
+    await page.locator('#modal [data-action="save-menu"]').click();
+    await paste(page, valid);
+    expect(await snapshot(page)).toMatchObject({ mode: 'map', modal: null, stars: 12 });
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return { pressed: el?.getAttribute('aria-pressed') ?? null, island: el?.closest('#island-buttons') !== null };
+    });
+    expect(focused).toEqual({ pressed: 'true', island: true });
+    await context.close();
+  });
 });
 
 describe('the stand-in host', () => {

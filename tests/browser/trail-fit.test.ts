@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { advance, openGame, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, storedSave } from './suite';
+import { browserSuite, enterBridgeRoomFromBook, fullyEarned, storedSave } from './suite';
 import { empty } from '../../game/shell/progress-record';
 
 const suite = browserSuite();
@@ -85,6 +85,37 @@ describe('the trail screen on small and sideways phones', () => {
     await advance(page, 50);
     expect((await snapshot(page)).mode).toBe('map');
     expect(Math.abs((await readingCentre()) - 370)).toBeLessThan(1);
+    await context.close();
+  });
+
+  // Clover's bridge room starts beside its gate, so the row holds Travel, Dash and the two-word Jump / glide
+  it.each([
+    [412, 915],
+    [360, 800],
+  ])('keeps every word of the controls inside its button at %i×%i', async (width, height) => {
+    const record = empty();
+    for (const id of [...Array(12).keys(), 95, 97, 106]) record.adventure.areas[String(id)] = fullyEarned(id);
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+    await enterBridgeRoomFromBook(page, 107);
+    await advance(page, 500);
+    expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true });
+    const spilled = await page.evaluate(() => {
+      const out: string[] = [];
+      for (const button of document.querySelectorAll<HTMLElement>('#adventure .platform-controls button')) {
+        if (button.getClientRects().length === 0) continue;
+        const box = button.getBoundingClientRect();
+        const words = document.createRange();
+        words.selectNodeContents(button);
+        const text = words.getBoundingClientRect();
+        const border = parseFloat(getComputedStyle(button).borderLeftWidth);
+        const inside = text.left >= box.left + border - 0.5 && text.right <= box.right - border + 0.5;
+        if (!inside || button.scrollWidth > button.clientWidth || box.right > innerWidth) out.push(button.innerText.replace(/\s+/g, ' '));
+      }
+      return out;
+    });
+    expect(await page.locator('#interact-label').innerText()).toBe('Travel');
+    expect(await page.locator('#dash-button').isVisible()).toBe(true);
+    expect(spilled).toEqual([]);
     await context.close();
   });
 
