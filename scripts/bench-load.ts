@@ -2,11 +2,12 @@
 // garden and the picnic garden full. The load runs the start-up path, from the host's stored text
 // to the store's record, on a phone-sized page (412×915 at device pixel ratio 2) under 4× CPU
 // throttling: once in a fresh page, as a child's start-up meets it, then again in the same page.
-// Beside it, the built game's start-up with that save stored and with none, and the tap on
-// "Let’s play" to the map with the rich save. The rounds interleave the measurements and a speed
+// Beside it, the built game's start-up with that save stored (its unfinished puzzle left out, so
+// that "Let’s play" opens the map) and with a new one, and the tap on "Let’s play" to the filled map. The rounds interleave the measurements and a speed
 // gauge runs after each. With BENCH_BEFORE_ROOT naming another checkout of the game (an older
-// commit's files, beside its own node_modules or not), every round times that load path too,
-// labelled "before".
+// commit's files), every round times its load path too, and its built page when it has a
+// dist-host/ (`npm run build:host` there), labelled "before".
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, ConsoleMessage } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
@@ -102,10 +103,12 @@ export async function benchLoad(): Promise<void> {
   const rich = richSave();
   const text = JSON.stringify(rich);
   const areas = Object.keys(rich.adventure.areas).length;
+  const toMap = { ...rich, session: null, adventure: { ...rich.adventure, returnArea: null } };
   const beforeRoot = process.env.BENCH_BEFORE_ROOT;
   const builds: [string, string][] = [['', await bundleForPage(loadCode(resolve(import.meta.dirname, '..')), 'SaveLoad')]];
   if (beforeRoot) builds.push([' (before)', await bundleForPage(loadCode(resolve(beforeRoot)), 'SaveLoad')]);
-  const served = await serveBuild();
+  const served = [{ label: '', build: await serveBuild() }];
+  if (beforeRoot && existsSync(resolve(beforeRoot, 'dist-host'))) served.push({ label: ' (before)', build: await serveBuild(resolve(beforeRoot, 'dist-host')) });
   const browser = await launch();
   const gauge = await openGauge(browser);
   const runs: Record<string, number[]> = {};
@@ -124,10 +127,11 @@ export async function benchLoad(): Promise<void> {
         }
         await page.close();
       });
+      // each measurement of this build sits next to the same one of the other
       jobs.push(
-        async () => {
-          const game = await startGame(browser, served.url, storedSave(rich));
-          note('built game: title interactive (start-up task over), rich save', game.at);
+        ...served.map(({ label, build }) => async () => {
+          const game = await startGame(browser, build.url, storedSave(toMap));
+          note(`built game: title interactive (start-up task over), rich save${label}`, game.at);
           await game.page.waitForTimeout(1000);
           const ms = await game.page.evaluate(async () => {
             const began = performance.now();
@@ -135,14 +139,14 @@ export async function benchLoad(): Promise<void> {
             await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
             return performance.now() - began;
           });
-          note('built game: tap on “Let’s play” to the map on screen, rich save', ms);
+          note(`built game: tap on “Let’s play” to the map on screen, rich save${label}`, ms);
           await game.close();
-        },
-        async () => {
-          const game = await startGame(browser, served.url, storedSave(fresh));
-          note('built game: title interactive (start-up task over), new save', game.at);
+        }),
+        ...served.map(({ label, build }) => async () => {
+          const game = await startGame(browser, build.url, storedSave(fresh));
+          note(`built game: title interactive (start-up task over), new save${label}`, game.at);
           await game.close();
-        },
+        }),
       );
       if (round % 2 === 1) jobs.reverse();
       for (const job of jobs) {
@@ -153,7 +157,7 @@ export async function benchLoad(): Promise<void> {
   } finally {
     await gauge.close();
     await browser.close();
-    await served.close();
+    for (const { build } of served) await build.close();
   }
   const kb = (text.length / 1024).toFixed(0);
   for (const name of Object.keys(runs).sort()) {

@@ -1,8 +1,27 @@
-// What reading a save needs to know of an area's level, worked out the first time an area is read
-// and kept for the page: a load checks every saved area's record, every gift's area and the doors
-// of the unfinished puzzle, and building a level for each of those readings made a rich save slow.
-import type { Level } from '../../types/adventure-runtime';
-import { allAreas, areaFamily, buildArea, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
+// What reading a save needs to know of an area's level. A load checks every saved area's record,
+// every gift's area and the doors of the unfinished puzzle against it, and building the levels
+// for that made a rich save slow to load at start-up; so the facts are kept in a table written
+// from the built levels (scripts/make-area-facts.ts), and each area's are made the first time it is read.
+import { areaFamily, isBridgeRoom, isFavorRoom, roomSaveFlags, type AreaFamily } from './adventure-data';
+import { AREA_FACT_ROWS } from './area-facts-table';
+
+/** One area's row of the table, as JSON holds it. */
+export interface StoredAreaFacts {
+  /** The objects' ids by type, each list in object order. */
+  readonly objects: Readonly<Record<string, readonly string[]>>;
+  /** The ids of the level's dash gates. */
+  readonly gates: readonly string[];
+  readonly checkpoints: number;
+  readonly workshop: boolean;
+  readonly mushroom: boolean;
+  readonly relaySteps: number;
+  readonly gardenPuzzles: readonly number[];
+  readonly type: string;
+  readonly expansion: boolean;
+  readonly requires: readonly string[] | null;
+  readonly collects: readonly string[] | null;
+  readonly completionFlag: string | null;
+}
 
 export interface AreaFacts {
   readonly family: AreaFamily | null;
@@ -15,8 +34,8 @@ export interface AreaFacts {
   readonly mushroom: boolean;
   /** The length of the level's light relay; 0 without one. */
   readonly relaySteps: number;
-  /** The puzzle each garden door of the level names, in object order. */
-  readonly gardenPuzzles: readonly unknown[];
+  /** The puzzle each garden door of the level opens, in object order. */
+  readonly gardenPuzzles: readonly number[];
   /** The level's objects' ids by object type, in object order. */
   readonly objectIds: ReadonlyMap<string, readonly string[]>;
   readonly type: string;
@@ -29,42 +48,43 @@ export interface AreaFacts {
 
 const facts = new Map<number, AreaFacts>();
 
-function frozenList<T>(value: unknown): readonly T[] | null {
-  return Array.isArray(value) ? Object.freeze([...(value as T[])]) : null;
+function frozenList<T>(list: readonly T[] | null): readonly T[] | null {
+  return list === null ? null : Object.freeze([...list]);
 }
 
-function readFacts(id: number, level: Level): AreaFacts {
+function readFacts(id: number, row: StoredAreaFacts): AreaFacts {
+  const objectIds = new Map<string, readonly string[]>();
+  for (const [type, list] of Object.entries(row.objects)) objectIds.set(type, Object.freeze([...list]));
   const ids = new Set<string>();
-  for (const object of level.objects) ids.add(object.id);
-  for (const platform of level.platforms) if (platform.kind === 'dashgate') ids.add(platform.id);
+  for (const list of objectIds.values()) for (const object of list) ids.add(object);
+  for (const gate of row.gates) ids.add(gate);
   for (const flag of roomSaveFlags(id)) ids.add(flag);
-  const objectIds = new Map<string, string[]>();
-  for (const object of level.objects) objectIds.set(object.type, [...(objectIds.get(object.type) ?? []), object.id]);
-  for (const list of objectIds.values()) Object.freeze(list);
   return Object.freeze({
     family: areaFamily(id),
     favor: isFavorRoom(id),
     bridge: isBridgeRoom(id),
     ids,
-    checkpoints: level.checkpoints.length,
-    workshop: level.workshop === true,
-    mushroom: level.mushroom === true,
-    relaySteps: Array.isArray(level.relayOrder) ? level.relayOrder.length : 0,
-    gardenPuzzles: Object.freeze(level.objects.filter((object) => object.type === 'garden').map((object) => object.puzzle)),
+    checkpoints: row.checkpoints,
+    workshop: row.workshop,
+    mushroom: row.mushroom,
+    relaySteps: row.relaySteps,
+    gardenPuzzles: Object.freeze([...row.gardenPuzzles]),
     objectIds,
-    type: level.type,
-    expansion: Boolean(level.expansion),
-    requires: frozenList<string>(level.requires),
-    collects: frozenList<string>(level.collects),
-    completionFlag: level.completionFlag,
+    type: row.type,
+    expansion: row.expansion,
+    requires: frozenList(row.requires),
+    collects: frozenList(row.collects),
+    completionFlag: row.completionFlag ?? undefined,
   });
 }
 
-/** The facts of a catalogue area; throws for an id no area has, as building it would. */
+/** The facts of a catalogue area; throws for an id no area has. */
 export function areaFacts(id: number): AreaFacts {
   let known = facts.get(id);
   if (!known) {
-    known = readFacts(id, buildArea(id));
+    const row = Number.isInteger(id) ? AREA_FACT_ROWS[id] : undefined;
+    if (row === undefined) throw new Error('Unknown adventure area');
+    known = readFacts(id, JSON.parse(row) as StoredAreaFacts);
     facts.set(id, known);
   }
   return known;
@@ -72,5 +92,5 @@ export function areaFacts(id: number): AreaFacts {
 
 /** Whether the area's level has a garden door into `puzzle`; false for an id no area has. */
 export function hasGardenDoorInto(id: number, puzzle: number): boolean {
-  return allAreas()[id] !== undefined && areaFacts(id).gardenPuzzles.some((door) => door === puzzle);
+  return Number.isInteger(id) && AREA_FACT_ROWS[id] !== undefined && areaFacts(id).gardenPuzzles.includes(puzzle);
 }
