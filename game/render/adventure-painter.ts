@@ -204,6 +204,28 @@ function waterLine(level: AdventureEngine['level']): number {
  */
 const WATER_OVERLAP = 2;
 
+/**
+ * Runs an island's backdrop clipped above `floor`: the rows under it are the water's, so the
+ * backdrop's pictures are copied only down to there. The clip ends on a whole device pixel, where
+ * cutting a copy costs nothing, and the water's overlap covers the row it rounds into.
+ */
+function aboveFloor(c: Ctx, W: number, H: number, floor: number, paint: () => void): void {
+  const pixels = typeof c.getTransform === 'function' ? c.getTransform().d : 1;
+  if (!(floor < H) || !(pixels > 0)) {
+    paint();
+    return;
+  }
+  c.save();
+  try {
+    c.beginPath();
+    c.rect(0, 0, W, Math.max(0, Math.ceil(floor * pixels) / pixels));
+    c.clip();
+    paint();
+  } finally {
+    c.restore();
+  }
+}
+
 function water(c: Ctx, e: AdventureEngine, pal: Palette, clip: SceneClip, time: number): void {
   const { level, record } = e;
   const { left, right } = clip;
@@ -470,8 +492,9 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
     c.save();
     try {
       const backdrop = firstDrawer(arts, 'backdrop');
-      if (level.world !== 0 && backdrop) backdrop(c, W, H, view, cam, time, e);
-      else sky(c, W, H, e, view, pal, reduced, (waterLine(level) - cam.y) * view.scale + WATER_OVERLAP);
+      const floor = (waterLine(level) - cam.y) * view.scale + WATER_OVERLAP;
+      if (level.world !== 0 && backdrop) aboveFloor(c, W, H, floor, () => backdrop(c, W, H, view, cam, time, e));
+      else sky(c, W, H, e, view, pal, reduced, floor);
       firstDrawer(arts, 'scenery')?.(c, W, H, view, cam);
       c.save();
       try {

@@ -43,7 +43,8 @@ const browser = browserOnly();
 
 describe('a trail frame', () => {
   // Sunmeadow's trail, its rain garden (water lower down) and a bridge room (water under its
-  // floor), in portrait and landscape; Mushroom Wood paints its own backdrop.
+  // floor), in portrait and landscape; the other islands' backdrops stop at the water too:
+  // Mushroom Wood and its light workshop, Coral Cove, Orchard and an appended island.
   it.each([
     [0, 412, 915, 0],
     [0, 412, 915, 40],
@@ -51,6 +52,11 @@ describe('a trail frame', () => {
     [106, 412, 915, 30],
     [108, 412, 915, 30],
     [60, 412, 915, 30],
+    [8, 915, 412, 30],
+    [105, 412, 915, 30],
+    [20, 412, 915, 30],
+    [40, 915, 412, 40],
+    [150, 412, 915, 30],
   ])('of area %i at %i × %i after %i steps paints every pixel anew', async (id, W, H, steps) => {
     const page = await bundledPage(browser(), PAGE, 'Covers', { width: 200, height: 200 });
     const differ = await page.evaluate(

@@ -46,7 +46,7 @@ describe('island drawers in the frame', () => {
     const f = new FakeContext();
     renderAdventure(f.ctx, W, H, e, {});
     expect(seen).toContain('oak');
-    expect(f.draws[0]).toMatchObject({ op: 'fillRect', style: '#123456' });
+    expect(f.draws.filter((d) => d.op !== 'clip')[0]).toMatchObject({ op: 'fillRect', style: '#123456' });
     // the generic oak: a kit tree's crown colours
     expect(f.painted('#71a763').length + f.painted('#8abb6a').length).toBeGreaterThan(0);
   });

@@ -23,7 +23,8 @@ describe('the islands\' own art on their trails', () => {
       const e = new AdventureEngine(FIRST_APPENDED_TRAIL + 12 * (world - 6) + k);
       expect(e.level.world).toBe(world);
       const f = paint(e);
-      expect(f.draws[0].op).toBe('fillRect');
+      // the backdrop runs clipped above the water, then paints first
+      expect(f.draws.filter((d) => d.op !== 'clip')[0].op).toBe('fillRect');
       expect(f.gradients[0].stops).toEqual([[0, PALETTES[world - 6].top], [1, PALETTES[world - 6].bottom]]);
       if (k === 0) expect(f.painted(mark).length, `trail ${e.level.id}`).toBeGreaterThan(0);
     }
