@@ -166,6 +166,7 @@ export class RoomWatch {
     } catch {
       return null;
     } finally {
+      screen.classList.add('kept-laid-out');
       screen.classList.toggle('hidden', hidden);
     }
   }
