@@ -50,6 +50,8 @@ export class NonPlayingLayout {
   private ticket = 0;
   private resetPending = true;
   private laidOut = '';
+  /** The height of the map's choices bar the islands were last placed under. */
+  private mapChoices = Number.NaN;
   private readonly app: HTMLElement;
   private readonly intro: HTMLElement | null;
   private readonly cue: HTMLElement | null;
@@ -152,10 +154,10 @@ export class NonPlayingLayout {
     let layoutChanged = false;
     const screen = this.doc.getElementById(mode);
     if (mode === 'map') {
-      const choices = screen?.querySelector('.map-choices');
-      const value = `${Math.ceil(choices?.getBoundingClientRect().height ?? 0)}px`;
-      if (app.style.getPropertyValue('--map-choices-height') !== value) {
-        app.style.setProperty('--map-choices-height', value);
+      // kept here, not on the page: a property set on the page would restyle every screen at the map's first frame
+      const height = Math.ceil(screen?.querySelector('.map-choices')?.getBoundingClientRect().height ?? 0);
+      if (height !== this.mapChoices) {
+        this.mapChoices = height;
         layoutChanged = true;
       }
     }

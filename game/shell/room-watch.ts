@@ -165,6 +165,7 @@ export class RoomWatch {
     } catch {
       return null;
     } finally {
+      screen.classList.add('kept-laid-out');
       screen.classList.toggle('hidden', hidden);
     }
   }
