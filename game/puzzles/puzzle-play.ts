@@ -3,6 +3,7 @@
 import type { AppMode, Board, Dir, PuzzlePlayState, SearchResult, State } from '../../types/app-runtime';
 import type { ProgressChange, ProgressStore } from '../../types/progress-store';
 import { icon } from '../kit/icons';
+import { setButtonDisabled } from '../kit/button-state';
 import { WORLDS } from '../kit/island-themes';
 import { prepareHintWorker, requestHintSearch, cancelHintSearch, storedHint } from './hint-search';
 import { LEVELS, parseLevel } from './levels';
@@ -247,7 +248,7 @@ export class PuzzlePlay {
     this.writeCounts(board, state);
     this.refreshTable();
     const noUndo = env.roomBlocked() || env.paused() || s.history.length === 0;
-    for (const button of env.doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) button.disabled = noUndo;
+    for (const button of env.doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) setButtonDisabled(button, noUndo);
   }
 
   /** The goal, the counts and the board in words. */

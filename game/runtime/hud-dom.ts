@@ -1,5 +1,6 @@
 // The HUD's only way onto the page: setters that write only when the value really changes, so a
 // step that changes nothing touches nothing.
+import { setButtonDisabled } from '../kit/button-state';
 
 export function hudText(el: Element | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
@@ -9,8 +10,9 @@ export function hudClass(el: Element | null, name: string, on: boolean): void {
   if (el && el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
+/** A focused button that goes quiet hands the focus to its neighbour, so it never drops to the page. */
 export function hudDisabled(button: HTMLButtonElement | null, disabled: boolean): void {
-  if (button && button.disabled !== disabled) button.disabled = disabled;
+  if (button) setButtonDisabled(button, disabled);
 }
 
 export function hudAttribute(el: Element | null, name: string, value: string | null): void {

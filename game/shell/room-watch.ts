@@ -12,6 +12,7 @@ import {
   type RoomMeasurement,
   type UiFit,
 } from './room-needed';
+import { setButtonDisabled } from '../kit/button-state';
 import { fitBoardMargins, type LayoutBox } from '../puzzles/puzzle-layout';
 import type { Board, BoardMargins } from '../../types/app-runtime';
 import { PAUSE_HELP_REASON } from './quiet-pause-menu';
@@ -292,7 +293,7 @@ export class RoomWatch {
     for (const button of doc.querySelectorAll<HTMLButtonElement>('#game [data-dir], #game [data-action="hint"], #game [data-action="restart"]')) {
       button.disabled = stopped;
     }
-    for (const undo of doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) undo.disabled = stopped || s.history.length === 0;
+    for (const undo of doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) setButtonDisabled(undo, stopped || s.history.length === 0);
     for (const button of doc.querySelectorAll<HTMLButtonElement>('#adventure [data-platform-hold], #adventure [data-adventure="hint"], #adventure [data-adventure="rescue"]')) {
       button.disabled = this.gate.blocked;
     }

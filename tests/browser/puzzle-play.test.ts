@@ -82,4 +82,23 @@ describe('garden puzzles in the page', () => {
     expect(workers.length).toBe(1);
     await context.close();
   });
+
+  it('keeps the focus on a tool when the last undo by keyboard turns Undo off, on the board and the text board', async () => {
+    const record = resumingPuzzle();
+    record.settings.textPuzzle = true;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    for (const [undo, next] of [['#undo-btn', 'Hint'], ['#puzzle-access [data-action="undo"]', 'Right →']]) {
+      await advance(page, 1000);
+      expect(await move(page, 1)).toBe(true);
+      await advance(page, 1000);
+      await page.locator(undo).focus();
+      await page.keyboard.press('Enter');
+      expect(await snapshot(page)).toMatchObject({ moves: 0, history: 0 });
+      expect(await page.locator(undo).isDisabled()).toBe(true);
+      expect(await focused()).toBe(next);
+    }
+    await context.close();
+  });
 });

@@ -63,6 +63,22 @@ describe('Space on the trail screen', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+
+  it('keeps the focus among the controls when the focused Read sign button goes quiet on walking away', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await toTrailZero(page);
+    await advance(page, 200);
+    const interact = page.locator('#interact-button');
+    expect(await interact.innerText()).toBe('Read sign');
+    await interact.focus();
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 1500);
+    await page.keyboard.up('ArrowRight');
+    await advance(page, 200);
+    expect(await interact.isDisabled()).toBe(true);
+    expect(await focusedAction(page)).toBe('jump-button');
+    await context.close();
+  });
 });
 
 describe('the step-by-step panel growing', () => {
