@@ -1,7 +1,7 @@
 // The one door between the shell and a live trail. The shell holds a `TrailPort` and reaches the
 // trail controller only through it; until start-up builds the controller, a do-nothing port stands in.
 // Member names are the controller's own, so the controller class can implement this directly.
-import type { AdventureRecord, BridgeMotion, Player, Powers, SkyRide } from './adventure-runtime';
+import type { AdventureRecord, BridgeMotion, EngineBridgeState, Player, Powers, SkyRide } from './adventure-runtime';
 import type { ProgressChange } from './progress-store';
 
 /** A rectangle in layout pixels of the window. */
@@ -177,6 +177,8 @@ export interface TrailPicture {
   /** Crumbling ledges by id, with their seconds since the explorer stepped on them. */
   readonly crumble: readonly (readonly [string, number])[];
   readonly zip: SkyRide | null;
+  /** A bridge room's live plan, or null elsewhere. */
+  readonly bridgeState: EngineBridgeState | null;
   readonly bridgeMotion: BridgeMotion | null;
   readonly falls: number;
   readonly complete: boolean;

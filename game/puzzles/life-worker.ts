@@ -2,7 +2,7 @@
 // trail's whole picture or its explorer alone under them, at every display refresh on a surface
 // laid over the scene, so the main thread stays idle while the map, a board or a trail rests. The
 // page sends what to show whenever that changes; in between this thread keeps their time by its
-// own clock.
+// own clock. It starts from shell/life-thread.ts.
 import type { StillExplorer, StillTrail } from '../../types/trail-port';
 import { sameStillTrail } from '../runtime/trail-stillness';
 import { paintStillExplorer, sameStillExplorer, stillExplorerBounds } from '../render/explorer-figure';
@@ -107,7 +107,7 @@ export type LifeRequest = { readonly canvas: OffscreenCanvas } | { readonly show
  */
 export type LifeReply = { readonly shown: number } | { readonly failed: number } | { readonly paints: number };
 
-interface Scope {
+export interface LifeScope {
   requestAnimationFrame(callback: (t: number) => void): number;
   postMessage(message: LifeReply): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<LifeRequest>) => void): void;
@@ -119,7 +119,7 @@ interface Scope {
  * trail needs `trailPainter` too, loaded with the first trail shown.
  */
 export function runLifeThread(
-  scope: Scope, now: () => number, fontReady: Promise<unknown> = Promise.resolve(), trailPainter?: () => Promise<TrailPainter>,
+  scope: LifeScope, now: () => number, fontReady: Promise<unknown> = Promise.resolve(), trailPainter?: () => Promise<TrailPainter>,
 ): void {
   let c: OffscreenCanvasRenderingContext2D | null = null;
   let show: LifeShow | null = null;
@@ -257,27 +257,4 @@ export function runLifeThread(
       scope.postMessage({ paints });
     }
   });
-}
-
-/** Gives this thread the game's two faces for the board's and the trail's letters; settles however the loads end. */
-function loadFont(): Promise<unknown> {
-  const fonts = (self as unknown as { fonts?: FontFaceSet }).fonts;
-  if (!fonts || typeof FontFace !== 'function') return Promise.resolve();
-  const faces = [
-    new FontFace('Nunito', `url(${new URL('../assets/nunito-800-1000.woff2', import.meta.url).href}) format('woff2')`, { weight: '800 1000' }),
-    new FontFace('Nunito', `url(${new URL('../assets/nunito-400-750.woff2', import.meta.url).href}) format('woff2')`, { weight: '400 750' }),
-  ];
-  for (const face of faces) fonts.add(face);
-  return Promise.allSettled(faces.map((face) => face.load()));
-}
-
-/** The trail painter, with everything it paints. */
-async function loadTrailPainter(): Promise<TrailPainter> {
-  const trail = await import('../render/still-trail');
-  return { paint: trail.paintStillTrail, release: trail.releaseStillTrail, lettersReady: trail.lettersReady };
-}
-
-// Importing this unit outside a worker (tests) must not listen.
-if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
-  runLifeThread(self as unknown as Scope, () => performance.now(), loadFont(), loadTrailPainter);
 }

@@ -575,21 +575,18 @@ let lettersIn = false;
 /**
  * The whole still picture of `e` as the next frame would paint it, or null where another thread
  * cannot paint it the same: under less animation (nothing moves then), before the camera has
- * framed it, before the game's letters have loaded here, and in a room built on more than the
- * room rules.
+ * framed it, and before the game's letters have loaded here.
  */
 export function stillTrail(W: number, H: number, e: AdventureEngine, options: RenderOptions = {}): StillTrail | null {
   if (options.reduced === true || sceneView(W, H) === null || !e.cameraReady) return null;
   // asked at every tick of a still trail; loaded faces stay loaded
   lettersIn ||= readableFontsReady();
   if (!lettersIn) return null;
-  const picture = trailPicture(e);
-  if (!picture) return null;
   return {
     kind: 'trail',
     W,
     H,
-    picture,
+    picture: trailPicture(e),
     scarf: options.scarf ?? '#369b91',
     friendId: options.friendId ?? 'fox',
     frame: options.frame ?? null,

@@ -167,9 +167,10 @@ function cloth(c: Ctx, x: number, y: number, w: number): void {
     c.quadraticCurveTo(-0.49 * w, 0.13 * w, -0.5 * w, 0);
     c.closePath();
     c.fill();
-    // faint checks, so it reads as a picnic cloth and not a mat
-    c.clip();
-    for (let i = -3; i <= 3; i++) line(c, [i * 0.13 * w, 0, i * 0.12 * w, 0.3 * w], C.checks, Math.max(1, 0.04 * w));
+    // faint checks, so it reads as a picnic cloth and not a mat; they stop inside the outline
+    // rather than under a clip to it, as a curved clip is smoothed differently on the idle
+    // life's surface than on the scene's
+    for (let i = -3; i <= 3; i++) line(c, [i * 0.129 * w, 0.025 * w, i * 0.122 * w, 0.245 * w], C.checks, Math.max(1, 0.04 * w));
     c.lineCap = 'round';
     line(c, [-0.46 * w, 0.05 * w, 0.44 * w, 0.05 * w], C.clothLine, Math.max(1, 0.025 * w));
     line(c, [-0.43 * w, 0.22 * w, 0.41 * w, 0.21 * w], C.clothLine, Math.max(1, 0.025 * w));

@@ -3,7 +3,7 @@
 // builds the same engine and paints it with the same painter, on its own clock. Its kept layers
 // have a smaller cap than the page's and go whenever the area or the size changes.
 import type { StillTrail } from '../../types/trail-port';
-import type { AdventureEngine } from '../runtime/adventure-engine';
+import { ROOM_RULES, type AdventureEngine, type AdventureEngineServices } from '../runtime/adventure-engine';
 import { pictureEngine } from '../runtime/trail-picture';
 import { renderAdventure } from './adventure-painter';
 import { readableFontsReady } from './canvas-text';
@@ -13,15 +13,20 @@ import { clearKeptLayers, limitKeptLayers } from './layer-cache';
 export const THREAD_LAYER_LIMIT = 24 * 1024 * 1024;
 
 /** The engine built for the last still trail painted here. */
-let built: { readonly still: StillTrail; readonly engine: AdventureEngine } | null = null;
+let built: { readonly still: StillTrail; readonly services: AdventureEngineServices; readonly engine: AdventureEngine } | null = null;
 
-/** Paints still trail `still` at trail time `t` (s) on `c`, whose transform maps layout pixels. */
-export function paintStillTrail(c: CanvasRenderingContext2D, still: StillTrail, t: number): void {
-  if (built?.still !== still) {
+/**
+ * Paints still trail `still` at trail time `t` (s) on `c`, whose transform maps layout pixels,
+ * with its engine built on `services`: the ones the page's engine runs on.
+ */
+export function paintStillTrail(
+  c: CanvasRenderingContext2D, still: StillTrail, t: number, services: AdventureEngineServices = ROOM_RULES,
+): void {
+  if (built?.still !== still || built.services !== services) {
     const last = built?.still;
     if (!last || last.picture.id !== still.picture.id || last.W !== still.W || last.H !== still.H) releaseStillTrail();
     limitKeptLayers(THREAD_LAYER_LIMIT);
-    built = { still, engine: pictureEngine(still.picture) };
+    built = { still, services, engine: pictureEngine(still.picture, services) };
   }
   const engine = built.engine;
   engine.time = t;

@@ -1,13 +1,11 @@
 // A live engine as a plain record and back: the idle life's thread builds the same engine from
-// it and paints a still trail's frames there, while the page rests. Only rooms whose engine runs
-// on the room rules alone can be built so; the bridge rooms lean on their planning boards.
+// it and paints a still trail's frames there, while the page rests. The thread builds it with the
+// same services as the page's engine, so the bridge rooms' plans read there as they do here.
 import type { TrailPicture } from '../../types/trail-port';
-import { isBridgeRoom } from '../world/adventure-data';
-import { AdventureEngine } from './adventure-engine';
+import { AdventureEngine, ROOM_RULES, type AdventureEngineServices } from './adventure-engine';
 
-/** The engine `e` in plain values, or null for a room another thread cannot build. */
-export function trailPicture(e: AdventureEngine): TrailPicture | null {
-  if (isBridgeRoom(e.level.id) || e.bridgeState !== null) return null;
+/** The engine `e` in plain values. */
+export function trailPicture(e: AdventureEngine): TrailPicture {
   // asked at every tick of a still trail: the record's own copy is cheaper than a deep clone
   const record = e.recordProjection();
   if (record.bridgePlan !== undefined) record.bridgePlan = structuredClone(record.bridgePlan);
@@ -21,6 +19,7 @@ export function trailPicture(e: AdventureEngine): TrailPicture | null {
     context: e.context?.id ?? null,
     crumble: [...e.crumble],
     zip: e.zip ? { ...e.zip } : null,
+    bridgeState: e.bridgeState ? structuredClone(e.bridgeState) : null,
     bridgeMotion: e.bridgeMotion ? structuredClone(e.bridgeMotion) : null,
     falls: e.falls,
     complete: e.complete,
@@ -32,9 +31,14 @@ export function trailPicture(e: AdventureEngine): TrailPicture | null {
   };
 }
 
-/** A new engine standing as `picture` says, its camera framed; it emits nothing. */
-export function pictureEngine(picture: TrailPicture): AdventureEngine {
-  const e = new AdventureEngine(picture.id, structuredClone(picture.record), { ...picture.powers });
+/**
+ * A new engine standing as `picture` says, its camera framed; it emits nothing. `services` are
+ * the ones the page's engine was built with: a bridge room's goal and friends are read through them.
+ */
+export function pictureEngine(picture: TrailPicture, services: AdventureEngineServices = ROOM_RULES): AdventureEngine {
+  const e = new AdventureEngine(picture.id, structuredClone(picture.record), { ...picture.powers }, undefined, services);
+  // the live plan, undo and all, as the page's engine holds it (a save keeps less of it)
+  e.bridgeState = picture.bridgeState ? structuredClone(picture.bridgeState) : null;
   e.record = structuredClone(picture.record);
   const checkpoint = e.level.checkpoints[e.record.checkpoint];
   if (checkpoint) e.checkpoint = checkpoint;

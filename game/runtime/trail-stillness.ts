@@ -184,6 +184,7 @@ export function sameStillTrail(a: StillTrail, b: StillTrail): boolean {
     && close(x.camera.x, y.camera.x) && close(x.camera.y, y.camera.y)
     && (x.record.moth !== true || (close(x.moth.x, y.moth.x) && close(x.moth.y, y.moth.y)))
     && x.context === y.context && x.falls === y.falls && x.complete === y.complete
-    && samePlain(x.zip, y.zip) && samePlain(x.bridgeMotion, y.bridgeMotion) && samePlain(x.crumble, y.crumble)
+    && samePlain(x.zip, y.zip) && samePlain(x.bridgeState, y.bridgeState) && samePlain(x.bridgeMotion, y.bridgeMotion)
+    && samePlain(x.crumble, y.crumble)
     && samePlain(x.powers, y.powers) && samePlain(x.record, y.record);
 }

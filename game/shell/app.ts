@@ -3,7 +3,6 @@
 import { renderAdventure, stillExplorer, stillTrail } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
 import { releaseScenePictures } from '../render/scene-pictures';
-import { bridgeServices } from '../planning-boards/bridge-arc-adapter';
 import { BridgeArcSession } from '../planning-boards/bridge-arc-session';
 import { BridgeScenerySession } from '../planning-boards/bridge-scenery-session';
 import { BridgeSession } from '../planning-boards/bridge-session';
@@ -15,6 +14,7 @@ import { trailDoors } from '../story/trail-doors';
 import { whenQuiet } from '../kit/quiet-moment';
 import { compactGoalViewport, goalHTML } from './goal-presentation';
 import { startApp } from './start-app';
+import { TRAIL_SERVICES } from './trail-services';
 
 /** Runs `job` in a task of its own, ahead of timers; a long start-up so never holds one long task. */
 function nextTask(job: () => void): void {
@@ -34,7 +34,7 @@ nextTask(() => startApp({
     new TrailSession(hooks.controller, {
       scene: { renderAdventure, stillExplorer, stillTrail, updateCamera, releasePictures: releaseScenePictures },
       story: TRAIL_STORY,
-      engineServices: { ...bridgeServices, bridgeScenerySpot },
+      engineServices: TRAIL_SERVICES,
       inspection: { bridgeWorldFrame, arcWorldFrame, bridgeScenerySpot },
       arcBoard: (owner) => new BridgeArcSession(owner),
       bridgeBoard: (owner) => new BridgeSession(owner),
@@ -51,7 +51,7 @@ nextTask(() => startApp({
   now: () => performance.now(),
   nextTask,
   idle: whenQuiet,
-  lifeWorker: () => new Worker(new URL('../puzzles/life-worker.ts', import.meta.url), { type: 'module' }),
+  lifeWorker: () => new Worker(new URL('./life-thread.ts', import.meta.url), { type: 'module' }),
   reportError: (error) => {
     // The one place the game speaks to the console: a frame that failed, reported once.
     // eslint-disable-next-line no-console

@@ -21,7 +21,7 @@ describe('the Android page build', () => {
     // and compiled a function at a time
     expect(readFileSync(resolve(DIST, 'assets', entry[0]), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     // the workers' scripts are fetched when each thread starts, and the trail painter when the idle life's first paints a trail
-    const parts = assets.filter((f) => f.endsWith('.js') && f !== entry[0] && !/^((hint|life)-worker|still-trail)-/.test(f));
+    const parts = assets.filter((f) => f.endsWith('.js') && f !== entry[0] && !/^(hint-worker|life-thread|still-trail)-/.test(f));
     expect(parts.length).toBeGreaterThan(0);
     for (const part of parts) {
       expect(page).toContain(`<link rel="modulepreload" crossorigin href="./assets/${part}">`);

@@ -10,12 +10,14 @@ import { browserOnly } from './suite';
 const W = 300;
 const H = 560;
 const GAP = 6;
-/** Area, readable cards, a friend beside the explorer. */
-const CASES = [[0, false, false], [0, true, true], [7, false, false], [43, true, false], [58, false, true], [140, false, false], [170, true, false]] as const;
+/** Area (the six bridge rooms last), readable cards, a friend beside the explorer. */
+const CASES = [[0, false, false], [0, true, true], [7, false, false], [43, true, false], [58, false, true], [140, false, false], [170, true, false],
+  [107, false, false], [108, false, false], [109, true, false], [110, false, false], [111, false, false], [112, false, false]] as const;
 
 const PAGE = `
 import { renderAdventure, stillTrail } from ${gameModule('render/adventure-painter.ts')};
 import { AdventureEngine } from ${gameModule('runtime/adventure-engine.ts')};
+import { TRAIL_SERVICES } from ${gameModule('shell/trail-services.ts')};
 export function scenes(cases, W, H, gap) {
   const dpr = window.devicePixelRatio || 1;
   const sheet = document.createElement('div');
@@ -23,7 +25,7 @@ export function scenes(cases, W, H, gap) {
   document.body.appendChild(sheet);
   const out = [];
   for (const [id, readable, friend] of cases) {
-    const e = new AdventureEngine(id, { helped: ['sm-water', 'sm-bells'] });
+    const e = new AdventureEngine(id, { helped: ['sm-water', 'sm-bells'] }, undefined, undefined, TRAIL_SERVICES);
     for (let i = 0; i < 40; i++) e.update(1 / 60, { right: i > 20 });
     for (let i = 0; i < 90; i++) e.update(1 / 60);
     if (friend) e.context = e.level.objects.find((o) => o.type === 'npc') ?? e.context;
@@ -61,7 +63,7 @@ export function show(index, bitmap) {
 `;
 
 const THREAD = `
-import { paintStillTrail } from ${gameModule('render/still-trail.ts')};
+import { trailPainter } from ${gameModule('shell/still-trail-painter.ts')};
 import { readableFontsReady } from ${gameModule('render/canvas-text.ts')};
 self.onmessage = async ({ data }) => {
   if (data.faces) {
@@ -75,7 +77,7 @@ self.onmessage = async ({ data }) => {
   const surface = new OffscreenCanvas(still.W * dpr, still.H * dpr);
   const c = surface.getContext('2d');
   c.setTransform(dpr, 0, 0, dpr, 0, 0);
-  paintStillTrail(c, still, still.time);
+  trailPainter.paint(c, still, still.time);
   const bitmap = surface.transferToImageBitmap();
   self.postMessage({ bitmap }, [bitmap]);
 };
