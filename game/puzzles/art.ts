@@ -523,9 +523,16 @@ export function canvasLayer(width: number, height: number): LayerSurface | null 
   }
 }
 
+const CELLS = new WeakMap<Board, string>();
+
 /** Every cell of a board: two boards with the same cells have the same ground. */
 function boardCells(board: Board): string {
-  return JSON.stringify([board.width, board.height, board.walls, board.ice, board.portals, board.goals, board.flowers, board.exit, board.player, board.boxes]);
+  let cells = CELLS.get(board);
+  if (cells === undefined) {
+    cells = JSON.stringify([board.width, board.height, board.walls, board.ice, board.portals, board.goals, board.flowers, board.exit, board.player, board.boxes]);
+    CELLS.set(board, cells);
+  }
+  return cells;
 }
 
 /** The board moves with the room its panels leave (a hint line, the save notice), so its ground does too. */
@@ -700,7 +707,12 @@ export class ScenePainter {
   }
 
   private holds(frame: LayerFrame): boolean {
-    return frame.key === this.key && frame.board === this.board;
+    if (frame.key !== this.key) return false;
+    if (frame.board === this.board) return true;
+    // the same puzzle parsed afresh (Retry) has the same ground: the layer is kept for it
+    if (!frame.board || !this.board || boardCells(frame.board) !== boardCells(this.board)) return false;
+    this.board = frame.board;
+    return true;
   }
 
   /**

@@ -8,9 +8,12 @@ import { AdventureEngine } from './adventure-engine';
 /** The engine `e` in plain values, or null for a room another thread cannot build. */
 export function trailPicture(e: AdventureEngine): TrailPicture | null {
   if (isBridgeRoom(e.level.id) || e.bridgeState !== null) return null;
+  // asked at every tick of a still trail: the record's own copy is cheaper than a deep clone
+  const record = e.recordProjection();
+  if (record.bridgePlan !== undefined) record.bridgePlan = structuredClone(record.bridgePlan);
   return {
     id: e.level.id,
-    record: structuredClone(e.record),
+    record,
     powers: { ...e.powers },
     p: { ...e.p },
     camera: { x: e.camera.x, y: e.camera.y },

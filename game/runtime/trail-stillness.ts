@@ -157,7 +157,17 @@ export function trailStill(before: TrailPose, e: StillnessEngine, scene: Stillne
 const SAME_PLACE = 0.05;
 
 const close = (a: number, b: number): boolean => Math.abs(a - b) <= SAME_PLACE;
-const sameJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/** Whether two plain values (records, lists, numbers, text) hold the same. */
+function samePlain(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x).filter((k) => x[k] !== undefined);
+  if (keys.length !== Object.keys(y).filter((k) => y[k] !== undefined).length) return false;
+  return keys.every((k) => samePlain(x[k], y[k]));
+}
 
 /**
  * Whether two still trails paint the same picture at the same time. The clocks that only count
@@ -167,13 +177,13 @@ export function sameStillTrail(a: StillTrail, b: StillTrail): boolean {
   const x = a.picture;
   const y = b.picture;
   return a.W === b.W && a.H === b.H && a.scarf === b.scarf && a.friendId === b.friendId && a.readable === b.readable
-    && sameJson(a.frame, b.frame) && x.id === y.id
+    && samePlain(a.frame, b.frame) && x.id === y.id
     && close(x.p.x, y.p.x) && close(x.p.y, y.p.y) && close(x.p.vx, y.p.vx) && close(x.p.vy, y.p.vy)
     && x.p.facing === y.p.facing && x.p.grounded === y.p.grounded && x.p.dash === y.p.dash && x.p.gliding === y.p.gliding
     && x.p.jumps === y.p.jumps && x.p.onPlatform === y.p.onPlatform && (x.p.invulnerable > 0) === (y.p.invulnerable > 0)
     && close(x.camera.x, y.camera.x) && close(x.camera.y, y.camera.y)
     && (x.record.moth !== true || (close(x.moth.x, y.moth.x) && close(x.moth.y, y.moth.y)))
     && x.context === y.context && x.falls === y.falls && x.complete === y.complete
-    && sameJson(x.zip, y.zip) && sameJson(x.bridgeMotion, y.bridgeMotion) && sameJson(x.crumble, y.crumble)
-    && sameJson(x.powers, y.powers) && sameJson(x.record, y.record);
+    && samePlain(x.zip, y.zip) && samePlain(x.bridgeMotion, y.bridgeMotion) && samePlain(x.crumble, y.crumble)
+    && samePlain(x.powers, y.powers) && samePlain(x.record, y.record);
 }

@@ -173,8 +173,8 @@ function frozen(s: ShellState, env: LoopEnv): boolean {
 /**
  * How often a still scene repaints for its idle sway in ms, or 0 where it paints only when marked
  * dirty: a still puzzle, map or trail sways, except under less animation and a map, board or
- * trail whose idle life moves apart; the title and the album hold still pictures. A trail that is not still
- * marks itself dirty at every step.
+ * trail whose idle life moves apart; the title and the album hold still pictures. A trail that is
+ * not still marks itself dirty at every step.
  */
 function swayInterval(s: ShellState, env: LoopEnv): number {
   if (env.reduced() || env.lifeApart?.()) return 0;

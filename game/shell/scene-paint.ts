@@ -133,10 +133,11 @@ export class ScenePaint {
     const flight = drawn ? butterflyFlight(s.W, s.H, view) : null;
     const board = drawn && still && life?.takes('board') ? stillBoard(s.W, s.H, view) : null;
     // a still trail goes to the thread whole where it can, else its explorer alone; both keep the trail's own clock
-    const port = this.env.trail();
     const scarf = view.scarf ?? '';
-    const whole = trail && life?.takes('trail') ? port.stillTrail(s.W, s.H, scarf, reduced, s.progress.friend) : null;
-    const explorer = trail && !whole && life?.takes('explorer') ? port.stillExplorer(s.W, s.H, scarf, reduced, s.progress.friend) : null;
+    const whole = trail && life?.takes('trail') ? this.env.trail().stillTrail(s.W, s.H, scarf, reduced, s.progress.friend) : null;
+    const explorer = trail && !whole && life?.takes('explorer')
+      ? this.env.trail().stillExplorer(s.W, s.H, scarf, reduced, s.progress.friend)
+      : null;
     const doc = canvas.ownerDocument;
     const held = reduced || s.paused || s.modalOpen || s.roomStatus !== 'normal' || doc.visibilityState === 'hidden';
     const ratio = pixelRatio(doc.defaultView?.devicePixelRatio);

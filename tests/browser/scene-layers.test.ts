@@ -93,6 +93,36 @@ export function movedBeforeWarm(W, H, dpr) {
   return { differ, behind: painter.behind };
 }
 
+// A board played a move, then started again from a board parsed afresh, as Retry does; with
+// \`other\`, the fresh board has a hedge on one of its open cells, so its ground is another.
+export function startedAgain(W, H, dpr, other) {
+  const first = (board) => ({ mode: 'game', time: 1, world: 5, board, state: { player: board.player, boxes: [...board.boxes], collected: [], moves: 0 },
+    previous: null, anim: 1, dir: 2, scarf: '#369b91', friendId: 'fox', hintDir: null, particles: [], reduced: false, unlockedWorld: 5 });
+  const board = parseLevel(LEVELS[29]);
+  const played = { ...first(board), state: { player: board.player - 1, boxes: [...board.boxes], collected: [], moves: 1 }, dir: 3, time: 2 };
+  const painter = new ScenePainter();
+  const cached = surface(W, H, dpr);
+  painter.paint(cached, W, H, first(board));
+  painter.warm(cached, W, H, first(board));
+  painter.paint(cached, W, H, played);
+  const layers = painter.groundPaints;
+  const again = parseLevel(LEVELS[29]);
+  const taken = [...again.walls, ...again.boxes, ...again.goals, ...again.flowers, ...again.portals, ...again.ice, again.player, again.exit];
+  const open = [...Array(again.width * again.height).keys()].filter((cell) => cell > again.width && !taken.includes(cell));
+  if (other) again.walls = [...again.walls, open[Math.floor(open.length / 2)]].sort((a, b) => a - b);
+  const view = { ...first(again), time: 3 };
+  painter.paint(cached, W, H, view);
+  const direct = surface(W, H, dpr);
+  paint(direct, W, H, view);
+  const a = direct.getImageData(0, 0, W * dpr, H * dpr).data;
+  const b = cached.getImageData(0, 0, W * dpr, H * dpr).data;
+  let differ = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) differ++;
+  }
+  return { differ, layers: painter.groundPaints - layers, straight: painter.behind };
+}
+
 // A board's ground drawn ahead while the map shows, then the board's first frame, from a board
 // parsed afresh as a real start does; \`change\` alters the first frame from what was drawn ahead.
 export function drawnAhead(W, H, dpr, change, under = 'map') {
@@ -185,6 +215,19 @@ describe('the still layer of the scene', () => {
         expect(missed.differ, `${under}: ${change}`).toBeLessThanOrEqual(10);
       }
     }
+    await page.close();
+  });
+
+  it('keeps the layer for the same puzzle started again, and paints straight where a cell differs', async () => {
+    const page = await bundledPage(browser(), PAGE, 'SceneLayers', { width: 412, height: 915 }, { scale: 2 });
+    type Again = { differ: number; layers: number; straight: boolean };
+    const again = (other: boolean) =>
+      page.evaluate((o) => (window as unknown as { SceneLayers: { startedAgain(w: number, h: number, d: number, o: boolean): Again } }).SceneLayers.startedAgain(412, 915, 2, o), other);
+    // only the moving parts are redrawn over the kept layer
+    expect(await again(false)).toEqual({ differ: 0, layers: 0, straight: false });
+    const other = await again(true);
+    expect(other).toMatchObject({ layers: 0, straight: true });
+    expect(other.differ).toBeLessThanOrEqual(10);
     await page.close();
   });
 });

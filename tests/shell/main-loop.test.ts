@@ -129,13 +129,14 @@ describe('loop', () => {
     still.s.sceneDirty = true;
     loop(still.s, reduced, 1005);
     expect(still.env.paint).toHaveBeenCalledTimes(1);
-    // with its idle life moving on a surface of its own, the map's or the board's scene holds still
-    for (const mode of ['map', 'game'] as const) {
+    // with its idle life moving on a surface of its own, the map's, the board's or a still trail's scene holds still
+    for (const mode of ['map', 'game', 'adventure'] as const) {
       const apart = setup(mode);
       apart.s.anim = 1;
-      expect(paintsInASecond(apart.s, { ...apart.env, lifeApart: () => false }), mode).toBeGreaterThanOrEqual(1000 / IDLE_SWAY_MS - 1);
-      expect(paintsInASecond(apart.s, { ...apart.env, lifeApart: () => true }), mode).toBe(0);
-      expect(restAfter(apart.s, { ...apart.env, lifeApart: () => true }, 0), mode).toBe(REST_TICK_MS);
+      const env = { ...apart.env, trailStill: () => true };
+      expect(paintsInASecond(apart.s, { ...env, lifeApart: () => false }), mode).toBeGreaterThanOrEqual(1000 / IDLE_SWAY_MS - 1);
+      expect(paintsInASecond(apart.s, { ...env, lifeApart: () => true }), mode).toBe(0);
+      expect(restAfter(apart.s, { ...env, lifeApart: () => true }, 0), mode).toBe(REST_TICK_MS);
     }
   });
 
