@@ -202,7 +202,7 @@ export async function smallControls(page: Page, scope = 'body'): Promise<string[
 }
 
 /** Pairs of visible controls in `scope` that stand closer than `least` px: a slipping finger hits the neighbour. */
-export async function crowdedControls(page: Page, scope: string, least = 6): Promise<string[]> {
+export async function crowdedControls(page: Page, scope: string, least = 8): Promise<string[]> {
   return page.evaluate(
     ([selector, apartAtLeast]) => {
       const root = document.querySelector(selector as string);

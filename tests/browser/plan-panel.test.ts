@@ -124,7 +124,7 @@ describe('the step-by-step panel', () => {
             const a = parts[i].box;
             const b = parts[j].box;
             const apart = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
-            if (apart < 5.5) out.push(`${parts[i].name} ${apart.toFixed(1)} px from ${parts[j].name}`);
+            if (apart < 7.5) out.push(`${parts[i].name} ${apart.toFixed(1)} px from ${parts[j].name}`);
           }
         }
         return out;
