@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import type { Settings } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { advance, crowdedControls, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, resumingPuzzle, storedSave } from './suite';
+import { allAreas } from '../../game/world/adventure-data';
+import { browserSuite, fullyEarned, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -370,6 +371,24 @@ describe('the journey guide', () => {
     await dialogButton(page, 'Back to my game').click();
     expect((await snapshot(page)).modal).toBeNull();
     expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('pages through the friends’ homes of a finished journey, the page turns apart', async () => {
+    const record = empty();
+    allAreas().forEach((_, id) => (record.adventure.areas[String(id)] = fullyEarned(id)));
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-action="journey-guide"]').click();
+    await dialogButton(page, 'Visit a friend’s home').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'home-invitations' });
+    expect(await modalTitle(page)).toBe('Visit Pip');
+    await checkScreen(page, '#modal');
+    await dialogButton(page, 'Next home').click();
+    expect(await modalTitle(page)).toBe('Visit Button');
+    await checkScreen(page, '#modal');
+    await page.keyboard.press('Escape');
+    expect(await modalTitle(page)).toBe('Where shall we go?');
     await context.close();
   });
 });
