@@ -2,8 +2,9 @@
 // garden and the picnic garden full. The load runs the start-up path, from the host's stored text
 // to the store's record, on a phone-sized page (412×915 at device pixel ratio 2) under 4× CPU
 // throttling: once in a fresh page, as a child's start-up meets it, then again in the same page.
-// Beside it, the built game's start-up with that save stored (its unfinished puzzle left out, so
-// that "Let’s play" opens the map) and with a new one, and the tap on "Let’s play" to the filled map. The rounds interleave the measurements and a speed
+// Beside it, the built game's start-up (title interactive and first paint) with that save stored
+// (its unfinished puzzle left out, so that "Let’s play" opens the map) and with a new one, and the
+// tap on "Let’s play" to the filled map. The rounds interleave the measurements and a speed
 // gauge runs after each. With BENCH_BEFORE_ROOT naming another checkout of the game (an older
 // commit's files), every round times its load path too, and its built page when it has a
 // dist-host/ (`npm run build:host` there), labelled "before".
@@ -96,7 +97,10 @@ async function startGame(browser: Browser, url: string, init: string) {
   await page.goto(url, { waitUntil: 'commit' });
   await started;
   const at = await page.evaluate(() => (window as unknown as { __started: number }).__started);
-  return { page, at, close: () => context.close() };
+  // the first paint may come after the start-up task: a frame later
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  const painted = await page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? Number.NaN);
+  return { page, at, painted, close: () => context.close() };
 }
 
 export async function benchLoad(): Promise<void> {
@@ -132,6 +136,7 @@ export async function benchLoad(): Promise<void> {
         ...served.map(({ label, build }) => async () => {
           const game = await startGame(browser, build.url, storedSave(toMap));
           note(`built game: title interactive (start-up task over), rich save${label}`, game.at);
+          note(`built game: title on screen (first paint), rich save${label}`, game.painted);
           await game.page.waitForTimeout(1000);
           const ms = await game.page.evaluate(async () => {
             const began = performance.now();
@@ -145,6 +150,7 @@ export async function benchLoad(): Promise<void> {
         ...served.map(({ label, build }) => async () => {
           const game = await startGame(browser, build.url, storedSave(fresh));
           note(`built game: title interactive (start-up task over), new save${label}`, game.at);
+          note(`built game: title on screen (first paint), new save${label}`, game.painted);
           await game.close();
         }),
       );

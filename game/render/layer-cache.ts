@@ -17,6 +17,31 @@ export interface LayerBand {
   readonly margin: number;
 }
 
+/**
+ * A small part of a kept layer that moves against the rest of it (a sun behind a row of trees):
+ * where it stands on the screen now, and how far it reaches from there either way, in screen
+ * units. Only its old and new places are painted again when it moves.
+ */
+export interface LayerSpot {
+  readonly x: number;
+  readonly y: number;
+  readonly reach: number;
+}
+
+/** The part of a kept picture, in the units its paint draws in, that is being painted again. */
+export interface LayerArea {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * Paints a layer at a slide, with its moving spot, if any, at (spotX, spotY) in the same units.
+ * When only `area` is painted again, the rest is clipped away, and the paint may leave it out.
+ */
+export type LayerPaint = (target: Ctx, slideX: number, slideY: number, spotX: number, spotY: number, area?: LayerArea) => void;
+
 interface Entry {
   readonly surface: Surface;
   readonly context: Ctx;
@@ -27,6 +52,9 @@ interface Entry {
   key: string;
   slideX: number;
   slideY: number;
+  /** Where the picture holds its moving spot, in the units its paint drew in. */
+  spotX: number;
+  spotY: number;
 }
 
 let caches = new WeakMap<Ctx, Map<string, Entry>>();
@@ -119,7 +147,7 @@ function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | 
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0 };
+  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0 };
   slots.set(slot, entry);
   kept.add(entry);
   keptBytes += bytes;
@@ -128,7 +156,8 @@ function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | 
 
 /**
  * Draws a layer that slides by (slideX, slideY) screen units. `paint` draws the layer in screen
- * units at a given slide; `key` names everything else its picture depends on.
+ * units at a given slide; `key` names everything else its picture depends on. A `spot` that
+ * moves against the layer is kept within half a device pixel of its place on the screen.
  */
 export function drawSlidingLayer(
   c: Ctx,
@@ -138,7 +167,8 @@ export function drawSlidingLayer(
   band: LayerBand,
   slideX: number,
   slideY: number,
-  paint: (target: Ctx, slideX: number, slideY: number) => void,
+  paint: LayerPaint,
+  spot?: LayerSpot,
 ): void {
   const pixels = pixelScale(c);
   const m = band.margin;
@@ -147,31 +177,80 @@ export function drawSlidingLayer(
   const usable = pixels !== null && width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE;
   const entry = usable ? entryFor(c, slot, width, height) : null;
   if (entry === null || pixels === null) {
-    paint(c, slideX, slideY);
+    paint(c, slideX, slideY, spot?.x ?? 0, spot?.y ?? 0);
     return;
   }
   const fullKey = `${key}|${pixels}|${band.top}|${band.bottom}|${m}`;
+  const o = entry.context;
   if (entry.key !== fullKey || Math.abs(slideX - entry.slideX) > m || Math.abs(slideY - entry.slideY) > m) {
-    const o = entry.context;
     o.setTransform(1, 0, 0, 1, 0, 0);
     o.clearRect(0, 0, width, height);
     o.setTransform(pixels, 0, 0, pixels, m * pixels, (m - band.top - slideY) * pixels);
     // a layer left half-painted by a throw is painted again at the next frame
     entry.key = '';
-    cleanFrame(o, () => paint(o, slideX, slideY));
+    cleanFrame(o, () => paint(o, slideX, slideY, spot?.x ?? 0, spot?.y ?? 0));
     entry.key = fullKey;
     entry.slideX = slideX;
     entry.slideY = slideY;
+    entry.spotX = spot?.x ?? 0;
+    entry.spotY = spot?.y ?? 0;
   }
   // Whole device pixels: a copy that lands between pixels would be resampled, which costs more
   // than painting the layer afresh.
   const dx = Math.round((slideX - entry.slideX - m) * pixels);
   const dy = Math.round((band.top + slideY - m) * pixels);
+  if (spot) {
+    // The paint's units meet the surface's pixels at `origin`, and the copy puts the surface at
+    // (dx, dy) on the screen: the spot's place in those units, to stand where it is now.
+    const origin = { x: m * pixels, y: (m - band.top - entry.slideY) * pixels, pixels };
+    const x = (spot.x * pixels - dx - origin.x) / pixels;
+    const y = (spot.y * pixels - dy - origin.y) / pixels;
+    if (Math.abs(x - entry.spotX) * pixels >= 0.5 || Math.abs(y - entry.spotY) * pixels >= 0.5) moveSpot(entry, fullKey, origin, paint, spot.reach, x, y);
+  }
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.imageSmoothingEnabled = false;
   c.drawImage(entry.surface, dx, dy);
   c.restore();
+}
+
+/** Where a kept picture's paint units start on its surface, and the surface's pixels per unit. */
+interface Origin {
+  readonly x: number;
+  readonly y: number;
+  readonly pixels: number;
+}
+
+/**
+ * Paints a kept picture again over its spot's old and new places only, with the spot now at
+ * (x, y) in the units its paint draws in.
+ */
+function moveSpot(entry: Entry, key: string, origin: Origin, paint: LayerPaint, reach: number, x: number, y: number): void {
+  const o = entry.context;
+  const { pixels } = origin;
+  const left = Math.floor((Math.min(entry.spotX, x) - reach) * pixels + origin.x) - 1;
+  const right = Math.ceil((Math.max(entry.spotX, x) + reach) * pixels + origin.x) + 1;
+  const top = Math.floor((Math.min(entry.spotY, y) - reach) * pixels + origin.y) - 1;
+  const bottom = Math.ceil((Math.max(entry.spotY, y) + reach) * pixels + origin.y) + 1;
+  const area = {
+    left: (left - origin.x) / pixels,
+    right: (right - origin.x) / pixels,
+    top: (top - origin.y) / pixels,
+    bottom: (bottom - origin.y) / pixels,
+  };
+  entry.key = '';
+  cleanFrame(o, () => {
+    o.setTransform(1, 0, 0, 1, 0, 0);
+    o.beginPath();
+    o.rect(left, top, right - left, bottom - top);
+    o.clip();
+    o.clearRect(left, top, right - left, bottom - top);
+    o.setTransform(pixels, 0, 0, pixels, origin.x, origin.y);
+    paint(o, entry.slideX, entry.slideY, x, y, area);
+  });
+  entry.key = key;
+  entry.spotX = x;
+  entry.spotY = y;
 }
 
 /**

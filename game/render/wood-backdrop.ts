@@ -2,7 +2,7 @@
 // motes. The sky and each see-through layer of trees are kept pictures, copied at their slide:
 // they are the costly part of the whole scene.
 import { disc, ellipse, line } from '../kit/canvas-shapes';
-import { drawKeptSky, drawSlidingLayer } from './layer-cache';
+import { drawSlidingLayer } from './layer-cache';
 import { cap, noise } from './wood-shapes';
 
 type Ctx = CanvasRenderingContext2D;
@@ -51,32 +51,58 @@ const WOOD_SKY = Object.freeze([[0, '#d3ddc4'], [0.5, '#acc8b4'], [1, '#7fa99a']
 /** Screen units a kept tree layer may slide before it is painted again. */
 const TREE_SLIDE = 48;
 
+/** Screen units, times the view scale, a tree reaches either way from its foot: its widest cap. */
+const TREE_REACH = 170;
+
+/** One layer's trees standing on `foot` whose reach meets screen x from `left` to `right`. */
+function treeRow(t: Ctx, index: number, s: number, slideX: number, foot: number, left: number, right: number): void {
+  const layer = LAYERS[index];
+  t.save();
+  t.lineCap = 'round';
+  t.lineJoin = 'round';
+  t.globalAlpha = layer.alpha;
+  const gap = layer.gap * s;
+  const shift = -slideX;
+  const reach = TREE_REACH * s;
+  const to = Math.floor((shift + right + reach) / gap);
+  for (let i = Math.ceil((shift + left - reach) / gap); i <= to; i++) drawTree(t, index, i, i * gap - shift, foot, s);
+  t.restore();
+}
+
+function sun(c: Ctx, x: number, y: number, s: number): void {
+  disc(c, x, y, 69 * s, '#f1dab251');
+  disc(c, x, y, 38 * s, '#f1dfb3');
+}
+
 /**
  * The whole Mushroom Wood sky over W × H layout pixels; time 0 holds the motes still. The caps in
  * a kept layer are drawn directly, as the layer is painted only now and then.
+ *
+ * The sky, the sun and the farthest trees are one opaque picture that slides with those trees;
+ * the sun, which slides slower, is painted again there as it moves, over its old and new places
+ * only. The nearer trees are see-through pictures of their own over it.
  */
 export function keptWoodBackdrop(c: Ctx, W: number, H: number, view: BackdropView, camera: BackdropCamera, time: number): void {
   const s = view.scale;
   c.save();
   try {
-    drawKeptSky(c, 'wood-sky', W, H, WOOD_SKY);
-    disc(c, 0.76 * W - 0.02 * camera.x, 0.22 * H, 69 * s, '#f1dab251');
-    disc(c, 0.76 * W - 0.02 * camera.x, 0.22 * H, 38 * s, '#f1dfb3');
     const base = Math.min(1.1 * H - 0.1 * camera.y * s, (GROUND_LINE - camera.y) * s + 140 * s);
+    const spot = { x: 0.76 * W - 0.02 * camera.x, y: 0.22 * H, reach: 69 * s };
+    const far = { top: 0, bottom: H, margin: TREE_SLIDE };
+    drawSlidingLayer(c, 'wood-far', `${W}|${H}|${s}|${base}`, W, far, -camera.x * s * LAYERS[0].parallax, 0, (t, slideX, _y, x, y, area) => {
+      const g = t.createLinearGradient(0, 0, 0, H);
+      for (const [at, color] of WOOD_SKY) g.addColorStop(at, color);
+      t.fillStyle = g;
+      t.fillRect(-TREE_SLIDE, -TREE_SLIDE, W + 2 * TREE_SLIDE, H + 2 * TREE_SLIDE);
+      sun(t, x, y, s);
+      treeRow(t, 0, s, slideX, base, area?.left ?? -TREE_SLIDE, area?.right ?? W + TREE_SLIDE);
+    }, spot);
     const band = { top: -700 * s, bottom: 24 * s, margin: TREE_SLIDE };
-    LAYERS.forEach((layer, index) => {
-      drawSlidingLayer(c, `wood-trees-${index}`, `${W}|${H}|${s}`, W, band, -camera.x * s * layer.parallax, base, (t, slideX, foot) => {
-        t.save();
-        t.lineCap = 'round';
-        t.lineJoin = 'round';
-        t.globalAlpha = layer.alpha;
-        const gap = layer.gap * s;
-        const shift = -slideX;
-        const to = Math.ceil((shift + W + TREE_SLIDE) / gap) + 3;
-        for (let i = Math.floor((shift - TREE_SLIDE) / gap) - 2; i <= to; i++) drawTree(t, index, i, i * gap - shift, foot, s);
-        t.restore();
+    for (let index = 1; index < LAYERS.length; index++) {
+      drawSlidingLayer(c, `wood-trees-${index}`, `${W}|${H}|${s}`, W, band, -camera.x * s * LAYERS[index].parallax, base, (t, slideX, foot) => {
+        treeRow(t, index, s, slideX, foot, -TREE_SLIDE, W + TREE_SLIDE);
       });
-    });
+    }
     for (let j = 0; j < 12; j++) disc(c, noise(j + 12) * W + 7 * s * Math.sin(0.12 * time + j), noise(j + 80) * H, 1.4 * s, '#f6e5ad70');
   } finally {
     c.restore();

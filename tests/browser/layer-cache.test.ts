@@ -102,3 +102,77 @@ describe('kept layers across many scenes', () => {
     await page.close();
   });
 });
+
+// Mushroom Wood's sky, sun and farthest trees are one kept picture in which only the sun is
+// painted again as it slides against the trees. Walks, climbs, turns the phone and changes the
+// pixel ratio on one scene, and answers for each frame the share of pixels unlike the same
+// frame painted on a scene of its own, with nothing kept: unlike the fresh pixel and each of its
+// neighbours, so that an edge a copy put less than a device pixel away is not counted, while
+// even the faint farthest trees and the sun out of place are.
+const WOOD = `
+import { keptWoodBackdrop } from ${gameModule('render/wood-backdrop.ts')};
+import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
+const kept = document.createElement('canvas').getContext('2d');
+export function run(frames) {
+  return frames.map(({ W, H, dpr, x, y }) => {
+    const fresh = document.createElement('canvas').getContext('2d');
+    const view = adventureView(W, H);
+    for (const c of [kept, fresh]) {
+      if (c.canvas.width !== W * dpr || c.canvas.height !== H * dpr) {
+        c.canvas.width = W * dpr;
+        c.canvas.height = H * dpr;
+      }
+      c.setTransform(dpr, 0, 0, dpr, 0, 0);
+      keptWoodBackdrop(c, W, H, view, { x, y }, 0);
+    }
+    const w = W * dpr, h = H * dpr;
+    const a = kept.getImageData(0, 0, w, h).data;
+    const b = fresh.getImageData(0, 0, w, h).data;
+    const unlike = (p, q) => Math.abs(a[p] - b[q]) + Math.abs(a[p + 1] - b[q + 1]) + Math.abs(a[p + 2] - b[q + 2]) > 6;
+    let off = 0;
+    for (let y = 1; y < h - 1; y++) {
+      for (let x = 1; x < w - 1; x++) {
+        const p = 4 * (y * w + x);
+        let moved = true;
+        for (let d = 0; d < 9 && moved; d++) if (!unlike(p, 4 * ((y + (d % 3) - 1) * w + x + Math.floor(d / 3) - 1))) moved = false;
+        if (moved) off++;
+      }
+    }
+    // the sun, which the kept picture moves by itself: clearly unlike pixels around its place
+    const r = Math.ceil(70 * view.scale * dpr), cx = Math.round((0.76 * W - 0.02 * x) * dpr), cy = Math.round(0.22 * H * dpr);
+    let sun = 0;
+    for (let y = Math.max(0, cy - r); y < Math.min(h, cy + r); y++) {
+      for (let x = Math.max(0, cx - r); x < Math.min(w, cx + r); x++) {
+        const p = 4 * (y * w + x);
+        if (Math.abs(a[p] - b[p]) + Math.abs(a[p + 1] - b[p + 1]) + Math.abs(a[p + 2] - b[p + 2]) > 40) sun++;
+      }
+    }
+    return [off / (w * h), sun / (4 * r * r)];
+  });
+}
+`;
+
+describe('the wood sky kept between frames', () => {
+  it('looks like the sky painted afresh as the camera walks and climbs, the phone turns and the pixel ratio changes', async () => {
+    const page = await bundledPage(browser(), WOOD, 'Wood', { width: 200, height: 200 });
+    const walk = (W: number, H: number, dpr: number, from: number, y = 0) =>
+      [0, 4, 9, 17, 30, 47].map((k) => ({ W, H, dpr, x: from + 3.5 * k, y }));
+    const frames = [
+      ...walk(412, 915, 2, 0),
+      { W: 412, H: 915, dpr: 2, x: 170, y: 140 },
+      ...walk(412, 915, 2, 4000),
+      ...walk(915, 412, 2, 4200),
+      ...walk(360, 740, 3, 4300),
+      { W: 412, H: 915, dpr: 2, x: 4310, y: 0 },
+    ];
+    const shares = await page.evaluate(
+      (f) => (window as unknown as { Wood: { run(frames: unknown): [number, number][] } }).Wood.run(f),
+      frames,
+    );
+    shares.forEach(([whole, sun], i) => {
+      expect(whole, `frame ${i}`).toBeLessThan(0.02);
+      expect(sun, `frame ${i}, the sun`).toBeLessThan(0.002);
+    });
+    await page.close();
+  });
+});

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Settings } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, crowdedControls, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -15,10 +15,12 @@ const modalTitle = (page: Page) => text(page, '#modal-title');
 const storedSettings = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('quillowen.save') ?? '{}') as { settings: Settings }).settings);
 
-/** No serious accessibility fault and no control under 44 px in what is on screen now. */
+/** No serious accessibility fault, no control under 44 px and, in a dialog, no two controls crowding each other. */
 async function checkScreen(page: Page, scope = 'body'): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
   expect(await smallControls(page, scope)).toEqual([]);
+  // the map's mode switch is one control of two halves; a dialog's controls all stand apart
+  if (scope === '#modal') expect(await crowdedControls(page, scope)).toEqual([]);
 }
 
 const dialogButton = (page: Page, name: string) => page.locator('#modal').getByRole('button', { name, exact: true });

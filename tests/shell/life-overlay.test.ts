@@ -314,6 +314,34 @@ describe('the hand-over between the scene and the surface', () => {
   });
 });
 
+describe('the hand-over of a whole still trail', () => {
+  const trailWant = (change: Partial<StillTrail> = {}, extra: Partial<LifeWant> = {}) => want(null, { ...TRAIL, ...change }, extra);
+  const moved = (p: Partial<StillTrail['picture']>) => ({ picture: { ...TRAIL.picture, ...p } });
+
+  it.each([
+    ['its clock runs on', trailWant({ time: 9 }, { time: 9 }), false, false],
+    ['the page is hidden or paused', trailWant({}, { running: false }), false, true],
+    ['the explorer turns', trailWant(moved({ p: { ...TRAIL.picture.p, facing: -TRAIL.picture.p.facing } })), true, true],
+    ['the camera moves', trailWant(moved({ camera: { x: TRAIL.picture.camera.x + 3, y: TRAIL.picture.camera.y } })), true, true],
+    ['the readable cards are turned on', trailWant({ readable: true }), true, true],
+    ['the scarf changes', trailWant({ scarf: '#d46f6f' }), true, true],
+    ['the screen is resized', trailWant({ H: 700 }, { band: { x: 0, y: 0, w: 800, h: 1400 } }), true, true],
+    ['Less animation is turned on, and nothing is handed over', want(null, null, { running: false, time: 0 }), true, true],
+    ['the explorer sets off, and the scene takes it all back', want(null, null), true, true],
+  ] as const)('when %s, the surface hides at once: %s (a new show is sent: %s)', (_, next, hides, sends) => {
+    const h = handover();
+    const { send } = wantLife(h, trailWant());
+    lifeShown(h, send!.seq);
+    lifeSettled(h, send!.seq);
+    expect(lifeApart(h, trailWant()).parts).toBe(true);
+    const answer = wantLife(h, next);
+    expect(answer.hide).toBe(hides);
+    expect(answer.send !== null).toBe(sends);
+    // hidden, the scene paints the whole frame itself in the same task
+    expect(lifeApart(h, next).parts).toBe(!hides && next.parts !== null);
+  });
+});
+
 describe('the idle life’s surface', () => {
   function overlay() {
     const sent: LifeRequest[] = [];
