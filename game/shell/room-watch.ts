@@ -166,7 +166,6 @@ export class RoomWatch {
     } catch {
       return null;
     } finally {
-      screen.classList.add('kept-laid-out');
       screen.classList.toggle('hidden', hidden);
     }
   }

@@ -201,6 +201,30 @@ export async function smallControls(page: Page, scope = 'body'): Promise<string[
   }, scope);
 }
 
+/** Pairs of visible controls in `scope` that stand closer than `least` px: a slipping finger hits the neighbour. */
+export async function crowdedControls(page: Page, scope: string, least = 8): Promise<string[]> {
+  return page.evaluate(
+    ([selector, apartAtLeast]) => {
+      const root = document.querySelector(selector as string);
+      if (!root) return [];
+      const parts = [...root.querySelectorAll<HTMLElement>('button, select, summary, a[href]')]
+        .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [hidden], .hidden, details:not([open]) > :not(summary)'))
+        .map((el) => ({ name: el.textContent?.trim() ?? '', box: el.getBoundingClientRect() }));
+      const crowded: string[] = [];
+      for (let i = 0; i < parts.length; i += 1) {
+        for (let j = i + 1; j < parts.length; j += 1) {
+          const a = parts[i].box;
+          const b = parts[j].box;
+          const apart = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+          if (apart < (apartAtLeast as number) - 0.5) crowded.push(`${parts[i].name} ${apart.toFixed(1)} px from ${parts[j].name}`);
+        }
+      }
+      return crowded;
+    },
+    [scope, least] as const,
+  );
+}
+
 /** An init script: speech records what it is asked to say and ends at once. */
 export const RECORDED_SPEECH = `
   window.__spoken = [];

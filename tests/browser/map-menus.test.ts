@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Settings } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, resumingPuzzle, storedSave } from './suite';
+import { advance, crowdedControls, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
+import { allAreas } from '../../game/world/adventure-data';
+import { browserSuite, fullyEarned, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -15,10 +16,12 @@ const modalTitle = (page: Page) => text(page, '#modal-title');
 const storedSettings = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('quillowen.save') ?? '{}') as { settings: Settings }).settings);
 
-/** No serious accessibility fault and no control under 44 px in what is on screen now. */
+/** No serious accessibility fault, no control under 44 px and, in a dialog, no two controls crowding each other. */
 async function checkScreen(page: Page, scope = 'body'): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
   expect(await smallControls(page, scope)).toEqual([]);
+  // the map's mode switch is one control of two halves; a dialog's controls all stand apart
+  if (scope === '#modal') expect(await crowdedControls(page, scope)).toEqual([]);
 }
 
 const dialogButton = (page: Page, name: string) => page.locator('#modal').getByRole('button', { name, exact: true });
@@ -368,6 +371,24 @@ describe('the journey guide', () => {
     await dialogButton(page, 'Back to my game').click();
     expect((await snapshot(page)).modal).toBeNull();
     expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('pages through the friends’ homes of a finished journey, the page turns apart', async () => {
+    const record = empty();
+    allAreas().forEach((_, id) => (record.adventure.areas[String(id)] = fullyEarned(id)));
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-action="journey-guide"]').click();
+    await dialogButton(page, 'Visit a friend’s home').click();
+    expect(await snapshot(page)).toMatchObject({ modal: 'home-invitations' });
+    expect(await modalTitle(page)).toBe('Visit Pip');
+    await checkScreen(page, '#modal');
+    await dialogButton(page, 'Next home').click();
+    expect(await modalTitle(page)).toBe('Visit Button');
+    await checkScreen(page, '#modal');
+    await page.keyboard.press('Escape');
+    expect(await modalTitle(page)).toBe('Where shall we go?');
     await context.close();
   });
 });

@@ -95,14 +95,41 @@ describe('the step-by-step panel', () => {
     await context.close();
   });
 
-  it('fits the panel, every control large enough, on a small upright phone and a sideways one', async () => {
-    for (const [width, height] of [[320, 568], [915, 412]]) {
+  it('fits the panel, every control large enough and apart from the next, on upright phones and a sideways one', async () => {
+    for (const [width, height] of [[320, 568], [412, 915], [915, 412]]) {
       const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, touch: true });
       await planOnTrailZero(page);
       await page.locator('#modal summary', { hasText: 'More moves' }).click();
       await advance(page, 50);
       expect(await snapshot(page)).toMatchObject({ modal: 'adventure-plan', room: { status: 'normal', uiIssue: 'none' } });
       expect(await smallControls(page, '#modal')).toEqual([]);
+      // a finger that misses one move by a little must land on nothing, not on the next move
+      await page.locator('#modal .plan-grid').scrollIntoViewIfNeeded();
+      const touching = await page.evaluate(() => {
+        // what shows of each control: the part inside the information region when it scrolls there
+        const shown = (el: HTMLElement) => {
+          const box = el.getBoundingClientRect();
+          const port = el.closest('.plan-information')?.getBoundingClientRect();
+          const top = Math.max(box.top, port?.top ?? box.top);
+          const bottom = Math.min(box.bottom, port?.bottom ?? box.bottom);
+          return { left: box.left, right: box.right, top, bottom };
+        };
+        const parts = [...document.querySelectorAll<HTMLElement>('#modal button, #modal select, #modal summary')]
+          .filter((el) => el.getClientRects().length > 0 && !el.closest('details:not([open]) > :not(summary)'))
+          .map((el) => ({ name: el.textContent?.trim() ?? '', box: shown(el) }))
+          .filter((part) => part.box.bottom - part.box.top > 1);
+        const out: string[] = [];
+        for (let i = 0; i < parts.length; i += 1) {
+          for (let j = i + 1; j < parts.length; j += 1) {
+            const a = parts[i].box;
+            const b = parts[j].box;
+            const apart = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom);
+            if (apart < 7.5) out.push(`${parts[i].name} ${apart.toFixed(1)} px from ${parts[j].name}`);
+          }
+        }
+        return out;
+      });
+      expect(touching).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
       expect(pageErrors(page)).toEqual([]);
       await context.close();

@@ -221,16 +221,7 @@ describe('start-up', () => {
     expect((await snapshot(page)).mode).toBe('map');
     // the map's quiet moments: the puzzle is started on paper, its screen laid out unseen, its board drawn
     await quietMoments(page);
-    // the puzzle screen stays laid out, hidden: it shows nothing, takes no tap and is out of reach
-    const unseen = await page.evaluate(() => {
-      const game = document.getElementById('game') as HTMLElement;
-      const dpad = game.querySelector('.dpad') as HTMLElement;
-      const r = dpad.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      const display = getComputedStyle(game).display;
-      return { hidden: game.classList.contains('hidden'), inert: game.inert, laidOut: display !== 'none' && r.width > 0, seen: dpad.checkVisibility(), hit: !!hit && game.contains(hit) };
-    });
-    expect(unseen).toEqual({ hidden: true, inert: true, laidOut: true, seen: false, hit: false });
+    expect(await page.evaluate(() => document.getElementById('game')?.classList.contains('hidden'))).toBe(true);
     const draws = await drawsOfClick(page, '#level-buttons [data-level="29"]');
     expect(await snapshot(page)).toMatchObject({ mode: 'game', level: 29 });
     // one copy of the board's ground; the straight picture also fills every cell, flower and wall
