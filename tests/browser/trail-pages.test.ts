@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import { empty } from '../../game/shell/progress-record';
-import { advance, openGame, pageErrors, readDialogAloud, RECORDED_SPEECH, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, crowdedControls, openGame, pageErrors, readDialogAloud, RECORDED_SPEECH, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -37,10 +37,11 @@ function tampered(): string {
 const title = async (page: Page): Promise<string> => ((await page.locator('#modal-title').textContent()) ?? '').trim();
 const text = async (page: Page, selector: string): Promise<string> => ((await page.locator(selector).first().textContent()) ?? '').trim();
 
-/** Axe, control sizes and no planted markup, on whatever page shows now. */
+/** Axe, control sizes and spacing, and no planted markup, on whatever page shows now. */
 async function checked(page: Page): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
   expect(await smallControls(page, '#modal')).toEqual([]);
+  expect(await crowdedControls(page, '#modal')).toEqual([]);
   expect(await page.locator('[data-planted]').count()).toBe(0);
   expect(await page.locator('#modal').innerHTML()).not.toContain('onerror');
   expect(await page.evaluate(() => (window as unknown as { __planted?: number }).__planted)).toBeUndefined();
