@@ -29,7 +29,7 @@ const TAPS = 3;
 // question runs script in the page, and one asked during start-up would slow the start it times.
 // (\`__name\` stands in for the helper the TypeScript loader wraps named functions with.)
 const STARTED_WORD = 'bench: started';
-const START_WATCH = `
+export const START_WATCH = `
 window.__name = (f) => f;
 window.__bench = { longest: 0, started: null };
 new PerformanceObserver((list) => {
@@ -73,7 +73,7 @@ async function open(browser: Browser, url: string, level: number | null, init = 
 }
 
 /** Opens `url` and waits for the watch's console line that start-up is over. */
-async function openUntilStarted(page: Page, url: string): Promise<void> {
+export async function openUntilStarted(page: Page, url: string): Promise<void> {
   const hooked = new Promise<void>((done) => {
     const listen = (message: ConsoleMessage): void => {
       if (message.text() !== STARTED_WORD) return;

@@ -10,13 +10,14 @@
 // dist-host/ (`npm run build:host` there), labelled "before".
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, ConsoleMessage } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { empty } from '../game/shell/progress-record';
 import { launch, serveBuild } from '../tests/browser/harness';
 import { bundleForPage } from '../tests/browser/page-bundle';
 import { storedSave } from '../tests/browser/suite';
 import { richSave } from '../tests/shell/rich-save';
 import { openGauge, QUIET_GAUGE_MS } from './bench-gauge';
+import { openUntilStarted, START_WATCH } from './bench-live';
 import { describe, figures } from './bench-stats';
 
 const ROUNDS = 8;
@@ -45,24 +46,6 @@ export function load(text) {
 `;
 }
 
-// Notes when start-up's task is over, as the live bench does: the test hooks are set part-way
-// through it, and the microtask queued then runs as the task ends.
-const STARTED_WORD = 'bench: started';
-const START_WATCH = `
-let hook;
-Object.defineProperty(window, 'render_game_to_text', {
-  configurable: true,
-  get: () => hook,
-  set: (value) => {
-    hook = value;
-    queueMicrotask(() => {
-      window.__started = performance.now();
-      console.debug('${STARTED_WORD}');
-    });
-  },
-});
-`;
-
 type Load = { ms: number; areas: number; notice: string };
 
 /** One fresh throttled page with the load path bundled in. */
@@ -86,17 +69,8 @@ async function startGame(browser: Browser, url: string, init: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const started = new Promise<void>((done) => {
-    const listen = (message: ConsoleMessage): void => {
-      if (message.text() !== STARTED_WORD) return;
-      page.off('console', listen);
-      done();
-    };
-    page.on('console', listen);
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await started;
-  const at = await page.evaluate(() => (window as unknown as { __started: number }).__started);
+  await openUntilStarted(page, url);
+  const at = await page.evaluate(() => (window as unknown as { __bench: { started: number } }).__bench.started);
   // the first paint may come after the start-up task: a frame later
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
   const painted = await page.evaluate(() => performance.getEntriesByType('paint')[0]?.startTime ?? Number.NaN);
