@@ -6,7 +6,6 @@ import type { StillTrail } from '../../types/trail-port';
 import { ROOM_RULES, type AdventureEngine, type AdventureEngineServices } from '../runtime/adventure-engine';
 import { pictureEngine } from '../runtime/trail-picture';
 import { renderAdventure } from './adventure-painter';
-import { readableFontsReady } from './canvas-text';
 import { clearKeptLayers, limitKeptLayers } from './layer-cache';
 
 /** The pixels the thread's kept layers may hold together. */
@@ -38,9 +37,4 @@ export function paintStillTrail(
 export function releaseStillTrail(): void {
   built = null;
   clearKeptLayers();
-}
-
-/** Whether both of the game's faces have loaded here, so that text is painted as the scene paints it. */
-export function lettersReady(): boolean {
-  return readableFontsReady();
 }
