@@ -2,7 +2,7 @@
 // the camera, in one fixed layer order, the readable cards above the scene, and the explorer on
 // top. Each layer asks the level's room and island drawers first (island-art-registry) and draws
 // the generic look for whatever they leave. Apart from the camera it changes nothing.
-import type { Decor, LevelObject } from '../../types/adventure-runtime';
+import type { Decor, LevelObject, Platform } from '../../types/adventure-runtime';
 import type { CarriedItem, StillExplorer, StillTrail } from '../../types/trail-port';
 import { box, ellipse } from '../kit/canvas-shapes';
 import { cleanFrame } from '../kit/clean-frame';
@@ -321,6 +321,18 @@ function hazards(c: Ctx, e: AdventureEngine, left: number, right: number): void 
   }
 }
 
+/**
+ * World units beyond the view within which a ledge's drawers may still paint: the ledge itself
+ * is drawn up to 80 outside the view, its route marks up to 160, its island's dressing not at all.
+ */
+const LEDGE_REACH = 160;
+
+/** Whether a ledge, wherever its motion takes it, comes within LEDGE_REACH of the view. */
+function ledgeNear(p: Platform, left: number, right: number): boolean {
+  const travel = p.motion?.axis === 'x' ? p.motion.travel : 0;
+  return Math.max(p.x, p.x + travel) + p.w >= left - LEDGE_REACH && Math.min(p.x, p.x + travel) <= right + LEDGE_REACH;
+}
+
 function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Palette, left: number, right: number, time: number): void {
   const { level } = e;
   const inBridge = isBridgeRoom(level.id);
@@ -331,6 +343,7 @@ function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Pale
   const routeMarks = arts.filter((a) => a.routeMark);
   for (const p of level.platforms) {
     if (inBridge && p.bridgeOwned) continue;
+    if (!ledgeNear(p, left, right)) continue;
     const solid = e.available(p);
     const q = solid ? e.platformAt(p) : p;
     const covered = covers !== undefined && solid && plainLedgeKind(p.kind) && covers(q);
