@@ -20,6 +20,7 @@ import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateC
 import { carriedItem, meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
+import { drawStamp } from './layer-cache';
 import { drawObject, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
 import { eachMark, hash, label, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
@@ -116,14 +117,29 @@ export function sky(c: Ctx, W: number, H: number, e: AdventureEngine, v: View, p
   c.fill();
 }
 
-function farTrees(c: Ctx, e: AdventureEngine, left: number, right: number): void {
+/** The far trees' reach around their foot, in tree sizes. */
+const FAR_TREE_BOX = Object.freeze({ left: -0.5, top: -1.23, right: 0.63, bottom: 0.26 });
+const FAR_TREE_ALPHA = 0.28;
+
+/**
+ * Faint trees standing behind the ledges. Each is a kept stamp: its overlapping crowns blend
+ * into the stamp as they would into the scene, so one copy lays the same colours. They are big
+ * and faint, so two places between device pixels are enough.
+ */
+export function farTrees(c: Ctx, e: Pick<AdventureEngine, 'level'>, left: number, right: number): void {
   const kind = e.level.theme?.kind ?? 'meadow';
-  c.save();
-  c.globalAlpha = 0.28;
   for (let i = Math.floor(left / 420) - 1; i < Math.ceil(right / 420) + 1; i++) {
-    tree(c, 420 * i + 110 * hash(i + 30), 780, 210 + 110 * hash(i + 8), kind, i);
+    const size = 210 + 110 * hash(i + 8);
+    const reach = { left: FAR_TREE_BOX.left * size, top: FAR_TREE_BOX.top * size, right: FAR_TREE_BOX.right * size, bottom: FAR_TREE_BOX.bottom * size };
+    // only orchard trees carry fruit placed by their index
+    const name = `far-tree|${kind}|${size}|${kind === 'orchard' ? i : ''}`;
+    drawStamp(c, name, reach, 420 * i + 110 * hash(i + 30), 780, (t, x, y) => {
+      t.save();
+      t.globalAlpha *= FAR_TREE_ALPHA;
+      tree(t, x, y, size, kind, i);
+      t.restore();
+    }, 2);
   }
-  c.restore();
 }
 
 function genericDecor(c: Ctx, d: Decor, kind: string): void {

@@ -9,7 +9,7 @@ import { flower, leaf } from '../kit/plant-art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
 import { drawKeptSky } from './layer-cache';
-import { dressable, fillMarks, insideLedge, landmarkTable, markStart, strokeMarks, type FootLandmark } from './scene-primitives';
+import { dressable, fillMarks, landmarkTable, ledgeBand, ledgeRadius, markStart, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -17,6 +17,8 @@ const GROUND_LINE = 760;
 /** World units the sea and the buoys rise at high tide. */
 const TIDE_STEP = 140;
 const FOAM_REPEAT = 130;
+/** Width of the streaks pressed into a sand ledge. */
+const STREAK = 1.5;
 const CORAL_SKY = Object.freeze([[0, '#cde5df'], [0.55, '#f3e6c7'], [1, '#b3d5ca']] as const);
 
 /** Pebble with a mail satchel and a seashell pin; `settled` adds a wide smile. */
@@ -98,46 +100,50 @@ export function coralBackdrop(c: Ctx, W: number, H: number, view: View, camera: 
   c.restore();
 }
 
-/** Shell impressions, pebble dimples and streaks pressed into a tall sand ledge, inside its outline. */
+/**
+ * Shell impressions, pebble dimples and streaks pressed into a tall sand ledge. All of it stays
+ * inside the ledge's rounded outline by its own shape: the bands follow the corners, and a streak
+ * stops at the ledge's side and is left out where it would reach the rounded foot.
+ */
 function sandGround(c: Ctx, p: Platform, left: number, right: number): void {
-  insideLedge(c, p, () => {
-    c.fillStyle = '#d7c38f';
-    c.fillRect(p.x, p.y, p.w, p.h);
-    c.fillStyle = '#c8ae7e';
-    c.fillRect(p.x, p.y + 42, p.w, p.h - 42);
-    c.fillStyle = '#dcca9c';
-    c.fillRect(p.x, p.y, p.w, 12);
-    line(c, [p.x, p.y + 3, p.x + p.w, p.y + 3], '#eee0b3', 3);
-    const marks: number[] = [];
-    for (let x = markStart(p.x + 14, left, 72); x < Math.min(p.x + p.w - 14, right + 72); x += 72) marks.push(x);
-    const depth = (x: number) => Math.abs(Math.sin(0.71 * x + 0.13 * p.y));
-    fillMarks(c, '#e8d8ad', () => marks.forEach((x) => {
-      const n = depth(x);
-      if (n <= 0.48) return;
-      c.moveTo(x + 7, p.y + 25 + 17 * n);
-      c.ellipse(x, p.y + 25 + 17 * n, 7, 3.5, 0, 0, Math.PI * 2);
-    }));
-    strokeMarks(c, '#c9b384', 1.2, () => marks.forEach((x) => {
-      const n = depth(x);
-      if (n <= 0.48) return;
-      const my = p.y + 25 + 17 * n;
-      c.moveTo(x - 4, my - 1);
-      c.lineTo(x, my - 5);
-      c.lineTo(x + 4, my - 1);
-    }));
-    fillMarks(c, '#ab946e70', () => marks.forEach((x) => {
-      const n = depth(x);
-      if (n > 0.48) return;
-      const my = p.y + 25 + 17 * n;
-      c.moveTo(x + 4 + 3 * n, my + 13);
-      c.ellipse(x, my + 13, 4 + 3 * n, 2.2, 0, 0, Math.PI * 2);
-    }));
-    strokeMarks(c, '#c0a67a80', 1.5, () => marks.forEach((x) => {
-      const n = depth(x);
-      c.moveTo(x + 15, p.y + 66 + 26 * n);
-      c.lineTo(x + 30, p.y + 64 + 26 * n);
-    }));
-  });
+  fillMarks(c, '#d7c38f', () => ledgeBand(c, p, p.y, p.y + p.h));
+  fillMarks(c, '#c8ae7e', () => ledgeBand(c, p, p.y + 42, p.y + p.h));
+  fillMarks(c, '#dcca9c', () => ledgeBand(c, p, p.y, p.y + 12));
+  fillMarks(c, '#eee0b3', () => ledgeBand(c, p, p.y + 1.5, p.y + 4.5));
+  const marks: number[] = [];
+  for (let x = markStart(p.x + 14, left, 72); x < Math.min(p.x + p.w - 14, right + 72); x += 72) marks.push(x);
+  const depth = (x: number) => Math.abs(Math.sin(0.71 * x + 0.13 * p.y));
+  fillMarks(c, '#e8d8ad', () => marks.forEach((x) => {
+    const n = depth(x);
+    if (n <= 0.48) return;
+    c.moveTo(x + 7, p.y + 25 + 17 * n);
+    c.ellipse(x, p.y + 25 + 17 * n, 7, 3.5, 0, 0, Math.PI * 2);
+  }));
+  strokeMarks(c, '#c9b384', 1.2, () => marks.forEach((x) => {
+    const n = depth(x);
+    if (n <= 0.48) return;
+    const my = p.y + 25 + 17 * n;
+    c.moveTo(x - 4, my - 1);
+    c.lineTo(x, my - 5);
+    c.lineTo(x + 4, my - 1);
+  }));
+  fillMarks(c, '#ab946e70', () => marks.forEach((x) => {
+    const n = depth(x);
+    if (n > 0.48) return;
+    const my = p.y + 25 + 17 * n;
+    c.moveTo(x + 4 + 3 * n, my + 13);
+    c.ellipse(x, my + 13, 4 + 3 * n, 2.2, 0, 0, Math.PI * 2);
+  }));
+  // a streak's round end stays STREAK / 2 inside the ledge
+  const side = p.x + p.w - STREAK / 2;
+  const foot = p.y + p.h - ledgeRadius(p) - STREAK / 2;
+  strokeMarks(c, '#c0a67a80', STREAK, () => marks.forEach((x) => {
+    const y = p.y + 66 + 26 * depth(x);
+    const reach = Math.min(1, (side - x - 15) / 15);
+    if (y > foot || reach <= 0) return;
+    c.moveTo(x + 15, y);
+    c.lineTo(x + 15 + 15 * reach, y - 2 * reach);
+  }));
 }
 
 /** Small shells and salt grass along the top of a tall grass ledge. */

@@ -44,20 +44,36 @@ const HOSTS: readonly Host[] = Object.freeze([
 
 /**
  * A disc of radius r at (x, y) with the disc of radius cr at (cx, cy) cut out of it: a crescent
- * that shows whatever lies behind it, on any background.
+ * that shows whatever lies behind it, on any background. Where the circles cross, its outline is
+ * the disc's arc outside the cut and the cut's arc inside the disc, one path with no clip
+ * (Chromium smooths a curved clip differently on a worker's canvas than on the page's).
  */
 export function crescent(c: Ctx, x: number, y: number, r: number, cx: number, cy: number, cr: number, color: string): void {
-  c.save();
-  c.beginPath();
-  c.arc(x, y, r, 0, TAU);
-  c.clip();
+  const d = Math.hypot(cx - x, cy - y);
+  if (d + r <= cr) return;
   c.fillStyle = color;
   c.beginPath();
-  c.arc(x, y, r, 0, TAU);
-  c.moveTo(cx + cr, cy);
-  c.arc(cx, cy, cr, 0, TAU, true);
-  c.fill('evenodd');
-  c.restore();
+  if (d >= r + cr || d + cr <= r) {
+    // apart, or the cut wholly inside the disc: the disc, with the cut as a hole when inside
+    c.arc(x, y, r, 0, TAU);
+    if (d < r + cr) {
+      c.moveTo(cx + cr, cy);
+      c.arc(cx, cy, cr, 0, TAU, true);
+    }
+    c.fill('evenodd');
+    return;
+  }
+  const toward = Math.atan2(cy - y, cx - x);
+  const along = (d * d + r * r - cr * cr) / (2 * d);
+  const off = Math.sqrt(Math.max(0, r * r - along * along));
+  // the crossings lie `spread` either side of the cut's direction seen from the disc's centre,
+  // and `back` either side of the disc's direction seen from the cut's
+  const spread = Math.atan2(off, along);
+  const back = Math.atan2(off, d - along);
+  c.arc(x, y, r, toward + spread, toward + TAU - spread);
+  c.arc(cx, cy, cr, toward + Math.PI + back, toward + Math.PI - back, true);
+  c.closePath();
+  c.fill();
 }
 
 /** An arch of two posts from the ground up to `spring`, joined by a half circle over the origin. */

@@ -9,7 +9,7 @@ import { drawSprout } from '../kit/figure-art';
 import { flower, leaf } from '../kit/plant-art';
 import { box, disc, ellipse, line, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
-import { drawKeptSky } from './layer-cache';
+import { drawKeptSky, drawSlidingLayer } from './layer-cache';
 import { markStart } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
@@ -44,10 +44,10 @@ function polyline(c: Ctx, pts: readonly number[], color: string, width: number):
 
 // ---- Backdrops, in screen pixels.
 
-function skyAndDisc(c: Ctx, W: number, H: number, s: number, camera: Camera, marsh: boolean): void {
-  const [top, bottom] = marsh ? MARSH_COLORS.sky : ORCHARD_COLORS.sky;
-  drawKeptSky(c, marsh ? 'marsh-sky' : 'orchard-sky', W, H, [[0, top], [1, bottom]]);
-  disc(c, 0.77 * W - 0.013 * camera.x, 0.2 * H, (marsh ? 46 : 43) * s, marsh ? MARSH_COLORS.moon : ORCHARD_COLORS.sun);
+function marshSky(c: Ctx, W: number, H: number, s: number, camera: Camera): void {
+  const [top, bottom] = MARSH_COLORS.sky;
+  drawKeptSky(c, 'marsh-sky', W, H, [[0, top], [1, bottom]]);
+  disc(c, 0.77 * W - 0.013 * camera.x, 0.2 * H, 46 * s, MARSH_COLORS.moon);
 }
 
 /** The indices of a parallax row of marks `gap` apart that cover the surface, plus a margin. */
@@ -86,26 +86,60 @@ function marshBackdrop(c: Ctx, W: number, H: number, s: number, camera: Camera, 
   }
 }
 
-function orchardBackdrop(c: Ctx, W: number, s: number, camera: Camera, g: number): void {
+const ORCHARD_ROWS = Object.freeze([
+  Object.freeze({ gap: 240, parallax: 0.07, drop: 0, trunk: ORCHARD_COLORS.farTrunk, canopy: ORCHARD_COLORS.farCanopy, fruit: false }),
+  Object.freeze({ gap: 200, parallax: 0.11, drop: 25, trunk: ORCHARD_COLORS.nearTrunk, canopy: ORCHARD_COLORS.nearCanopy, fruit: true }),
+]);
+/** Screen units, times the view scale, a fruit tree reaches either way from its foot: its canopy. */
+const TREE_REACH = 110;
+/** Screen units the kept far row may slide before it is painted again. */
+const ROW_SLIDE = 48;
+
+/** One row's trees, shifted left by `shift`, whose reach meets screen x from `left` to `right`. */
+function orchardRow(c: Ctx, index: number, s: number, shift: number, g: number, left: number, right: number): void {
+  const row = ORCHARD_ROWS[index];
+  const gap = row.gap * s;
+  const base = g + row.drop * s;
+  const reach = TREE_REACH * s;
+  c.save();
   c.lineCap = 'round';
-  for (const row of [0, 1]) {
-    const gap = (240 - 40 * row) * s;
-    const parallax = 0.07 + 0.04 * row;
-    const base = g + 25 * s * row;
-    const trunk = row === 0 ? ORCHARD_COLORS.farTrunk : ORCHARD_COLORS.nearTrunk;
-    const canopy = row === 0 ? ORCHARD_COLORS.farCanopy : ORCHARD_COLORS.nearCanopy;
-    for (const i of rowIndices(W, s, camera, gap, parallax)) {
-      const x = i * gap - parallax * s * camera.x;
-      const h = (280 + 25 * ((i * i) % 4)) * s;
-      line(c, [x, base, x - 7 * s, base - 0.72 * h], trunk, 18 * s);
-      line(c, [x - 6 * s, base - 0.57 * h, x + 49 * s, base - 0.88 * h], trunk, 8 * s);
-      for (let j = 0; j < 3; j += 1) ellipse(c, x + 45 * s * (j - 1), base - h + (j === 1 ? 0 : 13 * s), 63 * s, 45 * s, canopy);
-      if (row === 0) continue;
-      for (let j = 0; j < 4; j += 1) {
-        ellipse(c, x + 25 * s * (j - 1.5), base - h + 18 * s * (j % 2), 6 * s, 8 * s, ORCHARD_COLORS.fruits[j % 2]);
-      }
+  const to = Math.floor((shift + right + reach) / gap);
+  for (let i = Math.ceil((shift + left - reach) / gap); i <= to; i++) {
+    const x = i * gap - shift;
+    const h = (280 + 25 * ((i * i) % 4)) * s;
+    line(c, [x, base, x - 7 * s, base - 0.72 * h], row.trunk, 18 * s);
+    line(c, [x - 6 * s, base - 0.57 * h, x + 49 * s, base - 0.88 * h], row.trunk, 8 * s);
+    for (let j = 0; j < 3; j += 1) ellipse(c, x + 45 * s * (j - 1), base - h + (j === 1 ? 0 : 13 * s), 63 * s, 45 * s, row.canopy);
+    if (!row.fruit) continue;
+    for (let j = 0; j < 4; j += 1) {
+      ellipse(c, x + 25 * s * (j - 1.5), base - h + 18 * s * (j % 2), 6 * s, 8 * s, ORCHARD_COLORS.fruits[j % 2]);
     }
   }
+  c.restore();
+}
+
+/**
+ * The orchard: the sky, the sun and the far row of trees are one opaque picture that slides with
+ * that row, the sun, which slides slower, painted again there as it moves; the near row is drawn
+ * over it.
+ */
+function orchardBackdrop(c: Ctx, W: number, H: number, s: number, camera: Camera, g: number): void {
+  const [top, bottom] = ORCHARD_COLORS.sky;
+  const spot = { x: 0.77 * W - 0.013 * camera.x, y: 0.2 * H, reach: 43 * s };
+  const far = { top: 0, bottom: H, margin: ROW_SLIDE };
+  drawSlidingLayer(c, 'orchard-far', `${W}|${H}|${s}|${g}`, W, far, -ORCHARD_ROWS[0].parallax * s * camera.x, 0, (t, slideX, _y, x, y, area) => {
+    const fill = t.createLinearGradient(0, 0, 0, H);
+    fill.addColorStop(0, top);
+    fill.addColorStop(1, bottom);
+    t.fillStyle = fill;
+    t.fillRect(-ROW_SLIDE, -ROW_SLIDE, W + 2 * ROW_SLIDE, H + 2 * ROW_SLIDE);
+    disc(t, x, y, 43 * s, ORCHARD_COLORS.sun);
+    orchardRow(t, 0, s, -slideX, g, area?.left ?? -ROW_SLIDE, area?.right ?? W + ROW_SLIDE);
+  }, spot);
+  const shift = ORCHARD_ROWS[1].parallax * s * camera.x;
+  // the near row is kept too, as a see-through picture: copying it costs less than filling its canopies
+  const band = { top: -390 * s, bottom: 40 * s, margin: ROW_SLIDE };
+  drawSlidingLayer(c, 'orchard-near', `${W}|${H}|${s}`, W, band, -shift, g, (t, slideX, foot) => orchardRow(t, 1, s, -slideX, foot, -ROW_SLIDE, W + ROW_SLIDE));
 }
 
 /** The whole scene's backdrop in screen pixels: the dusk marsh on island 4, the orchard elsewhere. */
@@ -113,10 +147,11 @@ export function lateBackdrop(c: Ctx, W: number, H: number, view: View, camera: C
   const s = view.scale;
   const marsh = world === MARSH;
   c.save();
-  skyAndDisc(c, W, H, s, camera, marsh);
   const g = Math.min(1.05 * H, (GROUND_LINE - camera.y) * s + 110 * s);
-  if (marsh) marshBackdrop(c, W, H, s, camera, time, g);
-  else orchardBackdrop(c, W, s, camera, g);
+  if (marsh) {
+    marshSky(c, W, H, s, camera);
+    marshBackdrop(c, W, H, s, camera, time, g);
+  } else orchardBackdrop(c, W, H, s, camera, g);
   c.restore();
 }
 

@@ -273,3 +273,102 @@ export function drawKeptSky(c: Ctx, slot: string, W: number, H: number, stops: r
     target.fillRect(0, 0, W, H);
   });
 }
+
+/** A stamp's reach around its anchor, in the units it is drawn in. */
+export interface StampBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Draws a stamp with its anchor at (x, y), in the units of the context it is given. */
+export type StampPaint = (target: Ctx, x: number, y: number) => void;
+
+/** The kept stamps by name and place, shared by every scene: a stamp does not depend on its context. */
+const stamps = new Map<string, Entry>();
+/** Stamps kept at most, so that many small ones cannot crowd the pictures out. */
+const STAMP_COUNT = 64;
+
+/** A whole device pixel and the part of one, out of `phases`, nearest to `at`. */
+function pixelPlace(at: number, phases: number): readonly [number, number] {
+  const whole = Math.floor(at);
+  const part = Math.round((at - whole) * phases);
+  return part === phases ? [whole + 1, 0] : [whole, part];
+}
+
+function stampFor(key: string, width: number, height: number): Entry | null {
+  const old = stamps.get(key);
+  if (old) {
+    touch(old);
+    stamps.delete(key);
+    stamps.set(key, old);
+    return old;
+  }
+  const bytes = 4 * width * height;
+  if (bytes > keptLimit / 8) return null;
+  for (const oldest of stamps.values()) {
+    if (stamps.size < STAMP_COUNT) break;
+    release(oldest);
+  }
+  for (const oldest of kept) {
+    if (keptBytes + bytes <= keptLimit) break;
+    release(oldest);
+  }
+  const surface = newSurface(width, height);
+  const context = surface?.getContext('2d') as Ctx | null | undefined;
+  if (!surface || !context) return null;
+  const entry: Entry = { surface, context, slots: stamps, slot: key, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0 };
+  stamps.set(key, entry);
+  kept.add(entry);
+  keptBytes += bytes;
+  return entry;
+}
+
+/**
+ * Draws a small picture that looks the same wherever it stands, anchored at (x, y) in the
+ * context's units, by copying a kept surface. It is painted once for each of `phases` places
+ * between two device pixels and copied at whole pixels, so it stands at most half a phase off
+ * where it is drawn. Its shapes blend into the surface as they would into the scene, and the
+ * copy at the context's own alpha lays the same colours over it: one copy in place of every
+ * shape, with their strokes and curves worked out once. `name` names everything the picture
+ * depends on besides the scale. Under a transform that is not a plain scale and shift, or
+ * without offscreen surfaces, the stamp is painted directly.
+ */
+export function drawStamp(c: Ctx, name: string, box: StampBox, x: number, y: number, paint: StampPaint, phases = 4): void {
+  const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
+  const k = m?.a ?? 0;
+  const plain = m !== null && m.b === 0 && m.c === 0 && m.d === k && k > 0 && Number.isFinite(k);
+  const at = plain ? [k * x + m.e, k * y + m.f] : [];
+  const left = Math.floor(box.left * k) - 1;
+  const top = Math.floor(box.top * k) - 1;
+  const width = Math.ceil(box.right * k) + 1 - left;
+  const height = Math.ceil(box.bottom * k) + 1 - top;
+  const usable = plain && at.every(Number.isFinite) && width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE;
+  if (!usable) {
+    paint(c, x, y);
+    return;
+  }
+  const [px, partX] = pixelPlace(at[0], phases);
+  const [py, partY] = pixelPlace(at[1], phases);
+  const key = `${name}|${k}|${phases}|${partX}|${partY}|${width}|${height}`;
+  const stamp = stampFor(key, width, height);
+  if (stamp === null) {
+    paint(c, x, y);
+    return;
+  }
+  if (stamp.key !== key) {
+    const o = stamp.context;
+    // a stamp left half-painted by a throw is cleared and painted again the next time
+    o.setTransform(1, 0, 0, 1, 0, 0);
+    o.clearRect(0, 0, width, height);
+    o.setTransform(k, 0, 0, k, partX / phases - left, partY / phases - top);
+    cleanFrame(o, () => paint(o, 0, 0));
+    stamp.key = key;
+  }
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.imageSmoothingEnabled = false;
+  c.drawImage(stamp.surface, px + left, py + top);
+  c.restore();
+}

@@ -108,17 +108,82 @@ export function dressable(q: { x: number; w: number; h: number }, left: number, 
   return q.h >= 70 && q.x + q.w >= left && q.x <= right;
 }
 
-/** Draws inside a ledge's rounded outline; the clip is removed even when drawing fails. */
-export function insideLedge(c: Ctx, q: { x: number; y: number; w: number; h: number }, draw: () => void): void {
-  c.save();
-  try {
-    c.beginPath();
-    c.roundRect(q.x, q.y, q.w, q.h, Math.min(18, q.h / 3));
-    c.clip();
-    draw();
-  } finally {
-    c.restore();
+/** The corner radius of a ledge's rounded outline, as its block draws it. */
+export function ledgeRadius(q: { w: number; h: number }): number {
+  return Math.min(18, q.h / 3, q.w / 2);
+}
+
+/** The lower of the two points where two crossing circles meet. */
+function lowerCrossing(ax: number, ay: number, ar: number, bx: number, by: number, br: number): [number, number] {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const d = Math.hypot(dx, dy);
+  const along = (d * d + ar * ar - br * br) / (2 * d);
+  const off = Math.sqrt(Math.max(0, ar * ar - along * along));
+  const mx = ax + (along * dx) / d;
+  const my = ay + (along * dy) / d;
+  const first: [number, number] = [mx - (off * dy) / d, my + (off * dx) / d];
+  const second: [number, number] = [mx + (off * dy) / d, my - (off * dx) / d];
+  return first[1] >= second[1] ? first : second;
+}
+
+/**
+ * Adds the rows top to bottom of a ledge's rounded outline to the path as one closed shape, its
+ * ends following the rounded corners, so a band of colour stays inside the outline with no clip
+ * (Chromium smooths a curved clip differently on a worker's canvas than on the page's). With
+ * `foot`, the band's lower corners are rounded with that radius as well, the way a box of that
+ * radius shows inside the outline; such a foot lies in the top corners' rows or the straight sides.
+ */
+export function ledgeBand(c: Ctx, q: { x: number; y: number; w: number; h: number }, top: number, bottom: number, foot = 0): void {
+  const r = ledgeRadius(q);
+  const t = Math.max(top, q.y);
+  const b = Math.min(bottom, q.y + q.h);
+  if (!(b > t)) return;
+  if (t === q.y && b === q.y + q.h && foot <= 0) {
+    c.roundRect(q.x, q.y, q.w, q.h, r);
+    return;
   }
+  const right = q.x + q.w;
+  const upper = q.y + r;
+  const lower = q.y + q.h - r;
+  // the angle, on a right-hand corner circle centred on row cy, at which it passes row y; the left
+  // side mirrors it as π - angle
+  const turn = (y: number, cy: number): number => Math.asin(Math.min(1, Math.max(-1, (y - cy) / r)));
+  const startAngle = turn(Math.min(t, upper), upper);
+  c.moveTo(t < upper ? right - r + r * Math.cos(startAngle) : t > lower ? right - r + r * Math.cos(turn(t, lower)) : right, t);
+  if (foot > 0) {
+    const footRow = b - foot;
+    if (footRow < upper) {
+      const [px, py] = lowerCrossing(right - r, upper, r, right - foot, footRow, foot);
+      const onCorner = Math.atan2(py - upper, px - right + r);
+      const onFoot = Math.atan2(py - footRow, px - right + foot);
+      c.arc(right - r, upper, r, startAngle, onCorner);
+      c.arc(right - foot, footRow, foot, onFoot, Math.PI / 2);
+      c.arc(q.x + foot, footRow, foot, Math.PI / 2, Math.PI - onFoot);
+      c.arc(q.x + r, upper, r, Math.PI - onCorner, Math.PI - startAngle);
+    } else {
+      if (t < upper) c.arc(right - r, upper, r, startAngle, 0);
+      c.arc(right - foot, footRow, foot, 0, Math.PI / 2);
+      c.arc(q.x + foot, footRow, foot, Math.PI / 2, Math.PI);
+      if (t < upper) c.arc(q.x + r, upper, r, Math.PI, Math.PI - startAngle);
+      else c.lineTo(q.x, t);
+    }
+    c.closePath();
+    return;
+  }
+  if (t < upper) c.arc(right - r, upper, r, startAngle, turn(Math.min(b, upper), upper));
+  if (b > lower) {
+    const from = turn(Math.max(t, lower), lower);
+    const to = turn(b, lower);
+    c.arc(right - r, lower, r, from, to);
+    c.arc(q.x + r, lower, r, Math.PI - to, Math.PI - from);
+  } else if (b > upper) {
+    c.lineTo(right, b);
+    c.lineTo(q.x, b);
+  }
+  if (t < upper) c.arc(q.x + r, upper, r, Math.PI - turn(Math.min(b, upper), upper), Math.PI - startAngle);
+  else if (t <= lower) c.lineTo(q.x, t);
+  c.closePath();
 }
 
 /** A landmark drawn at its foot point (the ground line 760 when `y` is left out). */

@@ -9,7 +9,7 @@ import { flower, leaf } from '../kit/plant-art';
 import { box, ellipse, line, roundLine, shape } from '../kit/canvas-shapes';
 import { standingHost, type SceneArt, type SceneDecor } from './island-art-registry';
 import { drawKeptSky, drawSlidingLayer } from './layer-cache';
-import { dressable, fillMarks, insideLedge, landmarkTable, markStart, strokeMarks, type FootLandmark } from './scene-primitives';
+import { dressable, fillMarks, landmarkTable, ledgeBand, ledgeRadius, markStart, strokeMarks, type FootLandmark } from './scene-primitives';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -132,27 +132,51 @@ export function snowBackdrop(c: Ctx, W: number, H: number, view: View, camera: C
   c.restore();
 }
 
-/** A snow shelf: a packed body, a lip along the top and layer lines every 96 units, inside its outline. */
+/**
+ * A snow shelf: a packed body, a lip along the top and layer lines every 96 units. All of it stays
+ * inside the ledge's rounded outline by its own shape: the bands follow the corners, a layer line
+ * stops at the ledge's side and a dimple is left out where it would reach the rounded foot.
+ */
 function snowShelf(c: Ctx, p: Platform, left: number, right: number): void {
-  insideLedge(c, p, () => {
-    c.fillStyle = '#b2c9c4';
-    c.fillRect(p.x, p.y, p.w, p.h);
-    c.fillStyle = '#d7e3d9';
-    c.fillRect(p.x, p.y, p.w, Math.min(48, p.h));
-    box(c, p.x, p.y, p.w, 14, 6, '#eff3e5');
-    line(c, [p.x + 4, p.y + 4, p.x + p.w - 4, p.y + 4], '#faf8e8', 2);
-    const marks: number[] = [];
-    for (let mx = markStart(p.x + 20, left, 96); mx < Math.min(p.x + p.w - 20, right + 24); mx += 96) marks.push(mx);
-    const dip = (mx: number) => 8 + 11 * Math.abs(Math.sin(0.031 * mx));
-    strokeMarks(c, '#c0d3cc', 2, () => marks.forEach((mx) => {
-      c.moveTo(mx - 10, p.y + 25);
-      c.quadraticCurveTo(mx + 3, p.y + 25 + dip(mx), mx + 23, p.y + 28);
-    }));
-    fillMarks(c, '#91afa83d', () => marks.forEach((mx) => {
-      c.moveTo(mx + 12, p.y + 67 + dip(mx));
-      c.ellipse(mx + 8, p.y + 67 + dip(mx), 4, 2, 0, 0, Math.PI * 2);
-    }));
-  });
+  fillMarks(c, '#b2c9c4', () => ledgeBand(c, p, p.y, p.y + p.h));
+  fillMarks(c, '#d7e3d9', () => ledgeBand(c, p, p.y, p.y + 48));
+  fillMarks(c, '#eff3e5', () => ledgeBand(c, p, p.y, p.y + 14, 6));
+  fillMarks(c, '#faf8e8', () => ledgeBand(c, p, p.y + 3, p.y + 5));
+  const marks: number[] = [];
+  for (let mx = markStart(p.x + 20, left, 96); mx < Math.min(p.x + p.w - 20, right + 24); mx += 96) marks.push(mx);
+  const dip = (mx: number) => 8 + 11 * Math.abs(Math.sin(0.031 * mx));
+  // a line's round end stays half its width inside the ledge's side
+  const side = p.x + p.w - 1;
+  strokeMarks(c, '#c0d3cc', 2, () => marks.forEach((mx) => {
+    c.moveTo(mx - 10, p.y + 25);
+    layerLine(c, mx - 10, p.y + 25, mx + 3, p.y + 25 + dip(mx), mx + 23, p.y + 28, side);
+  }));
+  const foot = p.y + p.h - ledgeRadius(p) - 2;
+  fillMarks(c, '#91afa83d', () => marks.forEach((mx) => {
+    const y = p.y + 67 + dip(mx);
+    if (y > foot) return;
+    c.moveTo(mx + 12, y);
+    c.ellipse(mx + 8, y, 4, 2, 0, 0, Math.PI * 2);
+  }));
+}
+
+/**
+ * The curve from the current point (x0, y0) through the control (x1, y1) to (x2, y2), x growing
+ * along it, ended where it reaches x = `side` when it would pass it.
+ */
+function layerLine(c: Ctx, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, side: number): void {
+  if (x2 <= side) {
+    c.quadraticCurveTo(x1, y1, x2, y2);
+    return;
+  }
+  // x(t) = (x0 - 2·x1 + x2)·t² + 2·(x1 - x0)·t + x0 = side
+  const a = x0 - 2 * x1 + x2;
+  const b = 2 * (x1 - x0);
+  const k = x0 - side;
+  const t = Math.abs(a) < 1e-9 ? -k / b : (-b + Math.sqrt(Math.max(0, b * b - 4 * a * k))) / (2 * a);
+  if (!(t > 0)) return;
+  const u = 1 - t;
+  c.quadraticCurveTo(x0 + t * (x1 - x0), y0 + t * (y1 - y0), u * u * x0 + 2 * t * u * x1 + t * t * x2, u * u * y0 + 2 * t * u * y1 + t * t * y2);
 }
 
 /** Snow mounds, drift lines and a few berry stalks along a tall grass ledge. */

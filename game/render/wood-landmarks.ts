@@ -7,6 +7,7 @@ import { box, ellipse, line } from '../kit/canvas-shapes';
 import { leaf } from '../kit/plant-art';
 import { afterRainLandmark } from './after-rain-art';
 import type { SceneDecor } from './island-art-registry';
+import { drawStamp } from './layer-cache';
 import { markStart } from './scene-primitives';
 import { cap, noise, woodLantern, woodNote } from './wood-shapes';
 
@@ -22,6 +23,21 @@ const BARK = '#7f8060';
 const CREAM = '#f0e3c4';
 const DOOR = '#5b4a3b';
 
+/** A root mark's reach around its place on the ledge top. */
+const ROOT_BOX = Object.freeze({ left: -11, top: -25, right: 42, bottom: 80 });
+
+/** A moss root under a pad, with a glowing sprout on some; the leaves sway over it. */
+function rootMark(c: Ctx, x: number, y: number, sprout: boolean): void {
+  line(c, [x, y + 13, x + 10, y + 38, x - 9, y + 54, x - 3, y + 78], ROOT, 3);
+  line(c, [x + 10, y + 37, x + 25, y + 48], ROOT, 2);
+  ellipse(c, x + 23, y + 5, 18, 4, MOSS);
+  if (sprout) {
+    line(c, [x + 20, y, x + 17, y - 16], '#7fa37a', 2);
+    ellipse(c, x + 17, y - 17, 10, 7, '#f4e7a822');
+    ellipse(c, x + 17, y - 17, 5, 4, '#f3ecbf');
+  }
+}
+
 /** Moss roots, pads, glowing sprouts and leaves along a deep grass ledge, every 80 units in view. */
 export function woodGround(c: Ctx, p: Pick<Platform, 'x' | 'y' | 'w' | 'h' | 'kind'>, left: number, right: number, time: number): void {
   if (p.kind !== 'grass' || p.h < MIN_GROUND_DEPTH || p.x + p.w < left || p.x > right) return;
@@ -31,14 +47,13 @@ export function woodGround(c: Ctx, p: Pick<Platform, 'x' | 'y' | 'w' | 'h' | 'ki
   c.lineJoin = 'round';
   for (let x = markStart(p.x + 10, left, MARK_STEP); x < end; x += MARK_STEP) {
     const n = noise(x + p.y);
-    line(c, [x, p.y + 13, x + 10, p.y + 38, x - 9, p.y + 54, x - 3, p.y + 78], ROOT, 3);
-    line(c, [x + 10, p.y + 37, x + 25, p.y + 48], ROOT, 2);
-    ellipse(c, x + 23, p.y + 5, 18, 4, MOSS);
-    if (n > 0.4) {
-      line(c, [x + 20, p.y, x + 17, p.y - 16], '#7fa37a', 2);
-      ellipse(c, x + 17, p.y - 17, 10, 7, '#f4e7a822');
-      ellipse(c, x + 17, p.y - 17, 5, 4, '#f3ecbf');
-    }
+    const sprout = n > 0.4;
+    // the root's strokes are worked out once and copied: stroking them is the costly part
+    drawStamp(c, sprout ? 'wood-root-sprout' : 'wood-root', ROOT_BOX, x, p.y, (t, ax, ay) => {
+      t.lineCap = 'round';
+      t.lineJoin = 'round';
+      rootMark(t, ax, ay, sprout);
+    });
     for (let k = 0; k < 3; k++) leaf(c, x + 8 * k, p.y + 1, 13, LEAF, -0.6 + 0.4 * k + 0.02 * Math.sin(0.8 * time + x));
   }
   c.restore();

@@ -10,8 +10,13 @@ import { browserOnly } from './suite';
 const W = 300;
 const H = 560;
 const GAP = 6;
-/** Area (the six bridge rooms last), readable cards, a friend beside the explorer. */
+/**
+ * Area, readable cards, a friend beside the explorer. Coral's and Snowbell's dressed ledges (17, 27)
+ * and Twinkle's crescent pin (176) are rounded shapes that a curved clip would draw a little
+ * differently on the thread; the six bridge rooms come last.
+ */
 const CASES = [[0, false, false], [0, true, true], [7, false, false], [43, true, false], [58, false, true], [140, false, false], [170, true, false],
+  [17, false, false], [27, true, false], [176, false, false],
   [107, false, false], [108, false, false], [109, true, false], [110, false, false], [111, false, false], [112, false, false]] as const;
 
 const PAGE = `

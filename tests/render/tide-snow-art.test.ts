@@ -80,18 +80,27 @@ describe('the Coral Cove ground', () => {
     expect(paint((c) => coralGround(c, ledge(fields), 0, 640, 0)).calls).toEqual([]);
   });
 
-  it('presses shells and dimples into sand every 72 units inside a clip it always removes', () => {
+  it('presses shells and dimples into sand every 72 units, with no clip', () => {
     const f = paint((c) => coralGround(c, ledge({ kind: 'sand' }), 100, 740, 0));
-    expect(f.draws[0].op).toBe('clip');
+    expect(f.count('clip')).toBe(0);
     const marks = [...shapes(f, '#e8d8ad'), ...shapes(f, '#ab946e70')].filter((p) => p.kind === 'ellipse').map((p) => p.x);
     expect(f.depth).toBe(0);
     expect(new Set(marks.map((x) => Math.round(x)))).toEqual(new Set(Array.from({ length: 11 }, (_, i) => 72 + 72 * i)));
-    const broken = new FakeContext();
-    broken.fillRect = () => {
-      throw new Error('lost surface');
-    };
-    expect(() => coralGround(broken.ctx, ledge({ kind: 'sand' }), 0, 640, 0)).toThrow('lost surface');
-    expect(broken.depth).toBe(0);
+  });
+
+  it.each([
+    // the streak of the mark at 648 would run from 663 to 678: it stops at the side
+    ['at the side of a ledge', { w: 670 }, 669.25, 663, 9],
+    ['where a short ledge rounds into its foot', { w: 3000, h: 90 }, 3000, 0, 1],
+  ])('keeps the sand’s streaks inside the outline %s', (_, fields, side, reaches, fewest) => {
+    const p = ledge({ kind: 'sand', ...fields });
+    const streaks = shapes(paint((c) => coralGround(c, p, 100, 740, 0)), '#c0a67a80', 'stroke').filter((s) => s.kind === 'lineTo');
+    expect(streaks.length).toBeGreaterThanOrEqual(fewest);
+    expect(streaks.length).toBeLessThan(11);
+    expect(Math.max(...streaks.map((s) => s.x))).toBeLessThanOrEqual(side + 1e-9);
+    expect(Math.max(...streaks.map((s) => s.x))).toBeGreaterThan(reaches);
+    // their round ends stay above the rows where the lower corners turn
+    expect(Math.max(...streaks.map((s) => s.y))).toBeLessThanOrEqual(p.y + p.h - 18 - 0.75);
   });
 
   it('grows salt grass and shells every 95 units along a grass floor, at fixed world places', () => {
@@ -214,11 +223,26 @@ describe('the Snowbell ground', () => {
     expect(paint((c) => snowGround(c, ledge(fields), 0, 640, 0)).calls).toEqual([]);
   });
 
-  it('lays snow layers on fixed multiples of 96 inside the shelf, clip removed', () => {
+  it('lays snow layers on fixed multiples of 96 inside the shelf, with no clip', () => {
     const f = paint((c) => snowGround(c, ledge({ kind: 'snow' }), 200, 840, 0));
     const starts = shapes(f, '#c0d3cc', 'stroke').filter((p) => p.kind === 'moveTo').map((p) => p.x + 10);
     expect(starts).toEqual([192, 288, 384, 480, 576, 672, 768]);
+    expect(f.count('clip')).toBe(0);
     expect(f.depth).toBe(0);
+  });
+
+  it('ends a layer line at the shelf’s side and leaves out dimples that would reach its rounded foot', () => {
+    // the line of the mark at 672 would end at 695, past the side at 694
+    const side = paint((c) => snowGround(c, ledge({ kind: 'snow', w: 694 }), 200, 840, 0));
+    const ends = shapes(side, '#c0d3cc', 'stroke').filter((p) => p.kind === 'quad').map((p) => p.x);
+    expect(ends).toHaveLength(6);
+    expect(ends.at(-1)).toBeCloseTo(693, 9);
+    const dimples = (h: number) => shapes(paint((c) => snowGround(c, ledge({ kind: 'snow', h }), 200, 840, 0)), '#91afa83d').filter((p) => p.kind === 'ellipse');
+    expect(dimples(400)).toHaveLength(7);
+    const short = dimples(100);
+    expect(short.length).toBeGreaterThan(0);
+    expect(short.length).toBeLessThan(7);
+    for (const d of short) expect(d.y + 2).toBeLessThanOrEqual(760 + 100 - 18);
   });
 
   it('starts the grass marks on the first multiple of 110 at least 14 inside a ledge whose start is in view, berries on every third', () => {

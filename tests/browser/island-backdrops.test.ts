@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { bundledPage, gameModule } from './page-bundle';
+import { browserOnly } from './suite';
+
+// Islands whose sky and farthest row are one kept picture, with the sun or moon painted again in
+// it as it slides against that row. Each case walks, climbs, turns the phone and changes the
+// pixel ratio on one scene, and answers for each frame the share of pixels unlike the same frame
+// painted on a scene of its own, with nothing kept: unlike the fresh pixel and each of its
+// neighbours, so that an edge a copy put less than a device pixel away is not counted. Around the
+// sun or moon it counts every clearly unlike pixel, since that is where the picture moves by itself.
+const PAGE = `
+import { lateBackdrop } from ${gameModule('render/late-art.ts')};
+import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
+const ISLANDS = {
+  orchard: {
+    paint: (c, W, H, view, camera) => lateBackdrop(c, W, H, view, camera, 0, 5),
+    sun: (W, H, s, x) => [0.77 * W - 0.013 * x, 0.2 * H, 43 * s],
+  },
+};
+const contexts = {};
+export function run(island, frames) {
+  const { paint, sun } = ISLANDS[island];
+  const kept = (contexts[island] ??= document.createElement('canvas').getContext('2d'));
+  return frames.map(({ W, H, dpr, x, y }) => {
+    const fresh = document.createElement('canvas').getContext('2d');
+    const view = adventureView(W, H);
+    for (const c of [kept, fresh]) {
+      if (c.canvas.width !== W * dpr || c.canvas.height !== H * dpr) {
+        c.canvas.width = W * dpr;
+        c.canvas.height = H * dpr;
+      }
+      c.setTransform(dpr, 0, 0, dpr, 0, 0);
+      paint(c, W, H, view, { x, y });
+    }
+    const w = W * dpr, h = H * dpr;
+    const a = kept.getImageData(0, 0, w, h).data;
+    const b = fresh.getImageData(0, 0, w, h).data;
+    const unlike = (p, q) => Math.abs(a[p] - b[q]) + Math.abs(a[p + 1] - b[q + 1]) + Math.abs(a[p + 2] - b[q + 2]) > 6;
+    let off = 0;
+    for (let y = 1; y < h - 1; y++) {
+      for (let x = 1; x < w - 1; x++) {
+        const p = 4 * (y * w + x);
+        let moved = true;
+        for (let d = 0; d < 9 && moved; d++) if (!unlike(p, 4 * ((y + (d % 3) - 1) * w + x + Math.floor(d / 3) - 1))) moved = false;
+        if (moved) off++;
+      }
+    }
+    const [sx, sy, reach] = sun(W, H, view.scale, x);
+    const r = Math.ceil(1.5 * reach * dpr), cx = Math.round(sx * dpr), cy = Math.round(sy * dpr);
+    let near = 0;
+    for (let y = Math.max(0, cy - r); y < Math.min(h, cy + r); y++) {
+      for (let x = Math.max(0, cx - r); x < Math.min(w, cx + r); x++) {
+        const p = 4 * (y * w + x);
+        if (Math.abs(a[p] - b[p]) + Math.abs(a[p + 1] - b[p + 1]) + Math.abs(a[p + 2] - b[p + 2]) > 40) near++;
+      }
+    }
+    return [off / (w * h), near / (4 * r * r)];
+  });
+}
+`;
+
+const browser = browserOnly();
+
+describe('island skies kept with their farthest row', () => {
+  it.each(['orchard'])('look like the %s painted afresh as the camera walks and climbs, the phone turns and the pixel ratio changes', async (island) => {
+    const page = await bundledPage(browser(), PAGE, 'Isles', { width: 200, height: 200 });
+    const walk = (W: number, H: number, dpr: number, from: number, y = 0) =>
+      [0, 4, 9, 17, 30, 47, 80].map((k) => ({ W, H, dpr, x: from + 3.9 * k, y }));
+    const frames = [
+      ...walk(412, 915, 2, 0),
+      { W: 412, H: 915, dpr: 2, x: 320, y: 140 },
+      ...walk(412, 915, 2, 4000),
+      ...walk(915, 412, 2, 4200),
+      ...walk(360, 740, 3, 4300),
+      { W: 412, H: 915, dpr: 2, x: 4310, y: 0 },
+    ];
+    const shares = await page.evaluate(
+      ([name, f]) => (window as unknown as { Isles: { run(island: string, frames: unknown): [number, number][] } }).Isles.run(name, f),
+      [island, frames] as const,
+    );
+    shares.forEach(([whole, sun], i) => {
+      expect(whole, `frame ${i}`).toBeLessThan(0.01);
+      expect(sun, `frame ${i}, the sun`).toBeLessThan(0.002);
+    });
+    await page.close();
+  });
+});
