@@ -30,7 +30,7 @@ export function flower(c: Ctx, x: number, y: number, s: number, color = '#fff9da
   c.lineTo(px(0, -0.5), py(0, -0.5));
   c.stroke();
   c.lineCap = cap;
-  ellipse(c, px(0.16, -0.18), py(0.16, -0.18), 0.21 * size, 0.08 * size, '#82ab58', turn);
+  leafOval(c, px(0.16, -0.18), py(0.16, -0.18), 0.21 * size, 0.08 * size, turn);
   c.fillStyle = color;
   c.beginPath();
   for (let k = 0; k < 5; k++) {
@@ -44,6 +44,21 @@ export function flower(c: Ctx, x: number, y: number, s: number, color = '#fff9da
   }
   c.fill();
   disc(c, px(0, -0.6), py(0, -0.6), 0.12 * size, '#e2ac46');
+}
+
+/**
+ * The flower's leaf, an oval turned by the transform rather than by the ellipse's own rotation:
+ * a turned ellipse is a plain path, which another thread's canvas shades a little differently.
+ */
+function leafOval(c: Ctx, x: number, y: number, rx: number, ry: number, turn: number): void {
+  if (typeof c.getTransform !== 'function') {
+    ellipse(c, x, y, rx, ry, '#82ab58', turn);
+    return;
+  }
+  const m = c.getTransform();
+  c.transform(Math.cos(turn), Math.sin(turn), -Math.sin(turn), Math.cos(turn), x, y);
+  ellipse(c, 0, 0, rx, ry, '#82ab58');
+  c.setTransform(m);
 }
 
 /** A pointed leaf `s` long centred on (x, y), turned by `rotation` radians; turned here, as a flower is. */
