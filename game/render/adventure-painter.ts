@@ -20,7 +20,7 @@ import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateC
 import { carriedItem, meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { drawStamp } from './layer-cache';
+import { drawStamps } from './layer-cache';
 import { drawObject, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
 import { eachMark, hash, label, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
@@ -128,18 +128,18 @@ const FAR_TREE_ALPHA = 0.28;
  */
 export function farTrees(c: Ctx, e: Pick<AdventureEngine, 'level'>, left: number, right: number): void {
   const kind = e.level.theme?.kind ?? 'meadow';
-  for (let i = Math.floor(left / 420) - 1; i < Math.ceil(right / 420) + 1; i++) {
-    const size = 210 + 110 * hash(i + 8);
-    const reach = { left: FAR_TREE_BOX.left * size, top: FAR_TREE_BOX.top * size, right: FAR_TREE_BOX.right * size, bottom: FAR_TREE_BOX.bottom * size };
-    // only orchard trees carry fruit placed by their index
-    const name = `far-tree|${kind}|${size}|${kind === 'orchard' ? i : ''}`;
-    drawStamp(c, name, reach, 420 * i + 110 * hash(i + 30), 780, (t, x, y) => {
-      t.save();
-      t.globalAlpha *= FAR_TREE_ALPHA;
-      tree(t, x, y, size, kind, i);
-      t.restore();
-    }, 2);
-  }
+  drawStamps(c, (stamp) => {
+    for (let i = Math.floor(left / 420) - 1; i < Math.ceil(right / 420) + 1; i++) {
+      const size = 210 + 110 * hash(i + 8);
+      const reach = { left: FAR_TREE_BOX.left * size, top: FAR_TREE_BOX.top * size, right: FAR_TREE_BOX.right * size, bottom: FAR_TREE_BOX.bottom * size };
+      stamp(`far-tree|${kind}|${i}`, reach, 420 * i + 110 * hash(i + 30), 780, (t, x, y) => {
+        t.save();
+        t.globalAlpha *= FAR_TREE_ALPHA;
+        tree(t, x, y, size, kind, i);
+        t.restore();
+      }, 2);
+    }
+  });
 }
 
 function genericDecor(c: Ctx, d: Decor, kind: string): void {
