@@ -3,13 +3,17 @@
 // main thread is on a still map and board, the frame spacing while a move glides, and the time
 // from a tap to its answer on screen. The title's first paint is printed beside its start-up: the
 // time between them is the game's own. Each round opens fresh pages; the rounds interleave the
-// measurements so drift hits all of them alike. With BENCH_BEFORE naming another build of the
-// page (an older commit's dist-host/), every round measures that build too, labelled "before".
+// measurements so drift hits all of them alike. Walking right on two trails gives the spacing of
+// the frames the game painted, how many it painted a second and the main thread's busy share,
+// with the HUD, style, layout and raster of the whole page in them. With BENCH_BEFORE naming
+// another build of the page (an older commit's dist-host/), every round measures that build too,
+// labelled "before".
 // After every measurement a speed gauge runs, and its figure is printed last: on a shared machine
 // the same build measures up to twice as slow at one hour as at another.
 import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core';
 import { SOLUTIONS } from '../game/puzzles/solutions';
 import { empty } from '../game/shell/progress-record';
+import { allAreas, baseTrailIds } from '../game/world/adventure-data';
 import { launch, serveBuild, type Served } from '../tests/browser/harness';
 import { describe, figures, offPathMove } from './bench-stats';
 import { openGauge, QUIET_GAUGE_MS } from './bench-gauge';
@@ -159,14 +163,69 @@ async function solve(page: Page, level: number): Promise<void> {
   }, SOLUTIONS[level].path);
 }
 
-/** A record that resumes the first trail on "Let’s play", the explorer at its first lantern. */
-const TRAIL_SAVE = (() => {
+/** A record that resumes trail `area` on "Let’s play", the explorer at its first lantern: every island before it done. */
+function trailSave(area: number): string {
   const record = empty();
   record.adventure.preferred = 'adventure';
-  record.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false } };
-  record.adventure.lastArea = 0;
+  const areas: typeof record.adventure.areas = {};
+  for (let world = 0; world < allAreas()[area].world; world++) {
+    for (const id of baseTrailIds(world)) areas[String(id)] = { collected: [], helped: [], checkpoint: 0, done: true, garden: false, moth: false };
+  }
+  areas[String(area)] = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+  record.adventure.areas = areas;
+  record.adventure.lastArea = area;
   return `localStorage.setItem('quillowen.save', ${JSON.stringify(JSON.stringify(record))});`;
-})();
+}
+
+const TRAIL_SAVE = trailSave(0);
+
+/** The trails walked with real display refreshes: the first one, and a Mushroom Wood trail, the costliest island to paint. */
+const WALKS = Object.freeze([
+  { area: 0, name: 'trail 0' },
+  { area: 8, name: 'Mushroom Wood trail 8' },
+]);
+const WALK_MS = 2500;
+/** The walk's first moments (the start from rest, the camera catching up) stay out of the figures. */
+const WALK_LEAD_MS = 400;
+
+// Notes the animation frames in which the game drew on the scene canvas: the frames it painted,
+// not every display refresh. The canvas is found at its first 2D context; each of its `save` calls
+// (every paint begins with one) notes the frame's time once.
+const PAINT_WATCH = `
+window.__painted = [];
+const contextOf = HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = function (...args) {
+  const c = contextOf.apply(this, args);
+  if (this.id === 'scene' && args[0] === '2d' && c && !Object.hasOwn(c, 'save')) {
+    const save = c.save;
+    let last = null;
+    c.save = function () {
+      const t = document.timeline.currentTime;
+      if (t !== last) {
+        last = t;
+        window.__painted.push(t);
+      }
+      return save.call(this);
+    };
+  }
+  return c;
+};
+`;
+
+/** Holds ArrowRight on the trail on screen: the spacing of the frames the game painted, how many a second, and how busy the main thread was. */
+async function walkFrames(opened: Opened): Promise<{ gaps: number[]; rate: number; busy: number }> {
+  const { page } = opened;
+  await page.keyboard.down('ArrowRight');
+  await page.waitForTimeout(WALK_LEAD_MS);
+  await page.evaluate(() => {
+    (window as unknown as { __painted: number[] }).__painted = [];
+  });
+  const busy = await busyShare(opened, WALK_MS);
+  const stamps = await page.evaluate(() => (window as unknown as { __painted: number[] }).__painted);
+  await page.keyboard.up('ArrowRight');
+  const rate = stamps.length > 1 ? ((stamps.length - 1) * 1000) / (stamps[stamps.length - 1] - stamps[0]) : 0;
+  return { gaps: stamps.slice(1).map((t, i) => t - stamps[i]), rate, busy };
+}
 
 /** The spacing of display refreshes while one move glides. */
 async function glideFrames(page: Page, dir: number): Promise<number[]> {
@@ -227,6 +286,16 @@ function roundJobs(browser: Browser, url: string, note: (name: string, value: nu
       note('main thread busy on a still trail (%)', 100 * (await busyShare(trail, STILL_MS)));
       await trail.close();
     },
+    ...WALKS.map(({ area, name }) => async () => {
+      const trail = await open(browser, url, null, trailSave(area) + PAINT_WATCH);
+      await trail.page.click('#start-btn');
+      await settle(trail.page, 1500);
+      const walk = await walkFrames(trail);
+      for (const gap of walk.gaps) note(`spacing of the frames painted while walking right on ${name}`, gap);
+      note(`frames painted a second while walking right on ${name} (/s)`, walk.rate);
+      note(`main thread busy while walking right on ${name} (%)`, 100 * walk.busy);
+      await trail.close();
+    }),
     async () => {
       const game = await open(browser, url, 29);
       note('tap on the map to puzzle 29 board on screen', await startPuzzle(game.page, 29));
@@ -298,7 +367,8 @@ export async function benchLive(): Promise<void> {
   }
   for (const name of Object.keys(runs).sort()) {
     const times = runs[name];
-    const text = describe(times).replace(/ ms/g, name.includes('(%)') ? ' %' : ' ms');
+    const unit = name.includes('(%)') ? ' %' : name.includes('(/s)') ? '/s' : ' ms';
+    const text = describe(times).replace(/ ms/g, unit);
     console.log(`${name} (412×915 @2x, 4× CPU, ${times.length} samples over ${ROUNDS} interleaved rounds): ${text}`);
   }
   const slower = figures(speed).median / QUIET_GAUGE_MS;
