@@ -8,48 +8,70 @@ type Ctx = CanvasRenderingContext2D;
 
 const TAU = Math.PI * 2;
 
-/** A five-petal flower standing on (x, y), swaying gently with `t`. */
+/**
+ * A five-petal flower standing on (x, y), swaying gently with `t`. Its points are turned and
+ * scaled here rather than by the context's transform: flowers are drawn by the dozen each frame,
+ * and a save with a transform costs more than the flower's own paths.
+ */
 export function flower(c: Ctx, x: number, y: number, s: number, color = '#fff9da', t = 0): void {
-  c.save();
-  c.translate(x, y);
-  c.rotate(0.04 * Math.sin(t));
-  c.scale(s, s);
+  const turn = 0.04 * Math.sin(t);
+  const cos = Math.cos(turn) * s;
+  const sin = Math.sin(turn) * s;
+  const size = Math.abs(s);
+  // a point (u, v) of the upright unit flower, turned and scaled about its foot
+  const px = (u: number, v: number): number => x + u * cos - v * sin;
+  const py = (u: number, v: number): number => y + u * sin + v * cos;
+  const cap = c.lineCap;
   c.lineCap = 'round';
   c.strokeStyle = '#659550';
-  c.lineWidth = 0.1;
+  c.lineWidth = 0.1 * size;
   c.beginPath();
-  c.moveTo(0, 0);
-  c.lineTo(0, -0.5);
+  c.moveTo(x, y);
+  c.lineTo(px(0, -0.5), py(0, -0.5));
   c.stroke();
-  ellipse(c, 0.16, -0.18, 0.21, 0.08, '#82ab58');
+  c.lineCap = cap;
+  leafOval(c, px(0.16, -0.18), py(0.16, -0.18), 0.21 * size, 0.08 * size, turn);
   c.fillStyle = color;
   c.beginPath();
   for (let k = 0; k < 5; k++) {
     const a = (k * TAU) / 5;
-    const px = 0.19 * Math.cos(a);
-    const py = -0.6 + 0.19 * Math.sin(a);
-    c.moveTo(px + 0.15, py);
-    c.arc(px, py, 0.15, 0, TAU);
+    const u = 0.19 * Math.cos(a);
+    const v = -0.6 + 0.19 * Math.sin(a);
+    const cx = px(u, v);
+    const cy = py(u, v);
+    c.moveTo(cx + 0.15 * size, cy);
+    c.arc(cx, cy, 0.15 * size, 0, TAU);
   }
   c.fill();
-  disc(c, 0, -0.6, 0.12, '#e2ac46');
-  c.restore();
+  disc(c, px(0, -0.6), py(0, -0.6), 0.12 * size, '#e2ac46');
 }
 
-/** A pointed leaf `s` long centred on (x, y), turned by `rotation` radians. */
+/**
+ * The flower's leaf, an oval turned by the transform rather than by the ellipse's own rotation:
+ * a turned ellipse is a plain path, which another thread's canvas shades a little differently.
+ */
+function leafOval(c: Ctx, x: number, y: number, rx: number, ry: number, turn: number): void {
+  if (typeof c.getTransform !== 'function') {
+    ellipse(c, x, y, rx, ry, '#82ab58', turn);
+    return;
+  }
+  const m = c.getTransform();
+  c.transform(Math.cos(turn), Math.sin(turn), -Math.sin(turn), Math.cos(turn), x, y);
+  ellipse(c, 0, 0, rx, ry, '#82ab58');
+  c.setTransform(m);
+}
+
+/** A pointed leaf `s` long centred on (x, y), turned by `rotation` radians; turned here, as a flower is. */
 export function leaf(c: Ctx, x: number, y: number, s: number, color: string, rotation = 0): void {
-  c.save();
-  c.translate(x, y);
-  c.rotate(rotation);
-  c.scale(s, s);
+  const cos = Math.cos(rotation) * s;
+  const sin = Math.sin(rotation) * s;
   c.fillStyle = color;
   c.beginPath();
-  c.moveTo(-0.5, 0);
-  c.quadraticCurveTo(0, -0.7, 0.5, 0);
-  c.quadraticCurveTo(0, 0.7, -0.5, 0);
+  c.moveTo(x - 0.5 * cos, y - 0.5 * sin);
+  c.quadraticCurveTo(x + 0.7 * sin, y - 0.7 * cos, x + 0.5 * cos, y + 0.5 * sin);
+  c.quadraticCurveTo(x - 0.7 * sin, y + 0.7 * cos, x - 0.5 * cos, y - 0.5 * sin);
   c.closePath();
   c.fill();
-  c.restore();
 }
 
 const CROWNS: Readonly<Record<string, readonly [string, string, string]>> = Object.freeze({

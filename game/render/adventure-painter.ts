@@ -2,7 +2,7 @@
 // the camera, in one fixed layer order, the readable cards above the scene, and the explorer on
 // top. Each layer asks the level's room and island drawers first (island-art-registry) and draws
 // the generic look for whatever they leave. Apart from the camera it changes nothing.
-import type { Decor, LevelObject } from '../../types/adventure-runtime';
+import type { Decor, LevelObject, Platform } from '../../types/adventure-runtime';
 import type { CarriedItem, StillExplorer, StillTrail } from '../../types/trail-port';
 import { box, ellipse } from '../kit/canvas-shapes';
 import { cleanFrame } from '../kit/clean-frame';
@@ -20,7 +20,7 @@ import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateC
 import { carriedItem, meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
-import { drawStamp } from './layer-cache';
+import { drawStamps } from './layer-cache';
 import { drawObject, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
 import { eachMark, hash, label, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
@@ -128,18 +128,18 @@ const FAR_TREE_ALPHA = 0.28;
  */
 export function farTrees(c: Ctx, e: Pick<AdventureEngine, 'level'>, left: number, right: number): void {
   const kind = e.level.theme?.kind ?? 'meadow';
-  for (let i = Math.floor(left / 420) - 1; i < Math.ceil(right / 420) + 1; i++) {
-    const size = 210 + 110 * hash(i + 8);
-    const reach = { left: FAR_TREE_BOX.left * size, top: FAR_TREE_BOX.top * size, right: FAR_TREE_BOX.right * size, bottom: FAR_TREE_BOX.bottom * size };
-    // only orchard trees carry fruit placed by their index
-    const name = `far-tree|${kind}|${size}|${kind === 'orchard' ? i : ''}`;
-    drawStamp(c, name, reach, 420 * i + 110 * hash(i + 30), 780, (t, x, y) => {
-      t.save();
-      t.globalAlpha *= FAR_TREE_ALPHA;
-      tree(t, x, y, size, kind, i);
-      t.restore();
-    }, 2);
-  }
+  drawStamps(c, (stamp) => {
+    for (let i = Math.floor(left / 420) - 1; i < Math.ceil(right / 420) + 1; i++) {
+      const size = 210 + 110 * hash(i + 8);
+      const reach = { left: FAR_TREE_BOX.left * size, top: FAR_TREE_BOX.top * size, right: FAR_TREE_BOX.right * size, bottom: FAR_TREE_BOX.bottom * size };
+      stamp(`far-tree|${kind}|${i}`, reach, 420 * i + 110 * hash(i + 30), 780, (t, x, y) => {
+        t.save();
+        t.globalAlpha *= FAR_TREE_ALPHA;
+        tree(t, x, y, size, kind, i);
+        t.restore();
+      }, 2);
+    }
+  });
 }
 
 function genericDecor(c: Ctx, d: Decor, kind: string): void {
@@ -337,6 +337,18 @@ function hazards(c: Ctx, e: AdventureEngine, left: number, right: number): void 
   }
 }
 
+/**
+ * World units beyond the view within which a ledge's drawers may still paint: the ledge itself
+ * is drawn up to 80 outside the view, its route marks up to 160, its island's dressing not at all.
+ */
+const LEDGE_REACH = 160;
+
+/** Whether a ledge, wherever its motion takes it, comes within LEDGE_REACH of the view. */
+function ledgeNear(p: Platform, left: number, right: number): boolean {
+  const travel = p.motion?.axis === 'x' ? p.motion.travel : 0;
+  return Math.max(p.x, p.x + travel) + p.w >= left - LEDGE_REACH && Math.min(p.x, p.x + travel) <= right + LEDGE_REACH;
+}
+
 function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Palette, left: number, right: number, time: number): void {
   const { level } = e;
   const inBridge = isBridgeRoom(level.id);
@@ -347,6 +359,7 @@ function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Pale
   const routeMarks = arts.filter((a) => a.routeMark);
   for (const p of level.platforms) {
     if (inBridge && p.bridgeOwned) continue;
+    if (!ledgeNear(p, left, right)) continue;
     const solid = e.available(p);
     const q = solid ? e.platformAt(p) : p;
     const covered = covers !== undefined && solid && plainLedgeKind(p.kind) && covers(q);

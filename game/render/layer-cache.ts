@@ -55,6 +55,8 @@ interface Entry {
   /** Where the picture holds its moving spot, in the units its paint drew in. */
   spotX: number;
   spotY: number;
+  /** A stamp's pixels per unit when it was painted; 0 for a layer. */
+  scale: number;
 }
 
 let caches = new WeakMap<Ctx, Map<string, Entry>>();
@@ -147,7 +149,7 @@ function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | 
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0 };
+  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0 };
   slots.set(slot, entry);
   kept.add(entry);
   keptBytes += bytes;
@@ -290,21 +292,15 @@ const stamps = new Map<string, Entry>();
 /** Stamps kept at most, so that many small ones cannot crowd the pictures out. */
 const STAMP_COUNT = 64;
 
-/** A whole device pixel and the part of one, out of `phases`, nearest to `at`. */
-function pixelPlace(at: number, phases: number): readonly [number, number] {
-  const whole = Math.floor(at);
-  const part = Math.round((at - whole) * phases);
-  return part === phases ? [whole + 1, 0] : [whole, part];
-}
-
 function stampFor(key: string, width: number, height: number): Entry | null {
   const old = stamps.get(key);
-  if (old) {
+  if (old && old.surface.width === width && old.surface.height === height) {
     touch(old);
     stamps.delete(key);
     stamps.set(key, old);
     return old;
   }
+  if (old) release(old);
   const bytes = 4 * width * height;
   if (bytes > keptLimit / 8) return null;
   for (const oldest of stamps.values()) {
@@ -318,57 +314,92 @@ function stampFor(key: string, width: number, height: number): Entry | null {
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots: stamps, slot: key, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0 };
+  const entry: Entry = { surface, context, slots: stamps, slot: key, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0 };
   stamps.set(key, entry);
   kept.add(entry);
   keptBytes += bytes;
   return entry;
 }
 
+/** Draws one stamp anchored at (x, y) in the units of the context the stamps were asked for. */
+export type Stamper = (name: string, box: StampBox, x: number, y: number, paint: StampPaint, phases?: number) => void;
+
 /**
- * Draws a small picture that looks the same wherever it stands, anchored at (x, y) in the
- * context's units, by copying a kept surface. It is painted once for each of `phases` places
- * between two device pixels and copied at whole pixels, so it stands at most half a phase off
- * where it is drawn. Its shapes blend into the surface as they would into the scene, and the
- * copy at the context's own alpha lays the same colours over it: one copy in place of every
- * shape, with their strokes and curves worked out once. `name` names everything the picture
- * depends on besides the scale. Under a transform that is not a plain scale and shift, or
- * without offscreen surfaces, the stamp is painted directly.
+ * Draws small pictures that look the same wherever they stand, each by copying a kept surface:
+ * `draw` calls the stamper it is given for each, and draws nothing else meanwhile. A stamp is
+ * painted once for each of `phases` places between two device pixels (4 unless told) and copied
+ * at whole pixels, so it stands at most half a phase off where it is drawn. Its shapes blend into
+ * the surface as they would into the scene, and the copy at the context's own alpha lays the
+ * same colours over it: one copy in place of every shape, with their strokes and curves worked
+ * out once. `name` names everything a stamp's picture depends on besides the scale. Under a
+ * transform that is not a plain scale and shift, or without offscreen surfaces, each stamp is
+ * painted directly.
  */
-export function drawStamp(c: Ctx, name: string, box: StampBox, x: number, y: number, paint: StampPaint, phases = 4): void {
+export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
   const m = typeof c.getTransform === 'function' ? c.getTransform() : null;
-  const k = m?.a ?? 0;
-  const plain = m !== null && m.b === 0 && m.c === 0 && m.d === k && k > 0 && Number.isFinite(k);
-  const at = plain ? [k * x + m.e, k * y + m.f] : [];
-  const left = Math.floor(box.left * k) - 1;
-  const top = Math.floor(box.top * k) - 1;
-  const width = Math.ceil(box.right * k) + 1 - left;
-  const height = Math.ceil(box.bottom * k) + 1 - top;
-  const usable = plain && at.every(Number.isFinite) && width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE;
-  if (!usable) {
-    paint(c, x, y);
+  const k = m === null ? 0 : m.a;
+  const e = m === null ? 0 : m.e;
+  const f = m === null ? 0 : m.f;
+  const plain = m !== null && m.b === 0 && m.c === 0 && m.d === k && k > 0 && Number.isFinite(k) && Number.isFinite(e) && Number.isFinite(f);
+  if (!plain) {
+    draw((_name, _box, x, y, paint) => paint(c, x, y));
     return;
   }
-  const [px, partX] = pixelPlace(at[0], phases);
-  const [py, partY] = pixelPlace(at[1], phases);
-  const key = `${name}|${k}|${phases}|${partX}|${partY}|${width}|${height}`;
-  const stamp = stampFor(key, width, height);
-  if (stamp === null) {
+  // the context's transform is set back only once, after the last copy
+  let shifted = false;
+  const direct = (x: number, y: number, paint: StampPaint): void => {
+    if (shifted) c.setTransform(k, 0, 0, k, e, f);
+    shifted = false;
     paint(c, x, y);
-    return;
+  };
+  try {
+    draw((name, box, x, y, paint, phases = 4) => {
+      const left = Math.floor(box.left * k) - 1;
+      const top = Math.floor(box.top * k) - 1;
+      const width = Math.ceil(box.right * k) + 1 - left;
+      const height = Math.ceil(box.bottom * k) + 1 - top;
+      const atX = k * x + e;
+      const atY = k * y + f;
+      if (!(width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE && Number.isFinite(atX) && Number.isFinite(atY))) {
+        direct(x, y, paint);
+        return;
+      }
+      // the whole device pixel and the part of one, out of `phases`, nearest to the anchor
+      let px = Math.floor(atX);
+      let partX = Math.round((atX - px) * phases);
+      if (partX === phases) {
+        px += 1;
+        partX = 0;
+      }
+      let py = Math.floor(atY);
+      let partY = Math.round((atY - py) * phases);
+      if (partY === phases) {
+        py += 1;
+        partY = 0;
+      }
+      const slot = `${name}|${phases}|${partX}|${partY}`;
+      const stamp = stampFor(slot, width, height);
+      if (stamp === null) {
+        direct(x, y, paint);
+        return;
+      }
+      // the scale is checked, not named in the slot: the surface's size alone may not tell it
+      if (stamp.key === '' || stamp.scale !== k) {
+        const o = stamp.context;
+        // a stamp left half-painted by a throw is cleared and painted again the next time
+        stamp.key = '';
+        o.setTransform(1, 0, 0, 1, 0, 0);
+        o.clearRect(0, 0, width, height);
+        o.setTransform(k, 0, 0, k, partX / phases - left, partY / phases - top);
+        cleanFrame(o, () => paint(o, 0, 0));
+        stamp.key = slot;
+        stamp.scale = k;
+      }
+      if (!shifted) c.setTransform(1, 0, 0, 1, 0, 0);
+      shifted = true;
+      c.drawImage(stamp.surface, px + left, py + top);
+    });
+  } finally {
+    if (shifted) c.setTransform(k, 0, 0, k, e, f);
   }
-  if (stamp.key !== key) {
-    const o = stamp.context;
-    // a stamp left half-painted by a throw is cleared and painted again the next time
-    o.setTransform(1, 0, 0, 1, 0, 0);
-    o.clearRect(0, 0, width, height);
-    o.setTransform(k, 0, 0, k, partX / phases - left, partY / phases - top);
-    cleanFrame(o, () => paint(o, 0, 0));
-    stamp.key = key;
-  }
-  c.save();
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.imageSmoothingEnabled = false;
-  c.drawImage(stamp.surface, px + left, py + top);
-  c.restore();
 }

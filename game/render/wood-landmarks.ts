@@ -7,7 +7,7 @@ import { box, ellipse, line } from '../kit/canvas-shapes';
 import { leaf } from '../kit/plant-art';
 import { afterRainLandmark } from './after-rain-art';
 import type { SceneDecor } from './island-art-registry';
-import { drawStamp } from './layer-cache';
+import { drawStamps, type StampPaint } from './layer-cache';
 import { markStart } from './scene-primitives';
 import { cap, noise, woodLantern, woodNote } from './wood-shapes';
 
@@ -28,6 +28,8 @@ const ROOT_BOX = Object.freeze({ left: -11, top: -25, right: 42, bottom: 80 });
 
 /** A moss root under a pad, with a glowing sprout on some; the leaves sway over it. */
 function rootMark(c: Ctx, x: number, y: number, sprout: boolean): void {
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
   line(c, [x, y + 13, x + 10, y + 38, x - 9, y + 54, x - 3, y + 78], ROOT, 3);
   line(c, [x + 10, y + 37, x + 25, y + 48], ROOT, 2);
   ellipse(c, x + 23, y + 5, 18, 4, MOSS);
@@ -38,6 +40,9 @@ function rootMark(c: Ctx, x: number, y: number, sprout: boolean): void {
   }
 }
 
+const plainRoot: StampPaint = (c, x, y) => rootMark(c, x, y, false);
+const sproutingRoot: StampPaint = (c, x, y) => rootMark(c, x, y, true);
+
 /** Moss roots, pads, glowing sprouts and leaves along a deep grass ledge, every 80 units in view. */
 export function woodGround(c: Ctx, p: Pick<Platform, 'x' | 'y' | 'w' | 'h' | 'kind'>, left: number, right: number, time: number): void {
   if (p.kind !== 'grass' || p.h < MIN_GROUND_DEPTH || p.x + p.w < left || p.x > right) return;
@@ -45,15 +50,16 @@ export function woodGround(c: Ctx, p: Pick<Platform, 'x' | 'y' | 'w' | 'h' | 'ki
   c.save();
   c.lineCap = 'round';
   c.lineJoin = 'round';
-  for (let x = markStart(p.x + 10, left, MARK_STEP); x < end; x += MARK_STEP) {
-    const n = noise(x + p.y);
-    const sprout = n > 0.4;
-    // the root's strokes are worked out once and copied: stroking them is the costly part
-    drawStamp(c, sprout ? 'wood-root-sprout' : 'wood-root', ROOT_BOX, x, p.y, (t, ax, ay) => {
-      t.lineCap = 'round';
-      t.lineJoin = 'round';
-      rootMark(t, ax, ay, sprout);
-    });
+  const first = markStart(p.x + 10, left, MARK_STEP);
+  // the roots' strokes are worked out once and copied: stroking them is the costly part; the
+  // marks stand apart, so every root may go before every leaf
+  drawStamps(c, (stamp) => {
+    for (let x = first; x < end; x += MARK_STEP) {
+      if (noise(x + p.y) > 0.4) stamp('wood-root-sprout', ROOT_BOX, x, p.y, sproutingRoot);
+      else stamp('wood-root', ROOT_BOX, x, p.y, plainRoot);
+    }
+  });
+  for (let x = first; x < end; x += MARK_STEP) {
     for (let k = 0; k < 3; k++) leaf(c, x + 8 * k, p.y + 1, 13, LEAF, -0.6 + 0.4 * k + 0.02 * Math.sin(0.8 * time + x));
   }
   c.restore();

@@ -151,9 +151,11 @@ export function familySpan(family: AreaFamily): { readonly first: number; readon
   return Object.freeze({ first: at === 0 ? 0 : FAMILY_ENDS[at - 1][0] + 1, last: FAMILY_ENDS[at][0] });
 }
 
-/** The Bridge Buddies rooms, 107-112. */
+const BRIDGE_ROOMS = familySpan('bridgeBuddies');
+
+/** The Bridge Buddies rooms, 107-112; asked for every ledge and thing of every frame. */
 export function isBridgeRoom(id: unknown): boolean {
-  return areaFamily(id) === 'bridgeBuddies';
+  return typeof id === 'number' && Number.isInteger(id) && id >= BRIDGE_ROOMS.first && id <= BRIDGE_ROOMS.last;
 }
 
 /** Clover's two paths, the first Bridge Buddies room, with a planning board of its own. */

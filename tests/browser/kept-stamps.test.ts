@@ -52,7 +52,7 @@ export function run(W, H, dpr, cameras, clearAt) {
 // Many different stamps, as a child walking area after area: the kept surfaces stay few, and a
 // stamp let go is painted afresh when it is needed again.
 const MANY = `
-import { drawStamp, keptLayerStats } from ${gameModule('render/layer-cache.ts')};
+import { drawStamps, keptLayerStats } from ${gameModule('render/layer-cache.ts')};
 export function run(n) {
   const c = document.createElement('canvas').getContext('2d');
   c.canvas.width = c.canvas.height = 64;
@@ -61,11 +61,11 @@ export function run(n) {
   const dot = (colour) => (t, x, y) => { paints++; t.fillStyle = colour; t.fillRect(x - 3, y - 3, 6, 6); };
   for (let i = 0; i < n; i++) {
     c.setTransform(2, 0, 0, 2, 0, 0);
-    drawStamp(c, 'dot-' + i, box, 8, 8, dot(i === 0 ? '#00ff00' : '#ff0000'));
+    drawStamps(c, (stamp) => stamp('dot-' + i, box, 8, 8, dot(i === 0 ? '#00ff00' : '#ff0000')));
     most = Math.max(most, keptLayerStats().surfaces);
   }
   const before = paints;
-  drawStamp(c, 'dot-0', box, 8, 8, dot('#00ff00'));
+  drawStamps(c, (stamp) => stamp('dot-0', box, 8, 8, dot('#00ff00')));
   return { most, again: paints - before, colour: [...c.getImageData(16, 16, 1, 1).data] };
 }
 `;

@@ -61,7 +61,7 @@ describe('drawing state', () => {
     expect(after.globalAlpha).toBe(before.globalAlpha);
   });
 
-  it.each(KIT.slice(0, 5))('%s saves the whole state and restores it', (_, d) => {
+  it.each(KIT.slice(0, 3))('%s saves the whole state and restores it', (_, d) => {
     const f = new FakeContext();
     const before = f.snapshot();
     d(f.ctx, X, Y, S);
@@ -70,9 +70,18 @@ describe('drawing state', () => {
     expect(f.snapshot()).toEqual(before);
   });
 
-  it.each(KIT.slice(5))('%s draws without a transform or a save', (_, d) => {
+  it.each(KIT.slice(3))('%s draws without a transform or a save', (_, d) => {
     const f = draw(d);
     for (const name of ['save', 'restore', 'translate', 'scale', 'rotate', 'setTransform']) expect(f.count(name)).toBe(0);
+  });
+
+  it('flower and leaf hand back the caps and joins a later line draws with', () => {
+    const f = new FakeContext();
+    f.ctx.lineCap = 'butt';
+    f.ctx.lineJoin = 'miter';
+    flower(f.ctx, X, Y, S, '#fff9da', 2);
+    leaf(f.ctx, X, Y, S, '#88aa55', 0.8);
+    expect([f.ctx.lineCap, f.ctx.lineJoin]).toEqual(['butt', 'miter']);
   });
 
   it.each(KIT)('%s at size 0 draws nothing visible', (_, d) => {
@@ -201,6 +210,34 @@ describe('flower and leaf', () => {
     };
     expect(head(0).x).toBeCloseTo(X);
     expect(head(Math.PI / 2).x).toBeCloseTo(X + 0.6 * S * Math.sin(0.04));
+  });
+
+  it.each([[1, 0], [0.7, 2.1], [-0.5, -1]])('flower and leaf at scale %s turned %s lie where a turned and scaled context puts them', (k, turn) => {
+    const under = (d: (c: CanvasRenderingContext2D) => void): FakeContext => {
+      const f = new FakeContext();
+      f.ctx.translate(X, Y);
+      f.ctx.rotate(turn);
+      f.ctx.scale(k * S, k * S);
+      d(f.ctx);
+      return f;
+    };
+    const points = (f: FakeContext) => f.draws.flatMap((d) => d.shapes.map((p) => [p.kind, p.x, p.y]));
+    const leafHere = draw((c) => leaf(c, X, Y, k * S, '#88aa55', turn));
+    const leafThere = under((c) => leaf(c, 0, 0, 1, '#88aa55'));
+    expect(points(leafHere)).toHaveLength(points(leafThere).length);
+    points(leafHere).forEach(([kind, x, y], i) => {
+      const [thereKind, tx, ty] = points(leafThere)[i];
+      expect(kind).toBe(thereKind);
+      expect(x as number).toBeCloseTo(tx as number, 6);
+      expect(y as number).toBeCloseTo(ty as number, 6);
+    });
+    // a flower sways by 0.04·sin(t): at t = π/2 its turn is 0.04
+    const flowerHere = draw((c) => flower(c, X, Y, k * S, '#fedcba', Math.PI / 2));
+    const head = flowerHere.shapesIn('#e2ac46')[0];
+    expect(head.x).toBeCloseTo(X + 0.6 * k * S * Math.sin(0.04), 6);
+    expect(head.y).toBeCloseTo(Y - 0.6 * k * S * Math.cos(0.04), 6);
+    expect(head.rx).toBeCloseTo(0.12 * Math.abs(k) * S, 6);
+    expect(flowerHere.painted('#659550', 'stroke')[0].lineWidth).toBeCloseTo(0.1 * Math.abs(k) * S, 6);
   });
 
   it('leaf: a lens from -0.5 to 0.5 turned about its centre', () => {

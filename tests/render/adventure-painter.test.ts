@@ -224,6 +224,30 @@ describe('what moves and what is culled', () => {
     expect(name).toBeGreaterThan(tableTop);
   });
 
+  it('asks after the ledges within reach of the window only, and after a moving one wherever its travel takes it', () => {
+    for (const id of [0, 8, 150]) {
+      const e = new AdventureEngine(id);
+      paint(e);
+      const right = e.camera.x + adventureView(W, H).width;
+      const ledge = (name: string, x: number, travel = 0) => ({
+        id: name, kind: 'grass', x, y: 700, w: 120, h: 160, ...(travel ? { motion: { axis: 'x' as const, travel, period: 4 } } : {}),
+      });
+      const far = ledge('far', right + 161);
+      const near = ledge('near', right + 159);
+      const coming = ledge('coming', right + 900, -800);
+      const leaving = ledge('leaving', e.camera.x - 1000, -400);
+      e.level.platforms.push(far, near, coming, leaving);
+      const asked = new Set<string>();
+      const available = e.available.bind(e);
+      e.available = (p) => {
+        asked.add(p.id);
+        return available(p);
+      };
+      paint(e);
+      expect([...asked].filter((name) => [far, near, coming, leaving].some((p) => p.id === name)), `area ${id}`).toEqual(['near', 'coming']);
+    }
+  });
+
   it('draws objects within 180 of the window only, and a sky ribbon by either end', () => {
     const e = new AdventureEngine(0);
     paint(e);

@@ -125,8 +125,10 @@ describe('the Coral Cove landmarks and exits', () => {
     expect(plain.painted('#e4d4ae')).toHaveLength(1);
     expect(plain.painted('#ebbd80')).toHaveLength(0);
     expect(home.painted('#ebbd80')).toHaveLength(1);
-    expect(plain.count('translate')).toBe(0);
-    expect(home.calls.filter((call) => call.name === 'translate').map((call) => call.args[0])).toEqual([380, 362, 344]);
+    // a flower's stem starts at its foot
+    const feet = (f: FakeContext) => f.painted('#659550', 'stroke').map((d) => d.shapes[0].x);
+    expect(feet(plain)).toEqual([]);
+    expect(feet(home)).toEqual([380, 362, 344]);
   });
 
   it('raises the sluice gate and lets the water run under it with the sluice open', () => {
@@ -262,7 +264,7 @@ describe('the Snowbell landmarks and exits', () => {
   };
 
   it('puts a flower in the snow window only with the garden awake, a leaf in portraits', () => {
-    expect(landmark('snow-window', ['sn-garden']).f.count('translate')).toBe(1);
+    expect(landmark('snow-window', ['sn-garden']).f.painted('#659550', 'stroke')).toHaveLength(1);
     expect(landmark('snow-window', ['sn-garden']).f.painted('#f2d89e').length).toBeGreaterThan(0);
     for (const flags of [['sn-home'], []]) expect(landmark('snow-window', flags).f.painted('#f2d89e')).toHaveLength(0);
   });

@@ -29,6 +29,7 @@ describe('area families', () => {
   it('name the bridge rooms 107-112 and the favour rooms 64-112', () => {
     const ids = allAreas().map((area) => area.id);
     expect(ids.filter(isBridgeRoom)).toEqual([107, 108, 109, 110, 111, 112]);
+    for (const notAnId of [107.5, '107', null, undefined, Number.NaN, Infinity, -107]) expect(isBridgeRoom(notAnId)).toBe(false);
     expect(ids.filter(isFavorRoom)).toEqual(ids.slice(64, 113));
   });
 
