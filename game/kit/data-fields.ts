@@ -42,6 +42,8 @@ export function ownOrThrow(source: unknown, key: FieldKey): unknown {
 
 /** An own plain field, or undefined when it is absent or anything about it is doubtful. */
 export function dataField(value: unknown, key: FieldKey): unknown {
+  // a missing value is common (nothing in reach, no bridge), and a thrown error costs a stack trace
+  if (value === null || typeof value !== 'object') return undefined;
   try {
     return ownOrThrow(value, key);
   } catch {

@@ -43,8 +43,10 @@ export interface LoopEnv {
   puzzleMove(dir: Dir): void;
   showHintReminder(text: string): void;
   openRestReminder(): void;
-  /** Paints the scene once. */
+  /** Paints the scene once; a paint first tells the idle life's surface what the scene shows. */
   paint(): void;
+  /** A refresh that did not paint: the idle life's surface is told what the scene shows all the same. */
+  unpainted?(): void;
   /** The scene's idle life moves on a surface of its own now, so the scene itself holds still. */
   lifeApart?(): boolean;
   /** Something outside the scene needs every display refresh (the animation check while it records). */
@@ -157,12 +159,17 @@ export function advance(s: ShellState, env: LoopEnv, t: number): number {
 /** One display refresh at timestamp `t` (ms). Answers how many steps ran. */
 export function loop(s: ShellState, env: LoopEnv, t: number): number {
   const steps = advance(s, env, t);
-  const interval = swayInterval(s, env);
-  const fresh = s.sceneDirty || interval > 0;
-  if (env.pageVisible() && fresh && (!frozen(s, env) || s.sceneDirty) && (s.sceneDirty || t - s.lastPaint >= interval)) {
-    render(s, env, t);
-  }
+  // a dirty scene paints whatever its sway, which is looked up only for a clean one
+  const due = s.sceneDirty || (!frozen(s, env) && swayDue(s, env, t));
+  if (due && env.pageVisible()) render(s, env, t);
+  else env.unpainted?.();
   return steps;
+}
+
+/** Whether a clean scene's idle sway asks for a paint at `t`. */
+function swayDue(s: ShellState, env: LoopEnv, t: number): boolean {
+  const interval = swayInterval(s, env);
+  return interval > 0 && t - s.lastPaint >= interval;
 }
 
 /** A paused game, an open dialog or a blocked room shows a held picture. */

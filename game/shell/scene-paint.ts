@@ -41,8 +41,8 @@ export class ScenePaint {
 
   paint(): void {
     const { s, ctx } = this.env;
-    if (!ctx) return;
     const apart = this.showLife();
+    if (!ctx) return;
     const play = s.mode === 'game' || s.mode === 'adventure';
     if (play && !s.roomAssessment.canDrawScene) {
       ctx.fillStyle = PLAIN_BACKGROUND;

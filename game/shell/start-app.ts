@@ -296,6 +296,7 @@ class AppRoot {
       showHintReminder: (text) => this.puzzle.hintMessage(text),
       openRestReminder: () => this.menus.pauseMenu('home'),
       paint: () => this.scene.paint(),
+      unpainted: () => this.scene.showLife(),
       lifeApart: () => this.scene.lifeApart(),
       needsRefreshes: () => this.animationCheck.recording,
     };
@@ -310,7 +311,6 @@ class AppRoot {
       pageVisible: loopEnv.pageVisible,
       tick: (t, refresh) => {
         loop(s, loopEnv, t);
-        this.scene.showLife();
         // the animation check times the display's own refreshes
         if (refresh !== null) this.animationPage.refresh(refresh);
         return restAfter(s, loopEnv, t);

@@ -162,6 +162,27 @@ describe('loop', () => {
     expect(env.paint).toHaveBeenCalledTimes(steps);
   });
 
+  it('asks the idle life once a refresh: a walking trail only through its paint, a clean scene for its sway and after it', () => {
+    const { s, env } = setup('adventure');
+    const lifeApart = vi.fn(() => false);
+    const unpainted = vi.fn();
+    const walking = { ...env, trailStill: () => false, lifeApart, unpainted, paint: env.paint };
+    // refreshes 20 ms apart, as at a walking frame's pace: each runs a step and paints
+    loop(s, walking, 0);
+    lifeApart.mockClear();
+    unpainted.mockClear();
+    for (let t = 20; t <= 1000; t += 20) expect(loop(s, walking, t)).toBeGreaterThanOrEqual(1);
+    expect(env.paint).toHaveBeenCalledTimes(50);
+    expect(lifeApart).not.toHaveBeenCalled();
+    expect(unpainted).not.toHaveBeenCalled();
+    // a still trail is clean between its sway paints, and asks at each of those refreshes
+    const still = setup('adventure');
+    const paints = paintsInASecond(still.s, { ...still.env, trailStill: () => true, lifeApart, unpainted, paint: still.env.paint });
+    expect(paints).toBe(1000 / IDLE_SWAY_MS);
+    expect(lifeApart).toHaveBeenCalledTimes(101);
+    expect(unpainted).toHaveBeenCalledTimes(101 - paints);
+  });
+
   it.each(['title', 'album'] as const)('paints the %s only when marked dirty: its picture holds still', (mode) => {
     const { s, env } = setup(mode);
     for (let t = 16; t <= 1000; t += 16) loop(s, env, t);
