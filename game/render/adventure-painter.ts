@@ -21,7 +21,7 @@ import { carriedItem, meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
 import { drawStamps } from './layer-cache';
-import { drawObject, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
+import { drawObject, ledgeSpan, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
 import { eachMark, hash, label, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
 
@@ -345,8 +345,8 @@ const LEDGE_REACH = 160;
 
 /** Whether a ledge, wherever its motion takes it, comes within LEDGE_REACH of the view. */
 function ledgeNear(p: Platform, left: number, right: number): boolean {
-  const travel = p.motion?.axis === 'x' ? p.motion.travel : 0;
-  return Math.max(p.x, p.x + travel) + p.w >= left - LEDGE_REACH && Math.min(p.x, p.x + travel) <= right + LEDGE_REACH;
+  const [from, to] = ledgeSpan(p);
+  return to >= left - LEDGE_REACH && from <= right + LEDGE_REACH;
 }
 
 function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Palette, left: number, right: number, time: number): void {

@@ -260,11 +260,18 @@ export function plainLedgeKind(kind: string): boolean {
   return !SHAPED_KINDS.has(kind) && !Object.hasOwn(PLANK, kind);
 }
 
-/** One ledge by its kind and state; nothing when it lies more than 80 outside the window. */
+/** The leftmost and the rightmost x a ledge reaches, wherever its travel along x takes it. */
+export function ledgeSpan(p: Pick<Platform, 'x' | 'w' | 'motion'>): readonly [number, number] {
+  const travel = p.motion?.axis === 'x' ? p.motion.travel : 0;
+  return [Math.min(p.x, p.x + travel), Math.max(p.x, p.x + travel) + p.w];
+}
+
+/** One ledge by its kind and state; nothing when all its travel lies more than 80 outside the window. */
 export function platform(
   c: Ctx, p: Platform, e: AdventureEngine, pal: Palette, left: number, right: number, time: number, arts: readonly SceneArt[] = [],
 ): void {
-  if (p.x + p.w < left - 80 || p.x > right + 80) return;
+  const [from, to] = ledgeSpan(p);
+  if (to < left - 80 || from > right + 80) return;
   for (const art of arts) if (art.platform?.(c, p, e, time)) return;
   if (!e.available(p)) {
     if (GHOST_KINDS.has(p.kind)) ghost(c, p);

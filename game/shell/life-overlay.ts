@@ -2,13 +2,15 @@
 // (puzzles/life-worker.ts): at every display refresh there, while the main thread rests. The
 // shell tells it what to show on every tick and paint; only a change is sent on.
 //
-// The scene and the surface hand the parts over between them so that a child never sees a
-// part twice in two places, nor missing, for a frame:
-// - the scene leaves a part out only once the surface has shown it for a frame (until then both
-//   draw it, in the same spot);
-// - when what the surface shows goes wrong (a move starts to glide, the explorer sets off, the
-//   board or the screen changes), the surface is hidden in the same task as the scene paints
-//   the parts itself again, so both changes reach the screen in the same frame.
+// The scene and the surface hand the parts over between them so that at every frame each part
+// has one owner: never missing, and never drawn by both, where its see-through pixels (shadows,
+// soft edges) would come out darker.
+// - new parts are painted on the hidden surface; once the thread has them out, the surface is
+//   shown in the same task as the scene paints without them, so both changes reach the screen
+//   in the same frame;
+// - when what the surface shows changes (a move starts to glide or ends, the explorer sets off
+//   or stands, the board or the screen changes), the surface is hidden in the same task as the
+//   scene paints the parts itself again.
 import type { ButterflyFlight } from '../puzzles/butterflies';
 import { sameParts, type Box, type LifeReply, type LifeRequest, type LifeShow, type StillParts } from '../puzzles/life-worker';
 
@@ -39,14 +41,14 @@ export interface Handover {
   sent: LifeShow | null;
   /** The surface is shown. */
   visible: boolean;
-  /** The show the surface has kept showing for a frame: what the scene may leave out. */
-  trusted: LifeShow | null;
+  /** The number of the last show the thread has reported out on the surface: a hidden surface may be shown with it. */
+  reported: number;
   /** The flight the surface has shown since it was sent, if it has. */
   flown: ButterflyFlight | null;
 }
 
 export function handover(): Handover {
-  return { seq: 0, sent: null, visible: false, trusted: null, flown: null };
+  return { seq: 0, sent: null, visible: false, reported: 0, flown: null };
 }
 
 function sameFlight(a: ButterflyFlight | null, b: ButterflyFlight | null): boolean {
@@ -72,14 +74,12 @@ export function wantLife(h: Handover, want: LifeWant): { send: LifeShow | null; 
   const same = !!was && sameSurface(was, want) && sameFlights && sameShown;
   // moving on, the thread keeps the time itself; a held pose or a change starts from `time`
   if (was && same && was.running === want.running && (want.running || was.time === want.time)) return { send: null, hide: false };
-  // A part the surface may show that is now wrong goes at once. One it does not show yet may
-  // come: the scene draws it in the same spot until then.
-  const wrong = !!was && (!sameSurface(was, want) || (was.flight !== null && !sameFlights) || (was.parts !== null && !sameShown));
+  // What the surface may show that is now wrong goes at once, and new parts come on the hidden
+  // surface: the scene draws them until it is shown. New butterflies may come on a shown one, as
+  // the scene leaves them out while they are on their way.
+  const wrong = !!was && (!sameSurface(was, want) || (was.flight !== null && !sameFlights) || !sameShown);
   const hide = h.visible && wrong;
-  if (wrong) {
-    h.visible = false;
-    h.trusted = null;
-  }
+  if (wrong) h.visible = false;
   if (!sameFlights) h.flown = null;
   h.seq++;
   const { flight, parts, time, running, band, ratio } = want;
@@ -87,48 +87,48 @@ export function wantLife(h: Handover, want: LifeWant): { send: LifeShow | null; 
   return { send: h.sent, hide };
 }
 
-/** The thread has shown show `seq`: answers whether the surface is to be shown now. */
+/**
+ * The thread has show `seq` out on the surface: answers whether the scene is to be painted, so
+ * that the hidden surface is shown with it.
+ */
 export function lifeShown(h: Handover, seq: number): boolean {
   if (seq !== h.seq) return false;
-  // shown from now on: the butterflies are no longer on their way
-  h.flown = h.sent?.flight ?? null;
-  if (h.visible) return false;
+  h.reported = seq;
+  // a shown surface has them from now on: the butterflies are no longer on their way
+  if (h.visible) h.flown = h.sent?.flight ?? null;
+  return !h.visible;
+}
+
+/**
+ * Called in the task that paints the scene, before it asks what to leave out: answers whether
+ * the surface is to be shown now, as the thread has the show last sent out on it.
+ */
+export function lifeReveal(h: Handover): boolean {
+  if (h.visible || !h.sent || h.reported !== h.seq) return false;
   h.visible = true;
+  h.flown = h.sent.flight;
   return true;
 }
 
 /**
- * A frame has gone out with show `seq` on the surface: answers whether the scene may now leave
- * out more than before, and so should be painted again.
- */
-export function lifeSettled(h: Handover, seq: number): boolean {
-  const sent = h.sent;
-  if (seq !== h.seq || !h.visible || !sent || h.trusted === sent) return false;
-  const before = h.trusted;
-  h.trusted = sent;
-  return !before || (sent.flight !== null && before.flight === null) || (sent.parts !== null && before.parts === null);
-}
-
-/**
- * Which parts of `want` the scene may leave out: the still parts once the surface has shown them
- * for a frame; the butterflies whenever the surface has them, and while they are on their way to
- * it (on a new screen they may come a few frames late), but not while it is hidden after showing
- * them, as when a move hands the rest back to the scene.
+ * Which parts of `want` the scene may leave out: the still parts while the surface is shown with
+ * them; the butterflies whenever the surface has them, and while they are on their way to it (on
+ * a new screen they may come a few frames late), but not while it is hidden after showing them,
+ * as when a move hands the rest back to the scene.
  */
 export function lifeApart(h: Handover, want: LifeWant): LifeApart {
   const sent = h.sent;
-  const flying = !!sent && want.flight !== null && sameSurface(sent, want) && sameFlight(sent.flight, want.flight);
-  const t = h.trusted;
+  const here = !!sent && sameSurface(sent, want);
+  const flying = here && want.flight !== null && sameFlight(sent.flight, want.flight);
   return {
     butterflies: flying && (h.flown === null || h.visible),
-    parts: h.visible && !!t && want.parts !== null && sameSurface(t, want) && sameParts(t.parts, want.parts),
+    parts: h.visible && here && want.parts !== null && sameParts(sent.parts, want.parts),
   };
 }
 
 /** The thread could not paint the show last sent: nothing of it is shown, and the next show is sent afresh. */
 export function lifeFailed(h: Handover): void {
   h.visible = false;
-  h.trusted = null;
   h.flown = null;
   h.sent = null;
 }
@@ -138,6 +138,8 @@ export interface LifeOverlay {
   takes(kind: StillParts['kind']): boolean;
   /** Asks the surface to show `want`; answers whether it was hidden, so that the scene must paint everything now. */
   show(want: LifeWant): boolean;
+  /** In the task that paints the scene, after `show`: shows the surface once the thread has the last show out on it. */
+  reveal(): void;
   /** Which parts of `want` the scene may leave out. */
   apart(want: LifeWant): LifeApart;
   /** How many frames the thread has painted: for the tests. */
@@ -145,9 +147,7 @@ export interface LifeOverlay {
 }
 
 export interface OverlayHooks {
-  /** Runs `job` at the page's next display refresh. */
-  nextFrame(job: () => void): void;
-  /** The scene may leave out more now: it is to be painted again. */
+  /** The scene is to be painted again: it may leave out more now, or must paint everything. */
   repaint(): void;
 }
 
@@ -180,15 +180,8 @@ export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => W
       canvas.style.visibility = 'hidden';
       hooks.repaint();
     } else if ('shown' in reply) {
-      const seq = reply.shown;
-      if (seq !== h.seq) return;
-      if (lifeShown(h, seq)) canvas.style.visibility = '';
-      // the frame after next has certainly shown the surface: only then may the scene let go
-      hooks.nextFrame(() =>
-        hooks.nextFrame(() => {
-          if (lifeSettled(h, seq)) hooks.repaint();
-        }),
-      );
+      // the surface is shown with the scene's next paint, which leaves out what it shows
+      if (lifeShown(h, reply.shown)) hooks.repaint();
     } else {
       for (const answer of asked.splice(0)) answer(reply.paints);
     }
@@ -208,6 +201,9 @@ export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => W
       }
       if (send) worker.postMessage({ show: send } satisfies LifeRequest);
       return hide;
+    },
+    reveal() {
+      if (lifeReveal(h)) canvas.style.visibility = '';
     },
     apart: (want) => lifeApart(h, want),
     paints: () =>

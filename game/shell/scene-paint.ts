@@ -41,7 +41,7 @@ export class ScenePaint {
 
   paint(): void {
     const { s, ctx } = this.env;
-    const apart = this.showLife();
+    const apart = this.showLife(true);
     if (!ctx) return;
     const play = s.mode === 'game' || s.mode === 'adventure';
     if (play && !s.roomAssessment.canDrawScene) {
@@ -89,14 +89,17 @@ export class ScenePaint {
   /**
    * Tells the idle life's thread what the scene shows now: the butterflies' flight, a still
    * board or explorer, their time and whether they move on. Answers what the scene may leave out.
+   * Only a task that paints the scene with the answer (`painting`) may show the surface, so that
+   * what it shows and what the scene leaves out change in the same frame.
    */
-  showLife(): LifeApart {
+  showLife(painting = false): LifeApart {
     const { s, life } = this.env;
     if (!life) return NOT_APART;
     const want = this.lifeWant();
     this.wholeTrail = want.parts?.kind === 'trail';
     // the surface was hidden: the scene must draw everything at the next frame
     if (life.show(want)) s.sceneDirty = true;
+    if (painting) life.reveal();
     return life.apart(want);
   }
 

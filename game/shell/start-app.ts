@@ -193,7 +193,6 @@ class AppRoot {
     this.trail = new TrailSlot(() => env.trail({ controller: controllerHooks(this.shell, this.hookServices) }));
     const lifeCanvas = doc.getElementById('scene-life');
     const hooks = {
-      nextFrame: (job: () => void) => env.requestFrame(() => job()),
       repaint: () => {
         this.s.sceneDirty = true;
       },

@@ -162,6 +162,72 @@ async function recordFrames(page: Page): Promise<void> {
   });
 }
 
+/**
+ * From now on, at every display refresh where the surface is shown with a board's or explorer's
+ * parts: the scene's picture under it, kept whenever it changed. The parts are the surface's own
+ * there, so once the page rests the scene under it must be the same picture, pixel for pixel: a
+ * part it still draws would be drawn twice, its see-through shadows and edges darker.
+ */
+async function recordUnderSurface(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = document.getElementById('scene') as HTMLCanvasElement;
+    const surface = document.getElementById('scene-life') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D;
+    let parts = false;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      const show = (message as { show?: { parts: unknown } }).show;
+      if (show) parts = show.parts !== null;
+      return (post as (m: unknown, ...r: unknown[]) => void).call(this, message, ...rest);
+    } as typeof post;
+    const kept: { frame: number; data: Uint8ClampedArray }[] = [];
+    (window as unknown as { underSurface: typeof kept }).underSurface = kept;
+    let frame = 0;
+    const tick = () => {
+      frame++;
+      if (parts && surface.style.visibility !== 'hidden') {
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        const last = kept.at(-1)?.data;
+        if (!last || data.some((v, i) => v !== last[i])) kept.push({ frame, data });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** For each picture kept under the shown surface, its frame and how many of its pixels differ from the scene's now. */
+async function unlikeNow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('scene') as HTMLCanvasElement;
+    const now = (canvas.getContext('2d', { alpha: false }) as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+    const kept = (window as unknown as { underSurface: { frame: number; data: Uint8ClampedArray }[] }).underSurface;
+    return kept.map(({ frame, data }) => {
+      let differ = 0;
+      for (let k = 0; k < now.length; k += 4) if (data[k] !== now[k] || data[k + 1] !== now[k + 1] || data[k + 2] !== now[k + 2]) differ++;
+      return `frame ${frame}: ${differ}`;
+    });
+  });
+}
+
+describe('one owner for each part while the surface shows it', () => {
+  it('the scene under the shown surface never draws the board’s fox, flowers or crates: not when the board opens, nor when a move comes to rest', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(onBoard(false)) });
+    await recordUnderSurface(page);
+    await page.locator('#start-btn').click();
+    await overFrames(page, 40);
+    await page.keyboard.press('ArrowLeft');
+    await overFrames(page, 60);
+    expect(((await snapshot(page)) as { player?: { cell: number } }).player?.cell).toBe(15);
+    const under = await unlikeNow(page);
+    // the board's ground under the surface at least once, and nothing else
+    expect(under.length).toBeGreaterThan(0);
+    expect(under).toEqual(under.map((u) => u.replace(/\d+$/, '0')));
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the fox between the scene and the surface', () => {
   it('a move hands the fox to the scene for its glide and back, with no frame where neither shows it', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(onBoard(false)) });

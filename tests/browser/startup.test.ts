@@ -36,6 +36,11 @@ const COUNTING = `
     };
   }`;
 
+// The scene paints the board's idle life itself: with the idle life's thread, whether the scene
+// leaves the fox and flowers to its surface depends on when the thread answers, and the two
+// pictures compared would differ by them.
+const OWN_LIFE = 'HTMLCanvasElement.prototype.transferControlToOffscreen = undefined;';
+
 /** Keeps the scene's picture in the page: it is millions of numbers. */
 async function keepPicture(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -216,7 +221,7 @@ describe('start-up', () => {
     const record = empty();
     record.adventure.preferred = 'puzzles';
     record.medals = record.medals.map((_, i) => (i < 29 ? 1 : 0));
-    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: storedSave(record) + COUNTING });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: storedSave(record) + OWN_LIFE + COUNTING });
     await page.locator('#start-btn').click();
     expect((await snapshot(page)).mode).toBe('map');
     // the map's quiet moments: the puzzle is started on paper, its screen laid out unseen, its board drawn
@@ -233,7 +238,7 @@ describe('start-up', () => {
   it('draws the next puzzle while the win page shows, and the map’s offered one on the way back: each tap copies its board', async () => {
     const record = empty();
     record.adventure.preferred = 'puzzles';
-    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: storedSave(record) + COUNTING });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { scale: 2, init: storedSave(record) + OWN_LIFE + COUNTING });
     await page.locator('#start-btn').click();
     await page.locator('#level-buttons [data-level="0"]').click();
     for (const dir of SOLUTIONS[0].path) {

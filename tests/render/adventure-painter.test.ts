@@ -248,6 +248,27 @@ describe('what moves and what is culled', () => {
     }
   });
 
+  it('draws a raft wherever its travel has taken it, also with its starting place far out of the window', () => {
+    // Hazel's raft in the friend trail 96 travels 530 to the right and back every 8 seconds.
+    const e = new AdventureEngine(96);
+    const raft = e.level.platforms.find((p) => p.motion?.axis === 'x' && p.motion.travel > 500)!;
+    const scale = adventureView(W, H).scale * 2;
+    const bands = (time: number, camera: number): number[] => {
+      e.time = time;
+      e.camera.x = camera;
+      e.camera.y = 300;
+      e.cameraReady = true;
+      return paint(e).draws.filter((d) => d.op === 'fill' && d.style === '#c99d6a').map((d) => d.shapes[0].x / scale + camera);
+    };
+    const far = raft.x + raft.motion!.travel;
+    // at the far end of its travel, with the view starting well past where it set out
+    const seen = bands(raft.motion!.period / 2, far + 100);
+    expect(raft.x + raft.w).toBeLessThan(far + 100 - 80);
+    expect(seen.some((x) => Math.abs(x - far) < 1e-6)).toBe(true);
+    // and back at its start, out of that view, it is not drawn there
+    expect(bands(0, far + 100).some((x) => Math.abs(x - far) < 1e-6)).toBe(false);
+  });
+
   it('draws objects within 180 of the window only, and a sky ribbon by either end', () => {
     const e = new AdventureEngine(0);
     paint(e);

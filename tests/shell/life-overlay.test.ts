@@ -8,7 +8,7 @@ import { lifeBand, runLifeThread, type LifeReply, type LifeRequest, type LifeSho
 import { paintStillExplorer } from '../../game/render/explorer-figure';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { trailPicture } from '../../game/runtime/trail-picture';
-import { handover, lifeApart, lifeSettled, lifeShown, wantLife, workerLifeOverlay, type LifeWant } from '../../game/shell/life-overlay';
+import { handover, lifeApart, lifeReveal, lifeShown, wantLife, workerLifeOverlay, type LifeWant } from '../../game/shell/life-overlay';
 import type { State } from '../../types/app-runtime';
 import type { StillExplorer, StillTrail } from '../../types/trail-port';
 import { FakeContext } from '../puzzles/fake-context';
@@ -190,10 +190,11 @@ describe('the idle life’s thread', () => {
 });
 
 /**
- * A model of the page, frame by frame: the scene paints whenever what it shows changed, the
- * thread gets each show some frames after it was sent (in the order sent), paints it at once and
- * reports it at its next frame, and the report reaches the page some frames later. At every frame the screen is
- * what the scene last painted with the surface over it, if shown.
+ * A model of the page, frame by frame: the scene paints whenever what it shows changed or a
+ * report asks it to, the thread gets each show some frames after it was sent (in the order
+ * sent), paints it at once, shown or not, and reports it at its next frame, and the report
+ * reaches the page some frames later. At every frame the screen is what the scene last painted
+ * with the surface over it, if shown.
  */
 function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; toThread: number; toPage: number }[]) {
   const h = handover();
@@ -208,7 +209,6 @@ function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; 
   let surface: LifeShow | null = null;
   const toThread: { at: number; show: LifeShow }[] = [];
   const toPage: { at: number; seq: number }[] = [];
-  const jobs: { at: number; job: () => void }[] = [];
   let dirty = true;
   let scene = { fox: '', butterflies: false };
   let lastWant: LifeWant | null = null;
@@ -217,13 +217,8 @@ function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; 
   // the child's actions, then a long rest so every hand-over can finish
   const plan = [...steps, ...Array.from({ length: 40 }, () => ({ ...steps.at(-1)!, glide: false, toThread: 1, toPage: 1 }))];
   plan.forEach((step, frame) => {
-    for (const m of toPage.filter((m) => m.at <= frame)) {
-      if (lifeShown(h, m.seq)) visible = true;
-      if (m.seq === h.seq) jobs.push({ at: frame + 2, job: () => lifeSettled(h, m.seq) && (dirty = true) });
-    }
+    for (const m of toPage.filter((m) => m.at <= frame)) if (lifeShown(h, m.seq)) dirty = true;
     toPage.splice(0, toPage.length, ...toPage.filter((m) => m.at > frame));
-    for (const j of jobs.filter((j) => j.at <= frame)) j.job();
-    jobs.splice(0, jobs.length, ...jobs.filter((j) => j.at > frame));
     // the page's frame: the scene paints when its picture changed
     const w = want(BOARD, step.glide ? null : stillOf(step.fox, step.hint));
     const moved = !lastWant || lastWant.parts !== w.parts;
@@ -233,6 +228,7 @@ function simulate(steps: readonly { fox: number; hint: boolean; glide: boolean; 
     // messages keep their order on the way
     if (send) toThread.push({ at: Math.max(frame + step.toThread, toThread.at(-1)?.at ?? 0), show: send });
     if (dirty || moved || hide) {
+      if (lifeReveal(h)) visible = true;
       const apart = lifeApart(h, w);
       scene = { fox: apart.parts ? '' : `${step.fox}:${step.hint}`, butterflies: !apart.butterflies };
       dirty = false;
@@ -259,16 +255,16 @@ describe('the hand-over between the scene and the surface', () => {
     toPage: fc.integer({ min: 0, max: 3 }),
   });
 
-  it('never shows the fox missing, nor twice in two places, nor the butterflies gone once flown, and ends with the scene at rest', () => {
+  // drawn by both, even in the same spot, its shadows and soft edges would come out darker
+  it('shows the fox once at every frame, never missing nor drawn by both, the butterflies once from their first frame, and ends with the scene at rest', () => {
     fc.assert(
       fc.property(fc.array(step, { minLength: 1, maxLength: 30 }), (steps) => {
         const screens = simulate(steps);
         const flown = screens.findIndex((screen) => screen.butterflies > 0);
         expect(flown).toBeGreaterThanOrEqual(0);
         for (const [frame, screen] of screens.entries()) {
-          expect(screen.foxes.length, `frame ${frame}`).toBeGreaterThan(0);
-          expect(new Set(screen.foxes).size, `frame ${frame}: ${screen.foxes.join(' and ')}`).toBe(1);
-          if (frame > flown) expect(screen.butterflies, `frame ${frame}`).toBeGreaterThan(0);
+          expect(screen.foxes, `frame ${frame}`).toHaveLength(1);
+          if (frame >= flown) expect(screen.butterflies, `frame ${frame}`).toBe(1);
         }
         expect(screens.at(-1)?.apart).toBe(true);
       }),
@@ -276,18 +272,20 @@ describe('the hand-over between the scene and the surface', () => {
     );
   });
 
-  it('hides the surface at once when a move starts to glide, and lets the scene go only a frame after the surface is shown', () => {
+  it('hides the surface at once when a move starts to glide or ends, and shows it only with the paint that leaves its parts out', () => {
     const h = handover();
     const resting = want(BOARD, still());
     const first = wantLife(h, resting);
     expect(first.hide).toBe(false);
     // the butterflies of a new screen are on their way: only the surface will draw them
     expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: false });
+    expect(lifeReveal(h)).toBe(false);
     expect(lifeShown(h, first.send!.seq)).toBe(true);
-    // shown, but not yet for a whole frame: both draw the fox, in the same spot
+    // out on the hidden surface: the scene draws the fox until its paint shows the surface
     expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: false });
-    expect(lifeSettled(h, first.send!.seq)).toBe(true);
+    expect(lifeReveal(h)).toBe(true);
     expect(lifeApart(h, resting)).toEqual({ butterflies: true, parts: true });
+    expect(lifeReveal(h)).toBe(false);
     // only the clock stops: nothing goes wrong on the surface
     expect(wantLife(h, { ...resting, running: false })).toMatchObject({ hide: false });
     expect(lifeApart(h, { ...resting, running: false })).toEqual({ butterflies: true, parts: true });
@@ -297,7 +295,14 @@ describe('the hand-over between the scene and the surface', () => {
     expect(lifeApart(h, gliding)).toEqual({ butterflies: false, parts: false });
     // a late report of the earlier show changes nothing
     expect(lifeShown(h, first.send!.seq)).toBe(false);
-    expect(lifeSettled(h, first.send!.seq)).toBe(false);
+    expect(lifeReveal(h)).toBe(false);
+    // the glide shows the butterflies alone; when it ends the fox comes on the hidden surface
+    expect(lifeShown(h, move.send!.seq)).toBe(true);
+    expect(lifeReveal(h)).toBe(true);
+    expect(lifeApart(h, gliding)).toEqual({ butterflies: true, parts: false });
+    const landed = want(BOARD, still({ ...START, moves: 1 }));
+    expect(wantLife(h, landed).hide).toBe(true);
+    expect(lifeApart(h, landed)).toEqual({ butterflies: false, parts: false });
   });
 
   it.each([
@@ -309,7 +314,7 @@ describe('the hand-over between the scene and the surface', () => {
     const h = handover();
     const { send } = wantLife(h, want(BOARD, still()));
     lifeShown(h, send!.seq);
-    lifeSettled(h, send!.seq);
+    lifeReveal(h);
     expect(wantLife(h, next).hide).toBe(hides);
   });
 });
@@ -332,7 +337,7 @@ describe('the hand-over of a whole still trail', () => {
     const h = handover();
     const { send } = wantLife(h, trailWant());
     lifeShown(h, send!.seq);
-    lifeSettled(h, send!.seq);
+    lifeReveal(h);
     expect(lifeApart(h, trailWant()).parts).toBe(true);
     const answer = wantLife(h, next);
     expect(answer.hide).toBe(hides);
@@ -347,49 +352,49 @@ describe('the idle life’s surface', () => {
     const sent: LifeRequest[] = [];
     const worker = { postMessage: (m: LifeRequest) => sent.push(m), onmessage: null as ((e: MessageEvent<LifeReply>) => void) | null };
     const canvas = { style: { visibility: '' }, transferControlToOffscreen: () => ({}) };
-    const frames: (() => void)[] = [];
     let repaints = 0;
-    const life = workerLifeOverlay(canvas as unknown as HTMLCanvasElement, () => worker as unknown as Worker, {
-      nextFrame: (job) => frames.push(job),
-      repaint: () => repaints++,
-    });
+    const life = workerLifeOverlay(canvas as unknown as HTMLCanvasElement, () => worker as unknown as Worker, { repaint: () => repaints++ });
     const reply = (r: LifeReply) => worker.onmessage?.({ data: r } as MessageEvent<LifeReply>);
-    const refresh = () => frames.splice(0).forEach((job) => job());
-    return { life: life!, sent: () => sent.filter((m) => 'show' in m), canvas, reply, refresh, repaints: () => repaints };
+    return { life: life!, sent: () => sent.filter((m) => 'show' in m), canvas, reply, repaints: () => repaints };
   }
 
-  it('sends only changes, shows the surface when the thread reports, and asks for a repaint two frames later', () => {
-    const { life, sent, canvas, reply, refresh, repaints } = overlay();
+  it('sends only changes, asks for a repaint when the thread reports, and shows the surface only with that paint', () => {
+    const { life, sent, canvas, reply, repaints } = overlay();
     expect(canvas.style.visibility).toBe('hidden');
     const map = want(MAP);
     expect(life.show(map)).toBe(false);
     expect(life.show({ ...map, time: 1.5 })).toBe(false);
     expect(sent()).toHaveLength(1);
+    life.reveal();
+    expect(canvas.style.visibility).toBe('hidden');
     reply({ shown: 1 });
-    expect(canvas.style.visibility).toBe('');
-    refresh();
-    expect(repaints()).toBe(0);
-    refresh();
     expect(repaints()).toBe(1);
+    expect(canvas.style.visibility).toBe('hidden');
+    life.reveal();
+    expect(canvas.style.visibility).toBe('');
     expect(life.apart(map)).toEqual({ butterflies: true, parts: false });
     // another screen: hidden at once, until the thread has painted it; a stale report shows nothing
     expect(life.show(want(BOARD, still()))).toBe(true);
     expect(canvas.style.visibility).toBe('hidden');
     reply({ shown: 1 });
+    life.reveal();
     expect(canvas.style.visibility).toBe('hidden');
+    expect(repaints()).toBe(1);
     reply({ shown: 2 });
+    expect(repaints()).toBe(2);
+    life.reveal();
     expect(canvas.style.visibility).toBe('');
+    expect(life.apart(want(BOARD, still()))).toEqual({ butterflies: true, parts: true });
     expect(sent()).toHaveLength(2);
   });
 
   it('hides the surface at once and hands the trail back to the scene for good when the thread cannot paint it', () => {
-    const { life, sent, canvas, reply, refresh, repaints } = overlay();
+    const { life, sent, canvas, reply, repaints } = overlay();
     const trail = want(null, TRAIL);
     expect(life.takes('trail')).toBe(true);
     life.show(trail);
     reply({ shown: 1 });
-    refresh();
-    refresh();
+    life.reveal();
     expect(life.apart(trail).parts).toBe(true);
     const before = repaints();
     reply({ failed: 1 });
@@ -404,7 +409,7 @@ describe('the idle life’s surface', () => {
   });
 
   it('is not made where the page cannot hand a canvas to a thread', () => {
-    const hooks = { nextFrame: () => undefined, repaint: () => undefined };
+    const hooks = { repaint: () => undefined };
     expect(workerLifeOverlay({ style: {} } as unknown as HTMLCanvasElement, () => ({}) as Worker, hooks)).toBeNull();
   });
 });
