@@ -140,8 +140,12 @@ function entryFor(c: Ctx, slot: string, width: number, height: number): Entry | 
     return old;
   }
   if (old) release(old);
+  return 4 * width * height > keptLimit ? null : newEntry(slots, slot, width, height);
+}
+
+/** A new kept surface in `slots`, the oldest pictures let go to make room; null when none can be made. */
+function newEntry(slots: Map<string, Entry>, slot: string, width: number, height: number): Entry | null {
   const bytes = 4 * width * height;
-  if (bytes > keptLimit) return null;
   for (const oldest of kept) {
     if (keptBytes + bytes <= keptLimit) break;
     release(oldest);
@@ -301,24 +305,12 @@ function stampFor(key: string, width: number, height: number): Entry | null {
     return old;
   }
   if (old) release(old);
-  const bytes = 4 * width * height;
-  if (bytes > keptLimit / 8) return null;
+  if (4 * width * height > keptLimit / 8) return null;
   for (const oldest of stamps.values()) {
     if (stamps.size < STAMP_COUNT) break;
     release(oldest);
   }
-  for (const oldest of kept) {
-    if (keptBytes + bytes <= keptLimit) break;
-    release(oldest);
-  }
-  const surface = newSurface(width, height);
-  const context = surface?.getContext('2d') as Ctx | null | undefined;
-  if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots: stamps, slot: key, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0 };
-  stamps.set(key, entry);
-  kept.add(entry);
-  keptBytes += bytes;
-  return entry;
+  return newEntry(stamps, key, width, height);
 }
 
 /** Draws one stamp anchored at (x, y) in the units of the context the stamps were asked for. */

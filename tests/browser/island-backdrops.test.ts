@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundledPage, gameModule } from './page-bundle';
+import { bundledPage, gameModule, testModule } from './page-bundle';
 import { browserOnly } from './suite';
 
 // Islands whose sky and farthest row are one kept picture, with the sun or moon painted again in
@@ -11,6 +11,7 @@ import { browserOnly } from './suite';
 const PAGE = `
 import { lateBackdrop } from ${gameModule('render/late-art.ts')};
 import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
+import { movedPixels, unlikeNear } from ${testModule('pixel-shares.ts')};
 const ISLANDS = {
   orchard: {
     paint: (c, W, H, view, camera) => lateBackdrop(c, W, H, view, camera, 0, 5),
@@ -35,25 +36,10 @@ export function run(island, frames) {
     const w = W * dpr, h = H * dpr;
     const a = kept.getImageData(0, 0, w, h).data;
     const b = fresh.getImageData(0, 0, w, h).data;
-    const unlike = (p, q) => Math.abs(a[p] - b[q]) + Math.abs(a[p + 1] - b[q + 1]) + Math.abs(a[p + 2] - b[q + 2]) > 6;
-    let off = 0;
-    for (let y = 1; y < h - 1; y++) {
-      for (let x = 1; x < w - 1; x++) {
-        const p = 4 * (y * w + x);
-        let moved = true;
-        for (let d = 0; d < 9 && moved; d++) if (!unlike(p, 4 * ((y + (d % 3) - 1) * w + x + Math.floor(d / 3) - 1))) moved = false;
-        if (moved) off++;
-      }
-    }
+    const off = movedPixels(a, b, w, h, 6);
     const [sx, sy, reach] = sun(W, H, view.scale, x);
-    const r = Math.ceil(1.5 * reach * dpr), cx = Math.round(sx * dpr), cy = Math.round(sy * dpr);
-    let near = 0;
-    for (let y = Math.max(0, cy - r); y < Math.min(h, cy + r); y++) {
-      for (let x = Math.max(0, cx - r); x < Math.min(w, cx + r); x++) {
-        const p = 4 * (y * w + x);
-        if (Math.abs(a[p] - b[p]) + Math.abs(a[p + 1] - b[p + 1]) + Math.abs(a[p + 2] - b[p + 2]) > 40) near++;
-      }
-    }
+    const r = Math.ceil(1.5 * reach * dpr);
+    const near = unlikeNear(a, b, w, h, Math.round(sx * dpr), Math.round(sy * dpr), r, 40);
     return [off / (w * h), near / (4 * r * r)];
   });
 }

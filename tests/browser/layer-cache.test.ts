@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundledPage, gameModule } from './page-bundle';
+import { bundledPage, gameModule, testModule } from './page-bundle';
 import { browserOnly } from './suite';
 
 // Paints Sunmeadow's woodland kept between frames into one canvas and painted afresh into
@@ -111,6 +111,7 @@ describe('kept layers across many scenes', () => {
 // even the faint farthest trees and the sun out of place are.
 const WOOD = `
 import { keptWoodBackdrop } from ${gameModule('render/wood-backdrop.ts')};
+import { movedPixels, unlikeNear } from ${testModule('pixel-shares.ts')};
 import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
 const kept = document.createElement('canvas').getContext('2d');
 export function run(frames) {
@@ -128,25 +129,10 @@ export function run(frames) {
     const w = W * dpr, h = H * dpr;
     const a = kept.getImageData(0, 0, w, h).data;
     const b = fresh.getImageData(0, 0, w, h).data;
-    const unlike = (p, q) => Math.abs(a[p] - b[q]) + Math.abs(a[p + 1] - b[q + 1]) + Math.abs(a[p + 2] - b[q + 2]) > 6;
-    let off = 0;
-    for (let y = 1; y < h - 1; y++) {
-      for (let x = 1; x < w - 1; x++) {
-        const p = 4 * (y * w + x);
-        let moved = true;
-        for (let d = 0; d < 9 && moved; d++) if (!unlike(p, 4 * ((y + (d % 3) - 1) * w + x + Math.floor(d / 3) - 1))) moved = false;
-        if (moved) off++;
-      }
-    }
+    const off = movedPixels(a, b, w, h, 6);
     // the sun, which the kept picture moves by itself: clearly unlike pixels around its place
     const r = Math.ceil(70 * view.scale * dpr), cx = Math.round((0.76 * W - 0.02 * x) * dpr), cy = Math.round(0.22 * H * dpr);
-    let sun = 0;
-    for (let y = Math.max(0, cy - r); y < Math.min(h, cy + r); y++) {
-      for (let x = Math.max(0, cx - r); x < Math.min(w, cx + r); x++) {
-        const p = 4 * (y * w + x);
-        if (Math.abs(a[p] - b[p]) + Math.abs(a[p + 1] - b[p + 1]) + Math.abs(a[p + 2] - b[p + 2]) > 40) sun++;
-      }
-    }
+    const sun = unlikeNear(a, b, w, h, cx, cy, r, 40);
     return [off / (w * h), sun / (4 * r * r)];
   });
 }

@@ -40,6 +40,11 @@ export function gameModule(path: string): string {
   return JSON.stringify(resolve(ROOT, 'game', path));
 }
 
+/** The source path of one of these tests' own helper modules, for imports in bundled source. */
+export function testModule(path: string): string {
+  return JSON.stringify(resolve(ROOT, 'tests/browser', path));
+}
+
 /** A blank page of the given size with a bundled piece of the game loaded into it. */
 export async function bundledPage(
   browser: Browser,

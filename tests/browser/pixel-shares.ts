@@ -1,0 +1,35 @@
+// Counts over the RGBA pixels of two pictures of one size, for the kept-picture tests to run in the page.
+
+/** How far pixel `p` of `a` lies from pixel `q` of `b`, summed over the colour channels. */
+function apart(a: Uint8ClampedArray, b: Uint8ClampedArray, p: number, q: number): number {
+  return Math.abs(a[p] - b[q]) + Math.abs(a[p + 1] - b[q + 1]) + Math.abs(a[p + 2] - b[q + 2]);
+}
+
+/**
+ * Pixels of `a` more than `limit` from `b`'s pixel at the same place and from each of its
+ * neighbours, so that an edge a copy put less than a device pixel away is not counted.
+ */
+export function movedPixels(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number, h: number, limit: number): number {
+  let moved = 0;
+  for (let y = 1; y < h - 1; y++) {
+    for (let x = 1; x < w - 1; x++) {
+      const p = 4 * (y * w + x);
+      let far = true;
+      for (let d = 0; d < 9 && far; d++) if (apart(a, b, p, 4 * ((y + (d % 3) - 1) * w + x + Math.floor(d / 3) - 1)) <= limit) far = false;
+      if (far) moved++;
+    }
+  }
+  return moved;
+}
+
+/** Pixels within `r` of (cx, cy), each way, where `a` lies more than `limit` from `b` at the same place. */
+export function unlikeNear(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number, h: number, cx: number, cy: number, r: number, limit: number): number {
+  let unlike = 0;
+  for (let y = Math.max(0, cy - r); y < Math.min(h, cy + r); y++) {
+    for (let x = Math.max(0, cx - r); x < Math.min(w, cx + r); x++) {
+      const p = 4 * (y * w + x);
+      if (apart(a, b, p, p) > limit) unlike++;
+    }
+  }
+  return unlike;
+}
