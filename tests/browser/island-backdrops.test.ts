@@ -11,7 +11,7 @@ import { browserOnly } from './suite';
 const PAGE = `
 import { lateBackdrop } from ${gameModule('render/late-art.ts')};
 import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
-import { movedPixels, unlikeNear } from ${testModule('pixel-shares.ts')};
+import { movedPixels, paintBoth, unlikeNear } from ${testModule('pixel-shares.ts')};
 const ISLANDS = {
   orchard: {
     paint: (c, W, H, view, camera) => lateBackdrop(c, W, H, view, camera, 0, 5),
@@ -25,17 +25,8 @@ export function run(island, frames) {
   return frames.map(({ W, H, dpr, x, y }) => {
     const fresh = document.createElement('canvas').getContext('2d');
     const view = adventureView(W, H);
-    for (const c of [kept, fresh]) {
-      if (c.canvas.width !== W * dpr || c.canvas.height !== H * dpr) {
-        c.canvas.width = W * dpr;
-        c.canvas.height = H * dpr;
-      }
-      c.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paint(c, W, H, view, { x, y });
-    }
+    const [a, b] = paintBoth(kept, fresh, W, H, dpr, (c) => paint(c, W, H, view, { x, y }));
     const w = W * dpr, h = H * dpr;
-    const a = kept.getImageData(0, 0, w, h).data;
-    const b = fresh.getImageData(0, 0, w, h).data;
     const off = movedPixels(a, b, w, h, 6);
     const [sx, sy, reach] = sun(W, H, view.scale, x);
     const r = Math.ceil(1.5 * reach * dpr);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bundledPage, gameModule } from './page-bundle';
+import { bundledPage, gameModule, testModule } from './page-bundle';
 import { browserOnly } from './suite';
 
 // The far trees and the wood's root marks are copied from kept stamps. Paints them as the camera
@@ -11,15 +11,10 @@ import { farTrees } from ${gameModule('render/adventure-painter.ts')};
 import { woodGround } from ${gameModule('render/wood-landmarks.ts')};
 import { clearKeptLayers, keptLayerStats } from ${gameModule('render/layer-cache.ts')};
 import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
+import { sceneContext } from ${testModule('pixel-shares.ts')};
 export function run(W, H, dpr, cameras, clearAt) {
-  const make = () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = W * dpr;
-    canvas.height = H * dpr;
-    return canvas.getContext('2d');
-  };
-  const kept = make();
-  const direct = make();
+  const kept = sceneContext(W, H, dpr);
+  const direct = sceneContext(W, H, dpr);
   Object.defineProperty(direct, 'getTransform', { value: undefined });
   const view = adventureView(W, H);
   const k = view.scale * dpr;

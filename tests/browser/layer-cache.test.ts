@@ -8,16 +8,11 @@ const PAGE = `
 import { keptMeadowWoodland, meadowWoodland } from ${gameModule('render/meadow-art.ts')};
 import { clearKeptLayers } from ${gameModule('render/layer-cache.ts')};
 import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
+import { sceneContext } from ${testModule('pixel-shares.ts')};
 export function run(W, H, cameras) {
   const dpr = 2;
-  const make = () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = W * dpr;
-    canvas.height = H * dpr;
-    return canvas.getContext('2d');
-  };
-  const kept = make();
-  const fresh = make();
+  const kept = sceneContext(W, H, dpr);
+  const fresh = sceneContext(W, H, dpr);
   const view = adventureView(W, H);
   return cameras.map((camera, i) => {
     // halfway, the kept pictures are let go, as on a resize
@@ -111,24 +106,15 @@ describe('kept layers across many scenes', () => {
 // even the faint farthest trees and the sun out of place are.
 const WOOD = `
 import { keptWoodBackdrop } from ${gameModule('render/wood-backdrop.ts')};
-import { movedPixels, unlikeNear } from ${testModule('pixel-shares.ts')};
+import { movedPixels, paintBoth, unlikeNear } from ${testModule('pixel-shares.ts')};
 import { adventureView } from ${gameModule('runtime/adventure-playfield.ts')};
 const kept = document.createElement('canvas').getContext('2d');
 export function run(frames) {
   return frames.map(({ W, H, dpr, x, y }) => {
     const fresh = document.createElement('canvas').getContext('2d');
     const view = adventureView(W, H);
-    for (const c of [kept, fresh]) {
-      if (c.canvas.width !== W * dpr || c.canvas.height !== H * dpr) {
-        c.canvas.width = W * dpr;
-        c.canvas.height = H * dpr;
-      }
-      c.setTransform(dpr, 0, 0, dpr, 0, 0);
-      keptWoodBackdrop(c, W, H, view, { x, y }, 0);
-    }
+    const [a, b] = paintBoth(kept, fresh, W, H, dpr, (c) => keptWoodBackdrop(c, W, H, view, { x, y }, 0));
     const w = W * dpr, h = H * dpr;
-    const a = kept.getImageData(0, 0, w, h).data;
-    const b = fresh.getImageData(0, 0, w, h).data;
     const off = movedPixels(a, b, w, h, 6);
     // the sun, which the kept picture moves by itself: clearly unlike pixels around its place
     const r = Math.ceil(70 * view.scale * dpr), cx = Math.round((0.76 * W - 0.02 * x) * dpr), cy = Math.round(0.22 * H * dpr);

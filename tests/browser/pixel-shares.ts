@@ -33,3 +33,34 @@ export function unlikeNear(a: Uint8ClampedArray, b: Uint8ClampedArray, w: number
   }
   return unlike;
 }
+
+/** A 2D context on a new canvas of W × H screen units at pixel ratio `dpr`. */
+export function sceneContext(W: number, H: number, dpr: number): CanvasRenderingContext2D {
+  const canvas = document.createElement('canvas');
+  canvas.width = W * dpr;
+  canvas.height = H * dpr;
+  return canvas.getContext('2d') as CanvasRenderingContext2D;
+}
+
+/**
+ * Paints `paint` on both contexts at W × H and pixel ratio `dpr`, their canvases sized to fit
+ * first, and answers the two pictures' pixels.
+ */
+export function paintBoth(
+  a: CanvasRenderingContext2D,
+  b: CanvasRenderingContext2D,
+  W: number,
+  H: number,
+  dpr: number,
+  paint: (c: CanvasRenderingContext2D) => void,
+): [Uint8ClampedArray, Uint8ClampedArray] {
+  for (const c of [a, b]) {
+    if (c.canvas.width !== W * dpr || c.canvas.height !== H * dpr) {
+      c.canvas.width = W * dpr;
+      c.canvas.height = H * dpr;
+    }
+    c.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paint(c);
+  }
+  return [a.getImageData(0, 0, W * dpr, H * dpr).data, b.getImageData(0, 0, W * dpr, H * dpr).data];
+}
