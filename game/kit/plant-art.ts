@@ -58,7 +58,8 @@ function leafOval(c: Ctx, x: number, y: number, rx: number, ry: number, turn: nu
   const m = c.getTransform();
   c.transform(Math.cos(turn), Math.sin(turn), -Math.sin(turn), Math.cos(turn), x, y);
   ellipse(c, 0, 0, rx, ry, '#82ab58');
-  c.setTransform(m);
+  // six numbers, not the matrix: handing setTransform an object costs more than the whole flower
+  c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
 }
 
 /** A pointed leaf `s` long centred on (x, y), turned by `rotation` radians; turned here, as a flower is. */

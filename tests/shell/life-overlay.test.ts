@@ -43,7 +43,9 @@ function thread(fontReady?: Promise<unknown>, trailPainter?: () => Promise<Trail
   let listener: ((event: MessageEvent<LifeRequest>) => void) | null = null;
   const calls: string[] = [];
   const canvas = { width: 0, height: 0 };
-  const ctx = new Proxy({ canvas } as Record<string, unknown>, {
+  // a real context reads its transform back as a matrix; every other call is only counted
+  const identity = () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
+  const ctx = new Proxy({ canvas, getTransform: identity } as Record<string, unknown>, {
     get: (target, key) => (key in target ? target[key as string] : (..._: unknown[]) => void calls.push(String(key))),
     set: (target, key, value) => ((target[key as string] = value), true),
   });
