@@ -30,10 +30,15 @@ const ROW_SLACK = 1;
 
 const DOCK_ATTRIBUTE = 'data-landscape-dock';
 
+/** Whether the window is a short landscape one, the only kind the dock is tried on. */
+function dockWindow(width: number, height: number): boolean {
+  if (!Number.isFinite(width) || !Number.isFinite(height)) return false;
+  return width >= DOCK_WINDOW.minWidth && height >= DOCK_WINDOW.minHeight && height <= DOCK_WINDOW.maxHeight && width > height;
+}
+
 /** The free column for the dock, or null when the window is not a short landscape one or the clusters leave too little room. */
 export function landscapeDockColumn(width: number, height: number, left: ClusterRect, right: ClusterRect): DockColumn | null {
-  if (![width, height, left.left, left.right, right.left, right.right].every(Number.isFinite)) return null;
-  if (width < DOCK_WINDOW.minWidth || height < DOCK_WINDOW.minHeight || height > DOCK_WINDOW.maxHeight || width <= height) return null;
+  if (![left.left, left.right, right.left, right.right].every(Number.isFinite) || !dockWindow(width, height)) return null;
   const start = Math.max(CLUSTER_GAP, left.right + CLUSTER_GAP);
   const end = Math.min(width - CLUSTER_GAP, right.left - CLUSTER_GAP);
   if (end - start < MIN_COLUMN) return null;
@@ -151,8 +156,9 @@ export function measureLandscapeDock(root: Document, mode: AppMode, width: numbe
     clearDock(page.app);
     return false;
   }
-  const clusters = [rectOf(page.leftCluster), rectOf(page.rightCluster)];
-  const column = landscapeDockColumn(width, height, clusters[0], clusters[1]);
+  // an upright window never docks: its clusters are not even measured
+  const clusters = dockWindow(width, height) ? [rectOf(page.leftCluster), rectOf(page.rightCluster)] : [];
+  const column = clusters.length === 2 ? landscapeDockColumn(width, height, clusters[0], clusters[1]) : null;
   // A reading problem is shown in the toolbar, which then keeps its own row with room to read it.
   if (!column || page.reading.querySelector('.reading-problem')) {
     clearDock(page.app);

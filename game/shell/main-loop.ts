@@ -45,7 +45,10 @@ export interface LoopEnv {
   openRestReminder(): void;
   /** Paints the scene once; a paint first tells the idle life's surface what the scene shows. */
   paint(): void;
-  /** A refresh that did not paint: the idle life's surface is told what the scene shows all the same. */
+  /**
+   * A refresh that did not paint: the idle life's surface is told what the scene shows all the
+   * same. Where that hides it, the scene is marked dirty and the refresh paints after all.
+   */
   unpainted?(): void;
   /** The scene's idle life moves on a surface of its own now, so the scene itself holds still. */
   lifeApart?(): boolean;
@@ -161,8 +164,14 @@ export function loop(s: ShellState, env: LoopEnv, t: number): number {
   const steps = advance(s, env, t);
   // a dirty scene paints whatever its sway, which is looked up only for a clean one
   const due = s.sceneDirty || (!frozen(s, env) && swayDue(s, env, t));
-  if (due && env.pageVisible()) render(s, env, t);
-  else env.unpainted?.();
+  const visible = env.pageVisible();
+  if (due && visible) {
+    render(s, env, t);
+    return steps;
+  }
+  env.unpainted?.();
+  // the surface hid just now: the scene draws what it showed in this same frame, never the next
+  if (s.sceneDirty && visible) render(s, env, t);
   return steps;
 }
 

@@ -204,12 +204,17 @@ function rectOf(el: Element): RoomRect {
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
 }
 
+/** The element's box where it is laid out and seen, else null; a box is read once. */
+function shownRect(el: HTMLElement): RoomRect | null {
+  const rect = rectOf(el);
+  // an element without a box (display: none among them) has an empty rect, so its style is not read
+  if (!(rect.width > 0 || rect.height > 0)) return null;
+  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+  return style && (style.display === 'none' || style.visibility === 'hidden') ? null : rect;
+}
+
 function laidOut(el: HTMLElement): boolean {
-  const view = el.ownerDocument.defaultView;
-  const style = view?.getComputedStyle(el);
-  if (style && (style.display === 'none' || style.visibility === 'hidden')) return false;
-  const r = el.getBoundingClientRect();
-  return r.width > 0 || r.height > 0;
+  return shownRect(el) !== null;
 }
 
 function required(doc: Document, selector: string): HTMLElement {
@@ -225,8 +230,9 @@ function label(el: HTMLElement): string {
 function buttonsIn(container: Element, group?: string): RoomControl[] {
   const out: RoomControl[] = [];
   for (const node of container.querySelectorAll('button')) {
-    if (!laidOut(node)) continue;
-    out.push(group === undefined ? { label: label(node), rect: rectOf(node) } : { label: label(node), rect: rectOf(node), group });
+    const rect = shownRect(node);
+    if (!rect) continue;
+    out.push(group === undefined ? { label: label(node), rect } : { label: label(node), rect, group });
   }
   return out;
 }
@@ -279,7 +285,7 @@ function innerSpacing(el: HTMLElement): { x: number; y: number } {
 
 /** A scroll port whose largest control is the largest laid-out one among `selector`, at least `floor` each way. */
 function scrollportOf(port: HTMLElement, selector: string, floor = 0): RoomScrollport {
-  const rects = [...port.querySelectorAll<HTMLElement>(selector)].filter(laidOut).map(rectOf);
+  const rects = [...port.querySelectorAll<HTMLElement>(selector)].map(shownRect).filter((r): r is RoomRect => r !== null);
   const spacing = innerSpacing(port);
   return {
     rect: rectOf(port),
@@ -306,7 +312,8 @@ function measurePlanPanel(doc: Document, width: number, height: number): RoomMea
   const info = required(doc, '#modal .plan-information');
   const regions: RoomControl[] = [];
   const heading = dialog.querySelector<HTMLElement>('.plan-heading');
-  if (heading && laidOut(heading)) regions.push({ label: 'Current step goal', rect: rectOf(heading) });
+  const goal = heading ? shownRect(heading) : null;
+  if (goal) regions.push({ label: 'Current step goal', rect: goal });
   const scrollport = scrollportOf(info, 'button, summary, select', PANEL_CONTROL);
   return { width, height, controls, regions, scrollport };
 }
@@ -334,7 +341,8 @@ export function measureRoomControls(input: MeasureInput): RoomMeasurement {
       ['Trail objective', '#adventure .adventure-objective-panel'],
     ] as const) {
       const el = doc.querySelector<HTMLElement>(selector);
-      if (el && laidOut(el)) regions.push({ label: name, rect: rectOf(el) });
+      const rect = el ? shownRect(el) : null;
+      if (rect) regions.push({ label: name, rect });
     }
   }
   const scrollport = !trail && input.textPuzzle ? scrollportOf(required(doc, '#puzzle-access'), 'button') : null;
@@ -361,8 +369,9 @@ export function measureBoardPanels(root: Document): LayoutBox[] {
   if (bar) out.push(measureReadingBar(bar).rect);
   for (const selector of BOARD_PANELS) {
     const el = root.querySelector<HTMLElement>(selector);
-    if (!el || el.classList.contains('hidden') || !laidOut(el)) continue;
-    const { left, top, right, bottom } = rectOf(el);
+    const rect = el && !el.classList.contains('hidden') ? shownRect(el) : null;
+    if (!rect) continue;
+    const { left, top, right, bottom } = rect;
     out.push({ left, top, right, bottom });
   }
   return out;

@@ -103,11 +103,13 @@ export class RoomWatch {
     const app = doc.getElementById('app');
     if (app) this.shell.layout.reserveSaveWarning(app);
     try {
-      let measurement = this.measure();
+      const measurement = this.measure();
       if (s.mode !== 'adventure') return measurement;
-      trail.refreshPlayfield(measurement);
-      if (trail.refreshNotePlacement(measurement)) measurement = this.measure();
-      return { ...measurement, playfield: trail.refreshPlayfield(measurement) };
+      const playfield = trail.refreshPlayfield(measurement);
+      // the note kept its place: nothing moved, so the playfield just framed is the one to report
+      if (!trail.refreshNotePlacement(measurement)) return { ...measurement, playfield };
+      const placed = this.measure();
+      return { ...placed, playfield: trail.refreshPlayfield(placed) };
     } catch {
       return unmeasurable(s.W, s.H);
     }

@@ -97,7 +97,7 @@ export class ScenePaint {
     if (!life) return NOT_APART;
     const want = this.lifeWant();
     this.wholeTrail = want.parts?.kind === 'trail';
-    // the surface was hidden: the scene must draw everything at the next frame
+    // the surface was hidden: the scene must draw everything in this same frame
     if (life.show(want)) s.sceneDirty = true;
     if (painting) life.reveal();
     return life.apart(want);

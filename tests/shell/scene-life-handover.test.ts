@@ -1,0 +1,105 @@
+// The heartbeat, the scene's paint and the idle life's surface together, refresh by refresh: a
+// still explorer handed to the surface must be on the screen at every refresh, drawn by the
+// scene or shown by the surface, whichever refresh the change comes in.
+import { describe, expect, it } from 'vitest';
+import { handover, lifeApart, lifeReveal, lifeShown, wantLife, type LifeOverlay } from '../../game/shell/life-overlay';
+import { loop, STEP, type LoopEnv } from '../../game/shell/main-loop';
+import { empty } from '../../game/shell/progress-record';
+import { ScenePaint } from '../../game/shell/scene-paint';
+import { createShellState } from '../../game/shell/shell-state';
+import type { StillExplorer, TrailPort } from '../../types/trail-port';
+
+const EXPLORER: StillExplorer = {
+  kind: 'explorer', scale: 1, camX: 0, camY: 0, x: 200, feet: 600, facing: 1, grounded: true, vx: 0, vy: 0,
+  scarf: '#369b91', friendId: 'fox', carrying: null, time: 0,
+};
+
+/** A still trail whose explorer the surface takes, and what is on the screen after each refresh. */
+function trailOnSurface() {
+  const s = createShellState(empty(), 400, 800);
+  s.mode = 'adventure';
+  s.roomAssessment = { canDrawScene: true, canPlay: true, reason: 'none', cellSize: null };
+  let keyHeld = false;
+  const trail = {
+    still: () => !keyHeld,
+    stillTrail: () => null,
+    stillExplorer: () => (keyHeld ? null : EXPLORER),
+    render: (_c: unknown, _w: number, _h: number, _s: string, _r: boolean, _f: string, explorerApart: boolean) => {
+      drawn = !explorerApart;
+    },
+  } as unknown as TrailPort;
+  // the surface, and the show its thread has out on it
+  const h = handover();
+  let visible = false;
+  let painted: number | null = null;
+  const life: LifeOverlay = {
+    takes: (kind) => kind === 'explorer',
+    show(want) {
+      const { send, hide } = wantLife(h, want);
+      if (hide) visible = false;
+      if (send) painted = null;
+      if (send?.parts) setTimeout(() => (painted = send.seq));
+      return hide;
+    },
+    reveal() {
+      if (lifeReveal(h)) visible = true;
+    },
+    apart: (want) => lifeApart(h, want),
+    paints: () => Promise.resolve(0),
+  };
+  let drawn = false;
+  const doc = { visibilityState: 'visible', defaultView: { devicePixelRatio: 2 } };
+  const canvas = { width: 800, height: 1600, ownerDocument: doc, addEventListener: () => undefined } as unknown as HTMLCanvasElement;
+  const scene = new ScenePaint({ s, canvas, ctx: {} as CanvasRenderingContext2D, life, trail: () => trail, afterFrame: () => undefined, mapLayout: () => null });
+  const env: LoopEnv = {
+    now: () => 0,
+    pageVisible: () => true,
+    roomBlocked: () => false,
+    reduced: () => false,
+    gentle: () => true,
+    adventureStep: () => STEP,
+    trailStill: () => trail.still(),
+    puzzleMove: () => undefined,
+    showHintReminder: () => undefined,
+    openRestReminder: () => undefined,
+    paint: () => scene.paint(),
+    unpainted: () => scene.showLife(),
+    lifeApart: () => scene.lifeApart(),
+  };
+  let t = 0;
+  return {
+    s,
+    /** One display refresh `ms` after the last; answers whether the explorer is on the screen after it. */
+    refresh(ms: number): boolean {
+      t += ms;
+      loop(s, env, t);
+      return drawn || (visible && h.sent?.parts?.kind === 'explorer');
+    },
+    /** The thread's report of the show it has out, as it reaches the page between refreshes. */
+    report(): void {
+      if (painted !== null && lifeShown(h, painted)) s.sceneDirty = true;
+    },
+    holdKey: (held: boolean) => (keyHeld = held),
+    shown: () => visible,
+  };
+}
+
+describe('a still explorer between the scene and the surface, refresh by refresh', () => {
+  // 120 Hz refreshes: every other one runs no step
+  it.each([
+    ['a refresh that runs a step', STEP * 1000],
+    ['a refresh that runs no step', 1000 / 120],
+  ])('a key pressed over the shown surface hands the explorer back in the same refresh: %s', async (_, ms) => {
+    const trail = trailOnSurface();
+    expect(trail.refresh(STEP * 1000)).toBe(true);
+    await new Promise((done) => setTimeout(done));
+    trail.report();
+    expect(trail.refresh(STEP * 1000)).toBe(true);
+    expect(trail.shown()).toBe(true);
+    // at rest the scene is not painted; the explorer is the surface's
+    expect(trail.s.sceneDirty).toBe(false);
+    trail.holdKey(true);
+    for (let i = 0; i < 4; i++) expect(trail.refresh(i === 0 ? ms : STEP * 1000), `refresh ${i}`).toBe(true);
+    expect(trail.shown()).toBe(false);
+  });
+});
