@@ -1,11 +1,13 @@
 // Trail timings for `npm run bench`, in the built page on a phone-sized window (412×915 at device
 // pixel ratio 2) in headless Chromium: a fixed step with its paint on a live trail, walking, under
-// 4× CPU throttling; and the time from tapping a trail tile to the trail's first painted frame,
-// at 1× and 4×, in interleaved runs.
-import type { Page } from 'playwright-core';
+// 4× CPU throttling, with a new save and with the richest one (every area finished, bigger text
+// on); and the time from tapping a trail tile to the trail's first painted frame, at 1× and 4×,
+// in interleaved runs.
+import type { Browser, Page } from 'playwright-core';
 import { launch, openGame, serveBuild } from '../tests/browser/harness';
 import { storedSave } from '../tests/browser/suite';
 import { empty } from '../game/shell/progress-record';
+import { richSave } from '../tests/shell/rich-save';
 
 const FRAMES = 300;
 const WARMUP = 30;
@@ -57,6 +59,33 @@ function tapToFrame(page: Page): Promise<number> {
   });
 }
 
+/** The richest save, its puzzle left out so that "Let’s play" opens the map, trail 0 at its first lantern. */
+function longPlayedSave(): string {
+  const record = richSave();
+  record.session = null;
+  record.adventure.preferred = 'adventure';
+  record.adventure.areas['0'] = { ...record.adventure.areas['0'], checkpoint: 0 };
+  return storedSave(record);
+}
+
+/** Step + paint walking trail 0 with the long-played save. */
+async function longPlayedSteps(browser: Browser, url: string): Promise<number[]> {
+  const { context, page } = await openGame(browser, url, { scale: 2, init: longPlayedSave() });
+  try {
+    await page.locator('#start-btn').click();
+    // the map opens on the newest island
+    await page.locator('#island-buttons [data-world="0"]').click();
+    await page.locator('#map [data-area="0"]').click();
+    const shown = await page.evaluate(() => JSON.parse((window as unknown as { render_game_to_text(): string }).render_game_to_text()).mode);
+    if (shown !== 'adventure') throw new Error(`the long-played save opened ${String(shown)}, not the trail`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await stepAndPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchTrail(): Promise<void> {
   const served = await serveBuild();
   const browser = await launch();
@@ -77,6 +106,7 @@ export async function benchTrail(): Promise<void> {
     await page.locator('#map [data-area="0"]').click();
     const steps = await stepAndPaint(page);
     console.log(line('trail step + paint (412×915 @2x, 4× CPU)', steps));
+    console.log(line('trail step + paint, long-played save (412×915 @2x, 4× CPU)', await longPlayedSteps(browser, served.url)));
     for (const rate of [1, 4]) console.log(line(`trail tile tap to first frame (${rate}× CPU)`, taps[rate]));
   } finally {
     await browser.close();
