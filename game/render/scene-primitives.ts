@@ -27,9 +27,15 @@ export function hash(n: number): number {
 /** A polyline through flat (x, y) pairs, with round caps. */
 export const stroke = roundLine;
 
-/** One stroke, round-capped, through every mark that `marks` adds to the path: many marks, one call. */
+/**
+ * One stroke, round-capped, through every mark that `marks` adds to the path: many marks, one
+ * call. The caps and joins are handed back as they were, without a save: a frame makes dozens of
+ * these, and a save and restore cost several times the stroke. The colour and width stay set, as
+ * every stroke and fill of the scene sets its own.
+ */
 export function strokeMarks(c: Ctx, color: string, width: number, marks: () => void): void {
-  c.save();
+  const cap = c.lineCap;
+  const join = c.lineJoin;
   c.strokeStyle = color;
   c.lineWidth = width;
   c.lineCap = 'round';
@@ -37,7 +43,8 @@ export function strokeMarks(c: Ctx, color: string, width: number, marks: () => v
   c.beginPath();
   marks();
   c.stroke();
-  c.restore();
+  c.lineCap = cap;
+  c.lineJoin = join;
 }
 
 /** One fill of every shape that `marks` adds to the path. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, openGame, seriousViolations, smallControls, snapshot } from './harness';
+import { advance, crowdedControls, openGame, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, enterBridgeRoomFromBook, fullyEarned, storedSave } from './suite';
 import { empty } from '../../game/shell/progress-record';
 
@@ -50,6 +50,32 @@ describe('the trail screen on small and sideways phones', () => {
     expect((await snapshot(page)).modal).toBeNull();
     expect(await smallControls(page, '#adventure')).toEqual([]);
     if (height !== 320 && width !== 800) expect(await seriousViolations(page)).toEqual([]);
+    expect(await walkRight(page)).toBeGreaterThan(20);
+    await context.close();
+  });
+
+  // beside trail 0's first sign with Dash learned, the row holds Read sign, Dash and Jump / glide
+  it.each([false, true])('keeps the full row of buttons playable on a 320-px phone (bigger text %s)', async (readable) => {
+    const record = empty();
+    record.settings.readable = readable;
+    for (const id of Array(12).keys()) record.adventure.areas[String(id)] = fullyEarned(id);
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 320, height: 568, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await page.locator('#island-buttons [data-world="0"]').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 300);
+    expect(await page.locator('#interact-label').innerText()).toBe('Read sign');
+    expect(await page.locator('#dash-button').isVisible()).toBe(true);
+    expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true, uiIssue: 'none' });
+    expect((await snapshot(page)).modal).toBeNull();
+    expect(await smallControls(page, '#adventure')).toEqual([]);
+    expect(await crowdedControls(page, '#adventure .platform-controls')).toEqual([]);
+    const outside = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#adventure .platform-controls button')]
+      .filter((button) => button.getClientRects().length > 0)
+      .filter((button) => { const box = button.getBoundingClientRect(); return box.left < 0 || box.right > innerWidth; })
+      .map((button) => button.innerText));
+    expect(outside).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(await walkRight(page)).toBeGreaterThan(20);
     await context.close();
   });

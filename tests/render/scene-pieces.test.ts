@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paletteFor } from '../../game/render/adventure-painter';
 import { drawObject, platform, signFoot, STATE_COLORS } from '../../game/render/scene-pieces';
-import { hash, visibleStart } from '../../game/render/scene-primitives';
+import { hash, strokeMarks, visibleStart } from '../../game/render/scene-primitives';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { buildArea } from '../../game/world/adventure-data';
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
@@ -44,6 +44,26 @@ describe('the scene’s scatter and mark rows', () => {
     expect((start - 15) % 28).toBe(0);
     expect(start).toBeGreaterThanOrEqual(777 - 48);
     expect(start - 28).toBeLessThan(777 - 48);
+  });
+});
+
+describe('strokeMarks', () => {
+  it('strokes every mark at once, round-capped, and hands back the caps and joins a later line draws with', () => {
+    const f = new FakeContext();
+    f.ctx.lineCap = 'butt';
+    f.ctx.lineJoin = 'bevel';
+    let during: string[] = [];
+    strokeMarks(f.ctx, '#123456', 3, () => {
+      during = [f.ctx.lineCap, f.ctx.lineJoin];
+      f.ctx.moveTo(0, 0);
+      f.ctx.lineTo(10, 0);
+      f.ctx.moveTo(0, 5);
+      f.ctx.lineTo(10, 5);
+    });
+    expect(during).toEqual(['round', 'round']);
+    expect(f.painted('#123456', 'stroke')).toHaveLength(1);
+    expect(f.painted('#123456', 'stroke')[0]).toMatchObject({ lineWidth: 3, shapes: [{ x: 0 }, { x: 10 }, { x: 0 }, { x: 10 }] });
+    expect([f.ctx.lineCap, f.ctx.lineJoin]).toEqual(['butt', 'bevel']);
   });
 });
 
