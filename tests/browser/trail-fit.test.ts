@@ -80,6 +80,37 @@ describe('the trail screen on small and sideways phones', () => {
     await context.close();
   });
 
+  // the scene scrolls under the header: a word with nothing behind it meets the labels drawn there
+  it.each([
+    [412, 915],
+    [320, 568],
+    [915, 412],
+  ])('at %i×%i every word of the trail screen stands on a card, not on the bare scene', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toTrail(page);
+    const bare = await page.evaluate(() => {
+      const screen = document.getElementById('adventure')!;
+      const opaque = (el: Element): boolean => {
+        const channels = getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? [];
+        return channels.length === 3 || (channels.length === 4 && Number(channels[3]) >= 0.8);
+      };
+      const out: string[] = [];
+      const words = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+      for (let node = words.nextNode(); node; node = words.nextNode()) {
+        const holder = node.parentElement!;
+        const box = holder.getBoundingClientRect();
+        // a status told to screen readers alone is a 1-px box
+        if (!node.textContent?.trim() || box.width <= 1 || box.height <= 1 || getComputedStyle(holder).visibility === 'hidden') continue;
+        let card: Element | null = holder;
+        while (card && card !== screen && !opaque(card)) card = card.parentElement;
+        if (card === screen || card === null) out.push(node.textContent.trim());
+      }
+      return out;
+    });
+    expect(bare).toEqual([]);
+    await context.close();
+  });
+
   it('takes the dock back when the window turns upright, and gives the reading bar back to the map', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { width: 740, height: 360 });
     await toTrail(page);
