@@ -168,6 +168,10 @@ const PLANK = Object.freeze({
   starbridge: Object.freeze(['#b9c8a8', '#ecd88f']),
 } as Record<string, readonly [string, string]>);
 
+/** A plank ledge's seams: their colour, and how far apart they stand. */
+const SEAM = '#00000026';
+const SEAM_STEP = 28;
+
 /** Room above a lift's highest stop for the explorer standing on it, under the beam it hangs from. */
 const LIFT_HEADROOM = 130;
 const LIFT_WOOD = '#7b6148';
@@ -215,10 +219,14 @@ function planks(c: Ctx, p: Platform, q: Platform, e: AdventureEngine, left: numb
   const shake = q.kind === 'crumble' && e.crumble.has(q.id) ? 2 * Math.sin(55 * time) : 0;
   box(c, q.x + shake, q.y, q.w, q.h, 6, body);
   box(c, q.x + shake, q.y, q.w, 6, [6, 6, 0, 0], band);
-  strokeMarks(c, '#00000026', 1.4, () => eachMark(q.x, q.w, 15, 28, left, right, (n) => {
+  const seam = (n: number): void => {
     c.moveTo(q.x + n, q.y + 7);
     c.lineTo(q.x + n, q.y + q.h - 3);
-  }));
+  };
+  // Seams much longer than they stand apart are stroked one by one: stroked as one path, a deep
+  // plank floor's seams cost several times as much to shade.
+  if (q.h > 2 * SEAM_STEP) eachMark(q.x, q.w, 15, SEAM_STEP, left, right, (n) => strokeMarks(c, SEAM, 1.4, () => seam(n)));
+  else strokeMarks(c, SEAM, 1.4, () => eachMark(q.x, q.w, 15, SEAM_STEP, left, right, seam));
 }
 
 function groundBlock(c: Ctx, q: Platform, pal: Palette, world: number, left: number, right: number): void {

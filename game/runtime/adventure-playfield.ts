@@ -96,9 +96,10 @@ const LANDING = Object.freeze({
 });
 
 const HUD_TOP = '#adventure .adventure-top';
-// Either class marks the goal panel and the finds pouch on the page.
-const HUD_QUEST = '#adventure .adventure-quest, #adventure .adventure-objective-panel';
-const HUD_POUCH = '#adventure .adventure-pouch, #adventure .trail-finds';
+// Either class marks the goal panel and the finds pouch on the page. One selector under the
+// screen's id is looked for in that screen alone; a list of two would search the whole page.
+const HUD_QUEST = '#adventure :is(.adventure-quest, .adventure-objective-panel)';
+const HUD_POUCH = '#adventure :is(.adventure-pouch, .trail-finds)';
 const HUD_TOOLS = '#adventure .adventure-utility';
 const CONTROLS = '#adventure .platform-controls';
 

@@ -556,7 +556,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
 
   refreshPlayfield(ui: TrailMeasurement): Playfield | null {
     const { W, H } = this.h.size();
-    const planBeside = this.doc.querySelector('.modal-backdrop.plan-overlay, #modal-backdrop.plan-overlay') !== null;
+    const planBeside = this.doc.getElementById('modal-backdrop')?.classList.contains('plan-overlay') === true;
     const reading = (ui.regions ?? []).filter((region) => region.group === 'reading').map((region) => region.rect);
     const frame = this.deps.compactGoal(W, H) || planBeside
       ? measureAdventurePlayfield({ root: this.doc, width: W, height: H, readingRects: reading })

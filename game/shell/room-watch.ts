@@ -280,7 +280,10 @@ export class RoomWatch {
     s.sceneDirty = true;
   }
 
-  /** Enables the play controls only while play may go on. */
+  /**
+   * Enables the play controls only while play may go on. Each lookup is one selector under a
+   * screen's id, which searches that screen alone: a list of selectors would search the page.
+   */
   syncControls(): void {
     const { s, doc } = this.shell;
     const stopped = this.gate.blocked || s.paused;
@@ -291,11 +294,11 @@ export class RoomWatch {
       }
     }
     this.syncPauseHelp();
-    for (const button of doc.querySelectorAll<HTMLButtonElement>('#game [data-dir], #game [data-action="hint"], #game [data-action="restart"]')) {
+    for (const button of doc.querySelectorAll<HTMLButtonElement>('#game :is([data-dir], [data-action="hint"], [data-action="restart"])')) {
       button.disabled = stopped;
     }
     for (const undo of doc.querySelectorAll<HTMLButtonElement>('#game [data-action="undo"]')) setButtonDisabled(undo, stopped || s.history.length === 0);
-    for (const button of doc.querySelectorAll<HTMLButtonElement>('#adventure [data-platform-hold], #adventure [data-adventure="hint"], #adventure [data-adventure="rescue"]')) {
+    for (const button of doc.querySelectorAll<HTMLButtonElement>('#adventure :is([data-platform-hold], [data-adventure="hint"], [data-adventure="rescue"])')) {
       button.disabled = this.gate.blocked;
     }
     if (s.mode !== 'adventure' || !this.shell.trail.engine) return;
@@ -307,7 +310,7 @@ export class RoomWatch {
   /** The pause menu's Hint and Rescue act only over a live trail that may run; otherwise they say why they wait. */
   private syncPauseHelp(): void {
     const { s, doc } = this.shell;
-    const buttons = doc.querySelectorAll<HTMLButtonElement>('#modal [data-action="pause-hint"], #modal [data-action="pause-rescue"]');
+    const buttons = doc.querySelectorAll<HTMLButtonElement>('#modal :is([data-action="pause-hint"], [data-action="pause-rescue"])');
     if (buttons.length === 0) return;
     const offered = s.modalOpen && s.modalKind === 'pause' && trailLive(this.shell) && !this.gate.blocked && !s.paused && !doc.hidden;
     const reason = doc.getElementById(PAUSE_HELP_REASON);

@@ -90,9 +90,9 @@ describe('the trail screen on small and sideways phones', () => {
     await toTrail(page);
     const bare = await page.evaluate(() => {
       const screen = document.getElementById('adventure')!;
-      const opaque = (el: Element): boolean => {
+      const alpha = (el: Element): number => {
         const channels = getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? [];
-        return channels.length === 3 || (channels.length === 4 && Number(channels[3]) >= 0.8);
+        return channels.length === 3 ? 1 : channels.length === 4 ? Number(channels[3]) : 0;
       };
       const out: string[] = [];
       const words = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
@@ -101,9 +101,14 @@ describe('the trail screen on small and sideways phones', () => {
         const box = holder.getBoundingClientRect();
         // a status told to screen readers alone is a 1-px box
         if (!node.textContent?.trim() || box.width <= 1 || box.height <= 1 || getComputedStyle(holder).visibility === 'hidden') continue;
-        let card: Element | null = holder;
-        while (card && card !== screen && !opaque(card)) card = card.parentElement;
-        if (card === screen || card === null) out.push(node.textContent.trim());
+        // the nearest card behind the words, as solid as the page shows it: a faded button fades its card too
+        let card = 0;
+        let faded = 1;
+        for (let el: Element | null = holder; el && el !== screen; el = el.parentElement) {
+          faded *= Number(getComputedStyle(el).opacity);
+          if (card === 0 && alpha(el) > 0) card = alpha(el);
+        }
+        if (card * faded < 0.8) out.push(node.textContent.trim());
       }
       return out;
     });

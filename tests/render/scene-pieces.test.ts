@@ -119,6 +119,19 @@ describe('ledges', () => {
     expect(a.every((x) => (x - 15) % 28 === 0)).toBe(true);
   });
 
+  it('strokes a deep plank floor’s seams one by one and a thin ledge’s all at once, in the same places', () => {
+    const e = new AdventureEngine(0);
+    const strokes = (h: number): number[][] => drawLedge(e, ledge({ x: 0, w: 3000, h }), 1000, 1640).draws
+      .filter((d) => d.op === 'stroke' && d.style === '#00000026')
+      .map((d) => d.shapes.filter((s) => s.kind === 'moveTo').map((s) => s.x));
+    const thin = strokes(30);
+    const deep = strokes(400);
+    expect(thin).toHaveLength(1);
+    expect(deep.length).toBeGreaterThan(15);
+    expect(deep.every((seams) => seams.length === 1)).toBe(true);
+    expect(deep.flat()).toEqual(thin[0]);
+  });
+
   it('shakes a crumbling ledge only while the engine’s crumble holds it', () => {
     const e = new AdventureEngine(0);
     const p = ledge({ id: 'c1', kind: 'crumble' });
