@@ -104,10 +104,15 @@ export function lifeShown(h: Handover, seq: number): boolean {
  * the surface is to be shown now, as the thread has the show last sent out on it.
  */
 export function lifeReveal(h: Handover): boolean {
-  if (h.visible || !h.sent || h.reported !== h.seq) return false;
+  if (!lifeWaiting(h) || !h.sent) return false;
   h.visible = true;
   h.flown = h.sent.flight;
   return true;
+}
+
+/** Whether the hidden surface has the show last sent out on it, and waits for a paint of the scene to be shown. */
+export function lifeWaiting(h: Handover): boolean {
+  return !h.visible && !!h.sent && h.reported === h.seq;
 }
 
 /**
@@ -140,6 +145,8 @@ export interface LifeOverlay {
   show(want: LifeWant): boolean;
   /** In the task that paints the scene, after `show`: shows the surface once the thread has the last show out on it. */
   reveal(): void;
+  /** Whether the surface is hidden with the last show out on it, so that the next `reveal` shows it. */
+  waiting(): boolean;
   /** Which parts of `want` the scene may leave out. */
   apart(want: LifeWant): LifeApart;
   /** How many frames the thread has painted: for the tests. */
@@ -205,6 +212,7 @@ export function workerLifeOverlay(canvas: HTMLCanvasElement, makeWorker: () => W
     reveal() {
       if (lifeReveal(h)) canvas.style.visibility = '';
     },
+    waiting: () => lifeWaiting(h),
     apart: (want) => lifeApart(h, want),
     paints: () =>
       new Promise((answer) => {

@@ -27,21 +27,34 @@ export interface SceneEnv {
   mapLayout(): MapLayout | null;
 }
 
+/** What the shell asks of the layered scene painter. */
+export type ScenePainting = Pick<ScenePainter, 'behind' | 'paint' | 'warm' | 'prepare' | 'reset'>;
+
 export class ScenePaint {
-  private readonly painter = new ScenePainter();
   /** The still layer of a new ground is waiting to be drawn after the frame. */
   private warming = false;
   /** The surface was last asked to show a whole still trail. */
   private wholeTrail = false;
 
-  constructor(private readonly env: SceneEnv) {
+  constructor(
+    private readonly env: SceneEnv,
+    private readonly painter: ScenePainting = new ScenePainter(),
+  ) {
     // A canvas the browser dropped and gave back is blank: the painter must not build on its last frame.
     env.canvas.addEventListener('contextrestored', () => this.painter.reset());
   }
 
   paint(): void {
+    // The surface is shown only over a ground copied from the kept still layer: a ground painted
+    // straight differs from the layer at its edges, and the layer takes over under the shown
+    // surface at the next repaint, changing the pixels under its parts.
+    const apart = this.showLife(!this.painter.behind);
+    this.draw(apart);
+    this.askHeldReveal();
+  }
+
+  private draw(apart: LifeApart): void {
     const { s, ctx } = this.env;
-    const apart = this.showLife(true);
     if (!ctx) return;
     const play = s.mode === 'game' || s.mode === 'adventure';
     if (play && !s.roomAssessment.canDrawScene) {
@@ -63,9 +76,16 @@ export class ScenePaint {
       this.warming = true;
       this.env.afterFrame(() => {
         this.warming = false;
-        if (this.painter.behind) this.painter.warm(ctx, s.W, s.H, this.view(NOT_APART));
+        if (!this.painter.behind) return;
+        this.painter.warm(ctx, s.W, s.H, this.view(NOT_APART));
+        this.askHeldReveal();
       });
     }
+  }
+
+  /** A surface held back over a ground painted straight is shown with the first paint from the layer. */
+  private askHeldReveal(): void {
+    if (!this.painter.behind && this.env.life?.waiting()) this.env.s.sceneDirty = true;
   }
 
   /** Draws the map's still layer for `layout` before the map shows; the surface is left alone. */

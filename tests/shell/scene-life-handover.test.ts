@@ -1,11 +1,13 @@
 // The heartbeat, the scene's paint and the idle life's surface together, refresh by refresh: a
 // still explorer handed to the surface must be on the screen at every refresh, drawn by the
-// scene or shown by the surface, whichever refresh the change comes in.
+// scene or shown by the surface, whichever refresh the change comes in; and a board's surface
+// is shown only over the ground the scene keeps under it from then on.
 import { describe, expect, it } from 'vitest';
-import { handover, lifeApart, lifeReveal, lifeShown, wantLife, type LifeOverlay } from '../../game/shell/life-overlay';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
+import { handover, lifeApart, lifeReveal, lifeShown, lifeWaiting, wantLife, type LifeOverlay } from '../../game/shell/life-overlay';
 import { loop, STEP, type LoopEnv } from '../../game/shell/main-loop';
 import { empty } from '../../game/shell/progress-record';
-import { ScenePaint } from '../../game/shell/scene-paint';
+import { ScenePaint, type ScenePainting } from '../../game/shell/scene-paint';
 import { createShellState } from '../../game/shell/shell-state';
 import type { StillExplorer, TrailPort } from '../../types/trail-port';
 
@@ -44,6 +46,7 @@ function trailOnSurface() {
     reveal() {
       if (lifeReveal(h)) visible = true;
     },
+    waiting: () => lifeWaiting(h),
     apart: (want) => lifeApart(h, want),
     paints: () => Promise.resolve(0),
   };
@@ -101,5 +104,121 @@ describe('a still explorer between the scene and the surface, refresh by refresh
     trail.holdKey(true);
     for (let i = 0; i < 4; i++) expect(trail.refresh(i === 0 ? ms : STEP * 1000), `refresh ${i}`).toBe(true);
     expect(trail.shown()).toBe(false);
+  });
+});
+
+/**
+ * A puzzle board opening with its still parts on the surface. Its first paint draws the ground
+ * straight; the still layer is drawn after the frame (`warm`), and repaints from then on copy the
+ * layer, whose edges differ from the straight paint by a few pixels. What the scene's picture is
+ * under the parts after each refresh, and whether the fox is on the screen.
+ */
+function boardOnSurface() {
+  const s = createShellState(empty(), 400, 800);
+  s.mode = 'game';
+  s.roomAssessment = { canDrawScene: true, canPlay: true, reason: 'none', cellSize: null };
+  s.board = parseLevel(LEVELS[0]);
+  s.state = { player: s.board.player, boxes: s.board.boxes.slice(), collected: [], moves: 0 };
+  s.anim = 1;
+  let under: 'straight' | 'layer' | null = null;
+  let drawn = false;
+  let laid = false;
+  let behind = false;
+  const painter: ScenePainting = {
+    get behind() {
+      return behind;
+    },
+    paint(_c, _w, _h, view) {
+      if (!laid) behind = laid = true;
+      under = behind ? 'straight' : 'layer';
+      drawn = !view.boardApart;
+    },
+    warm() {
+      behind = false;
+    },
+    prepare: () => undefined,
+    reset() {
+      laid = behind = false;
+    },
+  };
+  const h = handover();
+  let visible = false;
+  let painted: number | null = null;
+  const life: LifeOverlay = {
+    takes: (kind) => kind === 'board',
+    show(want) {
+      const { send, hide } = wantLife(h, want);
+      if (hide) visible = false;
+      if (send) painted = send.parts ? send.seq : null;
+      return hide;
+    },
+    reveal() {
+      if (lifeReveal(h)) visible = true;
+    },
+    waiting: () => lifeWaiting(h),
+    apart: (want) => lifeApart(h, want),
+    paints: () => Promise.resolve(0),
+  };
+  const afterFrame: (() => void)[] = [];
+  const doc = { visibilityState: 'visible', defaultView: { devicePixelRatio: 2 } };
+  const canvas = { width: 800, height: 1600, ownerDocument: doc, addEventListener: () => undefined } as unknown as HTMLCanvasElement;
+  const scene = new ScenePaint(
+    { s, canvas, ctx: {} as CanvasRenderingContext2D, life, trail: () => ({}) as TrailPort, afterFrame: (job) => afterFrame.push(job), mapLayout: () => null },
+    painter,
+  );
+  const env: LoopEnv = {
+    now: () => 0,
+    pageVisible: () => true,
+    roomBlocked: () => false,
+    reduced: () => false,
+    gentle: () => true,
+    adventureStep: () => STEP,
+    trailStill: () => true,
+    puzzleMove: () => undefined,
+    showHintReminder: () => undefined,
+    openRestReminder: () => undefined,
+    paint: () => scene.paint(),
+    unpainted: () => scene.showLife(),
+    lifeApart: () => scene.lifeApart(),
+  };
+  let t = 0;
+  s.sceneDirty = true;
+  return {
+    /** One display refresh; answers what the scene has under the shown surface (null while it is hidden), and whether the fox is on the screen. */
+    refresh(): { under: 'straight' | 'layer' | null; fox: boolean } {
+      t += STEP * 1000;
+      loop(s, env, t);
+      const shown = visible && h.sent?.parts?.kind === 'board';
+      return { under: shown ? under : null, fox: drawn || shown };
+    },
+    /** The thread's report that the board is out on the hidden surface. */
+    report(): void {
+      if (painted !== null && lifeShown(h, painted)) s.sceneDirty = true;
+    },
+    /** The jobs that wait for the frame to be out: the still layer is drawn. */
+    frameOut(): void {
+      for (const job of afterFrame.splice(0)) job();
+    },
+  };
+}
+
+describe('a board’s surface shown over the ground the scene keeps', () => {
+  // on a quiet machine the layer is drawn before the thread reports; under load the report comes first
+  it.each([
+    ['the layer is drawn before the thread reports', ['frameOut', 'report']],
+    ['the thread reports before the layer is drawn', ['report', 'frameOut']],
+  ] as const)('the ground under the shown surface is the layer’s from the first shown frame: %s', (_, order) => {
+    const board = boardOnSurface();
+    const frames = [board.refresh()];
+    for (const happening of order) {
+      board[happening]();
+      frames.push(board.refresh(), board.refresh());
+    }
+    for (let i = 0; i < 4; i++) frames.push(board.refresh());
+    for (const [i, f] of frames.entries()) {
+      expect(f.fox, `refresh ${i}`).toBe(true);
+      expect(f.under ?? 'layer', `refresh ${i}`).toBe('layer');
+    }
+    expect(frames.at(-1)?.under).toBe('layer');
   });
 });
