@@ -598,9 +598,6 @@ export function stillExplorer(W: number, H: number, e: AdventureEngine, options:
   };
 }
 
-/** The game's letters have loaded on this page. */
-let lettersIn = false;
-
 /**
  * The whole still picture of `e` as the next frame would paint it, or null where another thread
  * cannot paint it the same: under less animation (nothing moves then), before the camera has
@@ -608,9 +605,7 @@ let lettersIn = false;
  */
 export function stillTrail(W: number, H: number, e: AdventureEngine, options: RenderOptions = {}): StillTrail | null {
   if (options.reduced === true || sceneView(W, H) === null || !e.cameraReady) return null;
-  // asked at every tick of a still trail; loaded faces stay loaded
-  lettersIn ||= readableFontsReady();
-  if (!lettersIn) return null;
+  if (!readableFontsReady()) return null;
   return {
     kind: 'trail',
     W,

@@ -94,6 +94,10 @@ function normalWeights(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
 
+// Font lists already seen with both faces loaded. The game never takes a face out, and walking the
+// list right after the canvas has set a font costs a style update, at every step and every paint.
+const loadedLists = new WeakSet<object>();
+
 /**
  * Whether both Nunito faces of the page (or of this worker) have loaded. The faces themselves are inspected because
  * a general availability check can say yes for a family that has not loaded.
@@ -103,6 +107,7 @@ export function readableFontsReady(): boolean {
     // a worker has its own faces
     const fonts = typeof document === 'undefined' ? (globalThis as { fonts?: FontFaceSet }).fonts : document.fonts;
     if (!fonts) return false;
+    if (loadedLists.has(fonts)) return true;
     let regular = false;
     let heavy = false;
     for (const face of fonts) {
@@ -112,6 +117,7 @@ export function readableFontsReady(): boolean {
       if (weight === '400 750') regular = true;
       else if (weight === '800 1000') heavy = true;
     }
+    if (regular && heavy) loadedLists.add(fonts);
     return regular && heavy;
   } catch {
     return false;

@@ -102,6 +102,22 @@ describe('readableFontsReady', () => {
     expect(readableFontsReady()).toBe(false);
   });
 
+  it('walks the list again while a face is loading, and no more once both have loaded', () => {
+    const faces = [face('Nunito', '400 750'), face('Nunito', '800 1000', 'loading')];
+    let walks = 0;
+    stubFaces({
+      *[Symbol.iterator]() {
+        walks += 1;
+        yield* faces;
+      },
+    });
+    expect(readableFontsReady()).toBe(false);
+    faces[1].status = 'loaded';
+    expect(readableFontsReady()).toBe(true);
+    expect(readableFontsReady()).toBe(true);
+    expect(walks).toBe(2);
+  });
+
   it('is false when the list cannot be read', () => {
     stubFaces({
       [Symbol.iterator]() {
