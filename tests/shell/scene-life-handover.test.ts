@@ -4,7 +4,8 @@
 // is shown only over the ground the scene keeps under it from then on.
 import { describe, expect, it } from 'vitest';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
-import { handover, lifeApart, lifeReveal, lifeShown, lifeWaiting, wantLife, type LifeOverlay } from '../../game/shell/life-overlay';
+import { handover, lifeApart, lifeReveal, lifeShown, lifeWaiting, wantLife, type Handover, type LifeOverlay } from '../../game/shell/life-overlay';
+import type { LifeShow } from '../../game/puzzles/life-worker';
 import { loop, STEP, type LoopEnv } from '../../game/shell/main-loop';
 import { empty } from '../../game/shell/progress-record';
 import { ScenePaint, type ScenePainting } from '../../game/shell/scene-paint';
@@ -15,6 +16,51 @@ const EXPLORER: StillExplorer = {
   kind: 'explorer', scale: 1, camX: 0, camY: 0, x: 200, feet: 600, facing: 1, grounded: true, vx: 0, vy: 0,
   scarf: '#369b91', friendId: 'fox', carrying: null, time: 0,
 };
+
+/** The surface as the page drives it: it shows a want's parts once the thread has them out. */
+function modelSurface(h: Handover, kind: 'explorer' | 'board', sent: (send: LifeShow) => void) {
+  let visible = false;
+  const life: LifeOverlay = {
+    takes: (k) => k === kind,
+    show(want) {
+      const { send, hide } = wantLife(h, want);
+      if (hide) visible = false;
+      if (send) sent(send);
+      return hide;
+    },
+    reveal() {
+      if (lifeReveal(h)) visible = true;
+    },
+    waiting: () => lifeWaiting(h),
+    apart: (want) => lifeApart(h, want),
+    paints: () => Promise.resolve(0),
+  };
+  return { life, shown: () => visible && h.sent?.parts?.kind === kind, visible: () => visible };
+}
+
+function sceneCanvas(): HTMLCanvasElement {
+  const doc = { visibilityState: 'visible', defaultView: { devicePixelRatio: 2 } };
+  return { width: 800, height: 1600, ownerDocument: doc, addEventListener: () => undefined } as unknown as HTMLCanvasElement;
+}
+
+/** The heartbeat's page, with the scene's own paint and hand-over behind it. */
+function loopEnv(scene: ScenePaint, trailStill: () => boolean): LoopEnv {
+  return {
+    now: () => 0,
+    pageVisible: () => true,
+    roomBlocked: () => false,
+    reduced: () => false,
+    gentle: () => true,
+    adventureStep: () => STEP,
+    trailStill,
+    puzzleMove: () => undefined,
+    showHintReminder: () => undefined,
+    openRestReminder: () => undefined,
+    paint: () => scene.paint(),
+    unpainted: () => scene.showLife(),
+    lifeApart: () => scene.lifeApart(),
+  };
+}
 
 /** A still trail whose explorer the surface takes, and what is on the screen after each refresh. */
 function trailOnSurface() {
@@ -32,43 +78,14 @@ function trailOnSurface() {
   } as unknown as TrailPort;
   // the surface, and the show its thread has out on it
   const h = handover();
-  let visible = false;
   let painted: number | null = null;
-  const life: LifeOverlay = {
-    takes: (kind) => kind === 'explorer',
-    show(want) {
-      const { send, hide } = wantLife(h, want);
-      if (hide) visible = false;
-      if (send) painted = null;
-      if (send?.parts) setTimeout(() => (painted = send.seq));
-      return hide;
-    },
-    reveal() {
-      if (lifeReveal(h)) visible = true;
-    },
-    waiting: () => lifeWaiting(h),
-    apart: (want) => lifeApart(h, want),
-    paints: () => Promise.resolve(0),
-  };
+  const surface = modelSurface(h, 'explorer', (send) => {
+    painted = null;
+    if (send.parts) setTimeout(() => (painted = send.seq));
+  });
   let drawn = false;
-  const doc = { visibilityState: 'visible', defaultView: { devicePixelRatio: 2 } };
-  const canvas = { width: 800, height: 1600, ownerDocument: doc, addEventListener: () => undefined } as unknown as HTMLCanvasElement;
-  const scene = new ScenePaint({ s, canvas, ctx: {} as CanvasRenderingContext2D, life, trail: () => trail, afterFrame: () => undefined, mapLayout: () => null });
-  const env: LoopEnv = {
-    now: () => 0,
-    pageVisible: () => true,
-    roomBlocked: () => false,
-    reduced: () => false,
-    gentle: () => true,
-    adventureStep: () => STEP,
-    trailStill: () => trail.still(),
-    puzzleMove: () => undefined,
-    showHintReminder: () => undefined,
-    openRestReminder: () => undefined,
-    paint: () => scene.paint(),
-    unpainted: () => scene.showLife(),
-    lifeApart: () => scene.lifeApart(),
-  };
+  const scene = new ScenePaint({ s, canvas: sceneCanvas(), ctx: {} as CanvasRenderingContext2D, life: surface.life, trail: () => trail, afterFrame: () => undefined, mapLayout: () => null });
+  const env = loopEnv(scene, () => trail.still());
   let t = 0;
   return {
     s,
@@ -76,14 +93,14 @@ function trailOnSurface() {
     refresh(ms: number): boolean {
       t += ms;
       loop(s, env, t);
-      return drawn || (visible && h.sent?.parts?.kind === 'explorer');
+      return drawn || surface.shown();
     },
     /** The thread's report of the show it has out, as it reaches the page between refreshes. */
     report(): void {
       if (painted !== null && lifeShown(h, painted)) s.sceneDirty = true;
     },
     holdKey: (held: boolean) => (keyHeld = held),
-    shown: () => visible,
+    shown: surface.visible,
   };
 }
 
@@ -142,45 +159,14 @@ function boardOnSurface() {
     },
   };
   const h = handover();
-  let visible = false;
   let painted: number | null = null;
-  const life: LifeOverlay = {
-    takes: (kind) => kind === 'board',
-    show(want) {
-      const { send, hide } = wantLife(h, want);
-      if (hide) visible = false;
-      if (send) painted = send.parts ? send.seq : null;
-      return hide;
-    },
-    reveal() {
-      if (lifeReveal(h)) visible = true;
-    },
-    waiting: () => lifeWaiting(h),
-    apart: (want) => lifeApart(h, want),
-    paints: () => Promise.resolve(0),
-  };
+  const surface = modelSurface(h, 'board', (send) => (painted = send.parts ? send.seq : null));
   const afterFrame: (() => void)[] = [];
-  const doc = { visibilityState: 'visible', defaultView: { devicePixelRatio: 2 } };
-  const canvas = { width: 800, height: 1600, ownerDocument: doc, addEventListener: () => undefined } as unknown as HTMLCanvasElement;
   const scene = new ScenePaint(
-    { s, canvas, ctx: {} as CanvasRenderingContext2D, life, trail: () => ({}) as TrailPort, afterFrame: (job) => afterFrame.push(job), mapLayout: () => null },
+    { s, canvas: sceneCanvas(), ctx: {} as CanvasRenderingContext2D, life: surface.life, trail: () => ({}) as TrailPort, afterFrame: (job) => afterFrame.push(job), mapLayout: () => null },
     painter,
   );
-  const env: LoopEnv = {
-    now: () => 0,
-    pageVisible: () => true,
-    roomBlocked: () => false,
-    reduced: () => false,
-    gentle: () => true,
-    adventureStep: () => STEP,
-    trailStill: () => true,
-    puzzleMove: () => undefined,
-    showHintReminder: () => undefined,
-    openRestReminder: () => undefined,
-    paint: () => scene.paint(),
-    unpainted: () => scene.showLife(),
-    lifeApart: () => scene.lifeApart(),
-  };
+  const env = loopEnv(scene, () => true);
   let t = 0;
   s.sceneDirty = true;
   return {
@@ -188,7 +174,7 @@ function boardOnSurface() {
     refresh(): { under: 'straight' | 'layer' | null; fox: boolean } {
       t += STEP * 1000;
       loop(s, env, t);
-      const shown = visible && h.sent?.parts?.kind === 'board';
+      const shown = surface.shown();
       return { under: shown ? under : null, fox: drawn || shown };
     },
     /** The thread's report that the board is out on the hidden surface. */
