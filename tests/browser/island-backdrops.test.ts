@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bundledPage, gameModule, testModule } from './page-bundle';
+import { keptPictureWalk } from './pixel-shares';
 import { browserOnly } from './suite';
 
 // Islands whose sky and farthest row are one kept picture, with the sun or moon painted again in
@@ -41,16 +42,7 @@ const browser = browserOnly();
 describe('island skies kept with their farthest row', () => {
   it.each(['orchard'])('look like the %s painted afresh as the camera walks and climbs, the phone turns and the pixel ratio changes', async (island) => {
     const page = await bundledPage(browser(), PAGE, 'Isles', { width: 200, height: 200 });
-    const walk = (W: number, H: number, dpr: number, from: number, y = 0) =>
-      [0, 4, 9, 17, 30, 47, 80].map((k) => ({ W, H, dpr, x: from + 3.9 * k, y }));
-    const frames = [
-      ...walk(412, 915, 2, 0),
-      { W: 412, H: 915, dpr: 2, x: 320, y: 140 },
-      ...walk(412, 915, 2, 4000),
-      ...walk(915, 412, 2, 4200),
-      ...walk(360, 740, 3, 4300),
-      { W: 412, H: 915, dpr: 2, x: 4310, y: 0 },
-    ];
+    const frames = keptPictureWalk([0, 4, 9, 17, 30, 47, 80], 3.9, 320);
     const shares = await page.evaluate(
       ([name, f]) => (window as unknown as { Isles: { run(island: string, frames: unknown): [number, number][] } }).Isles.run(name, f),
       [island, frames] as const,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bundledPage, gameModule, testModule } from './page-bundle';
+import { keptPictureWalk } from './pixel-shares';
 import { browserOnly } from './suite';
 
 // Paints Sunmeadow's woodland kept between frames into one canvas and painted afresh into
@@ -127,16 +128,7 @@ export function run(frames) {
 describe('the wood sky kept between frames', () => {
   it('looks like the sky painted afresh as the camera walks and climbs, the phone turns and the pixel ratio changes', async () => {
     const page = await bundledPage(browser(), WOOD, 'Wood', { width: 200, height: 200 });
-    const walk = (W: number, H: number, dpr: number, from: number, y = 0) =>
-      [0, 4, 9, 17, 30, 47].map((k) => ({ W, H, dpr, x: from + 3.5 * k, y }));
-    const frames = [
-      ...walk(412, 915, 2, 0),
-      { W: 412, H: 915, dpr: 2, x: 170, y: 140 },
-      ...walk(412, 915, 2, 4000),
-      ...walk(915, 412, 2, 4200),
-      ...walk(360, 740, 3, 4300),
-      { W: 412, H: 915, dpr: 2, x: 4310, y: 0 },
-    ];
+    const frames = keptPictureWalk([0, 4, 9, 17, 30, 47], 3.5, 170);
     const shares = await page.evaluate(
       (f) => (window as unknown as { Wood: { run(frames: unknown): [number, number][] } }).Wood.run(f),
       frames,

@@ -1,4 +1,31 @@
-// Counts over the RGBA pixels of two pictures of one size, for the kept-picture tests to run in the page.
+// Counts over the RGBA pixels of two pictures of one size, for the kept-picture tests to run in the page,
+// and the walk those tests paint a kept picture along.
+
+/** One frame of a kept-picture walk: the view's size and pixel ratio, and where the camera stands. */
+export interface WalkFrame {
+  W: number;
+  H: number;
+  dpr: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Frames that meet every reason a kept picture must be painted again: walking on, a climb (at
+ * `climbX`), a far jump, the phone turned, another pixel ratio, and back to the first size.
+ */
+export function keptPictureWalk(steps: readonly number[], stride: number, climbX: number): WalkFrame[] {
+  const walk = (W: number, H: number, dpr: number, from: number): WalkFrame[] =>
+    steps.map((k) => ({ W, H, dpr, x: from + stride * k, y: 0 }));
+  return [
+    ...walk(412, 915, 2, 0),
+    { W: 412, H: 915, dpr: 2, x: climbX, y: 140 },
+    ...walk(412, 915, 2, 4000),
+    ...walk(915, 412, 2, 4200),
+    ...walk(360, 740, 3, 4300),
+    { W: 412, H: 915, dpr: 2, x: 4310, y: 0 },
+  ];
+}
 
 /** How far pixel `p` of `a` lies from pixel `q` of `b`, summed over the colour channels. */
 function apart(a: Uint8ClampedArray, b: Uint8ClampedArray, p: number, q: number): number {
