@@ -181,13 +181,13 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   });
 }
 
-/** Visible, enabled controls smaller than 44 px in either direction. */
+/** Visible, enabled controls (a folded section's summary too) smaller than 44 px in either direction. */
 export async function smallControls(page: Page, scope = 'body'): Promise<string[]> {
   return page.evaluate((selector) => {
     const root = document.querySelector(selector);
     if (!root) return [];
     const small: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"]')) {
+    for (const el of root.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"], summary')) {
       if (el.closest('[inert], [hidden]')) continue;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 && rect.height === 0) continue;
