@@ -83,8 +83,10 @@ export function trailPose(e: StillnessEngine, into: TrailPose = unsetPose()): Tr
   pose.facing = e.p.facing;
   pose.cameraX = e.camera.x;
   pose.cameraY = e.camera.y;
-  pose.mothX = e.moth.x;
-  pose.mothY = e.moth.y;
+  // the moth eases along behind the explorer from the start, but shows only once it follows
+  const following = e.record.moth === true;
+  pose.mothX = following ? e.moth.x : 0;
+  pose.mothY = following ? e.moth.y : 0;
   pose.context = e.context?.id ?? null;
   return pose;
 }

@@ -48,6 +48,8 @@ function standing(): Fixture {
 describe('whether a trail stands still', () => {
   it('settles once the explorer lands and the camera eases in, wakes with a held key and settles again after it', () => {
     const { engine, step } = stepper(0);
+    // dropped in from above its spawn, so that it falls, lands and the camera follows it down
+    engine.p.y -= 80;
     let steps = 0;
     while (!step() && steps < 600) steps += 1;
     expect(steps).toBeGreaterThan(5);
@@ -80,6 +82,25 @@ describe('whether a trail stands still', () => {
     e.camera.x += 0.001;
     expect(trailStill(moved, e, SCENE)).toBe(true);
     expect(trailStill(moved, { ...e, context: { id: 'tree' } }, SCENE)).toBe(false);
+  });
+
+  it('lets the moth ease along unseen until it follows, and counts its moves from then on', () => {
+    const { step } = stepper(0);
+    // the explorer stands on its spawn, the camera framed at once: only the unmet moth eases in
+    expect(step()).toBe(false);
+    expect(step()).toBe(true);
+    const e = standing();
+    const before = trailPose(e);
+    e.moth = { x: e.moth.x + 3, y: e.moth.y };
+    expect(trailStill(before, e, SCENE)).toBe(true);
+    e.record = { moth: true };
+    const following = trailPose(e);
+    e.moth = { x: e.moth.x + 3, y: e.moth.y };
+    // with less animation a following moth's wings hold still, but its flight still shows
+    expect(trailStill(following, e, { ...SCENE, reduced: true })).toBe(false);
+    expect(trailStill(trailPose(e), e, { ...SCENE, reduced: true })).toBe(true);
+    // the step it starts to follow shows it
+    expect(trailStill(before, e, { ...SCENE, reduced: true })).toBe(false);
   });
 
   it.each<[string, (e: Fixture) => void, Partial<StillnessScene>, boolean, boolean]>([
