@@ -33,9 +33,23 @@ function storage(): Storage | null {
   }
 }
 
+/** What had the focus and its selected text, given back after the copy: the host's copy touches neither. */
+function keepFocus(doc: Document): () => void {
+  const before = doc.activeElement;
+  const field = before instanceof HTMLTextAreaElement || before instanceof HTMLInputElement ? before : null;
+  const start = field?.selectionStart ?? null;
+  const end = field?.selectionEnd ?? null;
+  return () => {
+    if (!(before instanceof HTMLElement) || !before.isConnected) return;
+    before.focus({ preventScroll: true });
+    if (field && start !== null && end !== null) field.setSelectionRange(start, end);
+  };
+}
+
 /** Copies synchronously, as the host does; the answer is true only when the browser said so. */
 function copyText(text: string): boolean {
   const doc = scope.document;
+  const giveBack = keepFocus(doc);
   const area = doc.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
@@ -50,6 +64,7 @@ function copyText(text: string): boolean {
     copied = false;
   }
   area.remove();
+  giveBack();
   if (!copied && scope.navigator.clipboard) {
     // The asynchronous clipboard may still succeed, but the page is told only what is certain.
     scope.navigator.clipboard.writeText(text).catch(() => undefined);

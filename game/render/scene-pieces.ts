@@ -4,6 +4,7 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import { box, ellipse } from '../kit/canvas-shapes';
+import { keptEllipse, keptPath, type KeptPath } from '../kit/kept-path';
 import { drawParcel, drawParcelMark, parcelName } from '../runtime/parcel-cues';
 import { drawSeedMark, seedName } from '../runtime/seed-cues';
 import { drawSprout } from '../kit/figure-art';
@@ -452,6 +453,40 @@ export function signFoot(o: { x: number; y: number }, platforms: readonly Platfo
   return best ?? { x: o.x, y: o.y };
 }
 
+interface FireflyPaths {
+  readonly x: number;
+  readonly y: number;
+  readonly glow: KeptPath;
+  readonly body: KeptPath;
+  readonly wing0: KeptPath;
+  readonly wing1: KeptPath;
+}
+
+/** Each firefly's shapes where it hangs: a firefly never moves, only its glow breathes. */
+const fireflies = new WeakMap<LevelObject, FireflyPaths>();
+
+function fireflyPaths(o: LevelObject): FireflyPaths {
+  const kept = fireflies.get(o);
+  if (kept && kept.x === o.x && kept.y === o.y) return kept;
+  const { x, y } = o;
+  const made: FireflyPaths = {
+    x,
+    y,
+    glow: keptEllipse(x, y, 12, 12),
+    body: keptEllipse(x, y, 5, 6),
+    wing0: keptPath((p) => {
+      p.moveTo(x - 3, y - 4);
+      p.lineTo(x - 9, y - 9);
+    }),
+    wing1: keptPath((p) => {
+      p.moveTo(x + 3, y - 4);
+      p.lineTo(x + 9, y - 9);
+    }),
+  };
+  fireflies.set(o, made);
+  return made;
+}
+
 /** The things to find: seeds, fireflies, relics, beacons and the rain letter. False for any other kind. */
 function findPiece(c: Ctx, o: LevelObject, time: number): boolean {
   const { x, y } = o;
@@ -465,13 +500,16 @@ function findPiece(c: Ctx, o: LevelObject, time: number): boolean {
       return true;
     }
     case 'firefly': {
-      c.save();
+      const kept = fireflyPaths(o);
+      const alpha = c.globalAlpha;
       c.globalAlpha = 0.16 * (0.65 + 0.15 * Math.sin(3 * time + x));
-      ellipse(c, x, y, 12, 12, '#fff2a8');
-      c.restore();
-      ellipse(c, x, y, 5, 6, '#f3d35f');
-      stroke(c, [x - 3, y - 4, x - 9, y - 9], '#ffffffaa', 2);
-      stroke(c, [x + 3, y - 4, x + 9, y - 9], '#ffffffaa', 2);
+      kept.glow.fill(c, '#fff2a8');
+      c.globalAlpha = alpha;
+      kept.body.fill(c, '#f3d35f');
+      c.lineCap = 'round';
+      c.lineJoin = 'round';
+      kept.wing0.stroke(c, '#ffffffaa', 2);
+      kept.wing1.stroke(c, '#ffffffaa', 2);
       return true;
     }
     case 'relic': {

@@ -342,10 +342,7 @@ export class AdventureEngine {
     this.moth.x += (p.x - 40 - this.moth.x) * follow;
     this.moth.y += (p.y - 40 - this.moth.y) * follow;
 
-    if (this.time - this.lastSave > STEP.autosave) {
-      this.lastSave = this.time;
-      this.commit();
-    }
+    if (this.time - this.lastSave > STEP.autosave) this.commit();
   }
 
   jump(): void {
@@ -452,7 +449,9 @@ export class AdventureEngine {
     return this.bridgeState ? this.projectBridgeRecord(this.recordProjection(), this.bridgeState) : this.recordProjection();
   }
 
+  /** Saves the area now. The autosave counts from any save: each one holds all the play before it. */
   commit(): void {
+    this.lastSave = this.time;
     this.emit('save', this.save());
   }
 
@@ -461,7 +460,6 @@ export class AdventureEngine {
     this.bridgeState = state;
     this.record = record;
     this.commit();
-    this.lastSave = this.time;
   }
 
   /** Earns a flag once: saved at once, with the area's own word of thanks. */

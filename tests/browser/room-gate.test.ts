@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { advance, openGame, pageErrors, seriousViolations, settle, smallControls, snapshot } from './harness';
 import { browserSuite, resumingPuzzle, storedSave } from './suite';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 
 const suite = browserSuite();
 
@@ -112,6 +113,32 @@ describe('the room gate on a puzzle', () => {
     expect(await page.locator('#puzzle-state').textContent()).toMatch(/^Row 3, column 4: Tamber\. 1 moves?\./);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#game')).toEqual([]);
+    await context.close();
+  });
+
+  // the name over the board takes two lines here, so the goals must give way for the board
+  it.each([
+    [320, 568, 2],
+    [320, 568, 30],
+    [360, 640, 30],
+  ])('with bigger text, a %i × %i phone shows puzzle %i with a long name big enough to play', async (width, height, shown) => {
+    const level = shown - 1;
+    const start = parseLevel(LEVELS[level]);
+    const record = resumingPuzzle(level, start.player, [...start.boxes]);
+    for (let i = 0; i < level; i += 1) record.medals[i] = 5;
+    record.settings.readable = true;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await settle(page);
+    const heading = await page.locator('#game .game-heading h2').evaluate((h) => h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).lineHeight));
+    expect(Math.round(heading)).toBe(2);
+    const snap = await snapshot(page);
+    expect(snap).toMatchObject({ mode: 'game', level, modal: null, room: { status: 'normal', canDrawScene: true, canPlay: true } });
+    expect((snap.room as { cellSize: number }).cellSize).toBeGreaterThanOrEqual(18);
+    // the goals still show their first line whole; the rest scrolls
+    const goals = await page.locator('#game .quest-panel').evaluate((panel) => [panel.clientHeight, panel.scrollHeight > panel.clientHeight]);
+    expect(goals[0]).toBeGreaterThan(48);
+    expect(goals[1]).toBe(true);
     await context.close();
   });
 

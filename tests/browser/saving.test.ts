@@ -571,4 +571,17 @@ describe('the stand-in host', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+  it('copies the code with the focus and the whole code still on the code field', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await openSavePage(page);
+    await page.getByRole('button', { name: 'Copy code' }).click();
+    // copied or not (the browser decides), a long-press on the selected code must still work
+    expect(await status(page)).not.toEqual({ text: '', className: '' });
+    const selection = await page.evaluate(() => {
+      const field = document.activeElement as HTMLTextAreaElement;
+      return [field.id, field.selectionStart, field.selectionEnd - field.value.length];
+    });
+    expect(selection).toEqual(['save-code', 0, 0]);
+    await context.close();
+  });
 });

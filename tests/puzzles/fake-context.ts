@@ -65,6 +65,31 @@ export class FakeGradient {
   }
 }
 
+/** A recording stand-in for Path2D: it keeps its commands for a FakeContext to fill or stroke. */
+export class FakePath2D {
+  /** How many paths have been made, for telling a kept path from one built again. */
+  static made = 0;
+  readonly ops: { name: string; args: number[] }[] = [];
+
+  constructor() {
+    FakePath2D.made++;
+  }
+
+  private op(name: string, args: number[]): void {
+    this.ops.push({ name, args });
+  }
+
+  moveTo(...a: number[]): void { this.op('moveTo', a); }
+  lineTo(...a: number[]): void { this.op('lineTo', a); }
+  quadraticCurveTo(...a: number[]): void { this.op('quadraticCurveTo', a); }
+  bezierCurveTo(...a: number[]): void { this.op('bezierCurveTo', a); }
+  ellipse(...a: number[]): void { this.op('ellipse', a); }
+  arc(...a: number[]): void { this.op('arc', a); }
+  rect(...a: number[]): void { this.op('rect', a); }
+  roundRect(...a: number[]): void { this.op('roundRect', a); }
+  closePath(): void { this.op('closePath', []); }
+}
+
 export class FakeContext {
   /** Every method call and property write, in order. */
   readonly calls: { name: string; args: unknown[] }[] = [];
@@ -238,14 +263,31 @@ export class FakeContext {
     this.draws.push({ op, style, alpha, lineWidth, dash: [...dash], shapes, ...extra });
   }
 
-  fill(): void {
-    this.log('fill', []);
-    this.record('fill', this.st.fillStyle, [...this.path]);
+  /** A kept path's shapes under the current transform, as the canvas draws it; the context's own path stays. */
+  private kept(path: FakePath2D): Shape[] {
+    const own = this.path;
+    this.path = [];
+    for (const { name, args: a } of path.ops) {
+      if (name === 'moveTo' || name === 'lineTo') this.add(name, a[0], a[1]);
+      else if (name === 'quadraticCurveTo') this.add('quad', a[2], a[3]);
+      else if (name === 'bezierCurveTo') this.add('bezier', a[4], a[5]);
+      else if (name === 'ellipse') this.add('ellipse', a[0], a[1], a[2], a[3]);
+      else if (name === 'arc') this.add('arc', a[0], a[1], a[2], a[2]);
+      else if (name === 'rect' || name === 'roundRect') this.add(name, a[0], a[1], a[2], a[3]);
+    }
+    const shapes = this.path;
+    this.path = own;
+    return shapes;
   }
 
-  stroke(): void {
-    this.log('stroke', []);
-    this.record('stroke', this.st.strokeStyle, [...this.path]);
+  fill(path?: FakePath2D): void {
+    this.log('fill', path ? [path] : []);
+    this.record('fill', this.st.fillStyle, path ? this.kept(path) : [...this.path]);
+  }
+
+  stroke(path?: FakePath2D): void {
+    this.log('stroke', path ? [path] : []);
+    this.record('stroke', this.st.strokeStyle, path ? this.kept(path) : [...this.path]);
   }
 
   clip(): void {

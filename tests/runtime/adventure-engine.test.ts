@@ -689,6 +689,17 @@ describe('saving and time', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('counts the autosave from the last save of any kind, so a lantern lit as it falls due writes once', () => {
+    const { engine, names } = setup(0, quiet(0));
+    engine.time = 5.5;
+    standAt(engine, 435, 760);
+    expect(names()).toEqual(['save', 'notice', 'sound:click']);
+    run(engine, Math.round(4.9 / DT));
+    expect(names()).toHaveLength(3);
+    run(engine, 12);
+    expect(names()).toEqual(['save', 'notice', 'sound:click', 'save']);
+  });
+
   it('answers a new record with fresh lists on every save', () => {
     const { engine } = setup(0, { collected: ['seed38'] });
     const first = engine.save();
