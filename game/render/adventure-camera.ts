@@ -28,6 +28,8 @@ export interface TextEnvelope {
 export const textEnvelopes = new WeakMap<AdventureEngine, TextEnvelope>();
 
 const FOLLOW = Object.freeze({ across: 0.38, down: 0.61, lead: 0.18, rate: 5 });
+/** Screen pixels from its target within which an easing camera stands on it. */
+const SETTLE_PX = 0.25;
 /** Room 107: standing on the floor in front of the bridge board frames the whole bridge of rests. */
 const BOARD_VIEW = Object.freeze({ room: 107, floorFeet: 875, left: 540, right: 840, still: 20, x: 620, y: 690, down: 0.43, tall: 560 });
 const EDGE_PX = 8;
@@ -126,6 +128,13 @@ export function updateCamera(
     const a = 1 - Math.exp(-FOLLOW.rate * dt);
     e.camera.x += (target.x - e.camera.x) * a;
     e.camera.y += (target.y - e.camera.y) * a;
+    // The last of an ease moves the scene by a small part of a pixel a frame for half a second:
+    // from within a quarter of a pixel the camera stands on its target, and a trail that has
+    // stopped comes to rest rather than repainting every frame for it.
+    if (Math.abs(target.x - e.camera.x) * view.scale < SETTLE_PX && Math.abs(target.y - e.camera.y) * view.scale < SETTLE_PX) {
+      e.camera.x = target.x;
+      e.camera.y = target.y;
+    }
   }
   if (frame) {
     const preview = isBridgeRoom(e.level.id) ? null : landingPreview(e, view, readable);

@@ -43,6 +43,29 @@ describe('the adventure camera', () => {
     expect((e.camera.x - before) / (target - before)).toBeCloseTo(0.0799, 3);
   });
 
+  it('stands on its target once the ease comes within a quarter of a screen pixel, and never jumps further', () => {
+    const e = engine(0);
+    e.p.x = 600;
+    updateCamera(e, W, H, 0);
+    e.p.x = 640;
+    const { scale } = adventureView(W, H);
+    const target = 640 - 0.38 * adventureView(W, H).width;
+    const gaps: number[] = [];
+    for (let i = 0; i < 200 && e.camera.x !== target; i++) {
+      const gap = (target - e.camera.x) * scale;
+      updateCamera(e, W, H, 1 / 60);
+      gaps.push(gap);
+      // each step is the ease's own, or, from within a quarter of a pixel, the rest of the way
+      if (gap >= 0.25 / (1 - Math.exp(-5 / 60))) expect((target - e.camera.x) * scale).toBeCloseTo(gap * Math.exp(-5 / 60), 9);
+    }
+    expect(e.camera.x).toBe(target);
+    expect(gaps.at(-1)).toBeLessThan(0.25 / Math.exp(-5 / 60));
+    // without the last step's stand the ease would go on for about 60 more steps
+    expect(gaps.length).toBeLessThan(60);
+    updateCamera(e, W, H, 1 / 60);
+    expect(e.camera.x).toBe(target);
+  });
+
   it.each([
     ['zero width', 0, H],
     ['zero height in landscape', 915, 0],
