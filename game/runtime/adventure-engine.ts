@@ -241,6 +241,8 @@ export class AdventureEngine {
   camera = { x: 0, y: 0 };
   cameraReady = false;
   lastSave = 0;
+  /** The play time the last save held. */
+  private savedSeconds = 0;
   private readonly services: AdventureEngineServices;
 
   constructor(
@@ -342,7 +344,11 @@ export class AdventureEngine {
     this.moth.x += (p.x - 40 - this.moth.x) * follow;
     this.moth.y += (p.y - 40 - this.moth.y) * follow;
 
-    if (this.time - this.lastSave > STEP.autosave) this.commit();
+    if (this.time - this.lastSave > STEP.autosave) {
+      // Play time is all an autosave adds: every other change was saved as it happened.
+      if (this.activeSeconds > this.savedSeconds) this.commit();
+      else this.lastSave = this.time;
+    }
   }
 
   jump(): void {
@@ -452,6 +458,7 @@ export class AdventureEngine {
   /** Saves the area now. The autosave counts from any save: each one holds all the play before it. */
   commit(): void {
     this.lastSave = this.time;
+    this.savedSeconds = this.activeSeconds;
     this.emit('save', this.save());
   }
 

@@ -678,14 +678,15 @@ describe('sky ribbon', () => {
 });
 
 describe('saving and time', () => {
-  it('autosaves once more than 5 s of engine time have passed since the last save', () => {
+  it('autosaves play once more than 5 s of engine time have passed since the last save', () => {
     const { engine, events } = setup(0);
-    run(engine, Math.round(4.9 / DT));
+    const play = { jump: true };
+    run(engine, Math.round(4.9 / DT), play);
     expect(events).toEqual([]);
-    run(engine, 12);
+    run(engine, 12, play);
     expect(events.map(([type]) => type)).toEqual(['save']);
     engine.lastSave = engine.time;
-    run(engine, Math.round(4.9 / DT));
+    run(engine, Math.round(4.9 / DT), play);
     expect(events).toHaveLength(1);
   });
 
@@ -694,10 +695,18 @@ describe('saving and time', () => {
     engine.time = 5.5;
     standAt(engine, 435, 760);
     expect(names()).toEqual(['save', 'notice', 'sound:click']);
-    run(engine, Math.round(4.9 / DT));
+    run(engine, Math.round(4.9 / DT), { jump: true });
     expect(names()).toHaveLength(3);
-    run(engine, 12);
+    run(engine, 12, { jump: true });
     expect(names()).toEqual(['save', 'notice', 'sound:click', 'save']);
+  });
+
+  it('writes no autosave while nothing is played, and saves the play that follows within 5 s', () => {
+    const { engine, events } = setup(0, quiet(0));
+    run(engine, Math.round(6 / DT));
+    expect(events).toEqual([]);
+    run(engine, Math.round(4.2 / DT), { left: true });
+    expect(events.map(([type]) => type)).toEqual(['save']);
   });
 
   it('answers a new record with fresh lists on every save', () => {
