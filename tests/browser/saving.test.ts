@@ -232,6 +232,38 @@ describe('loading at start-up', () => {
   });
 });
 
+describe('the save notice over a dialog', () => {
+  it.each([
+    [320, 568],
+    [800, 360],
+    [915, 412],
+  ])('at %i×%i leaves every control of the page in view below it', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), {
+      width,
+      height,
+      init: `localStorage.setItem('quillowen.save', '{"version":1,"medals":');`,
+    });
+    expect(await warning(page)).toBe('Your existing save could not be read. It has been kept safely. Load a backup code in Settings to resume saving.');
+    await page.locator('#title [data-action="settings"]').click();
+    const covered = await page.evaluate(() => {
+      const notice = (document.getElementById('save-warning') as HTMLElement).getBoundingClientRect();
+      const hidden: string[] = [];
+      for (const button of document.querySelectorAll<HTMLElement>('#modal button')) {
+        button.scrollIntoView({ block: 'nearest' });
+        const box = button.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!top || !button.contains(top) || box.top < notice.bottom) hidden.push(button.getAttribute('aria-label') ?? button.textContent ?? '');
+      }
+      return hidden;
+    });
+    expect(covered).toEqual([]);
+    // the page still closes by its own button
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect((await snapshot(page)).modal).toBeNull();
+    await context.close();
+  });
+});
+
 describe('a save the host does not confirm', () => {
   it.each([
     ['false', false, false],
