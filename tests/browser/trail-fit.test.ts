@@ -55,11 +55,16 @@ describe('the trail screen on small and sideways phones', () => {
   });
 
   // beside trail 0's first sign with Dash learned, the row holds Read sign, Dash and Jump / glide
-  it.each([false, true])('keeps the full row of buttons playable on a 320-px phone (bigger text %s)', async (readable) => {
+  it.each([
+    [320, 568, false],
+    [320, 568, true],
+    [800, 360, true],
+    [740, 360, true],
+  ])('keeps the full row of buttons playable at %i×%i with Dash learned (bigger text %s)', async (width, height, readable) => {
     const record = empty();
     record.settings.readable = readable;
     for (const id of Array(12).keys()) record.adventure.areas[String(id)] = fullyEarned(id);
-    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 320, height: 568, init: storedSave(record) });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
     await page.locator('#start-btn').click();
     await page.locator('#island-buttons [data-world="0"]').click();
     await page.locator('#map [data-area="0"]').click();
@@ -75,6 +80,11 @@ describe('the trail screen on small and sideways phones', () => {
       .filter((button) => { const box = button.getBoundingClientRect(); return box.left < 0 || box.right > innerWidth; })
       .map((button) => button.innerText));
     expect(outside).toEqual([]);
+    // every word stays inside its button
+    const spilling = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#adventure .platform-controls button')]
+      .filter((button) => button.getClientRects().length > 0 && button.scrollWidth > button.clientWidth)
+      .map((button) => button.innerText));
+    expect(spilling).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await walkRight(page)).toBeGreaterThan(20);
     await context.close();

@@ -631,6 +631,42 @@ describe('pickups', () => {
   });
 });
 
+describe('an explorer standing still', () => {
+  /** Lets the explorer come to rest where it spawned and checks it really stands: no coordinate moves. */
+  function rested(engine: AdventureEngine): { x: number; y: number } {
+    run(engine, 30);
+    const at = { x: engine.p.x, y: engine.p.y };
+    run(engine, 3);
+    expect([engine.p.x, engine.p.y, engine.p.grounded]).toEqual([at.x, at.y, true]);
+    return at;
+  }
+
+  it('takes a find at its feet once the record lets it, without a step of its own', () => {
+    ROOM_FIELDS.set(106, { rainGarden: true });
+    const { engine, names } = setup(106, quiet(0, { helped: ['rg106-shared'], rainCups: [1, 1] }));
+    const at = rested(engine);
+    engine.level.objects.push({ id: 'rg106-letter', type: 'letter', x: at.x + 14, y: at.y + 22, requires: ['rg106-shared'] });
+    run(engine, 3);
+    expect(engine.record.collected.includes('rg106-letter')).toBe(false);
+    engine.record.rainCups = [1, 2];
+    engine.update(DT);
+    expect(engine.record.collected.includes('rg106-letter')).toBe(true);
+    expect(names()).toEqual(['save', 'pickup', 'sound:flower']);
+  });
+
+  it('lights the lantern it stands by again when the record names another', () => {
+    const { engine, names } = setup(0, quiet(0));
+    const lantern = engine.level.checkpoints[1];
+    standAt(engine, lantern.x, lantern.y);
+    rested(engine);
+    expect(engine.record.checkpoint).toBe(1);
+    engine.record = { ...engine.record, checkpoint: 0 };
+    engine.update(DT);
+    expect([engine.record.checkpoint, engine.checkpoint]).toEqual([1, lantern]);
+    expect(names()).toEqual(['save', 'notice', 'sound:click', 'save', 'notice', 'sound:click']);
+  });
+});
+
 describe('sky ribbon', () => {
   function riding(level: Partial<AdventureEngine['level']> = {}) {
     const made = setup(0);
