@@ -242,6 +242,8 @@ export interface TrailPort {
   update(dt: number): void;
   /** Nothing moved over the last step and nothing moves at a step's pace now: the picture may rest. */
   still(): boolean;
+  /** A still trail that shows quick motion of its clock alone (wind streaks, a moth's wings): it rests only where a painter at the display's rate shows it. */
+  flutters(): boolean;
   /** Paints the live area; nothing without an engine. With `explorerApart` the explorer is left out: it is painted on a surface of its own. */
   render(ctx: CanvasRenderingContext2D, W: number, H: number, scarf: string, reduced: boolean, friendId: string, explorerApart?: boolean): void;
   /** The explorer of a still trail, to be painted apart from the scene; null while anything moves or lies over it. */

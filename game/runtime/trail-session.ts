@@ -16,7 +16,7 @@ import { AdventureInput, JUMP_KEYS, LEFT_KEYS, RIGHT_KEYS } from './adventure-in
 import { AdventurePlanInput, type PlanAction, type PlanLease } from './adventure-plan-input';
 import { inspectAdventure, type AdventureInspection, type InspectionServices } from './adventure-inspection';
 import { adventureView, measureAdventurePlayfield, playfieldFits, type Playfield } from './adventure-playfield';
-import { trailStill, unsetPose } from './trail-stillness';
+import { trailFlutters, trailStill, unsetPose } from './trail-stillness';
 import { TrailNote, type NoteRegion } from './trail-note';
 import type { TrailStory } from './trail-story-port';
 import type { TrailScene } from './trail-scene';
@@ -90,6 +90,8 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
   playfieldFrame: Playfield | null = null;
   /** The engine whose last full step left the trail still, or null. */
   private stillEngine: AdventureEngine | null = null;
+  /** That still trail shows the wind's streaks or a moth's wings, which move on its clock alone. */
+  private fluttering = false;
   /** Trail play not yet in the record: it goes in with the next save of the trail. */
   private unsavedSeconds = 0;
   /** The poses after the last step and the one before, swapped at each step. */
@@ -524,10 +526,15 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     this.pose = this.poseScratch;
     this.poseScratch = before;
     this.stillEngine = still ? stepped : null;
+    this.fluttering = still && trailFlutters(stepped, scene);
   }
 
   still(): boolean {
     return this.stillEngine !== null && this.stillEngine === this.engine && !this.plan.active && this.keys.size === 0 && this.touch.size === 0;
+  }
+
+  flutters(): boolean {
+    return this.fluttering && this.still();
   }
 
   private startPlanAction(engine: AdventureEngine, lease: PlanLease): void {
@@ -604,7 +611,8 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
 
   stillExplorer(W: number, H: number, scarf: string, reduced: boolean, friendId = 'fox'): StillExplorer | null {
     const engine = this.engine;
-    if (!engine || !this.still()) return null;
+    // the scene goes on painting a trail that flutters, its explorer with it
+    if (!engine || !this.still() || this.flutters()) return null;
     const options = { scarf, reduced, friendId, frame: this.playfieldFrame, readable: this.h.store.record.settings.readable };
     return this.deps.scene.stillExplorer?.(W, H, engine, options) ?? null;
   }

@@ -1,9 +1,11 @@
 // Whether a trail's picture stands still, so the heartbeat may rest and repaint it only for its
 // slow idle sway. Anything that moves at a step's pace keeps the display's refresh: the explorer
 // or the camera moving, a held key or finger, a dash or a ride, a bridge friend's walk, moving
-// ledges and puffs in view, crumbling ledges, and, with full animation, the wind streaks, the
-// moth's wings and the blinking of a fresh rescue. The status line and the note are page text,
-// not the picture: their clocks run in the steps, which go on through a rest.
+// ledges and puffs in view, crumbling ledges, and, with full animation, the blinking of a fresh
+// rescue. The wind streaks and a following moth's wings move on the trail's clock alone: a trail
+// that shows them stands still, but only a painter at the display's rate can show it resting.
+// The status line and the note are page text, not the picture: their clocks run in the steps,
+// which go on through a rest.
 import type { BridgeMotion, Hazard, Platform, Wind } from '../../types/adventure-runtime';
 import type { StillTrail } from '../../types/trail-port';
 import type { Camera } from './adventure-playfield';
@@ -140,8 +142,16 @@ export function trailAnimating(e: StillnessEngine, scene: StillnessScene): boole
   const walk = e.bridgeMotion;
   if (walk && e.time <= walk.start + walk.duration + WALK_TAIL_S) return true;
   if (movingThingInView(e, scene)) return true;
-  if (scene.reduced) return false;
-  return p.invulnerable > 0 || e.record.moth === true || windInView(e, scene);
+  return !scene.reduced && p.invulnerable > 0;
+}
+
+/**
+ * Whether, with full animation, the trail shows quick motion that comes of its clock alone: the
+ * wind streaks in view or a following moth's wings. A still trail's idle sway keeps a slow pace,
+ * so these need a painter at the display's rate.
+ */
+export function trailFlutters(e: StillnessEngine, scene: StillnessScene): boolean {
+  return !scene.reduced && (e.record.moth === true || windInView(e, scene));
 }
 
 /**

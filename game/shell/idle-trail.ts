@@ -37,6 +37,7 @@ export function idleTrail(): TrailPort {
     start: () => false,
     update: nothing,
     still: () => true,
+    flutters: () => false,
     render: nothing,
     stillExplorer: () => null,
     stillTrail: () => null,

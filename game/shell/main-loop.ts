@@ -35,6 +35,8 @@ export interface LoopEnv {
   adventureStep(dt: number): number;
   /** The live trail's picture stood still over its last step; without it a trail repaints after every step. */
   trailStill?(): boolean;
+  /** That still trail shows quick motion of its clock alone (wind streaks, a moth's wings). */
+  trailFlutters?(): boolean;
   /** A planned trail move is queued or running beside the plan panel. */
   planRunning?(): boolean;
   /** Step-by-step play's say over this step: none, hold the world, or run the planned move. */
@@ -85,7 +87,7 @@ export function update(s: ShellState, env: LoopEnv, dt: number): void {
   if (!env.reduced()) s.worldTime += dt;
   if (s.mode === 'adventure') {
     s.activeTime += Math.max(0, env.adventureStep(dt));
-    if (!(env.trailStill?.() ?? false)) s.sceneDirty = true;
+    if (!trailRests(env)) s.sceneDirty = true;
     checkRest(s, env);
     return;
   }
@@ -204,7 +206,16 @@ function swayInterval(s: ShellState, env: LoopEnv): number {
 function trailMoving(s: ShellState, env: LoopEnv): boolean {
   if (stepsBlocked(s, env)) return false;
   if (s.modalOpen) return env.planRunning?.() ?? false;
-  return !(env.trailStill?.() ?? false);
+  return !trailRests(env);
+}
+
+/**
+ * Whether the trail's picture may rest: it stood still over its last step, and any quick motion
+ * of its clock is shown by the idle life's thread, which paints the whole trail at every refresh.
+ */
+function trailRests(env: LoopEnv): boolean {
+  if (!(env.trailStill?.() ?? false)) return false;
+  return !(env.trailFlutters?.() ?? false) || (env.lifeApart?.() ?? false);
 }
 
 /** Whether the next display refresh can change the picture or the play. */

@@ -287,6 +287,7 @@ class AppRoot {
       gentle: () => s.progress.settings.gentle,
       adventureStep: (dt) => trailStep(this.trail.port, dt),
       trailStill: () => this.trail.port.still(),
+      trailFlutters: () => this.trail.port.flutters(),
       planRunning: () => this.trail.port.planActive,
       planStep: () => this.plan.step(),
       puzzleMove: (dir) => {

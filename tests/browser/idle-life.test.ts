@@ -64,20 +64,23 @@ const onBoard = (reduced: boolean) => {
   return record;
 };
 
-const onTrail = (reduced: boolean) => {
+const onTrail = (reduced: boolean, moth = false) => {
   const record = empty();
   record.settings.reduced = reduced;
   record.adventure.preferred = 'adventure';
-  record.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false } };
+  record.adventure.areas = { '0': { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth } };
   record.adventure.lastArea = 0;
   return record;
 };
+/** A moth that has joined flaps its wings beside the explorer all the while the trail rests. */
+const withMoth = (reduced: boolean) => onTrail(reduced, true);
 
 describe('idle life at the display’s rate', () => {
   it.each([
     ['the map', onMap, 'map'],
     ['a puzzle board', onBoard, 'game'],
     ['a still trail', onTrail, 'adventure'],
+    ['a still trail with its moth following', withMoth, 'adventure'],
   ] as const)('on %s the idle life moves at every display refresh while the scene rests, and under Less animation nothing paints', async (_, record, mode) => {
     for (const reduced of [false, true]) {
       const { context, page } = await openGame(suite.browser(), suite.url(), { realFrames: true, init: storedSave(record(reduced)) });

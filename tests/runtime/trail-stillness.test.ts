@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { updateCamera } from '../../game/render/adventure-camera';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
-import { trailAnimating, trailPose, trailStill, unsetPose, type StillnessEngine, type StillnessScene } from '../../game/runtime/trail-stillness';
+import { trailAnimating, trailFlutters, trailPose, trailStill, unsetPose, type StillnessEngine, type StillnessScene } from '../../game/runtime/trail-stillness';
 import type { AdventureInput } from '../../types/adventure-runtime';
 
 const W = 412;
@@ -120,8 +120,8 @@ describe('whether a trail stands still', () => {
     ['a moving ledge far away', (e) => (e.level = { platforms: [ledge(3000, 60)] }), {}, false, false],
     ['a drifting puff in view', (e) => (e.level = { platforms: [], hazards: [{ id: 'h', x: 250, y: 400, w: 30, h: 20, kind: 'puff', travel: 40 }] }), {}, true, true],
     ['a bramble in view', (e) => (e.level = { platforms: [], hazards: [{ id: 'h', x: 250, y: 400, w: 30, h: 20, kind: 'bramble' }] }), {}, false, false],
-    ['wind streaks in view', (e) => (e.level = { platforms: [], winds: [{ x: 100, y: 200, w: 200, h: 300 }] }), {}, true, false],
-    ['the moth beside the explorer', (e) => (e.record = { moth: true }), {}, true, false],
+    ['wind streaks in view', (e) => (e.level = { platforms: [], winds: [windZone(100)] }), {}, false, false],
+    ['the moth beside the explorer', (e) => (e.record = { moth: true }), {}, false, false],
     ['the blink after a rescue', (e) => (e.p.invulnerable = 0.5), {}, true, false],
   ])('%s', (_what, arrange, scene, full, less) => {
     const e = standing();
@@ -129,7 +129,25 @@ describe('whether a trail stands still', () => {
     expect(trailAnimating(e, { ...SCENE, ...scene })).toBe(full);
     expect(trailAnimating(e, { ...SCENE, ...scene, reduced: true })).toBe(less);
   });
+
+  it.each<[string, (e: Fixture) => void, boolean]>([
+    // what, fluttering with full animation (never with less)
+    ['nothing', () => {}, false],
+    ['wind streaks in view', (e) => (e.level = { platforms: [], winds: [windZone(100)] }), true],
+    ['wind streaks far away', (e) => (e.level = { platforms: [], winds: [windZone(3000)] }), false],
+    ['the moth following', (e) => (e.record = { moth: true }), true],
+    ['the moth not yet met', (e) => (e.record = { moth: false }), false],
+  ])('flutters with %s', (_what, arrange, full) => {
+    const e = standing();
+    arrange(e);
+    expect(trailFlutters(e, SCENE)).toBe(full);
+    expect(trailFlutters(e, { ...SCENE, reduced: true })).toBe(false);
+  });
 });
+
+function windZone(x: number) {
+  return { x, y: 200, w: 200, h: 300 };
+}
 
 function ledge(x: number, travel: number) {
   return { id: 'm', x, y: 520, w: 90, h: 20, kind: 'ledge', motion: { axis: 'x' as const, travel, period: 4 } };

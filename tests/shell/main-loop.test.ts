@@ -162,6 +162,18 @@ describe('loop', () => {
     expect(env.paint).toHaveBeenCalledTimes(steps);
   });
 
+  it('paints a still trail that flutters after every step until the idle life paints it whole, then rests', () => {
+    const { s, env } = setup('adventure');
+    const fluttering = { ...env, trailStill: () => true, trailFlutters: () => true, paint: env.paint };
+    // no thread to paint the moth's wings or the wind: the scene shows them at every step
+    const alone = paintsInASecond(s, { ...fluttering, lifeApart: () => false });
+    expect(alone).toBeGreaterThanOrEqual(59);
+    expect(env.adventureStep.mock.calls.length).toBeLessThanOrEqual(alone + 1);
+    const apart = setup('adventure');
+    expect(paintsInASecond(apart.s, { ...apart.env, trailStill: () => true, trailFlutters: () => true, lifeApart: () => true, paint: apart.env.paint })).toBe(0);
+    expect(restAfter(apart.s, { ...apart.env, trailStill: () => true, trailFlutters: () => true, lifeApart: () => true }, 0)).toBe(REST_TICK_MS);
+  });
+
   it('asks the idle life once a refresh: a walking trail only through its paint, a clean scene for its sway and after it', () => {
     const { s, env } = setup('adventure');
     const lifeApart = vi.fn(() => false);
