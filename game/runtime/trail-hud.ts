@@ -1,10 +1,10 @@
 // The trail screen's heading and HUD, written from the live engine: the goal line, the finds, the
 // action button, the carried line, the lantern and the explorer's place along the trail.
-import type { Powers } from '../../types/adventure-runtime';
+import type { LevelObject, Powers } from '../../types/adventure-runtime';
 import { allAreas, CLOVER_BRIDGE_ROOM } from '../world/adventure-data';
-import type { AdventureEngine } from './adventure-engine';
-import { adventureActionLabels } from './adventure-action-labels';
-import { trailFinds } from './trail-finds';
+import type { AdventureEngine, Objective } from './adventure-engine';
+import { adventureActionLabels, type ActionLabels } from './adventure-action-labels';
+import { trailFinds, type TrailFinds } from './trail-finds';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';
 import { hudAttribute, hudClass, hudDisabled, hudStyle, hudText } from './hud-dom';
@@ -54,21 +54,62 @@ export function writeTrailHeading(el: HudElements, engine: AdventureEngine): voi
   hudText(el('jump-label'), jump);
 }
 
+/** The HUD's words that follow from the level, the record and the thing in reach alone. */
+interface HudWords {
+  readonly key: string;
+  readonly story: HudSources['story'];
+  readonly context: LevelObject | null;
+  readonly objective: Objective;
+  readonly finds: TrailFinds;
+  readonly labels: ActionLabels;
+  /** The carried line, or null where the room shows none. */
+  readonly carried: string | null;
+}
+
+// Kept per engine, so the HUD's refresh over a standing trail works its words out only when the
+// record or the thing in reach changed. The bridge rooms' words also follow their boards, so they
+// are worked out at every refresh.
+const kept = new WeakMap<AdventureEngine, HudWords>();
+
+/** Keeps apart numbers the page's JSON would write alike (NaN and Infinity as null). */
+function faithful(_key: string, value: unknown): unknown {
+  return typeof value === 'number' && !Number.isFinite(value) ? `\u0000${value}` : value;
+}
+
+function hudWords(engine: AdventureEngine, sources: HudSources): HudWords {
+  const { story } = sources;
+  const keep = sources.board === null && engine.bridgeState === null;
+  // The record is changed in place, so it is compared by what it holds.
+  const key = keep ? `${engine.level.objects.length} ${JSON.stringify(engine.record, faithful)}` : '';
+  const last = keep ? kept.get(engine) : undefined;
+  if (last && last.key === key && last.story === story && last.context === engine.context) return last;
+  const { rainStatus, lightReceiverFeedback } = story;
+  const words: HudWords = {
+    key,
+    story,
+    context: engine.context,
+    objective: engine.objective(),
+    finds: engineFinds(engine),
+    labels: adventureActionLabels(engine, engine.context, { rainStatus, lightReceiverFeedback }),
+    carried: carriedText(engine, sources),
+  };
+  if (keep) kept.set(engine, words);
+  return words;
+}
+
 export function writeTrailHud(engine: AdventureEngine, sources: HudSources): void {
   const { el, blocked } = sources;
-  const objective = engine.objective();
+  const { objective, labels, finds, carried } = hudWords(engine, sources);
   hudText(el('adventure-objective'), objective.title);
   hudText(el('adventure-goal-action'), objective.title);
   hudText(el('adventure-objective-count'), objective.value);
   hudText(el('adventure-goal-progress'), objective.value);
-  writeFinds(engine, sources);
+  writeFinds(finds, sources);
   const record = engine.record;
   hudDisabled(el('interact-button') as HTMLButtonElement | null, blocked || engine.context === null);
   hudDisabled(el('dash-button') as HTMLButtonElement | null, blocked || record.carrying === true || engine.zip !== null);
-  const { rainStatus, lightReceiverFeedback } = sources.story;
-  const labels = adventureActionLabels(engine, engine.context, { rainStatus, lightReceiverFeedback });
   hudAttribute(el('interact-button'), 'aria-label', labels.aria);
-  writeCarried(engine, sources);
+  writeCarried(carried, el);
   hudText(el('interact-label'), labels.label);
   const lanterns = engine.level.checkpoints;
   const lantern = lanterns[record.checkpoint] ?? lanterns[0];
@@ -78,8 +119,7 @@ export function writeTrailHud(engine: AdventureEngine, sources: HudSources): voi
   hudText(el('adventure-ability'), ability(engine.powers));
 }
 
-function writeFinds(engine: AdventureEngine, { el, doc }: HudSources): void {
-  const finds = engineFinds(engine);
+function writeFinds(finds: TrailFinds, { el, doc }: HudSources): void {
   hudClass(doc.querySelector('#adventure .adventure-pouch'), 'hidden', finds.empty);
   const ids = { seed: ['adventure-seed-stat', 'adventure-seed-label', 'adventure-seeds'], firefly: ['adventure-firefly-stat', 'adventure-firefly-label', 'adventure-fireflies'], relic: ['adventure-relic-stat', 'adventure-relic-label', 'adventure-keepsake'] } as const;
   for (const kind of ['seed', 'firefly', 'relic'] as const) {
@@ -94,14 +134,18 @@ function writeFinds(engine: AdventureEngine, { el, doc }: HudSources): void {
   }
 }
 
-function writeCarried(engine: AdventureEngine, { el, story, board }: HudSources): void {
+function writeCarried(text: string | null, el: HudElements): void {
   const line = el('carried-seed-status');
+  hudClass(line, 'hidden', text === null);
+  if (line) hudStyle(line, 'display', '');
+  if (text !== null) hudText(line, text);
+}
+
+function carriedText(engine: AdventureEngine, { story, board }: HudSources): string | null {
   const level = engine.level;
   const record = engine.record;
   const shown = !!board || CARRIED_MARKERS.some((marker) => level[marker] === true);
-  hudClass(line, 'hidden', !shown);
-  if (line) hudStyle(line, 'display', '');
-  if (!shown) return;
+  if (!shown) return null;
   const water = record.tide ? 'HIGH' : 'LOW';
   let text = '';
   // The arc rooms show the wood line of the board's status; the friends' rests are on the board.
@@ -115,5 +159,5 @@ function writeCarried(engine: AdventureEngine, { el, story, board }: HudSources)
   } else if (level.gardenProject) {
     text = record.carrying ? `Carrying ${seedName(record.seedKind)}.` : 'Paws free. Sun is a circle; Shade is a diamond.';
   }
-  hudText(line, text);
+  return text;
 }
