@@ -26,28 +26,27 @@ export class KeptPath {
 
   fill(c: Ctx, color: string): void {
     c.fillStyle = color;
-    const path = this.path();
-    if (path) {
-      c.fill(path);
-      return;
-    }
-    c.beginPath();
-    this.trace(c);
-    c.fill();
+    this.paint(c, false);
   }
 
   /** A stroke of the given colour and width; caps and joins stay as the caller set them. */
   stroke(c: Ctx, color: string, width: number): void {
     c.strokeStyle = color;
     c.lineWidth = width;
+    this.paint(c, true);
+  }
+
+  private paint(c: Ctx, stroke: boolean): void {
     const path = this.path();
     if (path) {
-      c.stroke(path);
+      if (stroke) c.stroke(path);
+      else c.fill(path);
       return;
     }
     c.beginPath();
     this.trace(c);
-    c.stroke();
+    if (stroke) c.stroke();
+    else c.fill();
   }
 }
 
