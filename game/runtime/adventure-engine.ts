@@ -202,8 +202,6 @@ interface ReachScan {
   objects: readonly LevelObject[] | null;
   objectCount: number;
   lanternCount: number;
-  /** The lists below hold for this place. */
-  kept: boolean;
   readonly pickups: LevelObject[];
   readonly lanterns: number[];
   nearest: LevelObject | null;
@@ -257,8 +255,8 @@ export class AdventureEngine {
   lastSave = 0;
   /** The play time the last save held. */
   private savedSeconds = 0;
-  /** The place of the last step's scans, and what lies within its reach once the explorer stands there. */
-  private readonly reach: ReachScan = { x: NaN, y: NaN, objects: null, objectCount: 0, lanternCount: 0, kept: false, pickups: [], lanterns: [], nearest: null };
+  /** What lies within reach of the place the last step's scans ran from, kept while the explorer stands there. */
+  private readonly reach: ReachScan = { x: NaN, y: NaN, objects: null, objectCount: 0, lanternCount: 0, pickups: [], lanterns: [], nearest: null };
   private readonly services: AdventureEngineServices;
 
   constructor(
@@ -356,7 +354,7 @@ export class AdventureEngine {
     this.takePickups(reach);
     this.lightLanterns(reach);
 
-    this.context = reach ? reach.nearest : this.nearest();
+    this.context = reach.nearest;
     const follow = Math.min(1, STEP.mothRate * dt);
     this.moth.x += (p.x - 40 - this.moth.x) * follow;
     this.moth.y += (p.y - 40 - this.moth.y) * follow;
@@ -886,53 +884,40 @@ export class AdventureEngine {
   }
 
   /**
-   * What the explorer's place has within reach, kept from its second step there on: reach is
-   * geometry alone, so a standing explorer (most steps of a still trail) scans the level once,
-   * while what the record says of each candidate is read afresh at every step. A moving explorer
-   * scans the level directly and keeps nothing, so a walk makes no lists.
+   * Which pickups, lanterns and nearest object the explorer's place has within reach. Reach is
+   * geometry alone, so a still explorer (most steps of a standing trail) reuses the last scan; what
+   * the record says of each candidate is read afresh at every step.
    */
-  private scanReach(): ReachScan | null {
+  private scanReach(): ReachScan {
     const { p, level, reach } = this;
     const { objects, checkpoints } = level;
-    const same = reach.x === p.x && reach.y === p.y && reach.objects === objects && reach.objectCount === objects.length
-      && reach.lanternCount === checkpoints.length;
-    if (same && reach.kept) return reach;
-    if (!same) {
-      reach.x = p.x;
-      reach.y = p.y;
-      reach.objects = objects;
-      reach.objectCount = objects.length;
-      reach.lanternCount = checkpoints.length;
-      reach.kept = false;
-      return null;
-    }
+    if (reach.x === p.x && reach.y === p.y && reach.objects === objects && reach.objectCount === objects.length
+      && reach.lanternCount === checkpoints.length) return reach;
+    reach.x = p.x;
+    reach.y = p.y;
+    reach.objects = objects;
+    reach.objectCount = objects.length;
+    reach.lanternCount = checkpoints.length;
     reach.pickups.length = 0;
     reach.lanterns.length = 0;
-    for (const object of objects) if (this.pickupInReach(object)) reach.pickups.push(object);
+    const cx = p.x + PHYSICS.width / 2;
+    const cy = p.y + PHYSICS.height / 2;
+    for (const object of objects) {
+      if (!PICKUP_TYPES.has(object.type)) continue;
+      const [across, upDown] = object.type === 'firefly' ? PICKUP_REACH.firefly : PICKUP_REACH.other;
+      if (Math.abs(cx - object.x) < across && Math.abs(cy - object.y) < upDown) reach.pickups.push(object);
+    }
     checkpoints.forEach((lantern, index) => {
-      if (this.lanternInReach(lantern)) reach.lanterns.push(index);
+      if (Math.abs(p.x - lantern.x) < STEP.lanternAcross && Math.abs(p.y + PHYSICS.height - lantern.y) < STEP.lanternFeet) reach.lanterns.push(index);
     });
     // Within a step the explorer is never complete nor on a ribbon, so the nearest object is geometry too.
     reach.nearest = this.nearest();
-    reach.kept = true;
     return reach;
   }
 
-  private pickupInReach(object: LevelObject): boolean {
-    if (!PICKUP_TYPES.has(object.type)) return false;
-    const p = this.p;
-    const [across, upDown] = object.type === 'firefly' ? PICKUP_REACH.firefly : PICKUP_REACH.other;
-    return Math.abs(p.x + PHYSICS.width / 2 - object.x) < across && Math.abs(p.y + PHYSICS.height / 2 - object.y) < upDown;
-  }
-
-  private lanternInReach(lantern: Checkpoint): boolean {
-    const p = this.p;
-    return Math.abs(p.x - lantern.x) < STEP.lanternAcross && Math.abs(p.y + PHYSICS.height - lantern.y) < STEP.lanternFeet;
-  }
-
-  private takePickups(reach: ReachScan | null): void {
-    for (const object of reach ? reach.pickups : this.level.objects) {
-      if ((!reach && !this.pickupInReach(object)) || this.record.collected.includes(object.id) || !this.pickable(object)) continue;
+  private takePickups(reach: ReachScan): void {
+    for (const object of reach.pickups) {
+      if (this.record.collected.includes(object.id) || !this.pickable(object)) continue;
       this.record.collected.push(object.id);
       this.commit();
       this.emit('pickup', object);
@@ -940,23 +925,15 @@ export class AdventureEngine {
     }
   }
 
-  private lightLanterns(reach: ReachScan | null): void {
+  private lightLanterns(reach: ReachScan): void {
     if (!this.p.grounded) return;
-    if (reach) {
-      for (const index of reach.lanterns) this.lightLantern(index);
-      return;
+    for (const index of reach.lanterns) {
+      if (index === this.record.checkpoint) continue;
+      this.record.checkpoint = index;
+      this.checkpoint = this.level.checkpoints[index];
+      this.commit();
+      this.emit('notice', NOTICES.lantern);
+      this.sound('click');
     }
-    this.level.checkpoints.forEach((lantern, index) => {
-      if (this.lanternInReach(lantern)) this.lightLantern(index);
-    });
-  }
-
-  private lightLantern(index: number): void {
-    if (index === this.record.checkpoint) return;
-    this.record.checkpoint = index;
-    this.checkpoint = this.level.checkpoints[index];
-    this.commit();
-    this.emit('notice', NOTICES.lantern);
-    this.sound('click');
   }
 }
