@@ -147,8 +147,7 @@ describe('a still trail painted on the idle life’s thread', () => {
     e.moth = { x: 5, y: 6 };
     e.camera = { x: 7, y: 8 };
     const built = pictureEngine(structuredClone(trailPicture(e)!));
-    // the callbacks, and the scan of what is in reach, which a built engine makes again at its first step
-    const left = new Set(['emit', 'services', 'reach']);
+    const left = new Set(['emit', 'services']);
     // a field the picture does not carry fails here until it does
     expect(Object.keys(built).sort()).toEqual(Object.keys(e).sort());
     for (const key of Object.keys(e).filter((k) => !left.has(k))) {
