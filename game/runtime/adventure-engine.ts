@@ -195,18 +195,6 @@ export interface AdventureEngineServices extends InteractionServices {
   arcWorldFrame?: (engine: AdventureEngine, reduced: boolean, clip: ClipRect) => { companions: readonly unknown[] };
 }
 
-/** The candidates within reach of one place of the explorer, in the level's order. */
-interface ReachScan {
-  x: number;
-  y: number;
-  objects: readonly LevelObject[] | null;
-  objectCount: number;
-  lanternCount: number;
-  readonly pickups: LevelObject[];
-  readonly lanterns: number[];
-  nearest: LevelObject | null;
-}
-
 type Box = Readonly<{ x: number; y: number; w: number; h: number }>;
 
 /** Strict on every side: touching edges do not overlap. */
@@ -255,8 +243,6 @@ export class AdventureEngine {
   lastSave = 0;
   /** The play time the last save held. */
   private savedSeconds = 0;
-  /** What lies within reach of the place the last step's scans ran from, kept while the explorer stands there. */
-  private readonly reach: ReachScan = { x: NaN, y: NaN, objects: null, objectCount: 0, lanternCount: 0, pickups: [], lanterns: [], nearest: null };
   private readonly services: AdventureEngineServices;
 
   constructor(
@@ -350,11 +336,10 @@ export class AdventureEngine {
       return;
     }
     if (this.meetHazards(oldY)) return;
-    const reach = this.scanReach();
-    this.takePickups(reach);
-    this.lightLanterns(reach);
+    this.takePickups();
+    this.lightLanterns();
 
-    this.context = reach.nearest;
+    this.context = this.nearest();
     const follow = Math.min(1, STEP.mothRate * dt);
     this.moth.x += (p.x - 40 - this.moth.x) * follow;
     this.moth.y += (p.y - 40 - this.moth.y) * follow;
@@ -883,41 +868,14 @@ export class AdventureEngine {
     return shared && stringList(object.requires).every((flag) => this.record.helped.includes(flag));
   }
 
-  /**
-   * Which pickups, lanterns and nearest object the explorer's place has within reach. Reach is
-   * geometry alone, so a still explorer (most steps of a standing trail) reuses the last scan; what
-   * the record says of each candidate is read afresh at every step.
-   */
-  private scanReach(): ReachScan {
-    const { p, level, reach } = this;
-    const { objects, checkpoints } = level;
-    if (reach.x === p.x && reach.y === p.y && reach.objects === objects && reach.objectCount === objects.length
-      && reach.lanternCount === checkpoints.length) return reach;
-    reach.x = p.x;
-    reach.y = p.y;
-    reach.objects = objects;
-    reach.objectCount = objects.length;
-    reach.lanternCount = checkpoints.length;
-    reach.pickups.length = 0;
-    reach.lanterns.length = 0;
+  private takePickups(): void {
+    const p = this.p;
     const cx = p.x + PHYSICS.width / 2;
     const cy = p.y + PHYSICS.height / 2;
-    for (const object of objects) {
-      if (!PICKUP_TYPES.has(object.type)) continue;
+    for (const object of this.level.objects) {
+      if (!PICKUP_TYPES.has(object.type) || this.record.collected.includes(object.id)) continue;
       const [across, upDown] = object.type === 'firefly' ? PICKUP_REACH.firefly : PICKUP_REACH.other;
-      if (Math.abs(cx - object.x) < across && Math.abs(cy - object.y) < upDown) reach.pickups.push(object);
-    }
-    checkpoints.forEach((lantern, index) => {
-      if (Math.abs(p.x - lantern.x) < STEP.lanternAcross && Math.abs(p.y + PHYSICS.height - lantern.y) < STEP.lanternFeet) reach.lanterns.push(index);
-    });
-    // Within a step the explorer is never complete nor on a ribbon, so the nearest object is geometry too.
-    reach.nearest = this.nearest();
-    return reach;
-  }
-
-  private takePickups(reach: ReachScan): void {
-    for (const object of reach.pickups) {
-      if (this.record.collected.includes(object.id) || !this.pickable(object)) continue;
+      if (Math.abs(cx - object.x) >= across || Math.abs(cy - object.y) >= upDown || !this.pickable(object)) continue;
       this.record.collected.push(object.id);
       this.commit();
       this.emit('pickup', object);
@@ -925,15 +883,17 @@ export class AdventureEngine {
     }
   }
 
-  private lightLanterns(reach: ReachScan): void {
-    if (!this.p.grounded) return;
-    for (const index of reach.lanterns) {
-      if (index === this.record.checkpoint) continue;
+  private lightLanterns(): void {
+    const p = this.p;
+    if (!p.grounded) return;
+    this.level.checkpoints.forEach((lantern, index) => {
+      if (index === this.record.checkpoint) return;
+      if (Math.abs(p.x - lantern.x) >= STEP.lanternAcross || Math.abs(p.y + PHYSICS.height - lantern.y) >= STEP.lanternFeet) return;
       this.record.checkpoint = index;
-      this.checkpoint = this.level.checkpoints[index];
+      this.checkpoint = lantern;
       this.commit();
       this.emit('notice', NOTICES.lantern);
       this.sound('click');
-    }
+    });
   }
 }
