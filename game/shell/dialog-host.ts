@@ -203,10 +203,11 @@ export class DialogHost {
     this.focusScreen();
   }
 
-  /** The shown screen's pause button, or its settings button where it has no pause button. */
+  /** The shown screen's pause button; on the title "Let’s play"; else its settings button. */
   private focusScreen(): void {
     const screen = this.doc.getElementById(this.s.mode);
-    for (const el of [screen?.querySelector('[data-action="pause"]'), screen?.querySelector('[data-action="settings"]')]) {
+    const buttons = ['pause', 'play', 'settings'].map((action) => screen?.querySelector(`[data-action="${action}"]`));
+    for (const el of buttons) {
       if (el && focusable(el) && usable(el, this.dialog)) {
         el.focus();
         return;

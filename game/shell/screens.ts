@@ -6,17 +6,6 @@ import type { Shell } from './shell-context';
 
 const SCREENS: readonly AppMode[] = Object.freeze(['title', 'map', 'game', 'adventure', 'album']);
 
-// Where the focus lands when a switch leaves it nowhere (a page that closed without giving it back,
-// a button on a screen now hidden): a keyboard or screen-reader player goes on from the screen's
-// main button or its heading, never from the page itself.
-const LANDING: Readonly<Record<AppMode, string>> = Object.freeze({
-  title: '#start-btn',
-  map: '#island-buttons [aria-pressed="true"]',
-  adventure: '#adventure-title',
-  game: '#level-title',
-  album: '#wardrobe-back',
-});
-
 export function forgetHeldPuzzleInput(shell: Shell): void {
   shell.s.held = [];
   shell.s.queued = [];
@@ -63,9 +52,6 @@ export function setMode(shell: Shell, next: AppMode): void {
   if (next === 'game') s.sceneDirty = true;
   else shell.render();
   shell.showRoomPageIfBlocked();
-  // a trail or puzzle started from a map tile or a win page's button: that control is gone with
-  // its screen or page, so the focus goes on from the new screen instead of the page itself
-  if ((next === 'adventure' || next === 'game') && !s.modalOpen) shell.dialog.keepFocusOnScreen();
   // the menus' layout is looked at again once the board's first frame is out
   if (next === 'game') shell.layout.queueAfter((job) => shell.afterFrame(job), true);
   else shell.layout.queue(true);
@@ -85,17 +71,9 @@ export function setMode(shell: Shell, next: AppMode): void {
       }
     }
   }
-  if (!s.modalOpen) landFocus(shell, next);
-}
-
-/** Puts the focus on the shown screen's landing place when it rests on nothing usable. */
-function landFocus(shell: Shell, mode: AppMode): void {
-  const { doc } = shell;
-  const active = doc.activeElement;
-  if (active && active !== doc.body && usable(active)) return;
-  const screen = doc.getElementById(mode);
-  const target = doc.querySelector<HTMLElement>(LANDING[mode]);
-  if (screen && target && screen.contains(target) && usable(target)) target.focus({ preventScroll: true });
+  // the control pressed may be gone with its screen or page (a map tile, a win page's button, the
+  // map's wordmark): the focus goes on from the new screen instead of the page itself
+  if (!s.modalOpen) shell.dialog.keepFocusOnScreen();
 }
 
 /** The backing-store scale: the device pixel ratio, 1 when absent, at most 2. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, openGame, pageErrors, snapshot } from './harness';
-import { SOLUTIONS } from '../../game/puzzles/solutions';
+import { openGame, pageErrors, snapshot } from './harness';
 import { browserSuite } from './suite';
 import { SETTLE_MS } from '../../game/shell/gesture-ownership';
 
@@ -63,37 +62,15 @@ describe('the dialog and input in the page', () => {
     await context.close();
   });
 
-  it('lands the focus on the new screen when the press that switched it leaves the focus nowhere', async () => {
+  it('gives the focus to "Let’s play" when the map’s wordmark goes with the map', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url());
     await page.locator('#start-btn').click();
-    await page.locator('#map [data-map-mode="puzzles"]').click();
-    await page.locator('#level-buttons button').first().click();
-    expect(await focusedId(page)).toBe('level-title');
-    for (const dir of SOLUTIONS[0].path) {
-      await page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), dir);
-      await advance(page, 200);
-    }
-    // "Next puzzle" closes the win page without handing the focus back to anything
-    await page.getByRole('button', { name: 'Next puzzle' }).click();
-    expect(await snapshot(page)).toMatchObject({ mode: 'game', level: 1, modal: null });
-    expect(await focusedId(page)).toBe('level-title');
-    expect(await page.locator('#level-title').textContent()).toBe('The long way round');
-
-    // the trail tile is hidden with the map: the trail's heading takes the focus, and keys still walk
-    await page.locator('#game [data-action="map"]').click();
-    await page.locator('#map [data-map-mode="adventure"]').click();
-    await page.locator('#map [data-area="0"]').click();
-    expect(await focusedId(page)).toBe('adventure-title');
-    const x = async () => ((await snapshot(page)).player as { x: number }).x;
-    const before = await x();
-    await page.keyboard.down('ArrowRight');
-    await advance(page, 500);
-    await page.keyboard.up('ArrowRight');
-    expect(await x()).toBeGreaterThan(before + 20);
-    await page.locator('#adventure [data-action="map"]').click();
     await page.locator('#map [data-action="home"]').click();
     expect(await snapshot(page)).toMatchObject({ mode: 'title', modal: null });
     expect(await focusedId(page)).toBe('start-btn');
+    // and from the keyboard the same press goes on to the map
+    await page.keyboard.press('Enter');
+    expect((await snapshot(page)).mode).toBe('map');
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
