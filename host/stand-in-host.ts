@@ -113,20 +113,26 @@ const standIn = {
   save(json: string): boolean {
     const store = storage();
     if (!store || overtaken || typeof json !== 'string') return false;
+    let current: string | null;
     try {
-      const current = store.getItem(SAVE_KEY);
+      current = store.getItem(SAVE_KEY);
       if (known !== undefined && current !== known) {
         overtake();
         return false;
       }
-      // The current save becomes the previous one first, so a bad write never loses both.
-      if (current) store.setItem(PREVIOUS_KEY, current);
+      // The new save is written first: a write that fails then leaves both slots as they were,
+      // even when the current save is one the game could not read and the previous one saved it.
       store.setItem(SAVE_KEY, json);
       known = json;
-      return true;
     } catch {
       return false;
     }
+    try {
+      if (current) store.setItem(PREVIOUS_KEY, current);
+    } catch {
+      // the save itself is written; the previous slot keeps an older save
+    }
+    return true;
   },
   exit(): void {
     scope.close();

@@ -18,6 +18,8 @@ export type OnOffSetting = 'music' | 'effects' | 'gentle' | 'reduced' | 'readabl
 /** A trial record that passed the size test: the only way a planning board's change gets in. */
 export interface PassedTrial {
   readonly copy: ProgressRecord;
+  /** The rooms the trial wrote into the copy: only these, and the trail's place, land in the record. */
+  readonly rooms: readonly number[];
 }
 
 /** A trial progress record that fits the save and its backup code, or the sentence that refuses it. */

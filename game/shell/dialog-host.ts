@@ -188,14 +188,26 @@ export class DialogHost {
   }
 
   restoreFocus(): void {
+    const opener = this.s.modalFocus;
+    if (focusable(opener) && usable(opener, this.dialog)) opener.focus();
+    else this.focusScreen();
+  }
+
+  /**
+   * When the focus rests nowhere a key press or a screen reader can go on from (the page itself,
+   * or a control that went with its screen or page), gives it to the screen's pause button.
+   */
+  keepFocusOnScreen(): void {
+    const active = this.doc.activeElement;
+    if (focusable(active) && usable(active, this.dialog)) return;
+    this.focusScreen();
+  }
+
+  /** The shown screen's pause button, or its settings button where it has no pause button. */
+  private focusScreen(): void {
     const screen = this.doc.getElementById(this.s.mode);
-    const candidates = [
-      this.s.modalFocus,
-      screen?.querySelector('[data-action="pause"]') ?? null,
-      screen?.querySelector('[data-action="settings"]') ?? null,
-    ];
-    for (const el of candidates) {
-      if (focusable(el) && usable(el, this.dialog)) {
+    for (const el of [screen?.querySelector('[data-action="pause"]'), screen?.querySelector('[data-action="settings"]')]) {
+      if (el && focusable(el) && usable(el, this.dialog)) {
         el.focus();
         return;
       }

@@ -61,6 +61,7 @@ export class ShellProgressStore implements ProgressStore {
 
   boardTrial(id: number, record: AdventureRecord, live: readonly [number, AdventureRecord] | null = null): BoardTrial {
     let copy: ProgressRecord;
+    const rooms = live ? [live[0], id] : [id];
     try {
       copy = structuredClone(this.data);
       const adventure = copy.adventure;
@@ -73,7 +74,7 @@ export class ShellProgressStore implements ProgressStore {
       return { copy: null, reason: PREFLIGHT_UNPREPARED };
     }
     const check = preflightBridgeProgress(copy);
-    return check.ok ? { copy, reason: null } : { copy: null, reason: check.reason };
+    return check.ok ? { copy, rooms, reason: null } : { copy: null, reason: check.reason };
   }
 
   gardenTrial(garden: unknown): GardenTrial {
@@ -156,9 +157,15 @@ export class ShellProgressStore implements ProgressStore {
       case 'map-mode':
         adventure.preferred = change.mode;
         return;
-      case 'bridge-plan':
-        Object.assign(adventure, change.trial.copy.adventure);
+      case 'bridge-plan': {
+        // only what the trial wrote: play time or areas saved since it was made stay as they are
+        const { copy, rooms } = change.trial;
+        for (const id of rooms) adventure.areas[String(id)] = copy.adventure.areas[String(id)];
+        adventure.lastArea = copy.adventure.lastArea;
+        adventure.preferred = copy.adventure.preferred;
+        adventure.returnArea = copy.adventure.returnArea;
         return;
+      }
       case 'picnic-garden':
         data.picnicGarden = change.trial.garden;
         return;

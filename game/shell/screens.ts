@@ -52,6 +52,9 @@ export function setMode(shell: Shell, next: AppMode): void {
   if (next === 'game') s.sceneDirty = true;
   else shell.render();
   shell.showRoomPageIfBlocked();
+  // a trail or puzzle started from a map tile or a win page's button: that control is gone with
+  // its screen or page, so the focus goes on from the new screen instead of the page itself
+  if ((next === 'adventure' || next === 'game') && !s.modalOpen) shell.dialog.keepFocusOnScreen();
   // the menus' layout is looked at again once the board's first frame is out
   if (next === 'game') shell.layout.queueAfter((job) => shell.afterFrame(job), true);
   else shell.layout.queue(true);

@@ -2,7 +2,7 @@
 // capture step and the "Save & backup" page with its copy and paste of backup codes.
 import type { ProgressRecord } from '../../types/app-runtime';
 import type { ProgressChange } from '../../types/progress-store';
-import { backupCode, copyStatus, importSave, saveMenu, type SavingState } from './device-saving';
+import { backupCode, copyStatus, importSave, saveMenu, saveMenuIntro, type SavingState } from './device-saving';
 import { callHost, currentBridge } from './host-bridge';
 import { ShellProgressStore, type RecordSlot } from './progress-store';
 import { copyBackup } from './reading-support';
@@ -75,6 +75,9 @@ export class ShellSaving {
     shell.s.modalBack = this.saveParent;
     const field = shell.doc.getElementById('save-code') as HTMLTextAreaElement | null;
     if (field) field.value = this.saveCode();
+    // the code's save has just told whether this device keeps the game: the paragraph says that one
+    const intro = shell.doc.querySelector('#modal .save-intro');
+    if (intro) intro.textContent = saveMenuIntro(shell.s);
     shell.dialog.focusFirstControl();
   }
 

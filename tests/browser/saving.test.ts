@@ -334,6 +334,29 @@ describe('a save the host does not confirm', () => {
   });
 });
 
+describe('the Save & backup page after the save it makes on opening', () => {
+  // The page saves as it opens (its code captures the game): its paragraph and the warning above
+  // it must both tell what that save did, not what the save before it did.
+  it.each([
+    ['saving that stopped working', true, false, INTRO_UNAVAILABLE, FAILED_WARNING],
+    ['saving that works again', false, true, INTRO_SAVING, null],
+  ])('with %s says what the opening save did', async (_name, before, now, paragraph, notice) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: fakeBridge() });
+    await startPuzzle(page, 0);
+    await setSaveAnswer(page, before);
+    expect(await move(page, 1)).toBe(true);
+    await clearToast(page);
+    await setSaveAnswer(page, now);
+    await openSavePage(page);
+    expect(await intro(page)).toBe(paragraph);
+    expect(await warning(page)).toBe(notice);
+    // the dialog was open for the failure: no toast over it
+    expect(await toast(page)).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a failed save on a trail', () => {
   const notice = (page: Page) => shownText(page, 'adventure-notice');
 

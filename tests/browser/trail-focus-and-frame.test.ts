@@ -1,9 +1,15 @@
-// On the trail screen Space jumps whatever button the focus came back to, and the scene is framed
-// again when the step-by-step panel grows over it.
+// On the trail screen Space jumps whatever button the focus came back to, play that starts from a
+// control gone with its screen keeps the focus on the new screen, and the scene is framed again
+// when the step-by-step panel grows over it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { empty } from '../../game/shell/progress-record';
+import { SOLUTIONS } from '../../game/puzzles/solutions';
+import { buildArea } from '../../game/world/adventure-data';
+import { RoomRoute } from '../rooms/room-route';
 import { advance, openGame, pageErrors, seriousViolations, settle, snapshot } from './harness';
-import { browserSuite } from './suite';
+import { PageRoomDriver } from './room-driver';
+import { browserSuite, resumingPuzzle, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -77,6 +83,68 @@ describe('Space on the trail screen', () => {
     await advance(page, 200);
     expect(await interact.isDisabled()).toBe(true);
     expect(await focusedAction(page)).toBe('jump-button');
+    await context.close();
+  });
+});
+
+/** Trail 0 at its last lantern with every Sunseed: only Bloom is left. */
+function trailZeroReady(): string {
+  const record = empty();
+  const level = buildArea(0);
+  record.adventure.areas['0'] = {
+    collected: level.objects.filter((object) => object.type === 'seed').map((object) => object.id),
+    helped: [], checkpoint: level.checkpoints.length - 1, done: false, garden: false, moth: false,
+  };
+  record.adventure.lastArea = 0;
+  record.adventure.preferred = 'adventure';
+  return storedSave(record);
+}
+
+const solve = async (page: Page, level: number): Promise<void> => {
+  for (const dir of SOLUTIONS[level].path) {
+    await page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), dir);
+    await advance(page, 200);
+  }
+};
+
+describe('the focus when play starts', () => {
+  // the control pressed goes away with its screen or page; the focus must not fall to the page itself
+  it.each([
+    ['a trail tile on the map', '', async (page: Page) => toTrailZero(page), 'adventure'],
+    ['"Let’s play" resuming a trail', trailZeroReady(), async (page: Page) => {
+      await page.locator('#start-btn').click();
+    }, 'adventure'],
+    ['"Keep exploring" on a trail’s win page', trailZeroReady(), async (page: Page) => {
+      await page.locator('#start-btn').click();
+      await new RoomRoute(new PageRoomDriver(page)).run({ bloom: true });
+      await page.locator('#modal').getByRole('button', { name: 'Keep exploring' }).click();
+    }, 'adventure'],
+    ['a puzzle tile on the map', '', async (page: Page) => {
+      await page.locator('#start-btn').click();
+      await page.locator('#map [data-map-mode="puzzles"]').click();
+      await page.locator('#level-buttons [data-level="0"]').click();
+    }, 'game'],
+    ['"Next puzzle" on a puzzle’s win page', storedSave(resumingPuzzle()), async (page: Page) => {
+      await page.locator('#start-btn').click();
+      await solve(page, 0);
+      await page.locator('#modal').getByRole('button', { name: 'Next puzzle' }).click();
+    }, 'game'],
+  ])('gives it to the pause button after %s', async (_name, init, begin, screen) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init });
+    await begin(page);
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: screen, modal: null });
+    expect(await page.evaluate((id) => document.activeElement === document.querySelector(`#${id} [data-action="pause"]`), screen)).toBe(true);
+    if (screen === 'adventure') {
+      // Space still jumps, and the pause button is not pressed by it
+      const standing = await body(page);
+      await page.keyboard.down('Space');
+      await advance(page, 150);
+      expect((await body(page)).y).toBeLessThan(standing.y - 10);
+      await page.keyboard.up('Space');
+      expect((await snapshot(page)).modal).toBeNull();
+    }
+    expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
 });

@@ -40,6 +40,37 @@ describe('the browser stand-in’s saves', () => {
     expect(location.reload).not.toHaveBeenCalled();
   });
 
+  /** Storage holding `items` whose writes to `full` fail, as a full browser storage does. */
+  function fullStorage(items: Record<string, string>, full: string): Pick<Storage, 'getItem' | 'setItem'> {
+    const kept = new Map(Object.entries(items));
+    return {
+      getItem: (key) => kept.get(key) ?? null,
+      setItem: (key, value) => {
+        if (key === full) throw new DOMException('full', 'QuotaExceededError');
+        kept.set(key, value);
+      },
+    };
+  }
+
+  it('leaves both slots as they were when a save cannot be written', async () => {
+    // a start that recovered the previous save: the current one could not be read
+    const store = fullStorage({ 'quillowen.save': 'unreadable', 'quillowen.previous': 'good' }, 'quillowen.save');
+    vi.stubGlobal('localStorage', store);
+    const host = await freshStandIn();
+    host.load();
+    expect(host.save('new')).toBe(false);
+    expect([store.getItem('quillowen.save'), store.getItem('quillowen.previous')]).toEqual(['unreadable', 'good']);
+  });
+
+  it('counts a save written even when the previous slot cannot take the old one', async () => {
+    const store = fullStorage({ 'quillowen.save': 'first' }, 'quillowen.previous');
+    vi.stubGlobal('localStorage', store);
+    const host = await freshStandIn();
+    host.load();
+    expect(host.save('second')).toBe(true);
+    expect(store.getItem('quillowen.save')).toBe('second');
+  });
+
   it.each([
     ['after a save of its own', 'mine'],
     ['before any save of its own', null],

@@ -69,6 +69,20 @@ describe('the progress store', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it.each([
+    ['the play time saved with it', [{ kind: 'play-time', seconds: 5 }], (r: ProgressRecord) => r.adventure.activeSeconds, 5],
+    ['another area saved after the trial', [{ kind: 'area-saved', id: 3, record: area(true) }], (r: ProgressRecord) => r.adventure.areas['3']?.done, true],
+  ] as [string, ProgressChange[], (r: ProgressRecord) => unknown, unknown][])('keeps %s when a board change lands', (_name, before, read, value) => {
+    const { store, writes } = memoryStore();
+    const trial = store.boardTrial(107, area(false));
+    if (!trial.copy) throw new Error(String(trial.reason));
+    store.apply(...before, { kind: 'bridge-plan', trial });
+    expect(read(store.record as ProgressRecord)).toEqual(value);
+    expect(read(written(writes))).toEqual(value);
+    expect(store.record.adventure).toMatchObject({ lastArea: 107, preferred: 'adventure', returnArea: null });
+    expect(store.record.adventure.areas['107']).toMatchObject({ checkpoint: 1 });
+  });
+
   it('replaces the record for a loaded code: saving is let go, listeners hear first, then it is saved', () => {
     const { store, writes, state } = memoryStore();
     state.saveBlocked = true;
