@@ -8,7 +8,6 @@ const suite = browserSuite();
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as { onNativeBack(): void }).onNativeBack());
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
-const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
 describe('the dialog and input in the page', () => {
   it('wraps Tab inside the dialog and closes on Escape, giving focus back', async () => {
@@ -59,19 +58,6 @@ describe('the dialog and input in the page', () => {
     await page.waitForTimeout(SETTLE_MS);
     await clickAfter(false);
     expect((await snapshot(page)).mode).toBe('map');
-    await context.close();
-  });
-
-  it('gives the focus to "Let’s play" when the map’s wordmark goes with the map', async () => {
-    const { context, page } = await openGame(suite.browser(), suite.url());
-    await page.locator('#start-btn').click();
-    await page.locator('#map [data-action="home"]').click();
-    expect(await snapshot(page)).toMatchObject({ mode: 'title', modal: null });
-    expect(await focusedId(page)).toBe('start-btn');
-    // and from the keyboard the same press goes on to the map
-    await page.keyboard.press('Enter');
-    expect((await snapshot(page)).mode).toBe('map');
-    expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { advance, crowdedControls, openGame, seriousViolations, smallControls, snapshot } from './harness';
 import { browserSuite, enterBridgeRoomFromBook, fullyEarned, storedSave } from './suite';
 import { empty } from '../../game/shell/progress-record';
+import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
 
 const suite = browserSuite();
 
@@ -86,6 +87,38 @@ describe('the trail screen on small and sideways phones', () => {
       .map((button) => button.innerText));
     expect(spilling).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
+    expect(await walkRight(page)).toBeGreaterThan(20);
+    await context.close();
+  });
+
+  // Past Mushroom Wood the worded buttons take a row of their own (Dash learned), and a long goal
+  // wraps the header: on a short upright phone the finds give way, and their counts stay on the goal's page.
+  it.each([
+    [13, 320, 568],
+    [140, 360, 520],
+  ])('with bigger text and every trail before it done, trail %i plays at %i×%i', async (area, width, height) => {
+    const record = empty();
+    record.settings.readable = true;
+    record.adventure.preferred = 'adventure';
+    const { world } = allAreas()[area];
+    const before = Array.from({ length: world + 1 }, (_, w) => baseTrailIds(w)).flat().filter((id) => allAreas()[id].world < world || id < area);
+    for (const id of before) record.adventure.areas[String(id)] = fullyEarned(id);
+    record.adventure.areas[String(area)] = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+    record.adventure.lastArea = area;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await advance(page, 300);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area, modal: null });
+    expect(await page.locator('#dash-button').isVisible()).toBe(true);
+    expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true, uiIssue: 'none' });
+    expect(await smallControls(page, '#adventure')).toEqual([]);
+    expect(await page.locator('#adventure .trail-finds').isVisible()).toBe(false);
+    const seeds = await page.locator('#adventure-seed-stat').getAttribute('aria-label');
+    expect(seeds).toMatch(/Sunseeds/);
+    await page.locator('#adventure-goal-button').click();
+    expect((await snapshot(page)).modal).toBe('goal');
+    expect(await page.locator('#modal').textContent()).toContain(seeds);
+    await page.keyboard.press('Escape');
     expect(await walkRight(page)).toBeGreaterThan(20);
     await context.close();
   });
