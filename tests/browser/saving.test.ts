@@ -368,7 +368,7 @@ describe('the save notice said once', () => {
   `;
   const noticeWrites = (page: Page) => page.evaluate(() => (window as unknown as { __noticeWrites: number }).__noticeWrites);
 
-  it.each([
+  it.each<[string, BridgeSetup, string]>([
     ['a save that could not be read', { load: text('{not json') }, UNREADABLE_NOTICE],
     ['saves that fail', { save: 'false' }, FAILED_WARNING],
   ])('with %s, is written once however many moves try to save', async (_name, setup, notice) => {
