@@ -195,12 +195,14 @@ export class DialogHost {
 
   /**
    * When the focus rests nowhere a key press or a screen reader can go on from (the page itself,
-   * or a control that went with its screen or page), gives it to the screen's pause button.
+   * or a control that went with its screen or page), gives it to `preferred` when that can take
+   * it, else to the screen's pause button.
    */
-  keepFocusOnScreen(): void {
+  keepFocusOnScreen(preferred: HTMLElement | null = null): void {
     const active = this.doc.activeElement;
     if (focusable(active) && usable(active, this.dialog)) return;
-    this.focusScreen();
+    if (focusable(preferred) && usable(preferred, this.dialog)) preferred.focus();
+    else this.focusScreen();
   }
 
   /** The shown screen's pause button, or its settings button where it has no pause button. */

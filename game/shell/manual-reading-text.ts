@@ -54,8 +54,35 @@ const SCREEN_SELECTOR = [
   '#adventure-goal-progress',
 ].join(', ');
 
-function visibleText(el: Element): string {
-  return collapseText(el.textContent);
+const WORD_END = /[\p{L}\p{N}]$/u;
+const WORD_START = /^[\p{L}\p{N}]/u;
+
+/**
+ * An element's shown words. A child with no box says nothing, and the words of two children meet
+ * with a space: a button's "Walking stone" and "One place" must not read as "Walking stoneOne place".
+ */
+function visibleText(el: Element, hasBox: LayoutTest): string {
+  // the text of each run of text nodes with no element between them
+  const runs: string[] = [];
+  let within = false;
+  const walk = (node: Node): void => {
+    for (const child of node.childNodes) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const text = child.textContent ?? '';
+        if (within) runs[runs.length - 1] += text;
+        else runs.push(text);
+        within = true;
+      } else if (child.nodeType === Node.ELEMENT_NODE && hasBox(child as Element)) {
+        within = false;
+        walk(child);
+        within = false;
+      }
+    }
+  };
+  walk(el);
+  let out = '';
+  for (const run of runs) out += WORD_END.test(out) && WORD_START.test(run) ? ` ${run}` : run;
+  return collapseText(out);
 }
 
 // the live lines are spoken last, after everything else on the screen
@@ -91,13 +118,13 @@ function toggleText(el: Element): string {
   return el.getAttribute('aria-pressed') === 'true' ? 'On' : 'Off';
 }
 
-function pieceOf(el: Element, kind: string): string {
+function pieceOf(el: Element, kind: string, hasBox: LayoutTest): string {
   if (el.hasAttribute('data-setting')) return toggleText(el);
   if (kind === 'win' && el.matches(WIN_ROW_SELECTOR)) return winRowText(el);
   if (kind === 'adventure-plan' && el.getAttribute('data-plan-command') === 'interact') {
-    return collapseText(el.getAttribute('aria-label')) || visibleText(el);
+    return collapseText(el.getAttribute('aria-label')) || visibleText(el, hasBox);
   }
-  const text = visibleText(el);
+  const text = visibleText(el, hasBox);
   // icon buttons carry their name only as a label
   if (!text && el.tagName === 'BUTTON') return collapseText(el.getAttribute('aria-label'));
   return text;
@@ -124,7 +151,7 @@ export function rootReadingText(root: Element, options: RootReading): string {
     // a heading inside a button is already in the button's words
     if (taken.some((outer) => outer.contains(el))) continue;
     taken.push(el);
-    pieces.push(pieceOf(el, options.kind));
+    pieces.push(pieceOf(el, options.kind, hasBox));
   }
   return joinSpoken(pieces);
 }

@@ -52,9 +52,12 @@ export function setMode(shell: Shell, next: AppMode): void {
   if (next === 'game') s.sceneDirty = true;
   else shell.render();
   shell.showRoomPageIfBlocked();
-  // a trail or puzzle started from a map tile or a win page's button: that control is gone with
-  // its screen or page, so the focus goes on from the new screen instead of the page itself
-  if ((next === 'adventure' || next === 'game') && !s.modalOpen) shell.dialog.keepFocusOnScreen();
+  // a trail or puzzle started from a map tile or a win page's button, or the title reached by the
+  // map's wordmark: that control is gone with its screen or page, so the focus goes on from the new
+  // screen (its pause button, the title's "Let's play") instead of the page itself
+  if ((next === 'adventure' || next === 'game' || next === 'title') && !s.modalOpen) {
+    shell.dialog.keepFocusOnScreen(next === 'title' ? doc.getElementById('start-btn') : null);
+  }
   // the menus' layout is looked at again once the board's first frame is out
   if (next === 'game') shell.layout.queueAfter((job) => shell.afterFrame(job), true);
   else shell.layout.queue(true);

@@ -107,7 +107,7 @@ const solve = async (page: Page, level: number): Promise<void> => {
   }
 };
 
-describe('the focus when play starts', () => {
+describe('the focus when a screen opens', () => {
   // the control pressed goes away with its screen or page; the focus must not fall to the page itself
   it.each([
     ['a trail tile on the map', '', async (page: Page) => toTrailZero(page), 'adventure'],
@@ -129,12 +129,18 @@ describe('the focus when play starts', () => {
       await solve(page, 0);
       await page.locator('#modal').getByRole('button', { name: 'Next puzzle' }).click();
     }, 'game'],
-  ])('gives it to the pause button after %s', async (_name, init, begin, screen) => {
+    ['the map’s wordmark', '', async (page: Page) => {
+      await page.locator('#start-btn').click();
+      await page.locator('#map [data-action="home"]').click();
+    }, 'title'],
+  ])('keeps it on the new screen after %s', async (_name, init, begin, screen) => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init });
     await begin(page);
     await advance(page, 50);
     expect(await snapshot(page)).toMatchObject({ mode: screen, modal: null });
-    expect(await page.evaluate((id) => document.activeElement === document.querySelector(`#${id} [data-action="pause"]`), screen)).toBe(true);
+    // a play screen's pause button; the title's "Let’s play"
+    const target = screen === 'title' ? '#start-btn' : `#${screen} [data-action="pause"]`;
+    expect(await page.evaluate((selector) => document.activeElement === document.querySelector(selector), target)).toBe(true);
     if (screen === 'adventure') {
       // Space still jumps, and the pause button is not pressed by it
       const standing = await body(page);

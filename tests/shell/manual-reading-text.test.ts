@@ -178,6 +178,20 @@ describe('screenReading: the dialog', () => {
     );
   });
 
+  it('words of a control\'s parts stay apart, and a part without a box is not read', () => {
+    dialog.page(
+      'garden',
+      '<div class="child-menu"><h2 id="modal-title">What goes here?</h2>' +
+        '<button type="button"><span>Walking stone</span><span>One place</span></button>' +
+        '<button type="button"><strong>Jump</strong><small>Ready</small></button>' +
+        '<button type="button">Sunmeadow<span class="hidden">, locked</span><span>0 / 12 trails</span></button>' +
+        '<p>A <b>big</b>-hearted <em>fox</em>!</p></div>',
+    );
+    expect(screenReading(context())).toBe(
+      'What goes here? Walking stone One place. Jump Ready. Sunmeadow 0 / 12 trails. A big-hearted fox!',
+    );
+  });
+
   it('a page that is not a menu reads no buttons', () => {
     dialog.page('journal', '<h2 id="modal-title">Explorer’s journal</h2><p>Three seeds found.</p><button>Go</button>');
     expect(screenReading(context())).toBe('Explorer’s journal. Three seeds found.');
