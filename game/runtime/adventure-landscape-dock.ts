@@ -29,6 +29,7 @@ const SCROLL_SLACK = 1;
 const ROW_SLACK = 1;
 
 const DOCK_ATTRIBUTE = 'data-landscape-dock';
+const NOTE_INLINE = 'note-inline';
 
 /** Whether the window is a short landscape one, the only kind the dock is tried on. */
 function dockWindow(width: number, height: number): boolean {
@@ -117,7 +118,7 @@ function oneRow(rects: readonly NoteRect[]): boolean {
   return rects.every((rect) => Math.abs(rect.top - rects[0].top) <= ROW_SLACK);
 }
 
-function dockFits(page: DockPage, column: DockColumn, width: number, height: number, clusters: readonly NoteRect[]): boolean {
+function dockFits(page: DockPage, column: DockColumn, width: number, height: number): boolean {
   const tools = laidOutButtons(page.tools);
   const readers = laidOutButtons(page.reading);
   if (readers.length === 0) return false;
@@ -136,12 +137,32 @@ function dockFits(page: DockPage, column: DockColumn, width: number, height: num
   if (toolsRect.right - toolsRect.left > column.width + SLACK) return false;
   if (readingRect.right - readingRect.left > column.width + SLACK) return false;
   const footerTop = tools.length > 0 ? toolsRect.top : readingRect.top;
+  // docked, the clusters come down to the bottom edge: the scene reaches down to where they stand now
+  const clusters = [rectOf(page.leftCluster), rectOf(page.rightCluster)];
   const bottom = Math.min(footerTop, ...clusters.map((cluster) => cluster.top));
   if (!playfieldFits({ left: 0, right: width, top: headerRect.bottom, bottom }, adventureView(width, height).scale)) return false;
   const windowRect = { left: 0, top: 0, right: width, bottom: height };
   if (!rects.every((rect) => controlRoomy(rect, windowRect))) return false;
   if (anyOverlap(rects)) return false;
   return oneRow(tools.map((_, i) => rects[i])) && oneRow(rects.slice(tools.length, tools.length + readers.length));
+}
+
+/**
+ * The dock is tried with the trail note out of the tools: the note's own trial follows it and
+ * joins the tools only where the dock keeps its room, so a note placed in an earlier layout never
+ * decides the dock. The note's classes come back as they were.
+ */
+function dockFitsWithoutNote(page: DockPage, column: DockColumn, width: number, height: number): boolean {
+  const inline = page.tools.classList.contains(NOTE_INLINE);
+  const note = page.tools.querySelector('.notice-toggle:not(.hidden)');
+  if (inline) page.tools.classList.remove(NOTE_INLINE);
+  note?.classList.add('hidden');
+  try {
+    return dockFits(page, column, width, height);
+  } finally {
+    if (inline) page.tools.classList.add(NOTE_INLINE);
+    note?.classList.remove('hidden');
+  }
 }
 
 /**
@@ -170,7 +191,7 @@ export function measureLandscapeDock(root: Document, mode: AppMode, width: numbe
   writeProperty(page.app, '--adventure-dock-width', column.width);
   if (page.app.getAttribute(DOCK_ATTRIBUTE) !== 'true') page.app.setAttribute(DOCK_ATTRIBUTE, 'true');
   writeProperty(page.app, '--adventure-dock-reading-height', page.reading.getBoundingClientRect().height);
-  if (dockFits(page, column, width, height, clusters)) return true;
+  if (dockFitsWithoutNote(page, column, width, height)) return true;
   // a refused trial leaves the page as it found it, its custom properties included
   clearDock(page.app);
   DOCK_PROPERTIES.forEach((name, i) => {

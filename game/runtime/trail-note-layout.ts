@@ -27,6 +27,7 @@ export type NoteReason =
   | `actor:${string}`
   | `content:${string}/${string}`
   | 'tool-overlap'
+  | 'dock-row'
   | 'none';
 
 export interface NoteFit {
@@ -232,6 +233,15 @@ export function measureNoteHud(page: NoteHudPage): NoteTrial {
   const buttonStyle = button.getAttribute('style');
   const wasHidden = button.classList.contains('hidden');
   try {
+    // Docked, the tools stand over the reading bar and the scene ends at their top: the note may
+    // join them only while their row keeps its height, as the room the dock gave the scene stays.
+    const docked = root.getElementById('app')?.getAttribute('data-landscape-dock') === 'true';
+    let rowTop = Number.NaN;
+    if (docked) {
+      group.classList.remove(INLINE_CLASS);
+      button.classList.add('hidden');
+      rowTop = group.getBoundingClientRect().top;
+    }
     group.classList.add(INLINE_CLASS);
     button.classList.remove('hidden');
     // Hidden until the controller decides: it takes its place in the row without being seen.
@@ -245,7 +255,8 @@ export function measureNoteHud(page: NoteHudPage): NoteTrial {
     }
     const obstacles = pageObstacles(root, readingRects);
     const answer = assessNoteHud({ width, height, tools, obstacles, actor, wholeCaptions });
-    return Object.freeze({ ...answer, tools: Object.freeze(tools) });
+    const taller = docked && answer.fits && !(group.getBoundingClientRect().top >= rowTop - OVERLAP_SLACK);
+    return Object.freeze({ ...(taller ? fit(false, 'dock-row') : answer), tools: Object.freeze(tools) });
   } finally {
     restoreAttribute(group, 'class', groupClass);
     restoreAttribute(button, 'class', buttonClass);

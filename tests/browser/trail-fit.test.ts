@@ -92,10 +92,12 @@ describe('the trail screen on small and sideways phones', () => {
   });
 
   // Past Mushroom Wood the worded buttons take a row of their own (Dash learned), and a long goal
-  // wraps the header: on a short upright phone the finds give way, and their counts stay on the goal's page.
+  // wraps the header: on a short upright phone the finds give way, and their counts stay on the
+  // goal's page; sideways the header takes two rows and the dock gives the scene its room.
   it.each([
     [13, 320, 568],
     [140, 360, 520],
+    [163, 800, 360],
   ])('with bigger text and every trail before it done, trail %i plays at %i×%i', async (area, width, height) => {
     const record = empty();
     record.settings.readable = true;
@@ -113,6 +115,7 @@ describe('the trail screen on small and sideways phones', () => {
     expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true, uiIssue: 'none' });
     expect(await smallControls(page, '#adventure')).toEqual([]);
     expect(await page.locator('#adventure .trail-finds').isVisible()).toBe(false);
+    if (width > height) expect(await page.evaluate(() => document.getElementById('app')?.getAttribute('data-landscape-dock'))).toBe('true');
     const seeds = await page.locator('#adventure-seed-stat').getAttribute('aria-label');
     expect(seeds).toMatch(/Sunseeds/);
     await page.locator('#adventure-goal-button').click();

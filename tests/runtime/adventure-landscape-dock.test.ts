@@ -119,6 +119,37 @@ describe('measureLandscapeDock', () => {
     expect(property('--adventure-dock-reading-height')).toBe('48px');
   });
 
+  // undocked the clusters stand over the reading toolbar; docked they come down to the bottom edge
+  it('measures the clusters after the dock is set', () => {
+    layDock();
+    place($('#adventure .adventure-top'), 0, 0, 800, 131);
+    for (const cluster of [$('.platform-left'), $('.platform-right')]) {
+      const { left, width } = cluster.getBoundingClientRect();
+      cluster.getBoundingClientRect = () => new DOMRect(left, docked() === 'true' ? 320 : 200, width, 64);
+    }
+    expect(measure()).toBe(true);
+    expect(docked()).toBe('true');
+  });
+
+  // a note placed inline in an earlier, wider layout folds the row onto two lines here
+  it('tries the dock without the inline note, and gives the note its classes back', () => {
+    layDock();
+    layTools();
+    const tools = $('#adventure .adventure-utility');
+    const note = $('#adventure [data-adventure="notice"]');
+    tools.classList.add('note-inline');
+    note.classList.remove('hidden');
+    const seen: string[] = [];
+    tools.getBoundingClientRect = () => {
+      seen.push(`${tools.className} / ${note.className}`);
+      return new DOMRect(250, note.classList.contains('hidden') ? 280 : 150, 208, 44);
+    };
+    expect(measure()).toBe(true);
+    expect(seen).toContain('adventure-utility / tool-btn notice-toggle hidden');
+    expect(tools.classList.contains('note-inline')).toBe(true);
+    expect(note.classList.contains('hidden')).toBe(false);
+  });
+
   it('docks the trail tools too when they stand in one row within the column', () => {
     layDock();
     layTools();

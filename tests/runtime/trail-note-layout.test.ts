@@ -252,6 +252,23 @@ describe('measureNoteHud', () => {
     expect(note().hasAttribute('style')).toBe(false);
   });
 
+  // docked, the tools stand on the reading bar and grow upwards: a taller row takes the scene's room
+  it.each([
+    ['keeps the row’s height', true, 'none', 130],
+    ['stands 0.5 px taller', true, 'none', 129.5],
+    ['makes the row taller', false, 'dock-row', 112],
+  ])('in the landscape dock, a note that %s fits: %s', (_name, fits, reason, top) => {
+    layTools();
+    $('#app').setAttribute('data-landscape-dock', 'true');
+    group().getBoundingClientRect = () => new DOMRect(8, note().classList.contains('hidden') ? 130 : top, 264, 174 - top);
+    expect(measure()).toMatchObject({ fits, reason });
+    expect(group().getAttribute('class')).toBe('adventure-utility');
+    expect(note().getAttribute('class')).toBe('tool-btn notice-toggle hidden');
+    // undocked, the same row may grow: it stands under the header, not over the scene
+    $('#app').removeAttribute('data-landscape-dock');
+    expect(measure()).toMatchObject({ fits: true });
+  });
+
   it('labels a tool by its text when it has no action, else as a tool', () => {
     layTools();
     group().insertAdjacentHTML('beforeend', '<button type="button"> <span>Map</span> </button><button type="button"><span></span></button>');
