@@ -143,7 +143,8 @@ function starsPage(puzzleContext: unknown): string {
   const par = puzzleHelpTarget(puzzleContext);
   return (
     para('One star for each:') +
-    '<ul class="how-stars">' +
+    // a list of the kind "Read this screen" reads, like the journal's moves
+    '<ul class="how-stars ability-list">' +
     ['Finish the puzzle.', 'Finish with every flower.', par === null ? 'Finish within the puzzle’s move goal.' : `Finish in ${par} moves or fewer.`]
       .map((text) => `<li>${escapeHtml(text)}</li>`)
       .join('') +

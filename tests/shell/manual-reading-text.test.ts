@@ -11,6 +11,7 @@ import {
   type ReadScreenContext,
 } from '../../game/shell/manual-reading-text';
 import { buildArea } from '../../game/world/adventure-data';
+import { howToPlay } from '../../game/shell/how-to-play';
 import { createReadingFeedback, ReadingSupport } from '../../game/shell/reading-support';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
 import type { GameProgress } from '../../types/app-runtime';
@@ -189,6 +190,13 @@ describe('screenReading: the dialog', () => {
     );
     expect(screenReading(context())).toBe(
       'What goes here? Walking stone One place. Jump Ready. Sunmeadow 0 / 12 trails. A big-hearted fox!',
+    );
+  });
+
+  it('the puzzle stars page reads each way to earn a star after "One star for each:"', () => {
+    dialog.page('how', `<div class="child-menu">${howToPlay('puzzle', 4, null, null, { mode: 'game', puzzleReady: true, levelId: 0 })}</div>`);
+    expect(screenReading(context())).toContain(
+      'One star for each: Finish the puzzle. Finish with every flower. Finish in 12 moves or fewer. Extra stars are just for fun.',
     );
   });
 
