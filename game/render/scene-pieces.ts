@@ -57,8 +57,8 @@ function phaseSign(channel: number | undefined): string {
   return channel === 1 ? '◇' : '○';
 }
 
-/** A sign drawn plainly (a ledge's, a dial's), remembered so labels and cards stand clear of it. */
-function fixedSign(c: Ctx, sign: string, x: number, y: number, size: number, color: string): void {
+/** A plain sign (a ledge's, a dial's, a board's arrow, a bell's number), remembered so labels and cards stand clear of it. */
+function fixedSign(c: Ctx, sign: string, x: number, y: number, size: number, color?: string): void {
   const w = tableTextWidth(sign, size);
   placePlainText(c, { left: x - w / 2, top: y - size, width: w, height: 1.2 * size }, false);
   text(c, sign, x, y, size, color);
@@ -538,7 +538,7 @@ function findPiece(c: Ctx, o: LevelObject, time: number): boolean {
       c.lineTo(x, y - 9);
       c.closePath();
       c.fill();
-      text(c, String(num), x - 12, y + 4, 14);
+      fixedSign(c, String(num), x - 12, y + 4, 14);
       return true;
     case 'letter': {
       const by = y + 3 * Math.sin(2 * time);
@@ -632,7 +632,7 @@ function wayPiece(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): boo
       const foot = signFoot(o, e.level.platforms);
       stroke(c, [foot.x, foot.y, foot.x, foot.y - 65], '#7b6148', 6);
       box(c, foot.x - 33, foot.y - 75, 66, 35, 6, '#c9a46d');
-      text(c, '→', foot.x, foot.y - 50 + 9, 26, '#4c3a26');
+      fixedSign(c, '→', foot.x, foot.y - 50 + 9, 26, '#4c3a26');
       return true;
     }
     // A table exit is a table on every island, as the goal ("Go to the table") says.

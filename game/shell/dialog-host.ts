@@ -201,16 +201,17 @@ export class DialogHost {
   keepFocusOnScreen(preferred: HTMLElement | null = null): void {
     const active = this.doc.activeElement;
     if (focusable(active) && usable(active, this.dialog)) return;
-    if (focusable(preferred) && usable(preferred, this.dialog)) preferred.focus();
-    else this.focusScreen();
+    // the screen opens where it opens: the focus does not scroll it
+    if (focusable(preferred) && usable(preferred, this.dialog)) preferred.focus({ preventScroll: true });
+    else this.focusScreen({ preventScroll: true });
   }
 
   /** The shown screen's pause button, or its settings button where it has no pause button. */
-  private focusScreen(): void {
+  private focusScreen(options?: FocusOptions): void {
     const screen = this.doc.getElementById(this.s.mode);
     for (const el of [screen?.querySelector('[data-action="pause"]'), screen?.querySelector('[data-action="settings"]')]) {
       if (el && focusable(el) && usable(el, this.dialog)) {
-        el.focus();
+        (el as HTMLElement).focus(options);
         return;
       }
     }

@@ -162,6 +162,8 @@ export class ReadingSupport {
     // child pressed Stop
     if ((reading || !silent) && this.offers('stopReading')) callHost('stopReading', [], this.scope);
     if (!silent) this.status('Reading stopped.', false);
+    // stopped without a word (the page hidden, another screen), it leaves no "Reading aloud." behind
+    else if (reading) this.status('', false);
   }
 
   problem(text: string = READING_HELP_TEXT): false {

@@ -5,6 +5,8 @@ import { syncAdventureHint } from './room-watch';
 import type { Shell } from './shell-context';
 
 const SCREENS: readonly AppMode[] = Object.freeze(['title', 'map', 'game', 'adventure', 'album']);
+/** Where the focus goes on a screen entered with it nowhere, when that element can take it. */
+const ENTRY_FOCUS: Readonly<Partial<Record<AppMode, string>>> = Object.freeze({ title: 'start-btn', game: 'puzzle-board' });
 
 export function forgetHeldPuzzleInput(shell: Shell): void {
   shell.s.held = [];
@@ -54,9 +56,10 @@ export function setMode(shell: Shell, next: AppMode): void {
   shell.showRoomPageIfBlocked();
   // a trail or puzzle started from a map tile or a win page's button, or the title reached by the
   // map's wordmark: that control is gone with its screen or page, so the focus goes on from the new
-  // screen (its pause button, the title's "Let's play") instead of the page itself
+  // screen (the text board's cells when it shows, the title's "Let's play", else the pause button)
+  // instead of the page itself
   if ((next === 'adventure' || next === 'game' || next === 'title') && !s.modalOpen) {
-    shell.dialog.keepFocusOnScreen(next === 'title' ? doc.getElementById('start-btn') : null);
+    shell.dialog.keepFocusOnScreen(doc.getElementById(ENTRY_FOCUS[next] ?? ''));
   }
   // the menus' layout is looked at again once the board's first frame is out
   if (next === 'game') shell.layout.queueAfter((job) => shell.afterFrame(job), true);

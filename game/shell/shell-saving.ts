@@ -18,10 +18,21 @@ export interface StorePage {
   toast(text: string): void;
 }
 
+/**
+ * Shows the save notice. The notice is an alert, said aloud whenever its words are written, and
+ * every save that fails again asks for it: the same words already shown are left as they are, so a
+ * screen reader says them once, not at every move.
+ */
+export function showSaveWarning(doc: Document, text: string): void {
+  const line = doc.getElementById('save-warning');
+  if (!line) return;
+  if (line.textContent !== text) line.textContent = text;
+  line.classList.remove('hidden');
+}
+
 /** The store over `initial`, saving through the host and saying a failed save on the page. */
 export function createStore(initial: ProgressRecord, page: StorePage): ShellProgressStore {
   const { doc, host, s } = page;
-  const warning = (): HTMLElement | null => doc.getElementById('save-warning');
   return new ShellProgressStore(initial, s, s, {
     markDirty: () => {
       s.sceneDirty = true;
@@ -30,13 +41,8 @@ export function createStore(initial: ProgressRecord, page: StorePage): ShellProg
       const answer = callHost('save', [json], host);
       return answer.ok ? answer.value : false;
     },
-    showWarning: (text) => {
-      const line = warning();
-      if (!line) return;
-      line.textContent = text;
-      line.classList.remove('hidden');
-    },
-    hideWarning: () => warning()?.classList.add('hidden'),
+    showWarning: (text) => showSaveWarning(doc, text),
+    hideWarning: () => doc.getElementById('save-warning')?.classList.add('hidden'),
     toast: (text) => page.toast(text),
     dialogOpen: () => s.modalOpen,
   });

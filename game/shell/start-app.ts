@@ -54,7 +54,7 @@ import { ScenePaint } from './scene-paint';
 import { resize, setMode } from './screens';
 import type { Shell } from './shell-context';
 import { ShellMenus } from './shell-menus';
-import { createStore, ShellSaving } from './shell-saving';
+import { createStore, ShellSaving, showSaveWarning } from './shell-saving';
 import { createShellState, type ShellState } from './shell-state';
 import { installTestHooks } from './test-hooks';
 import { workerLifeOverlay, type LifeOverlay } from './life-overlay';
@@ -120,11 +120,7 @@ function loadState(bridge: unknown, win: Window): { s: ShellState; initial: Prog
 }
 
 function showLoadNotice(doc: Document, s: ShellState): void {
-  if (!s.loadNotice) return;
-  const warning = doc.getElementById('save-warning');
-  if (!warning) return;
-  warning.textContent = s.loadNotice;
-  warning.classList.remove('hidden');
+  if (s.loadNotice) showSaveWarning(doc, s.loadNotice);
 }
 
 /**

@@ -357,6 +357,34 @@ describe('the Save & backup page after the save it makes on opening', () => {
   });
 });
 
+describe('the save notice said once', () => {
+  // the notice is an alert: words written into it again are said again, over every move
+  const WRITES = `
+    window.__noticeWrites = 0;
+    addEventListener('DOMContentLoaded', () => {
+      const line = document.getElementById('save-warning');
+      new MutationObserver((changes) => { window.__noticeWrites += changes.length; }).observe(line, { childList: true, characterData: true, subtree: true });
+    });
+  `;
+  const noticeWrites = (page: Page) => page.evaluate(() => (window as unknown as { __noticeWrites: number }).__noticeWrites);
+
+  it.each<[string, BridgeSetup, string]>([
+    ['a save that could not be read', { load: text('{not json') }, UNREADABLE_NOTICE],
+    ['saves that fail', { save: 'false' }, FAILED_WARNING],
+  ])('with %s, is written once however many moves try to save', async (_name, setup, notice) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: fakeBridge(setup) + WRITES });
+    await startPuzzle(page, 0);
+    expect(await warning(page)).toBe(notice);
+    const before = await writes(page);
+    for (const dir of [1, 2, 0]) expect(await move(page, dir)).toBe(true);
+    if (setup.save) expect((await writes(page)).length).toBeGreaterThan(before.length);
+    expect(await warning(page)).toBe(notice);
+    expect(await noticeWrites(page)).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a failed save on a trail', () => {
   const notice = (page: Page) => shownText(page, 'adventure-notice');
 

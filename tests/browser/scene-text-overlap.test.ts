@@ -168,6 +168,18 @@ describe('the words drawn in a scene', () => {
     await page.close();
   }, 240000);
 
+  // On a 320-px phone a door's card stacked over the next sign board hid its arrow.
+  it('keeps the bigger-text cards off a sign board\'s arrow on a 320 px phone', async () => {
+    const page = await bundledPage(browser(), PAGE, 'SceneTexts', { width: 640, height: 400 });
+    await page.addStyleTag({ content: nunitoFaces() });
+    await page.evaluate(() => document.fonts.load('800 13px Nunito'));
+    const result = await page.evaluate(
+      () => (window as unknown as { SceneTexts: { check(ids: number[], r: boolean, w: number, h: number): { problems: string[] } } }).SceneTexts.check([75], true, 320, 568),
+    );
+    expect(result.problems).toEqual([]);
+    await page.close();
+  });
+
   it('leaves room between the names of the picnic picture, whoever comes', async () => {
     const page = await bundledPage(browser(), PAGE, 'SceneTexts', { width: 640, height: 400 });
     await page.addStyleTag({ content: nunitoFaces() });

@@ -3,6 +3,7 @@
 // when the step-by-step panel grows over it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { ProgressRecord } from '../../types/app-runtime';
 import { empty } from '../../game/shell/progress-record';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { buildArea } from '../../game/world/adventure-data';
@@ -100,6 +101,14 @@ function trailZeroReady(): string {
   return storedSave(record);
 }
 
+/** The puzzles' map, with the text board chosen in Settings. */
+function textBoard(): ProgressRecord {
+  const record = empty();
+  record.adventure.preferred = 'puzzles';
+  record.settings.textPuzzle = true;
+  return record;
+}
+
 const solve = async (page: Page, level: number): Promise<void> => {
   for (const dir of SOLUTIONS[level].path) {
     await page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), dir);
@@ -107,39 +116,46 @@ const solve = async (page: Page, level: number): Promise<void> => {
   }
 };
 
+/** The new screen's own pause button. */
+const PAUSE = 'pause';
+
 describe('the focus when a screen opens', () => {
   // the control pressed goes away with its screen or page; the focus must not fall to the page itself
   it.each([
-    ['a trail tile on the map', '', async (page: Page) => toTrailZero(page), 'adventure'],
+    ['a trail tile on the map', '', async (page: Page) => toTrailZero(page), 'adventure', PAUSE],
     ['"Let’s play" resuming a trail', trailZeroReady(), async (page: Page) => {
       await page.locator('#start-btn').click();
-    }, 'adventure'],
+    }, 'adventure', PAUSE],
     ['"Keep exploring" on a trail’s win page', trailZeroReady(), async (page: Page) => {
       await page.locator('#start-btn').click();
       await new RoomRoute(new PageRoomDriver(page)).run({ bloom: true });
       await page.locator('#modal').getByRole('button', { name: 'Keep exploring' }).click();
-    }, 'adventure'],
+    }, 'adventure', PAUSE],
     ['a puzzle tile on the map', '', async (page: Page) => {
       await page.locator('#start-btn').click();
       await page.locator('#map [data-map-mode="puzzles"]').click();
       await page.locator('#level-buttons [data-level="0"]').click();
-    }, 'game'],
+    }, 'game', PAUSE],
+    ['a puzzle tile with the text board on', storedSave(textBoard()), async (page: Page) => {
+      await page.locator('#start-btn').click();
+      await page.locator('#level-buttons [data-level="0"]').click();
+    }, 'game', '#puzzle-board'],
     ['"Next puzzle" on a puzzle’s win page', storedSave(resumingPuzzle()), async (page: Page) => {
       await page.locator('#start-btn').click();
       await solve(page, 0);
       await page.locator('#modal').getByRole('button', { name: 'Next puzzle' }).click();
-    }, 'game'],
+    }, 'game', PAUSE],
     ['the map’s wordmark', '', async (page: Page) => {
       await page.locator('#start-btn').click();
       await page.locator('#map [data-action="home"]').click();
-    }, 'title'],
-  ])('keeps it on the new screen after %s', async (_name, init, begin, screen) => {
+    }, 'title', '#start-btn'],
+  ])('keeps it on the new screen after %s', async (_name, init, begin, screen, focus) => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init });
     await begin(page);
     await advance(page, 50);
     expect(await snapshot(page)).toMatchObject({ mode: screen, modal: null });
-    // a play screen's pause button; the title's "Let’s play"
-    const target = screen === 'title' ? '#start-btn' : `#${screen} [data-action="pause"]`;
+    const target = focus === PAUSE ? `#${screen} [data-action="pause"]` : focus;
+    expect(await page.locator(target).isVisible()).toBe(true);
     expect(await page.evaluate((selector) => document.activeElement === document.querySelector(selector), target)).toBe(true);
     if (screen === 'adventure') {
       // Space still jumps, and the pause button is not pressed by it

@@ -313,16 +313,38 @@ describe('ReadingSupport.stop', () => {
     expect(bridge.readAloud).not.toHaveBeenCalled();
   });
 
-  it('a silent stop shows nothing, and troubles the host only while a reading is in hand', () => {
+  it('a silent stop says nothing, and troubles the host only while a reading is in hand', () => {
     const bridge = host('initializing');
     const { reader, shown } = setup(bridge);
     reader.stop(true);
     expect(bridge.stopReading).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
     reader.read('Hello');
     reader.stop(true);
     reader.stop(true);
     expect(bridge.stopReading).toHaveBeenCalledTimes(1);
-    expect(shown.filter(([text]) => text !== 'Getting ready to read…')).toEqual([['', false]]);
+    expect(shown.filter(([text]) => text)).toEqual([['Getting ready to read…', false]]);
+    // the line does not go on saying the reading is under way
+    expect(shown.at(-1)).toEqual(['', false]);
+  });
+
+  it('a silent stop of a reading under way empties "Reading aloud.", and leaves a problem shown', () => {
+    const bridge = host();
+    const { reader, shown } = setup(bridge);
+    reader.read('Hello');
+    reader.onState('speaking');
+    expect(shown.at(-1)).toEqual(['Reading aloud.', false]);
+    reader.stop(true);
+    expect(shown.at(-1)).toEqual(['', false]);
+    // the host's late "stopped" for it says nothing either
+    reader.onState('stopped');
+    expect(shown.at(-1)).toEqual(['', false]);
+
+    bridge.readAloud.mockReturnValue(false);
+    reader.read('Hello');
+    expect(shown.at(-1)).toEqual([READING_HELP_TEXT, true]);
+    reader.stop(true);
+    expect(shown.at(-1)).toEqual([READING_HELP_TEXT, true]);
   });
 
   it.each([
