@@ -89,6 +89,10 @@ describe('garden puzzles in the page', () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
     await page.locator('#start-btn').click();
     const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    // the arrows beside the moves' words are pictures: a screen reader hears the words alone
+    for (const name of ['Up', 'Left', 'Down', 'Right']) {
+      expect(await page.locator('#puzzle-access').getByRole('button', { name, exact: true }).count()).toBe(1);
+    }
     for (const [undo, next] of [['#undo-btn', 'Hint'], ['#puzzle-access [data-action="undo"]', 'Right →']]) {
       await advance(page, 1000);
       expect(await move(page, 1)).toBe(true);

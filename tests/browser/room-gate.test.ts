@@ -105,7 +105,7 @@ describe('the room gate on a puzzle', () => {
     expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true, uiIssue: 'none' } });
     expect(await page.locator('.quest-panel').isVisible()).toBe(!textPuzzle);
     const right = textPuzzle
-      ? page.locator('#puzzle-access').getByRole('button', { name: 'Right →' })
+      ? page.locator('#puzzle-access').getByRole('button', { name: 'Right', exact: true })
       : page.locator('#game .dpad').getByRole('button', { name: 'Move right' });
     await right.click();
     await advance(page, 300);
@@ -154,7 +154,7 @@ describe('the room gate on a puzzle', () => {
     await settle(page);
     expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true, uiIssue: 'none' } });
     expect(await page.locator('#puzzle-access').isVisible()).toBe(true);
-    await page.locator('#puzzle-access').getByRole('button', { name: 'Right →' }).click();
+    await page.locator('#puzzle-access').getByRole('button', { name: 'Right', exact: true }).click();
     await advance(page, 300);
     expect((await snapshot(page)).moves).toBe(1);
     await context.close();

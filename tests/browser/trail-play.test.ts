@@ -86,6 +86,8 @@ describe('trails in the page', () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { touch: true });
     await fromMap(page, 0);
     expect(await page.locator('#adventure-notice').textContent()).toBe('Follow the Sunseeds. Use Jump to reach the little ledges.');
+    // the arrow over "Jump" is a picture: a screen reader hears the word alone
+    expect(await page.locator('#adventure').getByRole('button', { name: 'Jump', exact: true }).count()).toBe(1);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await smallControls(page, '#adventure')).toEqual([]);
     await playTrailZero(keys(page));
