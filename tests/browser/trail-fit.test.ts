@@ -126,6 +126,34 @@ describe('the trail screen on small and sideways phones', () => {
     await context.close();
   });
 
+  // the borrowed-light room's goal and name are among the longest: beside three buttons each took six lines
+  it('with bigger text on a 320-px phone, a room with a long goal and a long name keeps room to play', async () => {
+    const record = empty();
+    record.settings.readable = true;
+    record.adventure.preferred = 'adventure';
+    for (const { id } of allAreas()) record.adventure.areas[String(id)] = fullyEarned(id);
+    record.adventure.areas['105'] = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+    record.adventure.lastArea = 105;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 320, height: 568, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await advance(page, 300);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 105, modal: null });
+    expect(await room(page)).toMatchObject({ status: 'normal', canPlay: true, uiIssue: 'none' });
+    expect(await smallControls(page, '#adventure')).toEqual([]);
+    // the header's buttons read row by row, left to right, in the order Tab takes them
+    const order = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#adventure .adventure-top button, #adventure .adventure-utility button')]
+      .filter((button) => button.getClientRects().length > 0)
+      .map((button) => ({ name: button.getAttribute('aria-label') ?? button.innerText, box: button.getBoundingClientRect().toJSON() as DOMRect })));
+    // each next button stands to the right on the same row, or on a row below
+    const backwards = order.slice(1).filter(({ box }, i) => {
+      const before = order[i].box;
+      return !(box.top >= before.bottom - 1 || (box.left >= before.right - 1 && box.top < before.bottom));
+    });
+    expect(backwards.map((b) => b.name)).toEqual([]);
+    expect(await walkRight(page)).toBeGreaterThan(20);
+    await context.close();
+  });
+
   // the scene scrolls under the header: a word with nothing behind it meets the labels drawn there
   it.each([
     [412, 915],
