@@ -109,7 +109,7 @@ describe('the trail screen on small and sideways phones', () => {
     expect(await page.locator('#interact-label').textContent()).toBe('Read sign');
     const before = await arrows();
     const cdp = await context.newCDPSession(page);
-    const finger = (type: string, box: DOMRect) =>
+    const finger = (type: 'touchStart' | 'touchEnd', box: DOMRect) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }] });
     // by Pip, the next thing along
     await finger('touchStart', before[1]);

@@ -141,7 +141,7 @@ describe('trails in the page', () => {
       if (!box) throw new Error(`${selector} is not on screen`);
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
-    const fingers = (type: string, points: { x: number; y: number; id: number }[]) =>
+    const fingers = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
     const right = { ...(await middle('[data-platform-hold="right"]')), id: 1 };
     expect(await page.locator('#interact-label').textContent()).toBe('Read sign');
