@@ -5,6 +5,7 @@ import { escapeHtml } from '../kit/html-text';
 import { hudAttribute, hudClass, hudText } from './hud-dom';
 import { measureNoteHud, noteActorClear, projectNoteActor, projectNoteActorInto, type NoteRect } from './trail-note-layout';
 import { adventureView } from './adventure-playfield';
+import { handOnFocus } from '../kit/button-state';
 import type { BackAction } from '../../types/adventure-controller';
 
 /** How long the status line shows, in seconds of steps. */
@@ -103,6 +104,7 @@ export class TrailNote {
     hudClass(this.group, 'note-inline', false);
     const button = this.button;
     if (button) {
+      handOnFocus(button);
       hudClass(button, 'hidden', true);
       hudClass(button, 'notice-in-motion', false);
       button.inert = false;
@@ -136,7 +138,7 @@ export class TrailNote {
     this.suppressed = suppress;
     const button = this.button;
     if (!button) return;
-    if (suppress && this.host.doc.activeElement === button) this.group?.focus();
+    if (suppress) handOnFocus(button);
     hudClass(button, 'notice-in-motion', suppress);
     button.inert = suppress;
     hudAttribute(button, 'aria-hidden', suppress ? 'true' : null);
@@ -182,6 +184,7 @@ export class TrailNote {
     }
     this.inline = fits;
     this.suppressed = false;
+    if (!fits) handOnFocus(button);
     hudClass(group, 'note-inline', fits);
     hudClass(button, 'hidden', !fits);
     hudClass(button, 'notice-in-motion', false);

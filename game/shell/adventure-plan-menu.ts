@@ -171,6 +171,11 @@ export class AdventurePlanMenu {
     this.hooks.stopReading();
     this.reanchor();
     const root = shell.dialog.element;
+    // every control goes quiet while the move runs: the focus waits on the heading, not the page
+    const active = shell.doc.activeElement;
+    if (active instanceof HTMLElement && active.matches(PANEL_CONTROLS) && root.contains(active)) {
+      root.querySelector<HTMLElement>('#modal-title')?.focus({ preventScroll: true });
+    }
     for (const el of root.querySelectorAll<HTMLButtonElement | HTMLSelectElement>(PANEL_CONTROLS)) el.disabled = true;
     const status = root.querySelector('.plan-status');
     if (status) status.textContent = `${frames === '12' ? 'Longer move' : 'Small move'} · Moving…`;

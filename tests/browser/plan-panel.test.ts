@@ -64,6 +64,8 @@ describe('the step-by-step panel', () => {
     await command(page, 'right').click();
     expect(await page.locator('#modal .plan-status').textContent()).toBe('Small move · Moving…');
     expect(await command(page, 'left').isDisabled()).toBe(true);
+    // the pressed command went quiet with the others: the focus waits on the panel's heading
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('modal-title');
     await advance(page, 500);
     const moved = await body(page);
     expect(moved.x - start.x).toBeCloseTo(10.5, 5);

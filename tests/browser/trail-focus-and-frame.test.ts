@@ -86,6 +86,30 @@ describe('Space on the trail screen', () => {
     expect(await focusedAction(page)).toBe('jump-button');
     await context.close();
   });
+
+  it('keeps the focus among the trail tools when the focused Note tool steps aside for the walking explorer', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await toTrailZero(page);
+    await advance(page, 300);
+    const note = page.locator('#adventure [data-adventure="notice"]');
+    expect(await note.isVisible()).toBe(true);
+    await note.focus();
+    await page.keyboard.down('ArrowRight');
+    await advance(page, 600);
+    await page.keyboard.up('ArrowRight');
+    await advance(page, 600);
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement).dataset.adventure ?? document.activeElement?.tagName);
+    expect(await focused()).toBe('rescue');
+    // Space from there still jumps, and presses nothing
+    const standing = await body(page);
+    await page.keyboard.down('Space');
+    await advance(page, 150);
+    expect((await body(page)).y).toBeLessThan(standing.y - 10);
+    await page.keyboard.up('Space');
+    expect((await snapshot(page)).modal).toBeNull();
+    expect(await focused()).toBe('rescue');
+    await context.close();
+  });
 });
 
 /** Trail 0 at its last lantern with every Sunseed: only Bloom is left. */
