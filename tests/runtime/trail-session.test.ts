@@ -22,6 +22,8 @@ import { BridgeArcSession } from '../../game/planning-boards/bridge-arc-session'
 import { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../../game/kit/save-format';
 import { PREFLIGHT_TOO_LARGE } from '../../game/bridge/bridge-adapter';
 import { traceLightWorkshop } from '../../game/rooms/light-workshop';
+import { landingShows, meadowFox } from '../../game/render/explorer-figure';
+import { FakeContext } from '../puzzles/fake-context';
 
 const DT = 1 / 60;
 
@@ -256,6 +258,46 @@ describe('starting an area', () => {
     t.trail.start(0);
     expect(t.engine().record.checkpoint).toBe(0);
     expect(t.text('adventure-checkpoint')).toBe('Lantern 1 / 5');
+  });
+});
+
+describe('a trail at rest', () => {
+  // The loop stops painting a still trail, so a landing's squash and dust, which fade paint by
+  // paint, would stay on the explorer until the next idle repaint.
+  it('rests after a hop only once the landing has faded, and at once under less animation', () => {
+    for (const reduced of [false, true]) {
+      const paint = new FakeContext();
+      const t = setup((progress) => {
+        progress.settings.reduced = reduced;
+      }, {
+        scene: {
+          renderAdventure: (_c, _W, _H, e, options) => meadowFox(paint.ctx, e, 0, 0, options.scarf, e.time, options.reduced),
+          updateCamera: () => undefined,
+          landingShows,
+        },
+      });
+      t.trail.start(0);
+      const frame = (): void => {
+        t.step();
+        t.trail.render(paint.ctx, 412, 915, '#369b91', reduced);
+      };
+      for (let i = 0; i < 60; i += 1) frame();
+      expect(t.trail.still()).toBe(true);
+      t.key('keydown', 'Space');
+      frame();
+      t.key('keyup', 'Space');
+      for (let i = 0; i < 120 && !t.engine().p.grounded; i += 1) frame();
+      expect(t.engine().p.grounded).toBe(true);
+      let painting = 0;
+      while (!t.trail.still() && painting < 60) {
+        frame();
+        painting += 1;
+      }
+      // 0.9 fading by 4 a second takes 14 paints at 60 a second
+      if (reduced) expect(painting).toBeLessThanOrEqual(1);
+      else expect(painting).toBeGreaterThanOrEqual(13);
+      expect(t.trail.still()).toBe(true);
+    }
   });
 });
 
