@@ -96,7 +96,7 @@ describe('the trail screen on small and sideways phones', () => {
   it.each([
     [360, 800, true],
     [412, 915, true],
-  ])('keeps the arrows where they stand as Help’s words change at %i×%i (bigger text %s)', async (width, height, readable) => {
+  ])('keeps the arrows and Jump where they stand as Help’s words change at %i×%i (bigger text %s)', async (width, height, readable) => {
     const record = empty();
     record.settings.readable = readable;
     for (const id of Array(12).keys()) record.adventure.areas[String(id)] = fullyEarned(id);
@@ -108,6 +108,12 @@ describe('the trail screen on small and sideways phones', () => {
     const arrows = () => page.evaluate(() => [...document.querySelectorAll('#adventure .platform-left .hold-btn')].map((button) => button.getBoundingClientRect().toJSON() as DOMRect));
     expect(await page.locator('#interact-label').textContent()).toBe('Read sign');
     const before = await arrows();
+    const jumpBox = async () => {
+      const box = await page.locator('#jump-button').boundingBox();
+      if (!box) throw new Error('no Jump button');
+      return box;
+    };
+    const jumpBefore = await jumpBox();
     const cdp = await context.newCDPSession(page);
     const finger = (type: 'touchStart' | 'touchEnd', box: DOMRect) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }] });
@@ -118,6 +124,14 @@ describe('the trail screen on small and sideways phones', () => {
     await advance(page, 300);
     expect(await page.locator('#interact-label').textContent()).toBe('Talk');
     expect(await arrows()).toEqual(before);
+    // a thumb in the middle of Jump, as it stood by either thing, is on Jump by the other, with room to spare
+    const jumpAfter = await jumpBox();
+    const onIt = (point: { x: number; y: number; width: number; height: number }, box: typeof point) => {
+      const x = point.x + point.width / 2;
+      const y = point.y + point.height / 2;
+      return x > box.x + 8 && x < box.x + box.width - 8 && y > box.y + 8 && y < box.y + box.height - 8;
+    };
+    expect([onIt(jumpBefore, jumpAfter), onIt(jumpAfter, jumpBefore)]).toEqual([true, true]);
     // the thumb comes down where the left arrow was, and the explorer walks left
     const x = ((await snapshot(page)).player as Body).x;
     await finger('touchStart', before[0]);
