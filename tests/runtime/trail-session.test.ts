@@ -57,6 +57,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
     mode: () => mode,
     blocked: () => blocked || modalOpen,
     roomBlocked: () => false,
+    pressOwned: vi.fn(() => true),
     planAllowed: () => true,
     planViewToken: () => 3,
     size: () => ({ W: 412, H: 915 }),
@@ -356,6 +357,47 @@ describe('keys and buttons', () => {
     expect(t.trail.touch.has('right')).toBe(false);
     t.step(10);
     expect(t.engine().p.x).toBeLessThan(x);
+  });
+
+  // a tap made while another finger holds an arrow makes no click: Dash and Help act on the press, as Jump does
+  it('dashes and helps on a finger’s press, once, and not for a press aimed at the page before', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done(Array.from({ length: ISLAND_COUNT }, (_, world) => baseTrailIds(world)).flat());
+    });
+    t.trail.start(0);
+    t.step(30);
+    const engine = t.engine();
+    const press = (id: string, pointerId: number): void => {
+      document.getElementById(id)!.dispatchEvent(new PointerEvent('pointerdown', { pointerId, pointerType: 'touch', button: 0, bubbles: true, cancelable: true }));
+    };
+    const tapClick = (id: string, detail: number): void => {
+      document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { detail, bubbles: true, cancelable: true }));
+    };
+    const dash = vi.spyOn(engine, 'dash');
+    const right = document.querySelector<HTMLElement>('[data-platform-hold="right"]')!;
+    right.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, pointerType: 'touch', button: 0, bubbles: true, cancelable: true }));
+    press('dash-button', 2);
+    expect(dash).toHaveBeenCalledTimes(1);
+    // the finger's own click, when the browser makes one, is that press's
+    tapClick('dash-button', 1);
+    expect(dash).toHaveBeenCalledTimes(1);
+    // a keyboard or assistive activation still dashes
+    tapClick('dash-button', 0);
+    expect(dash).toHaveBeenCalledTimes(2);
+    t.hooks.pressOwned.mockReturnValue(false);
+    press('dash-button', 3);
+    expect(dash).toHaveBeenCalledTimes(2);
+    t.hooks.pressOwned.mockReturnValue(true);
+
+    standBy(engine, objects(engine, 'sign')[0]);
+    t.step(10);
+    const interact = vi.spyOn(engine, 'interact');
+    press('interact-button', 4);
+    expect(interact).toHaveBeenCalledTimes(1);
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'story' });
+    // with the page open play stops, and the press's click changes nothing
+    tapClick('interact-button', 1);
+    expect(interact).toHaveBeenCalledTimes(1);
   });
 
   it('starts an area from any enabled data-area control, and not from a disabled one', () => {
