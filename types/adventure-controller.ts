@@ -19,6 +19,8 @@ export interface ControllerHooks {
   mode(): AppMode;
   blocked(): boolean;
   roomBlocked(): boolean;
+  /** A press that landed while a new screen or page settled, or before it came, was aimed at the one before. */
+  pressOwned(pointerId: number): boolean;
   planAllowed(): boolean;
   planViewToken(): number;
   size(): { W: number; H: number };

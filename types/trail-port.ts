@@ -127,8 +127,8 @@ export interface TrailControlsPort {
   /** Every key press on the page; the trail takes its own while it runs. */
   keyDown(event: KeyboardEvent): void;
   keyUp(code: string): void;
-  /** Every click on the page; the trail takes those on its own controls and pages. */
-  click(target: Element): void;
+  /** Every click on the page with its click count; the trail takes those on its own controls and pages. */
+  click(target: Element, detail?: number): void;
 }
 
 /** What the explorer carries, as painted over its paws. */

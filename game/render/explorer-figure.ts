@@ -50,6 +50,15 @@ function sampleLanding(engine: ExplorerEngine): number {
   return land;
 }
 
+/**
+ * Whether the explorer of `engine` still has a landing to show: one its next paint will start,
+ * or one fading. The fade goes on paint by paint, so the scene must keep painting until it ends.
+ */
+export function landingShows(engine: object): boolean {
+  const pose = poses.get(engine);
+  return pose !== undefined && (pose.land > 0 || (!pose.grounded && pose.vy > LANDING.fallSpeed));
+}
+
 function poseName(p: ExplorerEngine['p']): string {
   if (p.gliding) return 'glide';
   if (p.dash > 0) return 'dash';

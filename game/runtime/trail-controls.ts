@@ -39,6 +39,11 @@ export interface TrailControlsHost {
 }
 
 const PULSE_MS = 220;
+/**
+ * The worded play buttons beside Jump act on the press, as Jump does: a tap made while another
+ * finger holds an arrow never becomes a click, and Dash or Help is pressed mid-walk.
+ */
+const PRESS_COMMANDS: ReadonlySet<string> = new Set(['interact', 'dash']);
 const TRAIL_KINDS: ReadonlySet<string> = new Set(['workshops', 'campaign', 'mushroom', 'wood', 'sunmeadow', 'side', 'bridge', 'projects']);
 const LIBRARY_PAGES: ReadonlySet<string> = new Set([
   'memories', 'letters', 'letter-read', 'island-read', 'story-choices', 'trail-stories', 'trail-read',
@@ -62,9 +67,16 @@ export class TrailControls implements TrailControlsPort {
     private readonly setTimer?: (run: () => void, ms: number) => void,
   ) {}
 
-  /** The hold buttons' pointers: a press holds its direction until the pointer lets go. */
+  /**
+   * The hold buttons' pointers: a press holds its direction until the pointer lets go. The worded
+   * play buttons act on their press too.
+   */
   bindHolds(): void {
     for (const button of this.doc.querySelectorAll<HTMLElement>('[data-platform-hold]')) this.bindHold(button);
+    for (const button of this.doc.querySelectorAll<HTMLElement>('[data-adventure]')) {
+      const value = button.dataset.adventure ?? '';
+      if (PRESS_COMMANDS.has(value)) this.bindPress(button, value);
+    }
   }
 
   keyDown(event: KeyboardEvent): void {
@@ -134,8 +146,23 @@ export class TrailControls implements TrailControlsPort {
     });
   }
 
-  /** The trail's own controls; the first family whose attribute is found takes the click. */
-  click(target: Element): void {
+  private bindPress(button: HTMLElement, value: string): void {
+    const host = this.host;
+    button.addEventListener('pointerdown', (event) => {
+      // a press that came with a new screen or page was aimed at the one before
+      if (event.button !== 0 || !host.running() || disabled(button) || !host.h.pressOwned(event.pointerId)) return;
+      // nor does the press's own mouse down move the focus off a page it opens
+      event.preventDefault();
+      host.sound.init();
+      this.command(value, button);
+    });
+  }
+
+  /**
+   * The trail's own controls; the first family whose attribute is found takes the click. A click
+   * that a pointer made (a click count above 0) on a button acting on its press is that press's.
+   */
+  click(target: Element, detail = 0): void {
     const host = this.host;
     const pages = host.pages;
     const look = target.closest('[data-bridge-scenery-back]');
@@ -219,7 +246,8 @@ export class TrailControls implements TrailControlsPort {
     }
     const command = target.closest('[data-adventure]');
     if (command) {
-      if (!disabled(command)) this.command(command.getAttribute('data-adventure') ?? '', command);
+      const value = command.getAttribute('data-adventure') ?? '';
+      if (!disabled(command) && (detail === 0 || !PRESS_COMMANDS.has(value))) this.command(value, command);
     }
   }
 

@@ -23,6 +23,8 @@ export interface TrailScene {
   updateCamera(
     engine: AdventureEngine, W: number, H: number, dt: number, frame: Playfield | null, readable: boolean, reduced: boolean,
   ): void;
+  /** Whether the explorer's landing (squash and dust) is still to be shown; a test's scene may show none. */
+  landingShows?(engine: AdventureEngine): boolean;
   /** Gives back the painter's kept pictures; a test's scene may keep none. */
   releasePictures?(): void;
 }

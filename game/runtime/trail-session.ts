@@ -522,7 +522,9 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     const view = adventureView(W, H);
     const before = this.pose;
     const scene = { width: view.width, height: view.height, reduced, input };
-    const still = trailStill(before, stepped, scene, this.poseScratch);
+    // a landing's squash and dust fade paint by paint: the trail rests only once they have
+    const landing = !reduced && (this.deps.scene.landingShows?.(stepped) ?? false);
+    const still = trailStill(before, stepped, scene, this.poseScratch) && !landing;
     this.pose = this.poseScratch;
     this.poseScratch = before;
     this.stillEngine = still ? stepped : null;

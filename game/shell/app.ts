@@ -2,6 +2,7 @@
 // controller drawing through the island painter, and the pages that lead into trails.
 import { renderAdventure, stillExplorer, stillTrail } from '../render/adventure-painter';
 import { updateCamera } from '../render/adventure-camera';
+import { landingShows } from '../render/explorer-figure';
 import { releaseScenePictures } from '../render/scene-pictures';
 import { BridgeArcSession } from '../planning-boards/bridge-arc-session';
 import { BridgeScenerySession } from '../planning-boards/bridge-scenery-session';
@@ -32,7 +33,7 @@ nextTask(() => startApp({
   host: window,
   trail: (hooks) =>
     new TrailSession(hooks.controller, {
-      scene: { renderAdventure, stillExplorer, stillTrail, updateCamera, releasePictures: releaseScenePictures },
+      scene: { renderAdventure, stillExplorer, stillTrail, updateCamera, landingShows, releasePictures: releaseScenePictures },
       story: TRAIL_STORY,
       engineServices: TRAIL_SERVICES,
       inspection: { bridgeWorldFrame, arcWorldFrame, bridgeScenerySpot },

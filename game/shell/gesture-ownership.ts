@@ -37,6 +37,15 @@ export class GestureOwnership {
     }
   }
 
+  /**
+   * Whether the press of this pointer was made on the presentation showing now, for controls that
+   * act on the press itself rather than on its click. A pointer the guard never saw press owns it.
+   */
+  owns(pointerId: unknown): boolean {
+    const owner = typeof pointerId === 'number' ? this.owners.get(pointerId) : undefined;
+    return owner === undefined || owner === this.token;
+  }
+
   cancel(pointerId: unknown): void {
     if (typeof pointerId === 'number') this.owners.delete(pointerId);
   }

@@ -294,7 +294,7 @@ export function installInput(shell: Shell, env: InputEnv, services: ActionServic
     if (!target) return;
     env.menuClick(target);
     dispatchClick(shell, env, services, target, event.detail);
-    shell.liveTrail().controls.click(target);
+    shell.liveTrail().controls.click(target, event.detail);
   });
 
   doc.addEventListener('keydown', (event) => {

@@ -43,6 +43,31 @@ function toggleClass(el: Element, name: string, on: boolean): void {
   if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
+/** The map's scrolling boxes with how far each is scrolled. */
+function mapScrolling(map: HTMLElement | null): [HTMLElement, number][] {
+  const boxes = map?.querySelectorAll<HTMLElement>('.map-body, .map-island-region, #island-buttons, #level-tray') ?? [];
+  return [...boxes].map((box) => [box, box.scrollTop]);
+}
+
+/**
+ * Scrolls the map's own boxes, innermost first, until `el` stands inside each of them. Never
+ * by scrolling into view, which would move the fixed screens too.
+ */
+function revealInMap(screen: HTMLElement, el: Element | null): void {
+  const body = screen.querySelector('.map-body');
+  if (!el || !body || !body.contains(el) || el === body) return;
+  const margin = 8;
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    if (box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)) {
+      const shown = box.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      // brought to the top of the box, where what follows it (an island's trails) shows too
+      if (r.top < shown.top || r.bottom > shown.bottom) box.scrollTop += r.top - shown.top - margin;
+    }
+    if (box === body) break;
+  }
+}
+
 export class NonPlayingLayout {
   private queued = false;
   /** The queued measurement waits for a later moment than the next task. */
@@ -138,6 +163,9 @@ export class NonPlayingLayout {
     if (this.options.modal()) return;
     setAttr(app, 'data-menu-managed', 'true');
     const screenChanged = this.laidOut !== mode;
+    const arrangement = FLOW_CLASSES.filter((name) => app.classList.contains(name)).join(' ');
+    // taking the classes off lays the map out unsplit for a moment, which loses its boxes' scrolling
+    const scrolled = mode === 'map' && !screenChanged ? mapScrolling(this.doc.getElementById('map')) : [];
     if (this.resetPending || screenChanged) {
       for (const name of FLOW_CLASSES) toggleClass(app, name, false);
       this.resetPending = false;
@@ -182,6 +210,16 @@ export class NonPlayingLayout {
     if (screenChanged) this.watchScreen(screen);
     this.laidOut = mode;
     if (mode === 'map' && (layoutChanged || screenChanged)) this.options.mapLayout();
+    if (mode !== 'map' || screenChanged || !screen) return;
+    if (FLOW_CLASSES.filter((name) => app.classList.contains(name)).join(' ') === arrangement) {
+      for (const [box, top] of scrolled) if (box.scrollTop !== top) box.scrollTop = top;
+    } else {
+      // a turned phone arranges the boxes anew: the chosen island, its trails when they had the
+      // focus, and the focus itself come back into view
+      revealInMap(screen, screen.querySelector('#island-buttons .selected'));
+      if (this.doc.getElementById('level-tray')?.contains(this.doc.activeElement)) this.bringTrailsUp();
+      revealInMap(screen, this.doc.activeElement);
+    }
   }
 
   private mapCrowded(screen: HTMLElement | null): boolean {
@@ -274,6 +312,11 @@ export class NonPlayingLayout {
 
   showTrails(): void {
     if (this.options.mode() !== 'map' || this.options.modal()) return;
+    this.bringTrailsUp();
+    this.doc.getElementById('world-name')?.focus({ preventScroll: true });
+  }
+
+  private bringTrailsUp(): void {
     const tray = this.doc.getElementById('level-tray');
     const body = this.doc.querySelector<HTMLElement>('#map .map-body');
     if (!tray || !body) return;
@@ -290,7 +333,6 @@ export class NonPlayingLayout {
       const below = first.bottom + 8 - shown.bottom;
       if (below > 0) scroller.scrollTop += Math.min(below, Math.max(0, first.top - shown.top - 8));
     }
-    this.doc.getElementById('world-name')?.focus({ preventScroll: true });
   }
 
   showIslands(): void {

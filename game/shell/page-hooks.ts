@@ -70,6 +70,7 @@ export function controllerHooks(shell: Shell, sv: HookServices): ControllerHooks
     mode: () => s.mode,
     blocked: () => s.modalOpen || s.paused || shell.roomBlocked(),
     roomBlocked: () => shell.roomBlocked(),
+    pressOwned: (pointerId) => shell.gesture.owns(pointerId),
     planAllowed: () =>
       s.mode === 'adventure' && !s.paused && !shell.roomBlocked() && s.modalOpen && s.modalKind === 'adventure-plan',
     planViewToken: () => s.planModalEpoch,

@@ -107,6 +107,48 @@ describe('"My trails" on the map', () => {
   });
 });
 
+describe('the map turned with an island chosen', () => {
+  /** Whether `selector` stands whole inside the window and inside every box that scrolls it. */
+  const inView = (page: Page, selector: string) =>
+    page.evaluate((query) => {
+      const el = document.querySelector(query)!;
+      const r = el.getBoundingClientRect();
+      if (r.top < 0 || r.bottom > innerHeight) return false;
+      for (let box = el.parentElement; box && box.id !== 'map'; box = box.parentElement) {
+        if (box.scrollHeight <= box.clientHeight + 1 || !/auto|scroll/.test(getComputedStyle(box).overflowY)) continue;
+        const shown = box.getBoundingClientRect();
+        if (r.top < shown.top - 0.5 || r.bottom > shown.bottom + 0.5) return false;
+      }
+      return true;
+    }, selector);
+
+  it.each([
+    [915, 412],
+    [412, 915],
+  ] as const)('from %i×%i keeps the island and its trails in view both ways', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toMap(page);
+    await page.locator('#island-buttons [data-world="3"]').click();
+    await settle(page);
+    for (const [w, h] of [[height, width], [width, height], [height, width]]) {
+      await page.setViewportSize({ width: w, height: h });
+      await settle(page);
+      const sideways = w > h;
+      const shown = {
+        island: await inView(page, '#island-buttons .selected'),
+        name: await inView(page, '#world-name'),
+        firstTrail: await inView(page, '#level-buttons button'),
+        focus: await page.evaluate(() => document.activeElement?.id),
+      };
+      // upright the islands and the trails share one column, which shows the trails
+      expect(shown, `${w}×${h}`).toEqual({ island: sideways ? true : shown.island, name: true, firstTrail: true, focus: 'world-name' });
+    }
+    expect(await page.evaluate(() => document.getElementById('app')!.scrollTop)).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a save notice over the trail', () => {
   it.each(SIZES)('at %i×%i sits above the header, whose buttons all answer a tap', async (width, height) => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: UNREADABLE_SAVE });

@@ -91,6 +91,43 @@ describe('the trail screen on small and sideways phones', () => {
     await context.close();
   });
 
+  // a thumb resting on an arrow finds it where it was: the words on Help (Read sign, Talk) change
+  // as the explorer walks past things, and with them the height and the rows of the worded buttons
+  it.each([
+    [360, 800, true],
+    [412, 915, true],
+  ])('keeps the arrows where they stand as Help’s words change at %i×%i (bigger text %s)', async (width, height, readable) => {
+    const record = empty();
+    record.settings.readable = readable;
+    for (const id of Array(12).keys()) record.adventure.areas[String(id)] = fullyEarned(id);
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, scale: 3, touch: true, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await page.locator('#island-buttons [data-world="0"]').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 300);
+    const arrows = () => page.evaluate(() => [...document.querySelectorAll('#adventure .platform-left .hold-btn')].map((button) => button.getBoundingClientRect().toJSON() as DOMRect));
+    expect(await page.locator('#interact-label').textContent()).toBe('Read sign');
+    const before = await arrows();
+    const cdp = await context.newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchEnd', box: DOMRect) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }] });
+    // by Pip, the next thing along
+    await finger('touchStart', before[1]);
+    await advance(page, 600);
+    await finger('touchEnd', before[1]);
+    await advance(page, 300);
+    expect(await page.locator('#interact-label').textContent()).toBe('Talk');
+    expect(await arrows()).toEqual(before);
+    // the thumb comes down where the left arrow was, and the explorer walks left
+    const x = ((await snapshot(page)).player as Body).x;
+    await finger('touchStart', before[0]);
+    await advance(page, 400);
+    await finger('touchEnd', before[0]);
+    expect(((await snapshot(page)).player as Body).x).toBeLessThan(x - 20);
+    expect(await smallControls(page, '#adventure')).toEqual([]);
+    await context.close();
+  });
+
   // Past Mushroom Wood the worded buttons take a row of their own (Dash learned), and a long goal
   // wraps the header: on a short upright phone the finds give way, and their counts stay on the
   // goal's page; sideways the header takes two rows and the dock gives the scene its room.

@@ -124,6 +124,59 @@ describe('trails in the page', () => {
     await context.close();
   });
 
+  // a tap made while another finger rests on the screen never becomes a click
+  it('reads a sign and dashes with a second finger while the first holds an arrow, on a phone at ratio 3', async () => {
+    const record = exploring((progress) => {
+      progress.adventure.areas = finished([...Array(12).keys()]);
+    });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 393, height: 851, scale: 3, touch: true, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await page.locator('#island-buttons [data-world="0"]').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 300);
+    await page.waitForTimeout(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    const middle = async (selector: string) => {
+      const box = await page.locator(selector).boundingBox();
+      if (!box) throw new Error(`${selector} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const fingers = (type: 'touchStart' | 'touchEnd', points: { x: number; y: number; id: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const right = { ...(await middle('[data-platform-hold="right"]')), id: 1 };
+    expect(await page.locator('#interact-label').textContent()).toBe('Read sign');
+    await fingers('touchStart', [right]);
+    await advance(page, 30);
+    await fingers('touchStart', [right, { ...(await middle('#interact-button')), id: 2 }]);
+    await fingers('touchEnd', [right]);
+    expect((await snapshot(page)).modal).toBe('story');
+    // the arrow's finger still rests under the page: nothing walks
+    const x = (await body(page)).x;
+    await advance(page, 500);
+    expect((await body(page)).x).toBe(x);
+    await fingers('touchEnd', []);
+    await page.waitForTimeout(SETTLE_MS);
+    await page.getByRole('button', { name: 'Let’s keep exploring' }).tap();
+    expect((await snapshot(page)).modal).toBeNull();
+    await page.waitForTimeout(SETTLE_MS);
+
+    await fingers('touchStart', [right]);
+    await advance(page, 300);
+    const walking = await body(page);
+    expect(walking.x).toBeGreaterThan(x + 20);
+    await fingers('touchStart', [right, { ...(await middle('#dash-button')), id: 3 }]);
+    await fingers('touchEnd', [right]);
+    await advance(page, 50);
+    expect(((await snapshot(page)).player as { vx: number }).vx).toBeGreaterThan(400);
+    await fingers('touchEnd', []);
+    await advance(page, 1000);
+    const stopped = (await body(page)).x;
+    await advance(page, 500);
+    expect((await body(page)).x).toBe(stopped);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('finishes a trail with a garden trip: the door’s puzzle, Escape back beside the door, then Bloom', async () => {
     const record = exploring((progress) => {
       progress.adventure.areas = finished([0, 1, 2, 3]);

@@ -47,6 +47,7 @@ function setup(options: { save?: () => boolean; mode?: AppMode } = {}) {
     mode: () => mode,
     blocked: () => !backdrop().classList.contains('hidden'),
     roomBlocked: () => false,
+    pressOwned: () => true,
     planAllowed: () => true,
     planViewToken: () => 1,
     size: () => ({ W: 412, H: 915 }),

@@ -3,7 +3,7 @@ import type { TrailControlsPort } from '../../types/trail-port';
 
 export function routeTrailInput(controls: TrailControlsPort, doc: Document = document): void {
   doc.addEventListener('click', (event) => {
-    if (event.target instanceof Element) controls.click(event.target);
+    if (event.target instanceof Element) controls.click(event.target, event.detail);
   });
   doc.addEventListener('keydown', (event) => controls.keyDown(event));
   doc.addEventListener('keyup', (event) => controls.keyUp(event.code));

@@ -22,6 +22,8 @@ import { BridgeArcSession } from '../../game/planning-boards/bridge-arc-session'
 import { SAVE_UNCONFIRMED_WARNING as UNCONFIRMED_SAVE } from '../../game/kit/save-format';
 import { PREFLIGHT_TOO_LARGE } from '../../game/bridge/bridge-adapter';
 import { traceLightWorkshop } from '../../game/rooms/light-workshop';
+import { landingShows, meadowFox } from '../../game/render/explorer-figure';
+import { FakeContext } from '../puzzles/fake-context';
 
 const DT = 1 / 60;
 
@@ -55,6 +57,7 @@ function setup(edit: (progress: ProgressRecord) => void = () => undefined, overr
     mode: () => mode,
     blocked: () => blocked || modalOpen,
     roomBlocked: () => false,
+    pressOwned: vi.fn(() => true),
     planAllowed: () => true,
     planViewToken: () => 3,
     size: () => ({ W: 412, H: 915 }),
@@ -259,6 +262,46 @@ describe('starting an area', () => {
   });
 });
 
+describe('a trail at rest', () => {
+  // The loop stops painting a still trail, so a landing's squash and dust, which fade paint by
+  // paint, would stay on the explorer until the next idle repaint.
+  it('rests after a hop only once the landing has faded, and at once under less animation', () => {
+    for (const reduced of [false, true]) {
+      const paint = new FakeContext();
+      const t = setup((progress) => {
+        progress.settings.reduced = reduced;
+      }, {
+        scene: {
+          renderAdventure: (_c, _W, _H, e, options) => meadowFox(paint.ctx, e, 0, 0, options.scarf, e.time, options.reduced),
+          updateCamera: () => undefined,
+          landingShows,
+        },
+      });
+      t.trail.start(0);
+      const frame = (): void => {
+        t.step();
+        t.trail.render(paint.ctx, 412, 915, '#369b91', reduced);
+      };
+      for (let i = 0; i < 60; i += 1) frame();
+      expect(t.trail.still()).toBe(true);
+      t.key('keydown', 'Space');
+      frame();
+      t.key('keyup', 'Space');
+      for (let i = 0; i < 120 && !t.engine().p.grounded; i += 1) frame();
+      expect(t.engine().p.grounded).toBe(true);
+      let painting = 0;
+      while (!t.trail.still() && painting < 60) {
+        frame();
+        painting += 1;
+      }
+      // 0.9 fading by 4 a second takes 14 paints at 60 a second
+      if (reduced) expect(painting).toBeLessThanOrEqual(1);
+      else expect(painting).toBeGreaterThanOrEqual(13);
+      expect(t.trail.still()).toBe(true);
+    }
+  });
+});
+
 describe('keys and buttons', () => {
   it('walks while a key is held, jumps on Space and lets a held jump go on release', () => {
     const t = setup();
@@ -314,6 +357,47 @@ describe('keys and buttons', () => {
     expect(t.trail.touch.has('right')).toBe(false);
     t.step(10);
     expect(t.engine().p.x).toBeLessThan(x);
+  });
+
+  // a tap made while another finger holds an arrow makes no click: Dash and Help act on the press, as Jump does
+  it('dashes and helps on a finger’s press, once, and not for a press aimed at the page before', () => {
+    const t = setup((progress) => {
+      progress.adventure.areas = done(Array.from({ length: ISLAND_COUNT }, (_, world) => baseTrailIds(world)).flat());
+    });
+    t.trail.start(0);
+    t.step(30);
+    const engine = t.engine();
+    const press = (id: string, pointerId: number): void => {
+      document.getElementById(id)!.dispatchEvent(new PointerEvent('pointerdown', { pointerId, pointerType: 'touch', button: 0, bubbles: true, cancelable: true }));
+    };
+    const tapClick = (id: string, detail: number): void => {
+      document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { detail, bubbles: true, cancelable: true }));
+    };
+    const dash = vi.spyOn(engine, 'dash');
+    const right = document.querySelector<HTMLElement>('[data-platform-hold="right"]')!;
+    right.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, pointerType: 'touch', button: 0, bubbles: true, cancelable: true }));
+    press('dash-button', 2);
+    expect(dash).toHaveBeenCalledTimes(1);
+    // the finger's own click, when the browser makes one, is that press's
+    tapClick('dash-button', 1);
+    expect(dash).toHaveBeenCalledTimes(1);
+    // a keyboard or assistive activation still dashes
+    tapClick('dash-button', 0);
+    expect(dash).toHaveBeenCalledTimes(2);
+    t.hooks.pressOwned.mockReturnValue(false);
+    press('dash-button', 3);
+    expect(dash).toHaveBeenCalledTimes(2);
+    t.hooks.pressOwned.mockReturnValue(true);
+
+    standBy(engine, objects(engine, 'sign')[0]);
+    t.step(10);
+    const interact = vi.spyOn(engine, 'interact');
+    press('interact-button', 4);
+    expect(interact).toHaveBeenCalledTimes(1);
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'story' });
+    // with the page open play stops, and the press's click changes nothing
+    tapClick('interact-button', 1);
+    expect(interact).toHaveBeenCalledTimes(1);
   });
 
   it('starts an area from any enabled data-area control, and not from a disabled one', () => {

@@ -197,7 +197,9 @@ describe('GestureOwnership', () => {
   it('swallows a stale touch’s click and lets keyboard activations pass', () => {
     const guard = new GestureOwnership();
     guard.pointerDown(1);
+    expect(guard.owns(1)).toBe(true);
     guard.replaceView();
+    expect(guard.owns(1)).toBe(false);
     expect(guard.suppressClick(1, 0)).toBe(false);
     expect(guard.suppressClick(1, 1)).toBe(true);
     expect(guard.suppressClick(1, 1)).toBe(false);
@@ -214,6 +216,8 @@ describe('GestureOwnership', () => {
     guard.pointerDown(2, 'pen');
     guard.pointerDown(3, 'mouse');
     guard.pointerDown(4, '');
+    // a control acting on the press asks the same question, before any click
+    expect([1, 2, 3, 4, 99].map((id) => guard.owns(id))).toEqual([false, false, true, true, true]);
     expect([1, 2, 3, 4].map((id) => guard.suppressClick(id, 1))).toEqual([true, true, false, false]);
     guard.pointerDown(1, 'touch');
     expect(guard.suppressClick(1, 0)).toBe(false);

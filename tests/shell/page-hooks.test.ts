@@ -19,7 +19,7 @@ describe('hooks objects', () => {
   it('have exactly the members the controllers are promised', () => {
     const { shell } = fakeShell();
     const sv = services();
-    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(29);
+    expect(Object.keys(controllerHooks(shell, sv))).toHaveLength(30);
     expect(Object.keys(homeHooks(shell, sv))).toHaveLength(5);
     expect(Object.keys(welcomeHooks(shell, sv))).toHaveLength(7);
     expect(Object.keys(gardenHooks(shell, sv))).toHaveLength(4);
@@ -39,6 +39,11 @@ describe('hooks objects', () => {
     shell.dialog.open('settings', '<h2 id="modal-title">Settings</h2>');
     expect(hooks.blocked()).toBe(true);
     expect(hooks.planViewToken()).toBe(s.planModalEpoch);
+    // a press made before the page now showing was aimed at the one before
+    shell.gesture.pointerDown(7, 'mouse');
+    expect(hooks.pressOwned(7)).toBe(true);
+    shell.gesture.replaceView();
+    expect(hooks.pressOwned(7)).toBe(false);
     expect(hooks.homeVisitModal()).toBeNull();
     expect(hooks.sound).toBe(sv.sound);
     s.native = true;
