@@ -3,6 +3,7 @@
 import type { ModalKind } from '../../types/app-runtime';
 import { icon } from '../kit/icons';
 import { clearAnnouncement, DIALOG_ANNOUNCER_ID } from '../kit/live-region';
+import { revealInBoxes } from '../kit/scroll-boxes';
 import type { ShellState } from './shell-state';
 
 /** What the dialog host needs from the rest of the shell. Later page owners plug in here. */
@@ -204,6 +205,17 @@ export class DialogHost {
     // the screen opens where it opens: the focus does not scroll it
     if (focusable(preferred) && usable(preferred, this.dialog)) preferred.focus({ preventScroll: true });
     else this.focusScreen({ preventScroll: true });
+  }
+
+  /**
+   * A new window size lays the page out anew: the control with the focus stays in the part that
+   * shows. A focused heading leaves the page where the reader has scrolled it.
+   */
+  keepFocusInView(): void {
+    const active = this.doc.activeElement;
+    if (this.s.modalOpen && active?.matches('button, input, select, textarea, summary, a[href]')) {
+      revealInBoxes(active, this.dialog, 'nearest');
+    }
   }
 
   /** The shown screen's pause button, or its settings button where it has no pause button. */

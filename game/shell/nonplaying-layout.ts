@@ -1,6 +1,7 @@
 // Lays out the title, map and album screens so their controls stay clear of the reading bar,
 // the toast and the save warning in any window. Runs only on notices and requests, never per frame.
 import type { AppMode } from '../../types/app-runtime';
+import { revealInBoxes } from '../kit/scroll-boxes';
 
 export interface NonPlayingOptions {
   mode(): AppMode;
@@ -47,25 +48,6 @@ function toggleClass(el: Element, name: string, on: boolean): void {
 function mapScrolling(map: HTMLElement | null): [HTMLElement, number][] {
   const boxes = map?.querySelectorAll<HTMLElement>('.map-body, .map-island-region, #island-buttons, #level-tray') ?? [];
   return [...boxes].map((box) => [box, box.scrollTop]);
-}
-
-/**
- * Scrolls the map's own boxes, innermost first, until `el` stands inside each of them. Never
- * by scrolling into view, which would move the fixed screens too.
- */
-function revealInMap(screen: HTMLElement, el: Element | null): void {
-  const body = screen.querySelector('.map-body');
-  if (!el || !body || !body.contains(el) || el === body) return;
-  const margin = 8;
-  for (let box = el.parentElement; box; box = box.parentElement) {
-    if (box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)) {
-      const shown = box.getBoundingClientRect();
-      const r = el.getBoundingClientRect();
-      // brought to the top of the box, where what follows it (an island's trails) shows too
-      if (r.top < shown.top || r.bottom > shown.bottom) box.scrollTop += r.top - shown.top - margin;
-    }
-    if (box === body) break;
-  }
 }
 
 export class NonPlayingLayout {
@@ -216,9 +198,12 @@ export class NonPlayingLayout {
     } else {
       // a turned phone arranges the boxes anew: the chosen island, its trails when they had the
       // focus, and the focus itself come back into view
-      revealInMap(screen, screen.querySelector('#island-buttons .selected'));
+      const body = screen.querySelector('.map-body');
+      const island = screen.querySelector('#island-buttons .selected');
+      if (body && island) revealInBoxes(island, body, 'start');
       if (this.doc.getElementById('level-tray')?.contains(this.doc.activeElement)) this.bringTrailsUp();
-      revealInMap(screen, this.doc.activeElement);
+      // brought to the top of its box, where what follows it (an island's trails) shows too
+      if (body && this.doc.activeElement) revealInBoxes(this.doc.activeElement, body, 'start');
     }
   }
 

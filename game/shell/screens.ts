@@ -110,6 +110,7 @@ export function resize(shell: Shell): void {
   shell.assessRoom();
   shell.render();
   shell.showRoomPageIfBlocked();
+  shell.dialog.keepFocusInView();
   shell.queueRoomAssessment();
   shell.layout.queue(true);
 }

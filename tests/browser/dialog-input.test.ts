@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openGame, pageErrors, snapshot } from './harness';
+import { openGame, pageErrors, settle, snapshot } from './harness';
 import { browserSuite } from './suite';
 import { SETTLE_MS } from '../../game/shell/gesture-ownership';
 
@@ -28,6 +28,30 @@ describe('the dialog and input in the page', () => {
     expect((await snapshot(page)).modal).toBeNull();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('settings');
     expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the focused control of a page in the part that shows when the phone turns and turns back', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 915, height: 412 });
+    await page.locator('#title [data-action="settings"]').click();
+    // sideways the page scrolls; its last control is reached from the first by Shift+Tab
+    expect(await page.evaluate(() => document.getElementById('modal')!.scrollHeight > document.getElementById('modal')!.clientHeight + 40)).toBe(true);
+    await page.getByRole('button', { name: 'Read this screen' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Back to my game');
+    const shown = () =>
+      page.evaluate(() => {
+        const box = document.getElementById('modal')!.getBoundingClientRect();
+        const r = document.activeElement!.getBoundingClientRect();
+        return r.top >= box.top && r.bottom <= box.bottom;
+      });
+    expect(await shown()).toBe(true);
+    for (const [width, height] of [[412, 915], [915, 412], [412, 915], [915, 412]]) {
+      await page.setViewportSize({ width, height });
+      await settle(page);
+      expect({ size: `${width}×${height}`, focus: await focused(page), shown: await shown() }).toEqual({ size: `${width}×${height}`, focus: 'Back to my game', shown: true });
+    }
+    expect((await snapshot(page)).modal).toBe('settings');
     await context.close();
   });
 
