@@ -27,6 +27,17 @@ async function toTrailZero(page: Page): Promise<void> {
 }
 
 const body = async (page: Page): Promise<Body> => (await snapshot(page)).player as Body;
+
+/** Space jumps wherever the focus stands on a trail, and opens nothing. */
+async function spaceJumps(page: Page): Promise<void> {
+  const standing = await body(page);
+  expect(standing.grounded).toBe(true);
+  await page.keyboard.down('Space');
+  await advance(page, 150);
+  expect((await body(page)).y).toBeLessThan(standing.y - 10);
+  await page.keyboard.up('Space');
+  expect((await snapshot(page)).modal).toBeNull();
+}
 const focusedAction = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
@@ -57,12 +68,7 @@ describe('Space on the trail screen', () => {
     expect((await snapshot(page)).modal).toBeNull();
     expect(await focusedAction(page)).toBe(focus);
 
-    const standing = await body(page);
-    expect(standing.grounded).toBe(true);
-    await page.keyboard.down('Space');
-    await advance(page, 150);
-    expect((await body(page)).y).toBeLessThan(standing.y - 10);
-    await page.keyboard.up('Space');
+    await spaceJumps(page);
     await advance(page, 1500);
     // the button kept the focus and was not pressed
     expect(await snapshot(page)).toMatchObject({ modal: null, player: { grounded: true } });
@@ -101,12 +107,7 @@ describe('Space on the trail screen', () => {
     const focused = () => page.evaluate(() => (document.activeElement as HTMLElement).dataset.adventure ?? document.activeElement?.tagName);
     expect(await focused()).toBe('rescue');
     // Space from there still jumps, and presses nothing
-    const standing = await body(page);
-    await page.keyboard.down('Space');
-    await advance(page, 150);
-    expect((await body(page)).y).toBeLessThan(standing.y - 10);
-    await page.keyboard.up('Space');
-    expect((await snapshot(page)).modal).toBeNull();
+    await spaceJumps(page);
     expect(await focused()).toBe('rescue');
     await context.close();
   });
@@ -183,12 +184,7 @@ describe('the focus when a screen opens', () => {
     expect(await page.evaluate((selector) => document.activeElement === document.querySelector(selector), target)).toBe(true);
     if (screen === 'adventure') {
       // Space still jumps, and the pause button is not pressed by it
-      const standing = await body(page);
-      await page.keyboard.down('Space');
-      await advance(page, 150);
-      expect((await body(page)).y).toBeLessThan(standing.y - 10);
-      await page.keyboard.up('Space');
-      expect((await snapshot(page)).modal).toBeNull();
+      await spaceJumps(page);
     }
     expect(pageErrors(page)).toEqual([]);
     await context.close();
