@@ -1,13 +1,15 @@
 // Garden trips from crafted saves: a puzzle begun through a trail's garden door resumes there from
-// "Let’s play", and a garden-trip win page always has a way on.
+// "Let’s play", a garden-trip win page always has a way on, and an app killed during a trip keeps it.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { AdventureRecord } from '../../types/adventure-runtime';
 import type { ProgressRecord } from '../../types/app-runtime';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { empty } from '../../game/shell/progress-record';
+import { RoomRoute } from '../rooms/room-route';
 import { advance, openGame, pageErrors, seriousViolations, snapshot } from './harness';
+import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
 
 const suite = browserSuite();
@@ -24,8 +26,8 @@ function gardenSave(level: number, moves: number, areas: readonly number[], edit
   return record;
 }
 
-async function solve(page: Page, level: number): Promise<void> {
-  for (const dir of SOLUTIONS[level].path) {
+async function solve(page: Page, level: number, from = 0): Promise<void> {
+  for (const dir of SOLUTIONS[level].path.slice(from)) {
     await page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), dir);
     await advance(page, 200);
   }
@@ -75,4 +77,71 @@ describe('garden trips from a saved puzzle', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+});
+
+/** Walks to a door and stops in the puzzle it opens, where the room route would win it. */
+class StopInGarden extends PageRoomDriver {
+  override async winGarden(): Promise<void> {
+    throw new Error('in the garden');
+  }
+}
+
+const saved = async (page: Page): Promise<ProgressRecord> =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('quillowen.save'))) ?? '{}') as ProgressRecord;
+
+/** The system ends the app: its storage as it stands opens in a fresh page, as the next launch would. */
+async function kill(context: BrowserContext, page: Page): Promise<{ context: BrowserContext; page: Page }> {
+  const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+  expect(pageErrors(page)).toEqual([]);
+  await context.close();
+  const init = `for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);`;
+  return openGame(suite.browser(), suite.url(), { init });
+}
+
+describe('an app killed during a garden trip', () => {
+  it.each([
+    ['a trail', 4, 3, 'garden31', 4, []],
+    ['a room', 57, 1, 'sm-hollow-garden', 1, ['sm-garden']],
+  ])('through %s’s door: resumes the puzzle at its move, and after the win page keeps the stars and the garden once', async (_, area, lantern, door, level, flags) => {
+    const record = empty();
+    record.adventure.preferred = 'adventure';
+    record.adventure.areas = Object.fromEntries([0, 1, 2, 3].map((id) => [String(id), visited(true)]));
+    record.adventure.areas[String(area)] = { ...visited(), checkpoint: lantern };
+    record.adventure.lastArea = area;
+    let { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await advance(page, 50);
+    await expect(new RoomRoute(new StopInGarden(page)).run({ garden: door })).rejects.toThrow('in the garden');
+    for (const dir of SOLUTIONS[level].path.slice(0, 3)) {
+      await page.evaluate((d) => (window as unknown as { simulateInput(d: number): boolean }).simulateInput(d), dir);
+      await advance(page, 200);
+    }
+    await page.evaluate(() => (window as unknown as { onNativePause(): void }).onNativePause());
+
+    ({ context, page } = await kill(context, page));
+    await page.locator('#start-btn').click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'game', level, moves: 3, modal: null });
+    await solve(page, level, 3);
+    expect(await page.locator('#modal-title').textContent()).toBe('Your trail is waiting.');
+    const won = await saved(page);
+
+    // killed on the win page: the trail takes the child on, its garden credited once, nothing gone back
+    ({ context, page } = await kill(context, page));
+    await page.locator('#start-btn').click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area, modal: null });
+    const after = await saved(page);
+    expect(after.session).toBeNull();
+    expect(after.adventure.returnArea).toBeNull();
+    expect(after.medals[level]).toBe(won.medals[level]);
+    expect(after.medals[level] & 1).toBe(1);
+    expect(after.best[level]).toBe(SOLUTIONS[level].path.length);
+    expect(after.adventure.areas[String(area)]).toMatchObject({ garden: true, checkpoint: lantern, done: false });
+    expect(after.adventure.areas[String(area)].helped).toEqual(flags);
+    expect(after.adventure.activeSeconds).toBeGreaterThanOrEqual(won.adventure.activeSeconds);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  }, 120000);
 });
