@@ -4,6 +4,7 @@
 import type { AppMode, BoardMargins } from '../../types/app-runtime';
 import { boardGeometry, type LayoutBox } from '../puzzles/puzzle-layout';
 import { escapeHtml } from '../kit/html-text';
+import { setButtonDisabled } from '../kit/button-state';
 import type { RoomAssessment, RoomStatus } from './shell-state';
 
 export const MIN_WINDOW = 320;
@@ -381,6 +382,7 @@ export function measureBoardPanels(root: Document): LayoutBox[] {
 
 export const ROOM_WAITING = 'Turn your phone upright, or make the game window bigger. Your game is safe.';
 export const ROOM_READY = 'There is room now. Tap Keep exploring when you are ready.';
+export const ROOM_READY_HELD = 'There is room now. Keep exploring waits until your game is playing again.';
 
 export function roomPageHTML(): string {
   return (
@@ -394,11 +396,12 @@ export function roomPageHTML(): string {
 }
 
 /** Brings the room page's line and its "Keep exploring" button up to the gate's status. */
-export function updateRoomMenu(doc: Document, status: RoomStatus): void {
+export function updateRoomMenu(doc: Document, status: RoomStatus, playing = true): void {
   const ready = status === 'ready-to-resume';
   const message = doc.getElementById('room-message');
-  const text = ready ? ROOM_READY : ROOM_WAITING;
+  // while the host holds play (lost sound focus, the app away) Keep exploring could not act yet
+  const text = !ready ? ROOM_WAITING : playing ? ROOM_READY : ROOM_READY_HELD;
   if (message && message.textContent !== text) message.textContent = text;
   const button = doc.querySelector<HTMLButtonElement>('#modal .room-needed [data-action="room-resume"]');
-  if (button) button.disabled = !ready;
+  if (button) setButtonDisabled(button, !ready || !playing);
 }

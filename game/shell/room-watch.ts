@@ -237,6 +237,11 @@ export class RoomWatch {
     if (show) this.showIfNeeded();
   }
 
+  /** Whether the host lets play run: not paused by the lifecycle and the page in view. */
+  private playing(): boolean {
+    return !this.shell.s.paused && !this.shell.doc.hidden;
+  }
+
   private planShowing(): boolean {
     const { s } = this.shell;
     return s.mode === 'adventure' && s.modalOpen && s.modalKind === 'adventure-plan';
@@ -333,19 +338,19 @@ export class RoomWatch {
     if (!this.gate.blocked) return;
     // the step-by-step panel cannot play while blocked, so the room page takes its place
     if (s.modalOpen && !this.planShowing()) {
-      if (s.modalKind === 'room-needed') updateRoomMenu(doc, this.gate.status);
+      if (s.modalKind === 'room-needed') updateRoomMenu(doc, this.gate.status, this.playing());
       return;
     }
     dialog.page('room-needed', roomPageHTML(), () => this.hooks.openPauseMenu(), false);
-    updateRoomMenu(doc, this.gate.status);
+    updateRoomMenu(doc, this.gate.status, this.playing());
   }
 
   /** "Keep exploring" on the room page. */
   resume(): void {
     const { s, doc, dialog } = this.shell;
     this.refresh(false);
-    if (s.paused || doc.hidden || !this.gate.resume()) {
-      updateRoomMenu(doc, this.gate.status);
+    if (!this.playing() || !this.gate.resume()) {
+      updateRoomMenu(doc, this.gate.status, this.playing());
       return;
     }
     s.roomStatus = this.gate.status;

@@ -59,6 +59,23 @@ describe('the room watch on a puzzle', () => {
     expect(hooks.reanchorClock).not.toHaveBeenCalled();
   });
 
+  it('keeps "Keep exploring" quiet, saying why, while the host holds play with room again', () => {
+    const { s, watch } = setup();
+    const resume = () => document.querySelector<HTMLButtonElement>('#modal [data-action="room-resume"]')!;
+    const message = () => document.getElementById('room-message')?.textContent;
+    watch.refresh(true, cramped);
+    s.paused = true;
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('ready-to-resume');
+    expect(resume().disabled).toBe(true);
+    expect(message()).toBe('There is room now. Keep exploring waits until your game is playing again.');
+    // the pause lifting asks the room again, which brings the button back
+    s.paused = false;
+    watch.refresh(true, fits);
+    expect(resume().disabled).toBe(false);
+    expect(message()).toBe('There is room now. Tap Keep exploring when you are ready.');
+  });
+
   it('lets the check queued by the first frame after a committed HUD stop when the room has not changed', async () => {
     const { s, watch } = setup();
     // the queued check measures only a window of the size the scene was laid out for
