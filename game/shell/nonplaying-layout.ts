@@ -44,6 +44,11 @@ function toggleClass(el: Element, name: string, on: boolean): void {
   if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
+/** The flow classes `app` carries now, as one comparable word list. */
+function arrangementOf(app: Element): string {
+  return FLOW_CLASSES.filter((name) => app.classList.contains(name)).join(' ');
+}
+
 /** The map's scrolling boxes with how far each is scrolled. */
 function mapScrolling(map: HTMLElement | null): [HTMLElement, number][] {
   const boxes = map?.querySelectorAll<HTMLElement>('.map-body, .map-island-region, #island-buttons, #level-tray') ?? [];
@@ -145,7 +150,7 @@ export class NonPlayingLayout {
     if (this.options.modal()) return;
     setAttr(app, 'data-menu-managed', 'true');
     const screenChanged = this.laidOut !== mode;
-    const arrangement = FLOW_CLASSES.filter((name) => app.classList.contains(name)).join(' ');
+    const arrangement = arrangementOf(app);
     // taking the classes off lays the map out unsplit for a moment, which loses its boxes' scrolling
     const scrolled = mode === 'map' && !screenChanged ? mapScrolling(this.doc.getElementById('map')) : [];
     if (this.resetPending || screenChanged) {
@@ -193,7 +198,7 @@ export class NonPlayingLayout {
     this.laidOut = mode;
     if (mode === 'map' && (layoutChanged || screenChanged)) this.options.mapLayout();
     if (mode !== 'map' || screenChanged || !screen) return;
-    if (FLOW_CLASSES.filter((name) => app.classList.contains(name)).join(' ') === arrangement) {
+    if (arrangementOf(app) === arrangement) {
       for (const [box, top] of scrolled) if (box.scrollTop !== top) box.scrollTop = top;
     } else {
       // a turned phone arranges the boxes anew: the chosen island, its trails when they had the

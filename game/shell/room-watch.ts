@@ -349,8 +349,9 @@ export class RoomWatch {
   resume(): void {
     const { s, doc, dialog } = this.shell;
     this.refresh(false);
-    if (!this.playing() || !this.gate.resume()) {
-      updateRoomMenu(doc, this.gate.status, this.playing());
+    const playing = this.playing();
+    if (!playing || !this.gate.resume()) {
+      updateRoomMenu(doc, this.gate.status, playing);
       return;
     }
     s.roomStatus = this.gate.status;
