@@ -58,6 +58,8 @@ export interface PuzzleEnv {
   random(): number;
   /** Whether the trail has a garden door into this puzzle; only such a trail is credited. */
   gardenDoor(area: number, puzzle: number): boolean;
+  /** The device is not keeping the game now. */
+  savingFails(): boolean;
 }
 
 function el(doc: Document, id: string): HTMLElement | null {
@@ -474,7 +476,10 @@ export class PuzzlePlay {
         picture +
           '<p class="eyebrow">A LITTLE GARDEN, WIDE AWAKE</p>' +
           '<h2 id="modal-title" tabindex="-1">Your trail is waiting.</h2>' +
-          '<p>The sun pads are glowing. Your puzzle stars are saved, and your little favor on the trail is one step closer.</p>' +
+          // while the device keeps nothing, the page promises no saved stars
+          (env.savingFails()
+            ? '<p>The sun pads are glowing. Your little favor on the trail is one step closer.</p>'
+            : '<p>The sun pads are glowing. Your puzzle stars are saved, and your little favor on the trail is one step closer.</p>') +
           stars +
           lines +
           `<button type="button" class="primary-btn" data-adventure="return-garden">Back to my adventure ${icon('arrow-right')}</button>`,

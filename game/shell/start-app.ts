@@ -472,6 +472,7 @@ class AppRoot {
       unlockedLevel: () => unlockedLevel(s.progress),
       random: Math.random,
       gardenDoor: gardenDoorInto,
+      savingFails: () => savingUnavailable(s),
     });
   }
 
