@@ -58,6 +58,8 @@ export interface PuzzleEnv {
   random(): number;
   /** Whether the trail has a garden door into this puzzle; only such a trail is credited. */
   gardenDoor(area: number, puzzle: number): boolean;
+  /** The device is not keeping the game now. */
+  savingFails(): boolean;
 }
 
 function el(doc: Document, id: string): HTMLElement | null {
@@ -123,6 +125,17 @@ export class PuzzlePlay {
     if (!line) return;
     line.textContent = text;
     line.classList.remove('hidden');
+  }
+
+  /** A step hint already shown names the board that shows now: its arrow button, or the picture's outlined square. */
+  matchHintToBoard(): void {
+    const { s } = this;
+    const line = el(this.env.doc, 'hint-message');
+    if (s.hintDir === null || !line || line.classList.contains('hidden')) return;
+    const name = DIRS[s.hintDir].name;
+    const textBoard = s.progress.settings.textPuzzle;
+    // only the words written for the other board: a reminder or a recovery line stays as it is
+    if (line.textContent === puzzleStepHint(name, !textBoard)) line.textContent = puzzleStepHint(name, textBoard);
   }
 
   private hideHintLine(): void {
@@ -474,7 +487,10 @@ export class PuzzlePlay {
         picture +
           '<p class="eyebrow">A LITTLE GARDEN, WIDE AWAKE</p>' +
           '<h2 id="modal-title" tabindex="-1">Your trail is waiting.</h2>' +
-          '<p>The sun pads are glowing. Your puzzle stars are saved, and your little favor on the trail is one step closer.</p>' +
+          // while the device keeps nothing, the page promises no saved stars
+          (env.savingFails()
+            ? '<p>The sun pads are glowing. Your little favor on the trail is one step closer.</p>'
+            : '<p>The sun pads are glowing. Your puzzle stars are saved, and your little favor on the trail is one step closer.</p>') +
           stars +
           lines +
           `<button type="button" class="primary-btn" data-adventure="return-garden">Back to my adventure ${icon('arrow-right')}</button>`,

@@ -87,6 +87,7 @@ function rehearsePlay(doc: Document, paper: PuzzlePlayState, store: ProgressStor
     unlockedLevel: () => level,
     random: () => 0,
     gardenDoor: () => false,
+    savingFails: () => false,
   };
   const play = new PuzzlePlay(paper, env);
   play.startLevel(level);

@@ -1,6 +1,6 @@
 // The trail notice (a short status line over the scene) and the note it leaves behind: the Note
 // tool among the trail tools, its labels, its inline placement and its "A trail note" page.
-import { childNotice } from '../world/child-language';
+import { childNotice, withoutSavePromise } from '../world/child-language';
 import { escapeHtml } from '../kit/html-text';
 import { hudAttribute, hudClass, hudText } from './hud-dom';
 import { measureNoteHud, noteActorClear, projectNoteActor, projectNoteActorInto, type NoteRect } from './trail-note-layout';
@@ -10,23 +10,6 @@ import type { BackAction } from '../../types/adventure-controller';
 
 /** How long the status line shows, in seconds of steps. */
 export const NOTICE_SECONDS = 5;
-
-// What the notices promise of the device's save, in their plain and their child wording. While
-// the device keeps nothing, the promise would be false, so it is left out.
-const SAVE_PROMISES: readonly string[] = Object.freeze([
-  'Your favor and your finds are safe.',
-  'Your finds and help are saved.',
-  'Everything you found is safe.',
-  'Your finds are safe.',
-  'Your progress is safe.',
-]);
-
-/** A notice without its promise that the finds are saved; empty when nothing else was said. */
-export function withoutSavePromise(text: string): string {
-  let rest = text;
-  for (const promise of SAVE_PROMISES) rest = rest.split(promise).join(' ');
-  return rest.replace(/\s+/g, ' ').trim();
-}
 
 /** What the note needs of the trail and the shell. */
 export interface TrailNoteHost {

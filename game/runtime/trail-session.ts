@@ -453,6 +453,7 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     const html = this.deps.story.winPage(progress, engine, {
       next: this.nextId(),
       restored,
+      savingFails: this.h.savingFails(),
       scarf: this.h.scarfColor(),
       icon: (name) => this.h.icon(name),
     });

@@ -12,6 +12,8 @@ import type { GatheringContent } from './picnic-gathering';
 export interface WinContext {
   next: number | null;
   restored: boolean;
+  /** The device is not keeping the game now, so the page promises no save. */
+  savingFails: boolean;
   scarf: string;
   icon(name: string): string;
 }

@@ -18,6 +18,7 @@ import { gatheringCanvasLayout, renderOrchardGathering } from './orchard-gatheri
 import { readableFontsReady } from '../render/canvas-text';
 import { normalizeRewards } from '../friends/friend-rewards';
 import { GATHERING_ROOM } from '../world/adventure-data';
+import { withoutSavePromise } from '../world/child-language';
 
 const story: TrailStory = {
   library: (adventure, view, progress) => storyLibrary(adventure, view, progress),
@@ -54,10 +55,11 @@ const story: TrailStory = {
       (context.restored ? islandEndingHTML(progress, level.world) : '') ||
       homeEndingHTML(progress, level.id) ||
       celebrationHTML(progress, { kind: 'adventure', id: level.id }, context.scarf);
+    const text = winText(level, engine.record, context.restored);
     return winPageHTML(progress, level, {
       picture,
       restored: context.restored,
-      text: winText(level, engine.record, context.restored),
+      text: context.savingFails ? { ...text, message: withoutSavePromise(text.message) } : text,
       counts: { fireflies: engine.count('firefly'), relics: engine.count('relic') },
       next: context.next,
       extras: level.id === 43 ? homeInvitationEntry(progress) : level.id === GATHERING_ROOM ? gatheringEntryHTML(progress, 'win') : '',

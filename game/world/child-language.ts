@@ -47,3 +47,21 @@ export function childUnlockReason(adventure: AdventureAreas, id: number | null):
 export function childNotice(text: string): string {
   return CHILD_NOTICES.get(text) ?? text;
 }
+
+// What the notices and the trail's win page promise of the device's save, in their plain and their
+// child wording. While the device keeps nothing, the promise would be false, so it is left out.
+const SAVE_PROMISES: readonly string[] = Object.freeze([
+  'Your favor and your finds are safe.',
+  'Your finds and help are saved.',
+  'Everything you found is safe.',
+  'Your finds are safe.',
+  'Your progress is safe.',
+  'Your finds and your progress are safe.',
+]);
+
+/** A text without its promise that the finds are saved; empty when nothing else was said. */
+export function withoutSavePromise(text: string): string {
+  let rest = text;
+  for (const promise of SAVE_PROMISES) rest = rest.split(promise).join(' ');
+  return rest.replace(/\s+/g, ' ').trim();
+}

@@ -5,12 +5,13 @@ import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { PuzzlePlay, type PuzzleEnv } from '../../game/puzzles/puzzle-play';
 import { step } from '../../game/puzzles/rules';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
+import { savingUnavailable } from '../../game/shell/device-saving';
 import { empty } from '../../game/shell/progress-record';
 import { createShellState, type ShellState } from '../../game/shell/shell-state';
 import { loadPage } from '../shell/fake-shell';
 import { memoryStore } from '../shell/memory-store';
 
-function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
+function setup(options: { unlocked?: number; reduced?: boolean; saves?: () => unknown } = {}) {
   loadPage();
   // the jobs left for after the frame, run by `frameOut`
   const later: (() => void)[] = [];
@@ -18,7 +19,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
   const record = empty();
   // the tests arrange the record in place, on the very object the store holds
   const s = createShellState(record, 412, 915) as ShellState & { readonly progress: ProgressRecord };
-  const { store } = memoryStore(record, s);
+  const { store, state } = memoryStore(record, s, options.saves);
   s.progress.settings.reduced = options.reduced ?? false;
   const stars = () => s.progress.medals.reduce((n, m) => n + (m & 1) + ((m >> 1) & 1) + ((m >> 2) & 1), 0);
   const env: PuzzleEnv = {
@@ -51,6 +52,7 @@ function setup(options: { unlocked?: number; reduced?: boolean } = {}) {
     unlockedLevel: () => options.unlocked ?? 29,
     random: () => 0.5,
     gardenDoor: (area, puzzle) => area === 4 && puzzle === 4,
+    savingFails: () => savingUnavailable(state),
   };
   const play = new PuzzlePlay(s, env);
   const moves = (path: readonly Dir[]) => {
@@ -269,6 +271,19 @@ describe('winning', () => {
     expect(page.querySelector('[data-adventure="return-garden"]')).not.toBeNull();
   });
 
+  it.each([
+    ['saved', () => true, 'The sun pads are glowing. Your puzzle stars are saved, and your little favor on the trail is one step closer.'],
+    ['not saved', () => false, 'The sun pads are glowing. Your little favor on the trail is one step closer.'],
+  ])('a garden trip win whose save is %s says so', (_, saves, words) => {
+    const { s, play, moves } = setup({ saves });
+    s.progress.adventure.returnArea = 4;
+    play.startLevel(4, false, true);
+    moves(SOLUTIONS[4].path);
+    const page = document.getElementById('modal')!;
+    expect(page.querySelector('#modal-title')?.textContent).toBe('Your trail is waiting.');
+    expect([...page.querySelectorAll('p')].map((p) => p.textContent)).toContain(words);
+  });
+
   it('a garden trip win from a trail without that garden door credits nothing', () => {
     const { s, play, moves } = setup();
     s.progress.adventure.returnArea = 3;
@@ -349,6 +364,25 @@ describe('hints', () => {
     expect(s.hintDir).toBe(SOLUTIONS[0].path[0]);
     expect(s.worker).toBeNull();
     expect(document.getElementById('hint-message')?.classList.contains('hidden')).toBe(false);
+  });
+
+  it('re-words a shown step hint for the board that shows after the text board is switched, and leaves other lines be', () => {
+    const { s, play } = setup();
+    const line = () => document.getElementById('hint-message')?.textContent;
+    play.startLevel(0);
+    play.giveHint();
+    expect(line()).toBe('Try one step right. Follow the outlined square.');
+    s.progress.settings.textPuzzle = true;
+    play.matchHintToBoard();
+    expect(line()).toBe('Try one step right. Tap the Right arrow button.');
+    s.progress.settings.textPuzzle = false;
+    play.matchHintToBoard();
+    expect(line()).toBe('Try one step right. Follow the outlined square.');
+    // an idle reminder written over the hint keeps its words
+    play.hintMessage('Need a hint? Tap Hint.');
+    s.progress.settings.textPuzzle = true;
+    play.matchHintToBoard();
+    expect(line()).toBe('Need a hint? Tap Hint.');
   });
 
   it('answers at once along the stored way, with no search', () => {

@@ -613,6 +613,18 @@ describe('notices while the device keeps nothing', () => {
     t.trail.showNotice('Lantern lit. Your finds are safe.');
     expect(t.text('adventure-notice')).toBe('Lantern lit. Your finds are safe.');
   });
+
+  it.each([
+    ['working', () => setup((progress) => Object.assign(progress.adventure.areas, done([0]))), '<p>Your finds and your progress are safe. There is always another path to explore.</p>'],
+    ['failing', failing, '<p>There is always another path to explore.</p>'],
+  ])('the win page with saving %s', (_, make, message) => {
+    const t = make();
+    t.trail.start(1);
+    t.engine().complete = true;
+    t.trail.finish();
+    expect(t.pages.at(-1)).toMatchObject({ kind: 'win' });
+    expect(t.pages.at(-1)!.html).toContain(message);
+  });
 });
 
 describe('finishing', () => {
