@@ -129,6 +129,17 @@ export class PuzzlePlay {
     line.classList.remove('hidden');
   }
 
+  /** A step hint already shown names the board that shows now: its arrow button, or the picture's outlined square. */
+  matchHintToBoard(): void {
+    const { s } = this;
+    const line = el(this.env.doc, 'hint-message');
+    if (s.hintDir === null || !line || line.classList.contains('hidden')) return;
+    const name = DIRS[s.hintDir].name;
+    const textBoard = s.progress.settings.textPuzzle;
+    // only the words written for the other board: a reminder or a recovery line stays as it is
+    if (line.textContent === puzzleStepHint(name, !textBoard)) line.textContent = puzzleStepHint(name, textBoard);
+  }
+
   private hideHintLine(): void {
     el(this.env.doc, 'hint-message')?.classList.add('hidden');
   }

@@ -20,7 +20,7 @@ export interface LayerBand {
 /**
  * A small part of a kept layer that moves against the rest of it (a sun behind a row of trees):
  * where it stands on the screen now, and how far it reaches from there either way, in screen
- * units. Only its old and new places are painted again when it moves.
+ * units. Only its old and new places are painted again when it has moved a device pixel.
  */
 export interface LayerSpot {
   readonly x: number;
@@ -63,6 +63,12 @@ let caches = new WeakMap<Ctx, Map<string, Entry>>();
 /** Every entry kept, least recently drawn first, so that the oldest pictures go first. */
 const kept = new Set<Entry>();
 let keptBytes = 0;
+/**
+ * Device pixels a spot may drift from where its picture holds it before that part is painted
+ * again. Under a pixel none of its edges moves by a whole one; at half a pixel a walk painted the
+ * wood's sun again every third frame, and that repaint is most of such a frame's drawing.
+ */
+const SPOT_DRIFT = 1;
 /** Largest surface side in device pixels; a bigger band is painted directly. */
 const MAX_SIDE = 4096;
 /** The pixels all kept pictures may hold together: a handful of phone screens at pixel ratio 3. */
@@ -163,7 +169,7 @@ function newEntry(slots: Map<string, Entry>, slot: string, width: number, height
 /**
  * Draws a layer that slides by (slideX, slideY) screen units. `paint` draws the layer in screen
  * units at a given slide; `key` names everything else its picture depends on. A `spot` that
- * moves against the layer is kept within half a device pixel of its place on the screen.
+ * moves against the layer is kept within a device pixel of its place on the screen.
  */
 export function drawSlidingLayer(
   c: Ctx,
@@ -211,7 +217,7 @@ export function drawSlidingLayer(
     const origin = { x: m * pixels, y: (m - band.top - entry.slideY) * pixels, pixels };
     const x = (spot.x * pixels - dx - origin.x) / pixels;
     const y = (spot.y * pixels - dy - origin.y) / pixels;
-    if (Math.abs(x - entry.spotX) * pixels >= 0.5 || Math.abs(y - entry.spotY) * pixels >= 0.5) moveSpot(entry, fullKey, origin, paint, spot.reach, x, y);
+    if (Math.abs(x - entry.spotX) * pixels >= SPOT_DRIFT || Math.abs(y - entry.spotY) * pixels >= SPOT_DRIFT) moveSpot(entry, fullKey, origin, paint, spot.reach, x, y);
   }
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);

@@ -90,6 +90,7 @@ export function pixelRatio(dpr: number | undefined): number {
 export function resize(shell: Shell): void {
   const { s, canvas, ctx } = shell;
   const view = shell.doc.defaultView;
+  const focused = shell.doc.activeElement;
   shell.stopAnimationCheck('viewport-change');
   shell.trail.releasePictures();
   s.W = view?.innerWidth ?? s.W;
@@ -111,6 +112,9 @@ export function resize(shell: Shell): void {
   shell.render();
   shell.showRoomPageIfBlocked();
   shell.dialog.keepFocusInView();
+  // a control the new size lays out of sight (the trail's objective panel on a small window)
+  // would leave the focus on the page itself
+  if (!s.modalOpen && focused !== shell.doc.body && shell.doc.getElementById('app')?.contains(focused)) shell.dialog.keepFocusOnScreen();
   shell.queueRoomAssessment();
   shell.layout.queue(true);
 }

@@ -251,6 +251,7 @@ class AppRoot {
   private applySettings(): void {
     // the text board may be about to show: its grid is brought up to date first
     this.puzzle.catchUpTable();
+    this.puzzle.matchHintToBoard();
     applySound(this.sound, this.s.progress.settings, {
       root: this.doc.documentElement,
       markSceneDirty: () => {

@@ -80,6 +80,17 @@ describe('garden puzzles in the page', () => {
     expect(await page.locator('#hint-message').isVisible()).toBe(true);
     const workers = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('hint-worker')));
     expect(workers.length).toBe(1);
+    // the text board switched on under the pause menu: the hint shown names its button now
+    const step = ['up', 'right', 'down', 'left'][snap.hintDir as number];
+    expect(await page.locator('#hint-message').textContent()).toBe(`Try one step ${step}. Follow the outlined square.`);
+    await page.keyboard.press('Escape');
+    await page.locator('#modal').getByRole('button', { name: 'Settings' }).click();
+    await page.locator('#modal').getByRole('button', { name: 'Text and pictures' }).click();
+    await page.locator('#modal').getByRole('button', { name: 'Text puzzle board' }).click();
+    await page.locator('#modal').getByRole('button', { name: 'Back to my game' }).click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, hintDir: snap.hintDir });
+    const button = step[0].toUpperCase() + step.slice(1);
+    expect(await page.locator('#hint-message').textContent()).toBe(`Try one step ${step}. Tap the ${button} arrow button.`);
     await context.close();
   });
 

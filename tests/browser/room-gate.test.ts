@@ -58,6 +58,38 @@ describe('the room gate on a puzzle', () => {
     await context.close();
   });
 
+  it('keeps Keep exploring waiting, saying why, while another app holds the sound, and offers it again once it is back', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
+    const audioFocus = (focus: boolean) =>
+      page.evaluate((f) => (window as unknown as { onNativeAudioFocus(v: boolean): void }).onNativeAudioFocus(f), focus);
+    await page.locator('#start-btn').click();
+    await settle(page);
+    await page.setViewportSize({ width: 300, height: 915 });
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    await audioFocus(false);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => document.getElementById('room-message')?.textContent?.startsWith('There is room now.'), undefined, {
+      polling: 50,
+    });
+    expect(await message(page)).toBe('There is room now. Keep exploring waits until your game is playing again.');
+    expect(await keepExploring(page).isDisabled()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('modal-title');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await move(page, 1)).toBe(false);
+
+    await audioFocus(true);
+    await page.waitForFunction(() => !(document.querySelector('#modal [data-action="room-resume"]') as HTMLButtonElement).disabled, undefined, {
+      polling: 50,
+    });
+    expect(await message(page)).toBe('There is room now. Tap Keep exploring when you are ready.');
+    await keepExploring(page).click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal', canPlay: true } });
+    expect(await move(page, 1)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('blames a board too small to see only while the text board is off', async () => {
     for (const textPuzzle of [false, true]) {
       const record = resumingPuzzle();

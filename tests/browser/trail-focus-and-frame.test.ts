@@ -191,6 +191,23 @@ describe('the focus when a screen opens', () => {
   });
 });
 
+describe('the focus when the window changes size', () => {
+  it('hands the focus to the pause button when the new size hides the focused objective panel', async () => {
+    // a tablet held sideways shows the objective panel; turned upright the goal lives in the goal button
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 1280, height: 800 });
+    await toTrailZero(page);
+    await page.locator('#adventure .adventure-objective-panel').click();
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('adventure-objective-panel'))).toBe(true);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await settle(page);
+    expect(await page.locator('#adventure .adventure-objective-panel').isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.activeElement === document.querySelector('#adventure [data-action="pause"]'))).toBe(true);
+    await spaceJumps(page);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the step-by-step panel growing', () => {
   it('frames and paints the scene again when "More moves" opens, without waiting for a move', async () => {
     // real display refreshes: a test step would paint anyway, and the fault was a paint never asked for

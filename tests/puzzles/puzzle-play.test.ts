@@ -366,6 +366,25 @@ describe('hints', () => {
     expect(document.getElementById('hint-message')?.classList.contains('hidden')).toBe(false);
   });
 
+  it('re-words a shown step hint for the board that shows after the text board is switched, and leaves other lines be', () => {
+    const { s, play } = setup();
+    const line = () => document.getElementById('hint-message')?.textContent;
+    play.startLevel(0);
+    play.giveHint();
+    expect(line()).toBe('Try one step right. Follow the outlined square.');
+    s.progress.settings.textPuzzle = true;
+    play.matchHintToBoard();
+    expect(line()).toBe('Try one step right. Tap the Right arrow button.');
+    s.progress.settings.textPuzzle = false;
+    play.matchHintToBoard();
+    expect(line()).toBe('Try one step right. Follow the outlined square.');
+    // an idle reminder written over the hint keeps its words
+    play.hintMessage('Need a hint? Tap Hint.');
+    s.progress.settings.textPuzzle = true;
+    play.matchHintToBoard();
+    expect(line()).toBe('Need a hint? Tap Hint.');
+  });
+
   it('answers at once along the stored way, with no search', () => {
     const { s, play, moves } = setup();
     play.startLevel(0);
