@@ -64,15 +64,20 @@ function leafOval(c: Ctx, x: number, y: number, rx: number, ry: number, turn: nu
 
 /** A pointed leaf `s` long centred on (x, y), turned by `rotation` radians; turned here, as a flower is. */
 export function leaf(c: Ctx, x: number, y: number, s: number, color: string, rotation = 0): void {
-  const cos = Math.cos(rotation) * s;
-  const sin = Math.sin(rotation) * s;
   c.fillStyle = color;
   c.beginPath();
-  c.moveTo(x - 0.5 * cos, y - 0.5 * sin);
-  c.quadraticCurveTo(x + 0.7 * sin, y - 0.7 * cos, x + 0.5 * cos, y + 0.5 * sin);
-  c.quadraticCurveTo(x - 0.7 * sin, y + 0.7 * cos, x - 0.5 * cos, y - 0.5 * sin);
-  c.closePath();
+  traceLeaf(c, x, y, s, rotation);
   c.fill();
+}
+
+/** A leaf's outline as `leaf` fills it, added to a path that may hold others of the same colour. */
+export function traceLeaf(p: CanvasPath, x: number, y: number, s: number, rotation = 0): void {
+  const cos = Math.cos(rotation) * s;
+  const sin = Math.sin(rotation) * s;
+  p.moveTo(x - 0.5 * cos, y - 0.5 * sin);
+  p.quadraticCurveTo(x + 0.7 * sin, y - 0.7 * cos, x + 0.5 * cos, y + 0.5 * sin);
+  p.quadraticCurveTo(x - 0.7 * sin, y + 0.7 * cos, x - 0.5 * cos, y - 0.5 * sin);
+  p.closePath();
 }
 
 const CROWNS: Readonly<Record<string, readonly [string, string, string]>> = Object.freeze({

@@ -4,7 +4,7 @@
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
 import type { AdventureEngine } from '../runtime/adventure-engine';
 import { box, ellipse, line } from '../kit/canvas-shapes';
-import { leaf } from '../kit/plant-art';
+import { leaf, traceLeaf } from '../kit/plant-art';
 import { afterRainLandmark } from './after-rain-art';
 import type { SceneDecor } from './island-art-registry';
 import { drawStamps, type StampPaint } from './layer-cache';
@@ -59,9 +59,13 @@ export function woodGround(c: Ctx, p: Pick<Platform, 'x' | 'y' | 'w' | 'h' | 'ki
       else stamp('wood-root', ROOT_BOX, x, p.y, plainRoot);
     }
   });
+  // the leaves are all one colour and opaque: one fill lays them all
+  c.fillStyle = LEAF;
+  c.beginPath();
   for (let x = first; x < end; x += MARK_STEP) {
-    for (let k = 0; k < 3; k++) leaf(c, x + 8 * k, p.y + 1, 13, LEAF, -0.6 + 0.4 * k + 0.02 * Math.sin(0.8 * time + x));
+    for (let k = 0; k < 3; k++) traceLeaf(c, x + 8 * k, p.y + 1, 13, -0.6 + 0.4 * k + 0.02 * Math.sin(0.8 * time + x));
   }
+  c.fill();
   c.restore();
 }
 

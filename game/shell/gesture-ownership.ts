@@ -1,5 +1,6 @@
 // Drops the click of a touch that began on a screen or dialog page that has since been replaced:
-// a finger that lands on "Next" must not press whatever button takes its place.
+// a finger that lands on "Next" must not press whatever button takes its place. A held Enter is
+// kept to its page the same way: its repeats never press what the next page focuses.
 
 const MAX_POINTERS = 32;
 /**
@@ -16,6 +17,8 @@ export class GestureOwnership {
   private token: object = {};
   private replacedAt = -Infinity;
   private readonly owners = new Map<number, object>();
+  /** The presentation that the Enter held now went down on. */
+  private enterOwner: object | null = null;
 
   constructor(private readonly now: () => number = clock) {}
 
@@ -59,6 +62,20 @@ export class GestureOwnership {
     return owner !== this.token;
   }
 
+  /**
+   * True when a key press must be dropped: an automatic repeat of an Enter that went down on a
+   * presentation since replaced. Repeats on the page it went down on still act (a held Enter on
+   * a walk arrow keeps walking).
+   */
+  suppressKey(key: unknown, repeat: unknown): boolean {
+    if (key !== 'Enter') return false;
+    if (repeat !== true) {
+      this.enterOwner = this.token;
+      return false;
+    }
+    return this.enterOwner !== this.token;
+  }
+
   get pendingPointers(): number {
     return this.owners.size;
   }
@@ -74,6 +91,16 @@ export function installGestureOwnership(doc: Document): GestureOwnership {
     (event) => {
       const pointerId = (event as Partial<PointerEvent>).pointerId;
       if (guard.suppressClick(pointerId, event.detail)) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      }
+    },
+    true,
+  );
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if (guard.suppressKey(event.key, event.repeat)) {
         event.preventDefault();
         event.stopImmediatePropagation();
       }

@@ -153,6 +153,7 @@ export class NonPlayingLayout {
     const arrangement = arrangementOf(app);
     // taking the classes off lays the map out unsplit for a moment, which loses its boxes' scrolling
     const scrolled = mode === 'map' && !screenChanged ? mapScrolling(this.doc.getElementById('map')) : [];
+    const reset = this.resetPending;
     if (this.resetPending || screenChanged) {
       for (const name of FLOW_CLASSES) toggleClass(app, name, false);
       this.resetPending = false;
@@ -200,6 +201,9 @@ export class NonPlayingLayout {
     if (mode !== 'map' || screenChanged || !screen) return;
     if (arrangementOf(app) === arrangement) {
       for (const [box, top] of scrolled) if (box.scrollTop !== top) box.scrollTop = top;
+      // a new text size or setting reflows the islands under their own scrolling, which kept its
+      // offset but not what showed there: the chosen island comes back into view
+      if (reset) this.keepChosenIsland(screen);
     } else {
       // a turned phone arranges the boxes anew: the chosen island, its trails when they had the
       // focus, and the focus itself come back into view
@@ -210,6 +214,14 @@ export class NonPlayingLayout {
       // brought to the top of its box, where what follows it (an island's trails) shows too
       if (body && this.doc.activeElement) revealInBoxes(this.doc.activeElement, body, 'start');
     }
+  }
+
+  /** Where the islands scroll in a box of their own, apart from the trails, the chosen one stays in it. */
+  private keepChosenIsland(screen: HTMLElement): void {
+    const island = screen.querySelector('#island-buttons .selected');
+    const region = island?.closest('.map-island-region');
+    const tray = this.doc.getElementById('level-tray');
+    if (island && region && tray && !region.contains(tray)) revealInBoxes(island, region, 'nearest');
   }
 
   private mapCrowded(screen: HTMLElement | null): boolean {

@@ -4,6 +4,7 @@
 import type { PrivacyHooks } from '../../types/adventure-controller';
 import { PRIVACY_POLICY_URL, SUPPORT_ADDRESS } from './build-settings';
 import { callHost, hostOffers } from './host-bridge';
+import { setButtonDisabled } from '../kit/button-state';
 import { escapeHtml } from '../kit/html-text';
 
 /** The address the page shows; the host opens its own copy, which must be the same. */
@@ -119,7 +120,8 @@ export class PrivacyMenu {
   paint(): void {
     if (!this.hooks.active()) return;
     const button = this.doc.getElementById('privacy-browser-button');
-    if (button instanceof HTMLButtonElement) button.disabled = this.pending;
+    // the focused button goes quiet while the host is asked: the focus stays in the page
+    if (button instanceof HTMLButtonElement) setButtonDisabled(button, this.pending);
     this.hooks.changed();
   }
 

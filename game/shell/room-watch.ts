@@ -24,6 +24,8 @@ export interface RoomHooks {
   openPauseMenu(): void;
   /** Re-anchors the main loop's clock so blocked time is never simulated. */
   reanchorClock(): void;
+  /** Keeps the Settings page's step-by-step button in step with play. */
+  syncPlanOffer(): void;
 }
 
 /** Keeps the trail's Hint button first in its tools group; a focused button keeps its focus. */
@@ -299,6 +301,7 @@ export class RoomWatch {
       }
     }
     this.syncPauseHelp();
+    this.hooks.syncPlanOffer();
     for (const button of doc.querySelectorAll<HTMLButtonElement>('#game :is([data-dir], [data-action="hint"], [data-action="restart"])')) {
       button.disabled = stopped;
     }

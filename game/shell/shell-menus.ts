@@ -6,6 +6,7 @@ import type { GameProgress, GuideView, PausePage, PlayMode, Settings, SettingsPa
 import { abilities } from '../world/adventure-data';
 import { usable } from './dialog-host';
 import { howToPlay, howView } from './how-to-play';
+import { setButtonDisabled } from '../kit/button-state';
 import { escapeHtml } from '../kit/html-text';
 import { actionButton, quietPauseMenu } from './quiet-pause-menu';
 import type { SoundCues } from './audio';
@@ -57,7 +58,19 @@ export interface SettingsView {
   /** The step-by-step button may be used now. */
   planEnabled: boolean;
   trailLive: boolean;
+  /** Play on the live trail waits for room. */
+  roomBlocked: boolean;
   generation: number;
+}
+
+/** The line under a step-by-step button that waits. */
+const PLAN_WAITS = 'plan-open-reason';
+
+/** Why the step-by-step button waits: no live trail, no room for it, or the host holding play. */
+function planWaits(view: Pick<SettingsView, 'trailLive' | 'roomBlocked'>): string {
+  if (!view.trailLive) return 'Open a trail to try this movement help.';
+  if (view.roomBlocked) return 'Return to your game with enough room to try this movement help.';
+  return 'This movement help waits until your game is playing again.';
 }
 
 function pageButton(page: SettingsPage, label: string): string {
@@ -112,13 +125,11 @@ function settingsChoices(page: SettingsPage, view: SettingsView): string {
         toggleRow('gentle', s.gentle)
       );
     case 'accessibility': {
-      const why = view.trailLive
-          ? 'Return to your game with enough room to try this movement help.'
-          : 'Open a trail to try this movement help.';
+      const why = view.planEnabled ? '' : planWaits(view);
       return (
         '<p>Move one step at a time. The game waits while you choose your next move.</p>' +
         actionButton('plan-open', view.planOn ? 'Back to one move at a time' : 'Move one step at a time', false, !view.planEnabled) +
-        (view.planEnabled ? '' : `<p class="settings-note">${escapeHtml(why)}</p>`)
+        `<p id="${PLAN_WAITS}" class="settings-note"${why ? '' : ' hidden'}>${escapeHtml(why)}</p>`
       );
     }
   }
@@ -195,9 +206,27 @@ export class ShellMenus {
       planOn: shell.trail.planEnabled,
       planEnabled: this.playLive(),
       trailLive: trailLive(shell),
+      roomBlocked: shell.roomBlocked(),
       generation: this.generation,
     });
     shell.dialog.page('settings', html, shown === 'home' ? null : () => this.settings('home'));
+  }
+
+  /**
+   * The Accessibility page keeps its step-by-step button in step with play while it shows: room
+   * lost or back, or the host holding play, turns it off or on again and says why it waits.
+   */
+  syncPlanOffer(): void {
+    if (this.settingsShown() !== 'accessibility') return;
+    const { shell } = this;
+    const button = shell.dialog.element.querySelector<HTMLButtonElement>('[data-action="plan-open"]');
+    const note = shell.dialog.element.querySelector<HTMLElement>(`#${PLAN_WAITS}`);
+    if (!button || !note) return;
+    const enabled = this.playLive();
+    setButtonDisabled(button, !enabled);
+    const why = enabled ? '' : planWaits({ trailLive: trailLive(shell), roomBlocked: shell.roomBlocked() });
+    if (note.textContent !== why) note.textContent = why;
+    note.hidden = enabled;
   }
 
   /** A back action to the Settings page showing now. */

@@ -519,6 +519,7 @@ class AppRoot {
       cancelPuzzleHint: () => this.puzzle.invalidateHint(),
       openPauseMenu: () => this.menus.pauseMenu('home'),
       reanchorClock: () => reanchorClock(this.s, this.loopEnv),
+      syncPlanOffer: () => this.menus.syncPlanOffer(),
     });
   }
 

@@ -1,5 +1,5 @@
 // Quick taps across a screen change: a child's second and third tap, aimed at the button that
-// was there, never press what the next screen puts in its place.
+// was there, never press what the next screen puts in its place; nor do a held Enter's repeats.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ProgressRecord } from '../../types/app-runtime';
@@ -169,6 +169,70 @@ describe('taps that began before the screen changed', () => {
     if (!level) throw new Error('no puzzle button');
     await tap(page, level.x + level.width / 2, level.y + level.height / 2, true);
     expect(await where(page)).toMatchObject({ mode: 'game', level: 0 });
+    await context.close();
+  });
+});
+
+/** Enter held down on the focused control for `repeats` automatic repeats, a game tick apart, then let go. */
+async function holdEnter(page: Page, repeats: number): Promise<void> {
+  await page.keyboard.down('Enter');
+  for (let i = 0; i < repeats; i += 1) {
+    await advance(page, 33);
+    await page.keyboard.down('Enter');
+  }
+  await page.keyboard.up('Enter');
+}
+
+const HELD: readonly Case[] = [
+  { name: '“Let’s play” back into a puzzle', record: resumingPuzzle(), button: '#start-btn', after: { mode: 'game', modal: null } },
+  {
+    name: 'a trail on the map',
+    record: null,
+    before: (page) => page.locator('#start-btn').click(),
+    button: '#map [data-area="0"]',
+    after: { mode: 'adventure', modal: null },
+  },
+  {
+    name: '“Next puzzle” on the win page',
+    record: resumingPuzzle(),
+    before: CASES.find((c) => c.name === '“Next puzzle” on the win page')?.before,
+    button: '#modal [data-action="next"]',
+    after: { mode: 'game', modal: null },
+  },
+];
+
+describe('a held Enter', () => {
+  // a switch or a key held a little long repeats its press: the repeats stay on the page it was pressed on
+  it.each(HELD)('presses nothing on the next screen after $name', async ({ record, before, button, after }) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: record ? storedSave(record) : '' });
+    if (before) await before(page);
+    await page.locator(button).focus();
+    await holdEnter(page, 12);
+    await advance(page, 100);
+    expect(await where(page)).toMatchObject(after);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps walking while held on a walk arrow, and stops once let go', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 300);
+    const x = async () => ((await snapshot(page)).player as { x: number }).x;
+    const start = await x();
+    await page.locator('#adventure [data-platform-hold="right"]').focus();
+    await holdEnter(page, 30);
+    const held = await x();
+    // one press walks for a short step; the repeats carried the walk through the whole second
+    expect(held - start).toBeGreaterThan(150);
+    // each press's short step ends on the page's own clock
+    await page.waitForTimeout(400);
+    await advance(page, 600);
+    const stopped = await x();
+    await advance(page, 500);
+    expect(await x()).toBe(stopped);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', modal: null });
     await context.close();
   });
 });

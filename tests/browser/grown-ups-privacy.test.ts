@@ -21,6 +21,7 @@ async function openPrivacy(page: Page): Promise<void> {
 }
 
 const status = (page: Page) => page.locator('#privacy-browser-status').textContent();
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id);
 
 describe('the grown-ups page and the privacy hand-off', () => {
   it('sends parents to the story by the map button’s own name', async () => {
@@ -59,9 +60,14 @@ describe('the grown-ups page and the privacy hand-off', () => {
     await openPrivacy(page);
     // the page's clock stands still from here, so a slow machine cannot use up the wait
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.locator('#privacy-browser-button').click();
+    // pressed by keys: the button goes quiet, and the focus waits on the heading, not the page
+    await page.locator('#modal-title').focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('privacy-browser-button');
+    await page.keyboard.press('Enter');
     expect(await page.evaluate(() => (window as unknown as { __opened: number }).__opened)).toBe(1);
     expect(await page.locator('#privacy-browser-button').isDisabled()).toBe(true);
+    expect(await focusedId(page)).toBe('modal-title');
     await page.clock.runFor(4900);
     expect(await page.locator('#privacy-browser-button').isDisabled()).toBe(true);
     await page.clock.runFor(200);

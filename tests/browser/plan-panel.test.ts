@@ -207,4 +207,39 @@ describe('the room gate on a trail', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+
+  it('turns the Accessibility page’s step-by-step button off, saying why, when room runs out while it shows', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url());
+    await page.locator('#start-btn').click();
+    await page.locator('#map [data-area="0"]').click();
+    await advance(page, 50);
+    await page.locator('#adventure [data-action="pause"]').click();
+    await page.locator('#modal [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="accessibility"]').click();
+    const on = page.locator('#modal [data-action="plan-open"]');
+    const note = page.locator('#modal .settings-note');
+    expect(await on.isDisabled()).toBe(false);
+    expect(await note.isVisible()).toBe(false);
+
+    await page.setViewportSize({ width: 319, height: 320 });
+    await page.waitForFunction(() => (document.querySelector('#modal [data-action="plan-open"]') as HTMLButtonElement).disabled, undefined, { polling: 50 });
+    expect(await snapshot(page)).toMatchObject({ modal: 'settings', room: { status: 'needs-room' } });
+    expect(await note.textContent()).toBe('Return to your game with enough room to try this movement help.');
+    expect(await note.isVisible()).toBe(true);
+    // room again, but play waits for "Keep exploring": the button still waits, and says so
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => JSON.parse((window as unknown as { render_game_to_text(): string }).render_game_to_text()).room.status === 'ready-to-resume', undefined, { polling: 50 });
+    expect(await on.isDisabled()).toBe(true);
+    await page.locator('#modal').getByRole('button', { name: 'Back to my game' }).click();
+    expect((await snapshot(page)).modal).toBe('room-needed');
+    await keep(page).click();
+    await page.locator('#adventure [data-action="pause"]').click();
+    await page.locator('#modal [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="accessibility"]').click();
+    expect(await on.isDisabled()).toBe(false);
+    await on.click();
+    expect((await snapshot(page)).modal).toBe('adventure-plan');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 });

@@ -147,6 +147,32 @@ describe('the map turned with an island chosen', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    [915, 412],
+    [800, 360],
+  ] as const)('at %i×%i keeps the chosen island’s name in view when the system text grows and shrinks', async (width, height) => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height });
+    await toMap(page);
+    await page.locator('#island-buttons [data-world="7"]').click();
+    await settle(page);
+    // at 800×360 a chosen island is taller than its box under bigger text: its name shows
+    const name = '#island-buttons .selected .island-name';
+    expect(await inView(page, name)).toBe(true);
+    for (const factor of [1.3, 1, 1.3]) {
+      // the host's text size, as the web view applies it, and then its word to the page
+      await page.evaluate((f) => {
+        const style = document.getElementById('test-text-scale') ?? document.head.appendChild(Object.assign(document.createElement('style'), { id: 'test-text-scale' }));
+        style.textContent = `:root { font-size: ${17 * f}px } :root.readable-text { font-size: ${21 * f}px }`;
+        (window as unknown as { onNativeTextScale(): void }).onNativeTextScale();
+      }, factor);
+      await settle(page);
+      expect({ factor, island: await inView(page, name) }).toEqual({ factor, island: true });
+    }
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('world-name');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a save notice over the trail', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawFox, drawSprout } from '../../game/kit/figure-art';
 import { keptEllipse, keptLine, keptShape, type KeptPath } from '../../game/kit/kept-path';
 import { drawObject } from '../../game/render/scene-pieces';
+import { woodFriend } from '../../game/render/wood-art';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import type { LevelObject } from '../../types/adventure-runtime';
 import { FakeContext, FakePath2D, type Draw } from '../puzzles/fake-context';
@@ -59,6 +60,8 @@ describe('figures and fireflies keep their fixed shapes', () => {
     ['the fox facing right', (f, t) => drawFox(f.ctx, 100, 200, 58, '#00ff00', t, 1, false)],
     ['an awake sprout', (f, t) => drawSprout(f.ctx, 300, 200, 64, '#95bc66', t, true)],
     ['a sleeping sprout', (f, t) => drawSprout(f.ctx, 300, 200, 64, '#95bc66', t, false)],
+    ['Button', (f, t) => woodFriend(f.ctx, 250.5, 760, t, false)],
+    ['Button smiling', (f, t) => woodFriend(f.ctx, 250.5, 760, t, true)],
   ];
 
   it.each(drawings)('%s paints as it traces, and builds no path again on the next frame', (_, draw) => {

@@ -4,8 +4,10 @@ import type { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { keptWoodBackdrop } from '../../game/render/wood-backdrop';
 import { woodGround, woodLandmark, woodObject } from '../../game/render/wood-landmarks';
 import { afterRainLandmark } from '../../game/render/after-rain-art';
-import { noise } from '../../game/render/wood-shapes';
-import { FakeContext } from '../puzzles/fake-context';
+import { cap, noise } from '../../game/render/wood-shapes';
+import { woodFriend } from '../../game/render/wood-art';
+import { leaf } from '../../game/kit/plant-art';
+import { FakeContext, type Draw } from '../puzzles/fake-context';
 
 describe('the Mushroom Wood backdrop', () => {
   it('holds the motes still at time 0', () => {
@@ -101,6 +103,37 @@ describe('Mushroom Wood landmarks and ground', () => {
     expect(roots('grass', 400)).toBe(2 * 7);
     expect(roots('grass', 69)).toBe(0);
     expect(roots('wood', 400)).toBe(0);
+  });
+
+  it('lays a deep ledge’s leaves in one fill, three to a root, each where a leaf of its own would lie', () => {
+    const f = new FakeContext();
+    woodGround(f.ctx, { x: 0, y: 760, w: 1000, h: 400, kind: 'grass' }, 100, 500, 1.3);
+    const fills = f.painted('#6f9a6a');
+    expect(fills).toHaveLength(1);
+    const apart = new FakeContext();
+    for (let x = 80; x <= 560; x += 80) {
+      for (let k = 0; k < 3; k++) leaf(apart.ctx, x + 8 * k, 761, 13, '#6f9a6a', -0.6 + 0.4 * k + 0.02 * Math.sin(0.8 * 1.3 + x));
+    }
+    expect(fills[0].shapes).toEqual(apart.painted('#6f9a6a').flatMap((d) => d.shapes));
+  });
+});
+
+describe('Button', () => {
+  it('wears the wood’s cap at his head, drawn as the cap alone draws it', () => {
+    const f = new FakeContext();
+    f.ctx.scale(2, 2);
+    woodFriend(f.ctx, 300, 500, 0.4, true);
+    const hat = new FakeContext();
+    hat.ctx.scale(2, 2);
+    hat.ctx.lineJoin = 'round';
+    cap(hat.ctx, 300, 457, 62, '#b6856b');
+    const summary = (d: Draw): unknown => [d.op, d.style, d.lineWidth, d.shapes.map((s) => [s.kind, s.x, s.y, s.rx, s.ry].map((v) => (typeof v === 'number' ? +v.toFixed(9) : v)))];
+    const worn = f.draws.map(summary);
+    const drawn = hat.draws.map(summary);
+    const at = worn.findIndex((d) => JSON.stringify(d) === JSON.stringify(drawn[0]));
+    expect(at).toBeGreaterThan(0);
+    expect(worn.slice(at, at + drawn.length)).toEqual(drawn);
+    expect(f.depth).toBe(0);
   });
 });
 

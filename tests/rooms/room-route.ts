@@ -62,8 +62,10 @@ export interface RouteDriver {
 const FEET_X = 14;
 const HEIGHT = 44;
 /** A little under a jump's rise (132) and a double jump's (265), and the distance a run-up jump covers. */
-const REACH = Object.freeze({ rise: 125, doubleRise: 250, gap: 200, doubleGap: 300 });
+export const REACH = Object.freeze({ rise: 125, doubleRise: 250, gap: 200, doubleGap: 300 });
 const PICKUP_REACH = 40;
+/** How far above the feet a thing may hang and still be used. */
+const USE_REACH = 80;
 /** Ticks of game time; a tick is a sixtieth of a second or a little more. */
 const LIMIT = Object.freeze({ move: 60 * 6, walk: 60 * 30, ride: 60 * 20, settle: 4, reach: 90 });
 /**
@@ -272,7 +274,13 @@ export class RoomRoute {
     };
     const current = this.support(engine);
     if (current && holds(current)) return current;
-    return engine.level.platforms.find(holds) ?? this.fail(`nothing solid to stand on beside ${object.id}`);
+    // A thing that hovers, like a trail's moth, is used from the nearest ledge under it within reach.
+    const under = (platform: Platform) => {
+      const at = engine.platformAt(platform);
+      return engine.available(platform) && at.y > object.y && at.y - object.y < USE_REACH && object.x >= at.x && object.x <= at.x + at.w;
+    };
+    const below = engine.level.platforms.filter(under).sort((a, b) => engine.platformAt(a).y - engine.platformAt(b).y)[0];
+    return engine.level.platforms.find(holds) ?? below ?? this.fail(`nothing solid to stand on beside ${object.id}`);
   }
 
   private async approach(object: LevelObject): Promise<void> {
@@ -303,7 +311,16 @@ export class RoomRoute {
     if (below.platform !== this.support(engine)) await this.hop(below.platform, object.x);
     if (!(await found())) await this.walkTo(object.x);
     if (!(await found()) && below.at.y - HEIGHT / 2 - object.y >= PICKUP_REACH) {
-      for (let i = 0; i < LIMIT.reach && !(await found()); i += 1) await this.driver.tick({ jump: true });
+      // Straight up, and up again from the top of the rise when the explorer knows the double jump.
+      let again = false;
+      for (let i = 0; i < LIMIT.reach && !(await found()); i += 1) {
+        const { p, powers } = await this.driver.view();
+        if (!again && powers.double && !p.grounded && p.vy > HOP.apex) {
+          again = true;
+          await this.driver.tick({ jump: false });
+        }
+        await this.driver.tick({ jump: true });
+      }
       await this.rest(LIMIT.reach);
     }
     if (!(await found())) await this.fail(`${object.id} was not found`);

@@ -226,6 +226,22 @@ describe('GestureOwnership', () => {
     expect(guard.suppressClick(1, 1)).toBe(false);
   });
 
+  it('keeps a held Enter’s repeats to the page it went down on', () => {
+    const guard = new GestureOwnership();
+    expect(guard.suppressKey('Enter', false)).toBe(false);
+    // held on a walk arrow: every repeat still presses it
+    expect([1, 2, 3].map(() => guard.suppressKey('Enter', true))).toEqual([false, false, false]);
+    guard.replaceView();
+    // the same key held on: nothing on the new page is pressed, until a fresh press
+    expect([1, 2].map(() => guard.suppressKey('Enter', true))).toEqual([true, true]);
+    expect(guard.suppressKey(' ', true)).toBe(false);
+    expect(guard.suppressKey('ArrowRight', true)).toBe(false);
+    expect(guard.suppressKey('Enter', false)).toBe(false);
+    expect(guard.suppressKey('Enter', true)).toBe(false);
+    // a repeat the guard never saw go down (the key was pressed before the page loaded) is dropped
+    expect(new GestureOwnership().suppressKey('Enter', true)).toBe(true);
+  });
+
   it('forgets the oldest of 33 pointers and ignores ids that are not whole', () => {
     const guard = new GestureOwnership();
     for (let id = 0; id < 33; id += 1) guard.pointerDown(id);

@@ -15,6 +15,7 @@ function setup() {
     cancelPuzzleHint: vi.fn(),
     openPauseMenu: vi.fn(),
     reanchorClock: vi.fn(),
+    syncPlanOffer: vi.fn(),
   };
   const watch = new RoomWatch(fake.shell, hooks);
   const { s } = fake;

@@ -145,7 +145,11 @@ describe('toggles and the volume slider', () => {
 
 describe('the Accessibility page', () => {
   const plan = () => button('[data-action="plan-open"]');
-  const note = () => modal().querySelector('.settings-note')?.textContent ?? null;
+  /** The line saying why the button waits, or null while it is hidden. */
+  const note = () => {
+    const line = modal().querySelector<HTMLElement>('.settings-note');
+    return line && !line.hidden ? line.textContent : null;
+  };
 
   it('off a trail the step-by-step button waits for a trail', () => {
     const { menus } = setup();
@@ -165,6 +169,32 @@ describe('the Accessibility page', () => {
     menus.settings('accessibility');
     expect(plan().disabled).toBe(true);
     expect(note()).toBe('Return to your game with enough room to try this movement help.');
+  });
+
+  it('while it shows, follows the room and the host: off with the reason, and back on', () => {
+    const { menus, s, setBlocked } = setup({}, 'live');
+    s.mode = 'adventure';
+    menus.settings('accessibility');
+    plan().focus();
+    setBlocked(true);
+    menus.syncPlanOffer();
+    expect(plan().disabled).toBe(true);
+    expect(note()).toBe('Return to your game with enough room to try this movement help.');
+    // the focus goes on to the page's next button, not to the page itself
+    expect(document.activeElement?.textContent).toBe('Back to Settings');
+    setBlocked(false);
+    s.paused = true;
+    menus.syncPlanOffer();
+    expect(note()).toBe('This movement help waits until your game is playing again.');
+    s.paused = false;
+    menus.syncPlanOffer();
+    expect(plan().disabled).toBe(false);
+    expect(note()).toBeNull();
+    // another page of the dialog is left as it is
+    menus.settings('home');
+    setBlocked(true);
+    menus.syncPlanOffer();
+    expect(modal().querySelector('[data-action="plan-open"]')).toBeNull();
   });
 
   it('with the plan on it offers the way back', () => {
