@@ -105,6 +105,8 @@ type Write = (id: string, text: string) => void;
 export class PuzzlePlay {
   /** The hidden text board's grid is behind the play and catches up after the frame. */
   private tableBehind = false;
+  /** The last win page and the board it was won on: a page opened from it leads back to it. */
+  private winPage: { board: Board; html: string } | null = null;
 
   constructor(
     private readonly s: PuzzlePlayState,
@@ -483,7 +485,8 @@ export class PuzzlePlay {
     const picture = env.celebrationHTML(n);
     if (trail !== null) {
       if (env.gardenDoor(trail, n)) env.store.apply({ kind: 'garden-solved', area: trail, chapter: false });
-      env.openWin(
+      this.openWin(
+        board,
         picture +
           '<p class="eyebrow">A LITTLE GARDEN, WIDE AWAKE</p>' +
           '<h2 id="modal-title" tabindex="-1">Your trail is waiting.</h2>' +
@@ -507,7 +510,8 @@ export class PuzzlePlay {
       : `<button type="button" class="primary-btn" data-action="next">Next puzzle ${icon('arrow-right')}</button>`;
     const newScarf =
       scarf && !last ? '<button type="button" class="secondary-btn" data-action="album">See my new scarf</button>' : '';
-    env.openWin(
+    this.openWin(
+      board,
       picture +
         `<p class="eyebrow">${eyebrow}</p>` +
         `<h2 id="modal-title" tabindex="-1">${heading}</h2>` +
@@ -528,6 +532,22 @@ export class PuzzlePlay {
         '</div>',
     );
     if (!last) env.offersNext(n + 1);
+  }
+
+  private openWin(board: Board, html: string): void {
+    this.winPage = { board, html };
+    this.env.openWin(html);
+  }
+
+  /**
+   * Shows the win page again while its won position is on the puzzle screen, so that leaving a
+   * page opened from it never leaves the child on a won board with no way on; answers whether it did.
+   */
+  reopenWin(): boolean {
+    const { s, winPage } = this;
+    if (s.mode !== 'game' || !winPage || winPage.board !== s.board || !s.state || !won(winPage.board, s.state)) return false;
+    this.env.openWin(winPage.html);
+    return true;
   }
 }
 

@@ -30,6 +30,8 @@ export interface ActionServices {
   hint(): void;
   restart(): void;
   nextPuzzle(): void;
+  /** Over a won puzzle, shows its win page again in place of the page being closed; answers whether it did. */
+  backToWin(): boolean;
   openParents(): void;
   openPrivacy(): void;
   privacyBrowser(): void;
@@ -98,7 +100,7 @@ const TABLE = {
   'plan-live': (_shell, sv) => sv.planLive(),
   'plan-pause': (_shell, sv) => sv.openPause('home'),
   close: (shell, sv) => {
-    shell.dialog.close();
+    if (!sv.backToWin()) shell.dialog.close();
     sv.startSound();
   },
   'room-resume': (_shell, sv) => sv.resumeRoom(),

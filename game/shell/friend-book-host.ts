@@ -17,7 +17,7 @@ const PLACES: readonly PicnicPlace[] = Object.freeze(['blanket', 'keepsake', 'ha
 
 export interface FriendBookHooks {
   sound: SoundCues;
-  /** The parent of a fresh opening other than the pause menu: the Settings page, the guide or the journal showing now. */
+  /** The parent of a fresh opening other than the pause menu: the Settings page, the guide, the journal or a won puzzle's win page showing now. */
   openerParent(): BackAction;
   /** The pause menu's "My adventure" page. */
   pauseAdventure(): void;

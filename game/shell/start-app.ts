@@ -523,12 +523,18 @@ class AppRoot {
     });
   }
 
+  /** Closes the dialog, back to the win page when a won puzzle shows behind it. */
+  private closeToWin(): void {
+    if (!this.puzzle.reopenWin()) this.shell.dialog.close();
+  }
+
   /** "Friends & picnic" and its picnic garden. */
   private friendBook(): FriendBookHost {
     const { sound, shell } = this;
     return new FriendBookHost(shell, {
       sound,
-      openerParent: () => this.menus.pageReturn(),
+      // from a won puzzle's win page the book leads back to that page, whose way on it keeps
+      openerParent: () => this.menus.pageReturn() ?? (this.s.modalKind === 'win' && this.s.mode === 'game' ? () => this.closeToWin() : null),
       pauseAdventure: () => this.menus.pauseMenu('adventure'),
       refreshPuzzleHud: () => this.puzzle.updateHUD(),
       openGarden: () => this.garden.open(),
@@ -663,6 +669,7 @@ class AppRoot {
         else if (s.mode === 'game') this.puzzle.startLevel(s.levelId, false, s.progress.adventure.returnArea !== null);
       },
       nextPuzzle: () => this.puzzle.startLevel(s.levelId + 1),
+      backToWin: () => this.puzzle.reopenWin(),
       // The page opens at its top with focus on "Read this screen"; its own buttons come last.
       openParents: () => shell.dialog.open(GROWN_UPS_KIND, grownUpsHTML()),
       openPrivacy: () => this.privacyUI.open(),

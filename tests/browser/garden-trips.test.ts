@@ -79,6 +79,46 @@ describe('garden trips from a saved puzzle', () => {
   });
 });
 
+describe('a picnic gift on a puzzle’s win page', () => {
+  it.each([
+    ['a garden trip', 4, 'Your trail is waiting.'],
+    ['the Puzzles map', null, 'You found Pip!'],
+  ])('on %s: every way out of the book leads back to the win page and its way on', async (_, returnArea, title) => {
+    // eleven stars before, so the win's stars cross the first picnic gift
+    const record = gardenSave(4, 0, [4], (r) => {
+      r.medals = [7, 7, 7, 3, ...Array<number>(26).fill(0)];
+      r.adventure.lastArea = 4;
+      r.adventure.preferred = returnArea === null ? 'puzzles' : 'adventure';
+      r.adventure.returnArea = returnArea;
+    });
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await solve(page, 4);
+    const ways: [string, () => Promise<void>][] = [
+      ['its button', () => page.locator('#modal').getByRole('button', { name: 'Back to my game' }).click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['the host’s back', () => page.evaluate(() => (window as unknown as { onNativeBack(): void }).onNativeBack())],
+    ];
+    for (const [way, leave] of ways) {
+      expect(await page.locator('#modal-title').textContent(), way).toBe(title);
+      await page.locator('#modal').getByRole('button', { name: 'See my picnic gifts' }).click();
+      expect(await snapshot(page)).toMatchObject({ modal: 'friends' });
+      await leave();
+      await advance(page, 50);
+      // never the won board on its own, where a push would start the won puzzle again
+      expect(await snapshot(page), way).toMatchObject({ mode: 'game', modal: 'win', moves: SOLUTIONS[4].path.length });
+      expect(await page.evaluate(() => document.activeElement?.closest('#modal') !== null), way).toBe(true);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    const onward = returnArea === null ? 'Next puzzle' : 'Back to my adventure';
+    await page.locator('#modal').getByRole('button', { name: onward }).click();
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject(returnArea === null ? { mode: 'game', level: 5, modal: null } : { mode: 'adventure', area: 4 });
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 /** Walks to a door and stops in the puzzle it opens, where the room route would win it. */
 class StopInGarden extends PageRoomDriver {
   override async winGarden(): Promise<void> {

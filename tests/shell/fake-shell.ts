@@ -139,5 +139,5 @@ export function fakeServices(overrides: Partial<ActionServices> = {}): ActionSer
     'privacyBack', 'openAnimationCheck', 'startAnimationCheck', 'copyAnimationReport', 'openFriendBook',
     'openJourneyGuide', 'openSaveMenu', 'importSave', 'saveBack', 'copySave', 'readScreen', 'stopReading',
   ];
-  return spies<ActionServices>(names, { resumePlay: () => false, mapWorld: () => 0, unlockedWorld: () => 0, ...overrides });
+  return spies<ActionServices>(names, { resumePlay: () => false, backToWin: () => false, mapWorld: () => 0, unlockedWorld: () => 0, ...overrides });
 }
