@@ -655,6 +655,18 @@ describe('every screen and dialog, plain, with bigger text and with a large syst
     await advance(page, 100);
     expect(await snapshot(page)).toMatchObject({ mode: 'game', modal: null });
     expect(await screenFaults(page)).toEqual([]);
+    // a hint's line stands clear of the tools, its words inside it (scrolled when long)
+    await page.locator('#game [data-action="hint"]').click();
+    await advance(page, 100);
+    const hint = await page.evaluate(() => {
+      const line = document.getElementById('hint-message')!;
+      const undo = [...document.querySelectorAll('#game [data-action="undo"]')].find((el) => el.getBoundingClientRect().height > 0)!;
+      const spills = line.scrollHeight > line.clientHeight + 1 && !/auto|scroll/.test(getComputedStyle(line).overflowY);
+      return { shown: line.textContent !== '', clearOfUndo: line.getBoundingClientRect().bottom <= undo.getBoundingClientRect().top, spills };
+    });
+    expect(hint).toEqual({ shown: true, clearOfUndo: true, spills: false });
+    expect(await screenFaults(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.locator('#game [data-action="map"]').first().click();
     await advance(page, 50);
     await page.locator('[data-map-mode="adventure"]').click();
