@@ -496,7 +496,9 @@ export class PuzzlePlay {
             : '<p>The sun pads are glowing. Your puzzle stars are saved, and your little favor on the trail is one step closer.</p>') +
           stars +
           lines +
-          `<button type="button" class="primary-btn" data-adventure="return-garden">Back to my adventure ${icon('arrow-right')}</button>`,
+          '<div class="modal-actions">' +
+          `<button type="button" class="primary-btn" data-adventure="return-garden">Back to my adventure ${icon('arrow-right')}</button>` +
+          '</div>',
       );
       return;
     }

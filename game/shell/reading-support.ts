@@ -241,8 +241,14 @@ export function createReadingFeedback(env: ReadingFeedbackEnv): ReadingStatus {
       if (info) info.scrollTop = 0;
     }
     const barProblem = problem && !open;
-    doc.querySelector('#reading-tools [data-action="stop-reading"]')?.classList.toggle('hidden', barProblem);
-    doc.querySelector('#reading-tools .reading-help')?.classList.toggle('hidden', !barProblem);
+    const stop = doc.querySelector<HTMLElement>('#reading-tools [data-action="stop-reading"]');
+    const help = doc.querySelector<HTMLElement>('#reading-tools .reading-help');
+    const leaving = barProblem ? stop : help;
+    const focused = !!leaving && doc.activeElement === leaving && !leaving.classList.contains('hidden');
+    stop?.classList.toggle('hidden', barProblem);
+    help?.classList.toggle('hidden', !barProblem);
+    // the button that takes a focused one's place takes its focus too, never leaving it to the page
+    if (focused) (barProblem ? help : stop)?.focus({ preventScroll: true });
     env.queueRoomAssessment();
     env.queueLayoutMeasure();
   };

@@ -8,7 +8,7 @@ import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 import { SOLUTIONS } from '../../game/puzzles/solutions';
 import { empty } from '../../game/shell/progress-record';
 import { RoomRoute } from '../rooms/room-route';
-import { advance, openGame, pageErrors, seriousViolations, snapshot } from './harness';
+import { advance, crowdedControls, openGame, pageErrors, seriousViolations, snapshot } from './harness';
 import { PageRoomDriver } from './room-driver';
 import { browserSuite, storedSave } from './suite';
 
@@ -83,7 +83,7 @@ describe('a picnic gift on a puzzle’s win page', () => {
   it.each([
     ['a garden trip', 4, 'Your trail is waiting.'],
     ['the Puzzles map', null, 'You found Pip!'],
-  ])('on %s: every way out of the book leads back to the win page and its way on', async (_, returnArea, title) => {
+  ])('on %s: the gift stands apart from the way on, and every way out of the book leads back to them', async (_, returnArea, title) => {
     // eleven stars before, so the win's stars cross the first picnic gift
     const record = gardenSave(4, 0, [4], (r) => {
       r.medals = [7, 7, 7, 3, ...Array<number>(26).fill(0)];
@@ -101,6 +101,8 @@ describe('a picnic gift on a puzzle’s win page', () => {
     ];
     for (const [way, leave] of ways) {
       expect(await page.locator('#modal-title').textContent(), way).toBe(title);
+      // the gift's button and the way on stand apart, so a slipping finger takes neither by mistake
+      expect(await crowdedControls(page, '#modal'), way).toEqual([]);
       await page.locator('#modal').getByRole('button', { name: 'See my picnic gifts' }).click();
       expect(await snapshot(page)).toMatchObject({ modal: 'friends' });
       await leave();

@@ -1,16 +1,40 @@
 // A child mashing everything: a seeded storm of presses on whatever control shows, keys, the host's
-// back and pause, and time, from a fresh save and from the richest one. After every input the
-// screen the game names is the one shown, the focus has not fallen to the page, and the save reads
-// and has lost nothing; every so often the way back to the title is walked.
+// back and pause, and time, from a fresh save, from the richest one and from the last bridge room's
+// win page. After every input the screen the game names is the one shown, the focus has not fallen
+// to the page, and the save reads and has lost nothing; every so often the way back to the title is
+// walked.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ProgressRecord } from '../../types/app-runtime';
 import { validate } from '../../game/shell/progress-record';
+import { applyBridgeAction, canBloom, createBridgeState, roomSpec, saveBridgeRecord } from '../../game/bridge/bridge-buddies';
+import { arcHintAction } from '../../game/bridge/bridge-arc-hint-policy';
 import { richSave } from '../shell/rich-save';
+import { RoomRoute } from '../rooms/room-route';
 import { advance, openGame, pageErrors, snapshot } from './harness';
-import { browserSuite, storedSave } from './suite';
+import { PageRoomDriver } from './room-driver';
+import { browserSuite, press, storedSave } from './suite';
 
 const suite = browserSuite();
+
+/** The richest save with the last bridge room one Bloom short: every friend met, the plan ready. */
+function lastBridgeReady(): ProgressRecord {
+  const record = richSave();
+  record.session = null;
+  let state = createBridgeState(112, undefined).state;
+  for (const friend of roomSpec(112).talk) state = applyBridgeAction(state, { type: 'talk', friend }).state;
+  while (!canBloom(state)) state = applyBridgeAction(state, arcHintAction(state)!).state;
+  record.adventure.areas['112'] = { collected: [], checkpoint: 0, garden: false, moth: false, ...saveBridgeRecord(state) };
+  return validate(JSON.parse(JSON.stringify(record)));
+}
+
+/** Blooms the last bridge room, so the storm starts on its win page. */
+async function bloomLastBridge(page: Page): Promise<void> {
+  await press(page, { area: '112' });
+  await advance(page, 50);
+  await new RoomRoute(new PageRoomDriver(page)).run({ bloom: true });
+  expect(await snapshot(page)).toMatchObject({ area: 112, modal: 'win' });
+}
 
 /** A small seeded generator, so a failing storm plays again exactly. */
 function seeded(seed: number): () => number {
@@ -139,11 +163,13 @@ async function wayBack(page: Page): Promise<Seen> {
 
 describe('a storm of random input', () => {
   it.each([
-    ['a fresh game', 11, ''],
-    ['the richest save', 12, storedSave(richSave())],
-  ])('from %s (seed %i) keeps the screen, the focus and the save whole', async (_name, seed, init) => {
+    ['a fresh game', 11, '', null],
+    ['the richest save', 12, storedSave(richSave()), null],
+    ['the last bridge room’s win page', 14, storedSave(lastBridgeReady()), bloomLastBridge],
+  ])('from %s (seed %i) keeps the screen, the focus and the save whole', async (_name, seed, init, begin) => {
     const random = seeded(seed);
     const { context, page } = await openGame(suite.browser(), suite.url(), { init });
+    await begin?.(page);
     const trail: string[] = [];
     let saved: ProgressRecord | null = null;
     let focusBefore = 'page';

@@ -58,6 +58,24 @@ describe('reading with an unreliable host', () => {
     await context.close();
   });
 
+  it('hands the focus from Stop reading to the Help that takes its place when reading fails', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { noBridge: true, init: QUIET_HOST });
+    // by keys: Read this screen, then on to Stop reading while the voice is asked for
+    await page.locator('#reading-tools [data-action="read-screen"]').focus();
+    await page.keyboard.press('Enter');
+    expect(await status(page)).toBe('Reading requested.');
+    await page.keyboard.press('Tab');
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.action ?? document.activeElement?.tagName);
+    expect(await focused()).toBe('stop-reading');
+    await report(page, 'error');
+    expect(await status(page)).toBe('Reading needs help.');
+    const help = page.locator('#reading-tools .reading-help');
+    expect(await help.isVisible()).toBe(true);
+    expect(await help.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('a report that belongs to no reading, or to an earlier one, changes nothing', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { noBridge: true, init: QUIET_HOST });
     await read(page);
