@@ -105,6 +105,8 @@ type Write = (id: string, text: string) => void;
 export class PuzzlePlay {
   /** The hidden text board's grid is behind the play and catches up after the frame. */
   private tableBehind = false;
+  /** The hint line shows the idle reminder rather than a hint. */
+  private reminding = false;
   /** The last win page and the board it was won on: a page opened from it leads back to it. */
   private winPage: { board: Board; html: string } | null = null;
 
@@ -127,16 +129,31 @@ export class PuzzlePlay {
     if (!line) return;
     line.textContent = text;
     line.classList.remove('hidden');
+    this.reminding = false;
   }
 
-  /** A step hint already shown names the board that shows now: its arrow button, or the picture's outlined square. */
-  matchHintToBoard(): void {
+  /** The idle reminder, on the hint line. */
+  remind(text: string): void {
+    this.hintMessage(text);
+    this.reminding = true;
+  }
+
+  /**
+   * The hint line follows the settings: a reminder goes when reminders are turned off, and a step
+   * hint already shown names the board that shows now (its arrow button, or the picture's outlined square).
+   */
+  followSettings(): void {
     const { s } = this;
     const line = el(this.env.doc, 'hint-message');
-    if (s.hintDir === null || !line || line.classList.contains('hidden')) return;
+    if (!line || line.classList.contains('hidden')) return;
+    if (this.reminding) {
+      if (!s.progress.settings.gentle) this.hideHintLine();
+      return;
+    }
+    if (s.hintDir === null) return;
     const name = DIRS[s.hintDir].name;
     const textBoard = s.progress.settings.textPuzzle;
-    // only the words written for the other board: a reminder or a recovery line stays as it is
+    // only the words written for the other board: a recovery line stays as it is
     if (line.textContent === puzzleStepHint(name, !textBoard)) line.textContent = puzzleStepHint(name, textBoard);
   }
 

@@ -251,7 +251,7 @@ class AppRoot {
   private applySettings(): void {
     // the text board may be about to show: its grid is brought up to date first
     this.puzzle.catchUpTable();
-    this.puzzle.matchHintToBoard();
+    this.puzzle.followSettings();
     applySound(this.sound, this.s.progress.settings, {
       root: this.doc.documentElement,
       markSceneDirty: () => {
@@ -290,7 +290,7 @@ class AppRoot {
       puzzleMove: (dir) => {
         this.puzzle.move(dir);
       },
-      showHintReminder: (text) => this.puzzle.hintMessage(text),
+      showHintReminder: (text) => this.puzzle.remind(text),
       openRestReminder: () => this.menus.pauseMenu('home'),
       paint: () => this.scene.paint(),
       unpainted: () => this.scene.showLife(),

@@ -94,6 +94,25 @@ describe('garden puzzles in the page', () => {
     await context.close();
   });
 
+  it('takes the idle reminder away when Hint reminders is turned off under the pause menu', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(resumingPuzzle()) });
+    await page.locator('#start-btn').click();
+    for (let s = 0; s < 32; s += 1) await advance(page, 1000);
+    const line = page.locator('#hint-message');
+    expect(await line.isVisible()).toBe(true);
+    expect(await line.textContent()).toBe('Need a hand? Tap Hint for a small tip.');
+    await page.keyboard.press('Escape');
+    await page.locator('#modal').getByRole('button', { name: 'Settings' }).click();
+    await page.locator('#modal').getByRole('button', { name: 'More choices' }).click();
+    await page.locator('#modal').getByRole('button', { name: 'Hint reminders' }).click();
+    await page.locator('#modal').getByRole('button', { name: 'Back to my game' }).click();
+    expect(await line.isVisible()).toBe(false);
+    for (let s = 0; s < 32; s += 1) await advance(page, 1000);
+    expect(await line.isVisible()).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
   it('keeps the focus on a tool when the last undo by keyboard turns Undo off, on the board and the text board', async () => {
     const record = resumingPuzzle();
     record.settings.textPuzzle = true;

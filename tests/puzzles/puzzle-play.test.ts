@@ -366,23 +366,33 @@ describe('hints', () => {
     expect(document.getElementById('hint-message')?.classList.contains('hidden')).toBe(false);
   });
 
-  it('re-words a shown step hint for the board that shows after the text board is switched, and leaves other lines be', () => {
+  it('keeps the hint line in step with the settings: a step hint re-worded for the board, a reminder gone with reminders off', () => {
     const { s, play } = setup();
-    const line = () => document.getElementById('hint-message')?.textContent;
+    const line = () => {
+      const shown = document.getElementById('hint-message')!;
+      return shown.classList.contains('hidden') ? null : shown.textContent;
+    };
     play.startLevel(0);
     play.giveHint();
     expect(line()).toBe('Try one step right. Follow the outlined square.');
     s.progress.settings.textPuzzle = true;
-    play.matchHintToBoard();
+    play.followSettings();
     expect(line()).toBe('Try one step right. Tap the Right arrow button.');
     s.progress.settings.textPuzzle = false;
-    play.matchHintToBoard();
+    play.followSettings();
     expect(line()).toBe('Try one step right. Follow the outlined square.');
-    // an idle reminder written over the hint keeps its words
-    play.hintMessage('Need a hint? Tap Hint.');
+    // the idle reminder written over the hint keeps its words, and stays while reminders are on
+    play.remind('Need a hand? Tap Hint for a small tip.');
     s.progress.settings.textPuzzle = true;
-    play.matchHintToBoard();
-    expect(line()).toBe('Need a hint? Tap Hint.');
+    play.followSettings();
+    expect(line()).toBe('Need a hand? Tap Hint for a small tip.');
+    s.progress.settings.gentle = false;
+    play.followSettings();
+    expect(line()).toBeNull();
+    // a hint asked for with reminders off is a hint, not a reminder: it stays
+    play.giveHint();
+    play.followSettings();
+    expect(line()).toBe('Try one step right. Tap the Right arrow button.');
   });
 
   it('answers at once along the stored way, with no search', () => {
