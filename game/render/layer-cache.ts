@@ -26,6 +26,13 @@ export interface LayerSpot {
   readonly x: number;
   readonly y: number;
   readonly reach: number;
+  /**
+   * What stands over the spot in the layer (trees in front of a sun), painted in the layer's units
+   * at a slide over the given part. With it, the layer's paint leaves that out when it paints the
+   * spot's part again: a see-through picture of it over the spot's rows is kept with the layer and
+   * copied over the spot instead, which costs a fraction of painting it.
+   */
+  readonly over?: (target: Ctx, slideX: number, area: LayerArea) => void;
 }
 
 /** The part of a kept picture, in the units its paint draws in, that is being painted again. */
@@ -38,7 +45,8 @@ export interface LayerArea {
 
 /**
  * Paints a layer at a slide, with its moving spot, if any, at (spotX, spotY) in the same units.
- * When only `area` is painted again, the rest is clipped away, and the paint may leave it out.
+ * When only `area` is painted again, the rest is clipped away, and the paint may leave it out;
+ * it then leaves out what stands over the spot too, when the spot names it (`over`).
  */
 export type LayerPaint = (target: Ctx, slideX: number, slideY: number, spotX: number, spotY: number, area?: LayerArea) => void;
 
@@ -57,6 +65,8 @@ interface Entry {
   spotY: number;
   /** A stamp's pixels per unit when it was painted; 0 for a layer. */
   scale: number;
+  /** The device rows the layer's kept picture of what stands over its spot begins at, or null when it has none. */
+  overTop: number | null;
 }
 
 let caches = new WeakMap<Ctx, Map<string, Entry>>();
@@ -159,7 +169,7 @@ function newEntry(slots: Map<string, Entry>, slot: string, width: number, height
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0 };
+  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0, overTop: null };
   slots.set(slot, entry);
   kept.add(entry);
   keptBytes += bytes;
@@ -206,6 +216,7 @@ export function drawSlidingLayer(
     entry.slideY = slideY;
     entry.spotX = spot?.x ?? 0;
     entry.spotY = spot?.y ?? 0;
+    entry.overTop = spot?.over ? keepOver(c, slot, entry, spot, spot.over, { x: m * pixels, y: (m - band.top - slideY) * pixels, pixels }) : null;
   }
   // Whole device pixels: a copy that lands between pixels would be resampled, which costs more
   // than painting the layer afresh.
@@ -217,7 +228,7 @@ export function drawSlidingLayer(
     const origin = { x: m * pixels, y: (m - band.top - entry.slideY) * pixels, pixels };
     const x = (spot.x * pixels - dx - origin.x) / pixels;
     const y = (spot.y * pixels - dy - origin.y) / pixels;
-    if (Math.abs(x - entry.spotX) * pixels >= SPOT_DRIFT || Math.abs(y - entry.spotY) * pixels >= SPOT_DRIFT) moveSpot(entry, fullKey, origin, paint, spot.reach, x, y);
+    if (Math.abs(x - entry.spotX) * pixels >= SPOT_DRIFT || Math.abs(y - entry.spotY) * pixels >= SPOT_DRIFT) moveSpot(c, entry, fullKey, origin, paint, spot, x, y);
   }
   c.save();
   c.setTransform(1, 0, 0, 1, 0, 0);
@@ -233,13 +244,42 @@ interface Origin {
   readonly pixels: number;
 }
 
+/** Device pixels kept above and below the spot's reach in the picture of what stands over it. */
+const OVER_MARGIN = 4;
+
+/**
+ * Keeps, beside a layer just painted whole, a see-through picture of what stands over its spot, as
+ * wide as the layer and over the rows the spot may reach, on the layer's own pixel grid. Answers
+ * the layer's device row the picture starts at, or null when no surface could be kept.
+ */
+function keepOver(c: Ctx, slot: string, entry: Entry, spot: LayerSpot, over: NonNullable<LayerSpot['over']>, origin: Origin): number | null {
+  const { pixels } = origin;
+  const top = Math.max(0, Math.floor((spot.y - spot.reach) * pixels + origin.y) - OVER_MARGIN);
+  const bottom = Math.min(entry.surface.height, Math.ceil((spot.y + spot.reach) * pixels + origin.y) + OVER_MARGIN);
+  const width = entry.surface.width;
+  // never at the cost of the layer itself: without room beside it, its spot's part is painted whole
+  if (!(bottom > top) || entry.bytes + 4 * width * (bottom - top) > keptLimit) return null;
+  const kept = entryFor(c, `${slot}|over`, width, bottom - top);
+  if (kept === null) return null;
+  const o = kept.context;
+  o.setTransform(1, 0, 0, 1, 0, 0);
+  o.clearRect(0, 0, width, bottom - top);
+  o.setTransform(pixels, 0, 0, pixels, origin.x, origin.y - top);
+  const area = { left: -origin.x / pixels, right: (width - origin.x) / pixels, top: (top - origin.y) / pixels, bottom: (bottom - origin.y) / pixels };
+  cleanFrame(o, () => over(o, entry.slideX, area));
+  // the picture goes with this painting of the layer only
+  kept.key = `${entry.key}|${entry.slideX}`;
+  return top;
+}
+
 /**
  * Paints a kept picture again over its spot's old and new places only, with the spot now at
  * (x, y) in the units its paint draws in.
  */
-function moveSpot(entry: Entry, key: string, origin: Origin, paint: LayerPaint, reach: number, x: number, y: number): void {
+function moveSpot(c: Ctx, entry: Entry, key: string, origin: Origin, paint: LayerPaint, spot: LayerSpot, x: number, y: number): void {
   const o = entry.context;
   const { pixels } = origin;
+  const reach = spot.reach;
   const left = Math.floor((Math.min(entry.spotX, x) - reach) * pixels + origin.x) - 1;
   const right = Math.ceil((Math.max(entry.spotX, x) + reach) * pixels + origin.x) + 1;
   const top = Math.floor((Math.min(entry.spotY, y) - reach) * pixels + origin.y) - 1;
@@ -250,6 +290,8 @@ function moveSpot(entry: Entry, key: string, origin: Origin, paint: LayerPaint, 
     top: (top - origin.y) / pixels,
     bottom: (bottom - origin.y) / pixels,
   };
+  const over = spot.over;
+  const kept = over ? keptOver(c, entry, key, top, bottom) : null;
   entry.key = '';
   cleanFrame(o, () => {
     o.setTransform(1, 0, 0, 1, 0, 0);
@@ -259,10 +301,26 @@ function moveSpot(entry: Entry, key: string, origin: Origin, paint: LayerPaint, 
     o.clearRect(left, top, right - left, bottom - top);
     o.setTransform(pixels, 0, 0, pixels, origin.x, origin.y);
     paint(o, entry.slideX, entry.slideY, x, y, area);
+    if (!over) return;
+    if (kept !== null && entry.overTop !== null) {
+      o.setTransform(1, 0, 0, 1, 0, 0);
+      o.drawImage(kept, 0, entry.overTop);
+    } else {
+      over(o, entry.slideX, area);
+    }
   });
   entry.key = key;
   entry.spotX = x;
   entry.spotY = y;
+}
+
+/** The kept picture of what stands over a layer's spot, when it is there, of this painting and covers rows top to bottom. */
+function keptOver(c: Ctx, entry: Entry, key: string, top: number, bottom: number): Surface | null {
+  const kept = caches.get(c)?.get(`${entry.slot}|over`);
+  if (!kept || entry.overTop === null || kept.key !== `${key}|${entry.slideX}`) return null;
+  if (top < entry.overTop || bottom > entry.overTop + kept.surface.height) return null;
+  touch(kept);
+  return kept.surface;
 }
 
 /**

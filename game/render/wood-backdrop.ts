@@ -2,7 +2,7 @@
 // motes. The sky and each see-through layer of trees are kept pictures, copied at their slide:
 // they are the costly part of the whole scene.
 import { disc, ellipse, line } from '../kit/canvas-shapes';
-import { drawSlidingLayer } from './layer-cache';
+import { drawSlidingLayer, type LayerArea } from './layer-cache';
 import { cap, noise } from './wood-shapes';
 
 type Ctx = CanvasRenderingContext2D;
@@ -80,14 +80,17 @@ function sun(c: Ctx, x: number, y: number, s: number): void {
  *
  * The sky, the sun and the farthest trees are one opaque picture that slides with those trees;
  * the sun, which slides slower, is painted again there as it moves, over its old and new places
- * only. The nearer trees are see-through pictures of their own over it.
+ * only, with the trees in front of it copied back from a picture of them kept over its rows. The
+ * nearer trees are see-through pictures of their own over it.
  */
 export function keptWoodBackdrop(c: Ctx, W: number, H: number, view: BackdropView, camera: BackdropCamera, time: number): void {
   const s = view.scale;
   c.save();
   try {
     const base = Math.min(1.1 * H - 0.1 * camera.y * s, (GROUND_LINE - camera.y) * s + 140 * s);
-    const spot = { x: 0.76 * W - 0.02 * camera.x, y: 0.22 * H, reach: 69 * s };
+    // the farthest trees stand over the sun: kept apart over its rows, they are copied over it as it moves
+    const over = (t: Ctx, slideX: number, area: LayerArea): void => treeRow(t, 0, s, slideX, base, area.left, area.right);
+    const spot = { x: 0.76 * W - 0.02 * camera.x, y: 0.22 * H, reach: 69 * s, over };
     const far = { top: 0, bottom: H, margin: TREE_SLIDE };
     drawSlidingLayer(c, 'wood-far', `${W}|${H}|${s}|${base}`, W, far, -camera.x * s * LAYERS[0].parallax, 0, (t, slideX, _y, x, y, area) => {
       const g = t.createLinearGradient(0, 0, 0, H);
@@ -95,7 +98,7 @@ export function keptWoodBackdrop(c: Ctx, W: number, H: number, view: BackdropVie
       t.fillStyle = g;
       t.fillRect(-TREE_SLIDE, -TREE_SLIDE, W + 2 * TREE_SLIDE, H + 2 * TREE_SLIDE);
       sun(t, x, y, s);
-      treeRow(t, 0, s, slideX, base, area?.left ?? -TREE_SLIDE, area?.right ?? W + TREE_SLIDE);
+      if (!area) treeRow(t, 0, s, slideX, base, -TREE_SLIDE, W + TREE_SLIDE);
     }, spot);
     const band = { top: -700 * s, bottom: 24 * s, margin: TREE_SLIDE };
     for (let index = 1; index < LAYERS.length; index++) {

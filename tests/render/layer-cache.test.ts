@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearKeptLayers, drawSlidingLayer, type LayerArea } from '../../game/render/layer-cache';
+import { clearKeptLayers, drawSlidingLayer, limitKeptLayers, KEPT_LAYER_LIMIT, type LayerArea } from '../../game/render/layer-cache';
 
-// A kept surface's context that takes every call and setting and draws nothing.
-function surfaceContext(): CanvasRenderingContext2D {
+/** Every copy made onto a kept surface: which surface, onto which, and where. */
+const copies: { from: unknown; onto: unknown; x: number; y: number }[] = [];
+
+// A kept surface's context that takes every call and setting and draws nothing, keeping its copies.
+function surfaceContext(surface: SurfaceStandIn): CanvasRenderingContext2D {
   const calls = new Set(['save', 'restore', 'setTransform', 'clearRect', 'beginPath', 'rect', 'clip', 'setLineDash']);
   return new Proxy({} as Record<string, unknown>, {
-    get: (target, key) => (typeof key === 'string' && calls.has(key) ? () => undefined : target[key as string]),
+    get: (target, key) => {
+      if (key === 'drawImage') return (from: unknown, x: number, y: number) => copies.push({ from, onto: surface, x, y });
+      return typeof key === 'string' && calls.has(key) ? () => undefined : target[key as string];
+    },
     set: (target, key, value) => {
       target[key as string] = value;
       return true;
@@ -16,12 +22,12 @@ function surfaceContext(): CanvasRenderingContext2D {
 class SurfaceStandIn {
   constructor(public width: number, public height: number) {}
   getContext(): CanvasRenderingContext2D {
-    return surfaceContext();
+    return surfaceContext(this);
   }
 }
 
 /** A scene at pixel ratio 2 that keeps where each copy landed. */
-function scene(): { c: CanvasRenderingContext2D; copies: number[][] } {
+function sceneAt2(): { c: CanvasRenderingContext2D; copies: number[][] } {
   const copies: number[][] = [];
   const c = {
     getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 }),
@@ -37,14 +43,16 @@ describe('a kept layer with a moving spot', () => {
   beforeEach(() => {
     vi.stubGlobal('OffscreenCanvas', SurfaceStandIn);
     clearKeptLayers();
+    copies.length = 0;
   });
   afterEach(() => {
     clearKeptLayers();
+    limitKeptLayers(KEPT_LAYER_LIMIT);
     vi.unstubAllGlobals();
   });
 
   it('paints the spot again only once it has drifted a device pixel, and never lets it lag by one', () => {
-    const { c, copies } = scene();
+    const { c, copies } = sceneAt2();
     const band = { top: 0, bottom: 100, margin: 10 };
     const wholes: number[] = [];
     const spots: { x: number; area: LayerArea }[] = [];
@@ -71,5 +79,52 @@ describe('a kept layer with a moving spot', () => {
     }
     expect(Math.max(...lags)).toBeLessThan(1);
     expect(copies).toHaveLength(33);
+  });
+
+  // a layer 10 units margin, 100 tall, at ratio 2: what stands over a spot at y 40 reaching 12
+  const band = { top: 0, bottom: 100, margin: 10 };
+  function walk(frames: number): { overs: LayerArea[]; spots: LayerArea[]; scene: number[][] } {
+    const { c, copies: scene } = sceneAt2();
+    const overs: LayerArea[] = [];
+    const spots: LayerArea[] = [];
+    const paint = (_t: CanvasRenderingContext2D, _sx: number, _sy: number, _x: number, _y: number, area?: LayerArea): void => {
+      if (area) spots.push(area);
+    };
+    const over = (_t: CanvasRenderingContext2D, _sx: number, area: LayerArea): void => {
+      overs.push(area);
+    };
+    for (let frame = 0; frame < frames; frame++) drawSlidingLayer(c, 'sky', 'k', 200, band, 0, 0, paint, { x: 100 + frame * 0.5, y: 40, reach: 12, over });
+    return { overs, spots, scene };
+  }
+
+  it('keeps what stands over a spot as a picture of its rows, and copies it back over each repaint of the spot', () => {
+    const { overs, spots, scene } = walk(4);
+    // painted once, over the layer's whole width and the rows the spot reaches
+    expect(overs).toHaveLength(1);
+    expect(overs[0].left).toBeLessThanOrEqual(-10);
+    expect(overs[0].right).toBeGreaterThanOrEqual(210);
+    expect(overs[0].top).toBeLessThanOrEqual(40 - 12);
+    expect(overs[0].bottom).toBeGreaterThanOrEqual(40 + 12);
+    expect(spots).toHaveLength(3);
+    const kept = copies.filter((k) => k.onto !== k.from);
+    expect(kept).toHaveLength(3);
+    // on the layer's pixel grid: whole columns from its left edge, the row where the kept rows begin
+    for (const k of kept) {
+      expect(k.x).toBe(0);
+      expect(k.y).toBe(Math.floor((40 - 12 + 10) * 2) - 4);
+      expect((k.from as SurfaceStandIn).height).toBeGreaterThanOrEqual(2 * 2 * 12);
+    }
+    expect(scene).toHaveLength(4);
+  });
+
+  it('paints what stands over the spot itself, and keeps the layer, when there is no room for its picture', () => {
+    const layerBytes = 4 * (200 + 20) * 2 * (100 + 20) * 2;
+    limitKeptLayers(layerBytes);
+    const { overs, spots, scene } = walk(4);
+    expect(copies).toHaveLength(0);
+    // the layer's own paint draws it whole; then each repaint of the spot paints it over the spot's part
+    expect(spots).toHaveLength(3);
+    expect(overs).toEqual(spots);
+    expect(scene).toHaveLength(4);
   });
 });
