@@ -13,7 +13,7 @@ import { drawFox } from '../kit/figure-art';
 import { flower, leaf, mushroom, tree } from '../kit/plant-art';
 import { flushReadableCards, readableFontsReady, resolvedReadableCards, withCanvasTextPolicy, type TextObstacle } from './canvas-text';
 import { readableSceneObstacles } from './canvas-platform-text';
-import { adventureActionLabels } from '../runtime/adventure-action-labels';
+import { actionable, adventureActionLabels } from '../runtime/adventure-action-labels';
 import { trailPicture } from '../runtime/trail-picture';
 import { lightReceiverFeedback, rainStatus } from './room-status';
 import { framePolicy, sceneFraming, sceneView, textEnvelopes, textState, updateCamera } from './adventure-camera';
@@ -67,7 +67,6 @@ const GROUND_LINE = 760;
 const NO_PROMPT: ReadonlySet<string> = new Set([
   'bridge-scenery', 'sign', 'pump', 'tuner', 'tide', 'phase', 'zipline', 'basket', 'bowl', 'valve', 'reflector', 'light-receiver',
 ]);
-const WOKEN: ReadonlySet<string> = new Set(['switch', 'lantern', 'glow']);
 const PROMPT_SERVICES = Object.freeze({ rainStatus, lightReceiverFeedback });
 const PROMPT_RISE: Readonly<Record<string, number>> = Object.freeze({ garden: 210, story: 130, npc: 110 });
 const PALE = '#ffffff99';
@@ -418,7 +417,7 @@ function lookSpot(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], left: n
  */
 export function promptText(e: AdventureEngine, o: LevelObject): string | null {
   if (NO_PROMPT.has(o.type)) return null;
-  if (WOKEN.has(o.type) && e.record.helped.includes(o.id)) return null;
+  if (actionable(e, o) === null) return null;
   const word = adventureActionLabels(e, o, PROMPT_SERVICES).label;
   const phrase = promptPhrase(e, o);
   return phrase !== null && phrase.startsWith(`${word} `) ? phrase : word;

@@ -62,6 +62,9 @@ const FACE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   glow: 'Reveal',
 });
 
+/** A sun handle, garden lantern or hidden-path light acts the first time only; used again it does nothing. */
+const ONCE_ONLY: ReadonlySet<string> = new Set(['switch', 'lantern', 'glow']);
+
 /** Only the friend workshops speak their handles' state; the later rooms' handles stay plain. */
 const SPOKEN_HANDLE_ROOMS = Object.freeze({ first: 85, last: 90 });
 const HANDLE_COUNT = 3;
@@ -177,6 +180,17 @@ function contains(spoken: string, face: string): boolean {
 }
 
 /** The interact button's face and spoken labels for the thing in reach (`nearest` of the engine), or "Help" with nothing. */
+/**
+ * The thing in reach when using it would do something, else null: a handle already woken or a
+ * light already lit has done all it can, so the button rests as it does with nothing in reach.
+ */
+export function actionable(engine: ActionLabelEngine | null | undefined, context: LevelObject | null | undefined): LevelObject | null {
+  if (!context) return null;
+  const type = text(dataField(context, 'type'));
+  if (type !== null && ONCE_ONLY.has(type) && holds(dataField(engine, 'record'), dataField(context, 'id'))) return null;
+  return context;
+}
+
 export function adventureActionLabels(
   engine: ActionLabelEngine | null | undefined,
   context: LevelObject | null | undefined,

@@ -10,7 +10,7 @@ import { dataField } from '../kit/data-fields';
 import { CLOVER_BRIDGE_ROOM, isBridgeRoom, LEGACY_AREA_COUNT } from '../world/adventure-data';
 import { friendName } from '../bridge/bridge-adapter';
 import { bridgeGeometry, bridgeRestName } from '../bridge/bridge-frames';
-import { adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
+import { actionable, adventureActionLabels, type ActionLabelServices } from './adventure-action-labels';
 import type { ClipRect } from './adventure-engine';
 import {
   explainedWhenClosed, pathClue, pathName, pathNotes, thingName, thingTypeName,
@@ -413,7 +413,7 @@ function checkpointText(engine: InspectionEngine, feet: Point, placed: boolean):
 
 function actionOf<E extends InspectionEngine>(engine: E, riding: boolean, services: InspectionServices<E>): InspectionAction {
   const reach = attempt(() => engine.nearest());
-  const context = reach.ok && typeof reach.value === 'object' ? reach.value : null;
+  const context = actionable(engine, reach.ok && typeof reach.value === 'object' ? reach.value : null);
   if (context === null) return { label: WORDS.nothingNear, enabled: false };
   const { label, aria } = adventureActionLabels(engine, context, services);
   const enabled = !riding && engine.complete !== true;

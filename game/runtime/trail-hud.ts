@@ -3,7 +3,7 @@
 import type { LevelObject, Powers } from '../../types/adventure-runtime';
 import { allAreas, CLOVER_BRIDGE_ROOM } from '../world/adventure-data';
 import type { AdventureEngine, Objective } from './adventure-engine';
-import { adventureActionLabels, type ActionLabels } from './adventure-action-labels';
+import { actionable, adventureActionLabels, type ActionLabels } from './adventure-action-labels';
 import { trailFinds, type TrailFinds } from './trail-finds';
 import { parcelName } from './parcel-cues';
 import { seedName } from './seed-cues';
@@ -90,7 +90,7 @@ function hudWords(engine: AdventureEngine, sources: HudSources): HudWords {
     context: engine.context,
     objective: engine.objective(),
     finds: engineFinds(engine),
-    labels: adventureActionLabels(engine, engine.context, { rainStatus, lightReceiverFeedback }),
+    labels: adventureActionLabels(engine, actionable(engine, engine.context), { rainStatus, lightReceiverFeedback }),
     carried: carriedText(engine, sources),
   };
   if (keep) kept.set(engine, words);
@@ -106,7 +106,7 @@ export function writeTrailHud(engine: AdventureEngine, sources: HudSources): voi
   hudText(el('adventure-goal-progress'), objective.value);
   writeFinds(finds, sources);
   const record = engine.record;
-  hudDisabled(el('interact-button') as HTMLButtonElement | null, blocked || engine.context === null);
+  hudDisabled(el('interact-button') as HTMLButtonElement | null, blocked || actionable(engine, engine.context) === null);
   hudDisabled(el('dash-button') as HTMLButtonElement | null, blocked || record.carrying === true || engine.zip !== null);
   hudAttribute(el('interact-button'), 'aria-label', labels.aria);
   writeCarried(carried, el);

@@ -404,6 +404,12 @@ describe('the interact action', () => {
     expect(inspect(engine).action).toEqual({ label: 'Nothing to use nearby', enabled: false });
   });
 
+  it('rests beside a sun handle already woken, which would do nothing again', () => {
+    const handle = { objects: [{ id: 'wake', type: 'switch', x: SPOT.x, y: SPOT.y }] };
+    expect(inspect(feetAt(room(85, {}, handle), SPOT.x, SPOT.y)).action).toEqual({ label: 'Wake', enabled: true });
+    expect(inspect(feetAt(room(85, {}, handle, { helped: ['wake'] }), SPOT.x, SPOT.y)).action).toEqual({ label: 'Nothing to use nearby', enabled: false });
+  });
+
   it('carries the spoken name that the labels give', () => {
     const engine = room(85, { workshop: true }, { objects: [{ id: 'h', type: 'valve', channel: 1, x: SPOT.x, y: SPOT.y }] }, {}, ROUTES);
     expect(inspect(feetAt(engine, SPOT.x, SPOT.y)).action).toEqual({
