@@ -87,10 +87,25 @@ export function pixelRatio(dpr: number | undefined): number {
   return typeof dpr === 'number' && Number.isFinite(dpr) && dpr > 0 ? Math.min(2, dpr) : 1;
 }
 
+/**
+ * A focused control of the screen that loses its box (a new window size lays the trail's
+ * objective panel out of sight) hands the browser's focus to the page itself, before or after
+ * the resize is told, as the browser's frame falls; the focus goes on from the screen instead.
+ * A tap on blank space leaves the control laid out, and that is the child's own choice.
+ */
+export function keepFocusWhenHidden(shell: Shell): void {
+  shell.doc.getElementById('app')?.addEventListener('focusout', (event) => {
+    const gone = event.target;
+    if (event.relatedTarget !== null || !(gone instanceof Element) || gone.getClientRects().length > 0) return;
+    queueMicrotask(() => {
+      if (!shell.s.modalOpen) shell.dialog.keepFocusOnScreen();
+    });
+  });
+}
+
 export function resize(shell: Shell): void {
   const { s, canvas, ctx } = shell;
   const view = shell.doc.defaultView;
-  const focused = shell.doc.activeElement;
   shell.stopAnimationCheck('viewport-change');
   shell.trail.releasePictures();
   s.W = view?.innerWidth ?? s.W;
@@ -112,9 +127,6 @@ export function resize(shell: Shell): void {
   shell.render();
   shell.showRoomPageIfBlocked();
   shell.dialog.keepFocusInView();
-  // a control the new size lays out of sight (the trail's objective panel on a small window)
-  // would leave the focus on the page itself
-  if (!s.modalOpen && focused !== shell.doc.body && shell.doc.getElementById('app')?.contains(focused)) shell.dialog.keepFocusOnScreen();
   shell.queueRoomAssessment();
   shell.layout.queue(true);
 }

@@ -51,7 +51,7 @@ import { createReadingFeedback, ReadingSupport } from './reading-support';
 import { RoomWatch } from './room-watch';
 import { ScarvesAlbum } from './scarves-album';
 import { ScenePaint } from './scene-paint';
-import { resize, setMode } from './screens';
+import { keepFocusWhenHidden, resize, setMode } from './screens';
 import type { Shell } from './shell-context';
 import { ShellMenus } from './shell-menus';
 import { createStore, ShellSaving, showSaveWarning } from './shell-saving';
@@ -745,6 +745,7 @@ class AppRoot {
     const { shell, host, lifecycle } = this;
     const inputEnv = this.inputHandlers();
     installInput(shell, inputEnv, this.services);
+    keepFocusWhenHidden(shell);
     this.win.addEventListener('blur', () => lifecycle.windowBlur());
     this.doc.addEventListener('visibilitychange', () => lifecycle.visibilityChanged());
     installHostCallback('onNativePause', () => lifecycle.nativePause(), host);

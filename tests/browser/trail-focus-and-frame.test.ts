@@ -206,6 +206,21 @@ describe('the focus when the window changes size', () => {
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
+
+  it('hands it on just the same when the panel goes out of sight before the resize is told', async () => {
+    // a busy phone can lay the page out anew, and blur the panel, before the resize arrives
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 1280, height: 800 });
+    await toTrailZero(page);
+    await page.locator('#adventure .adventure-objective-panel').click();
+    await page.evaluate(() => {
+      document.head.append(Object.assign(document.createElement('style'), { textContent: '.adventure-objective-panel { display: none }' }));
+      void document.body.offsetHeight;
+    });
+    await page.waitForFunction(() => document.activeElement !== document.body, undefined, { polling: 50, timeout: 2000 });
+    expect(await page.evaluate(() => document.activeElement === document.querySelector('#adventure [data-action="pause"]'))).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the step-by-step panel growing', () => {
