@@ -183,21 +183,16 @@ async function holdEnter(page: Page, repeats: number): Promise<void> {
   await page.keyboard.up('Enter');
 }
 
+// a held Enter goes through two of the taps' screen changes, and a trail tile, whose repeats would
+// open the trail and then its pause menu
 const HELD: readonly Case[] = [
-  { name: '“Let’s play” back into a puzzle', record: resumingPuzzle(), button: '#start-btn', after: { mode: 'game', modal: null } },
+  ...CASES.filter((c) => c.name === '“Let’s play” back into a puzzle' || c.name === '“Next puzzle” on the win page'),
   {
     name: 'a trail on the map',
     record: null,
     before: (page) => page.locator('#start-btn').click(),
     button: '#map [data-area="0"]',
     after: { mode: 'adventure', modal: null },
-  },
-  {
-    name: '“Next puzzle” on the win page',
-    record: resumingPuzzle(),
-    before: CASES.find((c) => c.name === '“Next puzzle” on the win page')?.before,
-    button: '#modal [data-action="next"]',
-    after: { mode: 'game', modal: null },
   },
 ];
 
