@@ -13,6 +13,7 @@ import { LIGHT_WORKSHOPS } from '../rooms/light-workshop';
 import { PARCEL_DELIVERIES } from '../rooms/parcel-deliveries';
 import { RAIN_GARDENS } from '../rooms/rain-garden';
 import { escapeHtml } from '../kit/html-text';
+import { spokenName } from '../kit/spoken-name';
 import { activityGuidance } from './activity-guidance';
 import { allAreas, areaUnlocked, CLOVER_BRIDGE_ROOM, familySpan, isBridgeRoom } from '../world/adventure-data';
 import { childUnlockReason } from '../world/child-language';
@@ -479,7 +480,7 @@ function activityCard(book: Book, activity: Activity): string {
 function activitiesPage(book: Book, view: FriendBookView): string {
   const index = clamp(view.index, 0, ACTIVITIES.length - 1);
   const picker = ACTIVITIES.map((row, i) =>
-    pageButton(row.label, 'activities', i, 'keepsake', { label: row.fullLabel, current: i === index })).join('');
+    pageButton(row.label, 'activities', i, 'keepsake', { label: spokenName(row.label, row.fullLabel), current: i === index })).join('');
   const body = collapsible('activity-choice', 'Choose an activity',
     `<nav class="friend-activity-picker" aria-label="Choose an activity">${picker}</nav>`) +
     activityCard(book, ACTIVITIES[index]);

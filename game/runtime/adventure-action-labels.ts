@@ -6,6 +6,7 @@ import type { AdventureRecord, Level, LevelObject } from '../../types/adventure-
 import type { ReceiverFeedbackReader } from '../../types/render-runtime';
 import { normalizeLightTurns, reflectorName } from '../rooms/light-workshop';
 import { dataField } from '../kit/data-fields';
+import { spokenName } from '../kit/spoken-name';
 import { routeBits } from '../rooms/workshop-routing';
 import { holds } from './adventure-inspection-clues';
 import { parcelName } from './parcel-cues';
@@ -175,11 +176,6 @@ function lightLabels({ level, record, context, type, services }: Reading, labels
 // In this order: a later rule replaces what an earlier one set.
 const ROOM_RULES: readonly RoomRule[] = Object.freeze([handleLabels, seedLabels, parcelLabels, rainLabels, lightLabels]);
 
-function contains(spoken: string, face: string): boolean {
-  return spoken.toLocaleLowerCase('en').includes(face.toLocaleLowerCase('en'));
-}
-
-/** The interact button's face and spoken labels for the thing in reach (`nearest` of the engine), or "Help" with nothing. */
 /**
  * The thing in reach when using it would do something, else null: a handle already woken or a
  * light already lit has done all it can, so the button rests as it does with nothing in reach.
@@ -191,6 +187,7 @@ export function actionable(engine: ActionLabelEngine | null | undefined, context
   return context;
 }
 
+/** The interact button's face and spoken labels for the thing in reach (`nearest` of the engine), or "Help" with nothing. */
 export function adventureActionLabels(
   engine: ActionLabelEngine | null | undefined,
   context: LevelObject | null | undefined,
@@ -207,5 +204,5 @@ export function adventureActionLabels(
   };
   const face = Object.hasOwn(FACE_LABELS, type) ? FACE_LABELS[type] : NOTHING;
   const { label, aria } = ROOM_RULES.reduce((labels, rule) => rule(reading, labels), { label: face, aria: null } as Labels);
-  return { label, aria: aria !== null && !contains(aria, label) ? `${label}. ${aria}` : aria };
+  return { label, aria: aria === null ? null : spokenName(label, aria) };
 }

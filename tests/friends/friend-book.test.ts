@@ -433,7 +433,8 @@ describe('activities page', () => {
       ['Parcels', 'Parcels by the water', '2', null],
       ['Light', 'Borrowed light', '3', null],
       ['Rain', 'Rain garden', '4', 'true'],
-      ['Bridges', 'Bridge buddies', '5', null],
+      // a spoken name holds the word it shows, so "Bridges" said aloud reaches it
+      ['Bridges', 'Bridges. Bridge buddies', '5', null],
     ]);
   });
 
