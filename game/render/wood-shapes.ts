@@ -38,7 +38,7 @@ function capDome(p: CanvasPath, x: number, y: number, width: number): void {
   p.closePath();
 }
 
-function capShine(width: number, x: number, y: number): number[] {
+function capShine(x: number, y: number, width: number): number[] {
   const h = 0.33 * width;
   return [x - 0.43 * width, y - 0.18 * h, x - 0.3 * width, y - 0.48 * h, x - 0.12 * width, y - 0.66 * h];
 }
@@ -66,7 +66,7 @@ export function cap(c: Ctx, x: number, y: number, width: number, color: string):
   c.beginPath();
   capDome(c, x, y, width);
   c.fill();
-  line(c, capShine(width, x, y), CAP_SHINE, 3);
+  line(c, capShine(x, y, width), CAP_SHINE, 3);
   for (const [sx, sy, rx, ry] of capSpecks(x, y, width)) ellipse(c, sx, sy, rx, ry, CAP_SPECK);
   c.restore();
 }
@@ -86,7 +86,7 @@ export function keptCap(x: number, y: number, width: number): KeptCap {
     under: keptEllipse(x, y + 2, 0.5 * width, 0.18 * h),
     gills: keptPath((p) => capGills(p, x, y, width)),
     dome: keptPath((p) => capDome(p, x, y, width)),
-    shine: keptLine(capShine(width, x, y)),
+    shine: keptLine(capShine(x, y, width)),
     specks: Object.freeze(capSpecks(x, y, width).map(([sx, sy, rx, ry]) => keptEllipse(sx, sy, rx, ry))),
   });
 }
