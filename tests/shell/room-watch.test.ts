@@ -155,6 +155,21 @@ describe('the room watch on a trail', () => {
     expect(s.roomStatus).toBe('ready-to-resume');
   });
 
+  // A bridge board's buttons wait while play is blocked, so the room page takes its place; a story page works and stays.
+  it.each([
+    ['bridge-board', 'room-needed'],
+    ['story', 'story'],
+  ])('when the room runs out over a %s page, shows %s', (kind, shown) => {
+    const { s, watch, shell } = onTrail(true);
+    shell.dialog.open(kind, '<div class="page"><button type="button">Back to my adventure</button></div>', false);
+    watch.refresh(true, cramped);
+    expect(s.roomStatus).toBe('needs-room');
+    expect(s.modalKind).toBe(shown);
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('ready-to-resume');
+    expect(s.modalKind).toBe(shown);
+  });
+
   it('forgets the panel’s misfit once step-by-step mode is off', () => {
     const { s, watch, shell } = onTrail(true);
     Object.assign(shell.trail, { planEnabled: true });
