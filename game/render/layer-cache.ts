@@ -384,10 +384,12 @@ export type Stamper = (name: string, box: StampBox, x: number, y: number, paint:
  * Draws small pictures that look the same wherever they stand, each by copying a kept surface:
  * `draw` calls the stamper it is given for each, and draws nothing else meanwhile. A stamp is
  * painted once for each of `phases` places between two device pixels (4 unless told) and copied
- * at whole pixels, so it stands at most half a phase off where it is drawn. Its shapes blend into
- * the surface as they would into the scene, and the copy at the context's own alpha lays the
- * same colours over it: one copy in place of every shape, with their strokes and curves worked
- * out once. `name` names everything a stamp's picture depends on besides the scale. Under a
+ * at whole pixels, so it stands at most half a phase off where it is drawn. Its places across
+ * share one surface, side by side, all painted when the first is needed: a walking camera soon
+ * asks for every one of them, and a new surface costs far more than painting a stamp. Its shapes
+ * blend into the surface as they would into the scene, and the copy at the context's own alpha
+ * lays the same colours over it: one copy in place of every shape, with their strokes and curves
+ * worked out once. `name` names everything a stamp's picture depends on besides the scale. Under a
  * transform that is not a plain scale and shift, or without offscreen surfaces, each stamp is
  * painted directly.
  */
@@ -401,10 +403,16 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
     draw((_name, _box, x, y, paint) => paint(c, x, y));
     return;
   }
-  // the context's transform is set back only once, after the last copy
+  // the context's transform is set back only once, after the last copy; a cell is copied
+  // pixel for pixel, never sampled with its neighbours
+  const smoothing = c.imageSmoothingEnabled;
   let shifted = false;
+  const unshift = (): void => {
+    c.setTransform(k, 0, 0, k, e, f);
+    c.imageSmoothingEnabled = smoothing;
+  };
   const direct = (x: number, y: number, paint: StampPaint): void => {
-    if (shifted) c.setTransform(k, 0, 0, k, e, f);
+    if (shifted) unshift();
     shifted = false;
     paint(c, x, y);
   };
@@ -433,8 +441,8 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         py += 1;
         partY = 0;
       }
-      const slot = `${name}|${phases}|${partX}|${partY}`;
-      const stamp = stampFor(slot, width, height);
+      const slot = `${name}|${phases}|${partY}`;
+      const stamp = width * phases <= MAX_SIDE ? stampFor(slot, width * phases, height) : null;
       if (stamp === null) {
         direct(x, y, paint);
         return;
@@ -445,17 +453,29 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         // a stamp left half-painted by a throw is cleared and painted again the next time
         stamp.key = '';
         o.setTransform(1, 0, 0, 1, 0, 0);
-        o.clearRect(0, 0, width, height);
-        o.setTransform(k, 0, 0, k, partX / phases - left, partY / phases - top);
-        cleanFrame(o, () => paint(o, 0, 0));
+        o.clearRect(0, 0, width * phases, height);
+        for (let part = 0; part < phases; part++) {
+          const cellX = part * width;
+          cleanFrame(o, () => {
+            // each place within its own cell, as on a surface of its own
+            o.beginPath();
+            o.rect(cellX, 0, width, height);
+            o.clip();
+            o.setTransform(k, 0, 0, k, cellX + part / phases - left, partY / phases - top);
+            paint(o, 0, 0);
+          });
+        }
         stamp.key = slot;
         stamp.scale = k;
       }
-      if (!shifted) c.setTransform(1, 0, 0, 1, 0, 0);
+      if (!shifted) {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.imageSmoothingEnabled = false;
+      }
       shifted = true;
-      c.drawImage(stamp.surface, px + left, py + top);
+      c.drawImage(stamp.surface, partX * width, 0, width, height, px + left, py + top, width, height);
     });
   } finally {
-    if (shifted) c.setTransform(k, 0, 0, k, e, f);
+    if (shifted) unshift();
   }
 }
