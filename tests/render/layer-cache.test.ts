@@ -10,6 +10,7 @@ function surfaceContext(surface: SurfaceStandIn): CanvasRenderingContext2D {
   return new Proxy({} as Record<string, unknown>, {
     get: (target, key) => {
       if (key === 'drawImage') return (from: unknown, x: number, y: number) => copies.push({ from, onto: surface, x, y });
+      if (key === 'canvas') return surface;
       return typeof key === 'string' && calls.has(key) ? () => undefined : target[key as string];
     },
     set: (target, key, value) => {
@@ -106,8 +107,12 @@ describe('a kept layer with a moving spot', () => {
     expect(overs[0].top).toBeLessThanOrEqual(40 - 12);
     expect(overs[0].bottom).toBeGreaterThanOrEqual(40 + 12);
     expect(spots).toHaveLength(3);
-    const kept = copies.filter((k) => k.onto !== k.from);
+    const settled = copies.filter((k) => (k.onto as SurfaceStandIn).width === 1);
+    const kept = copies.filter((k) => k.onto !== k.from && !settled.includes(k));
     expect(kept).toHaveLength(3);
+    // laid into its pixels as it is painted, by one copy, so that no later frame has to
+    expect(settled.map((k) => k.from)).toEqual([kept[0].from]);
+    expect(copies.indexOf(settled[0])).toBeLessThan(copies.indexOf(kept[0]));
     // on the layer's pixel grid: whole columns from its left edge, the row where the kept rows begin
     for (const k of kept) {
       expect(k.x).toBe(0);
@@ -115,6 +120,39 @@ describe('a kept layer with a moving spot', () => {
       expect((k.from as SurfaceStandIn).height).toBeGreaterThanOrEqual(2 * 2 * 12);
     }
     expect(scene).toHaveLength(4);
+  });
+
+  it('lays the kept rows of what lies under a spot before painting it, and those of what stands over it after', () => {
+    const { c } = sceneAt2();
+    const pictures: { over?: unknown; under?: unknown } = {};
+    const unders: LayerArea[] = [];
+    const spotAt: number[] = [];
+    const paint = (_t: CanvasRenderingContext2D, _sx: number, _sy: number, _x: number, _y: number, area?: LayerArea): void => {
+      if (area) spotAt.push(copies.length);
+    };
+    const over = (t: CanvasRenderingContext2D): void => {
+      pictures.over = t.canvas;
+    };
+    const under = (t: CanvasRenderingContext2D, _sx: number, area: LayerArea): void => {
+      pictures.under = t.canvas;
+      unders.push(area);
+    };
+    const frames: { copied: unknown[]; spot: number }[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      const before = copies.length;
+      const spots = spotAt.length;
+      drawSlidingLayer(c, 'sky', 'k', 200, band, 0, 0, paint, { x: 100 + frame * 0.5, y: 40, reach: 12, over, under });
+      frames.push({ copied: copies.slice(before).map((k) => k.from), spot: spotAt.length > spots ? spotAt[spots] - before : -1 });
+    }
+    // each part painted once, with the layer, into a picture of its own over the spot's rows
+    expect(unders).toHaveLength(1);
+    expect(unders[0].top).toBeLessThanOrEqual(40 - 12);
+    expect(unders[0].bottom).toBeGreaterThanOrEqual(40 + 12);
+    expect(pictures.under).toBeInstanceOf(SurfaceStandIn);
+    expect(pictures.over).toBeInstanceOf(SurfaceStandIn);
+    expect(pictures.under).not.toBe(pictures.over);
+    // each repaint of the spot: the rows under it copied, the spot painted, the rows over it copied
+    expect(frames.slice(1)).toEqual([0, 0].map(() => ({ copied: [pictures.under, pictures.over], spot: 1 })));
   });
 
   it('paints what stands over the spot itself, and keeps the layer, when there is no room for its picture', () => {
