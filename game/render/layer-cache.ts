@@ -33,6 +33,11 @@ export interface LayerSpot {
    * copied over the spot instead, which costs a fraction of painting it.
    */
   readonly over?: (target: Ctx, slideX: number, area: LayerArea) => void;
+  /**
+   * What lies under the spot in the layer (a sky's gradient), kept and copied under it the same
+   * way: copying those rows costs a fraction of filling a gradient again.
+   */
+  readonly under?: (target: Ctx, slideX: number, area: LayerArea) => void;
 }
 
 /** The part of a kept picture, in the units its paint draws in, that is being painted again. */
@@ -46,7 +51,8 @@ export interface LayerArea {
 /**
  * Paints a layer at a slide, with its moving spot, if any, at (spotX, spotY) in the same units.
  * When only `area` is painted again, the rest is clipped away, and the paint may leave it out;
- * it then leaves out what stands over the spot too, when the spot names it (`over`).
+ * it then leaves out what stands over and lies under the spot too, when the spot names them
+ * (`over`, `under`).
  */
 export type LayerPaint = (target: Ctx, slideX: number, slideY: number, spotX: number, spotY: number, area?: LayerArea) => void;
 
@@ -67,6 +73,8 @@ interface Entry {
   scale: number;
   /** The device rows the layer's kept picture of what stands over its spot begins at, or null when it has none. */
   overTop: number | null;
+  /** The same for its kept picture of what lies under its spot. */
+  underTop: number | null;
 }
 
 let caches = new WeakMap<Ctx, Map<string, Entry>>();
@@ -169,7 +177,7 @@ function newEntry(slots: Map<string, Entry>, slot: string, width: number, height
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0, overTop: null };
+  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0, overTop: null, underTop: null };
   slots.set(slot, entry);
   kept.add(entry);
   keptBytes += bytes;
@@ -216,7 +224,9 @@ export function drawSlidingLayer(
     entry.slideY = slideY;
     entry.spotX = spot?.x ?? 0;
     entry.spotY = spot?.y ?? 0;
-    entry.overTop = spot?.over ? keepOver(c, slot, entry, spot, spot.over, { x: m * pixels, y: (m - band.top - slideY) * pixels, pixels }) : null;
+    const origin = { x: m * pixels, y: (m - band.top - slideY) * pixels, pixels };
+    entry.overTop = spot?.over ? keepRows(c, `${slot}|over`, entry, spot, spot.over, origin) : null;
+    entry.underTop = spot?.under ? keepRows(c, `${slot}|under`, entry, spot, spot.under, origin) : null;
   }
   // Whole device pixels: a copy that lands between pixels would be resampled, which costs more
   // than painting the layer afresh.
@@ -244,32 +254,50 @@ interface Origin {
   readonly pixels: number;
 }
 
-/** Device pixels kept above and below the spot's reach in the picture of what stands over it. */
+/** Device pixels kept above and below the spot's reach in the pictures of what stands over and lies under it. */
 const OVER_MARGIN = 4;
 
 /**
- * Keeps, beside a layer just painted whole, a see-through picture of what stands over its spot, as
- * wide as the layer and over the rows the spot may reach, on the layer's own pixel grid. Answers
- * the layer's device row the picture starts at, or null when no surface could be kept.
+ * Keeps, beside a layer just painted whole, a picture of what stands over or lies under its spot
+ * (`part`), as wide as the layer and over the rows the spot may reach, on the layer's own pixel
+ * grid, in the slot `rows`. Answers the layer's device row the picture starts at, or null when no
+ * surface could be kept.
  */
-function keepOver(c: Ctx, slot: string, entry: Entry, spot: LayerSpot, over: NonNullable<LayerSpot['over']>, origin: Origin): number | null {
+function keepRows(c: Ctx, rows: string, entry: Entry, spot: LayerSpot, part: NonNullable<LayerSpot['over']>, origin: Origin): number | null {
   const { pixels } = origin;
   const top = Math.max(0, Math.floor((spot.y - spot.reach) * pixels + origin.y) - OVER_MARGIN);
   const bottom = Math.min(entry.surface.height, Math.ceil((spot.y + spot.reach) * pixels + origin.y) + OVER_MARGIN);
   const width = entry.surface.width;
   // never at the cost of the layer itself: without room beside it, its spot's part is painted whole
-  if (!(bottom > top) || entry.bytes + 4 * width * (bottom - top) > keptLimit) return null;
-  const kept = entryFor(c, `${slot}|over`, width, bottom - top);
+  const others = (spot.over ? 1 : 0) + (spot.under ? 1 : 0);
+  if (!(bottom > top) || entry.bytes + others * 4 * width * (bottom - top) > keptLimit) return null;
+  const kept = entryFor(c, rows, width, bottom - top);
   if (kept === null) return null;
   const o = kept.context;
   o.setTransform(1, 0, 0, 1, 0, 0);
   o.clearRect(0, 0, width, bottom - top);
   o.setTransform(pixels, 0, 0, pixels, origin.x, origin.y - top);
   const area = { left: -origin.x / pixels, right: (width - origin.x) / pixels, top: (top - origin.y) / pixels, bottom: (bottom - origin.y) / pixels };
-  cleanFrame(o, () => over(o, entry.slideX, area));
+  cleanFrame(o, () => part(o, entry.slideX, area));
+  settle(kept.surface);
   // the picture goes with this painting of the layer only
   kept.key = `${entry.key}|${entry.slideX}`;
   return top;
+}
+
+/** A surface of one pixel that kept pictures are copied onto as they are painted. */
+let settler: Ctx | null = null;
+
+/**
+ * Has a picture just painted laid into its pixels now, by copying it once: a canvas lays what
+ * was painted into it only when it is first copied, and a picture kept for later would else
+ * do so in the middle of a later frame, on top of that frame's own work.
+ */
+function settle(surface: Surface): void {
+  settler ??= (newSurface(1, 1)?.getContext('2d') as Ctx | null | undefined) ?? null;
+  if (!settler) return;
+  settler.clearRect(0, 0, 1, 1);
+  settler.drawImage(surface, 0, 0);
 }
 
 /**
@@ -290,8 +318,20 @@ function moveSpot(c: Ctx, entry: Entry, key: string, origin: Origin, paint: Laye
     top: (top - origin.y) / pixels,
     bottom: (bottom - origin.y) / pixels,
   };
-  const over = spot.over;
-  const kept = over ? keptOver(c, entry, key, top, bottom) : null;
+  const { over, under } = spot;
+  const keptAbove = over ? keptRows(c, entry, key, 'over', entry.overTop, top, bottom) : null;
+  const keptBelow = under ? keptRows(c, entry, key, 'under', entry.underTop, top, bottom) : null;
+  // a part's kept rows copied back, or the part painted over the spot's part when they are not there
+  const part = (draw: LayerSpot['over'], rows: Surface | null, at: number | null): void => {
+    if (!draw) return;
+    if (rows !== null && at !== null) {
+      o.setTransform(1, 0, 0, 1, 0, 0);
+      o.drawImage(rows, 0, at);
+    } else {
+      o.setTransform(pixels, 0, 0, pixels, origin.x, origin.y);
+      draw(o, entry.slideX, area);
+    }
+  };
   entry.key = '';
   cleanFrame(o, () => {
     o.setTransform(1, 0, 0, 1, 0, 0);
@@ -299,26 +339,24 @@ function moveSpot(c: Ctx, entry: Entry, key: string, origin: Origin, paint: Laye
     o.rect(left, top, right - left, bottom - top);
     o.clip();
     o.clearRect(left, top, right - left, bottom - top);
+    part(under, keptBelow, entry.underTop);
     o.setTransform(pixels, 0, 0, pixels, origin.x, origin.y);
     paint(o, entry.slideX, entry.slideY, x, y, area);
-    if (!over) return;
-    if (kept !== null && entry.overTop !== null) {
-      o.setTransform(1, 0, 0, 1, 0, 0);
-      o.drawImage(kept, 0, entry.overTop);
-    } else {
-      over(o, entry.slideX, area);
-    }
+    part(over, keptAbove, entry.overTop);
   });
   entry.key = key;
   entry.spotX = x;
   entry.spotY = y;
 }
 
-/** The kept picture of what stands over a layer's spot, when it is there, of this painting and covers rows top to bottom. */
-function keptOver(c: Ctx, entry: Entry, key: string, top: number, bottom: number): Surface | null {
-  const kept = caches.get(c)?.get(`${entry.slot}|over`);
-  if (!kept || entry.overTop === null || kept.key !== `${key}|${entry.slideX}`) return null;
-  if (top < entry.overTop || bottom > entry.overTop + kept.surface.height) return null;
+/**
+ * The kept picture of what stands over or lies under a layer's spot (`part`), starting at its row
+ * `at`, when it is there, of this painting and covers rows top to bottom.
+ */
+function keptRows(c: Ctx, entry: Entry, key: string, part: 'over' | 'under', at: number | null, top: number, bottom: number): Surface | null {
+  const kept = caches.get(c)?.get(`${entry.slot}|${part}`);
+  if (!kept || at === null || kept.key !== `${key}|${entry.slideX}`) return null;
+  if (top < at || bottom > at + kept.surface.height) return null;
   touch(kept);
   return kept.surface;
 }
@@ -384,10 +422,12 @@ export type Stamper = (name: string, box: StampBox, x: number, y: number, paint:
  * Draws small pictures that look the same wherever they stand, each by copying a kept surface:
  * `draw` calls the stamper it is given for each, and draws nothing else meanwhile. A stamp is
  * painted once for each of `phases` places between two device pixels (4 unless told) and copied
- * at whole pixels, so it stands at most half a phase off where it is drawn. Its shapes blend into
- * the surface as they would into the scene, and the copy at the context's own alpha lays the
- * same colours over it: one copy in place of every shape, with their strokes and curves worked
- * out once. `name` names everything a stamp's picture depends on besides the scale. Under a
+ * at whole pixels, so it stands at most half a phase off where it is drawn. Its places across
+ * share one surface, side by side, all painted when the first is needed: a walking camera soon
+ * asks for every one of them, and a new surface costs far more than painting a stamp. Its shapes
+ * blend into the surface as they would into the scene, and the copy at the context's own alpha
+ * lays the same colours over it: one copy in place of every shape, with their strokes and curves
+ * worked out once. `name` names everything a stamp's picture depends on besides the scale. Under a
  * transform that is not a plain scale and shift, or without offscreen surfaces, each stamp is
  * painted directly.
  */
@@ -401,10 +441,16 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
     draw((_name, _box, x, y, paint) => paint(c, x, y));
     return;
   }
-  // the context's transform is set back only once, after the last copy
+  // the context's transform is set back only once, after the last copy; a cell is copied
+  // pixel for pixel, never sampled with its neighbours
+  const smoothing = c.imageSmoothingEnabled;
   let shifted = false;
+  const unshift = (): void => {
+    c.setTransform(k, 0, 0, k, e, f);
+    c.imageSmoothingEnabled = smoothing;
+  };
   const direct = (x: number, y: number, paint: StampPaint): void => {
-    if (shifted) c.setTransform(k, 0, 0, k, e, f);
+    if (shifted) unshift();
     shifted = false;
     paint(c, x, y);
   };
@@ -433,8 +479,8 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         py += 1;
         partY = 0;
       }
-      const slot = `${name}|${phases}|${partX}|${partY}`;
-      const stamp = stampFor(slot, width, height);
+      const slot = `${name}|${phases}|${partY}`;
+      const stamp = width * phases <= MAX_SIDE ? stampFor(slot, width * phases, height) : null;
       if (stamp === null) {
         direct(x, y, paint);
         return;
@@ -445,17 +491,29 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         // a stamp left half-painted by a throw is cleared and painted again the next time
         stamp.key = '';
         o.setTransform(1, 0, 0, 1, 0, 0);
-        o.clearRect(0, 0, width, height);
-        o.setTransform(k, 0, 0, k, partX / phases - left, partY / phases - top);
-        cleanFrame(o, () => paint(o, 0, 0));
+        o.clearRect(0, 0, width * phases, height);
+        for (let part = 0; part < phases; part++) {
+          const cellX = part * width;
+          cleanFrame(o, () => {
+            // each place within its own cell, as on a surface of its own
+            o.beginPath();
+            o.rect(cellX, 0, width, height);
+            o.clip();
+            o.setTransform(k, 0, 0, k, cellX + part / phases - left, partY / phases - top);
+            paint(o, 0, 0);
+          });
+        }
         stamp.key = slot;
         stamp.scale = k;
       }
-      if (!shifted) c.setTransform(1, 0, 0, 1, 0, 0);
+      if (!shifted) {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.imageSmoothingEnabled = false;
+      }
       shifted = true;
-      c.drawImage(stamp.surface, px + left, py + top);
+      c.drawImage(stamp.surface, partX * width, 0, width, height, px + left, py + top, width, height);
     });
   } finally {
-    if (shifted) c.setTransform(k, 0, 0, k, e, f);
+    if (shifted) unshift();
   }
 }

@@ -80,7 +80,8 @@ function sun(c: Ctx, x: number, y: number, s: number): void {
  *
  * The sky, the sun and the farthest trees are one opaque picture that slides with those trees;
  * the sun, which slides slower, is painted again there as it moves, over its old and new places
- * only, with the trees in front of it copied back from a picture of them kept over its rows. The
+ * only, between the sky and the trees in front of it, both copied back from pictures of them kept
+ * over its rows. The
  * nearer trees are see-through pictures of their own over it.
  */
 export function keptWoodBackdrop(c: Ctx, W: number, H: number, view: BackdropView, camera: BackdropCamera, time: number): void {
@@ -90,13 +91,17 @@ export function keptWoodBackdrop(c: Ctx, W: number, H: number, view: BackdropVie
     const base = Math.min(1.1 * H - 0.1 * camera.y * s, (GROUND_LINE - camera.y) * s + 140 * s);
     // the farthest trees stand over the sun: kept apart over its rows, they are copied over it as it moves
     const over = (t: Ctx, slideX: number, area: LayerArea): void => treeRow(t, 0, s, slideX, base, area.left, area.right);
-    const spot = { x: 0.76 * W - 0.02 * camera.x, y: 0.22 * H, reach: 69 * s, over };
-    const far = { top: 0, bottom: H, margin: TREE_SLIDE };
-    drawSlidingLayer(c, 'wood-far', `${W}|${H}|${s}|${base}`, W, far, -camera.x * s * LAYERS[0].parallax, 0, (t, slideX, _y, x, y, area) => {
+    // and the sky's gradient under it, kept the same way
+    const under = (t: Ctx): void => {
       const g = t.createLinearGradient(0, 0, 0, H);
       for (const [at, color] of WOOD_SKY) g.addColorStop(at, color);
       t.fillStyle = g;
       t.fillRect(-TREE_SLIDE, -TREE_SLIDE, W + 2 * TREE_SLIDE, H + 2 * TREE_SLIDE);
+    };
+    const spot = { x: 0.76 * W - 0.02 * camera.x, y: 0.22 * H, reach: 69 * s, over, under };
+    const far = { top: 0, bottom: H, margin: TREE_SLIDE };
+    drawSlidingLayer(c, 'wood-far', `${W}|${H}|${s}|${base}`, W, far, -camera.x * s * LAYERS[0].parallax, 0, (t, slideX, _y, x, y, area) => {
+      if (!area) under(t);
       sun(t, x, y, s);
       if (!area) treeRow(t, 0, s, slideX, base, -TREE_SLIDE, W + TREE_SLIDE);
     }, spot);

@@ -82,9 +82,12 @@ describe('stamps kept between frames', () => {
       // of the painted pixels, those clearly unlike: edges a stamp put a part of a pixel away
       expect(off / inked, `frame ${i}`).toBeLessThan(0.003);
     });
+    // walking across part-pixel places copies the places kept beside the first: no new surface
+    for (const frame of frames.slice(1, 6)) expect(frame.surfaces).toBe(frames[0].surfaces);
     // walking back over the same part-pixel places copies the stamps already kept
     expect(frames[8].surfaces).toBe(frames[7].surfaces);
-    expect(frames[9].surfaces).toBeLessThan(frames[8].surfaces);
+    // a fresh start keeps again only what its first frame needs
+    expect(frames[9].surfaces).toBe(frames[0].surfaces);
     await page.close();
   });
 });
@@ -95,7 +98,8 @@ describe('many stamps', () => {
     const r = await page.evaluate(() => (window as unknown as { Many: { run(n: number): { most: number; again: number; colour: number[] } } }).Many.run(200));
     expect(r.most).toBeLessThanOrEqual(64);
     expect(r.most).toBeGreaterThan(10);
-    expect(r.again).toBe(1);
+    // all four of its places between device pixels, painted together again
+    expect(r.again).toBe(4);
     expect(r.colour).toEqual([0, 255, 0, 255]);
     await page.close();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearKeptLayers, drawSlidingLayer, limitKeptLayers, KEPT_LAYER_LIMIT, type LayerArea } from '../../game/render/layer-cache';
+import { clearKeptLayers, drawSlidingLayer, drawStamps, keptLayerStats, limitKeptLayers, KEPT_LAYER_LIMIT, type LayerArea } from '../../game/render/layer-cache';
 
 /** Every copy made onto a kept surface: which surface, onto which, and where. */
 const copies: { from: unknown; onto: unknown; x: number; y: number }[] = [];
@@ -10,6 +10,7 @@ function surfaceContext(surface: SurfaceStandIn): CanvasRenderingContext2D {
   return new Proxy({} as Record<string, unknown>, {
     get: (target, key) => {
       if (key === 'drawImage') return (from: unknown, x: number, y: number) => copies.push({ from, onto: surface, x, y });
+      if (key === 'canvas') return surface;
       return typeof key === 'string' && calls.has(key) ? () => undefined : target[key as string];
     },
     set: (target, key, value) => {
@@ -106,8 +107,12 @@ describe('a kept layer with a moving spot', () => {
     expect(overs[0].top).toBeLessThanOrEqual(40 - 12);
     expect(overs[0].bottom).toBeGreaterThanOrEqual(40 + 12);
     expect(spots).toHaveLength(3);
-    const kept = copies.filter((k) => k.onto !== k.from);
+    const settled = copies.filter((k) => (k.onto as SurfaceStandIn).width === 1);
+    const kept = copies.filter((k) => k.onto !== k.from && !settled.includes(k));
     expect(kept).toHaveLength(3);
+    // laid into its pixels as it is painted, by one copy, so that no later frame has to
+    expect(settled.map((k) => k.from)).toEqual([kept[0].from]);
+    expect(copies.indexOf(settled[0])).toBeLessThan(copies.indexOf(kept[0]));
     // on the layer's pixel grid: whole columns from its left edge, the row where the kept rows begin
     for (const k of kept) {
       expect(k.x).toBe(0);
@@ -115,6 +120,39 @@ describe('a kept layer with a moving spot', () => {
       expect((k.from as SurfaceStandIn).height).toBeGreaterThanOrEqual(2 * 2 * 12);
     }
     expect(scene).toHaveLength(4);
+  });
+
+  it('lays the kept rows of what lies under a spot before painting it, and those of what stands over it after', () => {
+    const { c } = sceneAt2();
+    const pictures: { over?: unknown; under?: unknown } = {};
+    const unders: LayerArea[] = [];
+    const spotAt: number[] = [];
+    const paint = (_t: CanvasRenderingContext2D, _sx: number, _sy: number, _x: number, _y: number, area?: LayerArea): void => {
+      if (area) spotAt.push(copies.length);
+    };
+    const over = (t: CanvasRenderingContext2D): void => {
+      pictures.over = t.canvas;
+    };
+    const under = (t: CanvasRenderingContext2D, _sx: number, area: LayerArea): void => {
+      pictures.under = t.canvas;
+      unders.push(area);
+    };
+    const frames: { copied: unknown[]; spot: number }[] = [];
+    for (let frame = 0; frame < 3; frame++) {
+      const before = copies.length;
+      const spots = spotAt.length;
+      drawSlidingLayer(c, 'sky', 'k', 200, band, 0, 0, paint, { x: 100 + frame * 0.5, y: 40, reach: 12, over, under });
+      frames.push({ copied: copies.slice(before).map((k) => k.from), spot: spotAt.length > spots ? spotAt[spots] - before : -1 });
+    }
+    // each part painted once, with the layer, into a picture of its own over the spot's rows
+    expect(unders).toHaveLength(1);
+    expect(unders[0].top).toBeLessThanOrEqual(40 - 12);
+    expect(unders[0].bottom).toBeGreaterThanOrEqual(40 + 12);
+    expect(pictures.under).toBeInstanceOf(SurfaceStandIn);
+    expect(pictures.over).toBeInstanceOf(SurfaceStandIn);
+    expect(pictures.under).not.toBe(pictures.over);
+    // each repaint of the spot: the rows under it copied, the spot painted, the rows over it copied
+    expect(frames.slice(1)).toEqual([0, 0].map(() => ({ copied: [pictures.under, pictures.over], spot: 1 })));
   });
 
   it('paints what stands over the spot itself, and keeps the layer, when there is no room for its picture', () => {
@@ -126,5 +164,76 @@ describe('a kept layer with a moving spot', () => {
     expect(spots).toHaveLength(3);
     expect(overs).toEqual(spots);
     expect(scene).toHaveLength(4);
+  });
+});
+
+describe('a kept stamp', () => {
+  /** Where each place of a stamp was painted on its surface: the paint's origin in surface pixels, and the cell it was clipped to. */
+  const cells: { surface: unknown; x: number; clip: number[] }[] = [];
+
+  class StampSurface {
+    constructor(public width: number, public height: number) {}
+    getContext(): CanvasRenderingContext2D {
+      let clip: number[] = [];
+      let rect: number[] = [];
+      return {
+        save: () => undefined,
+        restore: () => undefined,
+        clearRect: () => undefined,
+        setLineDash: () => undefined,
+        beginPath: () => undefined,
+        rect: (...r: number[]) => (rect = r),
+        clip: () => (clip = rect),
+        setTransform: (_a: number, _b: number, _c: number, _d: number, e: number) => {
+          if (e !== 0) cells.push({ surface: this, x: e, clip });
+        },
+      } as unknown as CanvasRenderingContext2D;
+    }
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('OffscreenCanvas', StampSurface);
+    clearKeptLayers();
+    cells.length = 0;
+  });
+  afterEach(() => {
+    clearKeptLayers();
+    vi.unstubAllGlobals();
+  });
+
+  it('paints its places between device pixels side by side on one surface at once, and copies each from its own', () => {
+    // the scene at pixel ratio 2 under a camera walking by part pixels
+    let shift = 0;
+    const copies: number[][] = [];
+    const c = {
+      imageSmoothingEnabled: true,
+      getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: shift, f: 0 }),
+      setTransform: () => undefined,
+      drawImage: (_s: unknown, sx: number, sy: number, sw: number, sh: number, dx: number) => copies.push([sx, sw, dx]),
+    } as unknown as CanvasRenderingContext2D;
+    const box = { left: -3, top: -3, right: 3, bottom: 3 };
+    let paints = 0;
+    const anchors: number[] = [];
+    for (const camera of [0, -0.3, -0.55, -0.8, -1.1, -1.4, -2.05]) {
+      shift = camera;
+      drawStamps(c, (stamp) => stamp('dot', box, 10.1, 5, () => paints++));
+      anchors.push(2 * 10.1 + camera);
+      expect(c.imageSmoothingEnabled).toBe(true);
+    }
+    // all four places painted at the first frame, each within a cell of its own, on one kept surface
+    expect(paints).toBe(4);
+    expect(keptLayerStats().surfaces).toBe(1);
+    const width = 2 * 3 + 1 + 2 * 3 + 1;
+    expect(cells.map((k) => k.clip)).toEqual([0, 1, 2, 3].map((part) => [part * width, 0, width, width]));
+    // each copy takes one cell whole, and puts the paint's origin within an eighth of a pixel of the anchor
+    const used = new Set<number>();
+    copies.forEach(([sx, sw, dx], i) => {
+      expect(sw).toBe(width);
+      const cell = cells.find((k) => k.clip[0] === sx);
+      expect(cell).toBeDefined();
+      used.add(sx);
+      expect(Math.abs(dx - sx + (cell?.x ?? NaN) - anchors[i])).toBeLessThanOrEqual(0.125 + 1e-9);
+    });
+    expect(used.size).toBeGreaterThan(2);
   });
 });
