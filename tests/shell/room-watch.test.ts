@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
+import type { ModalKind } from '../../types/app-runtime';
 import type { RoomMeasurement } from '../../game/shell/room-needed';
 import { RoomWatch, syncAdventureHint, type RoomHooks } from '../../game/shell/room-watch';
 import { fakeEngine, fakeShell } from './fake-shell';
@@ -156,7 +157,7 @@ describe('the room watch on a trail', () => {
   });
 
   // A bridge board's buttons wait while play is blocked, so the room page takes its place; a story page works and stays.
-  it.each([
+  it.each<[ModalKind, ModalKind]>([
     ['bridge-board', 'room-needed'],
     ['story', 'story'],
   ])('when the room runs out over a %s page, shows %s', (kind, shown) => {
