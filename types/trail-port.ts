@@ -269,6 +269,8 @@ export interface TrailPort {
   refreshNotePlacement(ui: TrailUiMeasurement): boolean;
   /** The stored playfield fits the view; false is the room gate's "playfield-space". */
   playfieldFits(): boolean;
+  /** Shows a finished bridge room's win page again; answers whether the room had one to show. */
+  reopenBoardWin(): boolean;
   /** The trail's garden door into puzzle `puzzle`; Play uses it to resume a garden from the title. */
   enterGarden(trip: { puzzle: number; area: number }): void;
   /** Back to the trail whose garden door opened the puzzle; answers whether it returned. */

@@ -592,6 +592,14 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     return this.note.refreshPlacement(ui.regions ?? []);
   }
 
+  reopenBoardWin(): boolean {
+    const engine = this.engine;
+    const board = engine?.complete ? this.boardOf(engine.level.id) : null;
+    if (!board) return false;
+    board.open('win');
+    return true;
+  }
+
   playfieldFits(): boolean {
     const { W, H } = this.h.size();
     return playfieldFits(this.playfieldFrame, adventureView(W, H).scale);

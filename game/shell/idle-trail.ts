@@ -49,6 +49,7 @@ export function idleTrail(): TrailPort {
     refreshPlayfield: () => null,
     refreshNotePlacement: () => false,
     playfieldFits: () => true,
+    reopenBoardWin: () => false,
     enterGarden: nothing,
     returnFromGarden: () => false,
     rescue: nothing,

@@ -250,12 +250,13 @@ export class RoomWatch {
   }
 
   /**
-   * A page none of whose controls can act while play is blocked: the step-by-step panel, and a
-   * bridge board's planning pages, whose clicks wait for room. Such a page gives way to the room page.
+   * A page none of whose controls can act while play is blocked: the step-by-step panel, and any
+   * page of a bridge board, whose clicks wait for room. Such a page gives way to the room page;
+   * a board's win page comes back after "Keep exploring".
    */
   private pageWaitsForRoom(): boolean {
-    const { s } = this.shell;
-    return this.planShowing() || (s.mode === 'adventure' && s.modalOpen && s.modalKind === 'bridge-board');
+    const { s, doc } = this.shell;
+    return this.planShowing() || (s.mode === 'adventure' && s.modalOpen && doc.querySelector('#modal .bridge-board-page') !== null);
   }
 
   /** Remembers how the open panel fits; behind another page, a panel that did not fit still does not. */
@@ -371,6 +372,7 @@ export class RoomWatch {
     s.queued = [];
     this.shell.trail.clearInput();
     this.syncControls();
+    if (s.mode === 'adventure' && this.shell.trail.reopenBoardWin()) return;
     dialog.close();
     doc.getElementById(s.mode)?.querySelector<HTMLElement>('[data-action="pause"]')?.focus();
   }

@@ -252,6 +252,16 @@ describe('an arc room in the page', () => {
       .toEqual(['See my friendship bridge', 'Play this room again']);
     expect(await savedRoom(page, 112)).toMatchObject({ done: true, helped: semanticFlags(roomSpec(112)) });
 
+    // A turn of the phone: the room page comes in the win page's place, and the win page comes back after it.
+    await page.setViewportSize({ width: 300, height: 915 });
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction(() => !(document.querySelector('#modal [data-action="room-resume"]') as HTMLButtonElement | null)?.disabled, undefined, { polling: 50 });
+    await page.locator('#modal [data-action="room-resume"]').click();
+    expect(await snapshot(page)).toMatchObject({ area: 112, modal: 'win', room: { status: 'normal' } });
+    expect(await title(page)).toBe('A place together');
+    expect(await page.evaluate(() => document.activeElement?.closest('#modal') !== null)).toBe(true);
+
     // The gift opens in the friends book, on the friendship bridge, with a way back.
     await choose(page, seen, 'show-gift');
     expect(await page.locator('#modal [data-arc-page]').count()).toBe(0);

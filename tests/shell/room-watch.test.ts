@@ -156,19 +156,42 @@ describe('the room watch on a trail', () => {
     expect(s.roomStatus).toBe('ready-to-resume');
   });
 
-  // A bridge board's buttons wait while play is blocked, so the room page takes its place; a story page works and stays.
-  it.each<[ModalKind, ModalKind]>([
-    ['bridge-board', 'room-needed'],
-    ['story', 'story'],
-  ])('when the room runs out over a %s page, shows %s', (kind, shown) => {
+  // A bridge board's buttons wait while play is blocked, so the room page takes the place of any of its
+  // pages; a story page or a trail's own win page works, and stays.
+  const BOARD_PAGE = '<div class="child-menu bridge-board-page"><button type="button">Back to my adventure</button></div>';
+  const PAGE = '<div class="child-menu"><button type="button">Let’s keep exploring</button></div>';
+  it.each<[string, ModalKind, ModalKind, string]>([
+    ['a bridge board page', 'room-needed', 'bridge-board', BOARD_PAGE],
+    ['a bridge board’s win page', 'room-needed', 'win', BOARD_PAGE],
+    ['a story page', 'story', 'story', PAGE],
+    ['a trail’s win page', 'win', 'win', PAGE],
+  ])('when the room runs out over %s, shows %s', (_name, shown, kind, html) => {
     const { s, watch, shell } = onTrail(true);
-    shell.dialog.open(kind, '<div class="page"><button type="button">Back to my adventure</button></div>', false);
+    shell.dialog.open(kind, html, false);
     watch.refresh(true, cramped);
     expect(s.roomStatus).toBe('needs-room');
     expect(s.modalKind).toBe(shown);
     watch.refresh(true, fits);
     expect(s.roomStatus).toBe('ready-to-resume');
     expect(s.modalKind).toBe(shown);
+  });
+
+  it('"Keep exploring" over a finished bridge room hands the dialog back to its win page', () => {
+    const { s, watch, shell } = onTrail(true);
+    const reopen = vi.fn(() => {
+      shell.dialog.open('win', BOARD_PAGE, false);
+      return true;
+    });
+    Object.assign(shell.trail, { reopenBoardWin: reopen });
+    shell.dialog.open('win', BOARD_PAGE, false);
+    watch.refresh(true, cramped);
+    watch.refresh(true, fits);
+    // the room as last measured, not the test page's bare layout
+    vi.spyOn(watch, 'refresh').mockImplementation(() => undefined);
+    watch.resume();
+    expect(reopen).toHaveBeenCalledOnce();
+    expect(s.roomStatus).toBe('normal');
+    expect(s.modalKind).toBe('win');
   });
 
   it('forgets the panel’s misfit once step-by-step mode is off', () => {
