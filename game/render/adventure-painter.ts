@@ -21,7 +21,7 @@ import { carriedItem, meadowFox } from './explorer-figure';
 import { firstDrawer, islandArt, sceneArt, type SceneArt, type SceneClip } from './island-art-registry';
 import { drawNPCSeparation } from './npc-separation';
 import { drawStamps } from './layer-cache';
-import { drawObject, ledgeSpan, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
+import { blockRim, drawObject, ledgeSpan, mothFigure, plainLedgeKind, platform, signFoot, type Palette } from './scene-pieces';
 import { eachMark, hash, label, stroke, strokeMarks, text } from './scene-primitives';
 import './island-art-catalogue';
 
@@ -361,8 +361,9 @@ function ledges(c: Ctx, e: AdventureEngine, arts: readonly SceneArt[], pal: Pale
     if (!ledgeNear(p, left, right)) continue;
     const solid = e.available(p);
     const q = solid ? e.platformAt(p) : p;
-    const covered = covers !== undefined && solid && plainLedgeKind(p.kind) && covers(q);
-    if (!covered) platform(c, p, e, pal, left, right, time, arts);
+    const covered = covers !== undefined && solid && plainLedgeKind(p.kind) ? covers(q) : false;
+    if (covered === false) platform(c, p, e, pal, left, right, time, arts);
+    else if (covered === 'body' && q.x + q.w >= left && q.x <= right) blockRim(c, q, pal, level.world, left, right);
     if (ground && solid) ground(c, q, left, right, time, level.world);
     if (routeMarks.length > 0 && p.x + p.w >= left - 160 && p.x <= right + 160) {
       for (const art of routeMarks) art.routeMark?.(c, p, e);

@@ -169,6 +169,9 @@ function grassGround(c: Ctx, p: Platform, left: number, right: number, time: num
   c.restore();
 }
 
+/** The sand's first band fills a dressed sand ledge's whole outline: only the block's rim shows beside it. */
+const sandCovers = (q: Platform): false | 'body' => (q.kind === 'sand' && q.h >= 70 ? 'body' : false);
+
 /** Dresses one solid ledge: sand and grass ledges at least 70 high; every other ledge is left as it is. */
 export function coralGround(c: Ctx, p: Platform, left: number, right: number, time: number): void {
   if (!dressable(p, left, right)) return;
@@ -359,6 +362,7 @@ export const CORAL_ART: SceneArt = Object.freeze({
   backdrop: (c: Ctx, W: number, H: number, view: View, camera: Camera, time: number, engine: AdventureEngine) =>
     coralBackdrop(c, W, H, view, camera, time, engine.record.tide === 1 ? 1 : 0),
   ground: coralGround,
+  groundCovers: sandCovers,
   landmark: (c: Ctx, d: SceneDecor, helped: readonly string[], time: number) => coralLandmark(c, d, helped, time),
   object: (c: Ctx, o: LevelObject, e: AdventureEngine) => coralObject(c, o, e),
   host: standingHost(coralFriend),

@@ -38,8 +38,10 @@ export interface SceneArt {
   /**
    * True when `ground` paints over the whole visible part of this plain solid ledge, so the
    * painter can leave out the generic ledge under it: the picture is the same, with less to paint.
+   * 'body' when it paints over the block's rounded body only: the painter then paints the block's
+   * rim alone (what stands outside that outline) in its place.
    */
-  readonly groundCovers?: (q: Platform) => boolean;
+  readonly groundCovers?: (q: Platform) => boolean | 'body';
   /** An object in the island's or room's own look, with its label. */
   readonly object?: (c: Ctx, o: LevelObject, e: AdventureEngine, time: number) => boolean;
   /** The island's host figure standing on (x, y), for a scene friend who is not a playable friend. */

@@ -230,24 +230,34 @@ function planks(c: Ctx, p: Platform, q: Platform, e: AdventureEngine, left: numb
   else strokeMarks(c, SEAM, 1.4, () => eachMark(q.x, q.w, 15, SEAM_STEP, left, right, seam));
 }
 
-function groundBlock(c: Ctx, q: Platform, pal: Palette, world: number, left: number, right: number): void {
-  const band = q.kind === 'ice' ? '#cfe6ee' : q.kind === 'stone' ? '#b4c2b0' : pal.grass;
-  box(c, q.x, q.y, q.w, q.h, Math.min(18, q.h / 3), pal.dirt);
-  if (q.h > 12) box(c, q.x + 4, q.y + 12, Math.max(0, q.w - 8), Math.max(0, q.h - 12), Math.min(10, (q.h - 12) / 2), pal.soil);
-  box(c, q.x, q.y, q.w, Math.min(17, q.h), Math.min(8, q.h / 2), band);
-  if (q.kind === 'ice') {
-    strokeMarks(c, '#f6fbfd', 2, () => eachMark(q.x, q.w, 20, 60, left, right, (n) => {
-      c.moveTo(q.x + n, q.y + 11);
-      c.lineTo(q.x + n + 21, q.y + 5);
-    }));
-    return;
-  }
+/**
+ * What a plain grass or sand block shows outside its rounded outline: the top band, whose tighter
+ * corners stand out of the outline's, and on a deep block the grass tips along its top. Painted
+ * alone in the block's place under a dressing that covers the block's body.
+ */
+export function blockRim(c: Ctx, q: Platform, pal: Palette, world: number, left: number, right: number): void {
+  box(c, q.x, q.y, q.w, Math.min(17, q.h), Math.min(8, q.h / 2), q.kind === 'stone' ? '#b4c2b0' : pal.grass);
   if (q.h <= 70) return;
   fillMarks(c, world === 3 ? '#c9d8cf' : '#6f9c55', () => eachMark(q.x, q.w, 18, 32, left, right, (n) => {
     c.moveTo(q.x + n - 5, q.y + 1);
     c.lineTo(q.x + n, q.y - 6);
     c.lineTo(q.x + n + 5, q.y + 1);
   }));
+}
+
+function groundBlock(c: Ctx, q: Platform, pal: Palette, world: number, left: number, right: number): void {
+  box(c, q.x, q.y, q.w, q.h, Math.min(18, q.h / 3), pal.dirt);
+  if (q.h > 12) box(c, q.x + 4, q.y + 12, Math.max(0, q.w - 8), Math.max(0, q.h - 12), Math.min(10, (q.h - 12) / 2), pal.soil);
+  if (q.kind === 'ice') {
+    box(c, q.x, q.y, q.w, Math.min(17, q.h), Math.min(8, q.h / 2), '#cfe6ee');
+    strokeMarks(c, '#f6fbfd', 2, () => eachMark(q.x, q.w, 20, 60, left, right, (n) => {
+      c.moveTo(q.x + n, q.y + 11);
+      c.lineTo(q.x + n + 21, q.y + 5);
+    }));
+    return;
+  }
+  blockRim(c, q, pal, world, left, right);
+  if (q.h <= 70) return;
   fillMarks(c, '#00000014', () => eachMark(q.x, q.w, 24, 70, left, right, (n) => {
     const k = hash(q.x + n);
     const y = q.y + 44 + 70 * k;

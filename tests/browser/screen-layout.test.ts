@@ -9,6 +9,7 @@ import { keepScreenshot } from './page-bundle';
 import { browserSuite, resumingPuzzle, storedSave } from './suite';
 import { empty } from '../../game/shell/progress-record';
 import { drawnBoardBox } from '../../game/puzzles/puzzle-layout';
+import { LEVELS, parseLevel } from '../../game/puzzles/levels';
 
 const suite = browserSuite();
 
@@ -691,6 +692,29 @@ describe('every screen and dialog, plain, with bigger text and with a large syst
       shots.push({ label: `puzzle · ${readable ? 'bigger text' : 'plain'} · ${width}×${height}`, png: await page.screenshot() });
       await context.close();
     }
+  });
+
+  // a large system text sets these names on two lines; the goals then must not take the board's room too
+  it.each([
+    [360, 640, 20],
+    [360, 640, 29],
+    [320, 568, 1],
+    [320, 568, 25],
+  ])('with a large system text size at %i×%i, puzzle %i keeps cells big enough to play on', async (width, height, level) => {
+    const board = parseLevel(LEVELS[level]);
+    const record = resumingPuzzle(level, board.player, [...board.boxes]);
+    record.medals = record.medals.map(() => 1);
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width, height, init: storedSave(record) + textScale(1.3) });
+    await page.locator('#start-btn').click();
+    await advance(page, 100);
+    const snap = await snapshot(page);
+    expect(snap).toMatchObject({ mode: 'game', level, modal: null, room: { status: 'normal', canPlay: true } });
+    expect(await page.locator('#level-title').evaluate((title) => title.getClientRects().length > 1 || title.getBoundingClientRect().height > 40)).toBe(true);
+    expect(((snap.room as { cellSize: number }).cellSize)).toBeGreaterThanOrEqual(18);
+    expect(await partsOnBoard(page)).toEqual([]);
+    expect(await screenFaults(page)).toEqual([]);
+    shots.push({ label: `puzzle ${level} · large system text · ${width}×${height}`, png: await page.screenshot() });
+    await context.close();
   });
 
   it('keeps a sheet of every screen it looked at', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { paletteFor, promptText, renderAdventure, stillExplorer, windStreaks } from '../../game/render/adventure-painter';
 import { paintStillExplorer } from '../../game/render/explorer-figure';
+import { islandArt, registerIslandArt } from '../../game/render/island-art-registry';
 import { AdventureEngine } from '../../game/runtime/adventure-engine';
 import { adventureView } from '../../game/runtime/adventure-playfield';
 import type { LevelObject } from '../../types/adventure-runtime';
@@ -140,6 +141,31 @@ describe('Sunmeadow’s ledges', () => {
     const pal = paletteFor(e.level);
     expect(f.painted(pal.dirt)).toHaveLength(2);
     expect(f.painted('#75994f')).toHaveLength(1);
+  });
+});
+
+describe('Coral Cove’s sand ledges', () => {
+  it('leave out only the hidden body of the generic block under a tall sand ledge, keeping its rim', () => {
+    const e = new AdventureEngine(16);
+    const x = e.p.x - 100;
+    e.level.platforms = [
+      { id: 'tall', x, y: 760, w: 600, h: 300, kind: 'sand' },
+      { id: 'short', x: x + 100, y: 600, w: 120, h: 40, kind: 'sand' },
+      { id: 'grass', x: x + 300, y: 600, w: 200, h: 120, kind: 'grass' },
+    ];
+    const pal = paletteFor(e.level);
+    const coral = islandArt(2);
+    let whole: FakeContext;
+    try {
+      registerIslandArt(2, { ...coral, groundCovers: undefined });
+      whole = paint(e);
+    } finally {
+      registerIslandArt(2, coral);
+    }
+    // the tall ledge comes first: its block's body is the first fill or stroke of each of these
+    const body = [pal.dirt, pal.soil, '#00000014', '#0000001a'].map((style) => whole.draws.findIndex((d) => d.style === style));
+    expect(body.every((at) => at >= 0)).toBe(true);
+    expect(paint(e).draws).toEqual(whole.draws.filter((_, at) => !body.includes(at)));
   });
 });
 
