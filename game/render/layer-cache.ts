@@ -75,6 +75,8 @@ interface Entry {
   overTop: number | null;
   /** The same for its kept picture of what lies under its spot. */
   underTop: number | null;
+  /** A stamp's rows of places that are painted, one bit each. */
+  rows: number;
 }
 
 let caches = new WeakMap<Ctx, Map<string, Entry>>();
@@ -177,7 +179,7 @@ function newEntry(slots: Map<string, Entry>, slot: string, width: number, height
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0, overTop: null, underTop: null };
+  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0, overTop: null, underTop: null, rows: 0 };
   slots.set(slot, entry);
   kept.add(entry);
   keptBytes += bytes;
@@ -415,8 +417,11 @@ function stampFor(key: string, width: number, height: number): Entry | null {
   return newEntry(stamps, key, width, height);
 }
 
-/** Draws one stamp anchored at (x, y) in the units of the context the stamps were asked for. */
-export type Stamper = (name: string, box: StampBox, x: number, y: number, paint: StampPaint, phases?: number) => void;
+/**
+ * Draws one stamp anchored at (x, y) in the units of the context the stamps were asked for. A
+ * stamp that `bobs` up and down in place keeps its places down a pixel on its surface too.
+ */
+export type Stamper = (name: string, box: StampBox, x: number, y: number, paint: StampPaint, phases?: number, bobs?: boolean) => void;
 
 /**
  * Draws small pictures that look the same wherever they stand, each by copying a kept surface:
@@ -455,7 +460,7 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
     paint(c, x, y);
   };
   try {
-    draw((name, box, x, y, paint, phases = 4) => {
+    draw((name, box, x, y, paint, phases = 4, bobs = false) => {
       const left = Math.floor(box.left * k) - 1;
       const top = Math.floor(box.top * k) - 1;
       const width = Math.ceil(box.right * k) + 1 - left;
@@ -479,30 +484,39 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         py += 1;
         partY = 0;
       }
-      const slot = `${name}|${phases}|${partY}`;
-      const stamp = width * phases <= MAX_SIDE ? stampFor(slot, width * phases, height) : null;
+      // a bobbing stamp soon meets every place down a pixel as well: they get rows of one surface
+      const rows = bobs ? phases : 1;
+      const slot = bobs ? `${name}|${phases}|bobs` : `${name}|${phases}|${partY}`;
+      const stamp = width * phases <= MAX_SIDE && height * rows <= MAX_SIDE ? stampFor(slot, width * phases, height * rows) : null;
       if (stamp === null) {
         direct(x, y, paint);
         return;
       }
       // the scale is checked, not named in the slot: the surface's size alone may not tell it
+      const o = stamp.context;
       if (stamp.key === '' || stamp.scale !== k) {
-        const o = stamp.context;
+        o.setTransform(1, 0, 0, 1, 0, 0);
+        o.clearRect(0, 0, width * phases, height * rows);
+        stamp.rows = 0;
+      }
+      // a bobbing stamp's rows are painted as it first stands in each, on the surface made for all
+      const row = bobs ? partY : 0;
+      if ((stamp.rows & (1 << row)) === 0) {
         // a stamp left half-painted by a throw is cleared and painted again the next time
         stamp.key = '';
-        o.setTransform(1, 0, 0, 1, 0, 0);
-        o.clearRect(0, 0, width * phases, height);
+        const cellY = row * height;
         for (let part = 0; part < phases; part++) {
           const cellX = part * width;
           cleanFrame(o, () => {
             // each place within its own cell, as on a surface of its own
             o.beginPath();
-            o.rect(cellX, 0, width, height);
+            o.rect(cellX, cellY, width, height);
             o.clip();
-            o.setTransform(k, 0, 0, k, cellX + part / phases - left, partY / phases - top);
+            o.setTransform(k, 0, 0, k, cellX + part / phases - left, cellY + partY / phases - top);
             paint(o, 0, 0);
           });
         }
+        stamp.rows |= 1 << row;
         stamp.key = slot;
         stamp.scale = k;
       }
@@ -511,7 +525,7 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         c.imageSmoothingEnabled = false;
       }
       shifted = true;
-      c.drawImage(stamp.surface, partX * width, 0, width, height, px + left, py + top, width, height);
+      c.drawImage(stamp.surface, partX * width, bobs ? partY * height : 0, width, height, px + left, py + top, width, height);
     });
   } finally {
     if (shifted) unshift();
