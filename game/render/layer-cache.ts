@@ -75,8 +75,6 @@ interface Entry {
   overTop: number | null;
   /** The same for its kept picture of what lies under its spot. */
   underTop: number | null;
-  /** A stamp's rows of places that are painted, one bit each. */
-  rows: number;
 }
 
 let caches = new WeakMap<Ctx, Map<string, Entry>>();
@@ -179,7 +177,7 @@ function newEntry(slots: Map<string, Entry>, slot: string, width: number, height
   const surface = newSurface(width, height);
   const context = surface?.getContext('2d') as Ctx | null | undefined;
   if (!surface || !context) return null;
-  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0, overTop: null, underTop: null, rows: 0 };
+  const entry: Entry = { surface, context, slots, slot, bytes, key: '', slideX: 0, slideY: 0, spotX: 0, spotY: 0, scale: 0, overTop: null, underTop: null };
   slots.set(slot, entry);
   kept.add(entry);
   keptBytes += bytes;
@@ -484,7 +482,8 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         py += 1;
         partY = 0;
       }
-      // a bobbing stamp soon meets every place down a pixel as well: they get rows of one surface
+      // a bobbing stamp soon meets every place down a pixel as well: they are rows of its surface,
+      // painted with the first, as painting one later would cost a frame as much as all of them
       const rows = bobs ? phases : 1;
       const slot = bobs ? `${name}|${phases}|bobs` : `${name}|${phases}|${partY}`;
       const stamp = width * phases <= MAX_SIDE && height * rows <= MAX_SIDE ? stampFor(slot, width * phases, height * rows) : null;
@@ -493,30 +492,27 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         return;
       }
       // the scale is checked, not named in the slot: the surface's size alone may not tell it
-      const o = stamp.context;
       if (stamp.key === '' || stamp.scale !== k) {
-        o.setTransform(1, 0, 0, 1, 0, 0);
-        o.clearRect(0, 0, width * phases, height * rows);
-        stamp.rows = 0;
-      }
-      // a bobbing stamp's rows are painted as it first stands in each, on the surface made for all
-      const row = bobs ? partY : 0;
-      if ((stamp.rows & (1 << row)) === 0) {
+        const o = stamp.context;
         // a stamp left half-painted by a throw is cleared and painted again the next time
         stamp.key = '';
-        const cellY = row * height;
-        for (let part = 0; part < phases; part++) {
-          const cellX = part * width;
-          cleanFrame(o, () => {
-            // each place within its own cell, as on a surface of its own
-            o.beginPath();
-            o.rect(cellX, cellY, width, height);
-            o.clip();
-            o.setTransform(k, 0, 0, k, cellX + part / phases - left, cellY + partY / phases - top);
-            paint(o, 0, 0);
-          });
+        o.setTransform(1, 0, 0, 1, 0, 0);
+        o.clearRect(0, 0, width * phases, height * rows);
+        for (let row = 0; row < rows; row++) {
+          const cellY = row * height;
+          const down = bobs ? row : partY;
+          for (let part = 0; part < phases; part++) {
+            const cellX = part * width;
+            cleanFrame(o, () => {
+              // each place within its own cell, as on a surface of its own
+              o.beginPath();
+              o.rect(cellX, cellY, width, height);
+              o.clip();
+              o.setTransform(k, 0, 0, k, cellX + part / phases - left, cellY + down / phases - top);
+              paint(o, 0, 0);
+            });
+          }
         }
-        stamp.rows |= 1 << row;
         stamp.key = slot;
         stamp.scale = k;
       }

@@ -256,9 +256,8 @@ describe('a kept stamp', () => {
       expect(keptLayerStats().surfaces).toBe(1);
       painted.push(paints);
     }
-    // four places across and four down, a row of four painted as the stamp first stands in it,
-    // each clipped to its cell, and none painted again
-    expect(painted).toEqual([4, 8, 12, 16, 16, 16, 16]);
+    // four places across and four down, all painted with the first frame, each clipped to its cell
+    expect(painted).toEqual([16, 16, 16, 16, 16, 16, 16]);
     const width = 2 * 3 + 1 + 2 * 3 + 1;
     expect(new Set(cells.map((k) => `${k.clip[0]},${k.clip[1]}`)).size).toBe(16);
     for (const [, sy] of copies) rows.add(sy);
