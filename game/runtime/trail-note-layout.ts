@@ -87,6 +87,17 @@ export function projectNoteActorInto(out: NoteRect, explorer: ExplorerBox, camer
   return out;
 }
 
+/** Fills the caller's rectangle with the explorer's own body in window pixels; allocates nothing. */
+export function projectBodyInto(out: NoteRect, explorer: ExplorerBox, camera: Camera, scale: number): NoteRect {
+  out.left = (explorer.x - camera.x) * scale;
+  out.right = (explorer.x + explorer.w - camera.x) * scale;
+  out.top = (explorer.y - camera.y) * scale;
+  out.bottom = (explorer.y + explorer.h - camera.y) * scale;
+  out.width = out.right - out.left;
+  out.height = out.bottom - out.top;
+  return out;
+}
+
 export function projectNoteActor(explorer: ExplorerBox, camera: Camera, scale: number): NoteRect {
   return projectNoteActorInto({ left: 0, top: 0, right: 0, bottom: 0 }, explorer, camera, scale);
 }

@@ -3,7 +3,7 @@
 import { childNotice, withoutSavePromise } from '../world/child-language';
 import { escapeHtml } from '../kit/html-text';
 import { hudAttribute, hudClass, hudText } from './hud-dom';
-import { measureNoteHud, noteActorClear, projectNoteActor, projectNoteActorInto, type NoteRect } from './trail-note-layout';
+import { measureNoteHud, noteActorClear, noteRectsOverlap, projectBodyInto, projectNoteActor, projectNoteActorInto, type NoteRect } from './trail-note-layout';
 import { adventureView } from './adventure-playfield';
 import { handOnFocus } from '../kit/button-state';
 import type { BackAction } from '../../types/adventure-controller';
@@ -46,7 +46,13 @@ export class TrailNote {
   rect: NoteRect | null = null;
   scale = 1;
   suppressed = false;
+  /** Where the status line stands, measured at a layout moment, and the view scale then. */
+  private lineRect: NoteRect | null = null;
+  private lineScale = 1;
+  /** The status line is faded while the explorer stands under it. */
+  private overExplorer = false;
   private readonly scratch: NoteRect = { left: 0, right: 0, top: 0, bottom: 0 };
+  private readonly body: NoteRect = { left: 0, right: 0, top: 0, bottom: 0 };
   private readonly status: HTMLElement | null;
   readonly button: HTMLElement | null;
   readonly group: HTMLElement | null;
@@ -75,6 +81,9 @@ export class TrailNote {
     this.text = shown;
     this.count += 1;
     this.unread = true;
+    // new words may take another line: where the line stands is measured again at the next layout moment
+    this.lineRect = null;
+    this.fade(false);
     hudText(this.status, this.text);
     hudClass(this.status, 'hidden', false);
     this.updateLabels();
@@ -90,6 +99,8 @@ export class TrailNote {
     this.inline = false;
     this.rect = null;
     this.suppressed = false;
+    this.lineRect = null;
+    this.fade(false);
     hudText(this.status, '');
     hudClass(this.status, 'hidden', true);
     hudClass(this.group, 'note-inline', false);
@@ -114,7 +125,31 @@ export class TrailNote {
     }
     this.timer -= dt;
     this.held = Math.max(0, this.held - dt);
-    if (this.timer <= 0) hudClass(this.status, 'hidden', true);
+    if (this.timer <= 0) {
+      hudClass(this.status, 'hidden', true);
+      this.fade(false);
+    } else if (this.lineRect && trail) {
+      // the line stands over the scene: where the explorer is under it, the explorer shows through
+      projectBodyInto(this.body, trail.p, trail.camera, this.lineScale);
+      this.fade(noteRectsOverlap(this.body, this.lineRect));
+    }
+  }
+
+  private fade(over: boolean): void {
+    if (over === this.overExplorer) return;
+    this.overExplorer = over;
+    hudClass(this.status, 'notice-over-explorer', over);
+  }
+
+  /** Measures where the shown status line stands; only at a committed layout moment. */
+  private measureLine(): void {
+    const status = this.status;
+    this.lineRect = null;
+    if (!status || !this.text || this.timer <= 0 || status.classList.contains('hidden') || status.getClientRects().length === 0) return;
+    const { W, H } = this.host.size();
+    const box = status.getBoundingClientRect();
+    this.lineRect = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+    this.lineScale = adventureView(W, H).scale;
   }
 
   motion(moving: boolean): void {
@@ -152,7 +187,10 @@ export class TrailNote {
   refreshPlacement(regions: readonly NoteRegion[]): boolean {
     const button = this.button;
     const group = this.group;
-    if (!button || !group) return false;
+    if (!button || !group) {
+      this.measureLine();
+      return false;
+    }
     const before = [button.getAttribute('class'), group.getAttribute('class')];
     const trail = this.host.explorer();
     let fits = false;
@@ -181,6 +219,7 @@ export class TrailNote {
     hudClass(button, 'notice-in-motion', false);
     button.inert = false;
     hudAttribute(button, 'aria-hidden', fits ? null : 'true');
+    this.measureLine();
     return before[0] !== button.getAttribute('class') || before[1] !== group.getAttribute('class');
   }
 

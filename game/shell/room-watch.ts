@@ -249,6 +249,15 @@ export class RoomWatch {
     return s.mode === 'adventure' && s.modalOpen && s.modalKind === 'adventure-plan';
   }
 
+  /**
+   * A page none of whose controls can act while play is blocked: the step-by-step panel, and a
+   * bridge board's planning pages, whose clicks wait for room. Such a page gives way to the room page.
+   */
+  private pageWaitsForRoom(): boolean {
+    const { s } = this.shell;
+    return this.planShowing() || (s.mode === 'adventure' && s.modalOpen && s.modalKind === 'bridge-board');
+  }
+
   /** Remembers how the open panel fits; behind another page, a panel that did not fit still does not. */
   private withPanel(fitted: UiFit): UiFit {
     const { s, trail } = this.shell;
@@ -339,8 +348,7 @@ export class RoomWatch {
   showIfNeeded(): void {
     const { s, dialog, doc } = this.shell;
     if (!this.gate.blocked) return;
-    // the step-by-step panel cannot play while blocked, so the room page takes its place
-    if (s.modalOpen && !this.planShowing()) {
+    if (s.modalOpen && !this.pageWaitsForRoom()) {
       if (s.modalKind === 'room-needed') updateRoomMenu(doc, this.gate.status, this.playing());
       return;
     }

@@ -211,6 +211,33 @@ describe('an arc room in the page', () => {
     await context.close();
   }, 300000);
 
+  it('gives the board’s page up to "A little more room" when the window runs out of room, and the board opens again after Keep exploring', async () => {
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveOpening108() });
+    await press(page, { area: '108' });
+    await advance(page, 50);
+    await walkTo(page, BOARD_X);
+    await openBoard(page);
+    await page.locator('#modal [data-arc-action="open-paths"]').click();
+    expect(await title(page)).toBe('Make paths');
+
+    // The board's buttons wait while play is blocked, so the room page comes in their place.
+    await page.setViewportSize({ width: 300, height: 915 });
+    await page.waitForFunction(() => document.querySelector('#modal .room-needed') !== null, undefined, { polling: 50 });
+    expect(await snapshot(page)).toMatchObject({ modal: 'room-needed', room: { status: 'needs-room' } });
+    await page.setViewportSize({ width: 412, height: 915 });
+    const resume = page.locator('#modal [data-action="room-resume"]');
+    await page.waitForFunction(() => !(document.querySelector('#modal [data-action="room-resume"]') as HTMLButtonElement | null)?.disabled, undefined, { polling: 50 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await resume.click();
+    expect(await snapshot(page)).toMatchObject({ modal: null, room: { status: 'normal' } });
+
+    await openBoard(page);
+    await page.locator('#modal [data-arc-action="open-paths"]').click();
+    expect(await title(page)).toBe('Make paths');
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  }, 120000);
+
   it('blooms room 112 from a saved plan and its win page opens the friendship bridge gift, which leads back to the book', async () => {
     const { context, page } = await openGame(suite.browser(), suite.url(), { init: saveReady112() });
     const seen = new Set<string>();

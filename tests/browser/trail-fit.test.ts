@@ -4,6 +4,9 @@ import { advance, crowdedControls, openGame, seriousViolations, smallControls, s
 import { browserSuite, enterBridgeRoomFromBook, fullyEarned, storedSave } from './suite';
 import { empty } from '../../game/shell/progress-record';
 import { allAreas, baseTrailIds } from '../../game/world/adventure-data';
+import { RoomRoute } from '../rooms/room-route';
+import { planTrail, powersAtOpening } from '../world/trail-planner';
+import { PageRoomDriver } from './room-driver';
 
 const suite = browserSuite();
 
@@ -350,6 +353,48 @@ describe('the trail tools and the Note', () => {
     expect(await note.evaluate((el) => el.classList.contains('notice-in-motion') || el.classList.contains('hidden'))).toBe(true);
     expect(await note.isVisible()).toBe(false);
     await page.keyboard.up('ArrowRight');
+    await context.close();
+  });
+
+  // Trail 165's keepsake hangs over a high ledge: on a small upright phone the camera holds the
+  // explorer standing there at the top of the scene, where the keepsake's notice shows.
+  it('lets the explorer show through the trail notice while it stands under it', async () => {
+    const record = empty();
+    record.adventure.preferred = 'adventure';
+    for (const id of [...Array.from({ length: 8 }, (_, island) => baseTrailIds(island)).flat(), 161, 162, 163, 164]) {
+      record.adventure.areas[String(id)] = fullyEarned(id);
+    }
+    record.adventure.areas['165'] = { collected: [], helped: [], checkpoint: 0, done: false, garden: false, moth: false };
+    record.adventure.lastArea = 165;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { width: 320, height: 568, init: storedSave(record) });
+    await page.locator('#start-btn').click();
+    await advance(page, 300);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 165, modal: null });
+    const notice = page.locator('#adventure-notice');
+    /** Whether the notice shows over the explorer's body, and whether it is faded. */
+    const overExplorer = () => page.evaluate(() => {
+      const snap = JSON.parse((window as unknown as { render_game_to_text(): string }).render_game_to_text());
+      const scale = innerWidth / 640;
+      const left = (snap.player.x - snap.camera.x) * scale;
+      const top = (snap.player.y - snap.camera.y) * scale;
+      const line = document.getElementById('adventure-notice')!;
+      const box = line.getBoundingClientRect();
+      const under = !line.classList.contains('hidden') && box.left < left + 28 * scale && box.right > left && box.top < top + 44 * scale && box.bottom > top;
+      return { under, opacity: Number(getComputedStyle(line).opacity) };
+    });
+    // the welcome's notice stands clear of the explorer on the ground
+    expect(await notice.textContent()).not.toBe('');
+    expect(await overExplorer()).toEqual({ under: false, opacity: 1 });
+    const walk = planTrail(165, powersAtOpening(165));
+    const route = new RoomRoute(new PageRoomDriver(page));
+    for (const step of walk.steps.slice(0, walk.steps.findIndex((step) => 'pick' in step) + 1)) await route.run(step);
+    await advance(page, 600);
+    expect(await notice.textContent()).toContain('blue keepsake');
+    expect(await overExplorer()).toEqual({ under: true, opacity: 0.3 });
+    // on the way down to the next ledge the explorer leaves it, and the words show whole again
+    await route.run(walk.steps[walk.steps.findIndex((step) => 'pick' in step) + 1]);
+    await advance(page, 100);
+    expect(await overExplorer()).toEqual({ under: false, opacity: 1 });
     await context.close();
   });
 });

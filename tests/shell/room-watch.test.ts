@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { LEVELS, parseLevel } from '../../game/puzzles/levels';
+import type { ModalKind } from '../../types/app-runtime';
 import type { RoomMeasurement } from '../../game/shell/room-needed';
 import { RoomWatch, syncAdventureHint, type RoomHooks } from '../../game/shell/room-watch';
 import { fakeEngine, fakeShell } from './fake-shell';
@@ -153,6 +154,21 @@ describe('the room watch on a trail', () => {
     s.H = 568;
     watch.refresh(true, fits);
     expect(s.roomStatus).toBe('ready-to-resume');
+  });
+
+  // A bridge board's buttons wait while play is blocked, so the room page takes its place; a story page works and stays.
+  it.each<[ModalKind, ModalKind]>([
+    ['bridge-board', 'room-needed'],
+    ['story', 'story'],
+  ])('when the room runs out over a %s page, shows %s', (kind, shown) => {
+    const { s, watch, shell } = onTrail(true);
+    shell.dialog.open(kind, '<div class="page"><button type="button">Back to my adventure</button></div>', false);
+    watch.refresh(true, cramped);
+    expect(s.roomStatus).toBe('needs-room');
+    expect(s.modalKind).toBe(shown);
+    watch.refresh(true, fits);
+    expect(s.roomStatus).toBe('ready-to-resume');
+    expect(s.modalKind).toBe(shown);
   });
 
   it('forgets the panel’s misfit once step-by-step mode is off', () => {
