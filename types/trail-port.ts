@@ -229,6 +229,10 @@ export interface TrailPort {
   readonly noticeText: string;
   /** True from each new notice until the note is read. */
   readonly noteUnread: boolean;
+  /** The trail notice while its line shows over the scene, empty once its time is up. */
+  readonly noticeLine: string;
+  /** Rises with every trail notice shown. */
+  readonly noticeCount: number;
   /** Step-by-step mode is on. */
   readonly planEnabled: boolean;
   /** A planned move is queued or running. */

@@ -283,6 +283,40 @@ const FIGURES: Readonly<Record<string, (c: Ctx, m: Motion) => void>> = Object.fr
   moss,
 });
 
+/** How far a standing friend's figure rises at `time`, in sizes, and whether it blinks then. */
+export function friendBreath(time: number): { readonly rise: number; readonly blink: boolean } {
+  return { rise: 0.008 * Math.sin(2 * time), blink: Math.sin(0.75 * time) > 0.995 };
+}
+
+/** How far each friend's figure reaches around its centre facing right, in sizes, with a little to spare. */
+const REACH: Readonly<Record<string, { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number }>> = Object.freeze({
+  clover: Object.freeze({ left: -0.39, top: -1.04, right: 0.38, bottom: 0.4 }),
+  bramble: Object.freeze({ left: -0.53, top: -0.41, right: 0.46, bottom: 0.4 }),
+  ripple: Object.freeze({ left: -0.71, top: -0.47, right: 0.41, bottom: 0.4 }),
+  hazel: Object.freeze({ left: -0.57, top: -0.59, right: 0.38, bottom: 0.4 }),
+  juniper: Object.freeze({ left: -0.56, top: -0.56, right: 0.38, bottom: 0.4 }),
+  tansy: Object.freeze({ left: -0.39, top: -0.47, right: 0.38, bottom: 0.4 }),
+  moss: Object.freeze({ left: -0.39, top: -0.43, right: 0.38, bottom: 0.4 }),
+});
+
+/** Where friend `id`'s figure of `size` reaches around its centre facing right, or null for an id that is not a friend. */
+export function friendReach(id: string, size: number): { left: number; top: number; right: number; bottom: number } | null {
+  if (!Object.hasOwn(REACH, id)) return null;
+  const r = REACH[id];
+  return { left: r.left * size, top: r.top * size, right: r.right * size, bottom: r.bottom * size };
+}
+
+function figure(c: Ctx, x: number, y: number, size: number, id: string, dir: number, motion: Motion): void {
+  c.save();
+  c.translate(x, y);
+  c.scale(dir === 3 ? -size : size, size);
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  ellipse(c, 0, 0.29, 0.34, 0.075, SHADOW);
+  FIGURES[id](c, motion);
+  c.restore();
+}
+
 /**
  * Draws the friend `id` centred on (x, y) and answers true; answers false without touching the
  * context for "fox" or any id that is not one of the seven friends.
@@ -301,21 +335,25 @@ export function drawFriend(
 ): boolean {
   if (!Object.hasOwn(FIGURES, id)) return false;
   const flying = pose === 'jump' || pose === 'glide';
+  const breath = friendBreath(time);
   const motion: Motion = {
     scarf,
     stride: moving ? 0.055 * Math.sin(18 * time) : 0,
-    blink: Math.sin(0.75 * time) > 0.995,
+    blink: breath.blink,
     pawHeight: flying ? 0.12 : 0.17,
     pawReach: pose === 'glide' ? 0.31 : 0.21,
   };
-  const bob = moving ? 0.018 * Math.sin(23 * time) : 0.008 * Math.sin(2 * time);
-  c.save();
-  c.translate(x, y - bob * size);
-  c.scale(dir === 3 ? -size : size, size);
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
-  ellipse(c, 0, 0.29, 0.34, 0.075, SHADOW);
-  FIGURES[id](c, motion);
-  c.restore();
+  const bob = moving ? 0.018 * Math.sin(23 * time) : breath.rise;
+  figure(c, x, y - bob * size, size, id, dir, motion);
+  return true;
+}
+
+/**
+ * The friend `id` standing still centred on (x, y), as `drawFriend` draws it standing with its
+ * breath's rise taken out: the figure is then the same at every moment but for the blink.
+ */
+export function drawStillFriend(c: Ctx, x: number, y: number, size: number, id: string, scarf: string, dir: number, blink: boolean): boolean {
+  if (!Object.hasOwn(FIGURES, id)) return false;
+  figure(c, x, y, size, id, dir, { scarf, stride: 0, blink, pawHeight: 0.17, pawReach: 0.21 });
   return true;
 }

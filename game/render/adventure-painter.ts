@@ -534,7 +534,7 @@ function paintAdventure(c: Ctx, W: number, H: number, e: AdventureEngine, option
         decorLayer(c, e, arts, left, right, time);
         water(c, e, pal, clip, time);
         winds(c, e, left, right, time);
-        arts.forEach((art) => art.art?.(c, e, time));
+        arts.forEach((art) => art.art?.(c, e, time, clip));
         roomLayer('structure');
         ledges(c, e, arts, pal, left, right, time);
         lanterns(c, e, left, right);

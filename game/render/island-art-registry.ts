@@ -54,8 +54,8 @@ export interface SceneArt {
   readonly obstacles?: (frame: unknown) => readonly TextObstacle[];
   /** Behind the decor, in world units. */
   readonly background?: (c: Ctx, e: AdventureEngine, frame: unknown, time: number) => void;
-  /** The room's own picture between the winds and the ledges (beam, rain). */
-  readonly art?: (c: Ctx, e: AdventureEngine, time: number) => void;
+  /** The room's own picture between the winds and the ledges (beam, rain); `clip` is the view it may cull against. */
+  readonly art?: (c: Ctx, e: AdventureEngine, time: number, clip: SceneClip) => void;
   /** Just before the ledges. */
   readonly structure?: (c: Ctx, e: AdventureEngine, frame: unknown, time: number) => void;
   /** Takes a ledge whole, whatever its state (rain leaves); false lets the generic ledge draw. */

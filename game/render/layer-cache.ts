@@ -415,8 +415,11 @@ function stampFor(key: string, width: number, height: number): Entry | null {
   return newEntry(stamps, key, width, height);
 }
 
-/** Draws one stamp anchored at (x, y) in the units of the context the stamps were asked for. */
-export type Stamper = (name: string, box: StampBox, x: number, y: number, paint: StampPaint, phases?: number) => void;
+/**
+ * Draws one stamp anchored at (x, y) in the units of the context the stamps were asked for. A
+ * stamp that `bobs` up and down in place keeps its places down a pixel on its surface too.
+ */
+export type Stamper = (name: string, box: StampBox, x: number, y: number, paint: StampPaint, phases?: number, bobs?: boolean) => void;
 
 /**
  * Draws small pictures that look the same wherever they stand, each by copying a kept surface:
@@ -455,7 +458,7 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
     paint(c, x, y);
   };
   try {
-    draw((name, box, x, y, paint, phases = 4) => {
+    draw((name, box, x, y, paint, phases = 4, bobs = false) => {
       const left = Math.floor(box.left * k) - 1;
       const top = Math.floor(box.top * k) - 1;
       const width = Math.ceil(box.right * k) + 1 - left;
@@ -479,8 +482,11 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         py += 1;
         partY = 0;
       }
-      const slot = `${name}|${phases}|${partY}`;
-      const stamp = width * phases <= MAX_SIDE ? stampFor(slot, width * phases, height) : null;
+      // a bobbing stamp soon meets every place down a pixel as well: they are rows of its surface,
+      // painted with the first, as painting one later would cost a frame as much as all of them
+      const rows = bobs ? phases : 1;
+      const slot = bobs ? `${name}|${phases}|bobs` : `${name}|${phases}|${partY}`;
+      const stamp = width * phases <= MAX_SIDE && height * rows <= MAX_SIDE ? stampFor(slot, width * phases, height * rows) : null;
       if (stamp === null) {
         direct(x, y, paint);
         return;
@@ -491,17 +497,21 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         // a stamp left half-painted by a throw is cleared and painted again the next time
         stamp.key = '';
         o.setTransform(1, 0, 0, 1, 0, 0);
-        o.clearRect(0, 0, width * phases, height);
-        for (let part = 0; part < phases; part++) {
-          const cellX = part * width;
-          cleanFrame(o, () => {
-            // each place within its own cell, as on a surface of its own
-            o.beginPath();
-            o.rect(cellX, 0, width, height);
-            o.clip();
-            o.setTransform(k, 0, 0, k, cellX + part / phases - left, partY / phases - top);
-            paint(o, 0, 0);
-          });
+        o.clearRect(0, 0, width * phases, height * rows);
+        for (let row = 0; row < rows; row++) {
+          const cellY = row * height;
+          const down = bobs ? row : partY;
+          for (let part = 0; part < phases; part++) {
+            const cellX = part * width;
+            cleanFrame(o, () => {
+              // each place within its own cell, as on a surface of its own
+              o.beginPath();
+              o.rect(cellX, cellY, width, height);
+              o.clip();
+              o.setTransform(k, 0, 0, k, cellX + part / phases - left, cellY + down / phases - top);
+              paint(o, 0, 0);
+            });
+          }
         }
         stamp.key = slot;
         stamp.scale = k;
@@ -511,7 +521,7 @@ export function drawStamps(c: Ctx, draw: (stamp: Stamper) => void): void {
         c.imageSmoothingEnabled = false;
       }
       shifted = true;
-      c.drawImage(stamp.surface, partX * width, 0, width, height, px + left, py + top, width, height);
+      c.drawImage(stamp.surface, partX * width, bobs ? partY * height : 0, width, height, px + left, py + top, width, height);
     });
   } finally {
     if (shifted) unshift();

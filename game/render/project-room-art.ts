@@ -6,7 +6,7 @@ import { box, ellipse } from '../kit/canvas-shapes';
 import { LIGHT_GEOMETRY, normalizeLightTurns, reflectorName, traceLightWorkshop } from '../rooms/light-workshop';
 import { normalizeRainCups, rainPool } from '../rooms/rain-garden';
 import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
-import type { SceneArt } from './island-art-registry';
+import type { SceneArt, SceneClip } from './island-art-registry';
 import { lightReceiverFeedback } from './room-status';
 import { INK, strokeMarks } from './scene-primitives';
 
@@ -222,14 +222,29 @@ function plant(c: Ctx, index: 0 | 1, leaf: Platform, floor: number, cups: number
   }
 }
 
-export function drawRainGarden(c: Ctx, e: Pick<AdventureEngine, 'record' | 'level'>): void {
+/** World units either way from a plant's or the barrel's middle that it and its words reach. */
+const RAIN_PIECE_REACH = 110;
+/**
+ * World units beyond the view within which a piece is still painted: no label of the view reaches
+ * further, so a piece left out never stands in the way of words that are painted.
+ */
+const RAIN_CULL_MARGIN = 240;
+
+/** Whether a piece of the rain garden around x may show in the view, or meet a label that does. */
+function rainPieceNear(x: number, clip: Pick<SceneClip, 'left' | 'right'> | undefined): boolean {
+  return !clip || (x + RAIN_PIECE_REACH >= clip.left - RAIN_CULL_MARGIN && x - RAIN_PIECE_REACH <= clip.right + RAIN_CULL_MARGIN);
+}
+
+/** The two plants and the barrel; those far outside `clip`, when given, are left out. */
+export function drawRainGarden(c: Ctx, e: Pick<AdventureEngine, 'record' | 'level'>, clip?: Pick<SceneClip, 'left' | 'right'>): void {
   const cups = cupsOf(e.record);
   const ground = e.level.platforms.find((p) => !Number.isInteger(p.rainIndex) && p.h > 100);
   const floor = ground ? ground.y : 1080;
   ([0, 1] as const).forEach((index) => {
     const leaf = e.level.platforms.find((p) => (index === 1 ? p.rainIndex === 1 : p.rainIndex !== 1 && Number.isInteger(p.rainIndex)) && p.minRain === 1);
-    if (leaf) plant(c, index, leaf, floor, cups[index]);
+    if (leaf && rainPieceNear(leaf.x + leaf.w / 2, clip)) plant(c, index, leaf, floor, cups[index]);
   });
+  if (!rainPieceNear(BARREL_X, clip)) return;
   const pool = rainPool(e.record.rainCups);
   const y = floor - 25;
   box(c, BARREL_X - 100, y - 76, 200, 76, 7, '#8b6645');
@@ -274,7 +289,7 @@ export const LIGHT_ART: SceneArt = Object.freeze({
 });
 
 export const RAIN_ART: SceneArt = Object.freeze({
-  art: (c: Ctx, e: AdventureEngine) => drawRainGarden(c, e),
+  art: (c: Ctx, e: AdventureEngine, _time: number, clip: SceneClip) => drawRainGarden(c, e, clip),
   object: (c: Ctx, o: LevelObject, e: AdventureEngine) => drawRainObject(c, o, e),
   platform(c: Ctx, p: Platform, e: AdventureEngine) {
     if (p.rainIndex === undefined) return false;

@@ -9,11 +9,12 @@ import { drawParcel, drawParcelMark, parcelName } from '../runtime/parcel-cues';
 import { drawSeedMark, seedName } from '../runtime/seed-cues';
 import { drawSprout } from '../kit/figure-art';
 import { flower, leaf, tree } from '../kit/plant-art';
-import { drawFriend as drawPlayableFriend } from '../kit/friend-art';
+import { drawStillFriend, friendBreath, friendReach } from '../kit/friend-art';
 import { drawReadableCard, placePlainText, tableTextWidth } from './canvas-text';
 import { woodChannelLabel } from './canvas-platform-text';
 import { islandArt, roomArt, type SceneArt } from './island-art-registry';
 import { invitationTable } from './late-art';
+import { drawStamps, type StampPaint } from './layer-cache';
 import { drawNPCSeparation } from './npc-separation';
 import { eachMark, fillMarks, hash, label, PAPER, stroke, strokeMarks, text } from './scene-primitives';
 
@@ -366,11 +367,29 @@ function sceneHost(c: Ctx, o: LevelObject, world: number, time: number, settled:
   return hostWorld === null ? false : islandArt(hostWorld).host?.(c, x, y, time, settled) ?? false;
 }
 
+const FRIEND_SIZE = 58;
+const FRIEND_SCARF = '#6c9275';
+
+/**
+ * A playable friend standing in the scene, as a kept stamp: it only rises and falls with its
+ * breath, so its figure is copied where the breath holds it. False for an id that is no friend.
+ */
+function standingFriend(c: Ctx, x: number, y: number, id: string, time: number): boolean {
+  const reach = friendReach(id, FRIEND_SIZE);
+  if (reach === null) return false;
+  const { rise, blink } = friendBreath(time);
+  const paint: StampPaint = (t, sx, sy) => {
+    drawStillFriend(t, sx, sy, FRIEND_SIZE, id, FRIEND_SCARF, 2, blink);
+  };
+  drawStamps(c, (stamp) => stamp(`friend|${id}|${blink ? 'blink' : 'open'}`, reach, x, y - rise * FRIEND_SIZE, paint, 4, true));
+  return true;
+}
+
 /** A friend or island host standing on the object's point, on its soft backing. */
 export function drawSceneFriend(c: Ctx, o: LevelObject, e: AdventureEngine, time: number): void {
   const friendId = typeof o.friendId === 'string' ? o.friendId : '';
   drawNPCSeparation(c, o.x, o.y, PLAYABLE_BACKINGS.has(friendId) ? friendId : 'host');
-  if (friendId && drawPlayableFriend(c, o.x, o.y - 18, 58, friendId, '#6c9275', time, 2, false)) return;
+  if (friendId && standingFriend(c, o.x, o.y - 18, friendId, time)) return;
   const world = e.level.world;
   if (sceneHost(c, o, world, time, e.targetDone())) return;
   const color = world === 0 || o.name === 'Pip' ? SPROUT_COLORS[0] : SPROUT_COLORS[world] ?? SPROUT_COLORS[0];

@@ -35,6 +35,8 @@ export interface NoteRegion {
 
 export class TrailNote {
   text = '';
+  /** Rises with every notice shown, a repeat of the same words too. */
+  count = 0;
   unread = false;
   timer = 0;
   /** Seconds an urgent notice still holds the line. */
@@ -64,6 +66,11 @@ export class TrailNote {
     this.pauseButton = doc.querySelector<HTMLElement>('#adventure [data-action="pause"]');
   }
 
+  /** The notice while its status line shows, else the empty text. */
+  get line(): string {
+    return this.timer > 0 ? this.text : '';
+  }
+
   show(text: string, urgent = false): void {
     // an urgent notice holds the line for its whole time; a routine one meanwhile goes unseen
     if (this.held > 0 && !urgent) return;
@@ -72,6 +79,7 @@ export class TrailNote {
     if (!shown) return;
     this.held = urgent ? NOTICE_SECONDS : 0;
     this.text = shown;
+    this.count += 1;
     this.unread = true;
     // new words may take another line: where the line stands is measured again at the next layout moment
     this.lineRect = null;

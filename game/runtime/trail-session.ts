@@ -186,6 +186,14 @@ export class TrailSession implements TrailPort, BridgeBoardOwner {
     return this.note.unread;
   }
 
+  get noticeLine(): string {
+    return this.note.line;
+  }
+
+  get noticeCount(): number {
+    return this.note.count;
+  }
+
   get planEnabled(): boolean {
     return this.plan.enabled;
   }

@@ -6,6 +6,7 @@ import type { PlanStep } from './main-loop';
 import type { SoundCues } from './audio';
 import type { Shell } from './shell-context';
 import { PLAN_PAGES, freshPlanView, renderPlanMenu, type PlanPage, type PlanView } from './adventure-plan-view';
+import { announceInDialog } from '../kit/live-region';
 
 export { renderPlanMenu };
 
@@ -30,6 +31,13 @@ export class AdventurePlanMenu {
   private lastCommand = '';
   private renderedEngine: object | null = null;
   private renderedRevision = -1;
+  /** How many trail notices had been shown at the panel's last render. */
+  private heardNotices = 0;
+  /**
+   * The trail notice that came while the panel was in charge, and the plan revision it came at:
+   * the panel says it until the next move.
+   */
+  private news: { count: number; revision: number } | null = null;
 
   constructor(
     private readonly shell: Shell,
@@ -104,6 +112,9 @@ export class AdventurePlanMenu {
     if (engine !== this.renderedEngine) {
       this.view = { ...this.view, page: 'home', index: 0 };
       this.lastCommand = '';
+      // a notice that stood before the panel took over answers nothing the child did here
+      this.heardNotices = trail.noticeCount;
+      this.news = null;
     }
     let before: string | null = null;
     let scroll = 0;
@@ -114,8 +125,15 @@ export class AdventurePlanMenu {
       const more = dialog.element.querySelector<HTMLDetailsElement>('details.plan-more');
       if (more) this.view.more = more.open;
     }
-    dialog.open(KIND, renderPlanMenu(trail.inspect(), trail.planStatus(), this.view), false);
+    const line = trail.noticeLine;
+    const fresh = line !== '' && trail.noticeCount !== this.heardNotices;
+    if (fresh) this.news = { count: trail.noticeCount, revision: trail.planRevision };
+    const news = this.news;
+    const notice = news && line && news.count === trail.noticeCount && news.revision === trail.planRevision ? line : '';
+    dialog.open(KIND, renderPlanMenu(trail.inspect(), trail.planStatus(), this.view, notice), false);
     s.modalBack = () => this.hooks.openPause();
+    // the panel's markup is new each time: a new notice is said through the dialog's lasting region
+    if (fresh) announceInDialog(shell.doc, [notice]);
     this.renderedEngine = engine;
     this.renderedRevision = trail.planRevision;
     const root = dialog.element;
@@ -133,8 +151,10 @@ export class AdventurePlanMenu {
       return true;
     }
     shell.render();
+    this.heardNotices = trail.noticeCount;
     const info = root.querySelector<HTMLElement>('.plan-information');
-    if (info) info.scrollTop = before === this.view.page ? scroll : 0;
+    // a new notice stands at the top of the information region: it is shown there first
+    if (info) info.scrollTop = before === this.view.page && !fresh ? scroll : 0;
     if (last && info?.contains(last)) {
       const box = last.getBoundingClientRect();
       const frame = info.getBoundingClientRect();

@@ -178,8 +178,13 @@ function topicChooser(page: PlanPage, busy: boolean): string {
   );
 }
 
-/** The panel's markup for the inspection (null: none), the plan's status and the view. */
-export function renderPlanMenu(inspection: AdventureInspection | null, status: PlanStatus, view: Partial<PlanView> = {}): string {
+/**
+ * The panel's markup for the inspection (null: none), the plan's status and the view. The panel
+ * hides the trail notice over the scene, so it says the notice itself while the notice's line lasts.
+ */
+export function renderPlanMenu(
+  inspection: AdventureInspection | null, status: PlanStatus, view: Partial<PlanView> = {}, notice = '',
+): string {
   const page: PlanPage = typeof view.page === 'string' && PLAN_PAGES.has(view.page) ? view.page : 'home';
   const frames = view.frames === 12 ? 12 : 6;
   const index = Number.isInteger(view.index) ? Math.min(100, Math.max(0, view.index as number)) : 0;
@@ -206,6 +211,7 @@ export function renderPlanMenu(inspection: AdventureInspection | null, status: P
     statusLine(frames, status, busy) +
     '</div>' +
     '<div class="plan-information" tabindex="0" aria-label="Nearby information and more moves">' +
+    (notice ? `<p class="plan-notice">${escapeHtml(notice)}</p>` : '') +
     `<div class="plan-look">${topicChooser(page, busy)}` +
     `<div class="plan-selected-detail"><h3 class="sr-only">${escapeHtml(heading)}</h3>${body}</div></div>` +
     morePart(inspection, status, frames, busy, view.more === true) +

@@ -31,6 +31,8 @@ export function idleTrail(): TrailPort {
     pages: { hint: nothing, journal: nothing, journalHome: nothing, workshops: nothing, resetGathering: nothing },
     noticeText: '',
     noteUnread: false,
+    noticeLine: '',
+    noticeCount: 0,
     planEnabled: false,
     planActive: false,
     planRevision: 0,

@@ -65,6 +65,42 @@ export function run(n) {
 }
 `;
 
+// A playable friend standing in the scene at moments through its breath and a blink, copied from
+// its kept stamp, against the friend drawn directly as it stands there; per moment, the pixels
+// unlike both the direct pixel and its neighbours (an edge less than a pixel away is not counted),
+// a little or far (another look, such as open eyes for shut ones), and the share painted at all.
+const FRIEND = `
+import { drawSceneFriend } from ${gameModule('render/scene-pieces.ts')};
+import { drawFriend } from ${gameModule('kit/friend-art.ts')};
+import { drawNPCSeparation } from ${gameModule('render/npc-separation.ts')};
+import { clearKeptLayers } from ${gameModule('render/layer-cache.ts')};
+import { movedPixels, sceneContext } from ${testModule('pixel-shares.ts')};
+export function run(id, moments) {
+  clearKeptLayers();
+  const W = 200, H = 200, dpr = 2;
+  const kept = sceneContext(W, H, dpr);
+  const direct = sceneContext(W, H, dpr);
+  const o = { id: 'f', type: 'npc', friendId: id, x: 60, y: 100 };
+  const e = { level: { world: 0 }, targetDone: () => false };
+  return moments.map(({ time, shift }) => {
+    for (const c of [kept, direct]) {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.fillStyle = '#c9d8c0';
+      c.fillRect(0, 0, W * dpr, H * dpr);
+      c.setTransform(1.93 * dpr, 0, 0, 1.93 * dpr, shift * dpr - 40, -150);
+    }
+    drawSceneFriend(kept, o, e, time);
+    drawNPCSeparation(direct, o.x, o.y, id);
+    drawFriend(direct, o.x, o.y - 18, 58, id, '#6c9275', time, 2, false);
+    const a = kept.getImageData(0, 0, W * dpr, H * dpr).data;
+    const b = direct.getImageData(0, 0, W * dpr, H * dpr).data;
+    let inked = 0;
+    for (let p = 0; p < a.length; p += 4) if (b[p] !== 0xc9 || b[p + 1] !== 0xd8) inked++;
+    return { moved: movedPixels(a, b, W * dpr, H * dpr, 36) / (a.length / 4), far: movedPixels(a, b, W * dpr, H * dpr, 150), inked: inked / (a.length / 4) };
+  });
+}
+`;
+
 const browser = browserOnly();
 
 describe('stamps kept between frames', () => {
@@ -101,6 +137,25 @@ describe('many stamps', () => {
     // all four of its places between device pixels, painted together again
     expect(r.again).toBe(4);
     expect(r.colour).toEqual([0, 255, 0, 255]);
+    await page.close();
+  });
+});
+
+describe('a standing friend kept as a stamp', () => {
+  it.each(['clover', 'ripple', 'bramble'])('looks like %s drawn directly through its breath and a blink, at part-pixel places', async (id) => {
+    const page = await bundledPage(browser(), FRIEND, 'Friend', { width: 200, height: 200 });
+    // through a breath's rise and fall, a blink (0.75 t near a quarter turn) and part-pixel shifts
+    const moments = [0, 0.3, 0.8, 1.3, 1.9, 2.0944, 2.6, 3.1].map((time, i) => ({ time, shift: 0.37 * i }));
+    const frames = await page.evaluate(
+      ([f, m]) => (window as unknown as { Friend: { run(...a: unknown[]): { moved: number; far: number; inked: number }[] } }).Friend.run(f, m),
+      [id, moments] as const,
+    );
+    frames.forEach(({ moved, far, inked }, i) => {
+      expect(inked, `moment ${i} is painted`).toBeGreaterThan(0.05);
+      // nothing drawn otherwise, and only thin strokes an eighth of a pixel off at most
+      expect(far, `moment ${i}`).toBe(0);
+      expect(moved / inked, `moment ${i}`).toBeLessThan(0.01);
+    });
     await page.close();
   });
 });

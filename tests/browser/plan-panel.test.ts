@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { empty } from '../../game/shell/progress-record';
+import { arcHint } from '../../game/bridge/bridge-arc-hint-policy';
+import { applyBridgeAction, createBridgeState, roomSpec, saveBridgeRecord } from '../../game/bridge/bridge-buddies';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite } from './suite';
+import { browserSuite, fullyEarned, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -93,6 +96,59 @@ describe('the step-by-step panel', () => {
     // "Play buttons" gives live play back
     await page.locator('#modal [data-action="plan-live"]').click();
     expect((await snapshot(page)).modal).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('says what the trail notice under it says: Bloom pressed by a switch before the picnic is ready', async () => {
+    // room 108 resumed at its lantern by the bridge board, both friends met and nothing built yet
+    const record = empty();
+    record.adventure.preferred = 'adventure';
+    for (const id of [0, 95, 97, 106, 107]) record.adventure.areas[String(id)] = fullyEarned(id);
+    let state = createBridgeState(108, undefined).state;
+    for (const friend of roomSpec(108).talk) state = applyBridgeAction(state, { type: 'talk', friend }).state;
+    record.adventure.areas['108'] = { ...fullyEarned(108), ...saveBridgeRecord(state), done: false, checkpoint: 1 };
+    record.adventure.lastArea = 108;
+    // sideways, where the panel's information region is short and scrolls
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record), width: 915, height: 412 });
+    const enter = async (selector: string) => {
+      await page.locator(selector).focus();
+      await page.keyboard.press('Enter');
+      await advance(page, 50);
+    };
+    await enter('#start-btn');
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 108 });
+    await enter('#adventure [data-action="pause"]');
+    await enter('#modal [data-action="settings"]');
+    await enter('#modal [data-settings-page="accessibility"]');
+    await enter('#modal [data-action="plan-open"]');
+    await enter('#modal [data-plan-frames="12"]:not([data-plan-command])');
+    // longer moves along the floor to the picnic table
+    for (let i = 0; i < 60 && (await body(page)).x < 1500; i += 1) {
+      await enter('#modal [data-plan-command="right"]');
+      await advance(page, 300);
+    }
+    expect(await command(page, 'interact').textContent()).toBe('Bloom');
+    // the information region left scrolled down, as a switch's Tabs through it leave it
+    await page.locator('#modal .plan-information').evaluate((info) => {
+      info.scrollTop = info.scrollHeight;
+    });
+    await enter('#modal [data-plan-command="interact"]');
+    await advance(page, 300);
+    expect((await snapshot(page)).modal).toBe('adventure-plan');
+    // the line over the scene is hidden by the panel; the panel itself says why nothing bloomed, and says it aloud
+    const why = arcHint(state, false);
+    expect(await page.locator('#adventure-notice').textContent()).toBe(why);
+    expect(await page.locator('#modal .plan-information .plan-notice').allTextContents()).toEqual([why]);
+    const shown = await page.evaluate(() => {
+      const box = document.querySelector('#modal .plan-notice')?.getBoundingClientRect();
+      const port = document.querySelector('#modal .plan-information')?.getBoundingClientRect();
+      return !!box && !!port && box.top >= port.top - 0.5 && box.bottom <= port.bottom + 0.5;
+    });
+    expect(shown).toBe(true);
+    await page.waitForFunction((text) => document.getElementById('modal-announcer')?.textContent === text, why);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.planCommand)).toBe('interact');
+    expect(await seriousViolations(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });

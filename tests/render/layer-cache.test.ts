@@ -236,4 +236,33 @@ describe('a kept stamp', () => {
     });
     expect(used.size).toBeGreaterThan(2);
   });
+
+  it('keeps the places down a pixel too on its one surface, for a stamp that bobs', () => {
+    let shiftY = 0;
+    const copies: number[][] = [];
+    const c = {
+      imageSmoothingEnabled: true,
+      getTransform: () => ({ a: 2, b: 0, c: 0, d: 2, e: 0.3, f: shiftY }),
+      setTransform: () => undefined,
+      drawImage: (_s: unknown, sx: number, sy: number) => copies.push([sx, sy]),
+    } as unknown as CanvasRenderingContext2D;
+    const box = { left: -3, top: -3, right: 3, bottom: 3 };
+    let paints = 0;
+    const rows = new Set<number>();
+    const painted: number[] = [];
+    for (const rise of [0, 0.2, 0.45, 0.7, 0.95, 0.6, 0.1]) {
+      shiftY = -rise;
+      drawStamps(c, (stamp) => stamp('breath', box, 10, 5, () => paints++, 4, true));
+      expect(keptLayerStats().surfaces).toBe(1);
+      painted.push(paints);
+    }
+    // four places across and four down, all painted with the first frame, each clipped to its cell
+    expect(painted).toEqual([16, 16, 16, 16, 16, 16, 16]);
+    const width = 2 * 3 + 1 + 2 * 3 + 1;
+    expect(new Set(cells.map((k) => `${k.clip[0]},${k.clip[1]}`)).size).toBe(16);
+    for (const [, sy] of copies) rows.add(sy);
+    // the copies come from the row of the place down the pixel the stamp stands at
+    expect([...rows].every((y) => y % width === 0)).toBe(true);
+    expect(rows.size).toBeGreaterThan(2);
+  });
 });

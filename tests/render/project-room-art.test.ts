@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelObject, Platform } from '../../types/adventure-runtime';
-import { drawLightObject, drawRainLeaf, drawRainObject } from '../../game/render/project-room-art';
+import { drawLightObject, drawRainGarden, drawRainLeaf, drawRainObject } from '../../game/render/project-room-art';
 import { FakeContext } from '../puzzles/fake-context';
 
 const names = (f: FakeContext) => f.calls.map((call) => call.name);
@@ -25,6 +25,42 @@ describe('the rain leaves', () => {
     const f = drawnLeaf(p, cups);
     expect(names(f).includes('fill')).toBe(solid);
     expect(names(f).includes('setLineDash')).toBe(!solid);
+  });
+});
+
+describe('the rain garden', () => {
+  // the rain garden's own ledges: a flower leaf over x 930–1280, a fern leaf over 2060–2410, the ground
+  const level = {
+    rainGarden: true,
+    platforms: [
+      { id: 'ground', x: 0, y: 1080, w: 3200, h: 400, kind: 'grass' },
+      { id: 'flower', x: 930, y: 860, w: 350, h: 24, kind: 'wood', rainIndex: 0, minRain: 1 },
+      { id: 'fern', x: 2060, y: 860, w: 350, h: 24, kind: 'wood', rainIndex: 1, minRain: 1 },
+    ],
+  };
+  const words = (clip?: { left: number; right: number }): unknown[] => {
+    const f = new FakeContext();
+    drawRainGarden(f.ctx, { level, record: { rainCups: [1, 0] } } as never, clip);
+    return f.calls.filter((call) => call.name === 'fillText').map((call) => call.args[0]);
+  };
+  const pieces = (clip?: { left: number; right: number }): number => {
+    const f = new FakeContext();
+    drawRainGarden(f.ctx, { level, record: { rainCups: [1, 0] } } as never, clip);
+    return f.calls.length;
+  };
+
+  it('leaves out the plants and the barrel far outside the view, and paints what the view may show', () => {
+    const whole = pieces();
+    expect(words()).toEqual(['Rain left: 2 / 3']);
+    // at the start of the walk nothing of it is near
+    expect(pieces({ left: 0, right: 430 })).toBe(0);
+    // the barrel (1600) and the flower (1105) near the view, the fern (2235) far off
+    expect(words({ left: 1250, right: 1680 })).toEqual(['Rain left: 2 / 3']);
+    const near = pieces({ left: 1250, right: 1680 });
+    expect(near).toBeGreaterThan(0);
+    expect(near).toBeLessThan(whole);
+    // a piece just outside the view, whose words could meet a label of the view, is still painted
+    expect(words({ left: 1900, right: 2330 })).toEqual(['Rain left: 2 / 3']);
   });
 });
 

@@ -607,6 +607,25 @@ describe('notices while the device keeps nothing', () => {
     expect(t.text('adventure-notice')).toBe(shown);
   });
 
+  it('gives the notice as its line while the line shows over the scene, nothing once its time is up, and counts each notice', () => {
+    const t = setup();
+    t.trail.start(0);
+    t.trail.showNotice('A seed glows nearby.');
+    expect(t.trail.noticeLine).toBe('A seed glows nearby.');
+    t.step(Math.round(NOTICE_SECONDS * 60) - 5);
+    expect(t.trail.noticeLine).toBe('A seed glows nearby.');
+    t.step(10);
+    expect(document.getElementById('adventure-notice')?.classList.contains('hidden')).toBe(true);
+    expect(t.trail.noticeLine).toBe('');
+    // the note itself stays to be read
+    expect(t.trail.noticeText).toBe('A seed glows nearby.');
+    // the same words again are counted as a new notice
+    const count = t.trail.noticeCount;
+    t.trail.showNotice('A seed glows nearby.');
+    expect(t.trail.noticeCount).toBe(count + 1);
+    expect(t.trail.noticeLine).toBe('A seed glows nearby.');
+  });
+
   it('with saving working, the promise stays', () => {
     const t = setup();
     t.trail.start(0);

@@ -90,6 +90,45 @@ describe('the step-by-step panel', () => {
     expect(menu.click(document.body)).toBe(false);
   });
 
+  it('says a trail notice that comes while it is in charge, hidden over the scene behind it, until the next move', async () => {
+    const { menu, shell, finish, button } = setup();
+    const trail = shell.trail as { noticeLine: string; noticeCount: number };
+    const notice = (text: string): void => {
+      trail.noticeLine = text;
+      trail.noticeCount += 1;
+    };
+    const shown = (): string[] => [...shell.dialog.element.querySelectorAll('.plan-information > .plan-notice')].map((el) => el.textContent ?? '');
+    const announced = async (): Promise<string> => {
+      await new Promise((done) => setTimeout(done, 0));
+      return document.getElementById('modal-announcer')?.textContent ?? '';
+    };
+    // the notice that stood before the panel opened answers nothing done in it
+    notice('Welcome to Clover’s two paths.');
+    menu.enter();
+    expect(shown()).toEqual([]);
+    // a move whose answer is a notice: the panel shows it and says it once
+    menu.click(button('[data-plan-command="right"]'));
+    notice('Invite Clover to <Picnic rest> first.');
+    finish();
+    menu.show();
+    expect(shown()).toEqual(['Invite Clover to <Picnic rest> first.']);
+    expect(await announced()).toBe('Invite Clover to <Picnic rest> first.');
+    // drawn again without a move (another size), it stays and is not said again
+    menu.click(button('[data-plan-frames="12"]:not([data-plan-command])'));
+    expect(shown()).toEqual(['Invite Clover to <Picnic rest> first.']);
+    expect(await announced()).toBe('');
+    // the next move ends it, while its line still shows over the scene
+    menu.click(button('[data-plan-command="right"]'));
+    finish();
+    menu.show();
+    expect(shown()).toEqual([]);
+    // the same words again are a new notice
+    notice('Invite Clover to <Picnic rest> first.');
+    menu.show();
+    expect(shown()).toEqual(['Invite Clover to <Picnic rest> first.']);
+    expect(await announced()).toBe('Invite Clover to <Picnic rest> first.');
+  });
+
   it('"Play buttons" turns the mode off and closes the panel; a new start resets the view', () => {
     const { menu, s, hooks, shell, button } = setup();
     menu.enter();
