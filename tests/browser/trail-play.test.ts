@@ -147,8 +147,10 @@ describe('trails in the page', () => {
     expect(await page.locator('#interact-label').textContent()).toBe('Read sign');
     await fingers('touchStart', [right]);
     await advance(page, 30);
-    await fingers('touchStart', [right, { ...(await middle('#interact-button')), id: 2 }]);
-    await fingers('touchEnd', [right]);
+    // a touchEnd lifts the fingers it names: the second one taps while the arrow's stays down
+    const sign = { ...(await middle('#interact-button')), id: 2 };
+    await fingers('touchStart', [right, sign]);
+    await fingers('touchEnd', [sign]);
     expect((await snapshot(page)).modal).toBe('story');
     // the arrow's finger still rests under the page: nothing walks
     const x = (await body(page)).x;
@@ -164,8 +166,9 @@ describe('trails in the page', () => {
     await advance(page, 300);
     const walking = await body(page);
     expect(walking.x).toBeGreaterThan(x + 20);
-    await fingers('touchStart', [right, { ...(await middle('#dash-button')), id: 3 }]);
-    await fingers('touchEnd', [right]);
+    const dash = { ...(await middle('#dash-button')), id: 3 };
+    await fingers('touchStart', [right, dash]);
+    await fingers('touchEnd', [dash]);
     await advance(page, 50);
     expect(((await snapshot(page)).player as { vx: number }).vx).toBeGreaterThan(400);
     await fingers('touchEnd', []);
