@@ -329,7 +329,9 @@ class AppRoot {
     const { s } = this;
     return new Toast(this.doc.getElementById('toast'), () => {
       const trail = this.trail.port;
-      return s.mode === 'adventure' && trail.engine && !s.modalOpen ? (text, urgent) => trail.showNotice(text, urgent) : null;
+      // the step-by-step panel says the trail notice in its own place, so a refusal there is heard too
+      const heard = !s.modalOpen || s.modalKind === 'adventure-plan';
+      return s.mode === 'adventure' && trail.engine && heard ? (text, urgent) => trail.showNotice(text, urgent) : null;
     });
   }
 

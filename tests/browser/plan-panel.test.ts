@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { empty } from '../../game/shell/progress-record';
+import { allAreas, areaUnlocked } from '../../game/world/adventure-data';
 import { arcHint } from '../../game/bridge/bridge-arc-hint-policy';
 import { applyBridgeAction, createBridgeState, roomSpec, saveBridgeRecord } from '../../game/bridge/bridge-buddies';
 import { advance, openGame, pageErrors, seriousViolations, smallControls, snapshot } from './harness';
-import { browserSuite, fullyEarned, storedSave } from './suite';
+import { browserSuite, fullyEarned, press, storedSave } from './suite';
 
 const suite = browserSuite();
 
@@ -149,6 +150,43 @@ describe('the step-by-step panel', () => {
     await page.waitForFunction((text) => document.getElementById('modal-announcer')?.textContent === text, why);
     expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.planCommand)).toBe('interact');
     expect(await seriousViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('says why a door will not open yet: the orchard’s shared invitation with a home story still to finish', async () => {
+    // room 79 with its three routes done, the homes’ stories not yet read; resumed at the lantern before the invitation
+    const record = empty();
+    record.adventure.preferred = 'adventure';
+    // areas earned in order until the orchard opens, as a child would; the other homes stay unread
+    const homes = new Set([54, 58, 64, 69, 74, 79, 80, 81, 82, 83, 84]);
+    for (let guard = 0; guard < 300 && !areaUnlocked(record.adventure, 79); guard += 1) {
+      const next = Object.keys(allAreas()).map(Number).find((id) => !homes.has(id) && !record.adventure.areas[String(id)]?.done && areaUnlocked(record.adventure, id));
+      if (next === undefined) break;
+      record.adventure.areas[String(next)] = fullyEarned(next);
+    }
+    for (const id of [80, 81, 82, 83]) record.adventure.areas[String(id)] = fullyEarned(id);
+    record.adventure.areas['79'] = { ...fullyEarned(79), done: false, checkpoint: 2 };
+    record.adventure.lastArea = 79;
+    const { context, page } = await openGame(suite.browser(), suite.url(), { init: storedSave(record), width: 412, height: 915 });
+    await page.locator('#start-btn').click();
+    if ((await snapshot(page)).mode === 'map') await press(page, { area: '79' });
+    await advance(page, 50);
+    expect(await snapshot(page)).toMatchObject({ mode: 'adventure', area: 79 });
+    await page.locator('#adventure [data-action="pause"]').click();
+    await page.locator('#modal [data-action="settings"]').click();
+    await page.locator('#modal [data-settings-page="accessibility"]').click();
+    await page.locator('#modal [data-action="plan-open"]').click();
+    expect((await snapshot(page)).modal).toBe('adventure-plan');
+    for (let i = 0; i < 120 && (Math.abs((await body(page)).x - 2790) > 40 || (await command(page, 'interact').textContent()) !== 'Travel'); i += 1) {
+      await command(page, (await body(page)).x < 2790 ? 'right' : 'left').click();
+      await advance(page, 300);
+    }
+    await command(page, 'interact').click();
+    await advance(page, 300);
+    // the door stays shut, and the panel says why instead of seeming to do nothing
+    expect(await snapshot(page)).toMatchObject({ area: 79, modal: 'adventure-plan' });
+    expect(await page.locator('#modal .plan-notice').textContent()).toContain('Finish the home stories');
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
